@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { decodeJson, encodeJson } from './json_codec';
+import { DateTime } from './date_time';
+import { FormatError } from './errors';
+import { JsonReal, plainNumberText, real } from './json_value';
+import { decodeLatin1, decodeUtf8Strict } from './utf8';
+
+describe('decodeJson', () => {
+  it('tells integers from reals by their lexeme', () => {
+    const v = decodeJson('[2, 2.0, -0.5, 1e3, 1E-2, 0, -7, 12345678901]') as unknown[];
+    expect(v).toEqual([2, real(2), real(-0.5), real(1000), real(0.01), 0, -7, 12345678901]);
+    expect(v[1]).toBeInstanceOf(JsonReal);
+    expect(typeof v[0]).toBe('number');
+  });
+
+  it('keeps object keys in document order, integer-like keys included', () => {
+    const v = decodeJson('{"b":1,"17":2,"a":{"5":true,"1":null}}') as Map<string, unknown>;
+    expect([...v.keys()]).toEqual(['b', '17', 'a']);
+    expect([...(v.get('a') as Map<string, unknown>).keys()]).toEqual(['5', '1']);
+  });
+
+  it('treats a __proto__ key as plain data', () => {
+    const v = decodeJson('{"__proto__":{"polluted":1}}') as Map<string, unknown>;
+    expect(v.get('__proto__')).toBeInstanceOf(Map);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('decodes escapes and raw UTF-8 text', () => {
+    expect(decodeJson('"a\\"b\\\\c\\/d\\n\\u00fc\\ud83d\\ude00 ü€"')).toBe('a"b\\c/d\nü😀 ü€');
+  });
+
+  it.each([
+    ['', 'empty'],
+    ['{', 'unterminated object'],
+    ['[1,]', 'trailing comma'],
+    ['{"a" 1}', 'missing colon'],
+    ['01', 'leading zero'],
+    ['1.', 'no fraction digits'],
+    ['-', 'bare minus'],
+    ['"abc', 'unterminated string'],
+    ['"a\u0001"', 'control character'],
+    ['"\\x"', 'bad escape'],
+    ['"\\u12g4"', 'bad unicode escape'],
+    ['tru', 'bad literal'],
+    ['{} x', 'trailing text'],
+    ['NaN', 'NaN'],
+  ])('rejects %j (%s) with a FormatError', (text) => {
+    expect(() => decodeJson(text)).toThrow(FormatError);
+  });
+});
+
+describe('encodeJson', () => {
+  it('writes compactly, reals with a fraction, keys in map order', () => {
+    const v = new Map<string, never>([
+      ['z', real(19) as never],
+      ['17', 3 as never],
+      ['a', [real(1e21), real(0.1), real(-0), null, true, 'x'] as never],
+    ]);
+    expect(encodeJson(v)).toBe('{"z":19.0,"17":3,"a":[1e+21,0.1,-0.0,null,true,"x"]}');
+  });
+
+  it('escapes only what JSON requires and keeps other text raw', () => {
+    expect(encodeJson('ü€"\\\n\u0001')).toBe('"ü€\\"\\\\\\n\\u0001"');
+  });
+
+  it('round-trips a document exactly', () => {
+    const text = '{"b":[1,2.5,3.0,-1e-7],"9":{"x":"ü","y":null,"z":false},"a":"\\"q\\""}';
+    expect(encodeJson(decodeJson(text))).toBe(text.replace('-1e-7', '-1e-7'));
+  });
+
+  it('refuses non-finite numbers', () => {
+    expect(() => encodeJson(real(NaN))).toThrow(FormatError);
+    expect(() => encodeJson(Infinity)).toThrow(FormatError);
+  });
+});
+
+describe('plainNumberText', () => {
+  it.each([
+    [12, false, '12'],
+    [12, true, '12.0'],
+    [0.5, true, '0.5'],
+    [1234.56, true, '1234.56'],
+    [1e21, true, '1e+21'],
+    [1e-7, true, '1e-7'],
+    [0, true, '0.0'],
+    [0.000001, true, '0.000001'],
+  ])('%d (real: %s) is %s', (n, isReal, text) => {
+    expect(plainNumberText(n, isReal)).toBe(text);
+  });
+});
+
+describe('DateTime', () => {
+  it.each([
+    ['2024-03-05', '2024-03-05T00:00:00.000'],
+    ['2024-03-05 13:27', '2024-03-05T13:27:00.000'],
+    ['2024-03-05T13:27:09.5', '2024-03-05T13:27:09.500'],
+    ['2024-03-05T13:27:09.123456', '2024-03-05T13:27:09.123456'],
+    ['2024-03-05T13:27:09Z', '2024-03-05T13:27:09.000Z'],
+    ['2024-03-05T13:27:09+02:00', '2024-03-05T11:27:09.000Z'],
+    ['2024-03-05T13:27:09-0130', '2024-03-05T14:57:09.000Z'],
+    ['20240305T132709', '2024-03-05T13:27:09.000'],
+  ])('parses %s and writes %s', (text, written) => {
+    expect(DateTime.parse(text).toIso8601String()).toBe(written);
+  });
+
+  it('keeps the local or UTC flag', () => {
+    expect(DateTime.parse('2024-07-01T10:00:00').isUtc).toBe(false);
+    expect(DateTime.parse('2024-07-01T10:00:00Z').isUtc).toBe(true);
+    // Vienna is UTC+2 in summer.
+    expect(DateTime.parse('2024-07-01T10:00:00').millisecondsSinceEpoch).toBe(Date.UTC(2024, 6, 1, 8));
+  });
+
+  it.each(['', 'yesterday', '2024-13-01', '2024-02-30x', '2024/01/01', '12:00'])('rejects %j', (text) => {
+    expect(() => DateTime.parse(text)).toThrow(FormatError);
+  });
+});
+
+describe('text decoding', () => {
+  it('decodes strict UTF-8 and refuses malformed bytes', () => {
+    expect(decodeUtf8Strict(new Uint8Array([0xc3, 0xbc]))).toBe('ü');
+    for (const bad of [[0xfc], [0xc0, 0x80], [0xed, 0xa0, 0x80], [0xe2, 0x82], [0x80]]) {
+      expect(() => decodeUtf8Strict(new Uint8Array(bad))).toThrow(FormatError);
+    }
+  });
+
+  it('decodes ISO-8859-1 byte for byte, unlike windows-1252', () => {
+    expect(decodeLatin1(new Uint8Array([0x80, 0xfc, 0x41]))).toBe('\u0080üA');
+  });
+});
