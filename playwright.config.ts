@@ -19,6 +19,13 @@ export default defineConfig({
   },
   webServer: [
     {
+      command: 'npx tsx backend/main.ts',
+      url: 'http://127.0.0.1:8787/__control/health',
+      env: { BACKEND_MODE: 'test' },
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
       command: 'npx vite preview --host 127.0.0.1 --port 4173 --strictPort',
       url: 'http://127.0.0.1:4173',
       reuseExistingServer: !process.env.CI,

@@ -1,0 +1,36 @@
+/** Planned faults for tests: the next N answers of a path misbehave in a chosen way. */
+export type FaultKind = 'status' | 'not_json' | 'cut' | 'delay' | 'no_charset';
+
+export interface Fault {
+  readonly path: string;
+  readonly kind: FaultKind;
+  readonly status?: number;
+  readonly delayMs?: number;
+  remaining: number;
+}
+
+export class FaultPlan {
+  #faults: Fault[] = [];
+
+  add(fault: Omit<Fault, 'remaining'> & { count?: number }): void {
+    const count = fault.count ?? 1;
+    if (!Number.isInteger(count) || count < 1) throw new Error('count must be a positive integer');
+    if (fault.kind === 'status' && !(Number.isInteger(fault.status) && fault.status! >= 100 && fault.status! <= 599)) {
+      throw new Error('status must be an HTTP status code');
+    }
+    this.#faults.push({ path: fault.path, kind: fault.kind, status: fault.status, delayMs: fault.delayMs, remaining: count });
+  }
+
+  /** The fault for this answer, used up once taken. */
+  take(path: string): Fault | undefined {
+    const f = this.#faults.find((x) => x.path === path && x.remaining > 0);
+    if (!f) return undefined;
+    f.remaining--;
+    this.#faults = this.#faults.filter((x) => x.remaining > 0);
+    return f;
+  }
+
+  clear(): void {
+    this.#faults = [];
+  }
+}

@@ -1,0 +1,97 @@
+import { createHash, createHmac } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { jsonAnswer } from './router';
+import { Backend, queryTextOf } from './server';
+import type { BackendSettings } from './settings';
+
+const settings: BackendSettings = {
+  port: 0,
+  apiHost: 'api.test',
+  webHost: 'web.test',
+  signingKey: 's'.repeat(48),
+  clientId: 'cid',
+  sessionKey: 'session',
+  mode: 'test',
+};
+
+function requestToken(fingerprint: string): string {
+  const b = (s: string) => Buffer.from(s).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  const h = b('{"alg":"HS256","typ":"JWT"}');
+  const c = b(
+    JSON.stringify({ exp: now + 86400, iat: now, request_fingerprint: createHash('sha256').update(fingerprint).digest('hex'), timestamp: now, token_id: 'cid' }),
+  );
+  return `${h}.${c}.${createHmac('sha256', settings.signingKey).update(`${h}.${c}`).digest('base64url')}`;
+}
+
+const backend = new Backend(settings, [
+  {
+    register(router) {
+      router.add({ method: 'POST', path: '/sv/v9/echo', auth: 'request_or_session', charset: true, handler: (r) => jsonAnswer(r.json()) });
+      router.add({ method: 'GET', path: '/usercontent/v0/plain', auth: 'none', charset: false, handler: () => jsonAnswer('ü') });
+    },
+  },
+]);
+let base = '';
+
+beforeAll(async () => {
+  base = `http://127.0.0.1:${await backend.listen(0)}`;
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.reset());
+
+const post = (body: string, token = requestToken(`POST|api.test||${body}`)) =>
+  fetch(`${base}/sv/v9/echo`, { method: 'POST', body, headers: { Authorization: `Bearer ${token}`, 'AUTH-ROLE': 'cid' } });
+
+describe('the stand-in server', () => {
+  it('answers a signed request with its JSON, keeping reals and key order', async () => {
+    const res = await post('{"9":1.0,"a":"ü"}');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await res.text()).toBe('{"9":1.0,"a":"ü"}');
+  });
+
+  it('refuses a token made for another body', async () => {
+    const res = await post('{"a":2}', requestToken('POST|api.test||{"a":1}'));
+    expect(res.status).toBe(401);
+    expect((await (await fetch(`${base}/__control/refusals`)).json())[0]).toContain('fingerprint');
+  });
+
+  it('answers preflights with the client headers allowed', async () => {
+    const res = await fetch(`${base}/sv/v9/echo`, { method: 'OPTIONS' });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-headers')).toContain('X-Firebase-AppCheck');
+  });
+
+  it('answers user-content routes without a charset', async () => {
+    const res = await fetch(`${base}/usercontent/v0/plain`);
+    expect(res.headers.get('content-type')).toBe('application/json');
+  });
+
+  it('plays planned faults the given number of times', async () => {
+    const plan = (f: object) => fetch(`${base}/__control/faults`, { method: 'POST', body: JSON.stringify(f) });
+    await plan({ path: '/sv/v9/echo', kind: 'status', status: 422, count: 2 });
+    expect((await post('{}')).status).toBe(422);
+    expect((await post('{}')).status).toBe(422);
+    expect((await post('{}')).status).toBe(200);
+    await plan({ path: '/sv/v9/echo', kind: 'not_json' });
+    expect(await (await post('{}')).text()).toContain('<html>');
+    await plan({ path: '/sv/v9/echo', kind: 'cut' });
+    await expect(post('{}')).rejects.toThrow();
+    expect((await plan({ path: '/x', kind: 'status', status: 99 })).status).toBe(400);
+  });
+
+  it('rejects unknown paths', async () => {
+    expect((await fetch(`${base}/nope`)).status).toBe(404);
+  });
+});
+
+describe('queryTextOf', () => {
+  it.each([
+    ['', ''],
+    ['a=1&b=2', 'a=1&b=2'],
+    ['k=h%C3%BCte&x=a%20b+c&l=1&l=2', 'k=hüte&x=a b c&l=1&l=2'],
+  ])('%j gives %j', (raw, text) => {
+    expect(queryTextOf(raw)).toBe(text);
+  });
+});
