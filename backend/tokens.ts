@@ -51,7 +51,7 @@ export function verifyRequestToken(token: string, check: RequestTokenCheck): Tok
   const expectedKeys = ['exp', 'iat', 'request_fingerprint', 'timestamp', 'token_id'];
   if (keys.join(',') !== expectedKeys.join(',')) return { ok: false, reason: `unexpected claims ${claimsText}` };
   const now = check.nowSeconds ?? Date.now() / 1000;
-  const { exp, iat, timestamp } = claims as Record<string, number>;
+  const { exp, iat, timestamp } = claims as { exp: number; iat: number; timestamp: number };
   if (![exp, iat, timestamp].every(Number.isInteger)) return { ok: false, reason: 'time claims are not integers' };
   if (exp - iat !== 86400 && exp - iat !== 86401) return { ok: false, reason: 'exp is not 24 hours after iat' };
   if (exp <= now) return { ok: false, reason: 'expired' };
