@@ -80,6 +80,16 @@ describe('record readers', () => {
     expect(() => Req.fromJson(decodeJson('{}'))).toThrow('A value must be provided. Supported values: RED, dark_blue');
   });
 
+  it('list and map defaults are not shared between records', () => {
+    const Lists = record('Lists', { tags: f.list('tags', k.text).withDefault([]), byKey: f.map('by_key', k.int).withDefault(new Map()) });
+    const [a, b, c, d] = [Lists.fromJson(decodeJson('{}')), Lists.fromJson(decodeJson('{}')), Lists.create(), Lists.create()];
+    a.tags.push('x');
+    a.byKey.set('k', 1);
+    c.tags.push('y');
+    expect([b.tags, c.tags, d.tags, Lists.fromJson(decodeJson('{}')).tags]).toEqual([[], ['y'], [], []]);
+    expect(b.byKey.size + d.byKey.size).toBe(0);
+  });
+
   it('a required field fails when absent or null', () => {
     const Req = record('Req', { id: f.int('id').required() });
     expect(() => Req.fromJson(decodeJson('{"id":null}'))).toThrow(TypeMismatchError);

@@ -205,7 +205,7 @@ class KindField<T, Opt extends boolean> implements Field<T, Opt> {
   read(json: JsonObject, where: string): Opt extends true ? T | undefined : T {
     const v = json.get(this.key);
     if (v === undefined || v === null) {
-      if (this._default) return this._default.value as never;
+      if (this._default) return freshDefault(this._default.value) as never;
       if (this._isRequired) {
         if (isEnumeration(this.kind)) throw new ArgumentError(enumRequiredMessage(this.kind));
         throw new TypeMismatchError(`${where}.${this.key}: required value is missing`);
@@ -228,6 +228,13 @@ class KindField<T, Opt extends boolean> implements Field<T, Opt> {
   }
 }
 
+/** Records are mutable, so a list or map default must not be shared between them. */
+function freshDefault<T>(v: T): T {
+  if (Array.isArray(v)) return v.slice() as T;
+  if (v instanceof Map) return new Map(v) as T;
+  return v;
+}
+
 function isEnumeration(k: Kind<unknown>): k is Enumeration<string> {
   return 'values' in k && 'tryParse' in k;
 }
@@ -246,7 +253,7 @@ class ConvField<T, Opt extends boolean> implements Field<T, Opt> {
   read(json: JsonObject, where: string): Opt extends true ? T | undefined : T {
     const v = this._convert(json.get(this.key));
     if (v === undefined || v === null) {
-      if (this._default) return this._default.value as never;
+      if (this._default) return freshDefault(this._default.value) as never;
       if (this._isRequired) throw new TypeMismatchError(`${where}.${this.key}: required value is missing`);
     }
     return v as never;
@@ -358,7 +365,7 @@ export function record<F extends FieldTable>(name: string, fields: F): RecordCod
     },
     create(init) {
       const out: Record<string, unknown> = {};
-      for (const [m] of entries) out[m] = m in defaults ? defaults[m] : undefined;
+      for (const [m] of entries) out[m] = m in defaults ? freshDefault(defaults[m]) : undefined;
       return Object.assign(out, init) as RecordOfTable<F>;
     },
   };
