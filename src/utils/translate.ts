@@ -1,0 +1,10 @@
+import i18next from 'i18next';
+
+/** Turns a translation key into the text of the current language. */
+export type Translate = (key: string) => string;
+
+/**
+ * Looks a key up in the app's i18next instance at the time of the call, so a language change shows at the next
+ * call. Before the language set-up has run, the key itself stands in.
+ */
+export const translate: Translate = (key) => (i18next.isInitialized ? i18next.t(key) : key);
