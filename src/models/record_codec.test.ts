@@ -70,6 +70,14 @@ describe('record readers', () => {
     expect(() => read(text)).toThrow(error);
   });
 
+  it('a map of any keeps null values, a map of texts fails on them', () => {
+    const Maps = record('Maps', { raw: f.map('raw', k.any), texts: f.map('texts', k.text) });
+    const maps = Maps.fromJson(decodeJson('{"raw":{"a":null,"b":1}}'));
+    expect(maps.raw).toEqual(new Map([['a', null], ['b', 1]]));
+    expect(encodeJson(Maps.toJson(maps))).toBe('{"raw":{"a":null,"b":1},"texts":null}');
+    expect(() => Maps.fromJson(decodeJson('{"texts":{"a":null}}'))).toThrow(TypeMismatchError);
+  });
+
   it('a map of records from an empty object is an empty map', () => {
     expect(read('{"by_key":{}}').byKey).toEqual(new Map());
   });

@@ -112,7 +112,9 @@ function mapKind<T>(elem: Kind<T>): Kind<Map<string, T>> {
     read: (v, w) => {
       if (!(v instanceof Map)) return typeError(w, 'Map', v);
       const out = new Map<string, T>();
-      for (const [key, item] of v) out.set(key, nonNull(elem, item, `${w}.${key}`));
+      // `any` accepts every value, null included: a map of any is held as decoded.
+      const keepNull = (elem as Kind<unknown>) === anyKind;
+      for (const [key, item] of v) out.set(key, keepNull && item === null ? (item as T) : nonNull(elem, item, `${w}.${key}`));
       return out;
     },
     write: (v) => {
