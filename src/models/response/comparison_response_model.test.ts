@@ -17,7 +17,7 @@ describe('ComparisonResponseModel', () => {
   ])('"rate_val": %s is held as read and written back unchanged', (text, value) => {
     const rating = Rating.fromJson(decodeJson(`{"rate_val": ${text}}`));
     expect(rating.rateVal ?? null).toEqual(value);
-    expect(encodeJson(Rating.toJson(rating))).toBe(`{"rate_val_str":null,"count":null,"rate_perc":null,"rate_val":${text.replace(' ', '')}}`);
+    expect(encodeJson(Rating.toJson(rating))).toBe(`{"rate_val_str":null,"count":null,"rate_perc":null,"rate_val":${encodeJson(decodeJson(text))}}`);
   });
 
   it.each<[string, Partial<ProductItem>]>([
