@@ -8,6 +8,9 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../utils/json';
+import { listFromJson } from './record_codec';
+import { Filter, type CategoryListFilters } from './response/category_list_filter';
+import { CategoryListFiltersKeyValue } from './response/category_list_filters_key_value';
 
 const INT_TEXT = /^\s*[+-]?(?:\d+|0[xX][0-9a-fA-F]+)\s*$/;
 const REAL_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
@@ -109,5 +112,12 @@ export class SConverter {
     const out: JsonObject = new Map();
     for (const [key, v] of raw) out.set(key, typeof v === 'string' ? (parseIntText(v) ?? null) : v);
     return out;
+  }
+
+  /** "filters" of a category list: an array is the classic list of groups, an object the filter tree. */
+  static fromJsonCategoryFilterOldAndNew(raw: JsonValue | undefined): CategoryListFilters | undefined {
+    if (Array.isArray(raw)) return listFromJson(Filter, raw);
+    if (raw instanceof Map) return CategoryListFiltersKeyValue.fromJson(raw);
+    return undefined;
   }
 }
