@@ -153,13 +153,6 @@ describe('recently seen products to card items', () => {
     expect(lines[1]!.message).toContain('product_item_mapper');
   });
 
-  it.each<[string, ResentlySeenProductsModel | undefined, number | undefined]>([
-    ['an absent answer', undefined, undefined],
-    ['an answer without response', recentAnswer('{}'), undefined],
-    ['an empty response', recentAnswer('{"response":[]}'), 0],
-  ])('%s', (_, answer, size) => {
-    expect(ProductItemMapper.mapFromRecentlySeenProductResponseModel(answer)?.length).toBe(size);
-  });
 });
 
 describe('top products to card items', () => {
@@ -195,12 +188,19 @@ describe('top products to card items', () => {
       [5011850, undefined, 0],
     ]);
   });
+});
 
-  it.each<[string, TopProductsHomeModel | undefined, number | undefined]>([
-    ['an absent answer', undefined, undefined],
-    ['an answer without response', topAnswer('{}'), undefined],
-    ['an answer without items', topAnswer('{"response":{}}'), 0],
-  ])('%s', (_, answer, size) => {
-    expect(ProductItemMapper.mapFromTopHomeProductResponseModel(answer)?.length).toBe(size);
+describe('absent and empty answers', () => {
+  const recent = (answer?: ResentlySeenProductsModel) => ProductItemMapper.mapFromRecentlySeenProductResponseModel(answer);
+  const topList = (answer?: TopProductsHomeModel) => ProductItemMapper.mapFromTopHomeProductResponseModel(answer);
+  it.each<[string, () => unknown[] | undefined, number | undefined]>([
+    ['recently seen: absent answer', () => recent(undefined), undefined],
+    ['recently seen: no response', () => recent(recentAnswer('{}')), undefined],
+    ['recently seen: empty response', () => recent(recentAnswer('{"response":[]}')), 0],
+    ['top: absent answer', () => topList(undefined), undefined],
+    ['top: no response', () => topList(topAnswer('{}')), undefined],
+    ['top: no items', () => topList(topAnswer('{"response":{}}')), 0],
+  ])('%s', (_, map, size) => {
+    expect(map()?.length).toBe(size);
   });
 });

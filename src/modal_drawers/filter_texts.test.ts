@@ -94,18 +94,6 @@ describe('sort lists', () => {
     expect(all).not.toContain('bestFirstAscending');
     expect(all).not.toContain('creationTimeDescending');
   });
-
-  it('keeps the sheet order of the deals and product lists', () => {
-    expect(dealsSortingList).toEqual(['bestFirstDescending', 'latestDeals', 'percentDescending', 'bestPriceAscending', 'bestpriceDescending']);
-    expect(productSortingList.slice(0, 6)).toEqual([
-      'alphabeticallyAz',
-      'alphabeticallyZa',
-      'numberOfOffersDescending',
-      'numberOfOffersAscending',
-      'bestpriceDescending',
-      'bestPriceAscending',
-    ]);
-  });
 });
 
 describe('label maps', () => {

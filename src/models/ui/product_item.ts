@@ -66,24 +66,9 @@ export function getProductStatusColor(status: ProductStatus): number {
   }
 }
 
-export interface ProductItemInit {
-  id?: number;
-  image?: string;
-  title?: string;
-  oldPrice?: string;
-  newPrice?: string;
-  productStatus?: ProductStatus;
-  avlStatus?: number;
-  changeInPercent?: number;
-  discount: number;
-  additionalPrice: string;
-  priceMin?: number;
-  priceMax?: number;
-  alltimeBest?: number;
-  offersCount?: number;
-  pricing?: Pricing;
-  topDeal?: number;
-}
+/** The constructor's argument: `discount` and `additionalPrice` always, any other member optionally. */
+export type ProductItemInit = Partial<Omit<ProductItem, 'toString' | 'discount' | 'additionalPrice'>> &
+  Pick<ProductItem, 'discount' | 'additionalPrice'>;
 
 /** The card model of product lists; built by mappers, never read from JSON. */
 export class ProductItem {
@@ -110,22 +95,9 @@ export class ProductItem {
   topDeal?: number;
 
   constructor(init: ProductItemInit) {
-    this.id = init.id;
-    this.image = init.image;
-    this.title = init.title;
-    this.oldPrice = init.oldPrice;
-    this.newPrice = init.newPrice;
-    this.productStatus = init.productStatus;
-    this.avlStatus = init.avlStatus;
-    this.changeInPercent = init.changeInPercent;
     this.discount = init.discount;
     this.additionalPrice = init.additionalPrice;
-    this.priceMin = init.priceMin;
-    this.priceMax = init.priceMax;
-    this.alltimeBest = init.alltimeBest;
-    this.offersCount = init.offersCount;
-    this.pricing = init.pricing;
-    this.topDeal = init.topDeal;
+    Object.assign(this, init);
   }
 
   toString(): string {
