@@ -1,0 +1,105 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Region } from '../models/region';
+import {
+  CapacitorPreferencesKeyValueStore,
+  InMemoryKeyValueStore,
+  setPreferencePort,
+  type KeyValueEntry,
+} from '../platform/key_value';
+import { FakePreferencesPlugin } from '../platform/key_value/testing_preferences_plugin';
+import { RegionsProvider } from './regions_provider';
+
+let backing: Map<string, KeyValueEntry>;
+
+function provider(): { p: RegionsProvider; notified: ReturnType<typeof vi.fn> } {
+  const p = new RegionsProvider();
+  const notified = vi.fn();
+  p.addListener(notified);
+  return { p, notified };
+}
+
+beforeEach(() => {
+  backing = new Map();
+  setPreferencePort(new InMemoryKeyValueStore(backing));
+});
+
+describe('RegionsProvider', () => {
+  it('gives the Austrian defaults before anything is loaded', () => {
+    const { p } = provider();
+    expect([p.region, p.shopLocations, p.loc, p.hloc, p.shopLocation]).toEqual([undefined, undefined, 'at', ['at'], [Region.at]]);
+  });
+
+  it.each<[string, string | undefined, string[] | undefined, string, string[], string[] | undefined]>([
+    ['nothing stored', undefined, undefined, 'at', ['at'], undefined],
+    ['a region without shop locations', 'de', undefined, 'de', ['at', 'de'], ['at', 'de']],
+    ['an empty shop-location list', 'uk', [], 'uk', ['at', 'uk'], ['at', 'uk']],
+    ['a region missing from its shop locations', 'pl', ['de', 'at'], 'pl', ['de', 'at', 'pl'], ['de', 'at', 'pl']],
+    ['an unknown region', 'xx', ['de'], 'at', ['de', 'at'], ['de', 'at']],
+    ['a region among its shop locations', 'de', ['de', 'at'], 'de', ['de', 'at'], ['de', 'at']],
+  ])('loading %s', async (_, region, shops, loc, hloc, storedShops) => {
+    if (region !== undefined) backing.set('region_key', { kind: 'string', value: region });
+    if (shops !== undefined) backing.set('shop_location_key', { kind: 'stringList', value: shops });
+    const { p, notified } = provider();
+    await p.readLocHlocFromStorage();
+    expect([p.loc, p.hloc]).toEqual([loc, hloc]);
+    expect(p.shopLocations).toContain(p.region);
+    const stored = backing.get('shop_location_key');
+    expect(stored?.kind === 'stringList' ? stored.value : undefined).toEqual(storedShops);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('setRegion shows the region at once, stores it, then notifies', async () => {
+    const { p, notified } = provider();
+    const pending = p.setRegion(Region.uk);
+    expect(p.loc).toBe('uk');
+    expect(notified).not.toHaveBeenCalled();
+    await pending;
+    expect(backing.get('region_key')).toEqual({ kind: 'string', value: 'uk' });
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('setShopLocation stores the list in order and notifies', async () => {
+    const { p, notified } = provider();
+    await p.setShopLocation([Region.de, Region.at]);
+    expect(p.hloc).toEqual(['de', 'at']);
+    expect(backing.get('shop_location_key')).toEqual({ kind: 'stringList', value: ['de', 'at'] });
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('setShopLocation ignores an empty list', async () => {
+    const { p, notified } = provider();
+    await p.setShopLocation([Region.pl]);
+    await p.setShopLocation([]);
+    expect(p.hloc).toEqual(['pl']);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('setShopLocation with doNotNotify stores the choice and tells nobody', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { p, notified } = provider();
+    await p.setShopLocation([Region.uk], true);
+    expect(p.hloc).toEqual(['uk']);
+    expect(backing.get('shop_location_key')).toEqual({ kind: 'stringList', value: ['uk'] });
+    expect(notified).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('doNotNotify');
+    log.mockRestore();
+  });
+
+  it('keeps the new choice in memory when the store refuses it', async () => {
+    const plugin = new FakePreferencesPlugin();
+    plugin.failSet = true;
+    setPreferencePort(new CapacitorPreferencesKeyValueStore(plugin));
+    const { p, notified } = provider();
+    await p.setRegion(Region.de);
+    expect(p.loc).toBe('de');
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not let a caller change the shop locations behind its back', async () => {
+    const { p } = provider();
+    const list = [Region.de];
+    await p.setShopLocation(list);
+    list.push(Region.pl);
+    expect(p.hloc).toEqual(['de']);
+  });
+});

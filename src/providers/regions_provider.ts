@@ -1,0 +1,60 @@
+import { Region } from '../models/region';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { StorageUtils } from '../utils/storage_utils';
+
+/** The chosen region (`loc`) and the regions whose shops are shown (`hloc`), kept in the preference store. */
+export class RegionsProvider extends ChangeNotifier {
+  #region: Region | undefined;
+  #shopLocations: readonly Region[] | undefined;
+
+  /** None until loaded or set. */
+  get region(): Region | undefined {
+    return this.#region;
+  }
+
+  /** None until loaded or set. */
+  get shopLocations(): readonly Region[] | undefined {
+    return this.#shopLocations;
+  }
+
+  get loc(): string {
+    return (this.#region ?? Region.at).code;
+  }
+
+  /** Never empty. */
+  get shopLocation(): readonly Region[] {
+    return this.#shopLocations !== undefined && this.#shopLocations.length > 0 ? this.#shopLocations : [Region.at];
+  }
+
+  get hloc(): string[] {
+    return this.shopLocation.map((r) => r.code);
+  }
+
+  /** Readers see the new region at once; listeners hear of it once it is stored. */
+  async setRegion(region: Region): Promise<void> {
+    this.#region = region;
+    await StorageUtils.saveRegion(region);
+    this.notifyListeners();
+  }
+
+  /** An empty list is ignored, so the shop locations never become empty. */
+  async setShopLocation(list: readonly Region[], doNotNotify = false): Promise<void> {
+    if (list.length === 0) return;
+    this.#shopLocations = Object.freeze([...list]);
+    await StorageUtils.saveShopLocation(this.#shopLocations);
+    if (doNotNotify) console.log('doNotNotify');
+    else this.notifyListeners();
+  }
+
+  /** Loads both choices without notifying; the region always ends up among the shop locations. */
+  async readLocHlocFromStorage(): Promise<void> {
+    const region = await StorageUtils.getRegion();
+    this.#region = region;
+    const shopLocations = await StorageUtils.getShopLocation();
+    this.#shopLocations = Object.freeze(shopLocations);
+    if (!shopLocations.includes(region)) {
+      this.#shopLocations = Object.freeze([...shopLocations, region]);
+      await StorageUtils.saveShopLocation(this.#shopLocations);
+    }
+  }
+}
