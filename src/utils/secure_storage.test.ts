@@ -1,0 +1,121 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { InMemoryKeyValueStore, setPreferencePort, type KeyValueEntry } from '../platform/key_value';
+import { InMemorySecureStore, SecureStoreError, setSecureStore, type SecureStore } from '../platform/secure_store';
+import { printer } from './logger';
+import {
+  SecureStoreKeys,
+  deleteAllSecretDataWithoutUserCredentials,
+  deletePriceAlarmsEnable,
+  deleteRefreshedToken,
+  deleteSessionToken,
+  readRefreshedToken,
+  readSessionToken,
+  readUserEmailData,
+  readUserPasswordData,
+  writeRefreshedToken,
+  writeSessionToken,
+  writeUserEmailData,
+  writeUserPasswordData,
+} from './secure_storage';
+
+const CLIENT_ID = 'kemqbfrfb-0433-skujffv-2.30.5';
+let store: InMemorySecureStore;
+
+beforeEach(() => {
+  store = new InMemorySecureStore();
+  setSecureStore(store);
+});
+
+async function signIn(): Promise<void> {
+  await writeSessionToken('session-1');
+  await writeRefreshedToken('refresh-1');
+  await writeUserEmailData('jane@example.org');
+  await writeUserPasswordData('hunter2');
+  await store.write(SecureStoreKeys.priceAlarmsSetUp, 'true');
+}
+
+describe('secure-store helpers', () => {
+  it('give no value on a fresh install', async () => {
+    const reads = [readSessionToken, readRefreshedToken, readUserEmailData, readUserPasswordData];
+    expect(await Promise.all(reads.map((r) => r()))).toEqual([undefined, undefined, undefined, undefined]);
+  });
+
+  it('keep the client identifier beside the session token, written after it', async () => {
+    const order: string[] = [];
+    const write = store.write.bind(store);
+    vi.spyOn(store, 'write').mockImplementation(async (k, v) => {
+      order.push(k);
+      await write(k, v);
+    });
+    await writeSessionToken('t');
+    expect(await readSessionToken()).toBe('t');
+    expect(store.values.get('client_id_key')).toBe(CLIENT_ID);
+    expect(order).toEqual(['auth_token_key', 'client_id_key']);
+  });
+
+  it.each<[string, (v: string) => Promise<void>, () => Promise<string | undefined>]>([
+    ['refreshed_token_key', writeRefreshedToken, readRefreshedToken],
+    ['sign_in_login_key', writeUserEmailData, readUserEmailData],
+    ['sign_in_password_key', writeUserPasswordData, readUserPasswordData],
+  ])('%s: its writer stores the value and its reader gives it back', async (key, write, read) => {
+    await write('value-1');
+    expect(Object.fromEntries(store.values)).toEqual({ [key]: 'value-1' });
+    expect(await read()).toBe('value-1');
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    ['deleteSessionToken', deleteSessionToken, 'auth_token_key'],
+    ['deleteRefreshedToken', deleteRefreshedToken, 'refreshed_token_key'],
+    ['deletePriceAlarmsEnable', deletePriceAlarmsEnable, 'price_alarms_set_up_key'],
+  ])('%s removes %s only, and succeeds when it is absent', async (_, remove, key) => {
+    await signIn();
+    const before = new Map(store.values);
+    await remove();
+    before.delete(key);
+    expect(store.values).toEqual(before);
+    await expect(remove()).resolves.toBeUndefined();
+  });
+
+  it('the wipe drops the tokens and the alarm flag in turn and keeps the remembered sign-in', async () => {
+    await signIn();
+    const order: string[] = [];
+    const del = store.delete.bind(store);
+    vi.spyOn(store, 'delete').mockImplementation(async (k) => {
+      order.push(k);
+      await del(k);
+    });
+    await deleteAllSecretDataWithoutUserCredentials();
+    expect(order).toEqual(['refreshed_token_key', 'auth_token_key', 'price_alarms_set_up_key']);
+    expect(await readSessionToken()).toBeUndefined();
+    expect(await readRefreshedToken()).toBeUndefined();
+    expect(Object.fromEntries(store.values)).toEqual({
+      client_id_key: CLIENT_ID,
+      sign_in_login_key: 'jane@example.org',
+      sign_in_password_key: 'hunter2',
+    });
+  });
+
+  it('pass a failure of the store on to the caller', async () => {
+    const failing: SecureStore = {
+      read: () => Promise.reject(new SecureStoreError('unreadable')),
+      write: () => Promise.reject(new SecureStoreError('refused')),
+      delete: () => Promise.reject(new SecureStoreError('refused')),
+    };
+    setSecureStore(failing);
+    await expect(readSessionToken()).rejects.toThrow('unreadable');
+    await expect(deleteAllSecretDataWithoutUserCredentials()).rejects.toThrow('refused');
+  });
+
+  it('keep secrets out of the preference store and the log', async () => {
+    const prefs = new Map<string, KeyValueEntry>();
+    setPreferencePort(new InMemoryKeyValueStore(prefs));
+    const lines: string[] = [];
+    const remove = printer.addSink((line) => lines.push(line));
+    await signIn();
+    await readSessionToken();
+    await deleteAllSecretDataWithoutUserCredentials();
+    remove();
+    expect(prefs.size).toBe(0);
+    expect(lines).toEqual([]);
+  });
+});

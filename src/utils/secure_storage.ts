@@ -1,0 +1,86 @@
+import { getSecureStore } from '../platform/secure_store';
+
+/** Keys of the secure store. Tokens and passwords live only here, never in the preference store or the log. */
+export const SecureStoreKeys = {
+  authToken: 'auth_token_key',
+  clientId: 'client_id_key',
+  refreshedToken: 'refreshed_token_key',
+  signInLogin: 'sign_in_login_key',
+  signInPassword: 'sign_in_password_key',
+  priceAlarmsSetUp: 'price_alarms_set_up_key',
+} as const;
+
+const DEFAULT_CLIENT_ID = 'kemqbfrfb-0433-skujffv-2.30.5';
+let clientId: string = (import.meta.env as Record<string, string | undefined>)['VITE_CLIENT_ID'] ?? DEFAULT_CLIENT_ID;
+
+/** The client identifier kept beside the session token (a deployment setting). */
+export function configureSecureStorageClientId(id: string): void {
+  clientId = id;
+}
+
+function _read(key: string): Promise<string | undefined> {
+  return getSecureStore().read(key);
+}
+
+function _write(key: string, value: string): Promise<void> {
+  return getSecureStore().write(key, value);
+}
+
+function _delete(key: string): Promise<void> {
+  return getSecureStore().delete(key);
+}
+
+/** Stores the session token, then the client identifier. */
+export async function writeSessionToken(token: string): Promise<void> {
+  await _write(SecureStoreKeys.authToken, token);
+  await _write(SecureStoreKeys.clientId, clientId);
+}
+
+/** The session token; no value means signed out. */
+export function readSessionToken(): Promise<string | undefined> {
+  return _read(SecureStoreKeys.authToken);
+}
+
+export function deleteSessionToken(): Promise<void> {
+  return _delete(SecureStoreKeys.authToken);
+}
+
+export function writeRefreshedToken(token: string): Promise<void> {
+  return _write(SecureStoreKeys.refreshedToken, token);
+}
+
+export function readRefreshedToken(): Promise<string | undefined> {
+  return _read(SecureStoreKeys.refreshedToken);
+}
+
+export function deleteRefreshedToken(): Promise<void> {
+  return _delete(SecureStoreKeys.refreshedToken);
+}
+
+/** The e-mail address of the last e-mail sign-in, kept to pre-fill the login form. */
+export function writeUserEmailData(email: string): Promise<void> {
+  return _write(SecureStoreKeys.signInLogin, email);
+}
+
+export function readUserEmailData(): Promise<string | undefined> {
+  return _read(SecureStoreKeys.signInLogin);
+}
+
+export function writeUserPasswordData(password: string): Promise<void> {
+  return _write(SecureStoreKeys.signInPassword, password);
+}
+
+export function readUserPasswordData(): Promise<string | undefined> {
+  return _read(SecureStoreKeys.signInPassword);
+}
+
+export function deletePriceAlarmsEnable(): Promise<void> {
+  return _delete(SecureStoreKeys.priceAlarmsSetUp);
+}
+
+/** Signs out: drops both tokens and the price-alarm flag; keeps the remembered sign-in and the client identifier. */
+export async function deleteAllSecretDataWithoutUserCredentials(): Promise<void> {
+  await deleteRefreshedToken();
+  await deleteSessionToken();
+  await deletePriceAlarmsEnable();
+}
