@@ -14,12 +14,14 @@ export interface LogRecord {
 export type LogSink = (line: string, record: LogRecord) => void;
 
 const SECRET_KEYS =
-  'password|passwort|new_password|old_password|token|access_token|refresh_token|id_token|session_token|push_token|fcm_token|confirm_key|confirmation_key|delete_key|deletion_key|email|e_mail|mail|code';
+  'password|passwort|new_password|old_password|token|access_token|refresh_token|id_token|session_token|push_token|fcm_token|confirm_key|confirmation_key|delete_key|deletion_key|udel|email|e_mail|mail|code';
 
 const MASKS: readonly [RegExp, string][] = [
   [/(Bearer\s+)[^\s",;\]}]+/gi, '$1***'],
-  [new RegExp(`("(?:${SECRET_KEYS})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi'), '$1"***"'],
-  [new RegExp(`((?:^|[?&\\s])(?:${SECRET_KEYS})=)[^&\\s]*`, 'gi'), '$1***'],
+  // string values, and numbers too (numeric codes)
+  [new RegExp(`("(?:${SECRET_KEYS})"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.eE+-]*)`, 'gi'), '$1"***"'],
+  // values in URLs and form bodies are percent-encoded, so a comma, quote or bracket ends them (trace lines go on)
+  [new RegExp(`((?:^|[?&\\s])(?:${SECRET_KEYS})=)[^&\\s,"\\]}]*`, 'gi'), '$1***'],
   [/([A-Za-z0-9._%+-]+)@([A-Za-z0-9.-]+\.[A-Za-z]{2,})/g, '***@$2'],
   [/\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+/g, '***jwt***'],
 ];

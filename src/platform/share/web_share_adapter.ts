@@ -1,0 +1,22 @@
+import type { ShareRequest, SharePort } from './share_port';
+
+/** The Web Share API where the browser has it, else the clipboard. */
+export class WebShareAdapter implements SharePort {
+  async share(request: ShareRequest): Promise<void> {
+    const nav = typeof navigator === 'undefined' ? undefined : navigator;
+    if (nav && typeof nav.share === 'function') {
+      try {
+        await nav.share({ text: request.text, title: request.subject });
+      } catch (e) {
+        // the user closing the sheet is not a failure
+        if (!(e instanceof Error && e.name === 'AbortError')) throw e;
+      }
+      return;
+    }
+    if (nav?.clipboard) {
+      await nav.clipboard.writeText(request.text);
+      return;
+    }
+    throw new Error('Sharing is not available');
+  }
+}

@@ -1,0 +1,149 @@
+import { urlLauncher, type UrlLauncherPort } from '../platform/browser';
+import { sharePort, type SharePort } from '../platform/share';
+import { ArgumentError, JsonReal } from './json';
+
+/** What the URL helpers need of the screen they are called from. */
+export interface UiContext {
+  /** The theme's primary colour, as a CSS hex colour. */
+  readonly primaryColor?: string;
+  readonly screenSize?: { readonly width: number; readonly height: number };
+}
+
+export type QueryValue = string | readonly string[];
+export type QueryParams = ReadonlyMap<string, QueryValue> | Readonly<Record<string, QueryValue>>;
+
+export const YOUTUBE_THUMBNAIL_HOST = 'img.youtube.com';
+const YOUTUBE_SHORT_DOMAIN = 'youtu.be';
+
+function entriesOf<V>(params: ReadonlyMap<string, V> | Readonly<Record<string, V>>): [string, V][] {
+  return params instanceof Map ? [...params] : Object.entries(params as Record<string, V>);
+}
+
+function textForm(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (value instanceof JsonReal) return value.toString();
+  return String(value);
+}
+
+/**
+ * The query text of a request fingerprint: name=value pairs in the map's order joined by "&", nothing
+ * percent-encoded. An absent value is an error.
+ */
+export function convertParamsToString(params: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>): string {
+  return entriesOf(params)
+    .map(([name, value]) => {
+      if (value === undefined || value === null) throw new ArgumentError(`Query parameter "${name}" has no value`);
+      return `${name}=${textForm(value)}`;
+    })
+    .join('&');
+}
+
+/** Percent-encodes a query name or value: only A-Z a-z 0-9 - . _ ~ stay, a blank becomes "+". */
+export function encodeQueryComponent(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+/** The encoded query of a URL; a list value repeats its name. Empty for no parameters. */
+export function encodeQuery(params: QueryParams | undefined): string {
+  if (!params) return '';
+  const pairs: string[] = [];
+  for (const [name, value] of entriesOf<QueryValue>(params)) {
+    const values: readonly string[] = typeof value === 'string' ? [value] : value;
+    for (const v of values) pairs.push(`${encodeQueryComponent(name)}=${encodeQueryComponent(v)}`);
+  }
+  return pairs.join('&');
+}
+
+/** scheme://host/path?query, the query percent-encoded. */
+export function buildUrl(host: string, query: QueryParams | undefined, path: string, scheme = 'https'): string {
+  const q = encodeQuery(query);
+  return `${scheme}://${host}${path.startsWith('/') ? path : `/${path}`}${q ? `?${q}` : ''}`;
+}
+
+/** Only web links are ever opened; anything else (javascript:, intent:, file:, ...) is refused. */
+export function isOpenableUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Opens a web link in the external browser; fails with the text "Could not launch " and the URL. */
+export async function launchExternalBrowser(url: string, launcher: UrlLauncherPort = urlLauncher()): Promise<void> {
+  if (!isOpenableUrl(url) || !(await launcher.canOpen(url))) throw `Could not launch ${url}`;
+  if (!(await launcher.openExternal(url))) throw `Could not launch ${url}`;
+}
+
+/** Opens a web link in an in-app browser tab; failures go to the console, never to the caller. */
+export async function launchURLExternal(
+  context: UiContext,
+  url: string,
+  launcher: UrlLauncherPort = urlLauncher(),
+): Promise<void> {
+  try {
+    if (!isOpenableUrl(url)) throw `Could not launch ${url}`;
+    await launcher.openInAppTab(url, {
+      ...(context.primaryColor ? { toolbarColor: context.primaryColor } : {}),
+      showTitle: true,
+      hideUrlBarOnScroll: true,
+      shareState: 'default',
+      instantAppsEnabled: false,
+      animations: {
+        startEnter: 'slide_in_right',
+        startExit: 'slide_out_left',
+        endEnter: 'slide_in_left',
+        endExit: 'slide_out_right',
+      },
+    });
+  } catch (e) {
+    console.log(String(e));
+  }
+}
+
+/** The system share sheet with the text as content and subject, anchored on the top half of the screen. */
+export async function buildShare(context: UiContext, text: string, share: SharePort = sharePort()): Promise<void> {
+  const size = context.screenSize ?? windowSize();
+  await share.share({
+    text,
+    subject: text,
+    ...(size ? { anchor: { x: 0, y: 0, width: size.width, height: size.height / 2 } } : {}),
+  });
+}
+
+function windowSize(): { width: number; height: number } | undefined {
+  return typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** Makes a shop's link absolute. */
+export function wrapToHttpIfNeeds(url: string): string {
+  if (url.includes('http')) return url;
+  return url.startsWith('//') ? `http:${url}` : `http://${url}`;
+}
+
+/** The still image of a YouTube link. */
+export function getYoutubeThumbnail(link: string, thumbnailHost: string = YOUTUBE_THUMBNAIL_HOST): string {
+  let id: string;
+  if (link.includes('youtube')) {
+    id = queryParameter(link, 'v') ?? 'null';
+  } else if (link.includes(YOUTUBE_SHORT_DOMAIN)) {
+    // share links carry "?si=..." or "#t=..." behind the id
+    id = link.slice(link.lastIndexOf('/') + 1).split(/[?#]/)[0]!;
+  } else {
+    id = '';
+  }
+  return `https://${thumbnailHost}/vi/${encodeURIComponent(id)}/0.jpg`;
+}
+
+function queryParameter(link: string, name: string): string | undefined {
+  const q = link.indexOf('?');
+  if (q < 0) return undefined;
+  try {
+    return new URLSearchParams(link.slice(q + 1).split('#')[0]).get(name) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
