@@ -9,6 +9,7 @@ import {
   getYoutubeThumbnail,
   launchExternalBrowser,
   launchURLExternal,
+  pathSegment,
   wrapToHttpIfNeeds,
 } from './url_utils';
 
@@ -30,6 +31,20 @@ describe('buildUrl', () => {
       'https://www.example.at/?cat=w%3A1+2&hloc=at&hloc=de&nocookie=1',
     );
     expect(buildUrl('h', undefined, 'p', 'http')).toBe('http://h/p');
+  });
+});
+
+describe('pathSegment', () => {
+  it.each([
+    [1234, '1234'],
+    ['ab c', 'ab%20c'],
+    ['1/../../sv/v9/x?y=1#z', '1%2F..%2F..%2Fsv%2Fv9%2Fx%3Fy%3D1%23z'],
+  ])('encodes %s', (id, segment) => {
+    expect(pathSegment(id)).toBe(segment);
+  });
+
+  it.each(['', '.', '..', '%2e', '%2E%2e'])('refuses "%s", which would vanish or climb', (id) => {
+    expect(() => pathSegment(id)).toThrow(ArgumentError);
   });
 });
 

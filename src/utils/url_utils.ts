@@ -56,6 +56,16 @@ export function encodeQuery(params: QueryParams | undefined): string {
   return pairs.join('&');
 }
 
+/**
+ * One path segment built from an id that came from outside (a push message, a link, an answer): percent-encoded, so
+ * it cannot add segments or a query. An empty or dot segment, which URL parsing would drop or resolve, is refused.
+ */
+export function pathSegment(id: string | number): string {
+  const text = String(id);
+  if (text === '' || /^(?:\.|%2e){1,2}$/i.test(text)) throw new ArgumentError(`Invalid path segment "${text}"`);
+  return encodeURIComponent(text);
+}
+
 /** scheme://host/path?query, the query percent-encoded. */
 export function buildUrl(host: string, query: QueryParams | undefined, path: string, scheme = 'https'): string {
   const q = encodeQuery(query);
