@@ -1,0 +1,126 @@
+import { JwtClient, type JwtClientOptions } from './network/jwt_client';
+import { StateError } from './utils/json';
+import type { LogLevelName } from './utils/logger';
+import { configureSecureStorageClientId } from './utils/secure_storage';
+import { StorageUtils } from './utils/storage_utils';
+
+/** Deployment settings; development defaults live in .env.development, which the local backend reads too. */
+export interface DeploymentSettings {
+  readonly apiHost: string;
+  /** The Austrian site's domain: authentication, price ranges, suggestions and links. */
+  readonly webHost: string;
+  readonly scheme: 'https' | 'http';
+  readonly signingKey: string;
+  readonly clientId: string;
+  readonly logLevel: LogLevelName;
+}
+
+export const DEFAULT_CLIENT_ID = 'kemqbfrfb-0433-skujffv-2.30.5';
+
+type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+export function readDeploymentSettings(env: Env): DeploymentSettings {
+  const text = (key: string): string | undefined => {
+    const v = env[key];
+    return typeof v === 'string' && v !== '' ? v : undefined;
+  };
+  const required = (key: string): string => {
+    const v = text(key);
+    if (v === undefined) throw new StateError(`The deployment setting ${key} is missing`);
+    return v;
+  };
+  const scheme = text('VITE_SCHEME') ?? 'https';
+  if (scheme !== 'https' && scheme !== 'http') throw new StateError(`VITE_SCHEME must be https or http, not ${scheme}`);
+  return {
+    apiHost: required('VITE_API_HOST'),
+    webHost: required('VITE_WEB_HOST'),
+    scheme,
+    signingKey: required('VITE_SIGNING_KEY'),
+    clientId: text('VITE_CLIENT_ID') ?? DEFAULT_CLIENT_ID,
+    logLevel: (text('VITE_LOG_LEVEL') as LogLevelName | undefined) ?? 'ALL',
+  };
+}
+
+/** The constant configuration record: twelve texts, in their fixed order. */
+export class AppConfigData {
+  constructor(
+    readonly appName: string,
+    readonly svHost: string,
+    readonly svPort: string,
+    readonly svBasePath: string,
+    readonly userContentHost: string,
+    readonly userContentPort: string,
+    readonly userContentBasePath: string,
+    readonly authHost: string,
+    readonly authPort: string,
+    readonly authBasePath: string,
+    readonly scheme: string,
+    readonly webHost: string,
+  ) {}
+}
+
+export const SV_BASE_PATH = '/sv/v9';
+export const USER_CONTENT_BASE_PATH = '/usercontent/v0';
+export const AUTH_BASE_PATH = '/o/oauth2';
+
+/** Everything a client needs besides its host and base path (ports, signals); tests pass fakes. */
+export type ClientDependencies = Omit<JwtClientOptions, 'host' | 'basePath' | 'traceBodies'>;
+
+/** The one configuration of the run, set once by `initialize`. */
+export class AppConfig {
+  static #instance: AppConfig | undefined;
+
+  static get instance(): AppConfig {
+    return (AppConfig.#instance ??= new AppConfig());
+  }
+
+  /** Only for tests: forget the configuration of the run. */
+  static resetForTests(): void {
+    AppConfig.#instance = undefined;
+  }
+
+  #config: AppConfigData | undefined;
+  #settings: DeploymentSettings | undefined;
+  #jwtClientUserContent: JwtClient | undefined;
+  #jwtClientAuth: JwtClient | undefined;
+  #jwtClientSv: JwtClient | undefined;
+
+  initialize(settings: DeploymentSettings, deps: Partial<ClientDependencies> = {}): void {
+    if (this.#config) throw new StateError("Field 'config' has already been initialized.");
+    const s = settings;
+    const common: ClientDependencies = {
+      signingKey: s.signingKey,
+      clientId: s.clientId,
+      scheme: s.scheme,
+      readRegionCode: async () => (await StorageUtils.getRegion()).code,
+      ...deps,
+    };
+    this.#config = new AppConfigData('Sorvenda', s.apiHost, '', SV_BASE_PATH, s.apiHost, '', USER_CONTENT_BASE_PATH, s.webHost, '', AUTH_BASE_PATH, s.scheme, s.webHost);
+    this.#settings = s;
+    configureSecureStorageClientId(s.clientId);
+    this.#jwtClientUserContent = new JwtClient({ ...common, host: s.apiHost, basePath: USER_CONTENT_BASE_PATH, traceBodies: false });
+    this.#jwtClientAuth = new JwtClient({ ...common, host: s.webHost, basePath: AUTH_BASE_PATH, traceBodies: false });
+    this.#jwtClientSv = new JwtClient({ ...common, host: s.apiHost, basePath: SV_BASE_PATH, traceBodies: true });
+  }
+
+  get config(): AppConfigData {
+    return this.#need(this.#config, 'config');
+  }
+  get settings(): DeploymentSettings {
+    return this.#need(this.#settings, 'settings');
+  }
+  get jwtClientUserContent(): JwtClient {
+    return this.#need(this.#jwtClientUserContent, 'jwtClientUserContent');
+  }
+  get jwtClientAuth(): JwtClient {
+    return this.#need(this.#jwtClientAuth, 'jwtClientAuth');
+  }
+  get jwtClientSv(): JwtClient {
+    return this.#need(this.#jwtClientSv, 'jwtClientSv');
+  }
+
+  #need<T>(value: T | undefined, name: string): T {
+    if (value === undefined) throw new StateError(`Field '${name}' has not been initialized.`);
+    return value;
+  }
+}

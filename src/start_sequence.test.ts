@@ -1,0 +1,117 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig, readDeploymentSettings, type DeploymentSettings } from './app_config';
+import { StandInAppCheckAdapter } from './platform/app_check/stand_in_app_check_adapter';
+import { StandInBackendSdk } from './platform/backend_sdk/backend_sdk_port';
+import { InMemoryConnectivityAdapter } from './platform/connectivity/in_memory_connectivity_adapter';
+import { InMemoryKeyValueStore, setPreferencePort, type KeyValueEntry } from './platform/key_value';
+import { StandInPushAdapter } from './platform/push/stand_in_push_adapter';
+import { AppCheckService } from './services/app_check_service';
+import { ConnectivityService } from './services/connectivity_service';
+import { runMain, type StartPorts, type StartedApp } from './start_sequence';
+import { StateError } from './utils/json';
+import { printer, type LogRecord } from './utils/logger';
+import { StorageUtils } from './utils/storage_utils';
+
+const settings: DeploymentSettings = readDeploymentSettings({
+  VITE_API_HOST: 'api.test',
+  VITE_WEB_HOST: 'web.test',
+  VITE_SIGNING_KEY: 'k'.repeat(48),
+  VITE_LOG_LEVEL: 'ALL',
+});
+
+let backing: Map<string, KeyValueEntry>;
+
+function ports(over: Partial<StartPorts> = {}): StartPorts & { push: StandInPushAdapter; backendSdk: StandInBackendSdk } {
+  return {
+    settings,
+    backendSdk: new StandInBackendSdk(),
+    appCheck: new AppCheckService(new StandInAppCheckAdapter('att'), () => {}),
+    push: new StandInPushAdapter(),
+    connectivity: new ConnectivityService(new InMemoryConnectivityAdapter()),
+    loadTranslations: async (lang) => (lang === 'de' ? 'de' : 'en'),
+    deviceLanguage: () => 'en',
+    ...over,
+  } as StartPorts & { push: StandInPushAdapter; backendSdk: StandInBackendSdk };
+}
+
+async function start(p: StartPorts): Promise<StartedApp> {
+  let started: StartedApp | undefined;
+  await runMain(p, (app) => (started = app));
+  return started!;
+}
+
+beforeEach(() => {
+  AppConfig.resetForTests();
+  backing = new Map();
+  setPreferencePort(new InMemoryKeyValueStore(backing));
+  StorageUtils.configure({ deviceLocale: () => 'en-US' });
+});
+
+describe('start-up', () => {
+  it('a first start hands the root no style and the device-derived language', async () => {
+    StorageUtils.configure({ deviceLocale: () => 'de-AT' });
+    const app = await start(ports());
+    expect(app.appThemeStatus).toBeUndefined();
+    expect(await app.rootInputs).toEqual({ appThemeStatus: undefined, languageCode: 'de', initialMessage: null });
+  });
+
+  it('reads the stored style and language; "sys" counts as none', async () => {
+    backing.set('theme_mode_key', { kind: 'string', value: 'dark' });
+    backing.set('lang_code_key', { kind: 'string', value: 'sys' });
+    const app = await start(ports());
+    expect((await app.rootInputs).appThemeStatus).toBe('dartTheme');
+    expect((await app.rootInputs).languageCode).toBe('en');
+  });
+
+  it('the root waits for the stored language', async () => {
+    let release!: (v: string | undefined) => void;
+    const spy = vi.spyOn(StorageUtils, 'getAppLangSaved').mockReturnValue(new Promise((r) => (release = r)));
+    const app = await start(ports());
+    let built = false;
+    void app.rootInputs.then(() => (built = true));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(built).toBe(false);
+    release('de');
+    expect((await app.rootInputs).languageCode).toBe('de');
+    spy.mockRestore();
+  });
+
+  it('hands over the push message that opened the app and registers the background handler', async () => {
+    const p = ports({ push: new StandInPushAdapter({ messageId: 'm1', data: { event: 'x', id: '42' } }) });
+    const app = await start(p);
+    const lines: LogRecord[] = [];
+    const stop = printer.addSink((_, r) => lines.push(r));
+    expect(app.initialMessage?.data.id).toBe('42');
+    expect(p.backendSdk.initializations).toBe(1);
+    await p.push.deliverInBackground({ messageId: 'bg7', data: {} });
+    expect(p.backendSdk.initializations).toBe(2);
+    expect(lines.some((l) => l.level === 'FINE' && l.message === 'Handling a background message bg7')).toBe(true);
+    stop();
+  });
+
+  it('goes on when the SDK or the opening message fails', async () => {
+    const push = new StandInPushAdapter();
+    vi.spyOn(push, 'getInitialMessage').mockRejectedValue(new Error('no play services'));
+    const app = await start(ports({ push, backendSdk: { initializeApp: () => Promise.reject(new Error('offline')) } as never }));
+    expect(app.initialMessage).toBeNull();
+    expect((await app.rootInputs).languageCode).toBe('en');
+  });
+
+  it('a second initialisation fails and keeps the first clients', async () => {
+    await start(ports());
+    const first = AppConfig.instance.jwtClientSv;
+    expect(() => AppConfig.instance.initialize({ ...settings, apiHost: 'other.test' })).toThrow(StateError);
+    expect(AppConfig.instance.jwtClientSv).toBe(first);
+    expect(first.host).toBe('api.test');
+    expect(AppConfig.instance.jwtClientAuth.host).toBe('web.test');
+    expect([AppConfig.instance.jwtClientSv.basePath, AppConfig.instance.jwtClientUserContent.basePath, AppConfig.instance.jwtClientAuth.basePath]).toEqual([
+      '/sv/v9',
+      '/usercontent/v0',
+      '/o/oauth2',
+    ]);
+  });
+
+  it('reading a client before initialisation is an error', () => {
+    expect(() => AppConfig.instance.jwtClientSv).toThrow(StateError);
+  });
+});

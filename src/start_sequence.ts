@@ -1,0 +1,73 @@
+import { AppConfig, type ClientDependencies, type DeploymentSettings } from './app_config';
+import type { BackendSdkPort } from './platform/backend_sdk/backend_sdk_port';
+import type { PushMessage, PushMessagingPort } from './platform/push/push_port';
+import { TranslatePreferences } from './providers/language_provider';
+import type { AppCheckService } from './services/app_check_service';
+import type { ConnectivityService } from './services/connectivity_service';
+import { printer, setupLogger } from './utils/logger';
+import { StorageUtils, type AppThemeStatus } from './utils/storage_utils';
+
+export interface StartPorts {
+  readonly settings: DeploymentSettings;
+  readonly clientDependencies?: Partial<ClientDependencies>;
+  readonly backendSdk: BackendSdkPort;
+  readonly appCheck: AppCheckService;
+  readonly push: PushMessagingPort;
+  readonly connectivity: ConnectivityService;
+  /** Loads the translations for the preferred or the device language; resolves with the language loaded. */
+  readonly loadTranslations: (preferredLanguage: string) => Promise<string>;
+  readonly deviceLanguage: () => string;
+}
+
+/** What the root is built with once the stored app language has been read. */
+export interface RootInputs {
+  readonly appThemeStatus: AppThemeStatus | undefined;
+  readonly languageCode: string;
+  readonly initialMessage: PushMessage | null;
+}
+
+/** What start-up hands the UI: the first two inputs at once, the language once read (blank until then). */
+export interface StartedApp {
+  readonly appThemeStatus: AppThemeStatus | undefined;
+  readonly initialMessage: PushMessage | null;
+  readonly translationLanguage: string;
+  readonly rootInputs: Promise<RootInputs>;
+}
+
+/** Runs in the push platform's background context: no shared state with the UI run. */
+export async function firebaseMessagingBackgroundHandler(sdk: BackendSdkPort, message: PushMessage): Promise<void> {
+  await sdk.initializeApp();
+  printer.fine(`Handling a background message ${message.messageId ?? ''}`);
+}
+
+async function orLog<T>(step: string, fallback: T, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    // A failing platform step must not leave the app blank.
+    printer.severe(`Start-up step "${step}" failed: ${e instanceof Error ? e.message : String(e)}`);
+    return fallback;
+  }
+}
+
+/** The start sequence; `mount` receives the root's inputs, the language as a pending reading. */
+export async function runMain(ports: StartPorts, mount: (app: StartedApp) => void): Promise<void> {
+  AppConfig.instance.initialize(ports.settings, ports.clientDependencies);
+  setupLogger(ports.settings.logLevel);
+  await orLog('backend SDK', undefined, () => ports.backendSdk.initializeApp());
+  await ports.appCheck.init();
+  ports.push.registerBackgroundHandler((m) => firebaseMessagingBackgroundHandler(ports.backendSdk, m));
+  const initialMessage = await orLog('opening push message', null, () => ports.push.getInitialMessage());
+  const appThemeStatus = await orLog('app style', undefined, () => StorageUtils.getThemeMode());
+  const translationLanguage = await orLog('translations', 'en', async () => {
+    const preferred = (await TranslatePreferences.getPreferredLocale())?.languageCode ?? ports.deviceLanguage();
+    return ports.loadTranslations(preferred);
+  });
+  void ports.connectivity.init();
+  mount({
+    appThemeStatus,
+    initialMessage,
+    translationLanguage,
+    rootInputs: StorageUtils.getAppLang().then((languageCode) => ({ appThemeStatus, languageCode, initialMessage })),
+  });
+}
