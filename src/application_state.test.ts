@@ -1,0 +1,39 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ApplicationState } from './application_state';
+import { InMemoryConnectivityAdapter } from './platform/connectivity/in_memory_connectivity_adapter';
+import { InMemoryKeyValueStore, setPreferencePort } from './platform/key_value';
+import type { HolderType } from './providers/holder_tree';
+import { LanguageProvider } from './providers/language_provider';
+import { LayoutConfigProvider } from './providers/layout_config_provider';
+import { ModeProvider } from './providers/mode_provider';
+import { RegionsProvider } from './providers/regions_provider';
+import { SaveFiltersProvider } from './providers/save_filters_provider';
+import { ThemeProvider } from './providers/theme_provider';
+import { ConnectivityService } from './services/connectivity_service';
+
+const deps = () => ({ connectivity: new ConnectivityService(new InMemoryConnectivityAdapter()) });
+
+beforeEach(() => setPreferencePort(new InMemoryKeyValueStore()));
+
+describe('ApplicationState', () => {
+  it('offers one instance per holder class for the whole run, across builds', () => {
+    const state = new ApplicationState({ appThemeStatus: undefined, languageCode: 'de', initialMessage: null }, deps());
+    state.initState();
+    const tree = state.build();
+    const types: HolderType<unknown>[] = [ThemeProvider, LanguageProvider, LayoutConfigProvider, SaveFiltersProvider];
+    const first = types.map((t) => tree.get(t));
+    expect(state.build()).toBe(tree);
+    types.forEach((t, i) => expect(tree.get(t)).toBe(first[i]));
+    expect(tree.get(RegionsProvider)).toBe(state.regionsProvider);
+    expect(tree.get(ModeProvider)).toBe(state.modeProvider);
+    expect(tree.get(LanguageProvider).langCode).toBe('de');
+  });
+
+  it('a first run without a stored style marks system and offers the light and the dark theme', () => {
+    const state = new ApplicationState({ appThemeStatus: undefined, languageCode: 'en', initialMessage: null }, deps());
+    const tree = state.build();
+    expect(state.modeProvider.selected).toBe('system');
+    const theme = tree.get(ThemeProvider);
+    expect([theme.getThemeLightData().name, theme.getThemeDarkData().name]).toEqual(['light', 'dark']);
+  });
+});
