@@ -5,7 +5,8 @@ import { SearchAcsCat, SearchAcsModel, SearchAcsProductOrVariant } from './searc
 
 const parse = (text: string) => SearchAcsModel.fromAcsResponse(decodeJson(text));
 const lists = (m: SearchAcsModel) => ({ products: m.products, variants: m.variants, cats: m.cats, fs: m.fs });
-const none = { products: [], variants: [], cats: [], fs: [] };
+type Lists = ReturnType<typeof lists>;
+const none: Lists = { products: [], variants: [], cats: [], fs: [] };
 const pv = (id: string, name: string, thumb: string) => new SearchAcsProductOrVariant(id, name, thumb);
 
 describe('SearchAcsModel.unescapeHtml', () => {
@@ -27,7 +28,7 @@ describe('SearchAcsModel.fromAcsResponse', () => {
     expect(new SearchAcsModel().isEmpty).toBe(true);
   });
 
-  it.each<[string, string, Partial<typeof none>]>([
+  it.each<[string, string, Partial<Lists>]>([
     ['a five-cell product row', '[["123", "<b>So</b>ny", "//cdn/x.jpg", "", "x"]]', { products: [pv('123', 'Sony', 'https://cdn/x.jpg')] }],
     ['a numeric id and a null cell 3', '[[123, "A", "http://cdn/a.jpg", null, 1.5]]', { products: [pv('123', 'A', 'http://cdn/a.jpg')] }],
     ['an empty thumbnail', '[["1", "A", "", "", ""]]', { products: [pv('1', 'A', 'https:')] }],
