@@ -36,6 +36,7 @@ export class ApplicationState {
   readonly cancelTokenProvider = new CancelTokenProvider();
   readonly tree = new HolderTree();
   #built = false;
+  #initialised = false;
 
   constructor(
     readonly inputs: ApplicationInputs,
@@ -44,6 +45,8 @@ export class ApplicationState {
 
   /** Runs once; nothing here is awaited. */
   initState(): void {
+    if (this.#initialised) return;
+    this.#initialised = true;
     void this._deps.connectivity.checkConnection();
   }
 
