@@ -18,3 +18,11 @@ describe('maskSecrets', () => {
     expect(maskSecrets('zip_code=1010&country_code=at')).toBe('zip_code=1010&country_code=at');
   });
 });
+
+describe('maskSecrets on user-content answers', () => {
+  it('masks alarm mail addresses, push tokens and the IP address', () => {
+    expect(maskSecrets('{"mail":"a@b.at","redaktion_mail":"r@b.at","token":"fcm:1","ip":"192.0.2.4","minpreis":"139"}')).toBe(
+      '{"mail":"***","redaktion_mail":"***","token":"***","ip":"***","minpreis":"139"}',
+    );
+  });
+});

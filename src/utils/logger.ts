@@ -1,4 +1,5 @@
 /** The one application logger, `printer`, named "Sorvenda". */
+import { SECRET_KEYS as SECRET_KEY_LIST } from './log_mask';
 
 export type LogLevelName = 'ALL' | 'FINE' | 'INFO' | 'WARNING' | 'SEVERE' | 'OFF';
 
@@ -13,8 +14,7 @@ export interface LogRecord {
 
 export type LogSink = (line: string, record: LogRecord) => void;
 
-const SECRET_KEYS =
-  'password|passwort|new_password|old_password|token|access_token|refresh_token|id_token|session_token|push_token|fcm_token|confirm_key|confirmation_key|delete_key|deletion_key|udel|email|e_mail|mail|code';
+const SECRET_KEYS = SECRET_KEY_LIST.join('|');
 
 const MASKS: readonly [RegExp, string][] = [
   [/(Bearer\s+)[^\s",;\]}]+/gi, '$1***'],
