@@ -29,7 +29,10 @@ export type AuthRule = 'none' | 'request' | 'session' | 'request_or_session';
 
 export interface Route {
   readonly method: string;
+  /** The exact path, or with `pathPattern` the route's name in refusals and errors (e.g. "/wishlist/{id}"). */
   readonly path: string;
+  /** Matches whole paths (still percent-encoded) when ids stand in them; exact paths win over patterns. */
+  readonly pathPattern?: RegExp;
   readonly auth: AuthRule;
   /** Answers of the user-content API carry no charset; the client then reads them as ISO-8859-1. */
   readonly charset: boolean;
@@ -44,12 +47,19 @@ export class Router {
   }
 
   find(method: string, path: string): Route | undefined {
-    return this.routes.find((r) => r.method === method && r.path === path);
+    const candidates = this.routes.filter((r) => r.method === method);
+    return candidates.find((r) => !r.pathPattern && r.path === path) ?? candidates.find((r) => matches(r, path));
   }
 
   hasPath(path: string): boolean {
-    return this.routes.some((r) => r.path === path);
+    return this.routes.some((r) => (r.pathPattern ? matches(r, path) : r.path === path));
   }
+}
+
+function matches(route: Route, path: string): boolean {
+  if (!route.pathPattern) return false;
+  route.pathPattern.lastIndex = 0;
+  return route.pathPattern.test(path);
 }
 
 export function jsonAnswer(value: JsonValue, status = 200): BackendAnswer {
