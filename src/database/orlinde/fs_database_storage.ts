@@ -222,12 +222,12 @@ export class FsDatabaseStorage {
     return new DatabaseStorageSink(await this.file.openWrite());
   }
 
-  /** One open, one write of every line with its LF, one close. */
-  async appendLines(lines: readonly string[]): Promise<void> {
+  /** Opens the file for appending, runs the writes and closes it, also when they fail; the first failure is passed on. */
+  async withAppend(write: (sink: DatabaseStorageSink) => Promise<void>): Promise<void> {
     const sink = await this.openAppend();
     let failure: unknown;
     try {
-      await sink.appendLines(lines);
+      await write(sink);
     } catch (e) {
       failure = e;
     }
@@ -237,6 +237,11 @@ export class FsDatabaseStorage {
       failure ??= e;
     }
     if (failure !== undefined) throw failure;
+  }
+
+  /** One open, one write of every line with its LF, one close. */
+  appendLines(lines: readonly string[]): Promise<void> {
+    return this.withAppend((sink) => sink.appendLines(lines));
   }
 
   appendLine(line: string): Promise<void> {

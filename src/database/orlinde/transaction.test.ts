@@ -1,0 +1,167 @@
+import { describe, expect, it, vi } from 'vitest';
+import { StateError } from '../../utils/json';
+import { DatabaseException } from './errors';
+import { DatabaseMode } from './open_options';
+import { setOrlindeLogger } from './orlinde_log';
+import { intMapStoreFactory } from './store_ref';
+import { memoryDatabase } from './testing_database';
+import type { OrlindeTransaction } from './transaction';
+import type { OrlindeMap } from './value';
+
+const m = (entries: Record<string, unknown>) => new Map(Object.entries(entries)) as OrlindeMap;
+const home = intMapStoreFactory.store('home_store');
+const other = intMapStoreFactory.store('other');
+const meta = '{"version":1,"orlinde":1}';
+
+async function open() {
+  const t = memoryDatabase();
+  t.write(meta + '\n');
+  return { ...t, db: await t.open() };
+}
+
+describe('transactions', () => {
+  it('run one after the other in request order; the second sees the first', async () => {
+    const { db } = await open();
+    const order: string[] = [];
+    const first = db.transaction(async (txn) => {
+      order.push('first starts');
+      await home.record(1).put(txn, m({ v: 1 }));
+      await new Promise((r) => setTimeout(r, 5));
+      order.push('first ends');
+    });
+    const second = db.transaction(async (txn) => {
+      order.push('second starts');
+      return (await home.find(txn)).map((s) => s.key);
+    });
+    await first;
+    expect(await second).toEqual([1]);
+    expect(order).toEqual(['first starts', 'first ends', 'second starts']);
+  });
+
+  it('whose action throws after a put leave neither the record nor a line, and pass the error on', async () => {
+    const { db, lines } = await open();
+    const failure = new Error('boom');
+    await expect(
+      db.transaction(async (txn) => {
+        await home.record(1).put(txn, m({ v: 1 }));
+        throw failure;
+      }),
+    ).rejects.toBe(failure);
+    expect(await home.find(db)).toEqual([]);
+    expect(lines()).toEqual([meta]);
+    await home.record(2).put(db, m({}));
+    expect(lines()).toEqual([meta, '{"key":2,"store":"home_store","value":{}}']);
+  });
+
+  it('count ids from 1 and show their state in their text', async () => {
+    const { db } = await open();
+    let seen: OrlindeTransaction | undefined;
+    let whileRunning = '';
+    await db.transaction((txn) => {
+      seen = txn;
+      whileRunning = String(txn);
+    });
+    expect([whileRunning, String(seen)]).toEqual(['txn 1', 'txn 1 completed']);
+    await expect(seen!.completed).resolves.toBeUndefined();
+  });
+
+  it('cannot be used after they ended', async () => {
+    const { db } = await open();
+    let leaked: OrlindeTransaction | undefined;
+    await db.transaction((txn) => {
+      leaked = txn;
+    });
+    const message = 'The transaction is no longer active. Make sure you (a)wait all pending operations in your transaction block';
+    await expect(home.record(1).put(leaked!, m({}))).rejects.toThrow(StateError);
+    await expect(home.record(1).put(leaked!, m({}))).rejects.toThrow(message);
+    expect(await home.find(db)).toEqual([]);
+  });
+
+  it.each<[string, (db: Awaited<ReturnType<typeof open>>['db']) => Promise<unknown>, string, [number, number]]>([
+    ['a put of an existing record', (db) => home.record(1).put(db, m({ v: 2 })), '{"key":1,"store":"home_store","value":{"v":2}}', [3, 1]],
+    ['a deletion of an existing record', (db) => home.delete(db), '{"key":1,"deleted":true,"store":"home_store"}', [3, 1]],
+    ['a put of a new record', (db) => home.record(2).put(db, m({})), '{"key":2,"store":"home_store","value":{}}', [3, 0]],
+  ])('%s adds one line and counts it', async (_, write, line, [lineCount, obsolete]) => {
+    const { db, lines } = await open();
+    await home.record(1).put(db, m({ v: 1 }));
+    await write(db);
+    expect(lines()!.at(-1)).toBe(line);
+    expect([db.exportStat!.lineCount, db.exportStat!.obsoleteLineCount]).toEqual([lineCount, obsolete]);
+  });
+
+  it('write the lines of one transaction in one append, grouped by store in the order stores were met', async () => {
+    const { db, lines, faults } = await open();
+    await other.record(9).put(db, m({}));
+    const before = faults.log.length;
+    await db.transaction(async (txn) => {
+      await home.record(2).put(txn, m({}));
+      await other.record(1).put(txn, m({}));
+      await home.record(1).put(txn, m({}));
+      await home.record(2).put(txn, m({ again: true }));
+    });
+    expect(faults.log.slice(before).filter((c) => c.startsWith('write'))).toHaveLength(1);
+    expect(lines()!.slice(-3)).toEqual([
+      '{"key":1,"store":"other","value":{}}',
+      '{"key":2,"store":"home_store","value":{"again":true}}',
+      '{"key":1,"store":"home_store","value":{}}',
+    ]);
+  });
+
+  it('return only after their lines were written', async () => {
+    const { db, lines } = await open();
+    const put = home.record(1).put(db, m({}));
+    expect(lines()).toEqual([meta]);
+    await put;
+    expect(lines()).toHaveLength(2);
+  });
+});
+
+describe('file write failures', () => {
+  it('leave puts succeeding and readable, log at the severe level, and the next write puts everything in the file', async () => {
+    const severe = vi.fn();
+    setOrlindeLogger({ severe });
+    try {
+      const t = await open();
+      t.faults.failAll = true;
+      expect(await home.record(1).put(t.db, m({ v: 1 }))).toBeDefined();
+      expect(await home.record(2).put(t.db, m({ v: 2 }))).toBeDefined();
+      expect((await home.find(t.db)).map((s) => s.key)).toEqual([1, 2]);
+      expect(t.lines()).toEqual([meta]);
+      expect(severe).toHaveBeenCalledTimes(2);
+      expect(severe.mock.calls[0]![0]).toContain('EIO: injected fault');
+      t.faults.failAll = false;
+      await other.record(3).put(t.db, m({}));
+      expect(t.lines()).toEqual([
+        meta,
+        '{"key":1,"store":"home_store","value":{"v":1}}',
+        '{"key":2,"store":"home_store","value":{"v":2}}',
+        '{"key":3,"store":"other","value":{}}',
+      ]);
+    } finally {
+      setOrlindeLogger({ severe: () => undefined });
+    }
+  });
+
+  it('are rewritten at close when no further write comes', async () => {
+    setOrlindeLogger({ severe: () => undefined });
+    const t = await open();
+    t.faults.failAll = true;
+    await home.record(1).put(t.db, m({ v: 1 }));
+    t.faults.failAll = false;
+    await t.db.close();
+    expect(t.lines()).toEqual([meta, '{"key":1,"store":"home_store","value":{"v":1}}']);
+  });
+});
+
+describe('a database opened read-only', () => {
+  it('refuses writes with DatabaseException 0 and keeps memory unchanged', async () => {
+    const t = memoryDatabase();
+    t.write(meta + '\n{"key":1,"store":"home_store","value":{"v":1}}\n');
+    const db = await t.open({ mode: DatabaseMode.readOnly });
+    const failure = await home.record(2).put(db, m({})).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(DatabaseException);
+    expect([(failure as DatabaseException).code, (failure as Error).message, String(failure)]).toEqual([0, 'Read-only database', '[0] Read-only database']);
+    expect((await home.find(db)).map((s) => s.key)).toEqual([1]);
+    expect(await db.transaction(async (txn) => (await home.find(txn)).length)).toBe(1);
+  });
+});
