@@ -1,9 +1,12 @@
 import { Backend, type BackendModule } from './server';
 import type { BackendSettings } from './settings';
+import { UserContentModule } from './user_content';
 
 /** Every module of the stand-in; feature issues add theirs here. */
 export function standInModules(): BackendModule[] {
-  return [];
+  return [
+    new UserContentModule(),
+  ];
 }
 
 export function createStandInBackend(settings: BackendSettings): Backend {
