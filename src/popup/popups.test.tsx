@@ -1,0 +1,113 @@
+// @vitest-environment jsdom
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initTranslations } from '../localization/i18n';
+import { showAlertSnackbar, showConfirmationSnackbar, showSavedToWishlistFlushBar } from '../utils/snackbar_service';
+import { rootOverlay } from '../widgets/overlay_stack';
+import { WidgetTestScope, widgetTestHolders } from '../widgets/widget_test_scope';
+import { AlertPopup } from './alert_popup';
+import { AppOverlays } from './app_overlays';
+import { DefaultPopUpWidget } from './default_popup_widget';
+import { showDialog } from './show_dialog';
+
+beforeAll(async () => {
+  setupIonicReact();
+  await initTranslations('en');
+});
+
+function renderApp() {
+  return render(
+    <WidgetTestScope holders={widgetTestHolders()}>
+      <AppOverlays />
+    </WidgetTestScope>,
+  );
+}
+
+afterEach(() => {
+  cleanup();
+  for (const e of [...rootOverlay.entries]) rootOverlay.remove(e);
+});
+
+describe('snackbars', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('show the alert on red and the confirmation on green, one after the other', () => {
+    renderApp();
+    act(() => {
+      showAlertSnackbar('Something failed');
+      showConfirmationSnackbar('Saved');
+    });
+    const bar = screen.getByRole('status');
+    expect(bar.textContent).toBe('Something failed');
+    expect(bar.style.background).toBe('rgb(235, 82, 82)');
+    expect(bar.style.textAlign).toBe('center');
+    act(() => void vi.advanceTimersByTime(2000));
+    expect(screen.getByRole('status').textContent).toBe('Saved');
+    expect(screen.getByRole('status').style.background).toBe('rgb(44, 135, 48)');
+    act(() => void vi.advanceTimersByTime(2000));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('drop what is raised after the host has gone', () => {
+    const { unmount } = renderApp();
+    unmount();
+    expect(() => showConfirmationSnackbar('late')).not.toThrow();
+    renderApp();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('show the wishlist snackbar with the picture and the list name in medium weight', () => {
+    renderApp();
+    act(() => showSavedToWishlistFlushBar('https://img.example/p.jpg', 'Gifts'));
+    const bar = screen.getByRole('status');
+    expect(bar.querySelector('img')!.getAttribute('src')).toBe('https://img.example/p.jpg');
+    expect(screen.getByText('Gifts').style.fontWeight).toBe('500');
+    expect(bar.textContent).toContain('Gifts');
+  });
+});
+
+describe('dialogs', () => {
+  it('AlertPopup closes on its capitalised cancel button', async () => {
+    renderApp();
+    let closed: Promise<void> | undefined;
+    act(() => {
+      closed = showDialog(() => <AlertPopup title={'no pick-ups'} message="there are currently no pick up options for the product" />);
+    });
+    expect(screen.getByRole('alertdialog').textContent).toContain('there are currently no pick up options for the product');
+    fireEvent.click(screen.getByRole('button', { name: 'CANCEL' }));
+    await closed;
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('DefaultPopUpWidget closes on "Ok" and then runs its action', async () => {
+    renderApp();
+    const order: string[] = [];
+    act(() => {
+      void showDialog(() => <DefaultPopUpWidget title="Oops..." message="m" onOk={() => order.push(rootOverlay.entries.length === 0 ? 'closed' : 'open')} />).then(() =>
+        order.push('resolved'),
+      );
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await Promise.resolve();
+    expect(order).toEqual(['closed', 'resolved']);
+  });
+
+  it('DefaultPopUpWidget with its own buttons shows no default button', () => {
+    renderApp();
+    act(() => {
+      void showDialog(() => <DefaultPopUpWidget title="Oops..." message="m" buttons={[<button key="a">Share</button>, <button key="b">Keep</button>]} />);
+    });
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Share', 'Keep']);
+  });
+
+  it('closes when the barrier is tapped, but not on a tap inside', () => {
+    renderApp();
+    act(() => void showDialog(() => <AlertPopup title="t" message="inside" />));
+    fireEvent.click(screen.getByText('inside'));
+    expect(screen.queryByRole('alertdialog')).not.toBeNull();
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});
