@@ -1,3 +1,4 @@
+import { AuthModule } from './auth';
 import { Backend, type BackendModule } from './server';
 import type { BackendSettings } from './settings';
 import { UserContentModule } from './user_content';
@@ -5,6 +6,7 @@ import { UserContentModule } from './user_content';
 /** Every module of the stand-in; feature issues add theirs here. */
 export function standInModules(): BackendModule[] {
   return [
+    new AuthModule(),
     new UserContentModule(),
   ];
 }

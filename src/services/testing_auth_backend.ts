@@ -1,0 +1,121 @@
+/**
+ * For tests: the local backend on a free port with the authentication client of the app pointed at it, an in-memory
+ * secure store and preference store, and a record of every request that went out.
+ */
+import { AuthModule } from '../../backend/auth';
+import { Backend } from '../../backend/server';
+import type { BackendSettings } from '../../backend/settings';
+import { standInModules } from '../../backend/stand_in';
+import { Region } from '../models/region';
+import { JwtClient } from '../network/jwt_client';
+import { InMemoryDeviceAdapter } from '../platform/device/in_memory_device_adapter';
+import { FetchHttpTransport, type HttpRequest, type HttpResponse, type HttpTransport } from '../platform/http';
+import { InMemoryKeyValueStore, setPreferencePort } from '../platform/key_value';
+import { InMemorySecureStore, setSecureStore } from '../platform/secure_store';
+import { BroadcastStreamController } from '../utils/broadcast_stream';
+import { ValueNotifier } from '../utils/value_notifier';
+import { AuthJwtService } from './auth_jwt_service';
+
+export const TEST_CLIENT_ID = 'kemqbfrfb-0433-skujffv-2.30.5';
+
+export interface SentRequest {
+  readonly method: string;
+  readonly url: URL;
+  readonly headers: ReadonlyMap<string, string>;
+  readonly body: string;
+}
+
+/** Passes requests on over real HTTP and keeps what was sent. */
+export class RecordingTransport implements HttpTransport {
+  readonly sent: SentRequest[] = [];
+  readonly #inner = new FetchHttpTransport();
+
+  send(request: HttpRequest): Promise<HttpResponse> {
+    this.sent.push({
+      method: request.method,
+      url: new URL(request.url),
+      headers: new Map(request.headers.map(([n, v]) => [n.toLowerCase(), v])),
+      body: request.body ? new TextDecoder().decode(request.body) : '',
+    });
+    return this.#inner.send(request);
+  }
+
+  /** The requests to one endpoint under "/o/oauth2/". */
+  to(endpoint: string): SentRequest[] {
+    return this.sent.filter((r) => r.url.pathname === `/o/oauth2/${endpoint}`);
+  }
+}
+
+export interface AuthTestBackend {
+  readonly backend: Backend;
+  readonly auth: AuthModule;
+  readonly host: string;
+  readonly transport: RecordingTransport;
+  readonly client: JwtClient;
+  readonly service: AuthJwtService;
+  readonly secure: InMemorySecureStore;
+  readonly sessionEvents: BroadcastStreamController<boolean>;
+  /** Fresh stores and an empty backend; call before each test. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export async function startAuthTestBackend(): Promise<AuthTestBackend> {
+  const settings: { -readonly [K in keyof BackendSettings]: BackendSettings[K] } = {
+    port: 0,
+    apiHost: '',
+    webHost: '',
+    signingKey: 'test-signing-key-0123456789-abcdefghijklmnopqrstuv',
+    clientId: TEST_CLIENT_ID,
+    sessionKey: 'test-session-key',
+    mode: 'test',
+  };
+  const modules = standInModules();
+  const auth = modules.find((m): m is AuthModule => m instanceof AuthModule);
+  if (!auth) throw new Error('The stand-in has no authentication module');
+  const backend = new Backend(settings, modules);
+  const host = `127.0.0.1:${await backend.listen(0)}`;
+  // the token checks read the hosts at request time
+  settings.apiHost = host;
+  settings.webHost = host;
+  Region.configureDomains({ at: host });
+  const transport = new RecordingTransport();
+  const sessionEvents = new BroadcastStreamController<boolean>();
+  const client = new JwtClient({
+    host,
+    basePath: '/o/oauth2',
+    scheme: 'http',
+    signingKey: settings.signingKey,
+    clientId: TEST_CLIENT_ID,
+    readRegionCode: () => 'at',
+    transport,
+    device: new InMemoryDeviceAdapter(),
+    appCheck: { getToken: async () => 'app-check' },
+    connectivity: { checkConnection: async () => {} },
+    offlineNotifier: new ValueNotifier(false),
+    sessionEvents,
+  });
+  let secure = new InMemorySecureStore();
+  const harness = {
+    backend,
+    auth,
+    host,
+    transport,
+    client,
+    service: new AuthJwtService(client),
+    get secure() {
+      return secure;
+    },
+    sessionEvents,
+    reset() {
+      backend.reset();
+      transport.sent.length = 0;
+      secure = new InMemorySecureStore();
+      setSecureStore(secure);
+      setPreferencePort(new InMemoryKeyValueStore());
+    },
+    close: () => backend.close(),
+  };
+  harness.reset();
+  return harness;
+}
