@@ -18,6 +18,11 @@ export function configureSecureStorageClientId(id: string): void {
   clientId = id;
 }
 
+/** The client identifier of the run; session tokens are issued to it. */
+export function secureStorageClientId(): string {
+  return clientId;
+}
+
 function _read(key: string): Promise<string | undefined> {
   return getSecureStore().read(key);
 }
