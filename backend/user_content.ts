@@ -5,7 +5,7 @@
  */
 import { decodeHtmlReferences } from '../src/utils/html_references';
 import { encodeJson, isJsonNumber, JsonReal, numberOf, real, type JsonObject, type JsonValue } from '../src/utils/json';
-import { errorAnswer, jsonAnswer, type BackendAnswer, type BackendRequest, type Caller, type Router } from './router';
+import { errorAnswer, type BackendAnswer, type BackendRequest, type Caller, type Router } from './router';
 import type { BackendModule } from './server';
 import { copyJson, currencyOf, fixture, o, pricing, ProductTable, round2, trendOf } from './user_content_products';
 
@@ -199,7 +199,7 @@ export class UserContentModule implements BackendModule {
     this.journal.push({ method: req.method, path: req.path, query, body: req.rawBody.toString('utf8'), caller: req.caller });
     try {
       const ids = pattern ? (pattern.exec(req.path)?.slice(1) ?? []).map(decodeSegment) : [];
-      return jsonAnswer(handler(req, ids));
+      return { status: 200, body: asciiJson(handler(req, ids)) };
     } catch (e) {
       if (e instanceof HttpFault) return errorAnswer(e.status, e.message);
       throw e;
@@ -325,7 +325,7 @@ export class UserContentModule implements BackendModule {
           ['has_agent', alarms.some((a) => a.wishlistId === l.id) ? '1' : '0'],
           ['position', l.position],
           ['publish', l.publish],
-          ['title', l.title],
+          ['title', asStoredBytes(l.title)],
           ['u_total_price', this.#sum(l.contents).toFixed(2)],
           ['update_epoch', String(l.updated)],
           ['update_ts', sqlTimeZone(l.updated)],
@@ -573,7 +573,7 @@ export class UserContentModule implements BackendModule {
       ['valid', a.valid],
       ['wl_contents', list ? encodeJson(amountTexts(list.contents)) : null],
       ['wl_id', a.wishlistId],
-      ['wl_title', list ? list.title : null],
+      ['wl_title', list ? asStoredBytes(list.title) : null],
       ['artikel_id', a.productId],
       ['mail_notification', a.mailNotification],
       ['push_notification', a.pushNotification],
@@ -790,6 +790,19 @@ export class UserContentModule implements BackendModule {
     this.feedback.push({ caller: req.caller.kind, ...(req.caller.kind === 'session' ? { userId: req.caller.userId } : {}), body });
     return o(['response', o(['message', 'Feedback saved'], ['success', 1])]);
   }
+}
+
+/**
+ * Like the service's own backend: JSON in plain ASCII, every other character as a \u escape, so the charset-less
+ * answers read the same in any character set.
+ */
+export function asciiJson(value: JsonValue): string {
+  return encodeJson(value).replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+/** Some titles come from a store that holds them as UTF-8 bytes taken one character per byte; the app repairs them. */
+function asStoredBytes(text: string): string {
+  return String.fromCharCode(...Buffer.from(text, 'utf8'));
 }
 
 function alarmChanged(message: string): JsonObject {
