@@ -13,7 +13,7 @@ export type QueryValue = string | readonly string[];
 export type QueryParams = ReadonlyMap<string, QueryValue> | Readonly<Record<string, QueryValue>>;
 
 export const YOUTUBE_THUMBNAIL_HOST = 'img.youtube.com';
-const YOUTUBE_SHORT_DOMAIN = 'youtu.be';
+export const YOUTUBE_SHORT_DOMAIN = 'youtu.be';
 
 function entriesOf<V>(params: ReadonlyMap<string, V> | Readonly<Record<string, V>>): [string, V][] {
   return params instanceof Map ? [...params] : Object.entries(params as Record<string, V>);
