@@ -440,20 +440,7 @@ export class UserContentApiService {
   async addWishlistPriceAlarm(args: WishlistPriceAlarmInput): Promise<PriceAlarmManipulationResponseModel> {
     printer.fine(`mailNotification>>>> ${args.mailNotification ?? null}}`);
     printer.fine(`pushNotification>>>> ${args.pushNotification ?? null}}`);
-    const body = new Map<string, JsonValue>([
-      ['availability', args.availability],
-      ['currency', this.region.currencyCode],
-      ['email_address', args.email ?? null],
-      ['expiry_days', args.expiryDays],
-      ['loc', this.region.code],
-      ['marketplaces', args.marketplaces],
-      ['merchants_from', this.shopLocationShort],
-      ['price_limit', real(args.priceLimit)],
-      ['shipping_included', args.shippingIncluded],
-      ['token', args.pushToken ?? null],
-      ['mail_notification', flag(args.mailNotification)],
-      ['push_notification', flag(args.pushNotification)],
-    ]);
+    const body = this._wishlistAlarmBody(args, this.region.currencyCode, this.region.code);
     const token = await this._sessionToken();
     return readAlarm(await this.#client.post(this.priceAlarmWishlistUrlPart(args.wishlistId), encodeJson(body), token));
   }
@@ -503,20 +490,7 @@ export class UserContentApiService {
   }
 
   async updateWishlistPriceAlarm(args: UpdateWishlistPriceAlarmInput): Promise<PriceAlarmManipulationResponseModel> {
-    const body = new Map<string, JsonValue>([
-      ['availability', args.availability],
-      ['currency', orRegion(args.currency, this.region.currencyCode)],
-      ['email_address', args.email ?? null],
-      ['expiry_days', args.expiryDays],
-      ['loc', orRegion(args.loc, this.region.code)],
-      ['marketplaces', args.marketplaces],
-      ['merchants_from', this.shopLocationShort],
-      ['price_limit', real(args.priceLimit)],
-      ['shipping_included', args.shippingIncluded],
-      ['token', args.pushToken ?? null],
-      ['mail_notification', flag(args.mailNotification)],
-      ['push_notification', flag(args.pushNotification)],
-    ]);
+    const body = this._wishlistAlarmBody(args, orRegion(args.currency, this.region.currencyCode), orRegion(args.loc, this.region.code));
     const token = await this._sessionToken();
     return readAlarm(await this.#client.put(this.priceAlarmWishlistUrlPart(args.wishlistId), encodeJson(body), token));
   }
@@ -630,6 +604,24 @@ export class UserContentApiService {
 
   private _pageQuery(page: string | null | undefined): Map<string, string | string[]> {
     return new Map<string, string | string[]>([...this._locQuery(), ['page', page ?? '1'], ['per_page', '20'], ['sort', 'position']]);
+  }
+
+  /** A wishlist alarm's body; adding and changing send the same keys in the same order. */
+  private _wishlistAlarmBody(args: Omit<WishlistPriceAlarmInput, 'wishlistId'>, currency: string, loc: string): JsonObject {
+    return new Map<string, JsonValue>([
+      ['availability', args.availability],
+      ['currency', currency],
+      ['email_address', args.email ?? null],
+      ['expiry_days', args.expiryDays],
+      ['loc', loc],
+      ['marketplaces', args.marketplaces],
+      ['merchants_from', this.shopLocationShort],
+      ['price_limit', real(args.priceLimit)],
+      ['shipping_included', args.shippingIncluded],
+      ['token', args.pushToken ?? null],
+      ['mail_notification', flag(args.mailNotification)],
+      ['push_notification', flag(args.pushNotification)],
+    ]);
   }
 
   private _localBody(wishlists: JsonObject, lang: string): string {
