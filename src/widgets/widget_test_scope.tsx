@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { HolderTree } from '../providers/holder_tree';
+import { LanguageProvider } from '../providers/language_provider';
 import { RegionsProvider } from '../providers/regions_provider';
 import { ThemeProvider } from '../providers/theme_provider';
 import type { AppThemeStatus } from '../utils/storage_utils';
@@ -9,14 +10,18 @@ export interface WidgetTestHolders {
   readonly tree: HolderTree;
   readonly theme: ThemeProvider;
   readonly regions: RegionsProvider;
+  readonly language: LanguageProvider;
 }
 
 /** A holder tree with the app-wide holders that shared components read; tests may register more. */
-export function widgetTestHolders(style: AppThemeStatus | undefined = 'lightTheme'): WidgetTestHolders {
+export function widgetTestHolders(options: { style?: AppThemeStatus | undefined; langCode?: string } = {}): WidgetTestHolders {
+  const style = 'style' in options ? options.style : 'lightTheme';
+  const langCode = options.langCode ?? 'en';
   const theme = new ThemeProvider(style);
   const regions = new RegionsProvider();
-  const tree = new HolderTree().register(ThemeProvider, theme).register(RegionsProvider, regions);
-  return { tree, theme, regions };
+  const language = new LanguageProvider(langCode);
+  const tree = new HolderTree().register(ThemeProvider, theme).register(RegionsProvider, regions).register(LanguageProvider, language);
+  return { tree, theme, regions, language };
 }
 
 /** Wraps a component under test in the holder tree. */

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { tryParseDouble } from './number_parse';
+
+describe('tryParseDouble', () => {
+  it.each([
+    ['12.5', 12.5],
+    [' 3 ', 3],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['+4', 4],
+    ['-2', -2],
+    ['1e3', 1000],
+  ])('reads %j as %d', (text, value) => {
+    expect(tryParseDouble(text)).toBe(value);
+  });
+
+  it.each([[''], [' '], ['1.2.3'], ['12,5'], ['0x10'], ['NaN'], ['Infinity'], ['1e999'], ['-']])('gives none for %j', (text) => {
+    expect(tryParseDouble(text)).toBeUndefined();
+  });
+});

@@ -1,0 +1,12 @@
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * A decimal text ("12.5", "-3", ".5", "1e3", blanks around allowed) as a finite number; anything else, the
+ * empty text, "NaN", "Infinity" and hexadecimal included, gives none.
+ */
+export function tryParseDouble(text: string): number | undefined {
+  const t = text.trim();
+  if (!DECIMAL.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
+}

@@ -1,0 +1,27 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+
+export interface NetworkImageProps {
+  readonly src: string;
+  readonly width?: number;
+  readonly height?: number;
+  /** How the picture fills its box (default: fitted inside). */
+  readonly fit?: CSSProperties['objectFit'];
+  /** Shown in place of the picture when it fails to load; nothing when none is given. */
+  readonly fallback?: ReactNode;
+  readonly alt?: string;
+}
+
+/** A picture from the network that shows the fallback when its address is empty or its load fails. */
+export function NetworkImage({ src, width, height, fit = 'contain', fallback, alt = '' }: NetworkImageProps) {
+  const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
+  if (src === '' || failedSrc === src) return <>{fallback ?? null}</>;
+  return (
+    <img
+      src={src}
+      alt={alt}
+      loading="lazy"
+      onError={() => setFailedSrc(src)}
+      style={{ width: width === undefined ? undefined : `${width}px`, height: height === undefined ? undefined : `${height}px`, objectFit: fit, display: 'block' }}
+    />
+  );
+}
