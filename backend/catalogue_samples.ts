@@ -1,0 +1,326 @@
+/**
+ * The sample catalogue of the stand-in: every product that its catalogue answers show, with what searching,
+ * filtering, sorting and the price charts need to know of it. The answers themselves take their shape from the
+ * fixtures (see catalogue_shapes.ts).
+ */
+import { isJsonObject, type JsonObject, type JsonValue } from '../src/utils/json';
+import { fixtureView } from './fixture_files';
+
+export interface CategoryPath {
+  readonly m: number;
+  readonly mName: string;
+  readonly o: number;
+  readonly oName: string;
+  readonly cat: string;
+  readonly catName: string;
+}
+
+export interface SampleDeal {
+  /** The price before the drop. */
+  readonly oldPrice: number;
+  readonly allTimeBest: boolean;
+  readonly topDeal: boolean;
+  /** When the price dropped (ISO date). */
+  readonly since: string;
+}
+
+export interface SampleShop {
+  readonly id: number;
+  readonly name: string;
+}
+
+export interface SampleProduct {
+  readonly id: number;
+  readonly title: string;
+  /** Best price in euros. */
+  readonly price: number;
+  readonly path: CategoryPath;
+  readonly manufacturerId: number;
+  readonly manufacturer: string;
+  /** Best availability: 0 not available, 1 quickly available, 2 in stock. */
+  readonly avl: number;
+  readonly offerCount: number;
+  readonly rating?: number;
+  readonly ratingCount: number;
+  /** ISO date-time. */
+  readonly listedSince: string;
+  readonly gtin: readonly string[];
+  readonly summary: string;
+  /** Filter terms ("<filter>_<value>") the product carries, beyond its manufacturer. */
+  readonly terms: readonly string[];
+  /** Numeric filter values by filter element id. */
+  readonly measures: Readonly<Record<string, number>>;
+  readonly shop: SampleShop;
+  readonly deal?: SampleDeal;
+}
+
+const EXTRA_PATHS: readonly CategoryPath[] = [
+  { m: 2, mName: 'Audio & HiFi', o: 21, oName: 'Kopfhörer & Headsets', cat: '1204', catName: 'Kopfhörer' },
+  { m: 1, mName: 'Hardware', o: 13, oName: 'Monitore & Zubehör', cat: '311', catName: 'Monitore' },
+];
+
+/** Low-level category id → its place in the tree of "/categories", plus the categories only the samples know. */
+export function categoryPaths(): Map<string, CategoryPath> {
+  const out = new Map<string, CategoryPath>();
+  const text = (o: JsonObject, key: string) => {
+    const v = o.get(key);
+    return typeof v === 'string' ? v : '';
+  };
+  const idOf = (o: JsonObject, key: string): JsonValue | undefined => {
+    const id = o.get('id');
+    return isJsonObject(id) ? id.get(key) : undefined;
+  };
+  const children = (o: JsonObject): JsonObject[] => {
+    const c = o.get('childs');
+    return Array.isArray(c) ? c.filter(isJsonObject) : [];
+  };
+  const tree = fixtureView('categories').get('categories');
+  for (const main of Array.isArray(tree) ? tree.filter(isJsonObject) : []) {
+    for (const sub of children(main)) {
+      for (const low of children(sub)) {
+        const cat = idOf(low, 'cat');
+        const m = idOf(main, 'm');
+        const o = idOf(sub, 'o');
+        if (typeof cat !== 'string' || typeof m !== 'number' || typeof o !== 'number') continue;
+        out.set(cat, { m, mName: text(main, 'title'), o, oName: text(sub, 'title'), cat, catName: text(low, 'title') });
+      }
+    }
+  }
+  for (const p of EXTRA_PATHS) out.set(p.cat, p);
+  return out;
+}
+
+const SHOPS = {
+  technikplanet: { id: 20877, name: 'TechnikPlanet' },
+  huber: { id: 10231, name: 'Elektro Huber' },
+  mueller: { id: 188211, name: 'Elektro Müller' },
+  technet: { id: 90412, name: 'TechNet Wien' },
+  radsport: { id: 7781, name: 'Radsport Österreich' },
+} as const satisfies Record<string, SampleShop>;
+
+type Row = Omit<SampleProduct, 'path' | 'terms' | 'measures' | 'shop'> & {
+  readonly cat: string;
+  readonly terms?: readonly string[];
+  readonly measures?: Readonly<Record<string, number>>;
+  readonly shop?: SampleShop;
+};
+
+const ROWS: readonly Row[] = [
+  // headphones
+  {
+    id: 4182736, title: 'Sony WH-1000XM5 Kopfhörer schwarz', price: 279.0, cat: '1204', manufacturerId: 117, manufacturer: 'Sony',
+    avl: 2, offerCount: 4, rating: 4.6, ratingCount: 412, listedSince: '2022-05-12T00:00:00', gtin: ['4548736132610', '4548736132627'],
+    summary: 'Over-Ear, geschlossen, Bluetooth 5.2, ANC', terms: ['bauform_over-ear', 'features_anc'],
+    deal: { oldPrice: 319.0, allTimeBest: false, topDeal: true, since: '2024-11-12' },
+  },
+  {
+    id: 5290114, title: 'Bose QuietComfort Ultra Headphones Weiß', price: 369.99, cat: '1204', manufacturerId: 204, manufacturer: 'Bose',
+    avl: 2, offerCount: 2, rating: 4.4, ratingCount: 96, listedSince: '2023-10-03T00:00:00', gtin: ['0017817841009'],
+    summary: 'Over-Ear, geschlossen, Bluetooth 5.3, ANC', terms: ['bauform_over-ear', 'features_anc'],
+  },
+  {
+    id: 4977310, title: 'Apple AirPods Pro 2. Generation (USB-C)', price: 229.0, cat: '1204', manufacturerId: 3, manufacturer: 'Apple',
+    avl: 2, offerCount: 3, rating: 4.7, ratingCount: 530, listedSince: '2023-09-13T00:00:00', gtin: ['0195949052484', '0195949052491'],
+    summary: 'In-Ear, True Wireless, ANC, USB-C', terms: ['bauform_in-ear', 'features_anc'],
+    deal: { oldPrice: 249.0, allTimeBest: true, topDeal: false, since: '2024-11-15' },
+  },
+  {
+    id: 3871205, title: 'Sennheiser Momentum 4 Wireless schwarz', price: 219.0, cat: '1204', manufacturerId: 88, manufacturer: 'Sennheiser',
+    avl: 1, offerCount: 1, ratingCount: 0, listedSince: '2022-08-09T00:00:00', gtin: ['4044155255384'],
+    summary: 'Over-Ear, Bluetooth 5.2, 60 h Akku', terms: ['bauform_over-ear'],
+  },
+  {
+    id: 3316021, title: 'Sony WF-1000XM4 In-Ear schwarz', price: 149.9, cat: '1204', manufacturerId: 117, manufacturer: 'Sony',
+    avl: 2, offerCount: 12, rating: 4.3, ratingCount: 288, listedSince: '2021-06-08T00:00:00', gtin: ['4548736121072'],
+    summary: 'In-Ear, True Wireless, ANC', terms: ['bauform_in-ear', 'features_anc'], shop: SHOPS.huber,
+  },
+  {
+    id: 4800112, title: 'Sony WH-1000XM4 schwarz', price: 179.0, cat: '1204', manufacturerId: 117, manufacturer: 'Sony',
+    avl: 2, offerCount: 19, rating: 4.6, ratingCount: 1210, listedSince: '2020-08-06T00:00:00', gtin: ['4548736112087'],
+    summary: 'Over-Ear, geschlossen, Bluetooth 5.0, ANC', terms: ['bauform_over-ear', 'features_anc'], shop: SHOPS.technet,
+  },
+  // smartphones (classic filters)
+  {
+    id: 3089123, title: 'Samsung Galaxy S24 128GB Onyx Black', price: 649.0, cat: 'smartphones', manufacturerId: 1500, manufacturer: 'Samsung',
+    avl: 1, offerCount: 54, rating: 4.5, ratingCount: 37, listedSince: '2024-01-17T09:41:12', gtin: ['8806095299891'],
+    summary: 'Android-Smartphone, 6.2" Dynamic AMOLED 2X, 120 Hz',
+    terms: ['storage_st_128', 'os_os_android', 'features_f_5g', 'features_f_dualsim', 'features_f_nfc', 'features_f_wireless_charging'],
+    deal: { oldPrice: 699.0, allTimeBest: false, topDeal: true, since: '2024-11-16' },
+  },
+  {
+    id: 2984410, title: 'Apple iPhone 15 128GB Schwarz', price: 729.9, cat: 'smartphones', manufacturerId: 3, manufacturer: 'Apple',
+    avl: 1, offerCount: 71, rating: 4.7, ratingCount: 64, listedSince: '2023-09-12T08:02:47', gtin: ['0194253713940'],
+    summary: 'iOS-Smartphone, 6.1" Super Retina XDR', terms: ['storage_st_128', 'os_os_ios', 'features_f_5g', 'features_f_nfc', 'features_f_wireless_charging'],
+  },
+  {
+    id: 2990577, title: 'Google Pixel 8 128GB Obsidian', price: 479.0, cat: 'smartphones', manufacturerId: 1711, manufacturer: 'Google',
+    avl: 2, offerCount: 39, rating: 4.0, ratingCount: 21, listedSince: '2023-10-04T22:15:03', gtin: ['0840244705020'],
+    summary: 'Android-Smartphone, 6.2" OLED, 120 Hz', terms: ['storage_st_128', 'os_os_android', 'features_f_5g', 'features_f_dualsim', 'features_f_nfc'],
+    deal: { oldPrice: 529.0, allTimeBest: true, topDeal: false, since: '2024-11-10' },
+  },
+  {
+    id: 3120988, title: 'Xiaomi Redmi Note 13 Pro 256GB Midnight Black', price: 249.9, cat: 'smartphones', manufacturerId: 1802, manufacturer: 'Xiaomi',
+    avl: 1, offerCount: 46, ratingCount: 0, listedSince: '2024-01-15T10:30:00', gtin: ['6941812762875'],
+    summary: 'Android-Smartphone, 6.67" AMOLED', terms: ['storage_st_256', 'os_os_android', 'features_f_5g', 'features_f_dualsim', 'features_f_nfc'],
+  },
+  {
+    id: 2961305, title: 'Fairphone 5 256GB Matte Black', price: 569.0, cat: 'smartphones', manufacturerId: 1903, manufacturer: 'Fairphone',
+    avl: 0, offerCount: 18, rating: 4.2, ratingCount: 12, listedSince: '2023-08-30T14:55:41', gtin: ['8718819372172'],
+    summary: 'Android-Smartphone, 6.46" OLED', terms: ['storage_st_256', 'os_os_android', 'features_f_5g', 'features_f_dualsim', 'features_f_nfc'],
+  },
+  {
+    id: 2876154, title: 'Nokia G22 64GB Lagoon Blue', price: 149.9, cat: 'smartphones', manufacturerId: 1240, manufacturer: 'Nokia',
+    avl: 1, offerCount: 23, rating: 3.5, ratingCount: 8, listedSince: '2023-03-01T07:12:09', gtin: ['6438409083498'],
+    summary: 'Android-Smartphone, 6.52" IPS', terms: ['storage_st_64', 'os_os_android', 'features_f_nfc'],
+    deal: { oldPrice: 159.9, allTimeBest: false, topDeal: false, since: '2024-11-02' },
+  },
+  {
+    id: 3103104, title: 'Samsung Galaxy S25 S931B/DS 128GB Navy', price: 679.0, cat: 'smartphones', manufacturerId: 1500, manufacturer: 'Samsung',
+    avl: 2, offerCount: 112, rating: 4.5, ratingCount: 38, listedSince: '2025-01-22T00:00:00', gtin: ['8806095858098'],
+    summary: 'Android-Smartphone, 6.2" Dynamic AMOLED 2X, 120 Hz', terms: ['storage_st_128', 'os_os_android', 'features_f_5g', 'features_f_dualsim', 'features_f_nfc', 'features_f_wireless_charging'],
+  },
+  {
+    id: 3022841, title: 'Google Pixel 9 128GB Obsidian', price: 569.9, cat: 'smartphones', manufacturerId: 1711, manufacturer: 'Google',
+    avl: 2, offerCount: 64, rating: 4.3, ratingCount: 27, listedSince: '2024-08-13T00:00:00', gtin: ['0840244707727'],
+    summary: 'Android-Smartphone, 6.3" OLED, 120 Hz', terms: ['storage_st_128', 'os_os_android', 'features_f_5g', 'features_f_nfc', 'features_f_wireless_charging'],
+  },
+  {
+    id: 3011597, title: 'Apple iPhone 16 128GB Schwarz', price: 749.0, cat: 'smartphones', manufacturerId: 3, manufacturer: 'Apple',
+    avl: 2, offerCount: 38, rating: 4.5, ratingCount: 21, listedSince: '2024-09-09T00:00:00', gtin: ['0195949822179'],
+    summary: 'iOS-Smartphone, 6.1" Super Retina XDR', terms: ['storage_st_128', 'os_os_ios', 'features_f_5g', 'features_f_nfc', 'features_f_wireless_charging'],
+    deal: { oldPrice: 829.0, allTimeBest: true, topDeal: true, since: '2024-11-17' },
+  },
+  // fridges (server-driven filters)
+  {
+    id: 2817330, title: 'Liebherr CNsfd 5723 Plus', price: 899.0, cat: 'kuehlschraenke', manufacturerId: 2101, manufacturer: 'Liebherr',
+    avl: 1, offerCount: 27, rating: 4.6, ratingCount: 14, listedSince: '2023-04-18T07:48:30', gtin: ['4016803092405'],
+    summary: 'Kühl-Gefrierkombination, 371 l, Energieklasse D', terms: ['1060_D', '1065_38', '1075_weiß', '1031_NoFrost', '1031_WLAN'],
+    measures: { '1040': 371, '1042': 2010 },
+  },
+  {
+    id: 2754019, title: 'Bosch Serie 4 KGN39VIEQ edelstahl', price: 749.0, cat: 'kuehlschraenke', manufacturerId: 2102, manufacturer: 'Bosch',
+    avl: 1, offerCount: 35, rating: 4.4, ratingCount: 22, listedSince: '2022-03-09T00:00:00', gtin: ['4242005218045'],
+    summary: 'Kühl-Gefrierkombination, 363 l, Energieklasse D', terms: ['1060_D', '1065_38', '1075_edelstahl', '1031_NoFrost'],
+    measures: { '1040': 363, '1042': 2030 }, shop: SHOPS.mueller,
+    deal: { oldPrice: 829.0, allTimeBest: true, topDeal: true, since: '2024-11-14' },
+  },
+  {
+    id: 2998412, title: 'Samsung RB38C7B6AS9/EF Bespoke', price: 1099.0, cat: 'kuehlschraenke', manufacturerId: 1500, manufacturer: 'Samsung',
+    avl: 2, offerCount: 17, rating: 4.1, ratingCount: 6, listedSince: '2023-06-01T00:00:00', gtin: ['8806094796742'],
+    summary: 'Kühl-Gefrierkombination, 390 l, Energieklasse A', terms: ['1060_A', '1065_35', '1075_silber', '1031_NoFrost', '1031_WLAN', '1031_Frischhaltezone'],
+    measures: { '1040': 390, '1042': 2030 },
+  },
+  {
+    id: 2690577, title: 'Gorenje RK6192EW4 weiß', price: 399.0, cat: 'kuehlschraenke', manufacturerId: 2104, manufacturer: 'Gorenje',
+    avl: 1, offerCount: 15, rating: 3.9, ratingCount: 9, listedSince: '2021-02-11T00:00:00', gtin: ['3838782444233'],
+    summary: 'Kühl-Gefrierkombination, 314 l, Energieklasse E', terms: ['1060_E', '1065_41', '1075_weiß'],
+    measures: { '1040': 314, '1042': 1850 },
+    deal: { oldPrice: 429.0, allTimeBest: false, topDeal: false, since: '2024-11-05' },
+  },
+  // small appliances
+  {
+    id: 4415872, title: "De'Longhi Magnifica S ECAM 22.110.B Kaffeevollautomat schwarz", price: 389.0, cat: 'kaffeevollautomaten',
+    manufacturerId: 1043, manufacturer: "De'Longhi", avl: 2, offerCount: 27, rating: 4.6, ratingCount: 212, listedSince: '2024-06-09T17:32:01',
+    gtin: ['8004399325852'], summary: 'Kaffeevollautomat, 15 bar, 1,8 l Wassertank', shop: SHOPS.mueller,
+    deal: { oldPrice: 449.9, allTimeBest: true, topDeal: true, since: '2024-06-10' },
+  },
+  {
+    id: 4920113, title: 'Philips Serie 2200 EP2221/40 Kaffeevollautomat', price: 299.0, cat: 'kaffeevollautomaten', manufacturerId: 1301,
+    manufacturer: 'Philips', avl: 2, offerCount: 31, rating: 4.4, ratingCount: 187, listedSince: '2021-09-20T00:00:00', gtin: ['8710103950432'],
+    summary: 'Kaffeevollautomat, 15 bar, 1,8 l Wassertank',
+  },
+  {
+    id: 3871005, title: 'Siemens EQ.6 plus s300 TE653501DE Kaffeevollautomat', price: 649.99, cat: 'kaffeevollautomaten', manufacturerId: 2103,
+    manufacturer: 'Siemens', avl: 1, offerCount: 22, rating: 4.5, ratingCount: 143, listedSince: '2019-03-04T00:00:00', gtin: ['4242003848985'],
+    summary: 'Kaffeevollautomat, 19 bar, 1,7 l Wassertank',
+  },
+  {
+    id: 5304920, title: 'Dyson V15 Detect Absolute Akku-Staubsauger', price: 449.0, cat: 'staubsauger', manufacturerId: 1410, manufacturer: 'Dyson',
+    avl: 2, offerCount: 36, rating: 4.6, ratingCount: 311, listedSince: '2024-06-10T09:40:00', gtin: ['5025155061300'],
+    summary: 'Akku-Stielsauger, 60 min Laufzeit',
+  },
+  {
+    id: 5305007, title: 'Bosch Serie 6 WGG244Z0 Waschmaschine Frontlader', price: 549.0, cat: 'waschmaschinen', manufacturerId: 2102,
+    manufacturer: 'Bosch', avl: 1, offerCount: 3, ratingCount: 0, listedSince: '2024-06-10T10:02:17', gtin: ['4242005302447'],
+    summary: 'Frontlader, 9 kg, 1400 U/min, Energieklasse A', terms: ['1210_9'],
+  },
+  // hardware and bikes
+  {
+    id: 5120347, title: 'Samsung ViewFinity S6 S27C612 27" Monitor', price: 229.9, cat: '311', manufacturerId: 1500, manufacturer: 'Samsung',
+    avl: 2, offerCount: 41, rating: 4.2, ratingCount: 57, listedSince: '2023-07-03T00:00:00', gtin: ['8806094859836'],
+    summary: '27", 2560x1440, IPS, 100 Hz', shop: SHOPS.technet,
+    deal: { oldPrice: 269.9, allTimeBest: false, topDeal: true, since: '2024-11-11' },
+  },
+  {
+    id: 3998120, title: 'KTM Macina Cross P510 Herren (2024) grün/grau', price: 1899.0, cat: 'e_bikes', manufacturerId: 512, manufacturer: 'KTM',
+    avl: 1, offerCount: 5, rating: 4.8, ratingCount: 9, listedSince: '2023-11-02T00:00:00', gtin: ['9008594465071'],
+    summary: 'Trekking-E-Bike, Bosch Performance CX, 750 Wh', terms: ['1820_Trekking'], shop: SHOPS.radsport,
+    deal: { oldPrice: 2199.0, allTimeBest: false, topDeal: false, since: '2024-11-08' },
+  },
+];
+
+/** Phone cases: enough products in one category for paging. */
+function cases(): Row[] {
+  const models = ['Galaxy S24', 'iPhone 15', 'Pixel 8', 'Redmi Note 13 Pro', 'Fairphone 5', 'Nokia G22'];
+  const colours = ['Schwarz', 'Blau', 'Rot', 'Transparent', 'Grün', 'Rosa'];
+  const out: Row[] = [];
+  models.forEach((model, mi) => {
+    colours.forEach((colour, ci) => {
+      const n = mi * colours.length + ci;
+      out.push({
+        id: 7100001 + n,
+        title: `Silikon-Hülle für ${model} ${colour}`,
+        price: Math.round((9.9 + ((n * 37) % 23) + ci * 0.5) * 100) / 100,
+        cat: 'handyhuellen',
+        manufacturerId: ci % 2 === 0 ? 3300 : 3301,
+        manufacturer: ci % 2 === 0 ? 'Spigen' : 'Otterbox',
+        avl: n % 3 === 0 ? 1 : 2,
+        offerCount: 2 + (n % 9),
+        ...(n % 4 === 0 ? {} : { rating: 3.5 + (n % 5) * 0.3 }),
+        ratingCount: (n * 7) % 40,
+        listedSince: `2024-${String(1 + (n % 12)).padStart(2, '0')}-${String(1 + (n % 28)).padStart(2, '0')}T08:00:00`,
+        gtin: [`40123450${String(1000 + n)}`],
+        summary: `Schutzhülle, Silikon, ${colour}`,
+        ...(n % 5 === 0
+          ? { deal: { oldPrice: Math.round((12.9 + ((n * 37) % 23) + ci * 0.5) * 100) / 100, allTimeBest: n % 10 === 0, topDeal: false, since: '2024-11-01' } }
+          : {}),
+      });
+    });
+  });
+  return out;
+}
+
+function build(): SampleProduct[] {
+  const paths = categoryPaths();
+  return [...ROWS, ...cases()].map(({ cat, terms, measures, shop, ...rest }) => {
+    const path = paths.get(cat);
+    if (!path) throw new Error(`Sample ${rest.id} names an unknown category ${cat}`);
+    return { ...rest, path, terms: terms ?? [], measures: measures ?? {}, shop: shop ?? SHOPS.technikplanet };
+  });
+}
+
+let samples: readonly SampleProduct[] | undefined;
+
+/** Every sample product, in a fixed order. */
+export function sampleProducts(): readonly SampleProduct[] {
+  return (samples ??= Object.freeze(build()));
+}
+
+export function sampleById(id: number): SampleProduct | undefined {
+  return sampleProducts().find((p) => p.id === id);
+}
+
+/** The slug of a manufacturer as classic filter values name it ("m_samsung"). */
+export function manufacturerValueId(p: SampleProduct): string {
+  return `m_${p.manufacturer.toLowerCase().replace(/[^a-z0-9]+/g, '')}`;
+}
+
+/** Every filter term of a product: its own, plus its manufacturer in both filter forms. */
+export function termsOf(p: SampleProduct): string[] {
+  return [...p.terms, `manufacturer_${manufacturerValueId(p)}`, `1021_${p.manufacturer}`];
+}
+
+/** The price drop in percent, positive. */
+export function dropPercent(p: SampleProduct): number {
+  return p.deal ? ((p.deal.oldPrice - p.price) / p.deal.oldPrice) * 100 : 0;
+}

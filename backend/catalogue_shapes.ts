@@ -1,0 +1,398 @@
+/**
+ * Sample products in the shapes of the catalogue answers. A product that a fixture holds comes as the fixture has
+ * it; any other is the fixture's first entry with the product's own values put in.
+ */
+import { isJsonObject, real, type JsonObject, type JsonValue } from '../src/utils/json';
+import { dropPercent, manufacturerValueId, type SampleProduct } from './catalogue_samples';
+import { copyJson, fixtureView } from './fixture_files';
+import { o, round2 } from './user_content_products';
+
+const IMAGE_HOST = 'https://img.sorvenda.example/p';
+const SITE = 'https://www.sorvenda.at';
+
+export { o as obj };
+
+/** The objects of a list at a path of keys, e.g. ["response", "products"]. */
+export function objectsAt(root: JsonObject, ...keys: string[]): JsonObject[] {
+  let v: JsonValue | undefined = root;
+  for (const k of keys) v = isJsonObject(v) ? v.get(k) : undefined;
+  return Array.isArray(v) ? v.filter(isJsonObject) : [];
+}
+
+export function objectAt(root: JsonObject, ...keys: string[]): JsonObject {
+  let v: JsonValue | undefined = root;
+  for (const k of keys) v = isJsonObject(v) ? v.get(k) : undefined;
+  if (!isJsonObject(v)) throw new Error(`No object at ${keys.join('.')}`);
+  return v;
+}
+
+
+/** "1.234,50", as the Austrian site writes prices. */
+export function euroText(n: number): string {
+  const [whole, cents] = round2(n).toFixed(2).split('.') as [string, string];
+  return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.')},${cents}`;
+}
+
+export function pricing(n: number): JsonObject {
+  return o(
+    ['loc', 'at'],
+    ['eur_value', real(n)],
+    ['orig_loc', 'at'],
+    ['loc_currency', 'EUR'],
+    ['loc_value', real(n)],
+    ['orig_value', real(n)],
+    ['orig_currency', 'EUR'],
+  );
+}
+
+export function slug(p: SampleProduct): string {
+  const base = p.title
+    .toLowerCase()
+    .replace(/ä/g, 'ae')
+    .replace(/ö/g, 'oe')
+    .replace(/ü/g, 'ue')
+    .replace(/ß/g, 'ss')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+  return `${base}-a${p.id}`;
+}
+
+function image(p: SampleProduct, size: string): string {
+  return `${IMAGE_HOST}/${p.id}/${size}.jpg`;
+}
+
+function seconds(iso: string): number {
+  return Math.floor(Date.parse(iso.length === 10 ? `${iso}T00:00:00Z` : `${iso}Z`) / 1000);
+}
+
+function changePercent(p: SampleProduct): number {
+  return -Math.round(dropPercent(p));
+}
+
+/** A copy of the fixture entry with this id, or of the first entry with `fill` applied. */
+function shaped(entries: JsonObject[], idKey: string, p: SampleProduct, fill: (entry: JsonObject) => void): JsonObject {
+  const own = entries.find((e) => e.get(idKey) === p.id);
+  if (own) return copyJson(own);
+  if (!entries[0]) throw new Error('A fixture without entries cannot serve as a template');
+  const template = copyJson(entries[0]);
+  fill(template);
+  return template;
+}
+
+/** Puts values in place; keys the template lacks go to the end. */
+function put(entry: JsonObject, values: Record<string, JsonValue>): void {
+  for (const [k, v] of Object.entries(values)) entry.set(k, v);
+}
+
+/** The template's offers, priced from the product's best price upwards, as many as the product has. */
+function offersFor(p: SampleProduct, templates: JsonObject[]): JsonObject[] {
+  return templates.slice(0, Math.min(templates.length, p.offerCount)).map((offer, i) => {
+    const price = round2(p.price * (1 + i * 0.035));
+    offer.set('pricing', pricing(price));
+    const priceObj = offer.get('price');
+    if (isJsonObject(priceObj)) {
+      priceObj.set('value', real(price));
+      priceObj.set('url', `${SITE}/out/${p.id}/${i + 1}`);
+      const merchant = priceObj.get('merchant');
+      if (isJsonObject(merchant)) merchant.set('value', real(price));
+    }
+    const avl = offer.get('avl');
+    if (isJsonObject(avl) && i === 0) avl.set('best_code', p.avl);
+    return offer;
+  });
+}
+
+function limitOffers(entry: JsonObject, nOffers: number): void {
+  const offers = entry.get('offers');
+  if (Array.isArray(offers)) entry.set('offers', offers.slice(0, Math.max(0, nOffers)));
+}
+
+function urls(p: SampleProduct): JsonObject {
+  const s = `./${slug(p)}`;
+  return o(
+    ['pricehist', `${s}/preisverlauf`],
+    ['overview', s],
+    ['manufacturer', `./?m=${p.manufacturerId}`],
+    ['rate', `${s}/bewerten`],
+    ['offers', `${s}/angebote`],
+    ['reviews', `${s}/testberichte`],
+  );
+}
+
+function productDeals(p: SampleProduct): JsonObject {
+  return o(
+    ['top_deal', p.deal?.topDeal ? 1 : 0],
+    ['oldprice', p.deal ? euroText(p.deal.oldPrice) : null],
+    ['alltime', p.deal?.allTimeBest ? 1 : 0],
+    ['change', changePercent(p)],
+  );
+}
+
+function bestprices(p: SampleProduct): JsonObject {
+  const high = p.deal?.oldPrice ?? round2(p.price * 1.15);
+  return o(['first', real(high)], ['max', real(high)], ['min', real(round2(p.price * 0.93))], ['last', p.price.toFixed(2)]);
+}
+
+export function searchProduct(p: SampleProduct, nOffers: number): JsonObject {
+  const fixture = fixtureView('search_product');
+  const entry = shaped(objectsAt(fixture, 'response', 'products'), 'svdid', p, (t) => {
+    put(t, {
+      offer_count: p.offerCount,
+      svdid: p.id,
+      gtin: [...p.gtin],
+      bestprices: bestprices(p),
+      offers: offersFor(p, objectsAt(t, 'offers')),
+      listed_since: p.listedSince,
+      product: p.title,
+      description: [o(['prop', 'Typ'], ['value', p.summary])],
+      images: [image(p, 'medium'), image(p, 'large')],
+      category: [
+        o(['id', o(['m', p.path.m], ['o', p.path.o])], ['label', p.path.oName]),
+        o(['id', o(['m', p.path.m], ['o', p.path.o])], ['label', p.path.catName]),
+      ],
+      prices: o(['avg', real(round2(p.price * 1.04))], ['best', real(p.price)]),
+      urls: urls(p),
+      rating_stars: p.rating === undefined ? null : p.rating.toFixed(1),
+      deals: productDeals(p),
+    });
+  });
+  limitOffers(entry, nOffers);
+  return entry;
+}
+
+export function categoryListProduct(p: SampleProduct): JsonObject {
+  const all = [...objectsAt(fixtureView('categorylist'), 'response', 'products'), ...objectsAt(fixtureView('categorylist_tree'), 'response', 'products')];
+  return shaped(all, 'id', p, (t) => {
+    put(t, {
+      image_thumb_2x: image(p, 'thumb_2x'),
+      description: [o(['prop', 'Class'], ['value', p.summary])],
+      best_deep_link: `${SITE}/redir/${p.id}?loc=at&hloc=at`,
+      product: p.title,
+      best_price: real(p.price),
+      ppu: null,
+      image_thumb: image(p, 'thumb'),
+      timestamp: p.listedSince,
+      best_avl: p.avl,
+      hname: `${slug(p)}.html`,
+      id: p.id,
+      offer_count: p.offerCount,
+      rating_stars: p.rating === undefined ? null : real(p.rating),
+      rating_percent: p.rating === undefined ? null : real(p.rating * 20),
+      rating_count: p.ratingCount,
+      rating_comments: Math.floor(p.ratingCount / 3),
+      pricing: pricing(p.price),
+    });
+  });
+}
+
+/** The "deals" array of a category list. */
+export function categoryListDeal(p: SampleProduct & { deal: NonNullable<SampleProduct['deal']> }): JsonObject {
+  return o(
+    ['product_id', p.id],
+    ['all_time_best', p.deal.allTimeBest ? 1 : 0],
+    ['old_price', `€${euroText(p.deal.oldPrice)}`],
+    ['change_percent', changePercent(p)],
+    ['top_deal', p.deal.topDeal ? 1 : 0],
+  );
+}
+
+export function queryProductEntry(p: SampleProduct, nOffers: number): JsonObject {
+  const entry = shaped(objectsAt(fixtureView('query_product'), 'response'), 'svdid', p, (t) => {
+    put(t, {
+      variants: null,
+      variant_id: null,
+      svdid: p.id,
+      prices: o(['best', real(p.price)], ['avg', real(round2(p.price * 1.04))]),
+      offers: offersFor(p, objectsAt(t, 'offers')),
+      product: p.title,
+      description: [o(['value', p.summary], ['prop', 'Typ']), o(['value', p.manufacturer], ['prop', 'Hersteller'])],
+      gtin: [...p.gtin],
+      urls: urls(p),
+      images: [image(p, 'large'), image(p, 'medium')],
+      offer_count: p.offerCount,
+      category: [
+        o(['id', o(['m', p.path.m])], ['label', p.path.mName]),
+        o(['id', o(['o', p.path.o])], ['label', p.path.oName]),
+        o(['id', o(['cat', p.path.cat])], ['label', p.path.catName]),
+      ],
+      bestprices: bestprices(p),
+      listed_since: p.listedSince,
+      rating_stars: p.rating === undefined ? null : real(p.rating),
+      rating_count: p.ratingCount,
+      test_reviews: [],
+      manufacturer_name: p.manufacturer,
+      average_test_reviews_metascore: null,
+      productvideo: [],
+      image_comments: [],
+      deals: productDeals(p),
+      sizechart: null,
+      prime_url: '',
+    });
+  });
+  limitOffers(entry, nOffers);
+  return entry;
+}
+
+/** An entry of "/products_details" asked with images, availability and order. */
+export function detailsProduct(p: SampleProduct): JsonObject {
+  return shaped(objectsAt(fixtureView('products_details'), 'response'), 'id', p, (t) => {
+    put(t, {
+      offer_count: p.offerCount,
+      images: [image(p, 'medium')],
+      best_avl: p.avl,
+      name: p.title,
+      best_price: o(['currency', 'EUR'], ['value', real(p.price)]),
+      ctime: seconds(p.listedSince),
+      pricing: pricing(p.price),
+      id: p.id,
+      deals: p.deal ? productDeals(p) : null,
+    });
+  });
+}
+
+export function topProductItem(p: SampleProduct): JsonObject {
+  return shaped(objectsAt(fixtureView('top_products'), 'response', 'items'), 'id', p, (t) => {
+    const picture = (size: string, px: number) => o(['u', image(p, size)], ['s', 40000], ['h', px], ['w', px]);
+    put(t, {
+      count: p.offerCount,
+      best_price_el: `€ ${euroText(p.price)}`,
+      best_price: p.price.toFixed(2),
+      image_medium: picture('medium', 400),
+      stars_value: p.rating === undefined ? null : p.rating.toFixed(1),
+      trend: p.deal ? -1 : 0,
+      category_name: p.path.catName,
+      id: p.id,
+      image: picture('large', 1000),
+      category: p.path.cat,
+      product_name: p.title,
+      rating_count: p.ratingCount,
+      seo_url: `/produkt/${p.id}/${slug(p)}`,
+      stars: p.rating === undefined ? null : real(p.rating),
+      best_avl: p.avl,
+      pricing: pricing(p.price),
+    });
+  });
+}
+
+export function newProduct(p: SampleProduct): JsonObject {
+  return shaped(objectsAt(fixtureView('new_products'), 'products'), 'id', p, (t) => {
+    put(t, {
+      pix_s_url: image(p, 'small'),
+      pix_n_url: image(p, 'normal'),
+      timestamp: p.listedSince.replace('T', ' ').slice(0, 19),
+      offer_count: p.offerCount,
+      id: p.id,
+      description: p.summary,
+      best_price: real(p.price),
+      hname: p.manufacturer,
+      title: p.title,
+      cat: p.path.cat,
+      best_avl: p.avl,
+      best_deep_link: `${SITE}/out/${p.id}/${p.shop.id}`,
+      origbest_price: real(p.price),
+      loc_best_price: o(['value', real(p.price)], ['currency', 'EUR']),
+    });
+  });
+}
+
+export function dealEntry(p: SampleProduct & { deal: NonNullable<SampleProduct['deal']> }, rank: number): JsonObject {
+  const template = copyJson(objectsAt(fixtureView('bestprice_development'), 'response', 'deals')[0]!);
+  put(template, {
+    manufacturer_id: p.manufacturerId,
+    category_path: `${p.path.mName} > ${p.path.oName} > ${p.path.catName}`,
+    middle_category_id: p.path.o,
+    cat_name: p.path.catName,
+    id: p.id,
+    best_price: real(p.price),
+    hname: p.manufacturer,
+    middle_category_name: p.path.oName,
+    offer_count: p.offerCount,
+    rating_comments: Math.floor(p.ratingCount / 3),
+    best_avl: p.avl,
+    top_category_name: p.path.mName,
+    cat: p.path.cat,
+    timestamp: real(seconds(p.deal.since)),
+    rating_count: p.ratingCount,
+    image_thumb: image(p, 'thumb'),
+    best_deep_link: `${SITE}/out/${p.id}/${p.shop.id}`,
+    product: p.title,
+    alltime_best: p.deal.allTimeBest ? 1 : 0,
+    merchant_logo: `https://img.sorvenda.example/m/${p.shop.id}/logo.png`,
+    rating_percent: p.rating === undefined ? null : real(p.rating * 20),
+    h_id: p.shop.id,
+    rating_stars: p.rating === undefined ? null : real(p.rating),
+    top_category_id: p.path.m,
+    description: [o(['prop', 'Typ'], ['value', p.summary])],
+    change_in_local: real(round2(p.price - p.deal.oldPrice)),
+    manufacturer_name: p.manufacturer,
+    rank,
+    change_in_percent: real(-round2(dropPercent(p))),
+    top_deal: p.deal.topDeal ? 1 : 0,
+  });
+  return template;
+}
+
+const COMPARE_PROPERTIES = ['Kategorie', 'Hersteller', 'Beschreibung', 'Angebote'];
+
+/**
+ * The comparison columns. Products the fixture holds keep their data sheets when all of them are there; a mix
+ * compares on the properties every sample has. With `mark`, values that differ between the columns are marked.
+ */
+export function comparisonEntries(products: readonly SampleProduct[], mark: boolean): JsonObject[] {
+  const own = objectsAt(fixtureView('compare_products'), 'response');
+  const fromFixture = products.map((p) => {
+    const e = own.find((x) => x.get('id') === p.id);
+    return e && copyJson(e);
+  });
+  const entries: JsonObject[] = fromFixture.every((e) => e !== undefined)
+    ? (fromFixture as JsonObject[])
+    : products.map((p) => {
+        const t = copyJson(own[0]!);
+        put(t, {
+          image: image(p, 'medium'),
+          propvalues: [p.path.catName, p.manufacturer, p.summary, String(p.offerCount)],
+          price: `<span class="gh_price"><span class="price">€ ${euroText(p.price)}</span></span>`,
+          name: p.title,
+          price_raw: real(p.price),
+          id: p.id,
+          properties: [...COMPARE_PROPERTIES],
+          rating: o(
+            ['rate_val_str', p.rating === undefined ? '' : p.rating.toFixed(1).replace('.', ',')],
+            ['count', p.ratingCount],
+            ['rate_perc', p.rating === undefined ? 0 : Math.round(p.rating * 20)],
+            ['rate_val', p.rating === undefined ? null : real(p.rating)],
+          ),
+          offers: p.offerCount,
+          links: o(['product', `${SITE}/${slug(p)}.html`], ['remove', `${SITE}/compare.html?remove=${p.id}`]),
+          has_pricealert: 0,
+          pricing: pricing(p.price),
+        });
+        return t;
+      });
+  const share = `${SITE}/compare.html?ids=${products.map((p) => p.id).join(',')}`;
+  for (const e of entries) e.set('share_url', share);
+  if (!mark) {
+    for (const e of entries) {
+      const values = e.get('propvalues');
+      if (Array.isArray(values)) e.set('propvalues', values.map((v) => (typeof v === 'string' ? v.replace(/<span class="mark">(.*?)<\/span>/g, '$1') : v)));
+    }
+    return entries;
+  }
+  const columns = entries.map((e) => {
+    const v = e.get('propvalues');
+    return Array.isArray(v) ? v.map((x) => (typeof x === 'string' ? x.replace(/<span class="mark">(.*?)<\/span>/g, '$1') : x)) : [];
+  });
+  entries.forEach((e, ci) => {
+    e.set(
+      'propvalues',
+      columns[ci]!.map((v, row) => {
+        const differs = columns.some((c) => c[row] !== v);
+        return differs && typeof v === 'string' ? `<span class="mark">${v}</span>` : v;
+      }),
+    );
+  });
+  return entries;
+}
+
+/** Classic filter value id of a product's manufacturer. */
+export { manufacturerValueId };

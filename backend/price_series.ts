@@ -1,0 +1,74 @@
+/** Plausible daily price histories for the stand-in: the same product and day always give the same price. */
+import { real, type JsonObject, type JsonValue } from '../src/utils/json';
+import { sampleById } from './catalogue_samples';
+import { round2 } from './user_content_products';
+
+const DAY_MS = 86_400_000;
+export const MAX_HISTORY_DAYS = 3650;
+
+/** A small seeded generator (mulberry32), so a chart does not change between requests. */
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+
+/** Prices of one product for the `days` days up to `lastDayMs`, oldest first; the last one is today's best price. */
+export function dailyPrices(id: number, days: number, lastDayMs: number): number[] {
+  const sample = sampleById(id);
+  const current = sample?.price ?? 20 + (id % 980);
+  const dropDay = sample?.deal ? Date.parse(`${sample.deal.since}T00:00:00Z`) : undefined;
+  const next = random(id);
+  const out = new Array<number>(days);
+  let price = current;
+  for (let i = days - 1; i >= 0; i--) {
+    const day = lastDayMs - (days - 1 - i) * DAY_MS;
+    if (dropDay !== undefined && day < dropDay && sample?.deal) {
+      // before the drop the price hovered around the old one
+      price = sample.deal.oldPrice * (1 + (next() - 0.5) * 0.02);
+    } else if (i < days - 1) {
+      price = Math.max(0.5, price * (1 + (next() - 0.45) * 0.03));
+    }
+    out[i] = round2(price);
+  }
+  return out;
+}
+
+function dayText(ms: number): string {
+  const d = new Date(ms);
+  return `${String(d.getUTCDate()).padStart(2, '0')}.${String(d.getUTCMonth() + 1).padStart(2, '0')}.${d.getUTCFullYear()}`;
+}
+
+/**
+ * The answer of "/price_history": for several ids the sum of each day's prices times the item counts (a wishlist's
+ * total), points as [time in ms, price, has-offers flag].
+ */
+export function priceHistoryAnswer(ids: readonly number[], counts: readonly number[], days: number, nowMs: number): JsonObject {
+  const lastDay = Math.floor(nowMs / DAY_MS) * DAY_MS;
+  const totals = new Array<number>(days).fill(0);
+  ids.forEach((id, i) => {
+    const n = counts[i] ?? 1;
+    dailyPrices(id, days, lastDay).forEach((p, d) => (totals[d]! += p * n));
+  });
+  const points: JsonValue[] = totals.map((t, d) => [lastDay - (days - 1 - d) * DAY_MS, real(round2(t)), ids.length > 0 ? 1 : 0]);
+  const values = totals.map(round2);
+  const firstTs = (lastDay - (days - 1) * DAY_MS) / 1000;
+  const meta: JsonObject = new Map<string, JsonValue>([
+    ['last_formatted', dayText(lastDay)],
+    ['min', real(Math.min(...values))],
+    ['last_ts', lastDay / 1000],
+    ['max', real(Math.max(...values))],
+    ['first_ts', firstTs],
+    ['current_best', real(values[values.length - 1] ?? 0)],
+  ]);
+  return new Map<string, JsonValue>([
+    ['meta', meta],
+    ['response', points],
+  ]);
+}

@@ -1,0 +1,129 @@
+/**
+ * For tests: the stand-in on a free port with a catalogue client bound to it, every request the client sends
+ * kept for inspection.
+ */
+import { SV_BASE_PATH } from '../src/app_config';
+import { JwtClient } from '../src/network/jwt_client';
+import { InMemoryDeviceAdapter } from '../src/platform/device/in_memory_device_adapter';
+import { FetchHttpTransport } from '../src/platform/http/fetch_http_transport';
+import type { HttpRequest } from '../src/platform/http';
+import { RegionsProvider } from '../src/providers/regions_provider';
+import { SvApiService } from '../src/services/sv_api_service';
+import { BroadcastStreamController } from '../src/utils/broadcast_stream';
+import { decodeUtf8Strict } from '../src/utils/json';
+import { ValueNotifier } from '../src/utils/value_notifier';
+import { Backend } from './server';
+import type { BackendSettings } from './settings';
+import { standInModules } from './stand_in';
+import { issueSessionToken } from './tokens';
+
+export interface CatalogueHarness {
+  readonly backend: Backend;
+  readonly host: string;
+  readonly client: JwtClient;
+  readonly regions: RegionsProvider;
+  readonly service: SvApiService;
+  /** Every request the client and the service sent, oldest first. */
+  readonly sent: HttpRequest[];
+  readonly offline: ValueNotifier<boolean>;
+  readonly sessionEvents: boolean[];
+  /** Stored session token the service reads; none by default. */
+  sessionToken: string | undefined;
+  /** A session token the stand-in accepts. */
+  issueSession(userId?: string): string;
+  /** Plans faults on a catalogue path ("/hero") or a full path ("/acs"). */
+  fault(path: string, kind: 'status' | 'not_json' | 'cut' | 'delay' | 'no_charset', status?: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
+export async function startCatalogueBackend(): Promise<CatalogueHarness> {
+  const settings: Mutable<BackendSettings> = {
+    port: 0,
+    apiHost: '',
+    webHost: '',
+    signingKey: 'test-signing-key_0123456789abcdefghijklmnopqrstuv',
+    clientId: 'kemqbfrfb-0433-skujffv-2.30.5',
+    sessionKey: 'test-session-key',
+    mode: 'test',
+  };
+  const backend = new Backend(settings, standInModules());
+  const port = await backend.listen(0);
+  const host = `127.0.0.1:${port}`;
+  // fingerprints name the host the client is bound to
+  settings.apiHost = host;
+  settings.webHost = host;
+  settings.port = port;
+
+  const sent: HttpRequest[] = [];
+  const fetchTransport = new FetchHttpTransport();
+  const recording = {
+    send(request: HttpRequest) {
+      sent.push(request);
+      return fetchTransport.send(request);
+    },
+  };
+  const offline = new ValueNotifier(false);
+  const events = new BroadcastStreamController<boolean>();
+  const sessionEvents: boolean[] = [];
+  events.listen((e) => sessionEvents.push(e));
+  const client = new JwtClient({
+    host,
+    basePath: SV_BASE_PATH,
+    signingKey: settings.signingKey,
+    clientId: settings.clientId,
+    scheme: 'http',
+    readRegionCode: () => 'at',
+    traceBodies: true,
+    transport: recording,
+    device: new InMemoryDeviceAdapter(),
+    appCheck: { getToken: async () => 'test-app-check' },
+    connectivity: { checkConnection: async () => {} },
+    offlineNotifier: offline,
+    sessionEvents: events,
+  });
+  const regions = new RegionsProvider();
+  const harness: CatalogueHarness = {
+    backend,
+    host,
+    client,
+    regions,
+    service: new SvApiService(client, regions, {
+      webHost: host,
+      webScheme: 'http',
+      transport: recording,
+      readSessionToken: async () => harness.sessionToken,
+    }),
+    sent,
+    offline,
+    sessionEvents,
+    sessionToken: undefined,
+    issueSession: (userId = 'user-1') => issueSessionToken(userId, settings.sessionKey, settings.clientId, 3600),
+    async fault(path, kind, status) {
+      const full = path.startsWith('/sv/') || path.startsWith('/api/') || path === '/acs' ? path : `${SV_BASE_PATH}${path}`;
+      const res = await fetch(`http://${host}/__control/faults`, { method: 'POST', body: JSON.stringify({ path: full, kind, status }) });
+      if (!res.ok) throw new Error(`fault refused: ${await res.text()}`);
+    },
+    close: () => backend.close(),
+  };
+  return harness;
+}
+
+/** The text of a request body. */
+export function bodyText(request: HttpRequest | undefined): string {
+  return request?.body ? decodeUtf8Strict(request.body) : '';
+}
+
+/** A request's header by name, any letter case. */
+export function header(request: HttpRequest | undefined, name: string): string | undefined {
+  return request?.headers.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1];
+}
+
+/** "request", "session" or "none": which token the request carried. */
+export function tokenKind(request: HttpRequest | undefined): 'request' | 'session' | 'none' {
+  const auth = header(request, 'Authorization');
+  if (!auth) return 'none';
+  const claims = JSON.parse(Buffer.from(auth.replace(/^Bearer /, '').split('.')[1] ?? '', 'base64url').toString('utf8')) as Record<string, unknown>;
+  return 'request_fingerprint' in claims ? 'request' : 'session';
+}
