@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { chooseCategoryResultsScreen, type LowLevelCategoryLookup } from './category_results_choice';
+
+/** A tree that answers with `answers[i]` at attempt i (the last answer repeats). */
+function tree(answers: (boolean | null | 'unknown')[]) {
+  const asked: string[] = [];
+  const lookup: LowLevelCategoryLookup = {
+    findLowLevelCategory(id) {
+      const a = answers[Math.min(asked.length, answers.length - 1)];
+      asked.push(id);
+      return a === 'unknown' ? undefined : { newFilters: a };
+    },
+  };
+  return { lookup, asked };
+}
+
+function run(languageCode: string, answers: (boolean | null | 'unknown')[], categoryId: string | null = '42') {
+  const t = tree(answers);
+  const waits: number[] = [];
+  const result = chooseCategoryResultsScreen({
+    languageCode,
+    categoryId: categoryId ?? undefined,
+    categories: () => t.lookup,
+    wait: async (ms) => void waits.push(ms),
+  });
+  return { result, asked: t.asked, waits };
+}
+
+describe('category results screen', () => {
+  it('in English opens the classic screen without asking the category tree', async () => {
+    const r = run('en', [true]);
+    expect(await r.result).toBe('classic');
+    expect(r.asked).toEqual([]);
+  });
+
+  it.each<[string, (boolean | null | 'unknown')[], string, number]>([
+    ['flag set', [true], 'new', 1],
+    ['flag clear', [false], 'classic', 1],
+    ['found on the third attempt', ['unknown', null, true], 'new', 3],
+    ['never found', ['unknown'], 'classic', 10],
+    ['flag never known', [null], 'classic', 10],
+  ])('in German, %s', async (_, answers, expected, lookups) => {
+    const r = run('de', answers);
+    expect(await r.result).toBe(expected);
+    expect(r.asked).toHaveLength(lookups);
+    expect(r.asked.every((id) => id === '42')).toBe(true);
+  });
+
+  it('waits 200 ms after every failed attempt, about two seconds in all', async () => {
+    const r = run('de', ['unknown']);
+    await r.result;
+    expect(r.waits).toEqual(Array(10).fill(200));
+  });
+
+  it('without a category id opens the classic screen at once', async () => {
+    const r = run('de', [true], null);
+    expect(await r.result).toBe('classic');
+    expect(r.asked).toEqual([]);
+  });
+
+  it('treats a missing holder and a failing lookup as not found', async () => {
+    let calls = 0;
+    const result = await chooseCategoryResultsScreen({
+      languageCode: 'de',
+      categoryId: '1',
+      categories: () => (++calls < 3 ? undefined : { findLowLevelCategory: () => { throw new Error('not ready'); } }),
+      attempts: 4,
+      wait: async () => {},
+    });
+    expect(result).toBe('classic');
+    expect(calls).toBe(4);
+  });
+
+  it('stops without an answer once cancelled', async () => {
+    let n = 0;
+    const result = await chooseCategoryResultsScreen({
+      languageCode: 'de',
+      categoryId: '1',
+      categories: () => undefined,
+      wait: async () => void n++,
+      cancelled: () => n >= 2,
+    });
+    expect(result).toBeUndefined();
+    expect(n).toBe(2);
+  });
+});
