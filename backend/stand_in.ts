@@ -1,4 +1,5 @@
 import { AuthModule } from './auth';
+import { CatalogueModule } from './catalogue';
 import { Backend, type BackendModule } from './server';
 import type { BackendSettings } from './settings';
 import { UserContentModule } from './user_content';
@@ -8,6 +9,7 @@ export function standInModules(): BackendModule[] {
   return [
     new AuthModule(),
     new UserContentModule(),
+    new CatalogueModule(),
   ];
 }
 
