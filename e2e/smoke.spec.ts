@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { expectShown } from './support/pages';
 
-test('the app starts and shows its root page', async ({ page }) => {
+test('the app starts at the splash screen', async ({ page }) => {
   await page.goto('/');
-  await expect(page.locator('ion-title')).toHaveText('Sorvenda');
+  await expectShown(page, '/splash_screen');
+  await expect(page.locator('[data-screen="SplashScreen"]')).toHaveCount(1);
 });

@@ -1,0 +1,113 @@
+import { expect, test } from '@playwright/test';
+import { expectShown, push, shownPages, systemBack, tab, waitForBackButton } from './support/pages';
+
+test.describe('tab shell', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/home_screen');
+    await expectShown(page, '/home_screen');
+  });
+
+  test('every tab keeps its own stack across tab switches', async ({ page }) => {
+    await push(page, '/deals_screen');
+    await expectShown(page, '/deals_screen');
+    await tab(page, 1).click();
+    await expectShown(page, '/categories');
+    await push(page, '/sub_categories_screen', { mId: 3 });
+    await expectShown(page, '/sub_categories_screen');
+    await tab(page, 0).click();
+    await expectShown(page, '/deals_screen');
+    await expect(tab(page, 0)).toHaveAttribute('aria-selected', 'true');
+    await tab(page, 1).click();
+    await expectShown(page, '/sub_categories_screen');
+    await expect(page).toHaveURL(/\/categories\/m_cat\?mId=3$/);
+  });
+
+  test('tapping the tab shown returns it to its first route', async ({ page }) => {
+    await push(page, '/deals_screen');
+    await push(page, '/deals_filter_screen', { isFilterUsed: true });
+    await expectShown(page, '/deals_filter_screen');
+    await tab(page, 0).click();
+    await expectShown(page, '/home_screen');
+    await tab(page, 0).click();
+    await expectShown(page, '/home_screen');
+    await expect(page).toHaveURL(/\/home_screen$/);
+  });
+
+  test('back pops the tab stack, and at the first route of another tab goes home', async ({ page }) => {
+    await waitForBackButton(page);
+    await expectShown(page, '/home_screen');
+    await push(page, '/top_product_screen');
+    await tab(page, 2).click();
+    await expectShown(page, '/wishlist');
+    await push(page, '/wl_price_history_screen', { isWlPage: true });
+    await expectShown(page, '/wl_price_history_screen');
+    await systemBack(page);
+    await expectShown(page, '/wishlist');
+    await systemBack(page);
+    await expectShown(page, '/top_product_screen');
+    await expect(tab(page, 0)).toHaveAttribute('aria-selected', 'true');
+    await tab(page, 2).click();
+    await expectShown(page, '/wishlist');
+  });
+
+  test('pages above the tabs cover the bar; closing them returns to the tab as it was', async ({ page }) => {
+    await tab(page, 3).click();
+    await expectShown(page, '/more');
+    await push(page, '/settings_language_screen');
+    await expectShown(page, '/settings_language_screen');
+    await expect(page.locator('nav.sv-bottom-bar')).toHaveCount(0);
+    await shownPages(page).getByRole('button', { name: 'Back' }).click();
+    await expectShown(page, '/more');
+    await expect(tab(page, 3)).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test("the browser's back button closes the page it opened", async ({ page }) => {
+    await push(page, '/deals_screen');
+    await expectShown(page, '/deals_screen');
+    await page.goBack();
+    await expectShown(page, '/home_screen');
+    await push(page, '/top_product_screen');
+    await expectShown(page, '/top_product_screen');
+    await expect(page).toHaveURL(/\/home_screen\/home\/top_products$/);
+  });
+
+  test('a location opened with hideBottomBar shows no bar', async ({ page }) => {
+    await push(page, '/search_screen', { hideBottomBar: true });
+    await expectShown(page, '/search_screen');
+    await expect(page.locator('nav.sv-bottom-bar')).toHaveCount(0);
+    await push(page, '/search_result_screen');
+    await expect(page.locator('nav.sv-bottom-bar')).toBeVisible();
+  });
+
+  test('the category route opens the classic results screen in English', async ({ page }) => {
+    await push(page, '/category_results_screen', { LowLevelCategoryIdCat: '17' });
+    await expectShown(page, '/category_results_screen');
+    await expect(shownPages(page).locator('[data-screen="CategoryResultsScreen"]')).toHaveCount(1);
+    await expect(tab(page, 1)).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+test.describe('start', () => {
+  test('an ordinary start opens the splash screen at /splash', async ({ page }) => {
+    await page.goto('/');
+    await expectShown(page, '/splash_screen');
+    await expect(page).toHaveURL(/\/splash$/);
+  });
+
+  for (const path of ['/nowhere', '/home_screen/unknown?x=1']) {
+    test(`an unknown location ${path} shows the splash screen`, async ({ page }) => {
+      await page.goto(path);
+      await expectShown(page, '*');
+      await expect(shownPages(page).locator('[data-screen="SplashScreen"]')).toHaveCount(1);
+      await expect(page.locator('nav.sv-bottom-bar')).toHaveCount(0);
+    });
+  }
+
+  test('a page whose arguments are wrong shows a notice, not a broken app', async ({ page }) => {
+    await page.goto('/home_screen');
+    await expectShown(page, '/home_screen');
+    await push(page, '/sub_categories_screen', { mId: 'three' });
+    await expectShown(page, '/sub_categories_screen');
+    await expect(shownPages(page).getByText('This page cannot be shown.')).toBeVisible();
+  });
+});

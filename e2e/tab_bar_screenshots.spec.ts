@@ -1,0 +1,27 @@
+import { expect, test } from '@playwright/test';
+import { expectShown, tab } from './support/pages';
+
+const widths = [
+  { name: 'phone', viewport: { width: 390, height: 844 }, iconSize: 25 },
+  { name: 'tablet', viewport: { width: 820, height: 1180 }, iconSize: 28 },
+] as const;
+
+for (const scheme of ['light', 'dark'] as const) {
+  for (const { name, viewport, iconSize } of widths) {
+    test(`tab bar, ${scheme} style, ${name}`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.goto('/categories');
+      await expectShown(page, '/categories');
+      const bar = page.locator('nav.sv-bottom-bar');
+      await expect(bar.getByRole('tab')).toHaveText(['Home', 'Categories', 'Wishlist', 'More']);
+      await expect(tab(page, 1)).toHaveAttribute('aria-selected', 'true');
+      const icon = await tab(page, 0).locator('svg').boundingBox();
+      expect(icon?.width).toBe(iconSize);
+      const cells = await bar.getByRole('tab').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().width)));
+      expect(new Set(cells).size).toBe(1);
+      await bar.screenshot({ path: `e2e/screenshots/tab_bar_${scheme}_${name}.png` });
+      await page.screenshot({ path: `e2e/screenshots/tab_shell_${scheme}_${name}.png` });
+    });
+  }
+}

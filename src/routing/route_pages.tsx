@@ -1,0 +1,192 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { Component, useEffect, useMemo, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
+import { printer } from '../utils/logger';
+import { translate } from '../utils/translate';
+import { SafeAreaLayout } from '../widgets/safearea_layout';
+import { chooseCategoryResultsScreen, type CategoryResultsScreenKind } from './category_results_choice';
+import { useSvRouter, useSvRouterServices } from './router_context';
+import { screenNameOf, screens, type RouteScreenProps } from './route_screens';
+import { RouteNames, readRouteArguments, type RouteArguments, type RouteDef } from './route_table';
+import { identityOf, type RouteEntry, type SvNavigator } from './sv_navigator';
+
+interface PageView {
+  readonly entry: RouteEntry | undefined;
+  readonly isTop: boolean;
+  readonly hasPageBelow: boolean;
+}
+
+function viewOf(router: SvNavigator, route: RouteDef, kept: RouteEntry | undefined): PageView {
+  const entry = router.entryForPath(route.fullPath) ?? kept;
+  return {
+    entry,
+    isTop: entry !== undefined && router.isStarted && router.current.id === entry.id,
+    hasPageBelow: entry !== undefined && router.hasPageBelow(entry),
+  };
+}
+
+const sameView = (a: PageView, b: PageView) => a.entry === b.entry && a.isTop === b.isTop && a.hasPageBelow === b.hasPageBelow;
+
+/**
+ * The page of one route: the screen of the route's entry inside `SafeAreaLayout`. Pages stay in place while other
+ * pages cover them; a page whose entry has left every stack keeps its screen until it has left the view, then
+ * drops it.
+ */
+export function RoutePage({ route }: { route: RouteDef }) {
+  const router = useSvRouter();
+  const pageRef = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState<PageView>(() => viewOf(router, route, undefined));
+
+  useEffect(() => {
+    const el = pageRef.current;
+    const hidden = () => !el || el.classList.contains('ion-page-hidden');
+    const update = (dropIfGone: boolean) =>
+      setView((prev) => {
+        const live = router.entryForPath(route.fullPath);
+        const next = viewOf(router, route, live ?? (dropIfGone ? undefined : prev.entry));
+        return sameView(prev, next) ? prev : next;
+      });
+    const onChange = () => update(hidden());
+    const onLeft = () => update(true);
+    router.addListener(onChange);
+    el?.addEventListener('ionViewDidLeave', onLeft);
+    return () => {
+      router.removeListener(onChange);
+      el?.removeEventListener('ionViewDidLeave', onLeft);
+    };
+  }, [router, route]);
+
+  const entry = view.entry;
+  // the category route keeps its page while it chooses a screen for another category
+  const screenKey = entry && (route.name === RouteNames.categoryResults ? 'page' : (identityOf(route, entry.extra) ?? String(entry.id)));
+  return (
+    <IonPage ref={pageRef} data-route-name={route.name}>
+      <SafeAreaLayout>
+        {entry && (
+          <PageErrorBoundary key={screenKey} route={route}>
+            <RouteScreen route={route} entry={entry} isTop={view.isTop} canGoBack={view.hasPageBelow} />
+          </PageErrorBoundary>
+        )}
+      </SafeAreaLayout>
+    </IonPage>
+  );
+}
+
+type ReadResult = { readonly args: RouteArguments; readonly error?: undefined } | { readonly args?: undefined; readonly error: unknown };
+
+function RouteScreen({ route, entry, isTop, canGoBack }: { route: RouteDef; entry: RouteEntry; isTop: boolean; canGoBack: boolean }) {
+  const router = useSvRouter();
+  const read = useMemo<ReadResult>(() => {
+    try {
+      return { args: readRouteArguments(route, entry.extra) };
+    } catch (error) {
+      printer.severe(`Page ${route.name} cannot be built: ${String(error)}`);
+      return { error };
+    }
+  }, [route, entry]);
+  if (read.error !== undefined) return <RouteFailure route={route} canGoBack={canGoBack} onBack={() => router.pop()} />;
+  const props: RouteScreenProps = { route, entry, args: read.args!, showBackButton: isTop };
+  if (route.name === RouteNames.categoryResults) return <CategoryResultsRoute {...props} canGoBack={canGoBack} />;
+  return <NamedScreen name={screenNameOf(route.name, read.args!.variant)} props={props} canGoBack={canGoBack} />;
+}
+
+function NamedScreen({ name, props, canGoBack }: { name: string; props: RouteScreenProps; canGoBack: boolean }) {
+  const router = useSvRouter();
+  const Screen = screens[name];
+  if (Screen) return <Screen {...props} />;
+  return <PlaceholderScreen route={props.route} screenName={name} canGoBack={canGoBack} onBack={() => router.pop()} />;
+}
+
+/**
+ * The category route shows the newer results screen or the classic one. Until the choice is made the page is an
+ * empty box; for a later category the screen of the previous choice stays until the new one is made.
+ */
+function CategoryResultsRoute(props: RouteScreenProps & { canGoBack: boolean }) {
+  const services = useSvRouterServices();
+  const { entry, args } = props;
+  const [answer, setAnswer] = useState<{ kind: CategoryResultsScreenKind; props: RouteScreenProps } | undefined>();
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  useEffect(() => {
+    let cancelled = false;
+    const categoryId = args.values['LowLevelCategoryIdCat'] as string | undefined;
+    void chooseCategoryResultsScreen({
+      languageCode: services.languageCode(),
+      categoryId,
+      categories: () => services.categoryTree(),
+      cancelled: () => cancelled,
+    }).then((kind) => {
+      if (kind && !cancelled) setAnswer({ kind, props: latest.current });
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [entry, args, services]);
+  if (!answer) return <div className="sv-empty-box" />;
+  const shown = { ...answer.props, showBackButton: props.showBackButton };
+  const key = identityOf(shown.route, shown.entry.extra) ?? String(shown.entry.id);
+  return <NamedScreen key={key} name={screenNameOf(shown.route.name, answer.kind)} props={shown} canGoBack={props.canGoBack} />;
+}
+
+function BackArrow() {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
+      <path d="M19 12H5M11 6l-6 6 6 6" />
+    </svg>
+  );
+}
+
+function TitleBar({ title, canGoBack, onBack }: { title: string; canGoBack: boolean; onBack: () => void }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        {canGoBack && (
+          <IonButtons slot="start">
+            <IonButton onClick={onBack} aria-label={translate('navigation.back')}>
+              <BackArrow />
+            </IonButton>
+          </IonButtons>
+        )}
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** The page of a screen that is not built yet: its route's title and nothing else. */
+export function PlaceholderScreen({ route, screenName, canGoBack, onBack }: { route: RouteDef; screenName: string; canGoBack: boolean; onBack: () => void }) {
+  return (
+    <>
+      <TitleBar title={translate(route.titleKey)} canGoBack={canGoBack} onBack={onBack} />
+      <IonContent className="sv-placeholder" data-screen={screenName} />
+    </>
+  );
+}
+
+function RouteFailure({ route, canGoBack, onBack }: { route: RouteDef; canGoBack: boolean; onBack: () => void }) {
+  return (
+    <>
+      <TitleBar title={translate(route.titleKey)} canGoBack={canGoBack} onBack={onBack} />
+      <IonContent className="ion-padding sv-page-failure">{translate('routes.page_failed')}</IonContent>
+    </>
+  );
+}
+
+/** One screen that fails while drawing shows a short notice instead of taking the whole app down. */
+class PageErrorBoundary extends Component<{ route: RouteDef; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    printer.severe(`Page ${this.props.route.name} failed: ${String(error)}${info.componentStack ?? ''}`);
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) return <RouteFailure route={this.props.route} canGoBack={false} onBack={() => {}} />;
+    return this.props.children;
+  }
+}

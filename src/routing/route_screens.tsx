@@ -1,0 +1,94 @@
+import type { ComponentType } from 'react';
+import { RouteNames as N, type RouteArguments, type RouteDef, type RouteName } from './route_table';
+import type { RouteEntry } from './sv_navigator';
+
+/** What a route hands its screen. */
+export interface RouteScreenProps {
+  readonly route: RouteDef;
+  readonly entry: RouteEntry;
+  readonly args: RouteArguments;
+  /** Whether the page is the top of its stack; screens that may show a back button show it only then. */
+  readonly showBackButton: boolean;
+}
+
+/** The screen of each route by its name; routes that choose between two screens name both. */
+export const routeScreenNames: Readonly<Record<RouteName, string | Readonly<Record<string, string>>>> = {
+  [N.splash]: 'SplashScreen',
+  [N.welcome]: 'WelcomeScreen',
+  [N.onboarding]: 'OnboardingScreen',
+  [N.noInternet]: 'NoInternetScreen',
+  [N.homeScreen]: 'HomeScreen',
+  [N.home]: 'HomePage',
+  [N.deals]: 'DealsScreen',
+  [N.dealsFilter]: 'DealsFilterScreen',
+  [N.filterDealsDetailed]: 'FilterDealsDetailedScreen',
+  [N.filterDealsDetailedCategories]: 'FilterDealsDetailedCategoriesScreen',
+  [N.topProduct]: 'TopProductScreen',
+  [N.search]: 'SearchScreen',
+  [N.searchResult]: 'SearchResultsScreen',
+  [N.filterSearchResults]: 'FilterSearchResultsScreen',
+  [N.categories]: 'CategoriesPage',
+  [N.subCategories]: 'SubCategoriesScreen',
+  [N.lowLevelCategories]: 'LowLevelCategoriesScreen',
+  [N.categoryResults]: { classic: 'CategoryResultsScreen', new: 'CategoryResultsScreenNew' },
+  [N.filterProducts]: 'FilterCatsScreen',
+  [N.filterProductsNewFilter]: 'FilterCatsNewFilterScreen',
+  [N.filterProductsDetailed]: 'FilterCatsDetailedScreen',
+  [N.wishlist]: 'WishlistsPage',
+  [N.wishlistProducts]: { local: 'LocalWishlistProductsScreen', account: 'AccountWishlistProductsScreen' },
+  [N.wishlistPriceHistory]: 'WishlistPriceHistoryScreen',
+  [N.more]: 'MorePage',
+  [N.settingsRegion]: 'SettingsRegionScreen',
+  [N.settingsAppStyle]: 'SettingsAppStyleScreen',
+  [N.notifications]: 'SettingNotificationScreen',
+  [N.settingsPriceAlerts]: 'SettingsPriceAlertsScreen',
+  [N.feedback]: 'FeedbackScreen',
+  [N.settingsShopLocation]: 'SettingsShopLocationScreen',
+  [N.settingsLanguage]: 'SettingsLanguageScreen',
+  [N.settingsSavedFilters]: 'SettingsSavedLayoutsScreen',
+  [N.settingsBrowser]: 'SettingsBrowserScreen',
+  [N.settingsMorePreferences]: 'SettingsMorePreferencesScreen',
+  [N.searchHistory]: 'SearchHistoryScreen',
+  [N.login]: 'LogInScreen',
+  [N.resetPassword]: 'ResetPasswordScreen',
+  [N.registration]: 'RegistrationScreen',
+  [N.account]: 'AccountScreen',
+  [N.singleProduct]: 'SingleProductScreen',
+  [N.offers]: 'OffersScreen',
+  [N.filterOffers]: 'FilterOffers',
+  [N.pickUpsClose]: 'PickUpsCloseToScreen',
+  [N.rating]: 'RatingScreen',
+  [N.reviews]: 'ReviewsScreen',
+  [N.priceHistory]: 'PriceHistoryScreen',
+  [N.productVariants]: 'ProductVariantsScreen',
+  [N.shopInfo]: 'ShopInfoScreen',
+  [N.productDetailOffers]: 'ProductDetailOffersScreen',
+  [N.shopRating]: 'ShopRatingScreen',
+  [N.productData]: 'ProductDataScreen',
+  [N.galleryPhotoViewWrapper]: 'GalleryPhotoViewWrapperScreen',
+  [N.barcodeScanner]: 'BarcodeScannerScreen',
+  [N.comparisonList]: 'ComparisonListScreen',
+  [N.sortComparisonList]: 'SortComparisonListScreen',
+  [N.filterSearchDetailed]: 'FilterSearchDetailedScreen',
+  [N.priceAlert]: 'PriceAlertScreen',
+  [N.singleItemPriceAlert]: 'PriceAlertEditScreen',
+  [N.initialChangePassword]: 'InitialChangePasswordScreen',
+  [N.changeNickname]: 'ChangeUserNameScreen',
+  [N.changeEmail]: 'ChangeUserEmailScreen',
+  [N.finalChangePassword]: 'FinalChangePasswordScreen',
+  [N.registrationUsername]: 'RegistrationUsernameScreen',
+};
+
+/**
+ * The built screens by name. A screen that is not listed shows as a plain page with its route's title; each feature
+ * adds its screens here.
+ */
+export const screens: Readonly<Partial<Record<string, ComponentType<RouteScreenProps>>>> = {};
+
+/** The name of the screen a route shows for an argument variant (the first one named when none is given). */
+export function screenNameOf(routeName: string, variant?: string): string {
+  const names = (routeScreenNames as Readonly<Record<string, string | Readonly<Record<string, string>>>>)[routeName];
+  if (names === undefined) return routeScreenNames[N.splash] as string;
+  if (typeof names === 'string') return names;
+  return (variant !== undefined ? names[variant] : undefined) ?? Object.values(names)[0]!;
+}

@@ -1,0 +1,170 @@
+import { IonRouterOutlet, NavContext, type RouterDirection } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import i18next from 'i18next';
+import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Route, useLocation } from 'react-router-dom';
+import { systemBackPort, type SystemBackPort } from '../platform/system_back';
+import { SafeAreaLayout } from '../widgets/safearea_layout';
+import { RoutePage } from './route_pages';
+import { SvRouterContext, type SvRouterServices } from './router_context';
+import { getParam, initialLocation, leaveComparisonList, RouteNames, type BranchIndex } from './route_table';
+import { MainLayoutWithNavBar, type NavigationShell } from './sv_layout_nav';
+import { svRouter, type SvNavigator, type TransitionKind } from './sv_navigator';
+
+const defaultServices: SvRouterServices = {
+  languageCode: () => i18next.resolvedLanguage ?? i18next.language ?? 'en',
+  categoryTree: () => undefined,
+  comparisonList: () => undefined,
+};
+
+/** How the page outlet animates each kind of change. */
+const MOVES: Readonly<Record<TransitionKind, readonly [RouterDirection, 'push' | 'pop' | 'replace']>> = {
+  forward: ['forward', 'push'],
+  back: ['back', 'pop'],
+  switch: ['none', 'push'],
+  root: ['root', 'replace'],
+};
+
+const browserLocation = () => window.location.pathname + window.location.search;
+
+/**
+ * Keeps the page outlet on the router's current location: router changes become navigations of the outlet, and a
+ * location changed from outside (the browser's back and forward buttons) is followed by the router.
+ */
+function RouterBridge({ router }: { router: SvNavigator }) {
+  const nav = useContext(NavContext);
+  const navRef = useRef(nav);
+  const expected = useRef<string | undefined>(undefined);
+  const location = useLocation();
+
+  useEffect(() => {
+    navRef.current = nav;
+  });
+
+  useEffect(() => {
+    const onChange = () => {
+      const t = router.lastTransition;
+      if (!t) return;
+      const url = t.to.location;
+      expected.current = url;
+      if (url === browserLocation()) return;
+      const [direction, action] = MOVES[t.kind];
+      navRef.current.navigate(url, direction, action);
+    };
+    router.addListener(onChange);
+    return () => router.removeListener(onChange);
+  }, [router]);
+
+  useEffect(() => {
+    const url = location.pathname + location.search;
+    if (expected.current === undefined) {
+      expected.current = url;
+      return;
+    }
+    if (url === expected.current) return;
+    expected.current = url;
+    router.followLocation(url);
+  }, [location, router]);
+
+  return null;
+}
+
+/** The tab shell's layout around the page outlet; the bar shows while the shell is on top. */
+function ShellLayout({ router, children }: { router: SvNavigator; children: ReactNode }) {
+  const subscribe = useMemo(
+    () => (onChange: () => void) => {
+      router.addListener(onChange);
+      return () => router.removeListener(onChange);
+    },
+    [router],
+  );
+  useSyncExternalStore(subscribe, () => router.version);
+  const shell: NavigationShell = { currentIndex: router.currentBranch, goBranch: (i: BranchIndex) => router.goBranch(i) };
+  const current = router.isStarted ? router.current : undefined;
+  const hideBottomBar =
+    !router.shellOnTop || (current !== undefined && getParam({ fullPath: current.route.fullPath, extra: current.extra }, 'hideBottomBar', false) === true);
+  return (
+    <MainLayoutWithNavBar navigationShell={shell} hideBottomBar={hideBottomBar}>
+      {children}
+    </MainLayoutWithNavBar>
+  );
+}
+
+export interface SvRouterProps {
+  /** The router; the app's one router unless a test gives its own. */
+  readonly router?: SvNavigator;
+  readonly services?: Partial<SvRouterServices>;
+  readonly systemBack?: SystemBackPort;
+}
+
+/**
+ * The app's routes: one page outlet holds every page, the tab shell's stacks included, and the router decides what
+ * it shows. The router starts at "/splash" on an ordinary start; a location that matches no route shows the splash
+ * screen.
+ */
+export function SvRouter({ router = svRouter(), services, systemBack }: SvRouterProps) {
+  // before the browser router reads the location, so that the first page is the router's first location
+  useState(() => {
+    if (router.isStarted) return;
+    const first = initialLocation(browserLocation());
+    if (first !== browserLocation()) window.history.replaceState(window.history.state, '', first);
+    router.start(first);
+  });
+
+  const servicesRef = useRef<SvRouterServices>({ ...defaultServices, ...services });
+  useEffect(() => {
+    servicesRef.current = { ...defaultServices, ...services };
+  });
+  const stableServices = useMemo<SvRouterServices>(
+    () => ({
+      languageCode: () => servicesRef.current.languageCode(),
+      categoryTree: () => servicesRef.current.categoryTree(),
+      comparisonList: () => servicesRef.current.comparisonList(),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    router.onRouteExit = (entry) => {
+      if (entry.route.name === RouteNames.comparisonList) leaveComparisonList(stableServices.comparisonList());
+    };
+    return () => {
+      router.onRouteExit = undefined;
+    };
+  }, [router, stableServices]);
+
+  useEffect(() => {
+    const port = systemBack ?? systemBackPort();
+    return port.listen(() => {
+      if (router.back() === 'exit') port.exitApp();
+    });
+  }, [router, systemBack]);
+
+  useEffect(() => {
+    // a test seam for end-to-end tests only: automated browsers report themselves
+    if (navigator.webdriver) (window as { svRouter?: SvNavigator }).svRouter = router;
+  }, [router]);
+
+  const routes = useMemo(
+    () => [
+      ...router.table.routes.map((r) => <Route key={r.fullPath} path={r.fullPath} element={<RoutePage route={r} />} />),
+      <Route key="*" path="*" element={<RoutePage route={router.table.errorRoute} />} />,
+    ],
+    [router],
+  );
+
+  const context = useMemo(() => ({ router, services: stableServices }), [router, stableServices]);
+
+  return (
+    <SvRouterContext.Provider value={context}>
+      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+        <RouterBridge router={router} />
+        <SafeAreaLayout>
+          <ShellLayout router={router}>
+            <IonRouterOutlet swipeGesture={false}>{routes}</IonRouterOutlet>
+          </ShellLayout>
+        </SafeAreaLayout>
+      </IonReactRouter>
+    </SvRouterContext.Provider>
+  );
+}
