@@ -24,9 +24,24 @@ export interface LayoutSwitchOptions {
   readonly layoutType?: LayoutType;
 }
 
-function persist(save: (layout: LayoutType) => Promise<boolean>, layout: LayoutType): void {
-  // not awaited: the list shows the new layout at once, the store follows
-  save(layout).catch((e: unknown) => printer.warning(`Saving the list layout failed: ${String(e)}`));
+type ConfigField = 'savedCatsLayoutVal' | 'savedDealsLayoutVal' | 'savedSearchLayoutVal' | 'savedTopProductsLayoutVal';
+
+/**
+ * Puts the layout (or the holder's own) into the layout config, which notifies, copies it into the holder and tells
+ * the holder's listeners; the store follows without being awaited.
+ */
+function switchLayout<K extends string>(
+  holder: Notifying & Record<K, LayoutType>,
+  field: K,
+  config: LayoutConfigProvider,
+  configField: ConfigField,
+  save: (layout: LayoutType) => Promise<boolean>,
+  layoutType: LayoutType | undefined,
+): void {
+  config[configField] = layoutType ?? holder[field];
+  holder[field] = config[configField] as (typeof holder)[K];
+  holder.notifyListeners();
+  save(config[configField]).catch((e: unknown) => printer.warning(`Saving the list layout failed: ${String(e)}`));
 }
 
 export function changeCategoryResultTypeGrid(
@@ -34,10 +49,7 @@ export function changeCategoryResultTypeGrid(
   layoutConfigProvider: LayoutConfigProvider,
   { layoutType }: LayoutSwitchOptions = {},
 ): void {
-  layoutConfigProvider.savedCatsLayoutVal = layoutType ?? categoryListProvider.categoryResultType;
-  categoryListProvider.categoryResultType = layoutConfigProvider.savedCatsLayoutVal;
-  categoryListProvider.notifyListeners();
-  persist(LayoutConfigProvider.saveCatsLayoutType, layoutConfigProvider.savedCatsLayoutVal);
+  switchLayout(categoryListProvider, 'categoryResultType', layoutConfigProvider, 'savedCatsLayoutVal', LayoutConfigProvider.saveCatsLayoutType, layoutType);
 }
 
 export function changeDealsTypeGrid(
@@ -45,10 +57,7 @@ export function changeDealsTypeGrid(
   layoutConfigProvider: LayoutConfigProvider,
   { layoutType }: LayoutSwitchOptions = {},
 ): void {
-  layoutConfigProvider.savedDealsLayoutVal = layoutType ?? dealsProductsProvider.dealResultType;
-  dealsProductsProvider.dealResultType = layoutConfigProvider.savedDealsLayoutVal;
-  dealsProductsProvider.notifyListeners();
-  persist(LayoutConfigProvider.saveDealsLayoutType, layoutConfigProvider.savedDealsLayoutVal);
+  switchLayout(dealsProductsProvider, 'dealResultType', layoutConfigProvider, 'savedDealsLayoutVal', LayoutConfigProvider.saveDealsLayoutType, layoutType);
 }
 
 export function changeSearchTypeGrid(
@@ -56,10 +65,7 @@ export function changeSearchTypeGrid(
   searchProvider: SearchLayoutHolder,
   { layoutType }: LayoutSwitchOptions = {},
 ): void {
-  layoutConfigProvider.savedSearchLayoutVal = layoutType ?? searchProvider.searchResultType;
-  searchProvider.searchResultType = layoutConfigProvider.savedSearchLayoutVal;
-  searchProvider.notifyListeners();
-  persist(LayoutConfigProvider.saveSearchLayoutType, layoutConfigProvider.savedSearchLayoutVal);
+  switchLayout(searchProvider, 'searchResultType', layoutConfigProvider, 'savedSearchLayoutVal', LayoutConfigProvider.saveSearchLayoutType, layoutType);
 }
 
 export function changeTopProductsGrid(
@@ -67,8 +73,5 @@ export function changeTopProductsGrid(
   topProductsProvider: TopProductsLayoutHolder,
   { layoutType }: LayoutSwitchOptions = {},
 ): void {
-  layoutConfigProvider.savedTopProductsLayoutVal = layoutType ?? topProductsProvider.topResultType;
-  topProductsProvider.topResultType = layoutConfigProvider.savedTopProductsLayoutVal;
-  topProductsProvider.notifyListeners();
-  persist(LayoutConfigProvider.saveTopProductsLayoutType, layoutConfigProvider.savedTopProductsLayoutVal);
+  switchLayout(topProductsProvider, 'topResultType', layoutConfigProvider, 'savedTopProductsLayoutVal', LayoutConfigProvider.saveTopProductsLayoutType, layoutType);
 }
