@@ -175,6 +175,22 @@ describe('route arguments', () => {
     expect(() => readRouteArguments(gallery, new Other())).toThrow(TypeMismatchError);
   });
 
+  it('lets the bound class check and complete its object', () => {
+    class PriceAlarmEditScreenArguments {
+      constructor(
+        readonly productId: number | undefined,
+        readonly hlocs?: string[],
+      ) {}
+    }
+    bindTypedArgumentClass('PriceAlarmEditScreenArguments', PriceAlarmEditScreenArguments, (v, where) => {
+      if (v.productId === undefined) throw new TypeMismatchError(`${where}: the product id is required`);
+      return v.hlocs ? v : new PriceAlarmEditScreenArguments(v.productId, ['']);
+    });
+    const route = table.byName(RouteNames.singleItemPriceAlert);
+    expect(readRouteArguments(route, new PriceAlarmEditScreenArguments(4)).typed).toEqual({ productId: 4, hlocs: [''] });
+    expect(() => readRouteArguments(route, new PriceAlarmEditScreenArguments(undefined))).toThrow(/product id is required/);
+  });
+
   it.each<[string, unknown, string, Record<string, unknown>]>([
     ['local list', { wishlistType: 'local', wishlistModel: { id: 1 } }, 'local', { wishlistModel: { id: 1 } }],
     ['local list without a model', { wishlistType: 'local' }, 'local', { wishlistModel: undefined }],

@@ -296,19 +296,31 @@ function readArgs(state: RouteState, specs: readonly ArgSpec[]): Record<string, 
   return values;
 }
 
-const typedArgumentClasses = new Map<string, abstract new (...args: never[]) => object>();
+interface TypedArgumentBinding {
+  readonly type: abstract new (...args: never[]) => object;
+  readonly prepare?: (value: object, where: string) => object;
+}
 
-/** Lets a screen's module name the class of its typed argument object, so routes check instances exactly. */
-export function bindTypedArgumentClass(className: string, type: abstract new (...args: never[]) => object): void {
-  typedArgumentClasses.set(className, type);
+const typedArgumentClasses = new Map<string, TypedArgumentBinding>();
+
+/**
+ * Lets a screen's module name the class of its typed argument object, so routes check instances exactly. `prepare`
+ * checks the parts the screen requires (throwing `TypeMismatchError`) and may fill in absent ones.
+ */
+export function bindTypedArgumentClass<T extends object>(
+  className: string,
+  type: abstract new (...args: never[]) => T,
+  prepare?: (value: T, where: string) => T,
+): void {
+  typedArgumentClasses.set(className, { type, prepare: prepare as TypedArgumentBinding['prepare'] });
 }
 
 function requireTyped(route: RouteDef, extra: unknown): object {
   const className = route.typedArgument!;
-  const type = typedArgumentClasses.get(className);
-  const ok = type ? extra instanceof type : isClassInstance(extra);
+  const binding = typedArgumentClasses.get(className);
+  const ok = binding ? extra instanceof binding.type : isClassInstance(extra);
   if (!ok) throw new TypeMismatchError(`${route.fullPath}: expected a ${className}, got ${kindOfValue(extra)}`);
-  return extra as object;
+  return binding?.prepare ? binding.prepare(extra as object, route.fullPath) : (extra as object);
 }
 
 /** The arguments of a route for one navigation; throws when the caller passed the wrong kinds. */
