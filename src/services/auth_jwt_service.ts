@@ -91,12 +91,12 @@ export class AuthJwtService {
     return read(LoginModel, await this.#client.get(this._path('verify_user'), token, { params }));
   }
 
-  /** Takes a login token, or a session token to renew the refresh token for a new client identifier. */
-  async refreshToken(token: string): Promise<RefreshTokenModel> {
+  /** Takes a login token, or a session token to renew the refresh token for a new client identifier; none sends no bearer. */
+  async refreshToken(token: string | null | undefined): Promise<RefreshTokenModel> {
     return read(RefreshTokenModel, await this.#client.post(this._path('refresh_token'), '', token, { params: this._clientQuery() }));
   }
 
-  async newSession(refreshToken: string): Promise<SessionModel> {
+  async newSession(refreshToken: string | null | undefined): Promise<SessionModel> {
     return read(SessionModel, await this.#client.post(this._path('new_session'), '', refreshToken, { params: this._clientQuery() }));
   }
 

@@ -10,9 +10,11 @@ export class StandInPushAdapter implements PushMessagingPort {
   #opened = new Set<PushHandler>();
   #token: string | null;
 
+  /** `renewToken` gives the token that a deletion leads to (the platform issues a fresh one); none by default. */
   constructor(
     private _initialMessage: PushMessage | null = null,
     token: string | null = null,
+    private readonly _renewToken: () => string | null = () => null,
   ) {
     this.#token = token;
   }
@@ -46,7 +48,7 @@ export class StandInPushAdapter implements PushMessagingPort {
   }
 
   async deleteToken(): Promise<void> {
-    this.#token = null;
+    this.#token = this._renewToken();
   }
 
   // Driving the stand-in

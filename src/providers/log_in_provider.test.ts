@@ -1,0 +1,132 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startAuthTestBackend, type AuthTestBackend } from '../services/testing_auth_backend';
+import { printer } from '../utils/logger';
+import { SecureStoreKeys, writeSessionToken } from '../utils/secure_storage';
+import { LogInProvider } from './log_in_provider';
+import { UserDataProvider } from './user_data_provider';
+
+let t: AuthTestBackend;
+let login: LogInProvider;
+let users: UserDataProvider;
+let lines: string[];
+const PASSWORD = 'Secret-pass-123';
+
+beforeAll(async () => {
+  t = await startAuthTestBackend();
+  printer.addSink((l) => lines.push(l));
+});
+afterAll(() => t.close());
+beforeEach(() => {
+  t.reset();
+  lines = [];
+  login = new LogInProvider(t.service, (k) => k);
+  users = new UserDataProvider(t.service, (k) => k);
+});
+
+interface Outcome {
+  errors: (string | undefined)[];
+  sessions: string[];
+  notVerified: number;
+  loadingSeen: boolean[];
+}
+
+async function attempt(email: string, password: string, withNotVerified = true): Promise<Outcome> {
+  const out: Outcome = { errors: [], sessions: [], notVerified: 0, loadingSeen: [] };
+  login.addListener(() => out.loadingSeen.push(login.isLoading));
+  await login.loginByEmailAndPassword({
+    email,
+    password,
+    onError: (m) => out.errors.push(m),
+    onSuccess: (token) => void out.sessions.push(token),
+    userDataProvider: users,
+    ...(withNotVerified ? { onUserNotVerifiedFunctionality: () => void out.notVerified++ } : {}),
+  });
+  return out;
+}
+
+describe('an e-mail login', () => {
+  it('stores the tokens and the credentials and hands over the session token', async () => {
+    await t.auth.addAccount({ email: 'anna@example.com', password: PASSWORD, nick: 'anna' });
+    const out = await attempt('anna@example.com', PASSWORD);
+    expect(out.errors).toEqual([]);
+    expect(out.sessions).toHaveLength(1);
+    const stored = t.secure.values;
+    expect(stored.get(SecureStoreKeys.authToken)).toBe(out.sessions[0]);
+    expect(stored.get(SecureStoreKeys.refreshedToken)).toBe(users.refreshTokenResponse.data?.refreshToken);
+    expect(stored.get(SecureStoreKeys.clientId)).toBe('kemqbfrfb-0433-skujffv-2.30.5');
+    expect([stored.get(SecureStoreKeys.signInLogin), stored.get(SecureStoreKeys.signInPassword)]).toEqual(['anna@example.com', PASSWORD]);
+    expect(login.isLoading).toBe(false);
+    expect(out.loadingSeen[0]).toBe(true);
+    expect(lines.join('\n')).not.toContain(PASSWORD);
+
+    await login.getUserCredential();
+    expect([login.rememberedEmail, login.rememberedPassword]).toEqual(['anna@example.com', PASSWORD]);
+  });
+
+  it.each([
+    ['a blank inside the address', 'an na@example.com', PASSWORD, 'please_provide_valid_email_address'],
+    ['an empty password', 'anna@example.com', '', 'password_can_not_be_empty.'],
+  ])('refuses %s before any request, without touching isLoading', async (_what, email, password, message) => {
+    const out = await attempt(email, password);
+    expect(out.errors).toEqual([message]);
+    expect(out.loadingSeen).toEqual([]);
+    expect(t.transport.sent).toEqual([]);
+  });
+
+  it('reports an unknown address like a wrong password, without a login request', async () => {
+    const out = await attempt('nobody@example.com', PASSWORD);
+    expect(out.errors).toEqual(['email_address_or_password_incorrect']);
+    expect(t.transport.to('login')).toEqual([]);
+  });
+
+  it('gives the login failure text for a wrong password', async () => {
+    await t.auth.addAccount({ email: 'anna@example.com', password: PASSWORD, nick: 'anna' });
+    const out = await attempt('anna@example.com', 'Wrong-pass-123');
+    expect(out.errors).toEqual(['Invalid Request: {"error":"wrong e-mail or password"}']);
+    expect(t.secure.values.size).toBe(0);
+  });
+
+  it('a not-verified account calls only its callback and stores nothing', async () => {
+    await t.auth.addAccount({ email: 'anna@example.com', password: PASSWORD, nick: 'anna', verified: false });
+    const out = await attempt('anna@example.com', PASSWORD);
+    expect(out).toMatchObject({ errors: [], sessions: [], notVerified: 1 });
+    expect(t.transport.to('refresh_token')).toEqual([]);
+    expect(t.secure.values.size).toBe(0);
+  });
+
+  it('a not-verified account without its callback fails as incorrect', async () => {
+    await t.auth.addAccount({ email: 'anna@example.com', password: PASSWORD, nick: 'anna', verified: false });
+    const out = await attempt('anna@example.com', PASSWORD, false);
+    expect(out.errors).toEqual(['email_address_or_password_incorrect']);
+  });
+
+  it.each([
+    ['the refresh request', '/o/oauth2/refresh_token'],
+    ['the session request', '/o/oauth2/new_session'],
+  ])('a failure of %s reports its text and stores no token', async (_what, path) => {
+    await t.auth.addAccount({ email: 'anna@example.com', password: PASSWORD, nick: 'anna' });
+    t.backend.faults.add({ path, kind: 'status', status: 500 });
+    const out = await attempt('anna@example.com', PASSWORD);
+    expect(out.errors).toEqual(['Error During Communication: Error occurred while Communication with Server with StatusCode : 500']);
+    expect(t.secure.values.has(SecureStoreKeys.refreshedToken)).toBe(false);
+    expect(t.secure.values.has(SecureStoreKeys.authToken)).toBe(false);
+    expect(login.isLoading).toBe(false);
+  });
+});
+
+describe('the deletion request', () => {
+  it('needs a stored session token', async () => {
+    await expect(login.deleteAccountRequest()).rejects.toThrow('token should not be empty');
+  });
+
+  it('asks the backend to mail the link, and only logs a failure', async () => {
+    const id = await t.auth.addAccount({ email: 'anna@example.com', password: PASSWORD, nick: 'anna' });
+    await writeSessionToken(t.auth.sessionTokenFor(id));
+    await login.deleteAccountRequest();
+    expect(t.auth.lastMailTo('anna@example.com')?.kind).toBe('deletion');
+    t.backend.faults.add({ path: '/o/oauth2/user_deletion_request', kind: 'status', status: 500 });
+    await login.deleteAccountRequest();
+    expect(lines.some((l) => l.includes('Sending delete account request Error: '))).toBe(true);
+  });
+});

@@ -1,0 +1,146 @@
+import type { CheckEmailModel } from '../models/response/check_email_model';
+import type { LoginModel } from '../models/response/login_model';
+import { NetworkResponse, Status } from '../network/response';
+import type { AuthJwtService } from '../services/auth_jwt_service';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { printer } from '../utils/logger';
+import {
+  readSessionToken,
+  readUserEmailData,
+  readUserPasswordData,
+  writeRefreshedToken,
+  writeSessionToken,
+  writeUserEmailData,
+  writeUserPasswordData,
+} from '../utils/secure_storage';
+import { translate as defaultTranslate, type Translate } from '../utils/translate';
+import { ValidationUtils } from '../utils/validation_utils';
+import { failureText, trackRequest } from './request_tracking';
+
+/** What the login needs of the user-data holder: the two token requests and their outcomes. */
+export interface TokenChain {
+  readonly refreshTokenResponse: NetworkResponse<{ refreshToken?: string }>;
+  readonly sessionResponse: NetworkResponse<{ token?: string }>;
+  fetchRefreshPassword(token: string | null | undefined): Promise<void>;
+  fetchSession(refreshToken: string | null | undefined): Promise<void>;
+}
+
+/** Stores a session token reached through the chain: the token, then the client identifier. */
+export async function storeSession(refreshToken: string, sessionToken: string): Promise<void> {
+  await writeRefreshedToken(refreshToken);
+  await writeSessionToken(sessionToken);
+}
+
+/**
+ * The login with e-mail address and password: checks the entries and the address, logs in, runs the token chain,
+ * stores the tokens and the credentials and reports through callbacks. Never throws for a failed login.
+ */
+export class LogInProvider extends ChangeNotifier {
+  checkEmailResponse: NetworkResponse<CheckEmailModel> = NetworkResponse.none();
+  loginResponse: NetworkResponse<LoginModel> = NetworkResponse.none();
+  rememberedEmail: string | undefined;
+  rememberedPassword: string | undefined;
+  #isLoading = false;
+
+  constructor(
+    readonly authService: AuthJwtService,
+    private readonly _translate: Translate = defaultTranslate,
+  ) {
+    super();
+  }
+
+  get isLoading(): boolean {
+    return this.#isLoading;
+  }
+
+  set isLoading(value: boolean) {
+    this.#isLoading = value;
+    this.notifyListeners();
+  }
+
+  async loginByEmailAndPassword(args: {
+    email: string;
+    password: string;
+    onError: (message: string | undefined) => void;
+    onSuccess: (sessionToken: string) => void | Promise<void>;
+    userDataProvider: TokenChain;
+    onUserNotVerifiedFunctionality?: () => void;
+  }): Promise<void> {
+    const invalid = ValidationUtils.validEmail(args.email) ?? ValidationUtils.validLoginPassword(args.password);
+    if (invalid !== undefined) {
+      args.onError(invalid);
+      return;
+    }
+    this.isLoading = true;
+    try {
+      const failure = await this._attempt(args);
+      if (failure !== null) args.onError(failure.message);
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /** Reads the last e-mail sign-in to pre-fill the form. */
+  async getUserCredential(): Promise<void> {
+    this.rememberedEmail = await readUserEmailData();
+    this.rememberedPassword = await readUserPasswordData();
+  }
+
+  /** Asks the backend to mail the deletion link; throws without a stored session token. */
+  async deleteAccountRequest(): Promise<void> {
+    const token = await readSessionToken();
+    if (!token) throw new Error('token should not be empty');
+    try {
+      const answer = await this.authService.sendDeleteUserRequestToBackend(token);
+      printer.fine(`Delete account request: ${answer.state ?? 'null'}`);
+    } catch (e) {
+      printer.fine(`Sending delete account request Error: ${failureText(e)}`);
+    }
+    this.notifyListeners();
+  }
+
+  /** Gives the failure (with its message, possibly absent), or null after success or a not-verified account. */
+  private async _attempt(args: Parameters<LogInProvider['loginByEmailAndPassword']>[0]): Promise<{ message: string | undefined } | null> {
+    const incorrect = { message: this._translate('email_address_or_password_incorrect') };
+    const check = await trackRequest(
+      this,
+      (r) => (this.checkEmailResponse = r),
+      'Fetching check email data...',
+      () => this.authService.checkEmail(args.email),
+      (e) => printer.fine(`Fetching Check Email Data Error: ${failureText(e)}`),
+    );
+    // an unknown address is reported like a wrong password
+    if (check.status !== Status.completed || check.data?.status !== 'found') return incorrect;
+
+    const login = await trackRequest(
+      this,
+      (r) => (this.loginResponse = r),
+      'Fetching login data...',
+      () => this.authService.login({ email: args.email, password: args.password }),
+      (e) => printer.fine(`Fetching Login Data Error: ${failureText(e)}`),
+    );
+    if (login.status !== Status.completed) return { message: login.message };
+    if (login.data?.state === 'notVerified' && args.onUserNotVerifiedFunctionality) {
+      args.onUserNotVerifiedFunctionality();
+      return null;
+    }
+    const loginToken = login.data?.token;
+    if (!loginToken) return incorrect;
+
+    const users = args.userDataProvider;
+    await users.fetchRefreshPassword(loginToken);
+    if (users.refreshTokenResponse.status !== Status.completed) return { message: users.refreshTokenResponse.message };
+    const refreshToken = users.refreshTokenResponse.data?.refreshToken;
+    if (!refreshToken) return incorrect;
+
+    await users.fetchSession(refreshToken);
+    const sessionToken = users.sessionResponse.status === Status.completed ? users.sessionResponse.data?.token : undefined;
+    if (!sessionToken) return { message: users.sessionResponse.message };
+
+    await storeSession(refreshToken, sessionToken);
+    await writeUserEmailData(args.email);
+    await writeUserPasswordData(args.password);
+    await args.onSuccess(sessionToken);
+    return null;
+  }
+}

@@ -1,0 +1,33 @@
+import { NetworkResponse } from '../network/response';
+import type { ChangeNotifier } from '../utils/change_notifier';
+
+/** The text a failed request leaves in its response: the exception's own text. */
+export function failureText(e: unknown): string {
+  return String(e);
+}
+
+/**
+ * The request pattern of the state holders: a loading response with its progress text and a notification, then the
+ * completed record or an error with the failure's text and a notification again. Never throws; gives the outcome.
+ */
+export async function trackRequest<T>(
+  holder: ChangeNotifier,
+  store: (response: NetworkResponse<T>) => void,
+  loadingText: string,
+  request: () => Promise<T>,
+  onFailure?: (e: unknown) => void,
+  errorMessage: (e: unknown) => string = failureText,
+): Promise<NetworkResponse<T>> {
+  store(NetworkResponse.loading<T>(loadingText));
+  holder.notifyListeners();
+  let outcome: NetworkResponse<T>;
+  try {
+    outcome = NetworkResponse.completed<T>(await request());
+  } catch (e) {
+    outcome = NetworkResponse.error<T>(errorMessage(e));
+    onFailure?.(e);
+  }
+  store(outcome);
+  holder.notifyListeners();
+  return outcome;
+}

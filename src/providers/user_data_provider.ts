@@ -1,0 +1,196 @@
+import type { CheckEmailModel } from '../models/response/check_email_model';
+import type { RefreshTokenModel } from '../models/response/refresh_token_model';
+import type { SessionModel } from '../models/response/session_model';
+import type { UserDataModel } from '../models/response/user_data_model';
+import type { WishlistType } from '../models/wishlist_model';
+import { NetworkResponse, Status } from '../network/response';
+import type { AuthJwtService } from '../services/auth_jwt_service';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { printer } from '../utils/logger';
+import { deleteAllSecretDataWithoutUserCredentials, readSessionToken } from '../utils/secure_storage';
+import { translate as defaultTranslate, type Translate } from '../utils/translate';
+import { ValidationUtils } from '../utils/validation_utils';
+import type { PriceAlarmsForPush } from './fcm_token_managing_provider';
+import { failureText, trackRequest } from './request_tracking';
+
+/** What the sign-in sequences need of the account wishlists. */
+export interface AccountWishlistsForSession {
+  loadAccountWishlistsOverview(): Promise<void>;
+  loadAccountWishlists(): Promise<void>;
+  clear(): void;
+}
+
+/** What the sign-out needs of the local wishlists: the wishlist tab to show. */
+export interface WishlistTabForSession {
+  activeTab: WishlistType;
+}
+
+/** What the sign-in sequences need of the push registration. */
+export interface PushRegistrationForSession {
+  resetTokenAndResubscribe(priceAlarms: PriceAlarmsForPush): Promise<void>;
+  resetTokenAndResubscribeForNotLoggedIn(priceAlarms: PriceAlarmsForPush): Promise<void>;
+}
+
+const NOT_LOGGED_IN = 'method updateUserData cannot be executed when user is not logged in ';
+const WIPE_PAUSE_MS = 1000;
+
+/**
+ * The signed-in user: the user's data (present exactly while signed in), the last session and refresh token
+ * requests, the e-mail check of an e-mail change, and the two sequences that sign the app in and out.
+ */
+export class UserDataProvider extends ChangeNotifier {
+  userDataResponse: NetworkResponse<UserDataModel> = NetworkResponse.none();
+  sessionResponse: NetworkResponse<SessionModel> = NetworkResponse.none();
+  refreshTokenResponse: NetworkResponse<RefreshTokenModel> = NetworkResponse.none();
+  checkEmailResponse: NetworkResponse<CheckEmailModel> = NetworkResponse.none();
+  #isLoggedOut = false;
+
+  constructor(
+    readonly authService: AuthJwtService,
+    private readonly _translate: Translate = defaultTranslate,
+    private readonly _pause: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+  ) {
+    super();
+  }
+
+  /** Signed in: the user data is present. */
+  get isSignedIn(): boolean {
+    return this.userDataResponse.data !== undefined;
+  }
+
+  get isLoggedOut(): boolean {
+    return this.#isLoggedOut;
+  }
+
+  set isLoggedOut(value: boolean) {
+    this.#isLoggedOut = value;
+    this.notifyListeners();
+  }
+
+  async fetchUserData(sessionToken: string): Promise<void> {
+    await trackRequest(this, (r) => (this.userDataResponse = r), 'Fetching user data...', () => this.authService.getUserData(sessionToken));
+  }
+
+  async fetchSession(refreshToken: string | null | undefined): Promise<void> {
+    await trackRequest(
+      this,
+      (r) => (this.sessionResponse = r),
+      'Fetching session data...',
+      () => this.authService.newSession(refreshToken),
+      (e) => printer.fine(`Fetching Session Token Data Error: ${failureText(e)}`),
+    );
+  }
+
+  /** Takes a login token, or a session token. */
+  async fetchRefreshPassword(token: string | null | undefined): Promise<void> {
+    await trackRequest(
+      this,
+      (r) => (this.refreshTokenResponse = r),
+      'Fetching refresh token data...',
+      () => this.authService.refreshToken(token),
+      (e) => printer.fine(`Fetching  Refresh Token Data Error: ${failureText(e)}`),
+    );
+  }
+
+  async fetchCheckEmail(email: string): Promise<void> {
+    await trackRequest(
+      this,
+      (r) => (this.checkEmailResponse = r),
+      'Fetching check E-mail data...',
+      () => this.authService.checkEmail(email),
+      (e) => printer.fine(`Fetching Check Email Data Error: ${failureText(e)}`),
+    );
+  }
+
+  /** Changes the account's address when no other account uses it; refusals go to `onError`. */
+  async changeUserEmail(newEmail: string, onError: (message: string | undefined) => void): Promise<void> {
+    const invalid = ValidationUtils.validEmail(newEmail);
+    if (invalid !== undefined) {
+      onError(invalid);
+      return;
+    }
+    await this.fetchCheckEmail(newEmail);
+    if (this.checkEmailResponse.status === Status.error) {
+      onError(this.checkEmailResponse.message);
+      return;
+    }
+    if (this.checkEmailResponse.data?.status !== 'unknownEmail') {
+      onError(this._translate('this_email_is_already_used.'));
+      return;
+    }
+    await this.updateUserEmail(newEmail);
+    await this.updateUserData(newEmail);
+    const token = await readSessionToken();
+    if (token !== undefined) await this.fetchUserData(token);
+  }
+
+  /** Sends the address change; a failure is only logged. Throws when nobody is signed in. */
+  async updateUserEmail(newEmail: string): Promise<void> {
+    await this._sendUpdate((sessionToken) => this.authService.changeEmail({ mailNew: newEmail, sessionToken }));
+  }
+
+  /** Sends the address and the user name (the current one unless given); a failure is only logged. */
+  async updateUserData(mail: string, options: { username?: string } = {}): Promise<void> {
+    const current = this.userDataResponse.data;
+    await this._sendUpdate((sessionToken) => this.authService.updateUserData({ mail, nick: options.username ?? current!.nick, sessionToken }));
+  }
+
+  /**
+   * Completes a login: the user data, the account wishlists, then the push registration moves to the account. Each
+   * step is awaited; a failed request does not stop the sequence.
+   */
+  async setUpLoggedInUser(args: {
+    accountWishlists: AccountWishlistsForSession;
+    pushRegistration: PushRegistrationForSession;
+    priceAlarms: PriceAlarmsForPush;
+    sessionToken: string;
+  }): Promise<void> {
+    await this.fetchUserData(args.sessionToken);
+    await args.accountWishlists.loadAccountWishlistsOverview();
+    await args.accountWishlists.loadAccountWishlists();
+    await args.pushRegistration.resetTokenAndResubscribe(args.priceAlarms);
+  }
+
+  /**
+   * Turns the app back into an anonymous one (logout, completed account deletion): clears the account state, moves
+   * the push registration back to the device, then deletes the tokens. The last e-mail sign-in stays.
+   */
+  async wipeUserInfoData(args: {
+    accountWishlists: AccountWishlistsForSession;
+    pushRegistration: PushRegistrationForSession;
+    localWishlists: WishlistTabForSession;
+    priceAlarms: PriceAlarmsForPush;
+  }): Promise<void> {
+    this.isLoggedOut = true;
+    args.localWishlists.activeTab = 'local';
+    args.accountWishlists.clear();
+    this.userDataResponse = NetworkResponse.loading('Clearing user data...');
+    this.notifyListeners();
+    await this._pause(WIPE_PAUSE_MS);
+    this.userDataResponse = NetworkResponse.none();
+    this.isLoggedOut = false;
+    try {
+      // deletes the account's registration with the session token, so the tokens are still stored here
+      await args.pushRegistration.resetTokenAndResubscribeForNotLoggedIn(args.priceAlarms);
+    } catch (e) {
+      printer.warning(`Moving the push registration to the device failed: ${failureText(e)}`);
+    } finally {
+      // a failed push step must not leave the session behind
+      await deleteAllSecretDataWithoutUserCredentials();
+      this.notifyListeners();
+    }
+  }
+
+  private async _sendUpdate(send: (sessionToken: string) => Promise<unknown>): Promise<void> {
+    if (!this.isSignedIn) throw new Error(NOT_LOGGED_IN);
+    this.notifyListeners();
+    try {
+      const token = await readSessionToken();
+      if (token === undefined) throw new Error('No session token is stored');
+      await send(token);
+    } catch (e) {
+      printer.fine(`Updating userData error\n: ${failureText(e)}`);
+    }
+    this.notifyListeners();
+  }
+}
