@@ -3,7 +3,7 @@ import { translate } from '../utils/translate';
 export type RegionCode = 'at' | 'de' | 'uk' | 'pl';
 
 function envDomain(code: RegionCode): string {
-  const env = import.meta.env as Record<string, string | undefined>;
+  const env = (import.meta.env as Record<string, string | undefined> | undefined) ?? {};
   return env[`VITE_DOMAIN_${code.toUpperCase()}`] ?? env['VITE_WEB_HOST'] ?? '';
 }
 

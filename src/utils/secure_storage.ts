@@ -11,7 +11,8 @@ export const SecureStoreKeys = {
 } as const;
 
 const DEFAULT_CLIENT_ID = 'kemqbfrfb-0433-skujffv-2.30.5';
-let clientId: string = (import.meta.env as Record<string, string | undefined>)['VITE_CLIENT_ID'] ?? DEFAULT_CLIENT_ID;
+// AppConfig sets the configured identifier at start-up; Node tools (the local backend) see no Vite env.
+let clientId: string = (import.meta.env as Record<string, string | undefined> | undefined)?.['VITE_CLIENT_ID'] ?? DEFAULT_CLIENT_ID;
 
 /** The client identifier kept beside the session token (a deployment setting). */
 export function configureSecureStorageClientId(id: string): void {
