@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tryParseDouble } from './number_parse';
+import { decimalTextValue, tryParseDouble } from './number_parse';
 
 describe('tryParseDouble', () => {
   it.each([
@@ -16,5 +16,18 @@ describe('tryParseDouble', () => {
 
   it.each([[''], [' '], ['1.2.3'], ['12,5'], ['0x10'], ['NaN'], ['Infinity'], ['1e999'], ['-']])('gives none for %j', (text) => {
     expect(tryParseDouble(text)).toBeUndefined();
+  });
+});
+
+describe('decimalTextValue', () => {
+  it.each([
+    ['12,5', 12.5],
+    ['12.5', 12.5],
+    ['1,2,3', 0],
+    ['abc', 0],
+    [undefined, 0],
+    [null, 0],
+  ])('reads %j as %d', (text, value) => {
+    expect(decimalTextValue(text)).toBe(value);
   });
 });

@@ -10,3 +10,9 @@ export function tryParseDouble(text: string): number | undefined {
   const n = Number(t);
   return Number.isFinite(n) ? n : undefined;
 }
+
+/** A price text of the backend ("12,5" or "12.5"; the first "," is the decimal point) as a number; 0 when unreadable. */
+export function decimalTextValue(text: string | null | undefined): number {
+  if (text === undefined || text === null) return 0;
+  return tryParseDouble(text.replace(',', '.')) ?? 0;
+}

@@ -8,3 +8,8 @@ export type Translate = (key: string) => string;
  * call. Before the language set-up has run, the key itself stands in.
  */
 export const translate: Translate = (key) => (i18next.isInitialized ? i18next.t(key) : key);
+
+/** The plural form of a key for a count ("plural.offers" with 3: the "_other" form with {{count}} filled in). */
+export function translatePlural(key: string, count: number): string {
+  return i18next.isInitialized ? i18next.t(key, { count }) : `${key} ${count}`;
+}

@@ -1,0 +1,124 @@
+import type { CSSProperties, MouseEvent } from 'react';
+import { cssColor, type AppTheme } from '../../theme/app_theme';
+import { textStyleCss } from '../../theme/use_app_theme';
+import { assetUrl } from '../../utils/asset_url';
+import { singleProductPriceFormat, type LanguageContext } from '../../utils/currency_signs';
+import { plainNumberText } from '../../utils/json';
+import { translate } from '../../utils/translate';
+import { SorvendaIcon } from '../sorvenda_icons';
+
+/** Glyphs of the app's icon font that the cards use. */
+export const CardIcons = { wishlist: 0xe802, star: 0xe811, offers: 0xe812, compare: 0xe813 } as const;
+
+export const CARD_GREY = 0xff89898f;
+export const CARD_BLUE = 0xff1884db;
+const CARD_ORANGE = 0xfff1943e;
+const DOT_GREY = 0xffcccccc;
+const DOT_GREEN = 0xff67c070;
+
+/** The title with "<br>" as line breaks. */
+export function cardTitleText(title: string | undefined): string {
+  return (title ?? '').replaceAll('<br>', '\n');
+}
+
+/** Availability of a result card: grey for 0 (or none), orange for 1, green for any other code. */
+export function CardAvailabilityDot({ code }: { code: number | undefined }) {
+  const color = code === undefined || code === 0 ? DOT_GREY : code === 1 ? CARD_ORANGE : DOT_GREEN;
+  return (
+    <span
+      data-testid="card-availability"
+      data-code={code ?? ''}
+      style={{ display: 'inline-block', flex: 'none', width: '10px', height: '10px', borderRadius: '50%', background: cssColor(color), marginLeft: '4px' }}
+    />
+  );
+}
+
+/** The round wishlist or compare button: filled blue when active, outlined otherwise. */
+export function CardCircleButton({ active, icon, label, onClick }: { active: boolean; icon: number; label: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-pressed={active}
+      onClick={(e: MouseEvent) => {
+        e.stopPropagation();
+        onClick();
+      }}
+      style={{
+        width: '32px',
+        height: '32px',
+        borderRadius: '50%',
+        border: `1px solid ${cssColor(active ? CARD_BLUE : DOT_GREY)}`,
+        background: active ? cssColor(CARD_BLUE) : 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 0,
+        cursor: 'pointer',
+      }}
+    >
+      <SorvendaIcon codePoint={icon} size={15} color={active ? '#ffffff' : cssColor(CARD_BLUE)} />
+    </button>
+  );
+}
+
+/** Text with its own line breaks kept, wrapped at the box's width and cut with an ellipsis after `maxLines` lines. */
+export function CardTitleLines({ text, maxLines, style }: { text: string; maxLines: number; style?: CSSProperties }) {
+  return (
+    <div
+      data-max-lines={maxLines}
+      style={{ ...style, whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/** The title style of result cards: large body text in the theme's secondary colour. */
+export function cardTitleStyle(theme: AppTheme, textScale = 1): CSSProperties {
+  const body = theme.textStyles.bodyLarge;
+  return {
+    ...textStyleCss(body),
+    fontSize: `${(body.size ?? 16) * textScale}px`,
+    color: cssColor(theme.colorScheme.secondary),
+    lineHeight: 1.6,
+  };
+}
+
+export function EuFlag() {
+  return (
+    <img
+      src={assetUrl('assets/images/flag_png/eu.png')}
+      alt="EU"
+      style={{ width: '16px', height: '16px', borderRadius: '50%', objectFit: 'cover', flex: 'none', marginLeft: '4px' }}
+    />
+  );
+}
+
+/** "(€ 1,99/kg)" */
+export function pricePerUnitText(language: LanguageContext, ppuValue: number, ppuUnit: string, currency: string | undefined): string {
+  return `(${singleProductPriceFormat(language, ppuValue, currency)}/${ppuUnit})`;
+}
+
+/** "from" in grey and the price in the accent colour, in one text. */
+export function FromPrice({ language, price, currency, theme }: { language: LanguageContext; price: number; currency: string | undefined; theme: AppTheme }) {
+  return (
+    <span style={{ whiteSpace: 'nowrap' }}>
+      <span style={{ color: cssColor(CARD_GREY) }}>{`${translate('texts.from')} `}</span>
+      <span style={{ color: cssColor(theme.textStyles.headlineSmall.color ?? CARD_BLUE), fontSize: '16px', fontWeight: 500 }}>
+        {singleProductPriceFormat(language, price, currency)}
+      </span>
+    </span>
+  );
+}
+
+/** A rating as its plain decimal text: 4.5, and 4.0 for a whole number. */
+export function ratingText(rating: number): string {
+  return plainNumberText(rating, true);
+}
+
+export function CardIcon({ icon, color }: { icon: number; color: number }) {
+  return <SorvendaIcon codePoint={icon} size={14} color={cssColor(color)} />;
+}
+
+export const CARD_STAR_COLOR = CARD_ORANGE;

@@ -1,0 +1,215 @@
+import { useState, type CSSProperties } from 'react';
+import { Region } from '../../models/region';
+import { LanguageProvider } from '../../providers/language_provider';
+import { RegionsProvider } from '../../providers/regions_provider';
+import { RouteNames } from '../../routing/route_table';
+import { useSvRouter } from '../../routing/router_context';
+import { cssColor } from '../../theme/app_theme';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { searchCardBadgeWidget } from '../../utils/application_utils';
+import { priceFormat } from '../../utils/currency_signs';
+import { isGeneralTablet } from '../../utils/grid_breakpoints';
+import { decimalTextValue } from '../../utils/number_parse';
+import { translate, translatePlural } from '../../utils/translate';
+import { DropPercentStarWidget, LowPriceBadge } from '../deals_stack_widgets';
+import { buildFallbackImage, PLACEHOLDER_IMAGE_ASSET } from '../fallback_image_widget';
+import { useHolder, useHolderOnce } from '../holder_scope';
+import { NetworkImage } from '../network_image';
+import { NotCategorizedLabelWidget } from '../not_categorized_label_widget';
+import { useLongPress } from '../use_long_press';
+import { useScreenSize } from '../use_screen_size';
+import { ImageWrapperWidget } from '../wrappers/image_wrapper_widget';
+import {
+  CARD_BLUE,
+  CARD_GREY,
+  CARD_STAR_COLOR,
+  CardAvailabilityDot,
+  CardCircleButton,
+  CardIcon,
+  CardIcons,
+  CardTitleLines,
+  EuFlag,
+  FromPrice,
+  cardTitleStyle,
+  cardTitleText,
+  pricePerUnitText,
+  ratingText,
+} from './card_parts';
+import { useCardMembership } from './product_card_services';
+
+/** The inputs of the grid and the list card. */
+export interface SearchResultCardProps {
+  readonly singleProductId?: number;
+  readonly productTitle?: string;
+  readonly imageUrl?: string;
+  /** 0 means that there is no offer. */
+  readonly price: number;
+  readonly currency?: string;
+  /** 0 not available, 1 quickly available, anything else in stock. */
+  readonly availabilityCode?: number;
+  readonly ratingStars?: number;
+  readonly offerCount?: number;
+  /** A decimal text; "," is the decimal point. */
+  readonly oldPrice?: string;
+  readonly changePercent?: number;
+  readonly allTimeBest?: number;
+  readonly topDeal?: number;
+  readonly isCategorized: boolean;
+  readonly ppuValue?: number;
+  readonly ppuUnit?: string;
+  readonly loc?: string;
+  readonly isFromSearchScreen: boolean;
+  readonly showEuFlag: boolean;
+}
+
+/** Titles from this length react to taps and long presses themselves. */
+export const GRID_LONG_TITLE = 43;
+
+/** The argument map of the product route opened from a card; the title's own tap leaves "loc" out. */
+export function productRouteArguments(p: SearchResultCardProps, withLoc: boolean): Record<string, unknown> {
+  const args: Record<string, unknown> = {
+    productTitle: p.productTitle,
+    singleProductId: p.singleProductId,
+    isFromSearchScreen: p.isFromSearchScreen,
+    showEuFlag: p.showEuFlag,
+  };
+  if (withLoc) args['loc'] = p.loc;
+  return args;
+}
+
+/** The wishlist button and, for a product in a category, the compare button. */
+export function CardButtons({ productId, image, isCategorized, style }: { productId: number; image: string; isCategorized: boolean; style?: CSSProperties }) {
+  const m = useCardMembership(productId);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: '8px', ...style }}>
+      <CardCircleButton active={m.inWishlist} icon={CardIcons.wishlist} label="wishlist" onClick={() => m.addToWishlist(image)} />
+      {isCategorized ? <CardCircleButton active={m.inCompareList} icon={CardIcons.compare} label="compare" onClick={m.toggleCompare} /> : null}
+    </div>
+  );
+}
+
+function GridImage({ imageUrl }: { imageUrl?: string }) {
+  const size = useScreenSize();
+  const image = imageUrl ? (
+    <NetworkImage src={imageUrl} height={isGeneralTablet(size, 100, 80)} width={isGeneralTablet(size, 120, 116)} fallback={buildFallbackImage()} />
+  ) : (
+    buildFallbackImage({ height: 80, width: 120 })
+  );
+  return (
+    <div style={{ width: '100%', background: 'var(--sv-card-color)', display: 'flex', justifyContent: 'center', paddingTop: '8px' }}>
+      <ImageWrapperWidget padding={4}>{image}</ImageWrapperWidget>
+    </div>
+  );
+}
+
+/** One cell of a result grid. */
+export function SearchResultCardGridWidget(props: SearchResultCardProps) {
+  const { singleProductId, productTitle, imageUrl, price, currency, availabilityCode, ratingStars, offerCount, oldPrice, changePercent } = props;
+  const [isExpanded, setExpanded] = useState(false);
+  const theme = useAppTheme();
+  const router = useSvRouter();
+  const regions = useHolder(RegionsProvider);
+  const language = useHolderOnce(LanguageProvider);
+  const region = regions.region ?? Region.at;
+  const title = productTitle ?? '';
+  const longTitle = title.length >= GRID_LONG_TITLE;
+  const titlePress = useLongPress(
+    () => router.push(RouteNames.singleProduct, productRouteArguments(props, false)),
+    () => setExpanded((e) => !e),
+  );
+  const badge = searchCardBadgeWidget(regions, props.allTimeBest, props.topDeal);
+  const grey = cssColor(CARD_GREY);
+
+  let priceBlock;
+  if (offerCount === undefined) {
+    priceBlock = <div style={{ textAlign: 'center', color: grey }}>{translate('currently_no_offers')}</div>;
+  } else {
+    priceBlock = (
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        {oldPrice !== undefined ? (
+          <span data-testid="old-price" style={{ textDecoration: 'line-through', color: grey }}>
+            {priceFormat(language, decimalTextValue(oldPrice), region)}
+          </span>
+        ) : (
+          <span data-testid="old-price" style={{ height: '18px' }} />
+        )}
+        {props.ppuValue !== undefined && props.ppuUnit !== undefined ? (
+          <span style={{ fontSize: '12px', color: grey }}>{pricePerUnitText(language, props.ppuValue, props.ppuUnit, currency)}</span>
+        ) : null}
+        {price !== 0 ? (
+          <span style={{ display: 'flex', alignItems: 'center' }}>
+            <FromPrice language={language} price={price} currency={currency} theme={theme} />
+            <CardAvailabilityDot code={availabilityCode} />
+          </span>
+        ) : (
+          <span style={{ color: grey }}>{translate('currently_no_offers')}</span>
+        )}
+      </div>
+    );
+  }
+
+  const offersRow = (
+    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '4px', marginTop: '4px' }}>
+      {ratingStars !== undefined ? (
+        <>
+          <CardIcon icon={CardIcons.star} color={CARD_STAR_COLOR} />
+          <span>{ratingText(ratingStars)}</span>
+        </>
+      ) : null}
+      {offerCount !== undefined && price !== 0 ? (
+        <>
+          <CardIcon icon={CardIcons.offers} color={CARD_BLUE} />
+          <span>{translatePlural('plural.offers', offerCount)}</span>
+        </>
+      ) : null}
+      {props.showEuFlag && price !== 0 ? <EuFlag /> : null}
+    </div>
+  );
+
+  const titleLines = <CardTitleLines text={cardTitleText(productTitle)} maxLines={isExpanded ? 10 : 4} style={{ ...cardTitleStyle(theme), textAlign: 'center' }} />;
+  const showPrices = !(isExpanded && title.length >= GRID_LONG_TITLE - 1);
+
+  return (
+    <div
+      data-testid="grid-card"
+      role="link"
+      tabIndex={0}
+      onClick={() => router.push(RouteNames.singleProduct, productRouteArguments(props, true))}
+      style={{ position: 'relative', cursor: 'pointer', height: '100%' }}
+    >
+      <div style={{ background: 'var(--sv-card-color)', border: `1px solid ${cssColor(0x4d89898f)}`, height: '100%', display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}>
+        <GridImage imageUrl={imageUrl} />
+        <div style={{ height: '155px', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', padding: '4px 8px', boxSizing: 'border-box' }}>
+          {longTitle ? (
+            <div data-testid="card-title" {...titlePress}>
+              {titleLines}
+            </div>
+          ) : (
+            <div data-testid="card-title">{titleLines}</div>
+          )}
+          {showPrices ? (
+            <div>
+              {priceBlock}
+              {offersRow}
+            </div>
+          ) : null}
+        </div>
+      </div>
+      {changePercent !== undefined && changePercent < 0 ? <DropPercentStarWidget value={changePercent} left={4} top={4} size={40} textSize={12} /> : null}
+      {!props.isCategorized ? (
+        <div style={{ position: 'absolute', top: isExpanded ? '6px' : '12px', right: '12px' }}>
+          <NotCategorizedLabelWidget />
+        </div>
+      ) : null}
+      {badge ? <LowPriceBadge text={badge.text} /> : null}
+      {singleProductId !== undefined ? (
+        <CardButtons
+          productId={singleProductId}
+          image={imageUrl ?? PLACEHOLDER_IMAGE_ASSET}
+          isCategorized={props.isCategorized}
+          style={{ position: 'absolute', top: '20px', right: '10px' }}
+        />
+      ) : null}
+    </div>
+  );
+}
