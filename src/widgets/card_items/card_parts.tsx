@@ -121,4 +121,12 @@ export function CardIcon({ icon, color }: { icon: number; color: number }) {
   return <SorvendaIcon codePoint={icon} size={14} color={cssColor(color)} />;
 }
 
-export const CARD_STAR_COLOR = CARD_ORANGE;
+/** The star and the rating as its plain decimal text. */
+export function CardRating({ rating }: { rating: number }) {
+  return (
+    <>
+      <CardIcon icon={CardIcons.star} color={CARD_ORANGE} />
+      <span>{ratingText(rating)}</span>
+    </>
+  );
+}

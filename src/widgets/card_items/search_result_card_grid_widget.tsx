@@ -22,10 +22,10 @@ import { ImageWrapperWidget } from '../wrappers/image_wrapper_widget';
 import {
   CARD_BLUE,
   CARD_GREY,
-  CARD_STAR_COLOR,
   CardAvailabilityDot,
   CardCircleButton,
   CardIcon,
+  CardRating,
   CardIcons,
   CardTitleLines,
   EuFlag,
@@ -33,7 +33,6 @@ import {
   cardTitleStyle,
   cardTitleText,
   pricePerUnitText,
-  ratingText,
 } from './card_parts';
 import { useCardMembership } from './product_card_services';
 
@@ -150,12 +149,7 @@ export function SearchResultCardGridWidget(props: SearchResultCardProps) {
 
   const offersRow = (
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '4px', marginTop: '4px' }}>
-      {ratingStars !== undefined ? (
-        <>
-          <CardIcon icon={CardIcons.star} color={CARD_STAR_COLOR} />
-          <span>{ratingText(ratingStars)}</span>
-        </>
-      ) : null}
+      {ratingStars !== undefined ? <CardRating rating={ratingStars} /> : null}
       {offerCount !== undefined && price !== 0 ? (
         <>
           <CardIcon icon={CardIcons.offers} color={CARD_BLUE} />

@@ -22,9 +22,9 @@ import { ImageWrapperWidget } from '../wrappers/image_wrapper_widget';
 import {
   CARD_BLUE,
   CARD_GREY,
-  CARD_STAR_COLOR,
   CardAvailabilityDot,
   CardIcon,
+  CardRating,
   CardIcons,
   CardTitleLines,
   EuFlag,
@@ -32,7 +32,6 @@ import {
   cardTitleStyle,
   cardTitleText,
   pricePerUnitText,
-  ratingText,
 } from './card_parts';
 import { CardButtons, productRouteArguments, type SearchResultCardProps } from './search_result_card_grid_widget';
 
@@ -58,12 +57,7 @@ export function BuildCardImage({ imageUrl }: { imageUrl?: string }) {
 export function BuildCardStatusBlock({ ratingStars, offerCount, price, showEuFlag }: { ratingStars?: number; offerCount?: number; price: number; showEuFlag: boolean }) {
   return (
     <div data-testid="card-status" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '4px' }}>
-      {ratingStars !== undefined ? (
-        <>
-          <CardIcon icon={CardIcons.star} color={CARD_STAR_COLOR} />
-          <span>{ratingText(ratingStars)}</span>
-        </>
-      ) : null}
+      {ratingStars !== undefined ? <CardRating rating={ratingStars} /> : null}
       {price !== 0 ? (
         <>
           <CardIcon icon={CardIcons.offers} color={CARD_BLUE} />
