@@ -2,11 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BadRequestException } from '../src/network/exception';
 import { NetworkResponse } from '../src/network/response';
-import { InMemoryKeyValueStore, setPreferencePort } from '../src/platform/key_value';
 import type { CategoryListFiltersKeyValue } from '../src/models/response/category_list_filters_key_value';
 import type { Filter } from '../src/models/response/category_list_filter';
 import type { CategoryListArgs, SvApiService } from '../src/services/sv_api_service';
-import { StorageUtils } from '../src/utils/storage_utils';
 import { sampleById } from './catalogue_samples';
 import { startCatalogueBackend, type CatalogueHarness } from './testing_catalogue_backend';
 
@@ -20,10 +18,7 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 beforeEach(async () => {
-  setPreferencePort(new InMemoryKeyValueStore(new Map()));
-  StorageUtils.configure({ appVersion: '2.30.5', deviceLocale: () => 'de-AT' });
-  await h.regions.readLocHlocFromStorage();
-  h.backend.reset();
+  await h.prepare('de-AT');
   vi.spyOn(console, 'log').mockImplementation(() => {});
   return () => vi.restoreAllMocks();
 });

@@ -25,6 +25,7 @@ import {
 import { copyJson, fixtureView, loadFixture } from './fixture_files';
 import { MAX_HISTORY_DAYS, priceHistoryAnswer } from './price_series';
 import { jsonAnswer, type BackendAnswer, type BackendRequest, type Router } from './router';
+import { round2 } from './user_content_products';
 import type { BackendModule } from './server';
 
 export const PAGE_SIZE = 30;
@@ -72,6 +73,20 @@ function text(o: JsonObject, key: string): string | undefined {
 function flag(o: JsonObject, key: string): boolean {
   const v = o.get(key);
   return v === true || (isJsonNumber(v) && numberOf(v) !== 0) || v === '1' || v === 'true';
+}
+
+/** Amounts of a list in the order of its ids; one where an amount is missing or not a positive whole number. */
+function amounts(v: JsonValue | undefined): number[] {
+  return (Array.isArray(v) ? v : []).map((c) => {
+    const n = typeof c === 'string' ? Number(c) : isJsonNumber(c) ? numberOf(c) : Number.NaN;
+    return Number.isInteger(n) && n > 0 ? n : 1;
+  });
+}
+
+function knownSamples(v: JsonValue | undefined): SampleProduct[] {
+  return ids(v)
+    .map((id) => sampleById(id))
+    .filter((p): p is SampleProduct => p !== undefined);
 }
 
 function ids(v: JsonValue | undefined): number[] {
@@ -419,44 +434,28 @@ function priceHistory(req: BackendRequest): BackendAnswer {
   if (days === undefined || !Number.isInteger(days) || days < 1 || days > MAX_HISTORY_DAYS) {
     throw new BadBody(`"days" must be a whole number from 1 to ${MAX_HISTORY_DAYS}`);
   }
-  const list = ids(body.get('id'));
-  const rawCounts = body.get('itemcount');
-  const counts = Array.isArray(rawCounts)
-    ? rawCounts.map((c) => {
-        const n = typeof c === 'string' ? Number(c) : isJsonNumber(c) ? numberOf(c) : Number.NaN;
-        return Number.isInteger(n) && n > 0 ? n : 1;
-      })
-    : [];
-  return jsonAnswer(priceHistoryAnswer(list, counts, days, Date.now()));
+  return jsonAnswer(priceHistoryAnswer(ids(body.get('id')), amounts(body.get('itemcount')), days, Date.now()));
 }
 
 function productDetails(req: BackendRequest): BackendAnswer {
   const body = bodyOf(req);
   const params = paramsOf(body);
-  const known = ids(body.get('id'))
-    .map((id) => sampleById(id))
-    .filter((p): p is SampleProduct => p !== undefined);
   if (flag(params, 'total_price_only')) {
-    const counts = Array.isArray(body.get('itemcount')) ? (body.get('itemcount') as JsonValue[]) : [];
-    const idList = ids(body.get('id'));
+    const counts = amounts(body.get('itemcount'));
     let total = 0;
-    idList.forEach((id, i) => {
+    ids(body.get('id')).forEach((id, i) => {
       const p = sampleById(id);
-      const c = counts[i];
-      const n = isJsonNumber(c) ? numberOf(c) : typeof c === 'string' ? Number(c) : 1;
-      if (p) total += p.price * (Number.isFinite(n) && n > 0 ? n : 1);
+      if (p) total += p.price * (counts[i] ?? 1);
     });
-    return jsonAnswer(obj(['response', obj(['pricing', pricing(Math.round(total * 100) / 100)])]));
+    return jsonAnswer(obj(['response', obj(['pricing', pricing(round2(total))])]));
   }
-  return jsonAnswer(obj(['response', known.map(detailsProduct)]));
+  return jsonAnswer(obj(['response', knownSamples(body.get('id')).map(detailsProduct)]));
 }
 
 function compare(req: BackendRequest): BackendAnswer {
   const body = bodyOf(req);
   const params = paramsOf(body);
-  const products = ids(body.get('ids'))
-    .map((id) => sampleById(id))
-    .filter((p): p is SampleProduct => p !== undefined);
+  const products = knownSamples(body.get('ids'));
   const entries = comparisonEntries(products, flag(params, 'mark'));
   // a signed-in user sees the price alerts of the sample account
   if (req.caller.kind === 'session' && entries[0]) entries[0].set('has_pricealert', 1);

@@ -7,10 +7,12 @@ import { JwtClient } from '../src/network/jwt_client';
 import { InMemoryDeviceAdapter } from '../src/platform/device/in_memory_device_adapter';
 import { FetchHttpTransport } from '../src/platform/http/fetch_http_transport';
 import type { HttpRequest } from '../src/platform/http';
+import { InMemoryKeyValueStore, setPreferencePort } from '../src/platform/key_value';
 import { RegionsProvider } from '../src/providers/regions_provider';
 import { SvApiService } from '../src/services/sv_api_service';
 import { BroadcastStreamController } from '../src/utils/broadcast_stream';
 import { decodeUtf8Strict } from '../src/utils/json';
+import { StorageUtils } from '../src/utils/storage_utils';
 import { ValueNotifier } from '../src/utils/value_notifier';
 import { Backend } from './server';
 import type { BackendSettings } from './settings';
@@ -29,6 +31,8 @@ export interface CatalogueHarness {
   readonly sessionEvents: boolean[];
   /** Stored session token the service reads; none by default. */
   sessionToken: string | undefined;
+  /** A clean start for one test: empty preferences, no region chosen, no faults, nothing recorded. */
+  prepare(deviceLocale?: string): Promise<void>;
   /** A session token the stand-in accepts. */
   issueSession(userId?: string): string;
   /** Plans faults on a catalogue path ("/hero") or a full path ("/acs"). */
@@ -99,6 +103,16 @@ export async function startCatalogueBackend(): Promise<CatalogueHarness> {
     offline,
     sessionEvents,
     sessionToken: undefined,
+    async prepare(deviceLocale = 'en-US') {
+      setPreferencePort(new InMemoryKeyValueStore(new Map()));
+      StorageUtils.configure({ appVersion: '2.30.5', deviceLocale: () => deviceLocale });
+      await regions.readLocHlocFromStorage();
+      backend.reset();
+      sent.length = 0;
+      sessionEvents.length = 0;
+      offline.value = false;
+      harness.sessionToken = undefined;
+    },
     issueSession: (userId = 'user-1') => issueSessionToken(userId, settings.sessionKey, settings.clientId, 3600),
     async fault(path, kind, status) {
       const full = path.startsWith('/sv/') || path.startsWith('/api/') || path === '/acs' ? path : `${SV_BASE_PATH}${path}`;

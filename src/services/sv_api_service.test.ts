@@ -5,9 +5,7 @@ import { Region } from '../models/region';
 import { BadRequestException, FetchDataException, NO_INTERNET_MESSAGE, statusCodeMessage } from '../network/exception';
 import { NetworkResponse } from '../network/response';
 import { HttpSocketError, type HttpRequest } from '../platform/http';
-import { InMemoryKeyValueStore, setPreferencePort } from '../platform/key_value';
 import { FormatError, TypeMismatchError, decodeJson, isJsonObject, real } from '../utils/json';
-import { StorageUtils } from '../utils/storage_utils';
 import { distinctFilterTerms, type SvApiService, type UserDataSource } from './sv_api_service';
 
 let h: CatalogueHarness;
@@ -21,14 +19,7 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 beforeEach(async () => {
-  setPreferencePort(new InMemoryKeyValueStore(new Map()));
-  StorageUtils.configure({ appVersion: '2.30.5', deviceLocale: () => 'en-US' });
-  await h.regions.readLocHlocFromStorage();
-  h.backend.reset();
-  h.sent.length = 0;
-  h.sessionEvents.length = 0;
-  h.offline.value = false;
-  h.sessionToken = undefined;
+  await h.prepare();
   logged = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
   return () => vi.restoreAllMocks();

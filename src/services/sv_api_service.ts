@@ -169,6 +169,17 @@ interface Reader<T> {
 
 const CATEGORY_WITHOUT_EMPTY_XF = 'kueche_bad_sonstiges';
 
+/** What both product queries ask for besides the offers. */
+const PRODUCT_DETAILS: readonly (readonly [string, JsonValue])[] = [
+  ['review_details', 1],
+  ['test_reviews', 1],
+  ['redir_baseurl', 1],
+  ['productvideo', 1],
+  ['image_comments', 1],
+  ['no_strip', 1],
+  ['search_ngrams_only', 1],
+];
+
 /** An ordered JSON object; absent values become null. */
 function obj(...entries: readonly (readonly [string, JsonValue | undefined])[]): JsonObject {
   const out: JsonObject = new Map();
@@ -434,13 +445,7 @@ export class SvApiService {
       ['v', args.v ?? 'e'],
       ['pickup_only', args.pickupsOnly ?? 0],
       ['fetch_variant', args.fetchVariant ?? 1],
-      ['review_details', 1],
-      ['test_reviews', 1],
-      ['redir_baseurl', 1],
-      ['productvideo', 1],
-      ['image_comments', 1],
-      ['no_strip', 1],
-      ['search_ngrams_only', 1],
+      ...PRODUCT_DETAILS,
       ['amazon_prime', args.amazonPrime],
     );
     const body = obj(['params', params], ['query', args.query], ['type', args.type]);
@@ -465,13 +470,7 @@ export class SvApiService {
       ['t', args.t],
       ['v', args.v],
       ['fetch_variant', 1],
-      ['review_details', 1],
-      ['test_reviews', 1],
-      ['redir_baseurl', 1],
-      ['productvideo', 1],
-      ['image_comments', 1],
-      ['no_strip', 1],
-      ['search_ngrams_only', 1],
+      ...PRODUCT_DETAILS,
       ['amazon_prime', args.amazonPrime],
     );
     if (args.zip !== undefined && args.zip !== null) params.set('zip', args.zip);
