@@ -39,8 +39,8 @@ async function attempt(type: SocialLoginType): Promise<{ errors: (string | undef
 
 describe('a social sign-in', () => {
   it.each([
-    ['google', () => (ports.google.next = { id: '4711', email: 'g@example.com' }), 'go:4711'],
-    ['fb', () => (ports.facebook.next = { id: '99', email: 'f@example.com' }), 'fb:99'],
+    ['google', (): void => void (ports.google.next = { id: '4711', email: 'g@example.com' }), 'go:4711'],
+    ['fb', (): void => void (ports.facebook.next = { id: '99', email: 'f@example.com' }), 'fb:99'],
   ] as const)('with %s stores both tokens and hands over the session', async (type, arrange, mail) => {
     arrange();
     const out = await attempt(type);
@@ -113,9 +113,9 @@ describe('a social sign-in', () => {
   });
 
   it.each([
-    ['a failing Google sign-in', 'google', () => (ports.google.next = new Error('play services missing'))],
-    ['a cancelled Facebook log-in', 'fb', () => (ports.facebook.next = 'cancel')],
-    ['Apple', 'apple', () => {}],
+    ['a failing Google sign-in', 'google', (): void => void (ports.google.next = new Error('play services missing'))],
+    ['a cancelled Facebook log-in', 'fb', (): void => void (ports.facebook.next = 'cancel')],
+    ['Apple', 'apple', (): void => {}],
   ] as const)('%s ends without a callback, the failure kept', async (_what, type, arrange) => {
     arrange();
     const out = await attempt(type);
