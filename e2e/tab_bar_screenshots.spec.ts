@@ -2,7 +2,8 @@ import { expect, test } from '@playwright/test';
 import { expectShown, tab } from './support/pages';
 
 const widths = [
-  { name: 'phone', viewport: { width: 390, height: 844 }, iconSize: 25 },
+  // narrower than the 480 px minimum layout width: laid out at 480 and scaled to fit
+  { name: 'phone', viewport: { width: 390, height: 844 }, iconSize: 25 * (390 / 480) },
   { name: 'tablet', viewport: { width: 820, height: 1180 }, iconSize: 28 },
 ] as const;
 
@@ -17,7 +18,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(bar.getByRole('tab')).toHaveText(['Home', 'Categories', 'Wishlist', 'More']);
       await expect(tab(page, 1)).toHaveAttribute('aria-selected', 'true');
       const icon = await tab(page, 0).locator('svg').boundingBox();
-      expect(icon?.width).toBe(iconSize);
+      expect(icon?.width).toBeCloseTo(iconSize, 0);
       const cells = await bar.getByRole('tab').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().width)));
       expect(new Set(cells).size).toBe(1);
       await bar.screenshot({ path: `e2e/screenshots/tab_bar_${scheme}_${name}.png` });

@@ -1,10 +1,73 @@
 import { IonApp } from '@ionic/react';
+import i18next from 'i18next';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ApplicationState, type ApplicationDependencies, type ApplicationInputs } from './application_state';
+import { setDefaultDateLocale } from './localization/date_locale';
+import { LanguageProvider } from './providers/language_provider';
+import { ThemeProvider } from './providers/theme_provider';
+import type { SvRouterServices } from './routing/router_context';
 import { SvRouter } from './routing/sv_router';
+import { isOfflineNotifier } from './services/connection_status_listener';
+import { themeStyleSheet } from './theme/theme_style_sheet';
+import { HolderScope, useHolder, useHolderTree, useNotifier } from './widgets/holder_scope';
+import { ResponsiveWrapper } from './widgets/responsive_wrapper';
+import { RestartScope } from './widgets/restart_scope';
 
-export function Application() {
+/** The theme slots as CSS: the stored style decides which theme each platform mode shows. */
+function ThemeStyle() {
+  const theme = useHolder(ThemeProvider);
+  const css = themeStyleSheet(theme.getThemeLightData(), theme.getThemeDarkData());
+  return <style id="sv-theme">{css}</style>;
+}
+
+/** Translations and date patterns follow the app language; the screens show once it is in effect. */
+function LanguageSync({ children }: { children: ReactNode }) {
+  const { langCode } = useHolder(LanguageProvider);
+  const [applied, setApplied] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    setDefaultDateLocale(langCode);
+    document.documentElement.lang = langCode;
+    void i18next.changeLanguage(langCode).finally(() => setApplied(langCode));
+  }, [langCode]);
+  return applied === undefined ? null : <>{children}</>;
+}
+
+/** Rebuilds what follows when the offline flag changes. */
+function OfflineListener({ children }: { children: ReactNode }) {
+  useNotifier(isOfflineNotifier);
+  return <>{children}</>;
+}
+
+export interface ApplicationProps extends ApplicationInputs {
+  readonly dependencies: ApplicationDependencies;
+}
+
+/** The router, with what its routes need of the holders. */
+function AppRouter() {
+  const tree = useHolderTree();
+  const services = useMemo<Partial<SvRouterServices>>(() => ({ languageCode: () => tree.get(LanguageProvider).langCode }), [tree]);
+  return <SvRouter services={services} />;
+}
+
+/** The UI root: owns the app-wide holders and offers them by class to everything below. */
+export function Application({ appThemeStatus, languageCode, initialMessage, dependencies }: ApplicationProps) {
+  const [state] = useState(() => new ApplicationState({ appThemeStatus, languageCode, initialMessage }, dependencies));
+  useEffect(() => state.initState(), [state]);
+  const tree = useMemo(() => state.build(), [state]);
   return (
-    <IonApp>
-      <SvRouter />
-    </IonApp>
+    <HolderScope tree={tree}>
+      <ThemeStyle />
+      <LanguageSync>
+        <OfflineListener>
+          <IonApp>
+            <RestartScope>
+              <ResponsiveWrapper>
+                <AppRouter />
+              </ResponsiveWrapper>
+            </RestartScope>
+          </IonApp>
+        </OfflineListener>
+      </LanguageSync>
+    </HolderScope>
   );
 }

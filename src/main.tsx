@@ -1,33 +1,47 @@
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Application } from './app';
+import { readDeploymentSettings } from './app_config';
+import type { ApplicationInputs } from './application_state';
 import { initTranslations } from './localization/i18n';
-import { darkTheme, lightTheme } from './theme/app_theme';
-import { themeStyleSheet } from './theme/theme_style_sheet';
-import { setupLogger } from './utils/logger';
-import { StorageUtils } from './utils/storage_utils';
+import { StandInAppCheckAdapter } from './platform/app_check/stand_in_app_check_adapter';
+import { StandInBackendSdk } from './platform/backend_sdk/backend_sdk_port';
+import { StandInPushAdapter } from './platform/push/stand_in_push_adapter';
+import { AppCheckService } from './services/app_check_service';
+import { ConnectivityService } from './services/connectivity_service';
+import { runMain, type StartedApp } from './start_sequence';
 
-setupLogger(import.meta.env.PROD ? 'INFO' : 'ALL');
 // the router takes the system back gesture through the UI kit's back-button event, also in a browser
 setupIonicReact({ hardwareBackButton: true });
 
-if (!document.getElementById('sv-theme')) {
-  const style = document.createElement('style');
-  style.id = 'sv-theme';
-  style.textContent = themeStyleSheet(lightTheme(), darkTheme());
-  document.head.appendChild(style);
+const env = import.meta.env as Record<string, string | undefined>;
+
+/** Blank until the stored app language has been read, then the root. */
+function Root({ started }: { started: StartedApp }) {
+  const [inputs, setInputs] = useState<ApplicationInputs | undefined>(undefined);
+  useEffect(() => {
+    void started.rootInputs.then(setInputs);
+  }, [started]);
+  if (!inputs) return null;
+  return <Application {...inputs} dependencies={{ connectivity: ConnectivityService.instance }} />;
 }
 
-async function start(): Promise<void> {
-  const language = await StorageUtils.getAppLang().catch(() => 'en');
-  await initTranslations(language);
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <Application />
-    </StrictMode>,
-  );
-}
-
-void start();
+void runMain(
+  {
+    settings: readDeploymentSettings(env),
+    backendSdk: new StandInBackendSdk(),
+    appCheck: AppCheckService.configure(new StandInAppCheckAdapter(env.VITE_APP_CHECK_TOKEN ?? null)),
+    push: new StandInPushAdapter(),
+    connectivity: ConnectivityService.instance,
+    loadTranslations: async (language) => (await initTranslations(language.split(/[-_]/)[0]!.toLowerCase())).language,
+    deviceLanguage: () => navigator.language,
+  },
+  (started) =>
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>
+        <Root started={started} />
+      </StrictMode>,
+    ),
+);

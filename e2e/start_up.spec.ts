@@ -1,0 +1,51 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectShown } from './support/pages';
+
+/** Stores preferences the way the app's Preferences adapter does (web: local storage). */
+async function storePreferences(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((e) => {
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(`CapacitorStorage.${k}`, `string:${v}`);
+  }, entries);
+}
+
+const background = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color').trim());
+
+const LIGHT_BG = 'rgb(240, 242, 245)';
+const DARK_BG = 'rgb(18, 18, 18)';
+
+test.describe('start-up style', () => {
+  for (const [stored, platform, expected] of [
+    [undefined, 'light', LIGHT_BG],
+    [undefined, 'dark', DARK_BG],
+    ['light', 'dark', LIGHT_BG],
+    ['dark', 'light', DARK_BG],
+  ] as const) {
+    test(`stored style ${stored ?? 'none'} on a ${platform} platform shows the ${expected === DARK_BG ? 'dark' : 'light'} theme`, async ({ page }) => {
+      if (stored) await storePreferences(page, { theme_mode_key: stored });
+      await page.emulateMedia({ colorScheme: platform });
+      await page.goto('/categories');
+      await expectShown(page, '/categories');
+      await expect.poll(() => background(page)).toBe(expected);
+    });
+  }
+});
+
+test.describe('start-up language', () => {
+  test('a German device shows German texts', async ({ browser }) => {
+    const context = await browser.newContext({ locale: 'de-AT' });
+    const page = await context.newPage();
+    await page.goto('/categories');
+    await expect(page.locator('nav.sv-bottom-bar').getByRole('tab')).toHaveText(['Start', 'Kategorien', 'Merkliste', 'Mehr']);
+    await context.close();
+  });
+
+  test('a stored English choice wins over a German device', async ({ browser }) => {
+    const context = await browser.newContext({ locale: 'de-AT' });
+    const page = await context.newPage();
+    await storePreferences(page, { lang_code_key: 'en' });
+    await page.goto('/categories');
+    await expect(page.locator('nav.sv-bottom-bar').getByRole('tab')).toHaveText(['Home', 'Categories', 'Wishlist', 'More']);
+    await context.close();
+  });
+});
