@@ -1,3 +1,4 @@
+import { Item } from '../database/item';
 import { sortValueFromText, type SortValue } from '../modal_drawers/filter_texts';
 import { enumeration } from '../models/record_codec';
 import { Region } from '../models/region';
@@ -130,14 +131,6 @@ function textOf(v: JsonValue): string {
 }
 
 type CategoryId = string | number;
-
-/** A new search-history entry as the database keeps it. */
-export interface SearchHistoryEntry {
-  name: string | undefined;
-  id: number;
-  date: number;
-  hasCategory: boolean;
-}
 
 /**
  * The one access layer to the preference store: a reader and a writer per key, defaults applied on reading.
@@ -385,9 +378,9 @@ export class StorageUtils {
   }
 
   /** A new search-history entry stamped with the current time; stores nothing. */
-  itemToSearchHistory(hasCategory: boolean, name: string | undefined): SearchHistoryEntry {
+  itemToSearchHistory(hasCategory: boolean, name: string | undefined): Item {
     const id = Date.now();
-    return { name, id, date: Date.now(), hasCategory };
+    return new Item({ name, id, date: Date.now(), hasCategory });
   }
 }
 
