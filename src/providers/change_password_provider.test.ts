@@ -1,23 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAuthTestBackend, type AuthTestBackend } from '../services/testing_auth_backend';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { authTestBackendPerFile, type AuthTestBackend } from '../services/testing_auth_backend';
 import { SecureStoreKeys, writeSessionToken } from '../utils/secure_storage';
 import { ChangePasswordProvider } from './change_password_provider';
 import { LogInProvider } from './log_in_provider';
 import { UserDataProvider } from './user_data_provider';
 
+const env = authTestBackendPerFile();
 let t: AuthTestBackend;
 let change: ChangePasswordProvider;
 let users: UserDataProvider;
 const OLD = 'Secret-pass-123';
 const NEW = 'Another-pass-456';
 
-beforeAll(async () => {
-  t = await startAuthTestBackend();
-});
-afterAll(() => t.close());
 beforeEach(async () => {
-  t.reset();
+  t = env.backend;
   change = new ChangePasswordProvider(t.service, (k) => k);
   users = new UserDataProvider(t.service, (k) => k);
   const id = await t.auth.addAccount({ email: 'anna@example.com', password: OLD, nick: 'anna' });

@@ -2,14 +2,13 @@ import type { ChangePasswordResponseModel } from '../models/response/change_pass
 import type { UserDataModel } from '../models/response/user_data_model';
 import { NetworkResponse, Status } from '../network/response';
 import type { AuthJwtService } from '../services/auth_jwt_service';
-import { ChangeNotifier } from '../utils/change_notifier';
 import { printer } from '../utils/logger';
 import { readSessionToken } from '../utils/secure_storage';
 import { translate as defaultTranslate, type Translate } from '../utils/translate';
 import { ValidationUtils } from '../utils/validation_utils';
 import { storeSession, type TokenChain } from './log_in_provider';
 import { passwordRefusalKey } from './registration_provider';
-import { failureText, trackRequest } from './request_tracking';
+import { BusyNotifier, failureText, trackRequest } from './request_tracking';
 
 const CHANGE_FAILED = 'Change password failed.';
 
@@ -22,25 +21,15 @@ export interface PasswordChangeUser extends TokenChain {
  * The password change of a signed-in user: the current password is confirmed first (by a login), then the new one
  * is sent and the tokens are renewed.
  */
-export class ChangePasswordProvider extends ChangeNotifier {
+export class ChangePasswordProvider extends BusyNotifier {
   changePasswordResponse: NetworkResponse<ChangePasswordResponseModel> = NetworkResponse.none();
   oldPassword: string | undefined;
-  #isLoading = false;
 
   constructor(
     readonly authService: AuthJwtService,
     private readonly _translate: Translate = defaultTranslate,
   ) {
     super();
-  }
-
-  get isLoading(): boolean {
-    return this.#isLoading;
-  }
-
-  set isLoading(value: boolean) {
-    this.#isLoading = value;
-    this.notifyListeners();
   }
 
   /** Keeps the entered current password; gives the message for an empty one. */
@@ -51,7 +40,7 @@ export class ChangePasswordProvider extends ChangeNotifier {
 
   /** Clears the busy mark without notifying (the second screen opens with it). */
   reset(): void {
-    this.#isLoading = false;
+    this.clearBusyQuietly();
   }
 
   /** On success `isLoading` stays set: the screens close. */

@@ -1,25 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAuthTestBackend, type AuthTestBackend } from '../services/testing_auth_backend';
-import { printer } from '../utils/logger';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { authTestBackendPerFile, type AuthTestBackend } from '../services/testing_auth_backend';
 import { SecureStoreKeys, writeSessionToken } from '../utils/secure_storage';
 import { LogInProvider } from './log_in_provider';
 import { UserDataProvider } from './user_data_provider';
 
+const env = authTestBackendPerFile();
 let t: AuthTestBackend;
 let login: LogInProvider;
 let users: UserDataProvider;
 let lines: string[];
 const PASSWORD = 'Secret-pass-123';
 
-beforeAll(async () => {
-  t = await startAuthTestBackend();
-  printer.addSink((l) => lines.push(l));
-});
-afterAll(() => t.close());
 beforeEach(() => {
-  t.reset();
-  lines = [];
+  t = env.backend;
+  lines = env.lines;
   login = new LogInProvider(t.service, (k) => k);
   users = new UserDataProvider(t.service, (k) => k);
 });

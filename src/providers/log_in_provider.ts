@@ -2,7 +2,6 @@ import type { CheckEmailModel } from '../models/response/check_email_model';
 import type { LoginModel } from '../models/response/login_model';
 import { NetworkResponse, Status } from '../network/response';
 import type { AuthJwtService } from '../services/auth_jwt_service';
-import { ChangeNotifier } from '../utils/change_notifier';
 import { printer } from '../utils/logger';
 import {
   readSessionToken,
@@ -15,7 +14,7 @@ import {
 } from '../utils/secure_storage';
 import { translate as defaultTranslate, type Translate } from '../utils/translate';
 import { ValidationUtils } from '../utils/validation_utils';
-import { failureText, trackRequest } from './request_tracking';
+import { BusyNotifier, failureText, trackRequest } from './request_tracking';
 
 /** What the login needs of the user-data holder: the two token requests and their outcomes. */
 export interface TokenChain {
@@ -35,27 +34,17 @@ export async function storeSession(refreshToken: string, sessionToken: string): 
  * The login with e-mail address and password: checks the entries and the address, logs in, runs the token chain,
  * stores the tokens and the credentials and reports through callbacks. Never throws for a failed login.
  */
-export class LogInProvider extends ChangeNotifier {
+export class LogInProvider extends BusyNotifier {
   checkEmailResponse: NetworkResponse<CheckEmailModel> = NetworkResponse.none();
   loginResponse: NetworkResponse<LoginModel> = NetworkResponse.none();
   rememberedEmail: string | undefined;
   rememberedPassword: string | undefined;
-  #isLoading = false;
 
   constructor(
     readonly authService: AuthJwtService,
     private readonly _translate: Translate = defaultTranslate,
   ) {
     super();
-  }
-
-  get isLoading(): boolean {
-    return this.#isLoading;
-  }
-
-  set isLoading(value: boolean) {
-    this.#isLoading = value;
-    this.notifyListeners();
   }
 
   async loginByEmailAndPassword(args: {

@@ -1,20 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { standInAccessToken } from '../platform/social_sign_in';
 import { AuthJwtService } from '../services/auth_jwt_service';
-import { startAuthTestBackend, type AuthTestBackend } from '../services/testing_auth_backend';
+import { authTestBackendPerFile, type AuthTestBackend } from '../services/testing_auth_backend';
 import { RegistrationProvider } from './registration_provider';
 
+const env = authTestBackendPerFile();
 let t: AuthTestBackend;
 let reg: RegistrationProvider;
 const PASSWORD = 'Secret-pass-123';
 
-beforeAll(async () => {
-  t = await startAuthTestBackend();
-});
-afterAll(() => t.close());
 beforeEach(() => {
-  t.reset();
+  t = env.backend;
   reg = new RegistrationProvider(t.service, (k) => k);
 });
 

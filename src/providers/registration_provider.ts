@@ -4,11 +4,10 @@ import type { RegistrationModel } from '../models/response/registration_model';
 import type { ResetPasswordModel } from '../models/response/reset_password_model';
 import { NetworkResponse, Status } from '../network/response';
 import type { AuthJwtService } from '../services/auth_jwt_service';
-import { ChangeNotifier } from '../utils/change_notifier';
 import { printer } from '../utils/logger';
 import { translate as defaultTranslate, type Translate } from '../utils/translate';
 import { ValidationUtils } from '../utils/validation_utils';
-import { failureText, trackRequest } from './request_tracking';
+import { BusyNotifier, failureText, trackRequest } from './request_tracking';
 
 /** The refusals of a new password, by the code of the answer; any other code is success. */
 export const PASSWORD_REFUSAL_KEYS: ReadonlyMap<number, string> = new Map([
@@ -30,7 +29,7 @@ const SHORT_USERNAME = 'Username length should be more then 3 characters. ';
  * change, the verification mail and the password-reset request. Lives for the run, so the first step's values wait
  * for the second.
  */
-export class RegistrationProvider extends ChangeNotifier {
+export class RegistrationProvider extends BusyNotifier {
   registrationEmail: string | undefined;
   registrationPassword: string | undefined;
   checkEmailResponse: NetworkResponse<CheckEmailModel> = NetworkResponse.none();
@@ -38,7 +37,6 @@ export class RegistrationProvider extends ChangeNotifier {
   registrationResponse: NetworkResponse<RegistrationModel> = NetworkResponse.none();
   resetPasswordResponse: NetworkResponse<ResetPasswordModel> = NetworkResponse.none();
   #isPrivacyPolicyAccepted = false;
-  #isLoading = false;
 
   constructor(
     readonly authService: AuthJwtService,
@@ -53,15 +51,6 @@ export class RegistrationProvider extends ChangeNotifier {
 
   set isPrivacyPolicyAccepted(value: boolean) {
     this.#isPrivacyPolicyAccepted = value;
-    this.notifyListeners();
-  }
-
-  get isLoading(): boolean {
-    return this.#isLoading;
-  }
-
-  set isLoading(value: boolean) {
-    this.#isLoading = value;
     this.notifyListeners();
   }
 

@@ -1,5 +1,5 @@
 import { NetworkResponse } from '../network/response';
-import type { ChangeNotifier } from '../utils/change_notifier';
+import { ChangeNotifier } from '../utils/change_notifier';
 
 /** The text a failed request leaves in its response: the exception's own text. */
 export function failureText(e: unknown): string {
@@ -30,4 +30,23 @@ export async function trackRequest<T>(
   store(outcome);
   holder.notifyListeners();
   return outcome;
+}
+
+/** A holder with a busy mark that the screens show as progress; setting it notifies. */
+export class BusyNotifier extends ChangeNotifier {
+  #isLoading = false;
+
+  get isLoading(): boolean {
+    return this.#isLoading;
+  }
+
+  set isLoading(value: boolean) {
+    this.#isLoading = value;
+    this.notifyListeners();
+  }
+
+  /** Clears the mark without notifying. */
+  protected clearBusyQuietly(): void {
+    this.#isLoading = false;
+  }
 }

@@ -1,27 +1,22 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Status } from '../network/response';
 import { standInSocialSignIn } from '../platform/social_sign_in';
 import { LoginModel } from '../models/response/login_model';
 import { AuthJwtService, type SocialLoginType } from '../services/auth_jwt_service';
-import { startAuthTestBackend, type AuthTestBackend } from '../services/testing_auth_backend';
-import { printer } from '../utils/logger';
+import { authTestBackendPerFile, type AuthTestBackend } from '../services/testing_auth_backend';
 import { SecureStoreKeys } from '../utils/secure_storage';
 import { SocialLogInProvider } from './social_log_in_provider';
 
+const env = authTestBackendPerFile();
 let t: AuthTestBackend;
 let ports: ReturnType<typeof standInSocialSignIn>;
 let social: SocialLogInProvider;
 let lines: string[];
 
-beforeAll(async () => {
-  t = await startAuthTestBackend();
-  printer.addSink((l) => lines.push(l));
-});
-afterAll(() => t.close());
 beforeEach(() => {
-  t.reset();
-  lines = [];
+  t = env.backend;
+  lines = env.lines;
   ports = standInSocialSignIn();
   social = new SocialLogInProvider(t.service, ports);
 });

@@ -1,26 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { WishlistType } from '../models/wishlist_model';
 import { Status } from '../network/response';
-import { startAuthTestBackend, type AuthTestBackend } from '../services/testing_auth_backend';
-import { printer } from '../utils/logger';
+import { authTestBackendPerFile, type AuthTestBackend } from '../services/testing_auth_backend';
 import { SecureStoreKeys, writeRefreshedToken, writeSessionToken, writeUserEmailData } from '../utils/secure_storage';
 import type { PriceAlarmsForPush } from './fcm_token_managing_provider';
 import { UserDataProvider, type AccountWishlistsForSession, type PushRegistrationForSession } from './user_data_provider';
 
+const env = authTestBackendPerFile();
 let t: AuthTestBackend;
 let users: UserDataProvider;
 let lines: string[];
 const PASSWORD = 'Secret-pass-123';
 
-beforeAll(async () => {
-  t = await startAuthTestBackend();
-  printer.addSink((l) => lines.push(l));
-});
-afterAll(() => t.close());
 beforeEach(() => {
-  t.reset();
-  lines = [];
+  t = env.backend;
+  lines = env.lines;
   users = new UserDataProvider(t.service, (k) => k, async () => {});
 });
 

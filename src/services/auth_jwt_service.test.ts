@@ -1,29 +1,21 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Region } from '../models/region';
 import { BadRequestException, FetchDataException } from '../network/exception';
 import { TypeMismatchError } from '../utils/json';
-import { printer } from '../utils/logger';
 import { writeSessionToken } from '../utils/secure_storage';
 import { StorageUtils } from '../utils/storage_utils';
 import { standInAccessToken } from '../platform/social_sign_in';
-import { TEST_CLIENT_ID, startAuthTestBackend, type AuthTestBackend, type SentRequest } from './testing_auth_backend';
+import { TEST_CLIENT_ID, authTestBackendPerFile, type AuthTestBackend, type SentRequest } from './testing_auth_backend';
 
+const env = authTestBackendPerFile();
 let t: AuthTestBackend;
 let lines: string[];
-let removeSink: () => void;
 
-beforeAll(async () => {
-  t = await startAuthTestBackend();
-});
-afterAll(() => t.close());
 beforeEach(() => {
-  t.reset();
-  lines = [];
-  printer.level = 'ALL';
-  removeSink?.();
-  removeSink = printer.addSink((l) => lines.push(l));
+  t = env.backend;
+  lines = env.lines;
 });
 
 const PASSWORD = 'Secret-pass-123';

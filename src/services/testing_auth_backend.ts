@@ -2,6 +2,7 @@
  * For tests: the local backend on a free port with the authentication client of the app pointed at it, an in-memory
  * secure store and preference store, and a record of every request that went out.
  */
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { AuthModule } from '../../backend/auth';
 import { Backend } from '../../backend/server';
 import type { BackendSettings } from '../../backend/settings';
@@ -13,6 +14,7 @@ import { FetchHttpTransport, type HttpRequest, type HttpResponse, type HttpTrans
 import { InMemoryKeyValueStore, setPreferencePort } from '../platform/key_value';
 import { InMemorySecureStore, setSecureStore } from '../platform/secure_store';
 import { BroadcastStreamController } from '../utils/broadcast_stream';
+import { printer } from '../utils/logger';
 import { ValueNotifier } from '../utils/value_notifier';
 import { AuthJwtService } from './auth_jwt_service';
 
@@ -118,4 +120,36 @@ export async function startAuthTestBackend(): Promise<AuthTestBackend> {
   };
   harness.reset();
   return harness;
+}
+
+/**
+ * Starts the backend for the test file, resets it before each test and collects the log lines of each test. Read
+ * `backend` inside tests and hooks, not at the top level.
+ */
+export function authTestBackendPerFile(): { readonly backend: AuthTestBackend; readonly lines: string[] } {
+  let started: AuthTestBackend | undefined;
+  let lines: string[] = [];
+  let removeSink: (() => void) | undefined;
+  beforeAll(async () => {
+    started = await startAuthTestBackend();
+    printer.level = 'ALL';
+    removeSink = printer.addSink((l) => lines.push(l));
+  });
+  afterAll(async () => {
+    removeSink?.();
+    await started?.close();
+  });
+  beforeEach(() => {
+    started!.reset();
+    lines = [];
+  });
+  return {
+    get backend() {
+      if (!started) throw new Error('The test backend has not started yet');
+      return started;
+    },
+    get lines() {
+      return lines;
+    },
+  };
 }
