@@ -3,6 +3,7 @@ import i18next from 'i18next';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ApplicationState, type ApplicationDependencies, type ApplicationInputs } from './application_state';
 import { setDefaultDateLocale } from './localization/date_locale';
+import { AppOverlays } from './popup/app_overlays';
 import { LanguageProvider } from './providers/language_provider';
 import { ThemeProvider } from './providers/theme_provider';
 import type { SvRouterServices } from './routing/router_context';
@@ -63,6 +64,7 @@ export function Application({ appThemeStatus, languageCode, initialMessage, depe
             <RestartScope>
               <ResponsiveWrapper>
                 <AppRouter />
+                <AppOverlays />
               </ResponsiveWrapper>
             </RestartScope>
           </IonApp>

@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApplicationState } from './application_state';
+import { JwtClient } from './network/jwt_client';
+import { InMemoryHttpTransport } from './platform/http/in_memory_http_transport';
+import { StandInPushAdapter } from './platform/push/stand_in_push_adapter';
+import { SvApiService } from './services/sv_api_service';
+import { UserContentApiService } from './services/user_content_api_service';
 import { InMemoryConnectivityAdapter } from './platform/connectivity/in_memory_connectivity_adapter';
 import { InMemoryKeyValueStore, setPreferencePort } from './platform/key_value';
 import type { HolderType } from './providers/holder_tree';
@@ -11,7 +16,15 @@ import { SaveFiltersProvider } from './providers/save_filters_provider';
 import { ThemeProvider } from './providers/theme_provider';
 import { ConnectivityService } from './services/connectivity_service';
 
-const deps = () => ({ connectivity: new ConnectivityService(new InMemoryConnectivityAdapter()) });
+function client(basePath: string): JwtClient {
+  return new JwtClient({ host: 'api.test', basePath, signingKey: 'k'.repeat(48), readRegionCode: () => 'at', transport: new InMemoryHttpTransport() });
+}
+
+const deps = () => ({
+  connectivity: new ConnectivityService(new InMemoryConnectivityAdapter()),
+  clients: { sv: client('/sv/v9'), userContent: client('/usercontent/v0'), auth: client('/o/oauth2') },
+  push: new StandInPushAdapter(),
+});
 
 beforeEach(() => setPreferencePort(new InMemoryKeyValueStore()));
 
@@ -27,6 +40,8 @@ describe('ApplicationState', () => {
     expect(tree.get(RegionsProvider)).toBe(state.regionsProvider);
     expect(tree.get(ModeProvider)).toBe(state.modeProvider);
     expect(tree.get(LanguageProvider).langCode).toBe('de');
+    expect(tree.get(SvApiService).client.basePath).toBe('/sv/v9');
+    expect(tree.get(UserContentApiService)).toBe(state.userApiJwtService);
   });
 
   it('a first run without a stored style marks system and offers the light and the dark theme', () => {

@@ -1,4 +1,6 @@
-import type { PushMessage } from './platform/push/push_port';
+import type { JwtClient } from './network/jwt_client';
+import type { PushMessage, PushMessagingPort } from './platform/push/push_port';
+import { BrowserConfigProvider } from './providers/browser_config_provider';
 import { CancelTokenProvider } from './providers/cancel_token_provider';
 import { HolderTree } from './providers/holder_tree';
 import { LanguageProvider } from './providers/language_provider';
@@ -8,6 +10,10 @@ import { RegionsProvider } from './providers/regions_provider';
 import { OnboardingProvider, SaveFiltersProvider } from './providers/save_filters_provider';
 import { ThemeProvider } from './providers/theme_provider';
 import type { ConnectivityService } from './services/connectivity_service';
+import { DataTypeService } from './services/data_type_service';
+import { SvApiService } from './services/sv_api_service';
+import { UserContentApiService } from './services/user_content_api_service';
+import { windowScreenSize } from './utils/grid_breakpoints';
 import { printer } from './utils/logger';
 import type { AppThemeStatus } from './utils/storage_utils';
 
@@ -17,8 +23,16 @@ export interface ApplicationInputs {
   readonly initialMessage: PushMessage | null;
 }
 
+export interface ApplicationClients {
+  readonly sv: JwtClient;
+  readonly userContent: JwtClient;
+  readonly auth: JwtClient;
+}
+
 export interface ApplicationDependencies {
   readonly connectivity: ConnectivityService;
+  readonly clients: ApplicationClients;
+  readonly push: PushMessagingPort;
 }
 
 /** A started call of a holder: its failure is logged, never left unhandled. */
@@ -35,6 +49,7 @@ export class ApplicationState {
   readonly modeProvider = new ModeProvider();
   readonly cancelTokenProvider = new CancelTokenProvider();
   readonly tree = new HolderTree();
+  #userApiJwtService: UserContentApiService | undefined;
   #built = false;
   #initialised = false;
 
@@ -47,7 +62,14 @@ export class ApplicationState {
   initState(): void {
     if (this.#initialised) return;
     this.#initialised = true;
+    const { clients, push } = this._deps;
     void this._deps.connectivity.checkConnection();
+    this.#userApiJwtService = new UserContentApiService(this.regionsProvider, clients.userContent, { push });
+    started('Loading the unit definitions', DataTypeService.instance.fetchData(new SvApiService(clients.sv, this.regionsProvider)));
+  }
+
+  get userApiJwtService(): UserContentApiService {
+    return (this.#userApiJwtService ??= new UserContentApiService(this.regionsProvider, this._deps.clients.userContent, { push: this._deps.push }));
   }
 
   /** The first build creates the tree; later builds only re-mark the style list. */
@@ -56,7 +78,10 @@ export class ApplicationState {
     if (this.#built) return this.tree;
     this.#built = true;
     const { tree, inputs } = this;
+    const svApiService = new SvApiService(this._deps.clients.sv, this.regionsProvider);
     tree
+      .register(SvApiService, svApiService)
+      .register(UserContentApiService, this.userApiJwtService)
       .register(CancelTokenProvider, this.cancelTokenProvider)
       .lazy(ThemeProvider, () => {
         const p = new ThemeProvider(inputs.appThemeStatus);
@@ -76,7 +101,12 @@ export class ApplicationState {
         return p;
       })
       .lazy(LayoutConfigProvider, () => new LayoutConfigProvider())
-      .lazy(LanguageProvider, () => new LanguageProvider(inputs.languageCode));
+      .lazy(LanguageProvider, () => new LanguageProvider(inputs.languageCode))
+      .lazy(BrowserConfigProvider, () => {
+        const p = new BrowserConfigProvider();
+        started('Loading the browser choice', p.initBrowserConfig({ screenSize: windowScreenSize() }));
+        return p;
+      });
     return tree;
   }
 }

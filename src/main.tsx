@@ -3,7 +3,7 @@ import '@ionic/react/css/core.css';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Application } from './app';
-import { readDeploymentSettings } from './app_config';
+import { AppConfig, readDeploymentSettings } from './app_config';
 import type { ApplicationInputs } from './application_state';
 import { initTranslations } from './localization/i18n';
 import { StandInAppCheckAdapter } from './platform/app_check/stand_in_app_check_adapter';
@@ -17,6 +17,7 @@ import { runMain, type StartedApp } from './start_sequence';
 setupIonicReact({ hardwareBackButton: true });
 
 const env = import.meta.env as Record<string, string | undefined>;
+const push = new StandInPushAdapter();
 
 /** Blank until the stored app language has been read, then the root. */
 function Root({ started }: { started: StartedApp }) {
@@ -25,7 +26,9 @@ function Root({ started }: { started: StartedApp }) {
     void started.rootInputs.then(setInputs);
   }, [started]);
   if (!inputs) return null;
-  return <Application {...inputs} dependencies={{ connectivity: ConnectivityService.instance }} />;
+  const config = AppConfig.instance;
+  const clients = { sv: config.jwtClientSv, userContent: config.jwtClientUserContent, auth: config.jwtClientAuth };
+  return <Application {...inputs} dependencies={{ connectivity: ConnectivityService.instance, clients, push }} />;
 }
 
 void runMain(
@@ -33,7 +36,7 @@ void runMain(
     settings: readDeploymentSettings(env),
     backendSdk: new StandInBackendSdk(),
     appCheck: AppCheckService.configure(new StandInAppCheckAdapter(env.VITE_APP_CHECK_TOKEN ?? null)),
-    push: new StandInPushAdapter(),
+    push,
     connectivity: ConnectivityService.instance,
     loadTranslations: async (language) => (await initTranslations(language.split(/[-_]/)[0]!.toLowerCase())).language,
     deviceLanguage: () => navigator.language,
