@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decimalTextValue, tryParseDouble } from './number_parse';
+import { decimalTextValue, tryParseDouble, tryParseInt } from './number_parse';
 
 describe('tryParseDouble', () => {
   it.each([
@@ -29,5 +29,18 @@ describe('decimalTextValue', () => {
     [null, 0],
   ])('reads %j as %d', (text, value) => {
     expect(decimalTextValue(text)).toBe(value);
+  });
+});
+
+describe('tryParseInt', () => {
+  it.each([
+    ['42', 42],
+    [' -7 ', -7],
+    ['+3', 3],
+    ['007', 7],
+  ])('reads %j as %d', (text, n) => expect(tryParseInt(text)).toBe(n));
+
+  it.each([[''], ['1.5'], ['0x10'], ['12a'], ['1e3'], [null], [undefined]])('gives none for %j', (text) => {
+    expect(tryParseInt(text)).toBeUndefined();
   });
 });

@@ -16,3 +16,12 @@ export function decimalTextValue(text: string | null | undefined): number {
   if (text === undefined || text === null) return 0;
   return tryParseDouble(text.replace(',', '.')) ?? 0;
 }
+
+const DECIMAL_INT = /^[+-]?\d+$/;
+
+/** A decimal integer text ("42", "-7", blanks around allowed) as a number; anything else gives none. */
+export function tryParseInt(text: string | null | undefined): number | undefined {
+  if (text === undefined || text === null) return undefined;
+  const t = text.trim();
+  return DECIMAL_INT.test(t) ? Number(t) : undefined;
+}
