@@ -88,6 +88,7 @@ describe('WishlistDao on a database file', () => {
       '{"key":"b","store":"wishlist_store","value":{"id":"b","productInfos":[]}}',
       '{"key":"c","store":"wishlist_store","value":{"id":"c","name":"C","productInfos":[{"id":5.0,"image":"x"}]}}',
       '{"key":"d","store":"wishlist_store","value":{"id":"d","name":"D","date":"yesterday"}}',
+      '{"key":"da","store":"wishlist_store","value":{"id":"da","name":{"@Timestamp":"2024-01-01T00:00:00.000Z"}}}',
     ];
     await db.write(
       [
@@ -111,9 +112,11 @@ describe('WishlistDao on a database file', () => {
       'wishlist_store: skipped the record "b", ',
       'wishlist_store: skipped the record "c", ',
       'wishlist_store: skipped the record "d", ',
+      'wishlist_store: skipped the record "da",',
       'wishlist_store: skipped the record "b", ',
       'wishlist_store: skipped the record "c", ',
       'wishlist_store: skipped the record "d", ',
+      'wishlist_store: skipped the record "da",',
     ]);
     const lines = await db.lines();
     for (const line of bad) expect(lines).toContain(line);

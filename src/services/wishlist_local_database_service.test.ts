@@ -38,6 +38,11 @@ describe('WishlistLocalDatabaseService', () => {
     expect((await new WishlistDao(db.appDatabase).getAll()).map((l) => l.name)).toEqual(['~~Local~~']);
   });
 
+  it('leaves a default list with an empty id under its stored name', async () => {
+    await add(list('', '~~Local~~', day(2)), list('a', '~~Local~~', day(1)));
+    expect(await names()).toEqual(['~~Local~~', '~~Local~~']);
+  });
+
   it('sorts lists without a creation time after the others, in id order', async () => {
     await add(list('d', 'D'), list('a', 'A', day(1)), list('b', 'B'), list('c', 'C', day(2)), list('e', '~~Local~~'));
     expect(await names()).toEqual(['C', 'A', 'B', 'D', 'T(my_wishlist)']);
