@@ -1,0 +1,57 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { NetworkResponse } from '../network/response';
+import type { PriceAlarmsProvider } from './price_alarms_provider';
+import { SettingsPriceAlertsScreenProvider } from './settings_price_alerts_screen_provider';
+
+function fakeAlarms() {
+  const calls: string[] = [];
+  const alarms = {
+    priceAlarmsResponse: NetworkResponse.none(),
+    // never answers: the refresh must not wait for it
+    fetchAlarms: (o: unknown) => (calls.push(`account ${JSON.stringify(o)}`), new Promise<void>(() => {})),
+    fetchNotLoggedInUserAlarm: (d: string | null) => (calls.push(`device ${d}`), new Promise<void>(() => {})),
+  };
+  return { alarms, calls, asProvider: alarms as unknown as PriceAlarmsProvider };
+}
+
+describe('SettingsPriceAlertsScreenProvider', () => {
+  it.each([
+    ['loading', NetworkResponse.loading('x')],
+    ['error', NetworkResponse.error('x')],
+  ])('onFirstFetchCompleted while %s changes nothing and does not notify', (_n, response) => {
+    const f = fakeAlarms();
+    f.alarms.priceAlarmsResponse = response;
+    const p = new SettingsPriceAlertsScreenProvider({ isSignedIn: true }, f.asProvider);
+    let notified = 0;
+    p.addListener(() => notified++);
+    p.onFirstFetchCompleted();
+    expect([p.isFirstFetchCompleted, notified]).toEqual([false, 0]);
+  });
+
+  it('a completed fetch sets the flag for good', () => {
+    const f = fakeAlarms();
+    f.alarms.priceAlarmsResponse = NetworkResponse.completed({});
+    const p = new SettingsPriceAlertsScreenProvider({ isSignedIn: true }, f.asProvider);
+    p.onFirstFetchCompleted();
+    f.alarms.priceAlarmsResponse = NetworkResponse.error('x');
+    p.onFirstFetchCompleted();
+    expect(p.isFirstFetchCompleted).toBe(true);
+  });
+
+  it.each([
+    [true, 'account {"shouldNotify":true}'],
+    [false, 'device dev-1'],
+  ])('signed in %s: the refresh ends after the pause although the fetch has not answered', async (isSignedIn, call) => {
+    const f = fakeAlarms();
+    const steps: string[] = [];
+    const p = new SettingsPriceAlertsScreenProvider({ isSignedIn }, f.asProvider, {
+      deviceId: async () => 'dev-1',
+      pause: async (ms) => void steps.push(`pause ${ms}`),
+    });
+    p.addListener(() => steps.push('notified'));
+    await p.onProductPriceAlertRefresh({ refreshCompleted: () => steps.push('completed') });
+    expect(f.calls).toEqual([call]);
+    expect(steps).toEqual(['pause 1000', 'completed', 'notified']);
+  });
+});
