@@ -2,6 +2,18 @@ import type { JwtClient } from './network/jwt_client';
 import type { PushMessage, PushMessagingPort } from './platform/push/push_port';
 import { BrowserConfigProvider } from './providers/browser_config_provider';
 import { CancelTokenProvider } from './providers/cancel_token_provider';
+import { ChangePasswordProvider } from './providers/change_password_provider';
+import { FcmProvider } from './providers/fcm_provider';
+import { FcmTokenManagingProvider } from './providers/fcm_token_managing_provider';
+import { FeedbackProvider } from './providers/feedback_provider';
+import { LogInProvider } from './providers/log_in_provider';
+import { RegistrationProvider } from './providers/registration_provider';
+import { SettingsNotificationProvider } from './providers/settings_notification_provider';
+import { SocialLogInProvider } from './providers/social_log_in_provider';
+import { UserDataProvider } from './providers/user_data_provider';
+import { localNotificationsPort } from './platform/local_notifications';
+import { AuthJwtService } from './services/auth_jwt_service';
+
 import { HolderTree } from './providers/holder_tree';
 import { LanguageProvider } from './providers/language_provider';
 import { LayoutConfigProvider } from './providers/layout_config_provider';
@@ -50,6 +62,10 @@ export class ApplicationState {
   readonly cancelTokenProvider = new CancelTokenProvider();
   readonly tree = new HolderTree();
   #userApiJwtService: UserContentApiService | undefined;
+  #authJwtService: AuthJwtService | undefined;
+  #userDataProvider: UserDataProvider | undefined;
+  #fcmTokenManagingProvider: FcmTokenManagingProvider | undefined;
+  #fcmProvider: FcmProvider | undefined;
   #built = false;
   #initialised = false;
 
@@ -62,10 +78,27 @@ export class ApplicationState {
   initState(): void {
     if (this.#initialised) return;
     this.#initialised = true;
-    const { clients, push } = this._deps;
+    const { clients } = this._deps;
     void this._deps.connectivity.checkConnection();
-    this.#userApiJwtService = new UserContentApiService(this.regionsProvider, clients.userContent, { push });
+    // the services and root holders, in their order (each getter creates its object once)
+    void [this.userApiJwtService, this.authJwtService, this.userDataProvider, this.fcmTokenManagingProvider, this.fcmProvider];
     started('Loading the unit definitions', DataTypeService.instance.fetchData(new SvApiService(clients.sv, this.regionsProvider)));
+  }
+
+  get authJwtService(): AuthJwtService {
+    return (this.#authJwtService ??= new AuthJwtService(this._deps.clients.auth));
+  }
+
+  get userDataProvider(): UserDataProvider {
+    return (this.#userDataProvider ??= new UserDataProvider(this.authJwtService));
+  }
+
+  get fcmTokenManagingProvider(): FcmTokenManagingProvider {
+    return (this.#fcmTokenManagingProvider ??= new FcmTokenManagingProvider(this.userApiJwtService, { push: this._deps.push }));
+  }
+
+  get fcmProvider(): FcmProvider {
+    return (this.#fcmProvider ??= new FcmProvider({ push: this._deps.push, localNotifications: localNotificationsPort() }, this.inputs.initialMessage));
   }
 
   get userApiJwtService(): UserContentApiService {
@@ -83,6 +116,16 @@ export class ApplicationState {
       .register(SvApiService, svApiService)
       .register(UserContentApiService, this.userApiJwtService)
       .register(CancelTokenProvider, this.cancelTokenProvider)
+      .register(AuthJwtService, this.authJwtService)
+      .register(UserDataProvider, this.userDataProvider)
+      .register(FcmTokenManagingProvider, this.fcmTokenManagingProvider)
+      .register(FcmProvider, this.fcmProvider)
+      .lazy(SettingsNotificationProvider, () => new SettingsNotificationProvider())
+      .lazy(ChangePasswordProvider, () => new ChangePasswordProvider(this.authJwtService))
+      .lazy(LogInProvider, () => new LogInProvider(this.authJwtService))
+      .lazy(SocialLogInProvider, () => new SocialLogInProvider(this.authJwtService))
+      .lazy(RegistrationProvider, () => new RegistrationProvider(this.authJwtService))
+      .lazy(FeedbackProvider, () => new FeedbackProvider(this.userApiJwtService))
       .lazy(ThemeProvider, () => {
         const p = new ThemeProvider(inputs.appThemeStatus);
         started('Loading the app style', p.init(this.modeProvider));
