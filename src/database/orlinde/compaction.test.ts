@@ -87,7 +87,7 @@ describe('compaction', () => {
     const calls = t.faults.log.length;
     await db.txnCompact();
     const writes = t.faults.log.slice(calls).filter((c) => c.startsWith('write /data/~'));
-    expect(writes).toHaveLength(2);
+    expect(writes.length).toBeGreaterThan(1);
     expect(t.text()).toBe(before);
   });
 

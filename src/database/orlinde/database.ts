@@ -8,7 +8,15 @@ import { Meta } from './meta';
 import { DatabaseExportStat, DatabaseMode, type DatabaseOpenOptions } from './open_options';
 import { orlindeLogSevere } from './orlinde_log';
 import { ImmutableOrlindeRecord, type TxnRecord } from './record';
-import { decodeLineJson, decodeRecordLineStringSync, encodeMetaLine, encodeRecordLine, isMapRecord, mainStoreName } from './record_line';
+import {
+  decodeLineJson,
+  decodeRecordLineStringSync,
+  encodeMetaLine,
+  encodeRecordLine,
+  isMapRecord,
+  mainStoreName,
+  parseRecordLineFast,
+} from './record_line';
 import { OrlindeStore } from './store';
 import { OrlindeStoreRef } from './store_ref';
 import { listText, mapText } from './text_form';
@@ -38,7 +46,9 @@ export class CommitData {
   }
 }
 
-const compactBufferSize = 5_000_000;
+// Lines are written once they pass this many characters: well under the 5,000,000 that may be held, as lines
+// kept longer outlive the young heap and make the rewrite about twice as slow.
+const compactBufferSize = 256_000;
 const transactionEndedMessage =
   'The transaction is no longer active. Make sure you (a)wait all pending operations in your transaction block';
 
@@ -347,7 +357,7 @@ export class OrlindeDatabase implements Database {
     await tmp.delete();
     // Appending to a stale temporary file would bring back what it held.
     if (await tmp.find()) throw new StateError(`cannot remove the stale temporary file ${tmp.path}`);
-    await tmp.findOrCreate();
+    // Opening it for appending creates it, in the folder of the database file.
     await tmp.withAppend(async (sink) => {
       let buffer: string[] = [];
       let size = 0;
@@ -386,7 +396,7 @@ export class OrlindeDatabase implements Database {
     const fs = storage.fs;
     let target = `${storage.path}.damaged-${stamp}`;
     for (let n = 2; await fs.port.exists(target); n++) target = `${storage.path}.damaged-${stamp}-${n}`;
-    await storage.file.rename(target);
+    await storage.moveTo(target);
     orlindeLogSevere(`Database ${this.path}: damaged lines found; the file as it was is kept as ${target}`);
     return target;
   }
@@ -556,6 +566,14 @@ export class OrlindeDatabase implements Database {
           throw new FormatError('Invalid database format');
         }
 
+        const fast = parseRecordLineFast(line);
+        if (fast !== undefined) {
+          const store = this.getOrlindeStore(fast.store);
+          if (store.loadRecord(new ImmutableOrlindeRecord(store.ref.record(fast.key), fast.value, fast.deleted))) {
+            stat.obsoleteLineCount++;
+          }
+          continue;
+        }
         let map: unknown;
         try {
           map = decodeRecordLineStringSync(line);
@@ -603,6 +621,7 @@ export class OrlindeDatabase implements Database {
   lockedClose(): void {
     this.opened = false;
     this.closed = true;
+    void this.storage?.releaseAppend();
     this.openHelper.lockedCloseDatabase();
   }
 
@@ -619,6 +638,7 @@ export class OrlindeDatabase implements Database {
         }
       });
     }
+    await this.storage?.releaseAppend();
     this.lockedClose();
   }
 

@@ -97,6 +97,11 @@ export class IoSink {
     return wrap(() => this._appender.write(IoSink.#encoder.encode(text)));
   }
 
+  /** Hands the written text to the platform. */
+  flush(): Promise<void> {
+    return wrap(() => this._appender.flush());
+  }
+
   /** Flushes to the medium; a failure is passed on. */
   sync(): Promise<void> {
     return wrap(() => this._appender.sync());
@@ -162,6 +167,10 @@ export class DatabaseStorageSink {
     return this._sink.write(lines.join('\n') + '\n');
   }
 
+  flush(): Promise<void> {
+    return this._sink.flush();
+  }
+
   sync(): Promise<void> {
     return this._sink.sync();
   }
@@ -174,6 +183,8 @@ export class DatabaseStorageSink {
 /** The database file and its temporary sibling "~" + name, with the operations open, commit and compaction need. */
 export class FsDatabaseStorage {
   readonly file: FileIo;
+  /** The database file stays open for appending between commits; see `appendLines`. */
+  #kept: DatabaseStorageSink | undefined;
 
   constructor(
     readonly fs: FileSystemIo,
@@ -211,6 +222,7 @@ export class FsDatabaseStorage {
 
   /** Deletes the file if it exists; failures are ignored. */
   async delete(): Promise<void> {
+    await this.releaseAppend();
     try {
       if (await this.file.exists()) await this.file.delete();
     } catch {
@@ -239,9 +251,39 @@ export class FsDatabaseStorage {
     if (failure !== undefined) throw failure;
   }
 
-  /** One open, one write of every line with its LF, one close. */
-  appendLines(lines: readonly string[]): Promise<void> {
-    return this.withAppend((sink) => sink.appendLines(lines));
+  /**
+   * Every line with its LF in one write, handed to the platform before this returns. The database file is kept
+   * open between calls (an open and a close per commit would triple the calls); every step that replaces, moves
+   * or deletes the file closes it first, and a failure closes it so the next call opens the file anew. A temporary
+   * file is opened and closed each time.
+   */
+  async appendLines(lines: readonly string[]): Promise<void> {
+    if (this.isTmp) return this.withAppend((sink) => sink.appendLines(lines));
+    try {
+      const sink = (this.#kept ??= await this.openAppend());
+      await sink.appendLines(lines);
+      await sink.flush();
+    } catch (e) {
+      await this.releaseAppend();
+      throw e;
+    }
+  }
+
+  /** Closes the kept append; a failure of the close is ignored, as the bytes were handed over at each write. */
+  async releaseAppend(): Promise<void> {
+    const sink = this.#kept;
+    this.#kept = undefined;
+    try {
+      await sink?.close();
+    } catch {
+      // nothing more to hand over
+    }
+  }
+
+  /** Moves the file to another path in the same folder. */
+  async moveTo(path: string): Promise<void> {
+    await this.releaseAppend();
+    await this.file.rename(path);
   }
 
   appendLine(line: string): Promise<void> {
@@ -273,6 +315,7 @@ export class FsDatabaseStorage {
   async tmpRecover(): Promise<boolean> {
     const tmp = this.tmpStorage;
     if (!(await tmp.find())) return false;
+    await this.releaseAppend();
     await tmp.file.rename(this.path);
     return true;
   }

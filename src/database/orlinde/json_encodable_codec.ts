@@ -1,4 +1,4 @@
-import { ArgumentError, JsonReal } from '../../utils/json';
+import { ArgumentError, encodeJson, JsonReal, type JsonReplacer, type JsonValue } from '../../utils/json';
 import { Blob } from './blob';
 import { OrlindeArgumentError } from './errors';
 import { typeName, valueText } from './text_form';
@@ -158,6 +158,34 @@ export function fromJsonEncodable(value: unknown, adapters: ReadonlyMap<string, 
   return reported(value, () => decodeValue(value, adapters));
 }
 
+/** Writes typed values and tag-shaped maps as `toJsonEncodable` converts them, while the JSON text is written. */
+function jsonEncodableReplacer(adapters: readonly OrlindeTypeAdapter[]): JsonReplacer {
+  return (v) => {
+    for (let i = 0; i < adapters.length; i++) {
+      const a = adapters[i]!;
+      if (a.isType(v)) return new Map([[`@${a.name}`, a.encode(v)]]);
+    }
+    // Keys that are no texts fail in the JSON writer.
+    if (v instanceof Map) return looksLikeCustomType(v) ? new Map([['@', v as JsonValue]]) : undefined;
+    throw new OrlindeArgumentError('not supported', v);
+  };
+}
+
+function encodeWith(value: unknown, replacer: JsonReplacer): string {
+  try {
+    return encodeJson(value as JsonValue, replacer);
+  } catch (e) {
+    return reported(value, () => {
+      throw e;
+    });
+  }
+}
+
+/** The compact JSON text of `toJsonEncodable(value, adapters)`, written in one pass. */
+export function encodeJsonEncodable(value: unknown, adapters: readonly OrlindeTypeAdapter[]): string {
+  return encodeWith(value, jsonEncodableReplacer(adapters));
+}
+
 export class JsonEncodableEncoder {
   constructor(private readonly _adapters: readonly OrlindeTypeAdapter[]) {}
   convert(value: unknown): unknown {
@@ -177,12 +205,14 @@ export class JsonEncodableCodec {
   readonly encoder: JsonEncodableEncoder;
   readonly decoder: JsonEncodableDecoder;
   readonly #list: OrlindeTypeAdapter[];
+  readonly #replacer: JsonReplacer;
 
   constructor(adapters: readonly OrlindeTypeAdapter[]) {
     this.adapters = orlindeTypeAdaptersToMap(adapters);
     this.#list = [...this.adapters.values()];
     this.encoder = new JsonEncodableEncoder(this.#list);
     this.decoder = new JsonEncodableDecoder(this.adapters);
+    this.#replacer = jsonEncodableReplacer(this.#list);
   }
 
   supportsType(value: unknown): boolean {
@@ -191,6 +221,11 @@ export class JsonEncodableCodec {
 
   encode(value: unknown): unknown {
     return this.encoder.convert(value);
+  }
+
+  /** The JSON text of the encoded value. */
+  encodeToJson(value: unknown): string {
+    return encodeWith(value, this.#replacer);
   }
 
   decode(value: unknown): unknown {

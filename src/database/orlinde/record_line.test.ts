@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, FormatError, jsonEquals, real, TypeMismatchError, type JsonValue } from '../../utils/json';
+import { decodeJson, encodeJson, FormatError, jsonEquals, real, TypeMismatchError, type JsonValue } from '../../utils/json';
 import { Blob } from './blob';
 import { Meta } from './meta';
+import { orlindeDefaultJsonEncodableCodec } from './json_encodable_codec';
 import {
   decodeLineJson,
   decodeRecordLineStringSync,
   encodeMetaLine,
   encodeRecordLine,
   isMapRecord,
+  parseRecordLineFast,
   parseRecordLineMap,
+  recordLineMap,
 } from './record_line';
 import { Timestamp } from './timestamp';
 
@@ -59,6 +62,48 @@ describe('record lines', () => {
     expect(isMapRecord(decodeJson('{"key":null,"version":2}'))).toBe(false);
     expect(Meta.isMapMeta(decodeJson('{"key":null,"version":2}'))).toBe(true);
     expect(Meta.isMapMeta(decodeJson('{"version":null}'))).toBe(false);
+  });
+});
+
+describe('the one-pass paths', () => {
+  it.each<[string, unknown]>([
+    ['a plain map', m({ a: 1, b: [real(2), 'x'] })],
+    ['typed values', m({ t: new Timestamp(1, 2), b: new Blob([1]) })],
+    ['tag-shaped maps, nested too', m({ '@a': m({ '@b': 1 }) })],
+    ['a top-level tag-shaped map', m({ '@x': 1 })],
+    ['a list', [new Timestamp(0, 0), m({ '@Blob': 'AQ==' })]],
+    ['a text', 'ü"\\'],
+  ])('write %s as the converted line map encodes', (_, value) => {
+    for (const [store, deleted] of [['s', false], ['_main', false], ['s', true]] as const) {
+      const expected = encodeJson(orlindeDefaultJsonEncodableCodec.encode(recordLineMap(store, 7, deleted, value)) as JsonValue);
+      expect(encodeRecordLine(store, 7, deleted, value)).toBe(expected);
+    }
+  });
+
+  it.each([
+    '{"key":1,"store":"s","value":{"a":1,"t":{"@Timestamp":"2021-03-04T05:06:07.123Z"},"e":{"@":{"@x":1}}}}',
+    '{"key":"k","value":[1,0.5,{"@Blob":"AQID"}]}',
+    '{"key":"k","deleted":true,"store":"s"}',
+    '{"key":1,"store":"_main","value":"x"}',
+    '{"store":"s","value":{"b":1},"key":2}',
+    '{"key":1,"value":{"@Unknown":1}}',
+  ])('reads %s as the general path does', (line) => {
+    expect(parseRecordLineFast(line)).toEqual(parseRecordLineMap(decodeRecordLineStringSync(line) as Map<string, unknown>));
+  });
+
+  it.each([
+    ['a whole real', '{"key":1,"value":2.0}'],
+    ['integer-like keys', '{"key":1,"value":{"5":1,"1":2}}'],
+    ['no value', '{"key":1}'],
+    ['a null value', '{"key":1,"value":null}'],
+    ['a meta line', '{"version":1}'],
+    ['a real key', '{"key":1.5,"value":1}'],
+    ['a store that is no text', '{"key":1,"store":1,"value":1}'],
+    ['no JSON', '{"key":1'],
+    ['no object', '[1]'],
+    ['a tag at the top', '{"@Blob":"AQ=="}'],
+  ])('leaves %s to the general path', (_, line) => {
+    expect(parseRecordLineFast(line)).toBeUndefined();
   });
 });
 

@@ -40,9 +40,12 @@ export function recordLineMap(store: string, key: RecordKey, deleted: boolean, v
 
 /** The compact JSON text of a record line (without its line feed), typed values tagged. */
 export function encodeRecordLine(store: string, key: RecordKey, deleted: boolean, value: unknown): string {
-  const encodable = orlindeDefaultJsonEncodableCodec.encode(recordLineMap(store, key, deleted, value));
-  if (!(encodable instanceof Map)) throw new FormatError('a record line must be a map');
-  return encodeJson(encodable as JsonObject);
+  // The same text as encoding the converted line map; the members around the value never need converting.
+  let line = '{"key":' + encodeJson(key);
+  if (deleted) line += ',"deleted":true';
+  if (store !== mainStoreName) line += ',"store":' + encodeJson(store);
+  if (!deleted) line += ',"value":' + orlindeDefaultJsonEncodableCodec.encodeToJson(value);
+  return line + '}';
 }
 
 export function encodeMetaLine(meta: Meta): string {
@@ -77,6 +80,12 @@ const indexKeyPattern = /^(?:0|[1-9]\d{0,9})$/;
 
 class NeedsOrderedDecode extends Error {}
 
+/** Integer-like keys are where a parsed object's order differs from the text's. */
+function checkKey(k: string): void {
+  const c = k.charCodeAt(0);
+  if (c >= 48 && c <= 57 && indexKeyPattern.test(k)) throw new NeedsOrderedDecode();
+}
+
 function fromParsed(v: unknown): JsonValue {
   if (v === null || typeof v !== 'object') {
     if (typeof v === 'number' && !Number.isInteger(v)) return new JsonReal(v);
@@ -90,31 +99,80 @@ function fromParsed(v: unknown): JsonValue {
   const map: JsonObject = new Map();
   const obj = v as Record<string, unknown>;
   for (const k of Object.keys(obj)) {
-    if (indexKeyPattern.test(k)) throw new NeedsOrderedDecode();
+    checkKey(k);
     map.set(k, fromParsed(obj[k]));
   }
   return map;
 }
 
+/** `fromParsed` with the typed values restored on the way, so the tree is walked once. */
+function fromParsedTyped(v: unknown): unknown {
+  if (v === null || typeof v !== 'object') {
+    if (typeof v === 'number' && !Number.isInteger(v)) return new JsonReal(v);
+    return v;
+  }
+  if (Array.isArray(v)) {
+    const out: unknown[] = new Array(v.length);
+    for (let i = 0; i < v.length; i++) out[i] = fromParsedTyped(v[i]);
+    return out;
+  }
+  const obj = v as Record<string, unknown>;
+  const keys = Object.keys(obj);
+  if (keys.length === 1 && keys[0]!.charCodeAt(0) === 64) {
+    return orlindeDefaultJsonEncodableCodec.decode(fromParsed(obj));
+  }
+  const map = new Map<string, unknown>();
+  for (const k of keys) {
+    checkKey(k);
+    map.set(k, fromParsedTyped(obj[k]));
+  }
+  return map;
+}
+
+/** The platform parser's result, converted; undefined when the line needs the ordered decoder. */
+function viaPlatformParser<T>(line: string, convert: (parsed: unknown) => T): T | undefined {
+  if (wholeRealPattern.test(line)) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(line);
+  } catch {
+    return undefined;
+  }
+  try {
+    return convert(parsed);
+  } catch (e) {
+    if (e instanceof NeedsOrderedDecode) return undefined;
+    throw e;
+  }
+}
+
+/**
+ * The record of a well-formed record line, read through the platform parser without building a map for the line
+ * itself; undefined for any other line, which the general path then reads (and reports) as usual.
+ */
+export function parseRecordLineFast(line: string): RecordLine | undefined {
+  return viaPlatformParser(line, (parsed) => {
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
+    const o = parsed as Record<string, unknown>;
+    const keys = Object.keys(o);
+    if (keys.length === 1 && keys[0]!.charCodeAt(0) === 64) return undefined;
+    for (const k of keys) checkKey(k);
+    const { key, store, deleted } = o;
+    if (!isRecordKey(key) || (store !== undefined && store !== null && typeof store !== 'string')) return undefined;
+    const storeName = (store as string | null | undefined) ?? mainStoreName;
+    if (deleted === true) return { store: storeName, key, deleted: true, value: null };
+    if (o.value === undefined || o.value === null) return undefined;
+    return { store: storeName, key, deleted: false, value: fromParsedTyped(o.value) as OrlindeValue };
+  });
+}
+
 /** Decodes a line's JSON with integer and real kinds and key order kept; throws `FormatError` for bad JSON. */
 export function decodeLineJson(line: string): JsonValue {
-  if (!wholeRealPattern.test(line)) {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(line);
-    } catch {
-      return decodeJson(line);
-    }
-    try {
-      return fromParsed(parsed);
-    } catch (e) {
-      if (!(e instanceof NeedsOrderedDecode)) throw e;
-    }
-  }
-  return decodeJson(line);
+  return viaPlatformParser(line, fromParsed) ?? decodeJson(line);
 }
 
 /** A later line: JSON decoding, then the typed values restored. */
 export function decodeRecordLineStringSync(line: string): unknown {
-  return orlindeDefaultJsonEncodableCodec.decode(decodeLineJson(line));
+  const fast = viaPlatformParser(line, fromParsedTyped);
+  return fast !== undefined ? fast : orlindeDefaultJsonEncodableCodec.decode(decodeJson(line));
 }

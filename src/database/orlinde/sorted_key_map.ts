@@ -40,13 +40,15 @@ export class SortedKeyMap<V> {
     return this.#map.has(key);
   }
 
-  set(key: RecordKey, value: V): void {
-    if (!this.#map.has(key)) {
-      const last = this.#sorted[this.#sorted.length - 1];
-      if (last === undefined || compareKeys(key, last) > 0) this.#sorted.push(key);
-      else this.#unsorted.push(key);
-    }
+  /** Sets the value; tells whether the key was there before. */
+  set(key: RecordKey, value: V): boolean {
+    const size = this.#map.size;
     this.#map.set(key, value);
+    if (this.#map.size === size) return true;
+    const last = this.#sorted[this.#sorted.length - 1];
+    if (last === undefined || compareKeys(key, last) > 0) this.#sorted.push(key);
+    else this.#unsorted.push(key);
+    return false;
   }
 
   delete(key: RecordKey): boolean {

@@ -43,15 +43,13 @@ export class OrlindeStore {
 
   /** Applies a committed record; tells whether the key had a record before. */
   setRecordInMemory(record: ImmutableOrlindeRecord): boolean {
-    const had = this.recordMap.has(record.key);
-    if (record.deleted) this.recordMap.delete(record.key);
-    else this.recordMap.set(record.key, record);
     this.#currentRecords = undefined;
-    return had;
+    return record.deleted ? this.recordMap.delete(record.key) : this.recordMap.set(record.key, record);
   }
 
-  loadRecord(record: ImmutableOrlindeRecord): void {
-    this.setRecordInMemory(record);
+  /** A record read from the file; tells whether the key had a record before. */
+  loadRecord(record: ImmutableOrlindeRecord): boolean {
+    return this.setRecordInMemory(record);
   }
 
   async txnPut(txn: OrlindeTransaction, value: OrlindeValue, key: RecordKey): Promise<OrlindeValue> {

@@ -151,7 +151,7 @@ export class CapacitorFileStorage extends PosixPaths implements FileStoragePort 
         await this.#fail(e, path, 'other');
       }
     }
-    // Each plugin call crosses the bridge, so writes are gathered and handed over at sync and close.
+    // Each plugin call crosses the bridge, so writes are gathered and handed over at flush, sync and close.
     let pending: Uint8Array[] = [];
     let open = true;
     const flush = async () => {
@@ -176,6 +176,7 @@ export class CapacitorFileStorage extends PosixPaths implements FileStoragePort 
         if (!open) throw new FileStorageError('other', 'File closed', absolutePosix(path));
         pending.push(bytes.slice());
       },
+      flush,
       sync: flush,
       close: async () => {
         try {

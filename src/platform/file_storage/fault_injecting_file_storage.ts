@@ -4,8 +4,8 @@ export type InjectedFault = 'EIO' | 'ENOSPC';
 
 /**
  * Wraps an adapter and fails chosen file calls, for tests: every call that touches the files (tests, creation,
- * deletion, rename, open, each write, sync and close of an appender, each read) is counted, and the calls whose
- * numbers are in `failing` fail with the fault, as the platform would.
+ * deletion, rename, open, each write, flush, sync and close of an appender, each read) is counted, and the calls
+ * whose numbers are in `failing` fail with the fault, as the platform would.
  */
 export class FaultInjectingFileStorage implements FileStoragePort {
   readonly name: string;
@@ -79,6 +79,10 @@ export class FaultInjectingFileStorage implements FileStoragePort {
       write: async (bytes) => {
         this.#call('write', path);
         return inner.write(bytes);
+      },
+      flush: async () => {
+        this.#call('flush', path);
+        return inner.flush();
       },
       sync: async () => {
         this.#call('sync', path);

@@ -50,15 +50,17 @@ describe('CapacitorFileStorage', () => {
     expect(new TextDecoder().decode(plugin.files.get('db/test_database.db'))).toBe('{"version":1}\n');
   });
 
-  it('hands buffered bytes over at sync, before the close', async () => {
+  it.each(['flush', 'sync'] as const)('hands buffered bytes over at %s, before the close', async (step) => {
     const plugin = new FakeFilesystemPlugin();
     const port = new CapacitorFileStorage(plugin, { chunkedReads: false });
     const sink = await port.openAppend('/a');
     await sink.write(new Uint8Array([1, 2]));
     expect(plugin.files.get('a')?.length).toBe(0);
-    await sink.sync();
+    await sink[step]();
     expect([...(plugin.files.get('a') ?? [])]).toEqual([1, 2]);
+    await sink.write(new Uint8Array([3]));
     await sink.close();
+    expect([...(plugin.files.get('a') ?? [])]).toEqual([1, 2, 3]);
   });
 });
 

@@ -32,6 +32,8 @@ export class FileStorageError extends Error {
 /** An open file that bytes are appended to, one write after the other. */
 export interface FileAppender {
   write(bytes: Uint8Array): Promise<void>;
+  /** Hands everything written so far to the platform (no fsync), so that it survives the app's own end. */
+  flush(): Promise<void>;
   /** Returns once everything written so far is on the storage medium (fsync where the platform has it). */
   sync(): Promise<void>;
   close(): Promise<void>;

@@ -82,6 +82,7 @@ export class InMemoryFileStorage extends PosixPaths implements FileStoragePort {
         next.set(bytes, old.length);
         this.#files.set(p, next);
       },
+      flush: async () => check(),
       sync: async () => check(),
       close: async () => {
         check();

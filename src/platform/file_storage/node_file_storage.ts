@@ -103,6 +103,8 @@ export class NodeFileStorage implements FileStoragePort {
               done += bytesWritten;
             }
           }),
+        // Each write is a system call of its own: the bytes are with the platform once it returns.
+        flush: async () => undefined,
         sync: () => wrap(path, () => handle.sync()),
         close: () => wrap(path, () => handle.close()),
       };

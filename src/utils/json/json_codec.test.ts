@@ -50,6 +50,25 @@ describe('decodeJson', () => {
 });
 
 describe('encodeJson', () => {
+  it('lets a replacer write maps and other objects in a form of its own, written without further replacing', () => {
+    const when = new Date(0);
+    const replacer = (v: object) =>
+      v instanceof Date ? new Map([['@date', v.toISOString()]]) : v instanceof Map && v.has('skip') ? new Map([['kept', v as never]]) : undefined;
+    const value = new Map<string, unknown>([['d', when], ['l', [when, new Map([['skip', 1]])]], ['n', new Map([['a', real(1)]])]]);
+    expect(encodeJson(value as never, replacer)).toBe(
+      '{"d":{"@date":"1970-01-01T00:00:00.000Z"},"l":[{"@date":"1970-01-01T00:00:00.000Z"},{"kept":{"skip":1}}],"n":{"a":1.0}}',
+    );
+    expect(() => encodeJson(new Map([['x', new Set()]]) as never, replacer)).toThrow(FormatError);
+  });
+
+  it.each(['plain', '', 'ü€ 😀', 'q"b\\s/', 'tab\tnl\ncr\r\u0001', '\ud800 lone', 'x\udc00', '\u2028\u2029'])(
+    'quotes %j as JSON.stringify does',
+    (text) => {
+      expect(encodeJson(text)).toBe(JSON.stringify(text));
+      expect(encodeJson(new Map([[text, text]]))).toBe(`{${JSON.stringify(text)}:${JSON.stringify(text)}}`);
+    },
+  );
+
   it('writes compactly, reals with a fraction, keys in map order', () => {
     const v = new Map<string, never>([
       ['z', real(19) as never],

@@ -225,46 +225,63 @@ export function decodeJson(text: string): JsonValue {
   return v;
 }
 
-/** Encodes compactly: members in map order, reals with a fraction or an exponent, strings escaped only where needed. */
-export function encodeJson(value: JsonValue): string {
-  const parts: string[] = [];
-  write(value, parts);
-  return parts.join('');
+/**
+ * Stands in for a map or a non-JSON object while encoding: the value to write in its place (written as it is,
+ * without further replacing), or undefined to go on as usual.
+ */
+export type JsonReplacer = (value: object) => JsonValue | undefined;
+
+/**
+ * Encodes compactly: members in map order, reals with a fraction or an exponent, strings escaped only where needed.
+ * A replacer may write other values (or maps) in a JSON form of their own.
+ */
+export function encodeJson(value: JsonValue, replacer?: JsonReplacer): string {
+  return write(value, replacer);
 }
 
-function write(v: JsonValue, out: string[]): void {
-  if (v === null) {
-    out.push('null');
-  } else if (typeof v === 'string') {
-    out.push(JSON.stringify(v));
-  } else if (typeof v === 'number') {
+// Strings without a character that JSON must escape (or a lone surrogate) are quoted as they are.
+// eslint-disable-next-line no-control-regex -- the characters JSON must escape
+const needsEscape = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+function quote(s: string): string {
+  return needsEscape.test(s) ? JSON.stringify(s) : '"' + s + '"';
+}
+
+// String concatenation builds ropes that V8 flattens once; that is about twice as fast as joining parts.
+function write(v: unknown, replacer: JsonReplacer | undefined): string {
+  if (typeof v === 'string') return quote(v);
+  if (typeof v === 'number') {
     if (!Number.isFinite(v)) throw new FormatError(`Cannot encode ${v} as JSON`);
-    out.push(Number.isInteger(v) ? (Object.is(v, -0) ? '0' : String(v)) : String(v));
-  } else if (typeof v === 'boolean') {
-    out.push(v ? 'true' : 'false');
-  } else if (v instanceof JsonReal) {
+    return Number.isInteger(v) ? (Object.is(v, -0) ? '0' : String(v)) : String(v);
+  }
+  if (v === null) return 'null';
+  if (typeof v === 'boolean') return v ? 'true' : 'false';
+  if (v instanceof JsonReal) {
     const n = v.value;
     if (!Number.isFinite(n)) throw new FormatError(`Cannot encode ${n} as JSON`);
     const s = Object.is(n, -0) ? '-0.0' : String(n);
-    out.push(/[.e]/.test(s) ? s : s + '.0');
-  } else if (Array.isArray(v)) {
-    out.push('[');
-    for (let i = 0; i < v.length; i++) {
-      if (i > 0) out.push(',');
-      write(v[i]!, out);
-    }
-    out.push(']');
-  } else if (v instanceof Map) {
-    out.push('{');
-    let first = true;
-    for (const [k, item] of v) {
-      if (!first) out.push(',');
-      first = false;
-      out.push(JSON.stringify(k), ':');
-      write(item, out);
-    }
-    out.push('}');
-  } else {
-    throw new FormatError(`Not a JSON value: ${String(v)}`);
+    return /[.e]/.test(s) ? s : s + '.0';
   }
+  if (Array.isArray(v)) {
+    let out = '[';
+    for (let i = 0; i < v.length; i++) {
+      if (i > 0) out += ',';
+      out += write(v[i], replacer);
+    }
+    return out + ']';
+  }
+  if (replacer !== undefined && typeof v === 'object') {
+    const replaced = replacer(v);
+    if (replaced !== undefined) return write(replaced, undefined);
+  }
+  if (v instanceof Map) {
+    const map = v as Map<unknown, unknown>;
+    let out = '{';
+    for (const k of map.keys()) {
+      if (typeof k !== 'string') throw new FormatError(`Not a JSON object key: ${String(k)}`);
+      out += (out.length === 1 ? quote(k) : ',' + quote(k)) + ':' + write(map.get(k), replacer);
+    }
+    return out + '}';
+  }
+  throw new FormatError(`Not a JSON value: ${String(v)}`);
 }
