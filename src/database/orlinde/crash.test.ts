@@ -20,7 +20,11 @@ let command: string[];
 /** The child as one bundled script when esbuild is there (a fast start), else through the tsx loader. */
 async function prepareChild(): Promise<string[]> {
   try {
-    const esbuild = await import('esbuild');
+    // esbuild comes with tsx; its name is not written as a literal so that type checks do not need it.
+    const name = 'esbuild';
+    const esbuild = (await import(/* @vite-ignore */ name)) as {
+      build(options: Record<string, unknown>): Promise<unknown>;
+    };
     const outfile = join(work, 'child.mjs');
     await esbuild.build({ entryPoints: [childSource], bundle: true, platform: 'node', format: 'esm', outfile, logLevel: 'silent' });
     return [outfile];
