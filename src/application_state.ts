@@ -6,6 +6,8 @@ import { ChangePasswordProvider } from './providers/change_password_provider';
 import { FcmProvider } from './providers/fcm_provider';
 import { FcmTokenManagingProvider } from './providers/fcm_token_managing_provider';
 import { FeedbackProvider } from './providers/feedback_provider';
+import { FilterSearchProvider } from './providers/filter_providers/filter_search_provider';
+import { HomeProvider } from './providers/home_provider';
 import { LogInProvider } from './providers/log_in_provider';
 import { RegistrationProvider } from './providers/registration_provider';
 import { SettingsNotificationProvider } from './providers/settings_notification_provider';
@@ -20,6 +22,7 @@ import { LayoutConfigProvider } from './providers/layout_config_provider';
 import { ModeProvider } from './providers/mode_provider';
 import { RegionsProvider } from './providers/regions_provider';
 import { OnboardingProvider, SaveFiltersProvider } from './providers/save_filters_provider';
+import { SearchProvider } from './providers/search_provider';
 import { ThemeProvider } from './providers/theme_provider';
 import type { ConnectivityService } from './services/connectivity_service';
 import { DataTypeService } from './services/data_type_service';
@@ -149,7 +152,10 @@ export class ApplicationState {
         const p = new BrowserConfigProvider();
         started('Loading the browser choice', p.initBrowserConfig({ screenSize: windowScreenSize() }));
         return p;
-      });
+      })
+      .lazy(SearchProvider, (t) => new SearchProvider(t.get(SvApiService)))
+      .lazy(FilterSearchProvider, (t) => new FilterSearchProvider(t.get(SvApiService), t.get(SearchProvider)))
+      .lazy(HomeProvider, () => new HomeProvider());
     return tree;
   }
 }

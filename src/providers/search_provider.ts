@@ -1,0 +1,275 @@
+import { FilterProductItemMapper } from '../mapper/filter_product_item_mapper';
+import { searchSortingList, sortValueText, type SortValue } from '../modal_drawers/filter_texts';
+import type { FacetAggregates, FacetAggregatesCategory, Product, SearchResponseModel } from '../models/response/search_response_model';
+import type { SearchAcsModel } from '../models/search_acs_model';
+import type { FilterProductItem } from '../models/ui/filter_product_item';
+import type { LayoutType } from '../models/ui/layout_model';
+import { NetworkResponse, Status } from '../network/response';
+import type { SvApiService } from '../services/sv_api_service';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { UNSORTED_CATEGORY_ID } from '../utils/filter_product_utils';
+import { FocusNode } from '../utils/focus_node';
+import { StateError } from '../utils/json';
+import { printer } from '../utils/logger';
+import { saveSearchSortTextTitle, saveSearchSortVal } from '../utils/search_utils';
+import { failureText } from './request_tracking';
+
+/** What the search needs of the catalogue service. */
+export type SearchApi = Pick<SvApiService, 'postSearch' | 'postSearchAcs'>;
+
+/** What a typed query needs of the result filter: a new start with the groups of the new answer. */
+export interface SearchFilterStart {
+  init(groups: FilterProductItem[], total: number, query: string): Promise<void>;
+}
+
+export interface FetchSearchesOptions {
+  readonly category?: string | null;
+  readonly manufacturer?: number | null;
+  readonly maxPrice?: number | null;
+  readonly minPrice?: number | null;
+}
+
+/** The upper bound when neither the caller nor the answer gives one. */
+export const DEFAULT_MAX_PRICE = 250000;
+export const QUERY_DEBOUNCE_MS = 500;
+/** From this length a query is searched while typed, and a first page for another query is dropped. */
+export const MIN_SEARCH_QUERY_LENGTH = 3;
+
+/** The sort code a request sends for a sort order of the search. */
+export function searchSortCode(value: SortValue): string {
+  if (value === 'bestPriceAscending') return 'p';
+  if (value === 'bestpriceDescending') return '-p';
+  return '';
+}
+
+const absent = <T>(v: T | null | undefined): T | undefined => v ?? undefined;
+
+/**
+ * The product search of the whole run: the query the result screens show, the sort order, the price bounds, the
+ * layout, the first page and the products that further pages extend, and the type-ahead suggestions.
+ */
+export class SearchProvider extends ChangeNotifier {
+  /** Set once a query typed into the results app bar has been answered; never reset. */
+  queryEdited = false;
+  searchedValue: string | undefined;
+  queryDebounce: ReturnType<typeof setTimeout> | undefined;
+  /** One list for the whole search: a first page replaces it, further pages are appended to it. */
+  searchResults: Product[] | undefined;
+  minPrice: number | undefined;
+  maxPrice: number | undefined;
+  facetMinPrice: number | undefined;
+  facetMaxPrice: number | undefined;
+  resultCategories: FacetAggregatesCategory[] = [];
+  searchQuery: string | undefined;
+  sortValue: SortValue = 'relevance';
+  /** What every request sends; screens reset it on their own without touching `sortValue`. */
+  sortCode = '';
+  #searchResultType: LayoutType = 'grid';
+  searchResponse: NetworkResponse<SearchResponseModel> = NetworkResponse.none();
+  pageResponse: NetworkResponse<SearchResponseModel> = NetworkResponse.none();
+  suggestionsResponse: NetworkResponse<SearchAcsModel> = NetworkResponse.none();
+  readonly searchFocusNode = new FocusNode();
+  #suggestionsAsked = 0;
+  #suggestionsShown = 0;
+
+  constructor(private readonly _api: SearchApi) {
+    super();
+  }
+
+  get searchResultType(): LayoutType {
+    return this.#searchResultType;
+  }
+
+  set searchResultType(layout: LayoutType) {
+    this.#searchResultType = layout;
+    this.notifyListeners();
+  }
+
+  set saveSearchedValue(text: string | undefined) {
+    this.searchedValue = text;
+    this.notifyListeners();
+  }
+
+  /** Only tells the listeners; the value is not kept. */
+  set isSearchInFocus(_value: boolean) {
+    this.notifyListeners();
+  }
+
+  get indexOfSelectedValue(): number {
+    return searchSortingList.indexOf(this.sortValue);
+  }
+
+  /** The first page of a search. An answer for another query than the one shown now (3 or more characters) is dropped. */
+  async fetchSearches(query?: string | null, options: FetchSearchesOptions = {}): Promise<void> {
+    this.searchResponse = NetworkResponse.loading('Fetching posts...');
+    this.notifyListeners();
+    let answer: SearchResponseModel;
+    try {
+      answer = await this._api.postSearch({
+        query: query ?? '',
+        offset: 0,
+        sort: this.sortCode,
+        category: options.category,
+        manufacturer: options.manufacturer,
+        maxPrice: options.maxPrice,
+        minPrice: options.minPrice,
+      });
+    } catch (e) {
+      this.searchResponse = NetworkResponse.error(failureText(e));
+      printer.fine(`fetchSearches error: ${failureText(e)}`);
+      this.notifyListeners();
+      return;
+    }
+    if (absent(query) !== this.searchQuery && (this.searchQuery ?? '').length >= MIN_SEARCH_QUERY_LENGTH) return;
+    this.searchResponse = NetworkResponse.completed(answer);
+    this.searchResults = absent(answer.response?.products);
+    this.resultCategories = serializeUncategorizedtags(this.searchResponse);
+    const range = answer.response?.facetAggregates?.priceRange;
+    this.facetMinPrice = absent(range?.min);
+    this.facetMaxPrice = absent(range?.max);
+    this.minPrice = absent(options.minPrice) ?? 0;
+    this.maxPrice = absent(options.maxPrice) ?? this.facetMaxPrice ?? DEFAULT_MAX_PRICE;
+    this.notifyListeners();
+  }
+
+  /**
+   * One further page, appended to the products of the search it was asked for. When a new first page has replaced
+   * that list in the meantime, the page belongs to an older search and is not appended.
+   */
+  async fetchSearchesUpd(
+    category: string | null | undefined,
+    manufacturer: number | null | undefined,
+    maxPrice: number | null | undefined,
+    minPrice: number | null | undefined,
+    offset: number,
+    query: string | null | undefined,
+  ): Promise<void> {
+    const extended = this.searchResults;
+    this.pageResponse = NetworkResponse.loading('Fetching upd search...');
+    this.notifyListeners();
+    try {
+      const answer = await this._api.postSearch({ query: query ?? '', offset, sort: this.sortCode, category, manufacturer, maxPrice, minPrice });
+      this.pageResponse = NetworkResponse.completed(answer);
+      const products = answer.response?.products;
+      if (products === undefined || products === null) throw new StateError('The page has no products');
+      if (extended !== undefined && extended === this.searchResults) extended.push(...products);
+    } catch (e) {
+      this.pageResponse = NetworkResponse.error(failureText(e));
+      printer.fine(`Fetching upd search error: ${failureText(e)}`);
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * The suggestions for a typed text. Answers are shown in the order of the texts, so that a late answer for an
+   * earlier text does not replace the suggestions of a later one. A failure changes nothing.
+   */
+  async fetchSearchesAcs(text: string): Promise<void> {
+    const asked = ++this.#suggestionsAsked;
+    try {
+      const answer = await this._api.postSearchAcs(text);
+      if (asked < this.#suggestionsShown) return;
+      this.#suggestionsShown = asked;
+      this.suggestionsResponse = NetworkResponse.completed(answer);
+      this.notifyListeners();
+    } catch (e) {
+      printer.fine(`fetchSearchesAcs error: ${failureText(e)}`);
+    }
+  }
+
+  /** A query typed into the results app bar: searched 500 ms after the last change of 3 or more characters. */
+  onSearchQueryChange(filter: SearchFilterStart, query: string): void {
+    if (query.length < MIN_SEARCH_QUERY_LENGTH) return;
+    if (this.queryDebounce !== undefined) clearTimeout(this.queryDebounce);
+    this.queryDebounce = setTimeout(() => {
+      this.queryDebounce = undefined;
+      this.#searchTypedQuery(filter, query).catch((e: unknown) => printer.warning(`Searching the typed query failed: ${failureText(e)}`));
+    }, QUERY_DEBOUNCE_MS);
+  }
+
+  async #searchTypedQuery(filter: SearchFilterStart, query: string): Promise<void> {
+    await this.fetchSearches(query);
+    const response = this.searchResponse.data?.response;
+    const facets = response?.facetAggregates;
+    if (!response || !facets) return;
+    const groups = FilterProductItemMapper.mapFilterSearchListFromFilterList(facets);
+    this.queryEdited = true;
+    await filter.init(groups, response.total ?? 0, query);
+    const range = facets.priceRange;
+    this.facetMinPrice = this.minPrice = absent(range?.min);
+    this.facetMaxPrice = this.maxPrice = absent(range?.max);
+    this.notifyListeners();
+  }
+
+  /** Applies the sort order at `index` of the search sort list, searches again and then calls `done`. */
+  async onSearchSortChange(
+    index: number,
+    category: string | null | undefined,
+    manufacturer: number | null | undefined,
+    done: () => void,
+    query: string | null | undefined,
+  ): Promise<void> {
+    const value = searchSortingList[index];
+    if (value === undefined) {
+      printer.warning(`No search sort order at ${index}`);
+      done();
+      return;
+    }
+    this.sortValue = value;
+    this.sortCode = searchSortCode(value);
+    const [saved] = await Promise.allSettled([
+      saveSearchSortVal(this.sortCode),
+      this.fetchSearches(query, { category, manufacturer, minPrice: this.minPrice, maxPrice: this.maxPrice }),
+    ]);
+    if (saved.status === 'rejected') printer.warning(`Saving the search sort failed: ${failureText(saved.reason)}`);
+    done();
+  }
+
+  /** Stores the text form of the sort order ("SortValue.relevance") and notifies. */
+  async saveSelectedSortTitle(): Promise<void> {
+    try {
+      await saveSearchSortTextTitle(sortValueText(this.sortValue));
+    } catch (e) {
+      printer.warning(`Saving the search sort title failed: ${failureText(e)}`);
+    }
+    this.notifyListeners();
+  }
+
+  /** Fills the price bounds from the answer held now: all of them with `reset`, else only those that are absent. */
+  initDefaultPrices(reset: boolean): void {
+    const range = this.searchResponse.data?.response?.facetAggregates?.priceRange;
+    const min = absent(range?.min);
+    const max = absent(range?.max);
+    if (reset) {
+      this.minPrice = min;
+      this.maxPrice = max;
+    } else {
+      this.minPrice ??= min;
+      this.maxPrice ??= max;
+    }
+    this.facetMinPrice ??= min;
+    this.facetMaxPrice ??= max;
+  }
+}
+
+/** The facet categories of a completed answer, in answer order, without the pseudo-category of unsorted products. */
+export function serializeUncategorizedtags(response: NetworkResponse<SearchResponseModel>): FacetAggregatesCategory[] {
+  if (response.status !== Status.completed) return [];
+  const categories = response.data?.response?.facetAggregates?.categories ?? [];
+  return categories.filter((c) => c.id !== UNSORTED_CATEGORY_ID);
+}
+
+export function catsWoUncotegorized(holder: Pick<SearchProvider, 'searchResponse'>): FacetAggregatesCategory[] {
+  return serializeUncategorizedtags(holder.searchResponse);
+}
+
+/** The filter groups of an answer's facets; none without facets, and none (logged) when the facets lack a list. */
+export function getSearchResultCategories(facets: FacetAggregates | null | undefined): FilterProductItem[] {
+  if (!facets) return [];
+  try {
+    return FilterProductItemMapper.mapFilterSearchListFromFilterList(facets);
+  } catch (e) {
+    printer.fine(`getSearchResultCategories: ${failureText(e)}`);
+    return [];
+  }
+}
