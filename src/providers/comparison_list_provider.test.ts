@@ -1,0 +1,359 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ComparisonResponseModel, ProductItem as ComparisonProduct } from '../models/response/comparison_response_model';
+import { Pricing } from '../models/response/pricing';
+import { ProductInfo } from '../models/wishlist_model';
+import { NetworkResponse, Status } from '../network/response';
+import { InMemoryKeyValueStore, setPreferencePort } from '../platform/key_value';
+import type { CompareProductsArgs, SvApiService } from '../services/sv_api_service';
+import { plainTextOf, wrapLineCount, type RichTextSpan, type TextMeasurer } from '../utils/rich_text';
+import { PreferenceKeys, StorageUtils } from '../utils/storage_utils';
+import { ComparisonListProvider } from './comparison_list_provider';
+
+const product = (id: number, over: Partial<ComparisonProduct> = {}) => ComparisonProduct.create({ id, image: `img${id}`, ...over });
+
+/** Answers with one product per requested id, or with what the test sets. */
+function fakeApi() {
+  const requests: { active?: number | null; ids: number[]; mark?: unknown }[] = [];
+  const state: { fail?: boolean; answer?: (ids: number[]) => ComparisonProduct[]; pending?: Promise<void> } = {};
+  const api = {
+    getCompareProducts: async (args: CompareProductsArgs) => {
+      const ids = [...args.ids];
+      requests.push({ active: args.active, ids, mark: args.mark });
+      if (state.pending) await state.pending;
+      if (state.fail) throw new Error('Error During Communication: down');
+      return ComparisonResponseModel.create({ response: state.answer ? state.answer(ids) : ids.map((id) => product(id)) });
+    },
+  } as Pick<SvApiService, 'getCompareProducts'>;
+  return { api, requests, state };
+}
+
+const noUser = { userDataResponse: NetworkResponse.none<{ email?: string | null }>() };
+/** Ten characters per line; "\n" ends a line. */
+const tenPerLine: TextMeasurer = { countLines: (span, maxWidth) => wrapLineCount(plainTextOf(span), maxWidth, (s) => s.length) };
+const context = { secondaryColor: '#666666', halfScreenWidth: 34, measurer: tenPerLine };
+
+let alerts: string[];
+function make(fake = fakeApi()) {
+  const p = new ComparisonListProvider(fake.api, noUser, { showAlert: (t) => alerts.push(t), translate: (k) => `t:${k}` });
+  return { p, fake };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  alerts = [];
+  setPreferencePort(new InMemoryKeyValueStore());
+});
+
+describe('start', () => {
+  it('skips stored ids of ten or more characters and does not fetch for two ids', async () => {
+    await StorageUtils.saveList(PreferenceKeys.comparisonListId, ['123', '45', '1234567890']);
+    const { p, fake } = make();
+    await p.initComparisonListProvider();
+    expect([...p.compareIds]).toEqual([123, 45]);
+    expect(fake.requests).toEqual([]);
+  });
+
+  it('fetches at once for a single stored id', async () => {
+    await StorageUtils.saveList(PreferenceKeys.comparisonListId, ['123']);
+    const { p, fake } = make();
+    await p.initComparisonListProvider();
+    await flush();
+    expect(fake.requests.map((r) => r.ids)).toEqual([[123]]);
+    expect(p.comparisonResponse.status).toBe(Status.completed);
+  });
+
+  it('a stored entry that is no number leaves the comparison empty and still notifies', async () => {
+    await StorageUtils.saveList(PreferenceKeys.comparisonListId, ['1', 'x']);
+    const { p } = make();
+    let notified = 0;
+    p.addListener(() => notified++);
+    await p.initComparisonListProvider();
+    expect([p.compareIds.size, notified]).toEqual([0, 1]);
+  });
+});
+
+describe('toggling', () => {
+  it('stores the ids in order and fetches exactly when one id is left', async () => {
+    const { p, fake } = make();
+    p.addOrRemoveIdInCompareList(1);
+    p.addOrRemoveIdInCompareList(2);
+    p.addOrRemoveIdInCompareList(1);
+    await flush();
+    expect(fake.requests.map((r) => r.ids)).toEqual([[1], [2]]);
+    expect(await StorageUtils.getList(PreferenceKeys.comparisonListId)).toEqual(['2']);
+  });
+
+  it('removing the only id drops the loaded data but keeps the status', async () => {
+    const { p } = make();
+    p.addOrRemoveIdInCompareList(1);
+    await flush();
+    p.addOrRemoveIdInCompareList(1);
+    expect(p.comparisonResponse.status).toBe(Status.completed);
+    expect(p.comparisonResponse.data).toBeUndefined();
+    expect(p.isCompareListHasId(1)).toBe(false);
+  });
+
+  it('refuses a 13th id with the alert and changes nothing', async () => {
+    const { p } = make();
+    for (let id = 1; id <= 12; id++) p.addCompareId(id);
+    p.addOrRemoveIdInCompareList(13);
+    expect(alerts).toEqual(['t:maximum_12_items']);
+    expect(p.compareIds.size).toBe(12);
+    expect(p.isCompareListHasId(13)).toBe(false);
+  });
+});
+
+describe('request', () => {
+  it('sends the active column, the mark and the ids; a failure keeps its text', async () => {
+    const { p, fake } = make();
+    [11, 22, 33].forEach((id) => p.addCompareId(id));
+    await p.setDifferencesSwitcher(true, 1);
+    expect(fake.requests.at(-1)).toEqual({ active: 1, ids: [11, 22, 33], mark: 1 });
+    expect(p.getComparisonUrl('geizhals.at')).toBe('https://geizhals.at/?cmp=11&cmp=22&cmp=33&active=1');
+    await p.setDifferencesSwitcher(false, 1);
+    expect(fake.requests.at(-1)).toEqual({ active: undefined, ids: [11, 22, 33], mark: undefined });
+    expect(p.getComparisonUrl('geizhals.at')).toBe('https://geizhals.at/?cmp=11&cmp=22&cmp=33&active=0');
+    fake.state.fail = true;
+    await p.fetchComparisonList();
+    expect([p.comparisonResponse.status, p.comparisonResponse.message]).toEqual([Status.error, 'Error: Error During Communication: down']);
+  });
+
+  it('the quiet refresh goes straight to the outcome; the loading one passes through loading', async () => {
+    const { p } = make();
+    p.addCompareId(1);
+    const seen: string[] = [];
+    p.addListener(() => seen.push(p.comparisonResponse.status.name));
+    await p.fetchComparisonList({ showLoading: false });
+    await p.fetchComparisonList();
+    expect(seen).toEqual(['completed', 'loading', 'completed']);
+  });
+
+  it('openComparisonScreen resets the request state before navigating', async () => {
+    const { p } = make();
+    p.addCompareId(1);
+    await p.fetchComparisonList();
+    let statusAtNavigation: string | undefined;
+    p.openComparisonScreen(() => (statusAtNavigation = p.comparisonResponse.status.name));
+    expect(statusAtNavigation).toBe('none');
+  });
+});
+
+async function loaded(ids: number[]) {
+  const r = make();
+  ids.forEach((id) => r.p.addCompareId(id));
+  await r.p.fetchComparisonList();
+  return r;
+}
+
+describe('deleting', () => {
+  it('deleting a column before the active one moves the active index along', async () => {
+    const { p } = await loaded([1, 2, 3]);
+    p.active = 2;
+    p.switchOn = 1;
+    p.deleteItemByIndex(0);
+    expect([...p.compareIds]).toEqual([2, 3]);
+    expect(p.products.map((x) => x.id)).toEqual([2, 3]);
+    expect([p.active, p.switchOn]).toEqual([1, 1]);
+  });
+
+  it('deleting the active column clears the mark', async () => {
+    const { p } = await loaded([1, 2, 3]);
+    p.active = 2;
+    p.switchOn = 1;
+    p.deleteItemByIndex(2);
+    expect([p.active, p.switchOn]).toEqual([undefined, undefined]);
+  });
+
+  it('deleting one of two leaves one product, no mark, no refresh, and the screen flag off', async () => {
+    const { p, fake } = await loaded([1, 2]);
+    await p.initCompareProductsList(context);
+    p.active = 1;
+    p.switchOn = 1;
+    p.isComparisonScreenShown = true;
+    const before = fake.requests.length;
+    p.deleteItemByIndex(0);
+    await flush();
+    expect(fake.requests.length).toBe(before);
+    expect([p.active, p.switchOn, p.isComparisonScreenShown]).toEqual([undefined, undefined, false]);
+    // the remaining column keeps its own padded texts
+    expect(p.cellTexts).toHaveLength(1);
+    expect(await StorageUtils.getList(PreferenceKeys.comparisonListId)).toEqual(['2']);
+  });
+
+  it('deleting one of three refreshes quietly', async () => {
+    const { p, fake } = await loaded([1, 2, 3]);
+    p.deleteItemByIndex(1);
+    await flush();
+    expect(fake.requests.at(-1)?.ids).toEqual([1, 3]);
+  });
+
+  it('deleting all empties the ids, the store and the products', async () => {
+    const { p } = await loaded([1, 2]);
+    p.active = 0;
+    p.switchOn = 1;
+    await p.deleteAllItems();
+    expect([p.compareIds.size, p.products.length, p.active, p.switchOn]).toEqual([0, 0, undefined, undefined]);
+    expect(await StorageUtils.getList(PreferenceKeys.comparisonListId)).toEqual([]);
+  });
+});
+
+describe('sorting', () => {
+  it('moving the first of three down twice gives second, third, first and carries the active product', async () => {
+    const { p } = await loaded([1, 2, 3]);
+    p.active = 0;
+    p.switchOn = 1;
+    p.copyDataToSortedList();
+    p.moveItemInList(0, true);
+    p.moveItemInList(1, true);
+    expect([...p.sortedIds]).toEqual([2, 3, 1]);
+    expect(p.sortedProducts.map((x) => x.id)).toEqual([2, 3, 1]);
+    expect([p.active, p.isSortingChanged]).toEqual([2, true]);
+    expect([...p.compareIds]).toEqual([1, 2, 3]);
+    await p.confirmSorting();
+    expect([...p.compareIds]).toEqual([2, 3, 1]);
+    expect(await StorageUtils.getList(PreferenceKeys.comparisonListId)).toEqual(['2', '3', '1']);
+  });
+
+  it('confirming without a move keeps the ids', async () => {
+    const { p } = await loaded([1, 2]);
+    p.clearSortedProductIds();
+    await p.confirmSorting();
+    expect([...p.compareIds]).toEqual([1, 2]);
+  });
+});
+
+describe('add all to a wishlist', () => {
+  it('adds only the products the list does not hold, each once', async () => {
+    const { p } = await loaded([1, 2, 3]);
+    p.prepareProductInfoList();
+    expect(p.productInfoList).toEqual([]);
+    p.isAddAllToWishlist = true;
+    p.prepareProductInfoList();
+    const wishlist = { productInfos: [new ProductInfo(2, 'old', 4)] };
+    p.addComparisonItemToWishList(wishlist);
+    expect(wishlist.productInfos.map((i) => [i.id, i.image, i.amount])).toEqual([
+      [2, 'old', 4],
+      [1, 'img1', 1],
+      [3, 'img3', 1],
+    ]);
+  });
+});
+
+describe('texts of a compared product', () => {
+  it.each([
+    [undefined, undefined],
+    [0, '0'],
+    [12.5, '12,50'],
+    [1234.567, '1234,57'],
+  ])('price of a local value %j is %j', (locValue, text) => {
+    const { p } = make();
+    expect(p.getPrice(product(1, { pricing: Pricing.create({ locValue }) }))).toBe(text);
+  });
+
+  it.each([
+    ['<span class="price">€ 12,50</span>', '€'],
+    ['<div class="a"><b class="c">£ 3,00</b></div>', '£'],
+    ['PLN 5', 'PLN'],
+    ['', ''],
+    [undefined, ''],
+  ])('currency of %j is %j', (text, sign) => expect(make().p.getCurrency(text)).toBe(sign));
+});
+
+describe('cell texts', () => {
+  it('splits a value into marked and plain pieces', () => {
+    const { p } = make();
+    const pieces = (v: string) => p.getMarkedMapFromParameter(v).map(String);
+    expect(pieces('red <span class="mark">blue</span> green')).toEqual([
+      'MarkedParameter{mark: false, text: red }',
+      'MarkedParameter{mark: true, text: blue}',
+      'MarkedParameter{mark: false, text:  green}',
+    ]);
+    expect(pieces('<span class="mark">x</span>')).toEqual(['MarkedParameter{mark: false, text: }', 'MarkedParameter{mark: true, text: x}', 'MarkedParameter{mark: false, text: }']);
+    expect(pieces('a &amp; <b>b</b>')).toEqual(['MarkedParameter{mark: false, text: a & b}']);
+  });
+
+  it('roots a rich text in the style of its first piece', () => {
+    const { p } = make();
+    p.plainStyle = { color: 'plain' };
+    p.markedStyle = { color: 'marked' };
+    const root = (v: string) => p.getPreparedRichText(p.getMarkedMapFromParameter(v)).style?.color;
+    expect([root('plain'), root('<span class="mark">x</span>'), root('a</span>b')]).toEqual(['plain', 'plain', 'marked']);
+  });
+
+  /** Lines a padded cell has, fillers included. */
+  const lines = (span: RichTextSpan) => tenPerLine.countLines(span, 10);
+  const fillers = (span: RichTextSpan) => span.children.filter((c) => c.text === '\nA').length;
+
+  it('pads every cell of a row to its tallest value plus one line', async () => {
+    const fake = fakeApi();
+    fake.state.answer = (ids) =>
+      ids.map((id, i) =>
+        product(id, {
+          properties: ['Colour', 'Size'],
+          // 25 characters: 3 lines of ten; 5 characters: 1 line
+          propvalues: i === 0 ? ['x'.repeat(25), 'ab cd'] : ['short', 'ab  cd'],
+        }),
+      );
+    const { p } = make(fake);
+    [1, 2].forEach((id) => p.addCompareId(id));
+    await p.initCompareProductsList(context);
+    expect(p.cellTextWidth).toBe(10);
+    expect(p.maxTextLines).toEqual([3, 1]);
+    const [first, second] = p.cellTexts;
+    expect([fillers(first![0]!), fillers(second![0]!)]).toEqual([2, 4]);
+    expect([lines(first![0]!), lines(second![0]!)]).toEqual([5, 5]);
+    // two blanks in a row are measured as sent and shown as one
+    expect(plainTextOf(second![1]!).startsWith('ab cd\n')).toBe(true);
+    expect(p.cellTexts[1]![0]!.children.at(-1)!.style).toEqual({ color: 'transparent' });
+  });
+
+  it('re-pads after the mark switch without measuring the rows again', async () => {
+    const fake = fakeApi();
+    let marked = false;
+    fake.state.answer = (ids) =>
+      ids.map((id) => product(id, { properties: ['P'], propvalues: [marked ? 'y'.repeat(35) : 'one'] }));
+    const { p } = make(fake);
+    [1, 2].forEach((id) => p.addCompareId(id));
+    await p.initCompareProductsList(context);
+    expect(p.maxTextLines).toEqual([1]);
+    marked = true;
+    await p.setDifferencesSwitcher(true, 0);
+    expect(p.maxTextLines).toEqual([1]);
+    // the cell outgrew its row: only the one spare filler
+    expect(fillers(p.cellTexts[0]![0]!)).toBe(1);
+    await p.updateCompareProductsUi();
+    expect(p.maxTextLines).toEqual([4]);
+  });
+
+  it('a failed load keeps the previous texts', async () => {
+    const fake = fakeApi();
+    fake.state.answer = (ids) => ids.map((id) => product(id, { properties: ['P'], propvalues: ['v'] }));
+    const { p } = make(fake);
+    p.addCompareId(1);
+    await p.initCompareProductsList(context);
+    const texts = p.cellTexts;
+    fake.state.fail = true;
+    await p.updateCompareProductsUi();
+    expect(p.cellTexts).toBe(texts);
+  });
+
+  it('a first product without property names gives no rows', async () => {
+    const { p } = make();
+    p.addCompareId(1);
+    await p.initCompareProductsList(context);
+    expect([p.maxTextLines, p.cellTexts]).toEqual([[], [[]]]);
+  });
+});
+
+describe('ask-before-delete flag', () => {
+  it('reads the preference, true when absent', async () => {
+    const { p } = make();
+    await p.initComparePopupStatus();
+    expect(p.isComparePopupEnabled).toBe(true);
+    await StorageUtils.saveDoNotShowPopupVal(false);
+    await p.initComparePopupStatus();
+    expect(p.isComparePopupEnabled).toBe(false);
+  });
+});

@@ -1,0 +1,415 @@
+import { ComparisonResponseModel, type ProductItem as ComparisonProduct } from '../models/response/comparison_response_model';
+import { MarkedParameter } from '../models/ui/marked_parameter';
+import { ProductInfo, type WishlistModel } from '../models/wishlist_model';
+import { NetworkResponse, Status } from '../network/response';
+import type { SvApiService, UserDataSource } from '../services/sv_api_service';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { ComparisonListStorageUtils } from '../utils/comparison_list_storage_utils';
+import { containsEqual } from '../utils/equality';
+import { htmlFragmentText } from '../utils/html_text';
+import { encodeJson } from '../utils/json';
+import { printer } from '../utils/logger';
+import { approximateTextMeasurer, type RichTextSpan, type RichTextStyle, type TextMeasurer } from '../utils/rich_text';
+import { showAlertSnackbar } from '../utils/snackbar_service';
+import { StorageUtils } from '../utils/storage_utils';
+import { translate as defaultTranslate, type Translate } from '../utils/translate';
+import { failureText } from './request_tracking';
+
+export type { ComparisonProduct };
+
+export const MAX_COMPARED_PRODUCTS = 12;
+const MARK_OPEN = '<span class="mark">';
+const MARK_CLOSE = '</span>';
+/** A cell is half the screen wide with an inner margin of 12 on each side. */
+const CELL_MARGINS = 24;
+const FILLER_STYLE: RichTextStyle = { color: 'transparent' };
+
+/** What the cell texts take from the screen: the theme's colours and font, the screen's width, its text layout. */
+export interface CompareTextContext {
+  readonly secondaryColor: string;
+  readonly fontFamily?: string;
+  readonly halfScreenWidth: number;
+  readonly measurer?: TextMeasurer;
+}
+
+export interface ComparisonListProviderOptions {
+  readonly showAlert?: (text: string) => void;
+  readonly translate?: Translate;
+}
+
+/** The cell styles: plain values in the secondary colour, differing parts on orange. */
+export function comparisonCellStyles(context: Pick<CompareTextContext, 'secondaryColor' | 'fontFamily'>): {
+  plainStyle: RichTextStyle;
+  markedStyle: RichTextStyle;
+} {
+  const base = { fontFamily: context.fontFamily, fontSize: 16, fontWeight: 400, lineHeight: 1.2 };
+  return {
+    plainStyle: { ...base, color: context.secondaryColor },
+    markedStyle: { ...base, color: '#444444', backgroundColor: '#FFAE00' },
+  };
+}
+
+function moveEntry<T>(list: T[], from: number, to: number): void {
+  if (from < 0 || from >= list.length || to < 0 || to >= list.length) return;
+  const [item] = list.splice(from, 1);
+  list.splice(to, 0, item!);
+}
+
+/**
+ * The products compared side by side, for the whole run: the ids in the order they were added (stored across runs),
+ * the loaded comparison with the active product against which differences are marked, the padded cell texts, the
+ * order being edited on the sort screen, the share link and the add-all-to-wishlist mode.
+ */
+export class ComparisonListProvider extends ChangeNotifier {
+  comparisonResponse: NetworkResponse<ComparisonResponseModel> = NetworkResponse.none();
+  readonly compareIds = new Set<number>();
+  sortedIds = new Set<number>();
+  sortedProducts: ComparisonProduct[] = [];
+  isComparisonScreenShown = false;
+  /** Column (from 0) of the active product; set exactly while `switchOn` is 1. */
+  active: number | undefined;
+  switchOn: number | undefined;
+  isSortingChanged = false;
+  isAddAllToWishlist = false;
+  productInfoList: ProductInfo[] = [];
+  plainStyle: RichTextStyle | undefined;
+  markedStyle: RichTextStyle | undefined;
+  cellTextWidth: number | undefined;
+  maxTextLines: number[] = [];
+  cellTexts: RichTextSpan[][] = [];
+  textMeasurer: TextMeasurer = approximateTextMeasurer;
+  #isComparePopupEnabled = false;
+  readonly #showAlert: (text: string) => void;
+  readonly #translate: Translate;
+
+  constructor(
+    readonly apiService: Pick<SvApiService, 'getCompareProducts'>,
+    readonly userDataProvider: UserDataSource,
+    options: ComparisonListProviderOptions = {},
+  ) {
+    super();
+    this.#showAlert = options.showAlert ?? showAlertSnackbar;
+    this.#translate = options.translate ?? defaultTranslate;
+  }
+
+  /** The loaded compared products in column order; empty before a load. */
+  get products(): ComparisonProduct[] {
+    return this.comparisonResponse.data?.response ?? [];
+  }
+
+  /** Ask before the last compared product is deleted. */
+  get isComparePopupEnabled(): boolean {
+    return this.#isComparePopupEnabled;
+  }
+
+  set isComparePopupEnabled(value: boolean) {
+    this.#isComparePopupEnabled = value;
+    this.notifyListeners();
+  }
+
+  // Ids
+
+  /** A stored list that does not read starts the comparison empty, unnoticed by the user. */
+  async initComparisonListProvider(): Promise<void> {
+    try {
+      for (const id of await ComparisonListStorageUtils.getComparisonList()) this.compareIds.add(id);
+    } catch (e) {
+      printer.warning(`Reading the compared products failed: ${failureText(e)}`);
+    }
+    // the compare button shows the one product's image
+    if (this.compareIds.size === 1) void this.fetchComparisonList();
+    this.notifyListeners();
+  }
+
+  isCompareListHasId(id: number): boolean {
+    return this.compareIds.has(id);
+  }
+
+  addOrRemoveIdInCompareList(id: number): void {
+    if (this.compareIds.has(id)) this.removeCompareId(id);
+    else if (this.compareIds.size >= MAX_COMPARED_PRODUCTS) this.#showAlert(this.#translate('maximum_12_items'));
+    else this.addCompareId(id);
+    if (this.compareIds.size === 0 && this.comparisonResponse.data !== undefined) this.comparisonResponse.data = undefined;
+    this._storeIds();
+    if (this.compareIds.size === 1) void this.fetchComparisonList();
+    this.notifyListeners();
+  }
+
+  addCompareId(id: number): void {
+    this.compareIds.add(id);
+  }
+
+  removeCompareId(id: number): void {
+    this.compareIds.delete(id);
+  }
+
+  // Loading
+
+  async fetchComparisonList(options: { showLoading?: boolean } = {}): Promise<void> {
+    if (options.showLoading ?? true) {
+      this.comparisonResponse = NetworkResponse.loading('Loading data...');
+      this.notifyListeners();
+    }
+    try {
+      const answer = await this.apiService.getCompareProducts({
+        active: this.active,
+        ids: [...this.compareIds],
+        mark: this.switchOn,
+        userData: this.userDataProvider,
+      });
+      this.comparisonResponse = NetworkResponse.completed(answer);
+      printer.fine(`comparisonListResponse>>>> ${encodeJson(ComparisonResponseModel.toJson(answer).get('response') ?? null)}`);
+    } catch (e) {
+      this.comparisonResponse = NetworkResponse.error(failureText(e));
+    }
+    this.notifyListeners();
+  }
+
+  /** Resets the request state, then the caller opens the comparison screen. */
+  openComparisonScreen(navigate: () => void): void {
+    this.comparisonResponse = NetworkResponse.none();
+    navigate();
+  }
+
+  setShowComparisonScreen(value: boolean): void {
+    this.isComparisonScreenShown = value;
+    this.notifyListeners();
+  }
+
+  clearSortedProductIds(): void {
+    this.sortedIds = new Set();
+  }
+
+  async initComparePopupStatus(): Promise<void> {
+    this.isComparePopupEnabled = await StorageUtils.getDoNotShowPopupVal();
+  }
+
+  // Difference mark
+
+  async setDifferencesSwitcher(on: boolean, index: number): Promise<void> {
+    if (on) {
+      this.active = index;
+      await this.setMark({ switchOn: 1 });
+    } else {
+      this.active = undefined;
+      await this.setMark();
+    }
+  }
+
+  /** Reloads with the mark; the row heights of the last measurement stay. */
+  async setMark(options: { switchOn?: number } = {}): Promise<void> {
+    this.switchOn = options.switchOn;
+    this.notifyListeners();
+    await this.fetchComparisonList({ showLoading: false });
+    if (this.comparisonResponse.status === Status.completed) this._setAdditionTextLines();
+  }
+
+  /** Reloads without the loading state and measures the cells again. */
+  async updateCompareProductsUi(): Promise<void> {
+    await this.fetchComparisonList({ showLoading: false });
+    if (this.comparisonResponse.status !== Status.completed) return;
+    this._calculateMaxTextLines();
+    this._setAdditionTextLines();
+  }
+
+  // Deleting
+
+  deleteItemByIndex(index: number): void {
+    const products = this.comparisonResponse.data?.response;
+    if (products && index >= 0 && index < products.length) products.splice(index, 1);
+    // the padded texts follow their columns until the next measurement
+    if (index >= 0 && index < this.cellTexts.length) this.cellTexts.splice(index, 1);
+    const ids = [...this.compareIds];
+    const kept = this.active !== undefined && this.active !== index ? ids[this.active] : undefined;
+    ids.splice(index, 1);
+    if (kept !== undefined) this.active = ids.indexOf(kept);
+    else this._clearMark();
+    this._replaceIds(ids);
+    this._storeIds();
+    if (ids.length < 2) {
+      this._clearMark();
+      this.isComparisonScreenShown = false;
+    } else {
+      void this.updateCompareProductsUi();
+    }
+    this.notifyListeners();
+  }
+
+  async deleteAllItems(): Promise<void> {
+    this._clearMark();
+    this.compareIds.clear();
+    await this._storeIdsAwaited();
+    this.isComparisonScreenShown = false;
+    this.comparisonResponse.data?.response?.splice(0);
+    this.cellTexts = [];
+    this.notifyListeners();
+  }
+
+  // Sorting
+
+  copyDataToSortedList(): void {
+    this.sortedProducts = [...this.products];
+  }
+
+  moveItemInList(index: number, down: boolean): void {
+    const to = down ? index + 1 : index - 1;
+    moveEntry(this.sortedProducts, index, to);
+    const ids = [...(this.sortedIds.size > 0 ? this.sortedIds : this.compareIds)];
+    const kept = this.active !== undefined ? ids[this.active] : undefined;
+    moveEntry(ids, index, to);
+    if (kept !== undefined) this.active = ids.indexOf(kept);
+    this.sortedIds = new Set(ids);
+    this.isSortingChanged = true;
+    this.notifyListeners();
+  }
+
+  /** The edited order becomes the column order; nothing changes before a move was made. */
+  async confirmSorting(): Promise<void> {
+    if (this.sortedIds.size === 0) return;
+    this._replaceIds(this.sortedIds);
+    await this._storeIdsAwaited();
+  }
+
+  // Share link
+
+  /** Columns count from 0 here, while the request counts from 1. */
+  getComparisonUrl(domain: string): string {
+    return `https://${domain}/?cmp=${[...this.compareIds].join('&cmp=')}&active=${this.active ?? 0}`;
+  }
+
+  // Add all to a wishlist
+
+  prepareProductInfoList(): void {
+    this.productInfoList = [];
+    if (!this.isAddAllToWishlist) return;
+    for (const p of this.products) this.productInfoList.push(new ProductInfo(p.id ?? 0, p.image ?? '', 1));
+  }
+
+  /** Only products that the list does not hold yet; the sheet saves the list. */
+  addComparisonItemToWishList(wishlist: Pick<WishlistModel, 'productInfos'>): void {
+    for (const info of this.productInfoList) if (!containsEqual(wishlist.productInfos, info)) wishlist.productInfos.push(info);
+  }
+
+  // Texts of a compared product
+
+  /** The local price with two decimals and a decimal comma; "0" for exactly 0. */
+  getPrice(product: ComparisonProduct | null | undefined): string | undefined {
+    const value = product?.pricing?.locValue;
+    if (value === undefined || value === null) return undefined;
+    if (value === 0) return '0';
+    return value.toFixed(2).replace('.', ',');
+  }
+
+  /** The currency sign in the last tag of a price fragment. */
+  getCurrency(priceText: string | null | undefined): string {
+    if (!priceText) return '';
+    const at = priceText.lastIndexOf('">');
+    const tail = at < 0 ? priceText : priceText.slice(at + 2);
+    const lt = tail.indexOf('<');
+    return (lt < 0 ? tail : tail.slice(0, lt)).split(' ')[0]!;
+  }
+
+  // Cell texts
+
+  async initCompareProductsList(context: CompareTextContext): Promise<void> {
+    if (context.measurer) this.textMeasurer = context.measurer;
+    const { plainStyle, markedStyle } = comparisonCellStyles(context);
+    await this.setupComparisonListWithMarkText(markedStyle, plainStyle, context.halfScreenWidth);
+  }
+
+  async setupComparisonListWithMarkText(markedStyle: RichTextStyle, plainStyle: RichTextStyle, halfScreenWidth: number): Promise<void> {
+    this.markedStyle = markedStyle;
+    this.plainStyle = plainStyle;
+    this.cellTextWidth = halfScreenWidth - CELL_MARGINS;
+    await this.fetchComparisonList();
+    if (this.comparisonResponse.status !== Status.completed) return;
+    this._calculateMaxTextLines();
+    this._setAdditionTextLines();
+  }
+
+  /** Pieces of a value: the parts inside mark spans are marked, the rest plain; HTML reduced to its text. */
+  getMarkedMapFromParameter(value: string): MarkedParameter[] {
+    const pieces: MarkedParameter[] = [];
+    for (const part of value.split(MARK_OPEN)) {
+      const mark = part.includes(MARK_CLOSE);
+      const sub = part.split(MARK_CLOSE);
+      pieces.push(new MarkedParameter(mark, htmlFragmentText(sub[0])));
+      if (sub.length >= 2) pieces.push(new MarkedParameter(!mark, htmlFragmentText(sub[1])));
+    }
+    return pieces;
+  }
+
+  getPreparedRichText(pieces: readonly MarkedParameter[]): RichTextSpan {
+    const styleOf = (p: MarkedParameter | undefined) => (p?.mark ? this.markedStyle : this.plainStyle);
+    return {
+      text: '',
+      style: styleOf(pieces[0]),
+      children: pieces.map((p) => ({ text: p.text, style: styleOf(p), children: [] })),
+    };
+  }
+
+  /** The tallest cell of row `row`, over all compared products, measured on the values as received. */
+  getMaxTextLinesForRichText(row: number): number {
+    let max = 0;
+    for (const product of this.products) {
+      max = Math.max(max, this._lineCount(this.getPreparedRichText(this.getMarkedMapFromParameter(valueAt(product, row)))));
+    }
+    return max;
+  }
+
+  private _rowCount(): number {
+    return this.products[0]?.properties?.length ?? 0;
+  }
+
+  private _lineCount(span: RichTextSpan): number {
+    return Math.max(1, this.textMeasurer.countLines(span, this.cellTextWidth ?? 0));
+  }
+
+  private _calculateMaxTextLines(): void {
+    this.maxTextLines = [];
+    for (let row = 0; row < this._rowCount(); row++) this.maxTextLines.push(this.getMaxTextLinesForRichText(row));
+  }
+
+  /** Fills every cell with invisible lines up to its row's tallest cell, and one more. */
+  private _setAdditionTextLines(): void {
+    this.cellTexts = [];
+    const rows = this._rowCount();
+    for (const product of this.products) {
+      const cells: RichTextSpan[] = [];
+      for (let row = 0; row < rows; row++) {
+        const value = valueAt(product, row).replaceAll('  ', ' ').replaceAll(',  ', ', ');
+        const span = this.getPreparedRichText(this.getMarkedMapFromParameter(value));
+        const own = this._lineCount(span);
+        const max = this.maxTextLines[row] ?? own;
+        const fillers = (max >= own ? max - own + 1 : 0) + 1;
+        for (let i = 0; i < fillers; i++) span.children.push({ text: '\nA', style: FILLER_STYLE, children: [] });
+        cells.push(span);
+      }
+      this.cellTexts.push(cells);
+    }
+  }
+
+  private _clearMark(): void {
+    this.active = undefined;
+    this.switchOn = undefined;
+  }
+
+  private _replaceIds(ids: Iterable<number>): void {
+    const next = [...ids];
+    this.compareIds.clear();
+    for (const id of next) this.compareIds.add(id);
+  }
+
+  private _storeIds(): void {
+    this._storeIdsAwaited().catch((e: unknown) => printer.warning(`Storing the compared products failed: ${failureText(e)}`));
+  }
+
+  private _storeIdsAwaited(): Promise<boolean> {
+    return ComparisonListStorageUtils.setComparisonList(this.compareIds);
+  }
+}
+
+/** A product with fewer values than rows shows an empty cell there. */
+function valueAt(product: ComparisonProduct, row: number): string {
+  return product.propvalues?.[row] ?? '';
+}
