@@ -4,6 +4,7 @@ import type { PushMessage, PushMessagingPort } from './platform/push/push_port';
 import { TranslatePreferences } from './providers/language_provider';
 import type { AppCheckService } from './services/app_check_service';
 import type { ConnectivityService } from './services/connectivity_service';
+import { setOrlindeLogger } from './database/orlinde';
 import { printer, setupLogger } from './utils/logger';
 import { StorageUtils, type AppThemeStatus } from './utils/storage_utils';
 
@@ -54,6 +55,7 @@ async function orLog<T>(step: string, fallback: T, run: () => Promise<T>): Promi
 export async function runMain(ports: StartPorts, mount: (app: StartedApp) => void): Promise<void> {
   AppConfig.instance.initialize(ports.settings, ports.clientDependencies);
   setupLogger(ports.settings.logLevel);
+  setOrlindeLogger({ severe: (m) => printer.severe(m) });
   await orLog('backend SDK', undefined, () => ports.backendSdk.initializeApp());
   await ports.appCheck.init();
   ports.push.registerBackgroundHandler((m) => firebaseMessagingBackgroundHandler(ports.backendSdk, m));
