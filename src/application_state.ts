@@ -22,6 +22,10 @@ import { LayoutConfigProvider } from './providers/layout_config_provider';
 import { ModeProvider } from './providers/mode_provider';
 import { RegionsProvider } from './providers/regions_provider';
 import { OnboardingProvider, SaveFiltersProvider } from './providers/save_filters_provider';
+import { ComparisonListProvider } from './providers/comparison_list_provider';
+import { PriceAlarmsProvider } from './providers/price_alarms_provider';
+import { PriceAlertDataProvider } from './providers/price_alert_data_provider';
+import { SettingsPriceAlertsScreenProvider } from './providers/settings_price_alerts_screen_provider';
 import { SearchProvider } from './providers/search_provider';
 import { ThemeProvider } from './providers/theme_provider';
 import type { ConnectivityService } from './services/connectivity_service';
@@ -69,6 +73,7 @@ export class ApplicationState {
   #userDataProvider: UserDataProvider | undefined;
   #fcmTokenManagingProvider: FcmTokenManagingProvider | undefined;
   #fcmProvider: FcmProvider | undefined;
+  #priceAlarmsProvider: PriceAlarmsProvider | undefined;
   #built = false;
   #initialised = false;
 
@@ -84,7 +89,7 @@ export class ApplicationState {
     const { clients } = this._deps;
     void this._deps.connectivity.checkConnection();
     // the services and root holders, in their order (each getter creates its object once)
-    void [this.userApiJwtService, this.authJwtService, this.userDataProvider, this.fcmTokenManagingProvider, this.fcmProvider];
+    void [this.userApiJwtService, this.authJwtService, this.userDataProvider, this.fcmTokenManagingProvider, this.fcmProvider, this.priceAlarmsProvider];
     started('Loading the unit definitions', DataTypeService.instance.fetchData(new SvApiService(clients.sv, this.regionsProvider)));
   }
 
@@ -102,6 +107,10 @@ export class ApplicationState {
 
   get fcmProvider(): FcmProvider {
     return (this.#fcmProvider ??= new FcmProvider({ push: this._deps.push, localNotifications: localNotificationsPort() }, this.inputs.initialMessage));
+  }
+
+  get priceAlarmsProvider(): PriceAlarmsProvider {
+    return (this.#priceAlarmsProvider ??= new PriceAlarmsProvider(this.userApiJwtService));
   }
 
   get userApiJwtService(): UserContentApiService {
@@ -123,6 +132,14 @@ export class ApplicationState {
       .register(UserDataProvider, this.userDataProvider)
       .register(FcmTokenManagingProvider, this.fcmTokenManagingProvider)
       .register(FcmProvider, this.fcmProvider)
+      .register(PriceAlarmsProvider, this.priceAlarmsProvider)
+      .lazy(PriceAlertDataProvider, (t) => new PriceAlertDataProvider(t.get(PriceAlarmsProvider)))
+      .lazy(SettingsPriceAlertsScreenProvider, (t) => new SettingsPriceAlertsScreenProvider(t.get(UserDataProvider), t.get(PriceAlarmsProvider)))
+      .lazy(ComparisonListProvider, (t) => {
+        const p = new ComparisonListProvider(t.get(SvApiService), t.get(UserDataProvider));
+        started('Loading the compared products', p.initComparisonListProvider());
+        return p;
+      })
       .lazy(SettingsNotificationProvider, () => new SettingsNotificationProvider())
       .lazy(ChangePasswordProvider, () => new ChangePasswordProvider(this.authJwtService))
       .lazy(LogInProvider, () => new LogInProvider(this.authJwtService))
