@@ -1,0 +1,172 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PriceHistoryMapper } from '../mapper/price_history_mapper';
+import * as history from '../models/response/price_history_response_model';
+import { PriceHistoryItem } from '../models/ui/price_history_item';
+import { NetworkResponse, Status } from '../network/response';
+import type { PriceHistoryArgs, PriceHistorySingleIdArgs } from '../services/sv_api_service';
+import { DateTime, decodeJson } from '../utils/json';
+import { convertPriceHistoryDataList, getMaxPriceValue, getMinPriceValue, getOffersValue } from '../utils/price_history_utils';
+import {
+  PriceHistoryProvider,
+  calculateTotalPriceItemsNumber,
+  getPriceHistoryResponseMain,
+  getPriceHistoryResponseNotFullRange,
+  rangeButtonsForSpan,
+} from './price_history_provider';
+
+const answerOf = (json: string) => history.PriceHistoryResponseModel.fromJson(decodeJson(json));
+const rows = (n: number) => answerOf(`{"response":[${Array.from({ length: n }, (_, i) => `[${i * 86400000},${i}.5,1]`).join(',')}]}`);
+const costs = (points: readonly PriceHistoryItem[]) => points.map((p) => p.cost);
+
+describe('mapping', () => {
+  it('fills a missing price with the last one; a short row has a date and no offers indicator', () => {
+    const points = PriceHistoryMapper.mapFromPriceHistoryResponseModel(false, answerOf('{"response":[[1000,10.0,1],[2000,11.0],[3000,12.0,0]]}'));
+    expect(costs(points)).toEqual([10, 10, 12]);
+    expect(points.map((p) => p.hasOffers)).toEqual([1, undefined, 0]);
+    expect(points[1]!.dateTime!.millisecondsSinceEpoch).toBe(2000);
+  });
+
+  it('a first short row gets cost 0; a row of one number has no date', () => {
+    const points = PriceHistoryMapper.mapFromPriceHistoryResponseModel(false, answerOf('{"response":[[1000,10.0],[5]]}'));
+    expect(costs(points)).toEqual([0, 0]);
+    expect(points[1]!.dateTime).toBeUndefined();
+  });
+
+  it.each([
+    [true, 1096, 157, 1],
+    [true, 1095, 1095, 0],
+    [false, 1096, 1096, 0],
+  ])('full range %s with %i points gives %i, starting at position %i', (full, n, count, first) => {
+    const points = PriceHistoryMapper.mapFromPriceHistoryResponseModel(full, rows(n));
+    expect(points.length).toBe(count);
+    expect(points[0]!.cost).toBe(first + 0.5);
+  });
+
+  it('an absent answer or one without rows gives nothing', () => {
+    expect(PriceHistoryMapper.mapFromPriceHistoryResponseModel(false, undefined)).toEqual([]);
+    expect(PriceHistoryMapper.mapFromPriceHistoryResponseModel(false, answerOf('{}'))).toEqual([]);
+  });
+
+  it('a point has a text form', () => {
+    expect(new PriceHistoryItem(undefined, 2, 1).toString()).toBe('PriceHistoryItem{dateTime: null, cost: 2.0, hasOffers: 1}');
+  });
+});
+
+describe('chart values', () => {
+  const points = (...cs: number[]) => cs.map((c, i) => new PriceHistoryItem(DateTime.fromMilliseconds(i * 1000), c, i % 2));
+  it.each([
+    [[3.2, 4.8], 5, -1],
+    [[120.5, 250], 250, 108],
+    [[0, 80], 80, 0],
+  ])('prices %j: top %d, low %d', (cs, top, low) => {
+    expect([getMaxPriceValue(points(...cs)), getMinPriceValue(points(...cs))]).toEqual([top, low]);
+  });
+
+  it('spots by position and the offers by time', () => {
+    expect(convertPriceHistoryDataList(points(4, 6))).toEqual([{ x: 0, y: 4 }, { x: 1, y: 6 }]);
+    expect(getOffersValue(points(4, 6))).toEqual([{ x: 0, y: 0 }, { x: 1000, y: 1 }]);
+  });
+});
+
+describe('range buttons by span', () => {
+  it.each([
+    [31.0, 1, 0, 31],
+    [31.5, 1, 0, 31],
+    [32.5, 2, 1, 91],
+    [92.0, 2, 1, 91],
+    [92.5, 3, 2, 183],
+    [366.0, 4, 2, 183],
+    [366.5, 5, 2, 183],
+  ])('span %d: %i buttons, selected %i, %i days', (span, count, selected, days) => {
+    expect(rangeButtonsForSpan(span)).toEqual({ count, selected, days });
+  });
+});
+
+class FakeHistoryApi {
+  single: PriceHistorySingleIdArgs[] = [];
+  ranges: PriceHistoryArgs[] = [];
+  failing = false;
+  answer = answerOf('{"meta":{"first_ts":0,"last_ts":8640000},"response":[[0,1.0,1]]}');
+  async priceHistorySingleId(args: PriceHistorySingleIdArgs) {
+    this.single.push(args);
+    if (this.failing) throw new Error('down');
+    return this.answer;
+  }
+  async priceHistory(args: PriceHistoryArgs) {
+    this.ranges.push(args);
+    if (this.failing) throw new Error('down');
+    return this.answer;
+  }
+}
+
+describe('the holder', () => {
+  let api: FakeHistoryApi;
+  let holder: PriceHistoryProvider;
+  let notified: number;
+  beforeEach(() => {
+    api = new FakeHistoryApi();
+    holder = new PriceHistoryProvider(api);
+    notified = 0;
+    holder.addListener(() => notified++);
+  });
+
+  it('one product: loading without notice, the range switched to loading with its data kept, one notice at the end', async () => {
+    holder.priceRangeResponse = NetworkResponse.completed(api.answer);
+    const done = holder.fetchPriceHistoryWithSingleId(31, 7, { loc: 'de', hloc: ['de'] });
+    expect([holder.priceHistoryResponse.status, holder.priceRangeResponse.status, notified]).toEqual([Status.loading, Status.loading, 0]);
+    expect(holder.priceRangeResponse.data).toBe(api.answer);
+    await done;
+    expect([holder.priceHistoryResponse.status, notified]).toEqual([Status.completed, 1]);
+    expect(api.single).toEqual([{ days: 31, id: 7, loc: 'de', hloc: ['de'] }]);
+    expect(getPriceHistoryResponseNotFullRange(holder.priceHistoryResponse)).toHaveLength(1);
+  });
+
+  it.each([[undefined], [10_000_001]])('product id %s is not requested and both stay loading', async (id) => {
+    await holder.fetchPriceHistoryWithSingleId(31, id);
+    expect([api.single.length, holder.priceHistoryResponse.status, holder.priceRangeResponse.status, notified]).toEqual([0, Status.loading, Status.loading, 1]);
+  });
+
+  it('failures are kept as errors', async () => {
+    api.failing = true;
+    await holder.fetchPriceHistoryWithSingleId(31, 7);
+    await holder.fetchWishListPrice(31, [7]);
+    expect([holder.priceHistoryResponse.message, holder.priceRangeResponse.message]).toEqual(['Error: down', 'Error: down']);
+    await holder.fetchWishListPrice(31, undefined);
+    expect(holder.priceRangeResponse.status).toBe(Status.error);
+  });
+
+  it('a list leaves out ids above the limit', async () => {
+    await holder.fetchWishListPrice(91, [5, 10_000_001, 7], { itemCount: [1, 2, 3] });
+    expect(api.ranges[0]).toMatchObject({ days: 91, ids: [5, 7], itemCount: [1, 2, 3] });
+    expect(notified).toBe(2);
+  });
+
+  it('offers the buttons of the span, loads their range and passes amounts only for a wishlist', async () => {
+    await holder.fetchPriceHistoryWithSingleId(31, 7);
+    const span = calculateTotalPriceItemsNumber(false, holder);
+    expect(span).toBe(100);
+    await holder.calculatePriceChartButtonsNumberAndFetchData(holder.selectedDays, false, [7], span, { loc: 'at', itemCount: [2] });
+    expect([holder.priceChartButtons, holder.priceChartButtonsSelection]).toEqual([['1 M', '3 M', '6 M'], [false, false, true]]);
+    expect(api.ranges[0]).toMatchObject({ days: 183, ids: [7], loc: 'at', itemCount: undefined });
+    expect([holder.selectedDays, holder.isFullRange]).toEqual([31, false]);
+    await holder.calculatePriceChartButtonsNumberAndFetchData(31, true, [7], span, { itemCount: [2] });
+    expect(api.ranges[1]!.itemCount).toEqual([2]);
+  });
+
+  it('the span is 0 when the meta lacks a time', async () => {
+    api.answer = answerOf('{"meta":{"last_ts":100},"response":[]}');
+    await holder.fetchWishListPrice(31, [1]);
+    expect(calculateTotalPriceItemsNumber(true, holder)).toBe(0);
+  });
+
+  it('a range button selects its days and full range; the range points are thinned then', async () => {
+    api.answer = rows(1100);
+    holder.priceChartButtonsSelection = [true, false, false, false, false];
+    holder.selectPriceChartButton(3);
+    expect([holder.selectedDays, holder.isFullRange, holder.priceChartButtonsSelection]).toEqual([365, true, [false, false, false, true, false]]);
+    await holder.fetchWishListPrice(holder.selectedDays, [1]);
+    expect(getPriceHistoryResponseMain(holder)).toHaveLength(157);
+    holder.selectPriceChartButton(1);
+    expect([holder.selectedDays, holder.isFullRange, getPriceHistoryResponseMain(holder).length]).toEqual([91, false, 1100]);
+  });
+});
