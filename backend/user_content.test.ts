@@ -57,6 +57,22 @@ describe('the user-content stand-in', () => {
     expect((await signed('POST', '/wishlist/local', '{"wishlists":{}}')).status).toBe(200);
   });
 
+  it('prices device lists given as objects or in the text form, amounts of 0 included', async () => {
+    const body = '{"wishlists":{"\\"a\\"":"2413807:2,1874522:0","\\"b\\"":"","c":{"2413807":"1"}},"loc":"at"}';
+    const res = await signed('POST', '/wishlist/local', body);
+    expect(res.status).toBe(200);
+    const text = await res.text();
+    const answer = JSON.parse(text) as { response: Record<string, { products: { svdid: number; quantity: number }[]; u_total_price: number }> };
+    expect(Object.keys(answer.response)).toEqual(['"a"', '"b"', 'c']);
+    expect(answer.response['"a"']!.products.map((p) => [p.svdid, p.quantity])).toEqual([
+      [2413807, 2],
+      [1874522, 0],
+    ]);
+    expect(answer.response['"b"']!.products).toEqual([]);
+    expect(answer.response['"a"']!.u_total_price).toBeCloseTo(2 * answer.response.c!.u_total_price);
+    expect((await signed('POST', '/wishlist/local', '{"wishlists":{"a":"2413807"}}')).status).toBe(400);
+  });
+
   it.each([
     ['a price limit written as an integer', 'POST', '/pricealarm/product/1', '{"availability":"e","currency":"EUR","expiry_days":1,"marketplaces":0,"merchants_from":["at"],"price_limit":10,"shipping_included":0,"loc":"at"}'],
     ['an empty title', 'POST', '/wishlist', '{"title":" ","loc":"at"}'],

@@ -519,9 +519,7 @@ export class UserContentModule implements BackendModule {
     const loc = optText(body, 'loc') ?? 'at';
     const response = new Map<string, JsonValue>();
     for (const [listId, contents] of wishlists) {
-      if (!(contents instanceof Map)) throw badRequest(`wishlist ${listId} must be an object`);
-      const amounts = new Map<string, number>();
-      for (const [pid, amount] of contents) amounts.set(String(intId(pid, 'product id')), amountOf(amount));
+      const amounts = localAmounts(listId, contents);
       response.set(
         listId,
         o(
@@ -846,6 +844,30 @@ function amountOf(v: JsonValue): number {
   const n = typeof v === 'string' && /^[0-9]{1,9}$/.test(v) ? Number(v) : typeof v === 'number' ? v : NaN;
   if (!Number.isInteger(n) || n < 1) throw badRequest(`Invalid amount ${encodeJson(v)}`);
   return n;
+}
+
+/** A device list keeps products at amount 0. */
+function localAmountOf(v: JsonValue): number {
+  return v === '0' || v === 0 ? 0 : amountOf(v);
+}
+
+/**
+ * The products of one device list: an object of product id to amount, or the text form "11:2,12:1" (the empty text
+ * for a list without products).
+ */
+function localAmounts(listId: string, contents: JsonValue): Map<string, number> {
+  const amounts = new Map<string, number>();
+  if (typeof contents === 'string') {
+    for (const part of contents === '' ? [] : contents.split(',')) {
+      const [pid, amount, ...rest] = part.split(':');
+      if (pid === undefined || amount === undefined || rest.length > 0) throw badRequest(`wishlist ${listId}: invalid entry ${part}`);
+      amounts.set(String(intId(pid, 'product id')), localAmountOf(amount));
+    }
+    return amounts;
+  }
+  if (!(contents instanceof Map)) throw badRequest(`wishlist ${listId} must be an object or a text`);
+  for (const [pid, amount] of contents) amounts.set(String(intId(pid, 'product id')), localAmountOf(amount));
+  return amounts;
 }
 
 function switchValue(sw: string): number {

@@ -304,6 +304,11 @@ describe('wishlists on the device', () => {
     ]);
     expect(lines).toContain(`[FINE] Sorvenda: LOCAL WL PARAMS ${body}`);
   });
+
+  it('sends the text form of a list\'s products as it is', async () => {
+    await service.loadAllLocalWishlists(new Map([['"6f1c2a40"', '3103104:1,1874522:0']]));
+    expect(seen()).toMatchObject({ body: '{"wishlists":{"\\"6f1c2a40\\"":"3103104:1,1874522:0"},"loc":"at","hloc":["at"],"params":{"lang":"de"}}' });
+  });
 });
 
 describe('price alarms', () => {

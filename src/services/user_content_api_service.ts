@@ -364,10 +364,13 @@ export class UserContentApiService {
 
   // Wishlists on the device: priced anonymously, signed in or not
 
-  /** Local list id to (product id to amount text). */
-  async loadAllLocalWishlists(wishlists: ReadonlyMap<string, WishlistContents>): Promise<AllLocalWishlistsModel> {
+  /** Local list id to its products: a map of product id to amount, or their text form ("11:2,12:1"), sent as given. */
+  async loadAllLocalWishlists(wishlists: ReadonlyMap<string, WishlistContents | string>): Promise<AllLocalWishlistsModel> {
     const lang = await StorageUtils.getAppLang();
-    const body = this._localBody(new Map([...wishlists].map(([id, contents]) => [id, contentsJson(contents)])), lang);
+    const body = this._localBody(
+      new Map([...wishlists].map(([id, contents]) => [id, typeof contents === 'string' ? contents : contentsJson(contents)])),
+      lang,
+    );
     printer.fine(`LOCAL WL PARAMS ${body}`);
     return read(AllLocalWishlistsModel, await this._postSigned(this.localWishlistIdProductIdUrlPart, body));
   }

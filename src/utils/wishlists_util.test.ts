@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { ProductInfo } from '../models/wishlist_model';
+import { calculateWlTotalPrice, getWishListsContentsMap, parseLocalWlPrice, wishlistsProductIdsWoUncotegorizedLocal, wlModalFitHeight } from './wishlists_util';
+
+describe('wishlistsProductIdsWoUncotegorizedLocal', () => {
+  it('keeps ids of up to 7 digits in order and drops longer ones', () => {
+    const infos = [new ProductInfo(10000000, '', 1), new ProductInfo(9999999, '', 2), new ProductInfo(5, '', 3)];
+    expect(wishlistsProductIdsWoUncotegorizedLocal(infos).map((p) => p.id)).toEqual([9999999, 5]);
+  });
+});
+
+describe('parseLocalWlPrice', () => {
+  const total = (uTotalPrice?: number) => ({ uTotalPrice });
+
+  it.each([
+    ['quoted key', '"a-1"', 'a-1'],
+    ['bare key', 'a-1', 'a-1'],
+    ['quoted id', 'a-1', '"a-1"'],
+  ])('finds the total with a %s', (_what, key, id) => {
+    expect(parseLocalWlPrice([[key, total(12.5)]], id)).toBe(12.5);
+  });
+
+  it('the last matching entry with a total wins; no entries or no match give 0', () => {
+    const entries: [string, { uTotalPrice?: number }][] = [
+      ['"x"', total(1)],
+      ['"x"', total(2)],
+      ['"x"', total()],
+      ['"y"', total(9)],
+    ];
+    expect(parseLocalWlPrice(entries, 'x')).toBe(2);
+    expect(parseLocalWlPrice(entries, 'z')).toBe(0);
+    expect(parseLocalWlPrice(undefined, 'x')).toBe(0);
+  });
+});
+
+describe('getWishListsContentsMap', () => {
+  it('maps ids to amounts as decimal texts; a repeated id keeps its place and takes the later amount', () => {
+    const infos = [new ProductInfo(11, '', 2), new ProductInfo(12, '', 1), new ProductInfo(11, '', 5)];
+    expect([...getWishListsContentsMap(infos)]).toEqual([
+      ['11', '5'],
+      ['12', '1'],
+    ]);
+  });
+});
+
+describe('calculateWlTotalPrice', () => {
+  it.each([
+    [12.5, '20', 3, 12.5],
+    [undefined, '20', 3, 3],
+    [undefined, '20.25', undefined, 20.25],
+    [undefined, undefined, undefined, 0],
+    [undefined, 'n/a', undefined, 0],
+    [0, '20', undefined, 0],
+  ])('first %s, text %s, second %s give %s', (first, text, second, expected) => {
+    expect(calculateWlTotalPrice(first, text, second)).toBe(expected);
+  });
+});
+
+describe('wlModalFitHeight', () => {
+  it.each([
+    [3, true, false, 320],
+    [2, true, false, 228],
+    [0, true, true, 0],
+    [1, false, true, 320],
+    [1, false, false, 114],
+  ])('%s lists, signed in %s, account tab %s: %s', (n, signedIn, accountTab, expected) => {
+    expect(wlModalFitHeight(n, signedIn, accountTab)).toBe(expected);
+  });
+});
