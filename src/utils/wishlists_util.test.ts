@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { LocalWishlistPricesContent } from '../models/response/all_local_wishlists_model';
 import { ProductInfo } from '../models/wishlist_model';
 import { calculateWlTotalPrice, getWishListsContentsMap, parseLocalWlPrice, wishlistsProductIdsWoUncotegorizedLocal, wlModalFitHeight } from './wishlists_util';
 
@@ -10,7 +11,7 @@ describe('wishlistsProductIdsWoUncotegorizedLocal', () => {
 });
 
 describe('parseLocalWlPrice', () => {
-  const total = (uTotalPrice?: number) => ({ uTotalPrice });
+  const total = (uTotalPrice?: number): LocalWishlistPricesContent => ({ uTotalPrice });
 
   it.each([
     ['quoted key', '"a-1"', 'a-1'],
@@ -21,7 +22,7 @@ describe('parseLocalWlPrice', () => {
   });
 
   it('the last matching entry with a total wins; no entries or no match give 0', () => {
-    const entries: [string, { uTotalPrice?: number }][] = [
+    const entries: [string, LocalWishlistPricesContent][] = [
       ['"x"', total(1)],
       ['"x"', total(2)],
       ['"x"', total()],
