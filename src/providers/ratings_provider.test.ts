@@ -1,0 +1,82 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import * as ratings from '../models/response/product_rating_response_model';
+import { Status } from '../network/response';
+import { decodeJson } from '../utils/json';
+import { RatingsProvider } from './ratings_provider';
+
+const page = (...authors: string[]) => ratings.ProductRatingResponseModel.fromJson(decodeJson(`{"total_ratings":75,"ratings":[${authors.map((a) => `{"author":"${a}"}`).join(',')}]}`));
+
+class FakeRatingsApi {
+  calls: [string | number, string, number | undefined][] = [];
+  next: () => Promise<ratings.ProductRatingResponseModel> = async () => page('a', 'b');
+  productRating(id: string | number, sort: string, options: { offset?: number } = {}) {
+    this.calls.push([id, sort, options.offset]);
+    return this.next();
+  }
+}
+
+let api: FakeRatingsApi;
+let holder: RatingsProvider;
+const authors = () => holder.ratings.map((r) => r.author);
+
+beforeEach(() => {
+  api = new FakeRatingsApi();
+  holder = new RatingsProvider(api);
+});
+
+describe('first page', () => {
+  it('loads from offset 0 and replaces the ratings, notifying at loading and at the end', async () => {
+    let notified = 0;
+    holder.addListener(() => notified++);
+    holder.ratings = [];
+    const done = holder.fetchRatings(7, 'latest');
+    expect([holder.ratingsResponse.status, holder.ratingsResponse.message]).toEqual([Status.loading, 'Fetching posts...']);
+    await done;
+    expect([api.calls, authors(), holder.ratingsResponse.status, notified]).toEqual([[[7, 'latest', undefined]], ['a', 'b'], Status.completed, 2]);
+  });
+
+  it('a failure keeps the ratings; an answer without ratings empties them', async () => {
+    await holder.fetchRatings(7, 'bew');
+    api.next = () => Promise.reject(new Error('down'));
+    await holder.fetchRatings(7, 'bew');
+    expect([holder.ratingsResponse.message, authors()]).toEqual(['Error: down', ['a', 'b']]);
+    api.next = async () => ratings.ProductRatingResponseModel.fromJson(decodeJson('{}'));
+    await holder.fetchRatings(7, 'bew');
+    expect(authors()).toEqual([]);
+  });
+});
+
+describe('further pages', () => {
+  it.each([
+    ['worstRatings', '-bew'],
+    ['newestRatings', 'latest'],
+    ['bestRatings', 'bew'],
+  ] as const)('with %s ask with %s and add to the list', async (value, code) => {
+    await holder.fetchRatings(7, 'bew');
+    holder.selectedValue = value;
+    api.next = async () => page('c');
+    await holder.loadMoreRatingsList(7, 30);
+    expect([api.calls.at(-1), authors(), holder.loadMoreResponse.status]).toEqual([[7, code, 30], ['a', 'b', 'c'], Status.completed]);
+  });
+
+  it('a failed page or one without ratings adds nothing', async () => {
+    await holder.fetchRatings(7, 'bew');
+    api.next = () => Promise.reject(new Error('down'));
+    await holder.loadMoreRatingsList(7, 30);
+    api.next = async () => ratings.ProductRatingResponseModel.fromJson(decodeJson('{}'));
+    await holder.loadMoreRatingsList(7, 30);
+    expect(authors()).toEqual(['a', 'b']);
+  });
+});
+
+describe('sort choice', () => {
+  it.each([
+    [0, 'newestRatings', 'latest'],
+    [1, 'bestRatings', 'bew'],
+    [2, 'worstRatings', '-bew'],
+  ] as const)('position %i selects %s, reloads with %s and closes the sheet before the answer', (index, value, code) => {
+    let closedWhileLoading = false;
+    holder.onRatingUpdate(index, 9, () => (closedWhileLoading = holder.ratingsResponse.status === Status.loading));
+    expect([closedWhileLoading, holder.selectedValue, holder.indexOfSelectedValue, api.calls.at(-1)]).toEqual([true, value, index, [9, code, undefined]]);
+  });
+});
