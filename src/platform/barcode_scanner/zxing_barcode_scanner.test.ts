@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScannedCode } from './barcode_scanner_port';
+import { ZxingBarcodeScanner } from './zxing_barcode_scanner';
+
+type Callback = (result: { getText(): string; getBarcodeFormat(): number } | undefined) => void;
+const reader = vi.hoisted(() => ({ start: undefined as undefined | ((constraints: unknown, cb: Callback) => Promise<unknown>) }));
+
+vi.mock('@zxing/browser', () => ({
+  BrowserMultiFormatReader: class {
+    decodeFromConstraints(constraints: unknown, _video: unknown, cb: Callback) {
+      return reader.start!(constraints, cb);
+    }
+  },
+}));
+vi.mock('@zxing/library', () => ({ BarcodeFormat: { 7: 'EAN_13', EAN_13: 7 }, DecodeHintType: { POSSIBLE_FORMATS: 2 } }));
+
+beforeEach(() => {
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
+});
+
+describe('ZxingBarcodeScanner', () => {
+  it('reads from the back camera and passes codes while the camera is not paused', async () => {
+    let emit: Callback | undefined;
+    const stop = vi.fn();
+    const switchTorch = vi.fn(async () => {});
+    let asked: unknown;
+    reader.start = async (constraints, cb) => {
+      asked = constraints;
+      emit = cb;
+      return { stop, switchTorch };
+    };
+    const host = document.createElement('div');
+    const start = await new ZxingBarcodeScanner().open(host, { facing: 'back', formats: [] });
+    expect(asked).toEqual({ video: { facingMode: 'environment' } });
+    expect(start.permissionGranted).toBe(true);
+    const codes: ScannedCode[] = [];
+    start.controller!.listen((c) => codes.push(c));
+    emit!({ getText: () => '4006381333931', getBarcodeFormat: () => 7 });
+    await start.controller!.pauseCamera();
+    emit!({ getText: () => 'ignored', getBarcodeFormat: () => 7 });
+    await start.controller!.resumeCamera();
+    await start.controller!.toggleFlash();
+    expect(codes).toEqual([{ code: '4006381333931', format: 'EAN_13' }]);
+    expect(switchTorch).toHaveBeenCalledWith(true);
+    start.controller!.dispose();
+    expect(stop).toHaveBeenCalledOnce();
+    expect(host.querySelector('video')).toBeNull();
+  });
+
+  it('reports a refused camera as no permission and leaves no preview behind', async () => {
+    reader.start = () => Promise.reject(Object.assign(new Error('denied'), { name: 'NotAllowedError' }));
+    const host = document.createElement('div');
+    expect(await new ZxingBarcodeScanner().open(host, { facing: 'back', formats: [] })).toEqual({ permissionGranted: false });
+    expect(host.childElementCount).toBe(0);
+  });
+});

@@ -1,0 +1,131 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Item } from '../../database/item';
+import { InMemoryKeyValueStore, setPreferencePort } from '../../platform/key_value';
+import { StandInScannerController } from '../../platform/barcode_scanner/stand_in_barcode_scanner';
+import { HomeProvider } from '../../providers/home_provider';
+import { SearchProvider } from '../../providers/search_provider';
+import { FakeSearchApi, searchAnswer, type AnswerSpec } from '../../providers/testing_search_answers';
+import { RouteNames } from '../../routing/route_table';
+import { SvNavigator } from '../../routing/sv_navigator';
+import { BarcodeScannerState, scannerCutOutSize, type BarcodeScannerUi } from './barcode_scanner_state';
+
+let api: FakeSearchApi;
+let search: SearchProvider;
+let saved: Item[];
+let router: SvNavigator;
+let ui: BarcodeScannerUi & { popupOk?: () => void };
+let turns: (() => void)[];
+let state: BarcodeScannerState;
+let camera: StandInScannerController;
+
+beforeEach(() => {
+  setPreferencePort(new InMemoryKeyValueStore());
+  api = new FakeSearchApi();
+  search = new SearchProvider(api);
+  saved = [];
+  const home = new HomeProvider({ save: async (i) => void saved.push(i), getAll: async () => saved, clearStore: async () => {} });
+  router = new SvNavigator();
+  router.start('/home_screen');
+  router.push(RouteNames.barcodeScanner);
+  ui = {
+    showNotListedPopup: vi.fn((ok: () => void) => void (ui.popupOk = ok)),
+    showNoPermission: vi.fn(),
+    showSearchFailure: vi.fn(),
+  };
+  turns = [];
+  state = new BarcodeScannerState({ search, home, router, newHistoryEntry: (hasCategory, name) => new Item({ name, id: 1, date: 1, hasCategory }) }, ui, (run) =>
+    turns.push(run),
+  );
+  camera = new StandInScannerController();
+  state.onQRViewCreated(camera);
+});
+
+async function scan(code: string, answer: AnswerSpec) {
+  camera.enterCode(code);
+  expect([camera.paused, state.isLoading, search.searchQuery]).toEqual([true, true, code]);
+  await api.answer(searchAnswer(answer));
+  for (const run of turns.splice(0)) run();
+}
+
+describe('a scanned code', () => {
+  it('with one product opens that product in place of the scanner and is kept in the history', async () => {
+    await scan('4006381333931', { ids: [77], total: 1, categories: [['tv', 'TVs', 1]] });
+    expect(router.current.route.name).toBe(RouteNames.singleProduct);
+    expect(router.current.extra).toEqual({ singleProductId: 77 });
+    expect(router.entryForPath('/barcode')).toBeUndefined();
+    expect(saved.map((i) => [i.name, i.hasCategory])).toEqual([['4006381333931', true]]);
+  });
+
+  it('with several products opens the results with the search already done', async () => {
+    await scan('123', { ids: [1, 2], total: 2 });
+    expect([router.current.route.name, router.current.extra]).toEqual([RouteNames.searchResult, { skipFetchSearches: true }]);
+    expect(search.searchQuery).toBe('123');
+    expect(saved).toHaveLength(1);
+  });
+
+  it.each([
+    ['one product without an id', { ids: [], total: 1 }, true],
+    ['products with a total of 0', { ids: [1], total: 0 }, false],
+  ])('with %s opens nothing and stays paused', async (_, answer, stripId) => {
+    camera.enterCode('5');
+    if (stripId) {
+      await api.answer(searchAnswer({ ids: [1], total: 1 }));
+      search.searchResults![0]!.svdid = undefined;
+    } else await api.answer(searchAnswer(answer));
+    for (const run of turns.splice(0)) run();
+    expect(router.current.route.name).toBe(RouteNames.barcodeScanner);
+    expect([camera.paused, state.isLoading]).toEqual([true, true]);
+  });
+
+  it('without products shows the pop-up, whose button resumes the camera', async () => {
+    await scan('999', { ids: [] });
+    expect([state.isLoading, camera.paused]).toEqual([false, true]);
+    expect(ui.showNotListedPopup).toHaveBeenCalledOnce();
+    ui.popupOk!();
+    await Promise.resolve();
+    expect(camera.paused).toBe(false);
+    expect(saved).toEqual([]);
+  });
+
+  it('whose search failed says so and resumes the camera, even when an earlier search left products', async () => {
+    await scan('111', { ids: [1, 2], total: 2 });
+    router.push(RouteNames.barcodeScanner);
+    const next = new StandInScannerController();
+    state.onQRViewCreated(next);
+    next.enterCode('222');
+    await api.fail(new Error('offline'));
+    expect(ui.showSearchFailure).toHaveBeenCalledWith('Error: offline');
+    expect([state.isLoading, next.paused, saved.length]).toEqual([false, false, 1]);
+  });
+
+  it('is not searched again while a code is being searched', () => {
+    camera.paused = false;
+    camera.enterCode('1');
+    camera.paused = false;
+    camera.enterCode('2');
+    expect(api.searches.map((s) => s.query)).toEqual(['1']);
+  });
+});
+
+describe('the scanner', () => {
+  it('reports a refused camera once', () => {
+    state.onPermissionSet(true);
+    state.onPermissionSet(false);
+    expect(ui.showNoPermission).toHaveBeenCalledOnce();
+  });
+
+  it('switches the torch and releases the camera when it goes', async () => {
+    await state.toggleFlash();
+    expect(camera.torchOn).toBe(true);
+    state.dispose();
+    expect(camera.disposed).toBe(true);
+  });
+
+  it.each([
+    [399, 800, 150],
+    [800, 399, 150],
+    [400, 400, 300],
+  ])('cuts out %s by %s with a square of %s', (width, height, side) => {
+    expect(scannerCutOutSize({ width, height })).toBe(side);
+  });
+});

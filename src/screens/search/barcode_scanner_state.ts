@@ -1,0 +1,114 @@
+import type { BarcodeScannerController, ScannedCode } from '../../platform/barcode_scanner';
+import { Status } from '../../network/response';
+import { catsWoUncotegorized } from '../../providers/search_provider';
+import { RouteNames } from '../../routing/route_table';
+import { ChangeNotifier } from '../../utils/change_notifier';
+import type { ScreenSize } from '../../utils/grid_breakpoints';
+import { DateTime } from '../../utils/json';
+import { printer } from '../../utils/logger';
+import { recordSearch, type SearchContext } from './search_actions';
+
+/** The side of the square cut-out: small on screens narrower or lower than 400. */
+export function scannerCutOutSize({ width, height }: ScreenSize): number {
+  return width < 400 || height < 400 ? 150 : 300;
+}
+
+/** What the scanner shows besides its own view. */
+export interface BarcodeScannerUi {
+  /** The "not listed" pop-up; `onOk` runs after its button closed it. */
+  showNotListedPopup(onOk: () => void): void;
+  showNoPermission(): void;
+  /** A search that failed, with the failure's text. */
+  showSearchFailure(message: string): void;
+}
+
+/**
+ * The barcode scanner's state: the camera controller, the last code read and whether a code is being searched.
+ * The first code read is searched like a typed query; the camera stays paused until the user may scan again.
+ */
+export class BarcodeScannerState extends ChangeNotifier {
+  scanResult: ScannedCode | undefined;
+  scannerController: BarcodeScannerController | undefined;
+  isLoading = false;
+  #stopListening: (() => void) | undefined;
+
+  constructor(
+    private readonly _ctx: SearchContext,
+    private readonly _ui: BarcodeScannerUi,
+    private readonly _nextTurn: (run: () => void) => void = (run) => setTimeout(run, 0),
+  ) {
+    super();
+  }
+
+  /** The camera view is ready: codes read from now on are searched. */
+  onQRViewCreated(controller: BarcodeScannerController): void {
+    this.scannerController = controller;
+    this.isLoading = false;
+    this.notifyListeners();
+    this.#stopListening = controller.listen((code) => {
+      // the camera is paused while a code is searched; codes the reader still delivers then are not new scans
+      if (this.isLoading) return;
+      this.scanResult = code;
+      this.notifyListeners();
+      this.onBarcodeScanned(code).catch((e: unknown) => printer.warning(`Searching the scanned code failed: ${String(e)}`));
+    });
+  }
+
+  onPermissionSet(granted: boolean): void {
+    printer.fine(`${DateTime.now().toIso8601String()}_onPermissionSet ${granted}`);
+    if (!granted) this._ui.showNoPermission();
+  }
+
+  async toggleFlash(): Promise<void> {
+    if (!this.scannerController) return;
+    await this.scannerController.toggleFlash();
+    this.notifyListeners();
+  }
+
+  async onBarcodeScanned(scanned: ScannedCode): Promise<void> {
+    const { search, router } = this._ctx;
+    const controller = this.scannerController;
+    const pausing = controller?.pauseCamera().catch((e: unknown) => printer.warning(`Pausing the camera failed: ${String(e)}`));
+    this.isLoading = true;
+    this.notifyListeners();
+    const code = scanned.code ?? '';
+    search.searchQuery = code;
+    await Promise.all([pausing, search.fetchSearches(code)]);
+    if (search.searchResponse.status === Status.error) {
+      // the products held now belong to an earlier search: say what failed and let the user scan again
+      this.isLoading = false;
+      this.notifyListeners();
+      this._ui.showSearchFailure(search.searchResponse.message ?? '');
+      await controller?.resumeCamera();
+      return;
+    }
+    const results = search.searchResults;
+    if (results && results.length > 0) {
+      recordSearch(this._ctx, code, catsWoUncotegorized(search).length > 0);
+      this._nextTurn(() => {
+        const total = search.searchResponse.data?.response?.total ?? 0;
+        const id = results[0]?.svdid;
+        if (total === 1 && id !== undefined) {
+          router.pop();
+          router.push(RouteNames.singleProduct, { singleProductId: id });
+        } else if (total > 1) {
+          search.searchQuery = code;
+          router.pop();
+          router.push(RouteNames.searchResult, { skipFetchSearches: true });
+        }
+      });
+      return;
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+    this._ui.showNotListedPopup(() => {
+      controller?.resumeCamera().catch((e: unknown) => printer.warning(`Resuming the camera failed: ${String(e)}`));
+    });
+  }
+
+  override dispose(): void {
+    this.#stopListening?.();
+    this.scannerController?.dispose();
+    super.dispose();
+  }
+}
