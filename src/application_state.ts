@@ -30,6 +30,11 @@ import { SearchProvider } from './providers/search_provider';
 import { ThemeProvider } from './providers/theme_provider';
 import type { ConnectivityService } from './services/connectivity_service';
 import { DataTypeService } from './services/data_type_service';
+import { PriceHistoryProvider } from './providers/price_history_provider';
+import { RatingsProvider } from './providers/ratings_provider';
+import { RecentItemsLocalDatabaseProvider } from './providers/recent_items_local_database_provider';
+import { SingleProductProvider } from './providers/single_product_provider';
+import { VariantsProvider } from './providers/variants_provider';
 import { SvApiService } from './services/sv_api_service';
 import { UserContentApiService } from './services/user_content_api_service';
 import { windowScreenSize } from './utils/grid_breakpoints';
@@ -172,7 +177,12 @@ export class ApplicationState {
       })
       .lazy(SearchProvider, (t) => new SearchProvider(t.get(SvApiService)))
       .lazy(FilterSearchProvider, (t) => new FilterSearchProvider(t.get(SvApiService), t.get(SearchProvider)))
-      .lazy(HomeProvider, () => new HomeProvider());
+      .lazy(HomeProvider, () => new HomeProvider())
+      .lazy(SingleProductProvider, (t) => new SingleProductProvider(t.get(SvApiService)))
+      .lazy(VariantsProvider, (t) => new VariantsProvider(t.get(SvApiService)))
+      .lazy(PriceHistoryProvider, (t) => new PriceHistoryProvider(t.get(SvApiService)))
+      .lazy(RatingsProvider, (t) => new RatingsProvider(t.get(SvApiService)))
+      .lazy(RecentItemsLocalDatabaseProvider, (t) => new RecentItemsLocalDatabaseProvider(t.get(SvApiService)));
     return tree;
   }
 }
