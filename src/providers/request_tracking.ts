@@ -18,8 +18,34 @@ export async function trackRequest<T>(
   onFailure?: (e: unknown) => void,
   errorMessage: (e: unknown) => string = failureText,
 ): Promise<NetworkResponse<T>> {
+  return track(holder, store, loadingText, request, onFailure, errorMessage, true);
+}
+
+/**
+ * The same pattern without the notification at the start: screens that show the old answer go on showing it until
+ * the request ends.
+ */
+export function trackRequestQuietly<T>(
+  holder: ChangeNotifier,
+  store: (response: NetworkResponse<T>) => void,
+  loadingText: string,
+  request: () => Promise<T>,
+  onFailure?: (e: unknown) => void,
+): Promise<NetworkResponse<T>> {
+  return track(holder, store, loadingText, request, onFailure, failureText, false);
+}
+
+async function track<T>(
+  holder: ChangeNotifier,
+  store: (response: NetworkResponse<T>) => void,
+  loadingText: string,
+  request: () => Promise<T>,
+  onFailure: ((e: unknown) => void) | undefined,
+  errorMessage: (e: unknown) => string,
+  notifyOnLoading: boolean,
+): Promise<NetworkResponse<T>> {
   store(NetworkResponse.loading<T>(loadingText));
-  holder.notifyListeners();
+  if (notifyOnLoading) holder.notifyListeners();
   let outcome: NetworkResponse<T>;
   try {
     outcome = NetworkResponse.completed<T>(await request());

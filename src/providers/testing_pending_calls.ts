@@ -1,0 +1,47 @@
+import { decodeJson } from '../utils/json';
+
+/** For tests: a service method whose calls wait until the test answers or fails them, oldest first by default. */
+export class PendingCalls<A, T> {
+  readonly calls: A[] = [];
+  readonly #waits: { resolve(value: T): void; reject(e: unknown): void }[] = [];
+  /** Answers given at once, without waiting for the test. */
+  autoAnswer: ((args: A) => T) | undefined;
+
+  /** The method itself, to put on a fake service. */
+  readonly call = (args: A): Promise<T> => {
+    this.calls.push(args);
+    if (this.autoAnswer) return Promise.resolve(this.autoAnswer(args));
+    return new Promise<T>((resolve, reject) => this.#waits.push({ resolve, reject }));
+  };
+
+  get pending(): number {
+    return this.#waits.length;
+  }
+
+  async answer(value: T, index = 0): Promise<void> {
+    this.#take(index).resolve(value);
+    await flushMicrotasks();
+  }
+
+  async fail(e: unknown, index = 0): Promise<void> {
+    this.#take(index).reject(e);
+    await flushMicrotasks();
+  }
+
+  #take(index: number) {
+    const w = this.#waits[index];
+    if (!w) throw new Error(`no waiting call at ${index}`);
+    this.#waits.splice(index, 1);
+    return w;
+  }
+}
+
+/** Lets the pending continuations of answered calls run. */
+export async function flushMicrotasks(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+/** A record read from a plain JSON value, as the service would read the answer. */
+export function readRecord<T>(reader: { fromJson(json: never): T }, json: unknown): T {
+  return reader.fromJson(decodeJson(JSON.stringify(json)) as never);
+}
