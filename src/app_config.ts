@@ -13,6 +13,8 @@ export interface DeploymentSettings {
   readonly signingKey: string;
   readonly clientId: string;
   readonly logLevel: LogLevelName;
+  /** The host of the maker's legal pages (imprint, privacy policy); the web host when not set. */
+  readonly legalHost?: string;
 }
 
 export const DEFAULT_CLIENT_ID = 'kemqbfrfb-0433-skujffv-2.30.5';
@@ -38,6 +40,7 @@ export function readDeploymentSettings(env: Env): DeploymentSettings {
     signingKey: required('VITE_SIGNING_KEY'),
     clientId: text('VITE_CLIENT_ID') ?? DEFAULT_CLIENT_ID,
     logLevel: (text('VITE_LOG_LEVEL') as LogLevelName | undefined) ?? 'ALL',
+    ...(text('VITE_LEGAL_HOST') !== undefined ? { legalHost: text('VITE_LEGAL_HOST')! } : {}),
   };
 }
 

@@ -1,5 +1,6 @@
 import type { JwtClient } from './network/jwt_client';
 import type { PushMessage, PushMessagingPort } from './platform/push/push_port';
+import { AccountFlows } from './providers/account_flows';
 import { BrowserConfigProvider } from './providers/browser_config_provider';
 import { CancelTokenProvider } from './providers/cancel_token_provider';
 import { ChangePasswordProvider } from './providers/change_password_provider';
@@ -151,6 +152,19 @@ export class ApplicationState {
       .lazy(SocialLogInProvider, () => new SocialLogInProvider(this.authJwtService))
       .lazy(RegistrationProvider, () => new RegistrationProvider(this.authJwtService))
       .lazy(FeedbackProvider, () => new FeedbackProvider(this.userApiJwtService))
+      .lazy(
+        AccountFlows,
+        (t) =>
+          new AccountFlows({
+            userData: this.userDataProvider,
+            logIn: t.get(LogInProvider),
+            socialLogIn: t.get(SocialLogInProvider),
+            feedback: t.get(FeedbackProvider),
+            pushRegistration: this.fcmTokenManagingProvider,
+            priceAlarms: this.priceAlarmsProvider,
+            regions: this.regionsProvider,
+          }),
+      )
       .lazy(ThemeProvider, () => {
         const p = new ThemeProvider(inputs.appThemeStatus);
         started('Loading the app style', p.init(this.modeProvider));

@@ -58,6 +58,15 @@ describe('RegionsProvider', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
+  it('replaceRegion changes the region for the run without storing it', async () => {
+    const { p, notified } = provider();
+    await p.setRegion(Region.at);
+    notified.mockClear();
+    p.replaceRegion(Region.de);
+    expect([p.region, p.loc, notified.mock.calls.length]).toEqual([Region.de, 'de', 1]);
+    expect(backing.get('region_key')).toEqual({ kind: 'string', value: 'at' });
+  });
+
   it('setShopLocation stores the list in order and notifies', async () => {
     const { p, notified } = provider();
     await p.setShopLocation([Region.de, Region.at]);

@@ -37,6 +37,12 @@ export class RegionsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** For this run only: nothing is stored, so the stored region applies again at the next start. */
+  replaceRegion(region: Region): void {
+    this.#region = region;
+    this.notifyListeners();
+  }
+
   /** An empty list is ignored, so the shop locations never become empty. */
   async setShopLocation(list: readonly Region[], doNotNotify = false): Promise<void> {
     if (list.length === 0) return;
