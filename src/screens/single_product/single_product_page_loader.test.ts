@@ -1,0 +1,121 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { RecentItem } from '../../database/recent_item';
+import * as queryProduct from '../../models/response/query_product_response_model';
+import { SingleProductProvider } from '../../providers/single_product_provider';
+import type { QueryProductArgs } from '../../services/sv_api_service';
+import { decodeJson } from '../../utils/json';
+import { fetchProductPageData, offersToRequest, productRouteArgs, type ProductPageHolders, type ProductRouteArgs } from './single_product_page_loader';
+
+const CATEGORIES = '[{"id":{"cat":"1"}},{"id":{"cat":"2"}},{"id":{"cat":"1204"},"label":"Headphones"}]';
+
+function setup(productJson: string | undefined, options: { signedIn?: boolean } = {}) {
+  const events: string[] = [];
+  const productCalls: QueryProductArgs[] = [];
+  const singleProduct = new SingleProductProvider(
+    {
+      async queryProduct(args: QueryProductArgs) {
+        productCalls.push(args);
+        events.push('product');
+        if (productJson === undefined) throw new Error('down');
+        return queryProduct.QueryProductResponseModel.fromJson(decodeJson(`{"response":[${productJson}]}`));
+      },
+    },
+    async () => false,
+  );
+  const recorded: RecentItem[] = [];
+  const priceAlarms = {
+    isPaSet: true,
+    isNewPaSet: true,
+    notified: 0,
+    notifyListeners() {
+      this.notified++;
+    },
+    async fetchUpdatedPriceAlerts(id: number) {
+      events.push(`alert ${id}`);
+    },
+    hasAlarmsInList: (id: number) => id === 7,
+  };
+  const offers = { resetOfferProvider: () => events.push('reset offers'), pickUpsOnly: true, offerCardId: 3, selectedSizes: ['L'] };
+  const holders: ProductPageHolders = {
+    singleProduct,
+    priceHistory: { fetchPriceHistoryWithSingleId: async (days, id, place) => void events.push(`history ${days} ${id} ${place?.loc} ${place?.hloc}`) },
+    ratings: { fetchRatings: async (id, code) => void events.push(`ratings ${id} ${code}`) },
+    recentItems: { addNewRecentItem: (item) => void recorded.push(item), fetchRecentlySeen: async () => void events.push('recent') },
+    offers,
+    priceAlarms,
+    fcm: { setInitPriceAlertValues: () => events.push('alert form') },
+    search: { searchFocusNode: { unfocus: () => events.push('unfocus') } },
+    userData: { userDataResponse: { data: options.signedIn ? { email: 'a@b.c' } : undefined } },
+    accountWishlists: { loadWishlistProducts: async (ids) => void events.push(`wishlists ${ids}`) },
+  };
+  return { holders, events, productCalls, recorded, priceAlarms, offers, singleProduct };
+}
+
+const route = (values: Record<string, unknown> = {}): ProductRouteArgs => productRouteArgs({ singleProductId: 7, ...values });
+
+describe('the product page load', () => {
+  it('resets, loads everything together, then asks for ratings and records the view', async () => {
+    const s = setup(`{"svdid":7,"product":"P","category":${CATEGORIES},"offers":[{}]}`, { signedIn: true });
+    s.singleProduct.showVariantsPane = true;
+    await fetchProductPageData(s.holders, route({ loc: 'de', hloc: ['de'] }), 599, { now: () => 1234 });
+    expect(s.events).toEqual(['reset offers', 'alert form', 'unfocus', 'history 31 7 de de', 'alert 7', 'wishlists 7', 'product', 'ratings 7 latest', 'recent']);
+    expect(s.productCalls[0]).toMatchObject({ nOffers: 1, query: '7', type: 'id', loc: 'de', hloc: ['de'], fetchVariant: 0, showEuFlag: false });
+    expect(s.recorded.map((r) => [r.id, r.name, r.date, r.timestamp])).toEqual([['7', 'P', '1234', 1234]]);
+    expect([s.priceAlarms.isPaSet, s.priceAlarms.isNewPaSet, s.priceAlarms.notified]).toEqual([true, false, 2]);
+    expect([s.offers.pickUpsOnly, s.offers.offerCardId, s.offers.selectedSizes, s.singleProduct.showVariantsPane]).toEqual([false, -1, [], false]);
+  });
+
+  it.each([
+    [599, 1],
+    [600, 20],
+  ])('a screen %i wide asks for %i offers', (width, n) => {
+    expect(offersToRequest(width)).toBe(n);
+  });
+
+  it('not signed in: no alert request; the history uses the region for an absent hloc', async () => {
+    const s = setup(`{"svdid":8,"category":${CATEGORIES}}`);
+    await fetchProductPageData(s.holders, route({ singleProductId: 8 }), 800);
+    expect(s.events).not.toContain('alert 8');
+    expect(s.events).toContain('history 31 8 undefined undefined');
+    expect(s.priceAlarms.isPaSet).toBe(false);
+  });
+
+  it('a product without offers but with variants opens with the variants pane', async () => {
+    const s = setup('{"svdid":7,"variants":{"offers":{"1":{}}}}');
+    await fetchProductPageData(s.holders, route(), 800);
+    expect(s.singleProduct.showVariantsPane).toBe(true);
+  });
+
+  it('without a category id no ratings are asked; the view is still recorded', async () => {
+    const s = setup('{"svdid":7,"category":[{"label":"A"}]}');
+    await fetchProductPageData(s.holders, route(), 400);
+    expect(s.events.some((e) => e.startsWith('ratings'))).toBe(false);
+    expect(s.recorded).toHaveLength(1);
+  });
+
+  it('a failed product records nothing and asks for no ratings', async () => {
+    const s = setup(undefined);
+    await fetchProductPageData(s.holders, route(), 400);
+    expect(s.events.filter((e) => e.startsWith('ratings') || e === 'recent')).toEqual([]);
+    expect(s.recorded).toEqual([]);
+  });
+
+  it('a barcode opens with its type and the EU flag', async () => {
+    const s = setup('{"svdid":7}');
+    await fetchProductPageData(s.holders, route({ singleProductId: 12345, productType: 'gtin', showEuFlag: true }), 400);
+    expect(s.productCalls[0]).toMatchObject({ query: '0000000012345', type: 'gtin', showEuFlag: true });
+  });
+
+  it('works without the optional holders', async () => {
+    const s = setup('{"svdid":7}');
+    const { singleProduct, priceHistory, ratings, recentItems } = s.holders;
+    await fetchProductPageData({ singleProduct, priceHistory, ratings, recentItems }, route(), 400);
+    expect(s.recorded).toHaveLength(1);
+  });
+});
+
+describe('route arguments', () => {
+  it('take the defaults of the route', () => {
+    expect(productRouteArgs({})).toEqual({ singleProductId: undefined, loc: undefined, hloc: [], isFromSearchScreen: false, showEuFlag: false, productType: 'id' });
+  });
+});

@@ -1,0 +1,137 @@
+/**
+ * What the product screen does after its first frame: reset the neighbouring state for the new product, load the
+ * product with its price history, account lists and price alert together, then ask for the latest ratings and
+ * record the view. Plain TypeScript so the order is tested in Node.
+ */
+import { RecentItem } from '../../database/recent_item';
+import type { SingleProductItem } from '../../models/ui/single_product_item';
+import type { PriceHistoryProvider } from '../../providers/price_history_provider';
+import type { RatingsProvider } from '../../providers/ratings_provider';
+import type { RecentItemsLocalDatabaseProvider } from '../../providers/recent_items_local_database_provider';
+import type { SingleProductProvider } from '../../providers/single_product_provider';
+
+/** The product route's arguments as the screen reads them. */
+export interface ProductRouteArgs {
+  readonly singleProductId?: number;
+  readonly loc?: string;
+  readonly hloc: readonly string[];
+  readonly isFromSearchScreen: boolean;
+  readonly showEuFlag: boolean;
+  readonly productType: string;
+}
+
+/** The route's argument values, with the defaults the route table gives. */
+export function productRouteArgs(values: Readonly<Record<string, unknown>>): ProductRouteArgs {
+  return {
+    singleProductId: values['singleProductId'] as number | undefined,
+    loc: values['loc'] as string | undefined,
+    hloc: (values['hloc'] as readonly string[] | undefined) ?? [],
+    isFromSearchScreen: (values['isFromSearchScreen'] as boolean | undefined) ?? false,
+    showEuFlag: (values['showEuFlag'] as boolean | undefined) ?? false,
+    productType: (values['productType'] as string | undefined) ?? 'id',
+  };
+}
+
+/** The offers state the product page resets and sets (the offers feature's holder). */
+export interface ProductPageOffers {
+  resetOfferProvider(): void;
+  pickUpsOnly: boolean;
+  offerCardId: number;
+  selectedSizes: string[];
+}
+
+/** The price-alarm state the product page reads and resets. */
+export interface ProductPagePriceAlarms {
+  isPaSet: boolean;
+  /** An alert was just confirmed on the create-alert screen. */
+  isNewPaSet: boolean;
+  notifyListeners(): void;
+  fetchUpdatedPriceAlerts(productId: number): Promise<void>;
+  hasAlarmsInList(productId: number): boolean;
+}
+
+export interface ProductPageHolders {
+  readonly singleProduct: SingleProductProvider;
+  readonly priceHistory: Pick<PriceHistoryProvider, 'fetchPriceHistoryWithSingleId'>;
+  readonly ratings: Pick<RatingsProvider, 'fetchRatings'>;
+  readonly recentItems: Pick<RecentItemsLocalDatabaseProvider, 'addNewRecentItem' | 'fetchRecentlySeen'>;
+  readonly offers?: ProductPageOffers;
+  readonly priceAlarms?: ProductPagePriceAlarms;
+  readonly fcm?: { setInitPriceAlertValues(): void };
+  readonly search?: { readonly searchFocusNode: { unfocus(): void } };
+  /** Signed in: the user data carries an e-mail address. */
+  readonly userData?: { readonly userDataResponse: { readonly data?: { readonly email?: string | null } } };
+  readonly accountWishlists?: { loadWishlistProducts(productIds: string): Promise<void> };
+}
+
+/** Phones ask for the cheapest offer only; the wide layout shows the offers beside the product. */
+export function offersToRequest(screenWidth: number): number {
+  return screenWidth < 600 ? 1 : 20;
+}
+
+/** Without offers of its own, a product that has variants opens with the variants beside it. */
+export function isVariantsAvailable(item: SingleProductItem): boolean {
+  return (item.offers ?? []).length === 0 && (item.variants?.offers?.size ?? 0) > 0;
+}
+
+function log(what: string, p: Promise<unknown>, warn: (text: string) => void): void {
+  p.catch((e: unknown) => warn(`${what} failed: ${e instanceof Error ? e.message : String(e)}`));
+}
+
+export async function fetchProductPageData(
+  holders: ProductPageHolders,
+  route: ProductRouteArgs,
+  screenWidth: number,
+  options: { readonly now?: () => number; readonly warn?: (text: string) => void } = {},
+): Promise<void> {
+  const now = options.now ?? Date.now;
+  const warn = options.warn ?? (() => {});
+  const { singleProduct, priceAlarms } = holders;
+
+  holders.offers?.resetOfferProvider();
+  holders.fcm?.setInitPriceAlertValues();
+  if (priceAlarms) {
+    priceAlarms.isPaSet = false;
+    priceAlarms.isNewPaSet = false;
+    priceAlarms.notifyListeners();
+  }
+  holders.search?.searchFocusNode.unfocus();
+  singleProduct.showVariantsPane = false;
+
+  const productId = route.singleProductId;
+  const signedIn = holders.userData?.userDataResponse.data?.email !== undefined && holders.userData?.userDataResponse.data?.email !== null;
+  await Promise.all([
+    singleProduct
+      .fetchSingleProduct(offersToRequest(screenWidth), productId === undefined ? '' : String(productId), route.productType, {
+        showEuFlag: route.showEuFlag,
+        loc: route.loc,
+        hloc: route.hloc,
+        fetchVariant: 0,
+      })
+      .then(() => {
+        singleProduct.showVariantsPane = isVariantsAvailable(singleProduct.singleProductItem);
+      }),
+    // no shop locations from the route means the region's own, as for the product itself
+    holders.priceHistory.fetchPriceHistoryWithSingleId(31, productId ?? 0, { loc: route.loc, hloc: route.hloc.length > 0 ? route.hloc : undefined }),
+    signedIn && priceAlarms ? priceAlarms.fetchUpdatedPriceAlerts(productId ?? 0) : Promise.resolve(),
+    holders.accountWishlists?.loadWishlistProducts(String(productId)) ?? Promise.resolve(),
+  ]);
+
+  if (priceAlarms) priceAlarms.isPaSet = priceAlarms.hasAlarmsInList(productId ?? 0);
+  priceAlarms?.notifyListeners();
+
+  const item = singleProduct.singleProductItem;
+  if (item.categoryId !== undefined && item.categoryId !== '' && productId !== undefined) {
+    log('Loading the latest ratings', holders.ratings.fetchRatings(productId, 'latest'), warn);
+  }
+  if (item.productId !== undefined) {
+    const time = now();
+    holders.recentItems.addNewRecentItem(new RecentItem({ name: item.productName, id: String(item.productId), date: String(time), timestamp: time }));
+    log('Loading the recently viewed products', holders.recentItems.fetchRecentlySeen(), warn);
+  }
+  if (holders.offers) {
+    holders.offers.pickUpsOnly = false;
+    holders.offers.offerCardId = -1;
+    holders.offers.selectedSizes = [];
+  }
+}
