@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RecentItem } from '../../database/recent_item';
 import * as queryProduct from '../../models/response/query_product_response_model';
 import { SingleProductProvider } from '../../providers/single_product_provider';
