@@ -18,12 +18,15 @@ export class PendingCalls<A, T> {
     return this.#waits.length;
   }
 
+  /** Answers the call at `index` once it has been made, then lets the caller go on. */
   async answer(value: T, index = 0): Promise<void> {
+    await flushMicrotasks();
     this.#take(index).resolve(value);
     await flushMicrotasks();
   }
 
   async fail(e: unknown, index = 0): Promise<void> {
+    await flushMicrotasks();
     this.#take(index).reject(e);
     await flushMicrotasks();
   }
