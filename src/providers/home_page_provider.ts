@@ -1,5 +1,3 @@
-import type * as deals from '../models/response/deal_response_model';
-import type * as topCategories from '../models/response/top_category_response_model';
 import type { ProductItem } from '../models/ui/product_item';
 import { Status, type NetworkResponse } from '../network/response';
 import { ChangeNotifier } from '../utils/change_notifier';
@@ -87,8 +85,8 @@ export class HomePageProvider extends ChangeNotifier {
 }
 
 export interface HomeSectionsState {
-  readonly topCategoryResponse: NetworkResponse<topCategories.TopCategoryResponseModel>;
-  readonly dealsHomeResponse: NetworkResponse<deals.DealResponseModel>;
+  readonly topCategoryResponse: Pick<NetworkResponse<unknown>, 'status'>;
+  readonly dealsHomeResponse: Pick<NetworkResponse<unknown>, 'status'>;
   readonly homeDealsCount: number;
   readonly regionCode: string;
 }
