@@ -137,6 +137,10 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
   }
 
   set isPaSet(value: boolean) {
+    this.setPaSet(value);
+  }
+
+  setPaSet(value: boolean): void {
     this.#isPaSet = value;
     this.notifyListeners();
   }
@@ -147,6 +151,10 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
   }
 
   set selectedUpperPrice(value: number) {
+    this.setSelectedUpperPrice(value);
+  }
+
+  setSelectedUpperPrice(value: number): void {
     this.#selectedUpperPrice = value;
     this.notifyListeners();
   }
@@ -154,6 +162,23 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
   /** Sets the limit without telling anyone (the edit screen's preset). */
   presetUpperPrice(value: number): void {
     this.#selectedUpperPrice = value;
+  }
+
+  /** The create screen's confirmation went through: the product page opens the edit screen next. */
+  markNewAlarmSet(): void {
+    this.isNewPaActive = true;
+    this.isNewPaSet = true;
+  }
+
+  /** The edit screen's switch state, until the list is reloaded. */
+  applyActiveState(active: boolean): void {
+    this.isNewPaActive = active;
+    this.setPaSet(active);
+  }
+
+  /** Without telling anyone. */
+  clearWishlistPaActive(): void {
+    this.isWishlistPaActive = false;
   }
 
   // Loading the list

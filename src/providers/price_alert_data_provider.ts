@@ -85,6 +85,12 @@ export class PriceAlertDataProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** How the user is to be told, as the confirmation pop-up leaves it. */
+  setNotificationChoices(choices: { push: boolean; mail: boolean }): void {
+    this.pushNotification = choices.push ? 1 : 0;
+    this.mailNotification = choices.mail ? 1 : 0;
+  }
+
   /** Fails before sending when the confirmation did not set the product, the push source or the user. */
   async addPriceAlarm(callback: () => void, addWLPriceAlert: boolean): Promise<void> {
     const productId = required(this.productId, 'productId');

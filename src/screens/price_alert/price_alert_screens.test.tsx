@@ -1,0 +1,234 @@
+// @vitest-environment jsdom
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PriceAlarmEditScreenArguments, PriceAlarmScreenArguments } from '../../argument/price_alarm_screen_arguments';
+import { initTranslations } from '../../localization/i18n';
+import type { PriceAlarm } from '../../models/response/price_alarms_response_model';
+import { InMemoryKeyValueStore, setPreferencePort } from '../../platform/key_value';
+import { InMemorySecureStore, setSecureStore } from '../../platform/secure_store';
+import { testAlarm, testAlarmList } from '../../providers/testing_price_alarms_api';
+import { PriceAlertEditScreen } from './price_alert_edit_screen';
+import { PriceAlertScreen } from './price_alert_screen';
+import { AlertTestScope, alertTestHolders, clearOverlays, type AlertTestHolders } from './testing_alert_holders';
+
+beforeAll(async () => {
+  setupIonicReact();
+  await initTranslations('en');
+});
+beforeEach(() => {
+  setPreferencePort(new InMemoryKeyValueStore());
+  setSecureStore(new InMemorySecureStore());
+});
+afterEach(() => {
+  cleanup();
+  clearOverlays();
+});
+
+const limitInput = () => screen.getByRole('textbox') as HTMLInputElement;
+const limitFrame = () => limitInput().parentElement!;
+const typeLimit = (text: string) => fireEvent.change(limitInput(), { target: { value: text } });
+const slider = () => document.querySelector('input[type="range"]') as HTMLInputElement | null;
+const click = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
+
+function createScreen(holders: AlertTestHolders, args: Partial<ConstructorParameters<typeof PriceAlarmScreenArguments>[0]> = {}) {
+  const onClose = vi.fn();
+  const a = new PriceAlarmScreenArguments({ svdid: 42, title: 'Kettle', price: 99.5, images: ['img'], isWishlist: false, ...args });
+  render(
+    <AlertTestScope holders={holders}>
+      <PriceAlertScreen args={a} onClose={onClose} />
+    </AlertTestScope>,
+  );
+  return onClose;
+}
+
+async function confirmPopup() {
+  await screen.findByRole('alertdialog');
+  await act(async () => click('NEXT'));
+}
+
+describe('price alert screen', () => {
+  it('activating without a limit marks the field and sends nothing, although the slider shows the price', async () => {
+    const h = alertTestHolders({ email: 'anna@example.com' });
+    createScreen(h);
+    expect(slider()?.value).toBe('100');
+    await act(async () => click('ACTIVATE ALERT'));
+    expect(limitFrame().dataset['invalid']).toBe('true');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(h.fake.calls).toEqual([]);
+  });
+
+  it('a product without a price shows the number field alone, starting at 15000', () => {
+    createScreen(alertTestHolders(), { price: null });
+    expect(slider()).toBeNull();
+    expect(limitInput().placeholder).toBe('15000');
+  });
+
+  it('typing above the price moves the slider end; a wrong text marks the field and keeps the last limit', () => {
+    const h = alertTestHolders();
+    createScreen(h);
+    typeLimit('250');
+    expect(slider()?.max).toBe('250');
+    expect(h.alarms.selectedUpperPrice).toBe(250);
+    typeLimit('-5');
+    expect(limitFrame().dataset['invalid']).toBe('true');
+    typeLimit('abc');
+    expect(h.alarms.selectedUpperPrice).toBe(250);
+  });
+
+  it('signed in: the pop-up sends the product alarm, confirms it and the screen closes', async () => {
+    const h = alertTestHolders({ email: 'anna@example.com' });
+    const onClose = createScreen(h);
+    typeLimit('80');
+    await act(async () => click('ACTIVATE ALERT'));
+    await confirmPopup();
+    await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+    expect(h.fake.calls).toEqual([
+      [
+        'addProductPriceAlarm',
+        { availability: 'e', email: '', expiryDays: 28, pushToken: 'push-token', marketplaces: 0, priceLimit: 80, productId: 42, shippingIncluded: 0 },
+      ],
+    ]);
+    expect(h.snackTexts).toEqual(['Price alert saved']);
+    expect([h.alarms.isNewPaSet, h.alarms.isNewPaActive, h.alarms.isPaSet]).toEqual([true, true, true]);
+  });
+
+  it('anonymous: e-mail cannot be switched on; the alarm goes out without an address and the list reloads', async () => {
+    const h = alertTestHolders();
+    const onClose = createScreen(h);
+    typeLimit('80');
+    await act(async () => click('ACTIVATE ALERT'));
+    await screen.findByRole('alertdialog');
+    const mail = screen.getByRole('switch', { name: 'By e-mail' });
+    fireEvent.click(mail);
+    expect(mail.getAttribute('aria-checked')).toBe('false');
+    await act(async () => click('NEXT'));
+    await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+    expect(h.fake.names()).toEqual(['addNotLoggedInPriceAlarm', 'getPriceAlarmsForNotLoggedInUser']);
+  });
+
+  it('a new wishlist alert of a signed-in user is switched on at once', async () => {
+    const h = alertTestHolders({ email: 'anna@example.com' });
+    const onClose = createScreen(h, { svdid: 7, isWishlist: true });
+    typeLimit('300');
+    await act(async () => click('ACTIVATE ALERT'));
+    await confirmPopup();
+    await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+    expect(h.fake.calls.slice(0, 2).map(([n, a]) => [n, (a as { wishlistId: number }).wishlistId, (a as { active?: boolean }).active])).toEqual([
+      ['addWishlistPriceAlarm', 7, undefined],
+      ['switchWishlistPriceAlarm', 7, false],
+    ]);
+    expect(h.alarms.isPaSet).toBe(true);
+  });
+
+  it('cancelling the pop-up keeps the screen; a second activation asks again with the flags as left', async () => {
+    const h = alertTestHolders({ email: 'anna@example.com' });
+    const onClose = createScreen(h);
+    typeLimit('80');
+    await act(async () => click('ACTIVATE ALERT'));
+    await screen.findByRole('alertdialog');
+    fireEvent.click(screen.getByRole('switch', { name: 'By e-mail' }));
+    await act(async () => click('CANCEL'));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    await act(async () => click('ACTIVATE ALERT'));
+    await screen.findByRole('alertdialog');
+    expect(screen.getByRole('switch', { name: 'By e-mail' }).getAttribute('aria-checked')).toBe('true');
+    expect(onClose).not.toHaveBeenCalled();
+    expect(h.fake.calls).toEqual([]);
+  });
+
+  it('the duration picker selects an option and the screen sends it', async () => {
+    const h = alertTestHolders({ email: 'anna@example.com' });
+    createScreen(h);
+    click('Show more settings');
+    fireEvent.click(screen.getByRole('button', { name: 'Duration' }));
+    fireEvent.click(await screen.findByRole('option', { name: '2 months' }));
+    expect(screen.getAllByTestId('select-hint').map((e) => e.textContent)).toEqual(['Availability does not matter', '2 months']);
+    typeLimit('80');
+    await act(async () => click('ACTIVATE ALERT'));
+    await confirmPopup();
+    await waitFor(() => expect(h.fake.calls).toHaveLength(1));
+    expect(h.fake.calls[0]![1]).toMatchObject({ expiryDays: 61 });
+  });
+});
+
+function editScreen(holders: AlertTestHolders, alarm: PriceAlarm, over: Partial<ConstructorParameters<typeof PriceAlarmEditScreenArguments>[0]> = {}) {
+  const onClose = vi.fn();
+  const a = new PriceAlarmEditScreenArguments({ svdid: 5, title: 'Kettle', images: ['img'], priceAlarm: alarm, isFromAlarmList: true, price: 50, isJustCreated: false, ...over });
+  render(
+    <AlertTestScope holders={holders}>
+      <PriceAlertEditScreen args={a} onClose={onClose} />
+    </AlertTestScope>,
+  );
+  return onClose;
+}
+
+describe('price alert edit screen', () => {
+  const inactive = () => testAlarm({ artikelId: '5', productIds: [5], valid: 0, minpreis: '40.0', days: 30, expiryDays: 28, availability: 'k', currency: 'EUR' });
+
+  it('an inactive alarm from the list shows the switch on; saving unchanged sends the enable request', async () => {
+    const h = alertTestHolders({ email: 'anna@example.com' });
+    const alarm = inactive();
+    const onClose = editScreen(h, alarm);
+    expect(screen.getByRole('switch', { name: 'Price alert active' }).getAttribute('aria-checked')).toBe('true');
+    await act(async () => click('SAVE'));
+    expect(h.fake.calls).toEqual([['switchProductPriceAlarm', { active: false, productId: 5 }]]);
+    expect(onClose).toHaveBeenCalledOnce();
+    expect(h.snackTexts).toEqual(['Price alert updated']);
+    expect(alarm.valid).toBe(1);
+  });
+
+  it('presets the form from the alarm: one-week label for 30 days, the availability, and the limit', async () => {
+    const h = alertTestHolders({ email: 'anna@example.com' });
+    editScreen(h, inactive());
+    click('Show more settings');
+    expect(screen.getAllByTestId('select-hint').map((e) => e.textContent)).toEqual(['Available at short notice', '1 week']);
+    expect(h.alarms.selectedUpperPrice).toBe(40);
+    expect(limitInput().placeholder).toBe('40');
+  });
+
+  it('a limit above the price gives a slider up to the limit', () => {
+    const h = alertTestHolders({ email: 'anna@example.com' });
+    editScreen(h, testAlarm({ artikelId: '5', minpreis: '120' }));
+    expect(slider()?.max).toBe('120');
+  });
+
+  it('changing the duration asks how to inform, updates and reloads the list, then closes', async () => {
+    const list = testAlarmList(inactive());
+    const h = alertTestHolders({ email: 'anna@example.com', lists: { signedIn: list } });
+    await h.alarms.fetchAlarms();
+    h.fake.calls.length = 0;
+    const onClose = editScreen(h, h.alarms.productPriceAlarms[0]!);
+    click('Show more settings');
+    fireEvent.click(screen.getByRole('button', { name: 'Duration' }));
+    fireEvent.click(await screen.findByRole('option', { name: '3 weeks' }));
+    await act(async () => click('SAVE'));
+    await confirmPopup();
+    await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+    expect(h.fake.names()).toEqual(['updateProductPriceAlarm', 'getPriceAlarms']);
+    expect(h.fake.calls[0]![1]).toMatchObject({ expiryDays: 21, availability: 'k', priceLimit: 40, productId: 5, currency: 'EUR' });
+  });
+
+  it('signed in with the list not loaded: a change sends no update, yet the pop-up reports it saved', async () => {
+    const h = alertTestHolders({ email: 'anna@example.com' });
+    const onClose = editScreen(h, inactive());
+    typeLimit('33');
+    await act(async () => click('SAVE'));
+    await confirmPopup();
+    await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+    expect(h.fake.names()).toEqual(['getPriceAlarms']);
+    expect(h.snackTexts).toEqual(['Price alert saved']);
+  });
+
+  it('anonymous: no active switch; a change is sent by the screen after the pop-up', async () => {
+    const h = alertTestHolders();
+    const onClose = editScreen(h, inactive(), { isFromAlarmList: false });
+    expect(screen.queryByRole('switch', { name: 'Price alert active' })).toBeNull();
+    typeLimit('33');
+    await act(async () => click('SAVE'));
+    await confirmPopup();
+    await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+    expect(h.fake.names()).toEqual(['updateNotLoggedInProductPriceAlarm']);
+    expect(h.snackTexts).toEqual(['Price alert saved']);
+  });
+});
