@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { LinkVideoPlayerAdapter } from '../platform/video_player';
+import { GALLERY_PLAYER_PARAMS, descriptionAt, getInitialVideoId, isVideoLink, stripScrollTargets, stripStartFraction } from './gallery_utils';
+import { TextSectionUtils } from './text_section_utils';
+
+describe('media entries', () => {
+  it.each([
+    ['https://www.youtube.com/watch?v=abc', true],
+    ['https://youtu.be/abc', true],
+    ['https://img.example/1.jpg', false],
+  ])('%s is a video link: %s', (entry, video) => {
+    expect(isVideoLink(entry)).toBe(video);
+  });
+
+  it.each([
+    [['', 'a', '', 'b', ''], 'b'],
+    [['', ''], ''],
+    [[], ''],
+  ])('the initial video of %j is %j', (ids, id) => {
+    expect(getInitialVideoId(ids)).toBe(id);
+  });
+
+  it('a description position without an entry gives the fallback', () => {
+    expect([descriptionAt(['a', 'b'], 1, 'x'), descriptionAt(['a'], 3, 'x'), descriptionAt([], 0, '')]).toEqual(['b', 'x', '']);
+  });
+});
+
+describe('thumbnail strip', () => {
+  it.each([
+    [3, 10, false, [3]],
+    [8, 10, false, [8]],
+    [9, 10, false, [9]],
+    [4, 10, false, []],
+    [7, 10, true, [5]],
+    [7, 10, false, []],
+    [3, 4, false, [3, 3]],
+  ])('page %i of %i (back %s) scrolls to %j', (i, n, back, targets) => {
+    expect(stripScrollTargets(i, n, back)).toEqual(targets);
+  });
+
+  it('a short strip starts inset, a long one at the edge', () => {
+    expect(stripStartFraction(400, 3)).toBeCloseTo(100 / 900);
+    expect(stripStartFraction(400, 5)).toBe(0);
+  });
+});
+
+describe('the stand-in player', () => {
+  it('keeps the embed parameters and opens the video page when played', async () => {
+    const opened: string[] = [];
+    const player = new LinkVideoPlayerAdapter(async (url) => void opened.push(url)).createController('0Ttn9vJ6y5Q', GALLERY_PLAYER_PARAMS);
+    expect(player.params).toMatchObject({ autoplay: 1, fs: true, modestbranding: '1', origin: 'https://www.youtube.com' });
+    await player.play();
+    expect([opened, player.state]).toEqual([['https://www.youtube.com/watch?v=0Ttn9vJ6y5Q'], 'playing']);
+    player.pause();
+    expect(player.state).toBe('paused');
+    player.close();
+    expect(player.state).toBe('closed');
+  });
+
+  it('an empty id plays nothing', async () => {
+    const opened: string[] = [];
+    await new LinkVideoPlayerAdapter(async (url) => void opened.push(url)).createController('', GALLERY_PLAYER_PARAMS).play();
+    expect(opened).toEqual([]);
+  });
+});
+
+describe('disclaimer texts', () => {
+  const t = (k: string) => `«${k}»`;
+  it.each([
+    ['at', '«austria»', '«euro»'],
+    ['de', '«germany»', '«euro»'],
+    ['uk', '«delivery_to_uk»', '«pound_sterling»'],
+    ['pl', '«poland»', '«zloty»'],
+    ['eu', '', ''],
+  ])('%s: %s, %s', (code, delivery, currency) => {
+    expect([TextSectionUtils.getDeliveryByLoc(code, t), TextSectionUtils.getCurrencyByLoc(code, t)]).toEqual([delivery, currency]);
+  });
+});

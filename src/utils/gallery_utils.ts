@@ -1,0 +1,59 @@
+import { VIDEO_SITE_ORIGIN, type VideoPlayerParams } from '../platform/video_player';
+import { YOUTUBE_SHORT_DOMAIN } from './url_utils';
+
+/** A media entry is a video link when it names the video site or its short-link host. */
+export function isVideoLink(entry: string): boolean {
+  return entry.includes('youtube') || entry.includes(YOUTUBE_SHORT_DOMAIN);
+}
+
+/** The last non-empty video id, so the player holds the last video of the media list; empty when there is none. */
+export function getInitialVideoId(videoIds: readonly string[]): string {
+  for (let i = videoIds.length - 1; i >= 0; i--) if (videoIds[i] !== '') return videoIds[i]!;
+  return '';
+}
+
+export const GALLERY_PLAYER_PARAMS: VideoPlayerParams = {
+  autoplay: 1,
+  mute: 0,
+  cc_lang_pref: 'en',
+  cc_load_policy: 1,
+  color: 'white',
+  controls: 1,
+  disablekb: 1,
+  enablejsapi: 1,
+  fs: true,
+  hl: 'en',
+  iv_load_policy: 1,
+  loop: 0,
+  modestbranding: '1',
+  origin: VIDEO_SITE_ORIGIN,
+  widget_referrer: VIDEO_SITE_ORIGIN,
+  playsinline: 1,
+  rel: 1,
+};
+
+/** The description at a position, or `fallback` when the list has none there. */
+export function descriptionAt(descriptions: readonly string[], index: number, fallback: string): string {
+  return index >= 0 && index < descriptions.length ? descriptions[index]! : fallback;
+}
+
+/**
+ * The cells the thumbnail strip scrolls to, in order, for page `index` of `count`: every fifth page from the fourth
+ * brings its cell first, the last page the strip's end, and paging back onto every fifth page from the third two
+ * cells before it.
+ */
+export function stripScrollTargets(index: number, count: number, pagingBack: boolean): number[] {
+  const r = index % 5;
+  const targets: number[] = [];
+  if (r === 3) targets.push(index);
+  if (index === count - 1) targets.push(count - 1);
+  if (pagingBack && r === 2) targets.push(Math.max(0, index - 2));
+  return targets;
+}
+
+export const THUMBNAIL_CELL = 100;
+
+/** Where a short strip starts, as a fraction of its view from the leading edge; a long one starts at the edge. */
+export function stripStartFraction(screenWidth: number, count: number): number {
+  return count > 4 ? 0 : Math.max(0, (screenWidth - THUMBNAIL_CELL * count) / 900);
+}
