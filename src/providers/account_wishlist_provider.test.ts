@@ -1,0 +1,256 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AccountWishlistList } from '../models/response/account_wishlist_model';
+import { AccountWlPricing } from '../models/response/account_wl_pricing_model';
+import { WishlistManipulationResponseModel } from '../models/response/wishlist_manipulation_response_model';
+import { WishlistOverviewModel } from '../models/response/wishlist_overview_model';
+import { WishlistProductModel } from '../models/response/wishlist_product_model';
+import { Region } from '../models/region';
+import { ProductInfo, WishlistModel } from '../models/wishlist_model';
+import { Status } from '../network/response';
+import { decodeJson } from '../utils/json';
+import { AccountWishlistProvider, type AccountWishlistApi } from './account_wishlist_provider';
+
+const overviewOf = (pages: number, entries: string[]) =>
+  WishlistOverviewModel.fromJson(decodeJson(`{"pagination": {"page": 1, "pages": ${pages}}, "response": [${entries.join(',')}]}`));
+const entry = (id: number, position: number, title = `L${id}`, contents = '{}') => `{"id": ${id}, "title": "${title}", "position": ${position}, "contents": ${contents}, "publish": 0}`;
+const listsOf = (entries: string[]) => AccountWishlistList.fromJson(decodeJson(`{"response": [${entries.join(',')}]}`));
+const listEntry = (id: number, title: string, total = 1.0) => `{"id": ${id}, "title": "${title}", "u_total_price": ${total.toFixed(1)}, "contents": {}}`;
+const manipulation = (id = '0') => WishlistManipulationResponseModel.fromJson(decodeJson(`{"response": {"id": "${id}", "success": 1}}`));
+
+function fakeApi(overrides: Partial<Record<keyof AccountWishlistApi, unknown>> = {}) {
+  const api = {
+    region: Region.de,
+    getWishlistsOverview: vi.fn(async ({ page }: { page?: string | null }) =>
+      page === '2' ? overviewOf(2, [entry(30, 1), entry(31, 2)]) : overviewOf(2, [entry(20, 2), entry(10, 1, 'Garden', '{"5": "2"}')]),
+    ),
+    getWishlists: vi.fn(async ({ page }: { page?: string | null }) => (page === '2' ? listsOf([listEntry(30, 'L30')]) : listsOf([listEntry(10, 'Garden', 9.5)]))),
+    fetchSearchedWishlists: vi.fn(async () => listsOf([listEntry(2, 'beta'), listEntry(1, 'Zeta'), listEntry(3, 'alpha')])),
+    getWishlistProduct: vi.fn(async () => WishlistProductModel.fromJson(decodeJson('{"response": {"success": 1, "wishlist_product": {"10": {"contents": {"5": "2"}}}}}'))),
+    createWishlist: vi.fn(async () => manipulation('77')),
+    copyWishlist: vi.fn(async () => manipulation()),
+    updateWishlist: vi.fn(async () => manipulation()),
+    deleteWishlist: vi.fn(async () => manipulation()),
+    updateWishlistPosition: vi.fn(async () => manipulation()),
+    getWishlistPrices: vi.fn(async () => AccountWlPricing.fromJson(decodeJson('{"response": {"orig_value": 12.5}}'))),
+    ...overrides,
+  };
+  return api;
+}
+
+describe('AccountWishlistProvider', () => {
+  let api: ReturnType<typeof fakeApi>;
+  let token: string | undefined;
+  let provider: AccountWishlistProvider;
+  let notified: number;
+
+  const make = (a = fakeApi()) => {
+    api = a;
+    provider = new AccountWishlistProvider(api as unknown as AccountWishlistApi, { readToken: async () => token, pause: async () => {}, translate: (k) => `T(${k})` });
+    notified = 0;
+    provider.addListener(() => notified++);
+  };
+
+  beforeEach(() => {
+    token = 'session';
+    make();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const ids = () => provider.wishlistsModelsList.map((l) => l.id);
+
+  describe('loading', () => {
+    it('joins the first page sorted by position, then appends further pages in the order loaded', async () => {
+      await provider.initWishlists();
+      expect(ids()).toEqual(['10', '20']);
+      expect(provider.wishlistsModelsList[0]).toMatchObject({ name: 'Garden', totalPrice: 9.5 });
+      expect(provider.overviewPages).toBe(2);
+      await provider.updateAccountWishlists('2');
+      expect(ids()).toEqual(['10', '20', '30', '31']);
+      expect(provider.lastLoadedPage).toBe('2');
+      expect(api.getWishlistsOverview).toHaveBeenLastCalledWith({ page: '2', token: 'session' });
+      expect([provider.isLoadingWishlists, provider.moreWishlistsResponse.status]).toEqual([false, Status.completed]);
+    });
+
+    it('without a session token init asks nothing and the requests fail with their text, the state left loading', async () => {
+      token = undefined;
+      await provider.initWishlists();
+      expect(api.getWishlistsOverview).not.toHaveBeenCalled();
+      await expect(provider.loadAccountWishlistsOverview()).rejects.toThrow('token should not be empty');
+      expect(provider.wishlistsOverviewResponse.status).toBe(Status.loading);
+    });
+
+    it('a failed list page leaves the lists without totals; a failed overview leaves them empty', async () => {
+      make(fakeApi({ getWishlists: vi.fn(async () => Promise.reject(new Error('HTTP 500'))) }));
+      await provider.initWishlists();
+      expect(provider.wishlistsResponse).toMatchObject({ status: Status.error, message: 'Error: HTTP 500' });
+      expect(provider.wishlistsModelsList.map((l) => [l.id, l.totalPrice])).toEqual([
+        ['10', undefined],
+        ['20', undefined],
+      ]);
+      make(fakeApi({ getWishlistsOverview: vi.fn(async () => Promise.reject(new Error('HTTP 500'))) }));
+      await provider.initWishlists();
+      expect(provider.wishlistsModelsList).toEqual([]);
+    });
+
+    it('an overview that does not map shows no lists instead of failing', async () => {
+      make(fakeApi({ getWishlistsOverview: vi.fn(async () => overviewOf(1, [entry(1, 1, 'x', '{"a": "1"}')])) }));
+      await provider.initWishlists();
+      expect(provider.wishlistsModelsList).toEqual([]);
+    });
+
+    it('after an amount change reloads the first page and each further page loaded, without a list twice', async () => {
+      await provider.initWishlists();
+      await provider.updateAccountWishlists('2');
+      await provider.updateWishlistsOnChangingQuantity();
+      expect(ids()).toEqual(['10', '20', '30', '31']);
+    });
+
+    it('clear empties the lists', async () => {
+      await provider.initWishlists();
+      provider.clear();
+      expect([ids(), provider.wishlistsResponse.status]).toEqual([[], Status.none]);
+    });
+  });
+
+  describe('search', () => {
+    it('one character starts nothing; "ab" then "abc" within a second send one search for "abc"', async () => {
+      vi.useFakeTimers();
+      await provider.onWishlistSearchQueryChange('a');
+      expect(provider.isWlSearchFieldChanged).toBe(false);
+      await provider.onWishlistSearchQueryChange('ab');
+      await vi.advanceTimersByTimeAsync(500);
+      await provider.onWishlistSearchQueryChange('abc');
+      await vi.advanceTimersByTimeAsync(999);
+      expect(api.fetchSearchedWishlists).not.toHaveBeenCalled();
+      expect(provider.isWlSearchFieldChanged).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(api.fetchSearchedWishlists).toHaveBeenCalledExactlyOnceWith({ text: 'abc', token: 'session' });
+      expect(provider.searchedWishlistsModelsList.map((l) => l.name)).toEqual(['Zeta', 'alpha', 'beta']);
+      expect([provider.isWlSearchFieldChanged, provider.isAccountSearchLoading]).toEqual([false, false]);
+    });
+  });
+
+  describe('list operations', () => {
+    it('sends an update with the public flag turned over only when asked', async () => {
+      const list = new WishlistModel({ wishlistType: 'account', id: '10', productInfos: [], name: 'a<b', trendStatus: 'none', publish: false, position: 3 });
+      await provider.updateAccountWishlist(list);
+      await provider.updateAccountWishlist(list, { visibilityShouldBeUpdated: true });
+      expect(api.updateWishlist.mock.calls.map(([a]) => a)).toEqual([
+        { wlId: '10', comment: '', position: 3, publish: 0, title: 'a<b', token: 'session' },
+        { wlId: '10', comment: '', position: 3, publish: 1, title: 'a<b', token: 'session' },
+      ]);
+      expect(list.publish).toBe(false);
+    });
+
+    it('a copy marks the cards busy and reloads the lists, which clears the mark', async () => {
+      await provider.initWishlists();
+      const marks: boolean[] = [];
+      provider.addListener(() => marks.push(provider.isWlCopying));
+      await provider.copyAccountWishlist(provider.wishlistsModelsList[0]!, 'Copy');
+      expect(api.copyWishlist).toHaveBeenCalledWith({ wlId: '10', title: 'Copy', token: 'session' });
+      expect(marks[0]).toBe(true);
+      expect(provider.isWlCopying).toBe(false);
+      expect(api.getWishlists).toHaveBeenCalledTimes(2);
+    });
+
+    it('failed updates and removals are only logged', async () => {
+      make(fakeApi({ deleteWishlist: vi.fn(async () => Promise.reject(new Error('x'))) }));
+      await expect(provider.removeAccountWishlist('10')).resolves.toBeUndefined();
+      expect(provider.isWlCopying).toBe(true);
+    });
+
+    it('the compared products go into the list just created; nothing after a failed create', async () => {
+      const adder = { addProductToWishlist: vi.fn(async () => {}) };
+      await provider.createAccountWishlists('New', new Map([['5', '1']]));
+      expect(api.createWishlist).toHaveBeenCalledWith({ title: 'New', contents: new Map([['5', '1']]), token: 'session' });
+      await provider.addComparisonItemsToAccountWishList([new ProductInfo(1, '', 1), new ProductInfo(2, '', 1)], adder);
+      expect(adder.addProductToWishlist.mock.calls).toEqual([
+        ['1', '77'],
+        ['2', '77'],
+      ]);
+      make(fakeApi({ createWishlist: vi.fn(async () => Promise.reject(new Error('x'))) }));
+      await provider.createAccountWishlists('New');
+      await provider.addComparisonItemsToAccountWishList([new ProductInfo(1, '', 1)], adder);
+      expect(adder.addProductToWishlist).toHaveBeenCalledTimes(2);
+    });
+
+    it('keeps the total of one list', async () => {
+      await provider.getWlPrice('10');
+      expect(provider.wishlistPriceResponse.data?.response?.origValue).toBe(12.5);
+    });
+  });
+
+  describe('reorder', () => {
+    it('moving the third of five to the top numbers them 1 to 5 and sends the moved position alone', async () => {
+      make(
+        fakeApi({
+          getWishlistsOverview: vi.fn(async () => overviewOf(1, [1, 2, 3, 4, 5].map((i) => entry(i, i)))),
+          getWishlists: vi.fn(async () => listsOf([])),
+        }),
+      );
+      await provider.initWishlists();
+      expect(provider.reorderWishlist('3', '1')).toBe(true);
+      expect(provider.wishlistsModelsList.map((l) => [l.id, l.position])).toEqual([
+        ['3', 1],
+        ['1', 2],
+        ['2', 3],
+        ['4', 4],
+        ['5', 5],
+      ]);
+      provider.reorderCompletedWishlist('3');
+      await vi.waitFor(() => expect(api.updateWishlistPosition).toHaveBeenCalledExactlyOnceWith({ wlId: '3', position: 1, token: 'session' }));
+    });
+
+    it('with no lists returns false', () => {
+      expect(provider.reorderWishlist('1', '2')).toBe(false);
+    });
+  });
+
+  describe('membership', () => {
+    it('without a session token the membership request stays loading and tells nobody', async () => {
+      token = undefined;
+      await provider.loadWishlistProducts('5');
+      expect([provider.wishlistProductResponse.status, notified, api.getWishlistProduct.mock.calls.length]).toEqual([Status.loading, 0, 0]);
+    });
+
+    it('answers from the loaded answer, and from the built one after an add and a removal', async () => {
+      await provider.loadWishlistProducts('5');
+      expect([provider.isProductInWishlist('5'), provider.isProductInWishlist('6')]).toEqual([true, false]);
+      await provider.fakeLoadWishlistProducts('123', '77');
+      expect(provider.isProductInWishlist('123')).toBe(true);
+      expect(provider.wishlistProductResponse.data?.response?.wishlistProduct?.get('77')?.id).toBe(77);
+      await provider.fakeLoadWishlistProducts('0', '77');
+      expect(provider.isProductInWishlist('123')).toBe(false);
+    });
+
+    it('a list id with quotes cannot break the built answer', async () => {
+      await provider.fakeLoadWishlistProducts('5"x', 'a"b');
+      expect(provider.isProductInWishlist('5"x')).toBe(true);
+    });
+
+    it('finds lists by id, else the placeholder', async () => {
+      await provider.initWishlists();
+      expect(provider.findWishlistById('10').name).toBe('Garden');
+      expect(provider.findWishlistById('99')).toMatchObject({ id: '0', name: 'T(there_are_no_more_offers_for)' });
+      expect([provider.hasProductInWishlists(5), provider.hasProductInWishlists(6)]).toEqual([true, false]);
+    });
+  });
+
+  it('the share link names the list, each shop location and no cookie on the region\'s site', () => {
+    Region.configureDomains({ de: 'www.sorvenda.test' });
+    const url = new URL(provider.getAccountWishlistUrl(['at', 'de'], '48211'));
+    expect(url.protocol).toBe('https:');
+    expect(url.host).toBe(Region.de.domain);
+    expect(url.pathname).toBe('/');
+    expect(url.search).toBe('?cat=WL-48211&hloc=at&hloc=de&nocookie=1');
+  });
+
+  it('the page refresh reloads, waits, completes the control and clears the mark', async () => {
+    const control = { refreshCompleted: vi.fn() };
+    const marks: boolean[] = [];
+    provider.addListener(() => marks.push(provider.isRefreshing));
+    await provider.onAccountWishlistPageRefresh(control);
+    expect(control.refreshCompleted).toHaveBeenCalledOnce();
+    expect([marks[0], provider.isRefreshing]).toEqual([true, false]);
+  });
+});
