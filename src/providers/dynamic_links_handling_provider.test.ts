@@ -6,7 +6,6 @@ import { SecureStoreKeys, readRefreshedToken, readSessionToken, writeSessionToke
 import {
   DynamicLinksHandlingProvider,
   handleRegisterOrDeleteSnackbars,
-  maskedLink,
   type SignOutHolders,
   type UserDataForLinks,
 } from './dynamic_links_handling_provider';
@@ -169,8 +168,4 @@ describe('handleRegisterOrDeleteSnackbars', () => {
     expect([links.justLoggedIn, links.userDeleted]).toEqual([false, false]);
     expect(notified).toBe(1);
   });
-});
-
-it('maskedLink leaves the keys out', () => {
-  expect(maskedLink('https://x/verify_user?user_id=1&confirm_key=abc&token=t&udel=d')).toBe('https://x/verify_user?user_id=1&confirm_key=***&token=***&udel=***');
 });

@@ -137,7 +137,7 @@ export class DynamicLinksHandlingProvider extends ChangeNotifier {
   }
 
   async #handleLink(link: string, callbacks: { onDeleted: () => void; onVerified: OnVerified }): Promise<void> {
-    printer.fine(`Deeplink Setup Start ${maskedLink(link)}`);
+    printer.fine(`Deeplink Setup Start ${link}`);
     if (link.includes(VERIFY_USER)) {
       // a verification link without both values is not looked at further
       if (!(await this.#verifyFromLink(link, callbacks.onVerified))) return;
@@ -178,11 +178,6 @@ export class DynamicLinksHandlingProvider extends ChangeNotifier {
     printer.fine(`Deeplink Error ${failureText(e)}`);
     printer.fine(e instanceof Error ? e.message : String(e));
   }
-}
-
-/** A link for the log: the confirm and deletion keys left out. */
-export function maskedLink(link: string): string {
-  return link.replace(/([?&](?:confirm_key|udel|token)=)[^&#]*/g, '$1***');
 }
 
 /**

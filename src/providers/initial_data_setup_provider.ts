@@ -52,7 +52,7 @@ export interface AccountWishlistsForSetup {
 }
 
 /** Whether a token passes a check; a token that cannot be read passes none. */
-function passes(check: (token: string) => boolean, token: string): boolean {
+export function tokenPasses(check: (token: string) => boolean, token: string): boolean {
   try {
     return check(token);
   } catch (e) {
@@ -81,13 +81,13 @@ export class InitialDataSetupProvider extends ChangeNotifier {
   /** A valid session token, or null; without one both tokens are deleted (the remembered sign-in stays). */
   async fetchSessionToken(userData: UserDataForSetup): Promise<string | null> {
     const sessionToken = await readSessionToken();
-    const ownClient = sessionToken !== undefined && passes((t) => ValidationUtils.validateClientIdToken(t), sessionToken);
-    if (sessionToken !== undefined && ownClient && passes((t) => ValidationUtils.validateUserToken(t), sessionToken)) {
+    const ownClient = sessionToken !== undefined && tokenPasses((t) => ValidationUtils.validateClientIdToken(t), sessionToken);
+    if (sessionToken !== undefined && ownClient && tokenPasses((t) => ValidationUtils.validateUserToken(t), sessionToken)) {
       printer.fine('sessionToken validation is successful');
       return sessionToken;
     }
     const refreshedToken = await readRefreshedToken();
-    if (refreshedToken !== undefined && passes((t) => ValidationUtils.validateUserToken(t), refreshedToken)) {
+    if (refreshedToken !== undefined && tokenPasses((t) => ValidationUtils.validateUserToken(t), refreshedToken)) {
       printer.fine('refreshedToken is valid');
       await userData.fetchSession(refreshedToken);
       const session = userData.sessionResponse;

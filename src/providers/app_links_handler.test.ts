@@ -1,0 +1,173 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { issueSessionToken } from '../../backend/tokens';
+import { InMemoryAppLinks } from '../platform/app_links';
+import { StandInDynamicLinks } from '../platform/dynamic_links';
+import { authTestBackendPerFile, TEST_CLIENT_ID, type AuthTestBackend } from '../services/testing_auth_backend';
+import { parseLink } from '../utils/link_utils';
+import { readSessionToken, writeSessionToken } from '../utils/secure_storage';
+import { StorageUtils } from '../utils/storage_utils';
+import { AppLinksHandler, filterMap } from './app_links_handler';
+import { DynamicLinksHandlingProvider, type SignOutHolders } from './dynamic_links_handling_provider';
+import { InitialDataSetupProvider } from './initial_data_setup_provider';
+import { UserDataProvider } from './user_data_provider';
+
+const env = authTestBackendPerFile();
+let t: AuthTestBackend;
+let events: string[];
+let appLinks: InMemoryAppLinks;
+let users: UserDataProvider;
+let setup: InitialDataSetupProvider;
+let links: DynamicLinksHandlingProvider;
+let handler: AppLinksHandler;
+const PASSWORD = 'Secret-pass-123';
+
+const holders: SignOutHolders = {
+  accountWishlists: { loadAccountWishlistsOverview: async () => {}, loadAccountWishlists: async () => {}, clear: () => {} },
+  pushRegistration: { resetTokenAndResubscribe: async () => {}, resetTokenAndResubscribeForNotLoggedIn: async () => {} },
+  localWishlists: { activeTab: 'account' },
+  priceAlarms: { fetchAlarms: async () => {}, fetchNotLoggedInUserAlarm: async () => {}, hasAlarms: false },
+};
+
+beforeEach(() => {
+  t = env.backend;
+  events = [];
+  appLinks = new InMemoryAppLinks();
+  users = new UserDataProvider(t.service, (k) => k, async () => {});
+  setup = new InitialDataSetupProvider({ deviceId: async () => 'd' });
+  links = new DynamicLinksHandlingProvider(t.service, users, holders, { links: new StandInDynamicLinks() });
+  handler = new AppLinksHandler({
+    navigator: {
+      push: (name, args) => void events.push(`push ${name} ${JSON.stringify(args ?? {}, (_k, v: unknown) => (v instanceof Map ? Object.fromEntries(v) : v))}`),
+      go: (name) => void events.push(`go ${name}`),
+    },
+    links,
+    initialDataSetup: setup,
+    userData: users,
+    signOutHolders: holders,
+    auth: t.service,
+    showDialog: async (title, text) => void events.push(`dialog ${title}: ${text}`),
+    showConfirmation: (text) => void events.push(`snackbar ${text}`),
+    translate: (k) => k,
+    appLinks,
+    wait: async () => {},
+  });
+});
+
+const open = (text: string) => handler.navigateDeepLink(parseLink(text)!);
+
+describe('products and categories', () => {
+  it('a product link opens the product and keeps the further parameters for click-outs', async () => {
+    await open('sorvenda://single_product_screen?singleProductId=123&loc=de&hloc=de,at&utm_source=news');
+    expect(events).toEqual(['push /single_product_screen {"singleProductId":123,"loc":"de","hloc":["de","at"],"redir":{"utm_source":"news"}}']);
+    await expect.poll(() => StorageUtils.getDeepLinkParams()).toEqual(new Map([['utm_source', 'news']]));
+  });
+
+  it.each([
+    ['without a product id', 'sorvenda://single_product_screen?loc=at'],
+    ['with an id that is no integer', 'sorvenda://single_product_screen?singleProductId=12a'],
+    ['with an empty host', 'sorvenda://?singleProductId=x'],
+    ['with the beginning of the host', 'sorvenda://single_prod?singleProductId=x'],
+  ])('a product link %s opens the product screen with no product id', async (_name, text) => {
+    await open(text);
+    expect(events).toHaveLength(1);
+    expect(events[0]).toMatch(/^push \/single_product_screen \{"singleProductId":null,/);
+  });
+
+  it('a category link opens the category with its search term; category and term stay click-out parameters', async () => {
+    await open('sorvenda://category_results_screen?category=tv&asuch=oled');
+    expect(events).toEqual([
+      'push /category_results_screen {"xf":"","LowLevelCategoryIdCat":"tv","searchTerm":"oled","isFromSearchScreen":false,"loc":null,"hloc":null}',
+    ]);
+    await expect.poll(() => StorageUtils.getDeepLinkParams()).toEqual(new Map([['category', 'tv'], ['asuch', 'oled']]));
+  });
+
+  it('every link marks the onboarding as shown, even one that matches nothing', async () => {
+    await open('sorvenda://nothing_here?a=1');
+    expect(events).toEqual([]);
+    await expect.poll(() => StorageUtils.getOnboardingDisplaying()).toBe(true);
+  });
+
+  it('filterMap keeps the other parameters in their order', () => {
+    const params = new Map([['b', '1'], ['loc', 'at'], ['a', '2']]);
+    expect([...filterMap(params, ['loc'])]).toEqual([['b', '1'], ['a', '2']]);
+  });
+});
+
+describe('accounts', () => {
+  it('a verification link signs the new account in and confirms it', async () => {
+    await t.service.registration({ email: 'new@example.com', password: PASSWORD, username: 'newbie' });
+    const { user_id, confirm_key } = t.auth.lastMailTo('new@example.com')!.link;
+    await open(`sorvenda://verify_user?user_id=${user_id}&confirm_key=${confirm_key}`);
+    expect(links.justLoggedIn).toBe(true);
+    expect(users.isSignedIn).toBe(true);
+    expect(await readSessionToken()).toBe(links.sessionResponse.data?.token);
+    expect(events).toEqual(['snackbar account_registered_successful']);
+  });
+
+  it('a deletion link completes the deletion and tells the user', async () => {
+    const id = await t.auth.addAccount({ email: 'old@example.com', password: PASSWORD, nick: 'old' });
+    const token = t.auth.sessionTokenFor(id);
+    await writeSessionToken(token);
+    await t.service.sendDeleteUserRequestToBackend(token);
+    links.justLoggedIn = true;
+    await open(`sorvenda://udel?udel=${t.auth.lastMailTo('old@example.com')!.link['udel']}`);
+    expect(links.justLoggedIn).toBe(false);
+    expect(links.userDeleted).toBe(true);
+    expect(events).toEqual(['dialog delete_account: account_deleted']);
+    expect(t.auth.hasAccount(id)).toBe(false);
+  });
+
+  it('a sign-in link without a token shows the dialog, then the login screen', async () => {
+    await open('sorvenda://login');
+    expect(events).toEqual(['dialog create_account_text: account_registered_successful', 'push /login_screen {}']);
+  });
+
+  it('a sign-in link with a token shows the dialog first, then signs in and opens More', async () => {
+    const token = t.auth.sessionTokenFor(await t.auth.addAccount({ email: 'a@example.com', password: PASSWORD, nick: 'a' }));
+    await open(`sorvenda://login?token=${token}`);
+    expect(events).toEqual(['dialog create_account_text: account_registered_successful', 'snackbar you_are_logged_in', 'go /more']);
+    expect(await readSessionToken()).toBe(token);
+    expect(env.lines.join('\n')).not.toContain(token);
+  });
+
+  it.each([
+    ['of another client', () => issueSessionToken('1001', 'test-session-key', 'another-client', 3600)],
+    ['that the backend refuses', () => issueSessionToken('424242', 'test-session-key', TEST_CLIENT_ID, 3600)],
+    ['that is no token', () => 'garbage'],
+  ])('a sign-in token %s is not kept, and More opens all the same', async (_name, token) => {
+    const stored = t.auth.sessionTokenFor(await t.auth.addAccount({ email: 'b@example.com', password: PASSWORD, nick: 'b' }));
+    await writeSessionToken(stored);
+    await open(`sorvenda://login?token=${token()}`);
+    expect(events.at(-1)).toBe('go /more');
+    expect(await readSessionToken()).toBe(stored);
+    expect(setup.userDataFetched).toBe(false);
+  });
+});
+
+describe('initDeepLinks', () => {
+  it('dispatches the opening link, then later ones until disposed', async () => {
+    appLinks.initialLink = 'sorvenda://single_product_screen?singleProductId=1';
+    await handler.initDeepLinks();
+    await appLinks.deliver('sorvenda://single_product_screen?singleProductId=2');
+    handler.dispose();
+    expect(appLinks.listenerCount).toBe(0);
+    expect(events.map((e) => e.match(/"singleProductId":(\d+)/)?.[1])).toEqual(['1', '2']);
+  });
+
+  it('a link that is no URI and a stream failure are logged, not thrown', async () => {
+    await handler.initDeepLinks();
+    await appLinks.deliver('no link at all');
+    appLinks.fail(new Error('gone'));
+    expect(events).toEqual([]);
+    expect(env.lines.some((l) => l.includes('Deeplink Error: Error: gone'))).toBe(true);
+  });
+
+  it('initReferrerLinkPlayStore dispatches a kept referrer like an app link', async () => {
+    handler.initReferrerLinkPlayStore({ referrer: 'sorvenda://single_product_screen?singleProductId=7' });
+    await expect.poll(() => events.length).toBe(1);
+    handler.initReferrerLinkPlayStore({ referrer: null });
+    handler.initReferrerLinkPlayStore({ referrer: 'sorvenda junk' });
+    expect(events).toHaveLength(1);
+  });
+});
