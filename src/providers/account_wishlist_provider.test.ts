@@ -17,7 +17,7 @@ const listsOf = (entries: string[]) => AccountWishlistList.fromJson(decodeJson(`
 const listEntry = (id: number, title: string, total = 1.0) => `{"id": ${id}, "title": "${title}", "u_total_price": ${total.toFixed(1)}, "contents": {}}`;
 const manipulation = (id = '0') => WishlistManipulationResponseModel.fromJson(decodeJson(`{"response": {"id": "${id}", "success": 1}}`));
 
-function fakeApi(overrides: Partial<Record<keyof AccountWishlistApi, unknown>> = {}) {
+function fakeApi(overrides: Partial<Record<keyof AccountWishlistApi, ReturnType<typeof vi.fn>>> = {}) {
   const api = {
     region: Region.de,
     getWishlistsOverview: vi.fn(async ({ page }: { page?: string | null }) =>

@@ -57,13 +57,13 @@ const byPosition = (a: WishlistModel, b: WishlistModel) => a.position - b.positi
 const byName = (a: WishlistModel, b: WishlistModel) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
 
 interface RequestSteps<T> {
-  readonly store?: (response: NetworkResponse<T>) => void;
+  readonly store?: (response: NetworkResponse<NoInfer<T>>) => void;
   readonly loadingMessage?: string;
   /** Step 1 notifies (default yes). */
   readonly notifyFirst?: boolean;
   readonly errorLog: string;
   readonly afterToken?: () => void;
-  readonly closing?: (outcome: NetworkResponse<T>) => void | Promise<void>;
+  readonly closing?: (outcome: NetworkResponse<NoInfer<T>>) => void | Promise<void>;
 }
 
 /**
@@ -160,7 +160,7 @@ export class AccountWishlistProvider extends ChangeNotifier {
     await this.#request({
       store: (r) => (this.wishlistsOverviewResponse = r),
       errorLog: 'Fetching Account wishlists Overview Data Error: ',
-      send: (token) => this.userContentApiService.getWishlistsOverview({ page: options.page ?? '1', token }),
+      send: (token: string) => this.userContentApiService.getWishlistsOverview({ page: options.page ?? '1', token }),
       success: 'Fetching wishlists overview',
       closing: () => void (this.#wishlistsModelsList = this.getAccountWishlists()),
     });
@@ -171,7 +171,7 @@ export class AccountWishlistProvider extends ChangeNotifier {
       store: (r) => (this.wishlistsResponse = r),
       errorLog: 'Fetching Account wishlists Data Error: ',
       afterToken: () => (this.isLoadingWishlists = true),
-      send: (token) => this.userContentApiService.getWishlists({ page: options.page ?? null, token }),
+      send: (token: string) => this.userContentApiService.getWishlists({ page: options.page ?? null, token }),
       onFailure: (e) => {
         if (e instanceof Error && e.stack) printer.severe(e.stack);
       },
@@ -188,7 +188,7 @@ export class AccountWishlistProvider extends ChangeNotifier {
     await this.#request({
       store: (r) => (this.moreWishlistsOverviewResponse = r),
       errorLog: 'Fetching Load More Wishlists Data Error: ',
-      send: (token) => this.userContentApiService.getWishlistsOverview({ page, token }),
+      send: (token: string) => this.userContentApiService.getWishlistsOverview({ page, token }),
       success: 'Fetching wishlists',
     });
   }
@@ -201,7 +201,7 @@ export class AccountWishlistProvider extends ChangeNotifier {
       store: (r) => (this.moreWishlistsResponse = r),
       errorLog: 'Fetching Update Account Wishlists Data Error: ',
       afterToken: () => (this.lastLoadedPage = page),
-      send: (token) => this.userContentApiService.getWishlists({ page, token }),
+      send: (token: string) => this.userContentApiService.getWishlists({ page, token }),
       success: 'Fetching wishlists',
       closing: () => void (this.#wishlistsModelsList = [...this.#wishlistsModelsList, ...this.getLoadMoreAccountWishlists()]),
     });
@@ -213,7 +213,7 @@ export class AccountWishlistProvider extends ChangeNotifier {
       notifyFirst: false,
       beforeToken: () => (this.isAccountSearchLoading = true),
       errorLog: 'Fetching wishlists Data Error: ',
-      send: (token) => this.userContentApiService.fetchSearchedWishlists({ text, token }),
+      send: (token: string) => this.userContentApiService.fetchSearchedWishlists({ text, token }),
       success: 'Fetching wishlists',
       closing: (outcome) => {
         this.#isAccountSearchLoading = false;
@@ -241,7 +241,7 @@ export class AccountWishlistProvider extends ChangeNotifier {
       store: (r) => (this.createWishlistResponse = r),
       loadingMessage: 'Creating account wishlist...',
       errorLog: 'adding wishlists Data Error: ',
-      send: (token) => this.userContentApiService.createWishlist({ title, contents: contents ?? null, token }),
+      send: (token: string) => this.userContentApiService.createWishlist({ title, contents: contents ?? null, token }),
       onFailure: (e) => {
         if (e instanceof Error && e.stack) printer.fine(e.stack);
       },
@@ -258,7 +258,7 @@ export class AccountWishlistProvider extends ChangeNotifier {
         this.notifyListeners();
       },
       errorLog: 'Copying wishlists Error: ',
-      send: (token) => this.userContentApiService.copyWishlist({ wlId: list.id, title, token }),
+      send: (token: string) => this.userContentApiService.copyWishlist({ wlId: list.id, title, token }),
       closing: async (outcome) => {
         if (outcome.status !== Status.completed) return;
         await this.loadAccountWishlistsOverview();
@@ -272,7 +272,7 @@ export class AccountWishlistProvider extends ChangeNotifier {
     const publish = options.visibilityShouldBeUpdated ? !list.publish : list.publish;
     await this.#request({
       errorLog: 'Updating wishlists Data Error: ',
-      send: (token) =>
+      send: (token: string) =>
         this.userContentApiService.updateWishlist({
           wlId: list.id,
           comment: list.comment ?? '',
@@ -291,21 +291,21 @@ export class AccountWishlistProvider extends ChangeNotifier {
         this.isWlCopying = true;
         this.notifyListeners();
       },
-      send: (token) => this.userContentApiService.deleteWishlist({ wlId, token }),
+      send: (token: string) => this.userContentApiService.deleteWishlist({ wlId, token }),
     });
   }
 
   async updateAccountWishlistPosition(list: WishlistModel): Promise<void> {
     await this.#request({
       errorLog: 'Updating wishlists position Data Error: ',
-      send: (token) => this.userContentApiService.updateWishlistPosition({ wlId: list.id, position: list.position, token }),
+      send: (token: string) => this.userContentApiService.updateWishlistPosition({ wlId: list.id, position: list.position, token }),
     });
   }
 
   async getWlPrice(wlId: string): Promise<void> {
     await this.#request({
       errorLog: 'Wishlist Prices wishlists Data Error: ',
-      send: (token) => this.userContentApiService.getWishlistPrices({ wlId, token }),
+      send: (token: string) => this.userContentApiService.getWishlistPrices({ wlId, token }),
       closing: (outcome) => void (this.wishlistPriceResponse = outcome),
     });
   }
