@@ -26,7 +26,7 @@ export function alertTestHolders(options: { email?: string; lists?: { signedIn?:
   const fake = fakePriceAlarmsApi(options.lists ?? {});
   const notifications = new InMemoryLocalNotifications();
   installLocalNotifications(notifications);
-  const device = new InMemoryDeviceAdapter();
+  const device = new InMemoryDeviceAdapter(undefined, TEST_DEVICE_ID);
   installDevicePort(device);
   const push = new StandInPushAdapter(null, TEST_PUSH_TOKEN);
   const fcm = new FcmProvider({ push, localNotifications: notifications });

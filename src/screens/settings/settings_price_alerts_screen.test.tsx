@@ -1,0 +1,139 @@
+// @vitest-environment jsdom
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PriceAlarmEditScreenArguments } from '../../argument/price_alarm_screen_arguments';
+import { initTranslations } from '../../localization/i18n';
+import { Product } from '../../models/response/price_alarms_response_model';
+import { InMemoryKeyValueStore, setPreferencePort } from '../../platform/key_value';
+import { InMemorySecureStore, setSecureStore } from '../../platform/secure_store';
+import { testAlarm, testAlarmList } from '../../providers/testing_price_alarms_api';
+import { RouteNames } from '../../routing/route_table';
+import { svRouter } from '../../routing/sv_navigator';
+import { decodeJson } from '../../utils/json';
+import { AlertTestScope, alertTestHolders, clearOverlays, type AlertTestHolders } from '../price_alert/testing_alert_holders';
+import { SettingsPriceAlertsScreen } from './settings_price_alerts_screen';
+
+beforeAll(async () => {
+  setupIonicReact();
+  await initTranslations('en');
+});
+let pushes: [string, unknown][];
+beforeEach(() => {
+  setPreferencePort(new InMemoryKeyValueStore());
+  setSecureStore(new InMemorySecureStore());
+  pushes = [];
+  vi.spyOn(svRouter(), 'push').mockImplementation((name, extra) => void pushes.push([name, extra]));
+});
+afterEach(() => {
+  cleanup();
+  clearOverlays();
+  vi.restoreAllMocks();
+});
+
+const product = (id: number, over: Partial<Product> = {}) =>
+  Product.create({ id, name: `Product ${id}`, images: [`img${id}`], bestPrice: { currency: 'EUR', value: 12.345 }, ...over });
+
+async function open(h: AlertTestHolders) {
+  render(
+    <AlertTestScope holders={h}>
+      <SettingsPriceAlertsScreen onBack={() => {}} />
+    </AlertTestScope>,
+  );
+  await waitFor(() => expect(h.settings.isFirstFetchCompleted).toBe(true));
+}
+
+const rows = () => screen.queryAllByTestId('price-alert-item');
+const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
+
+describe('settings list of price alerts', () => {
+  it('shows the empty state on both tabs when there are no alarms', async () => {
+    const h = alertTestHolders({ email: 'anna@example.com' });
+    await open(h);
+    expect(screen.getByTestId('empty-price-alerts')).toBeTruthy();
+    tab('WISHLIST');
+    expect(screen.getByTestId('empty-price-alerts')).toBeTruthy();
+    expect(document.querySelector('ion-refresher')).toBeNull();
+  });
+
+  it('lists the active alarm before a newer inactive one', async () => {
+    const list = testAlarmList(
+      testAlarm({ artikelId: '1', valid: 0, ctime: '2024-05-01', products: new Map([['a', product(1)]]) }),
+      testAlarm({ artikelId: '2', valid: 1, ctime: '2023-01-01', products: new Map([['a', product(2)]]) }),
+    );
+    await open(alertTestHolders({ email: 'anna@example.com', lists: { signedIn: list } }));
+    expect(rows().map((r) => within(r).getByText(/Product/).textContent)).toEqual(['Product 2', 'Product 1']);
+  });
+
+  it('a wishlist alert without a title shows its product and opens the account wishlist', async () => {
+    const list = testAlarmList(testAlarm({ wlId: '31', products: new Map([['a', product(9, { images: [] })], ['b', product(10)]]) }));
+    await open(alertTestHolders({ email: 'anna@example.com', lists: { signedIn: list } }));
+    tab('WISHLIST');
+    fireEvent.click(within(rows()[0]!).getByText('Product 10'));
+    expect(pushes).toEqual([[RouteNames.wishlistProducts, { wlId: '31', productTitle: '' }]]);
+  });
+
+  it('shows the limit and the best price; without a best price "no offers" and the edit icon passes 0', async () => {
+    const list = testAlarmList(
+      testAlarm({ artikelId: '1', valid: 1, ctime: '2024-02-02', minpreis: '9.5', currency: 'EUR', products: new Map([['a', product(1, { bestPrice: undefined })]]) }),
+      testAlarm({ artikelId: '2', valid: 1, ctime: '2024-01-01', minpreis: 'x', currency: 'GBP', products: new Map([['a', product(2)]]), totalPrice: decodeJson('{"GBP":"7.25"}') as Map<string, never> }),
+    );
+    await open(alertTestHolders({ email: 'anna@example.com', lists: { signedIn: list } }));
+    const [first, second] = rows();
+    expect(within(first!).getByText('No offers for now')).toBeTruthy();
+    expect(within(first!).getByTestId('alert-limit').textContent).toBe('€ 9.50');
+    expect(within(second!).getByText('£ 7.25')).toBeTruthy();
+    expect(within(second!).getByTestId('alert-limit').textContent).toBe('£ 0.00');
+    fireEvent.click(within(first!).getByRole('button', { name: 'edit' }));
+    fireEvent.click(within(second!).getByRole('button', { name: 'edit' }));
+    const args = pushes.map(([name, a]) => [name, (a as PriceAlarmEditScreenArguments).price, (a as PriceAlarmEditScreenArguments).isFromAlarmList]);
+    expect(args).toEqual([
+      [RouteNames.singleItemPriceAlert, 0, true],
+      [RouteNames.singleItemPriceAlert, 7.25, true],
+    ]);
+  });
+
+  it('switching an inactive alarm on opens the edit screen and leaves the alarm as it is', async () => {
+    const list = testAlarmList(testAlarm({ artikelId: '1', valid: 0, products: new Map([['a', product(1)]]) }));
+    const h = alertTestHolders({ email: 'anna@example.com', lists: { signedIn: list } });
+    await open(h);
+    h.fake.calls.length = 0;
+    fireEvent.click(screen.getByRole('switch', { name: 'Price alert active' }));
+    expect(pushes.map(([n, a]) => [n, (a as PriceAlarmEditScreenArguments).price])).toEqual([[RouteNames.singleItemPriceAlert, 12.35]]);
+    expect(h.alarms.productPriceAlarms[0]!.valid).toBe(0);
+    expect(h.fake.calls).toEqual([]);
+  });
+
+  it('switching an alarm off sends the switch and tells the user', async () => {
+    const list = testAlarmList(testAlarm({ artikelId: '1', valid: 1, products: new Map([['a', product(1)]]) }));
+    const h = alertTestHolders({ email: 'anna@example.com', lists: { signedIn: list } });
+    await open(h);
+    await act(async () => fireEvent.click(screen.getByRole('switch', { name: 'Price alert active' })));
+    await waitFor(() => expect(h.snackTexts).toEqual(['Price alert switched off']));
+    expect(h.fake.calls.at(-1)).toEqual(['switchProductPriceAlarm', { active: true, productId: 1 }]);
+    expect(screen.getByRole('switch', { name: 'Price alert active' }).getAttribute('aria-checked')).toBe('false');
+  });
+
+  it('"no" in the delete dialog keeps the alarm but clears the wishlist flag; "yes" deletes and reloads', async () => {
+    const list = testAlarmList(testAlarm({ artikelId: '1', products: new Map([['a', product(1)]]) }));
+    const h = alertTestHolders({ email: 'anna@example.com', lists: { signedIn: list } });
+    await open(h);
+    h.fake.calls.length = 0;
+    h.alarms.isWishlistPaActive = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'NO' })));
+    expect(h.alarms.isWishlistPaActive).toBe(false);
+    expect(h.fake.calls).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'YES' })));
+    await waitFor(() => expect(h.fake.names()).toEqual(['deleteProductPriceAlarm', 'getPriceAlarms']));
+  });
+
+  it('an anonymous user gets the device alarms', async () => {
+    const list = testAlarmList(testAlarm({ artikelId: '1', products: new Map([['a', product(1)]]) }));
+    const h = alertTestHolders({ lists: { anonymous: list } });
+    await open(h);
+    expect(h.fake.calls).toEqual([['getPriceAlarmsForNotLoggedInUser', 'device-1']]);
+    expect(rows()).toHaveLength(1);
+  });
+});
