@@ -38,6 +38,11 @@ import { SingleProductProvider } from './providers/single_product_provider';
 import { VariantsProvider } from './providers/variants_provider';
 import { SvApiService } from './services/sv_api_service';
 import { UserContentApiService } from './services/user_content_api_service';
+import { AccountWishlistProvider } from './providers/account_wishlist_provider';
+import { AccountWishlistProductsProvider } from './providers/account_wishlist_products_provider';
+import { LocalWishlistProvider } from './providers/local_wishlist_provider';
+import { LocalWishlistProductsProvider } from './providers/local_wishlist_products_provider';
+import { WishlistLocalDatabaseService } from './services/wishlist_local_database_service';
 import { windowScreenSize } from './utils/grid_breakpoints';
 import { printer } from './utils/logger';
 import type { AppThemeStatus } from './utils/storage_utils';
@@ -80,6 +85,9 @@ export class ApplicationState {
   #fcmTokenManagingProvider: FcmTokenManagingProvider | undefined;
   #fcmProvider: FcmProvider | undefined;
   #priceAlarmsProvider: PriceAlarmsProvider | undefined;
+  #wishlistLocalDatabaseService: WishlistLocalDatabaseService | undefined;
+  #localWishlistProvider: LocalWishlistProvider | undefined;
+  #accountWishlistProvider: AccountWishlistProvider | undefined;
   #built = false;
   #initialised = false;
 
@@ -96,6 +104,7 @@ export class ApplicationState {
     void this._deps.connectivity.checkConnection();
     // the services and root holders, in their order (each getter creates its object once)
     void [this.userApiJwtService, this.authJwtService, this.userDataProvider, this.fcmTokenManagingProvider, this.fcmProvider, this.priceAlarmsProvider];
+    void [this.wishlistLocalDatabaseService, this.localWishlistProvider, this.accountWishlistProvider];
     started('Loading the unit definitions', DataTypeService.instance.fetchData(new SvApiService(clients.sv, this.regionsProvider)));
   }
 
@@ -119,6 +128,18 @@ export class ApplicationState {
     return (this.#priceAlarmsProvider ??= new PriceAlarmsProvider(this.userApiJwtService));
   }
 
+  get wishlistLocalDatabaseService(): WishlistLocalDatabaseService {
+    return (this.#wishlistLocalDatabaseService ??= new WishlistLocalDatabaseService());
+  }
+
+  get localWishlistProvider(): LocalWishlistProvider {
+    return (this.#localWishlistProvider ??= new LocalWishlistProvider(this.wishlistLocalDatabaseService, this.userApiJwtService));
+  }
+
+  get accountWishlistProvider(): AccountWishlistProvider {
+    return (this.#accountWishlistProvider ??= new AccountWishlistProvider(this.userApiJwtService));
+  }
+
   get userApiJwtService(): UserContentApiService {
     return (this.#userApiJwtService ??= new UserContentApiService(this.regionsProvider, this._deps.clients.userContent, { push: this._deps.push }));
   }
@@ -139,6 +160,14 @@ export class ApplicationState {
       .register(FcmTokenManagingProvider, this.fcmTokenManagingProvider)
       .register(FcmProvider, this.fcmProvider)
       .register(PriceAlarmsProvider, this.priceAlarmsProvider)
+      .register(WishlistLocalDatabaseService, this.wishlistLocalDatabaseService)
+      .register(LocalWishlistProvider, this.localWishlistProvider)
+      .register(AccountWishlistProvider, this.accountWishlistProvider)
+      .lazy(
+        LocalWishlistProductsProvider,
+        (t) => new LocalWishlistProductsProvider(t.get(SvApiService), this.wishlistLocalDatabaseService, this.userApiJwtService, this.localWishlistProvider),
+      )
+      .lazy(AccountWishlistProductsProvider, () => new AccountWishlistProductsProvider(this.userApiJwtService))
       .lazy(PriceAlertDataProvider, (t) => new PriceAlertDataProvider(t.get(PriceAlarmsProvider)))
       .lazy(SettingsPriceAlertsScreenProvider, (t) => new SettingsPriceAlertsScreenProvider(t.get(UserDataProvider), t.get(PriceAlarmsProvider)))
       .lazy(ComparisonListProvider, (t) => {
