@@ -1,4 +1,4 @@
-import { decodeJson } from '../utils/json';
+import { decodeJson, encodeJson, type JsonValue } from '../utils/json';
 
 /** For tests: a service method whose calls wait until the test answers or fails them, oldest first by default. */
 export class PendingCalls<A, T> {
@@ -44,7 +44,14 @@ export async function flushMicrotasks(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
-/** A record read from a plain JSON value, as the service would read the answer. */
+/** A record read from plain data, as the service would read the answer; `Map`s keep their key order. */
 export function readRecord<T>(reader: { fromJson(json: never): T }, json: unknown): T {
-  return reader.fromJson(decodeJson(JSON.stringify(json)) as never);
+  return reader.fromJson(decodeJson(encodeJson(jsonValueOf(json))) as never);
+}
+
+function jsonValueOf(v: unknown): JsonValue {
+  if (v instanceof Map) return new Map([...(v as Map<string, unknown>)].map(([k, x]) => [k, jsonValueOf(x)]));
+  if (Array.isArray(v)) return v.map(jsonValueOf);
+  if (typeof v === 'object' && v !== null) return new Map(Object.entries(v).filter(([, x]) => x !== undefined).map(([k, x]) => [k, jsonValueOf(x)]));
+  return v as JsonValue;
 }

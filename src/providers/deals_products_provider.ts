@@ -1,0 +1,380 @@
+import { ProductItemMapper } from '../mapper/product_item_mapper';
+import { dealsSortingList, sortValueText, type SortValue } from '../modal_drawers/filter_texts';
+import type * as deals from '../models/response/deal_response_model';
+import type { LayoutType } from '../models/ui/layout_model';
+import type { ProductItem } from '../models/ui/product_item';
+import { NetworkResponse, Status } from '../network/response';
+import type { DealsArgs, SvApiService } from '../services/sv_api_service';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { ArgumentError } from '../utils/json';
+import { printer } from '../utils/logger';
+import { StorageUtils } from '../utils/storage_utils';
+import { failureText } from './request_tracking';
+
+export type DealsApi = Pick<SvApiService, 'dealsProducts'>;
+
+/** A deals page holds this many deals; fewer in all never page. */
+export const DEALS_PAGE_SIZE = 30;
+export const DEFAULT_DEALS_INTERVAL = '31d';
+const LOADING = 'Fetching posts...';
+
+/** The options chosen in the deal filter, as the requests take them; a manufacturer or shop of 0 counts as none. */
+export interface DealSelections {
+  /** Low-level category id; none sends null. */
+  readonly cat?: string | null;
+  /** Main category id as text. */
+  readonly catId?: string | null;
+  readonly manufacturer?: number | null;
+  readonly merchant?: number | null;
+  /** Subcategory id. */
+  readonly o?: number | null;
+}
+
+/** What the deals list reads of the deal filter. */
+export interface DealSelectionSource {
+  getSelectedCategory(): string | undefined;
+  getSelectedManufacturer(): number | undefined;
+  getSelectedMerchant(): number | undefined;
+  getSelectedSubcategory(): number | undefined;
+  getSelectedLowerLevelCategory(): string | undefined;
+}
+
+/** The filter's current options for a switch, sort or next-page request. */
+export function dealSelectionsOf(filter: DealSelectionSource): DealSelections {
+  return {
+    cat: filter.getSelectedLowerLevelCategory() ?? null,
+    catId: filter.getSelectedCategory() ?? null,
+    manufacturer: filter.getSelectedManufacturer() ?? null,
+    merchant: filter.getSelectedMerchant() ?? null,
+    o: filter.getSelectedSubcategory() ?? null,
+  };
+}
+
+/** A category id as the request's "m": none for absent or empty text; text that is no whole number fails. */
+export function mainCategoryId(catId: string | null | undefined): number | null {
+  if (catId === undefined || catId === null || catId === '') return null;
+  if (!/^[+-]?\d+$/.test(catId.trim()) || !Number.isSafeInteger(Number(catId))) throw new ArgumentError(`Invalid category id: ${catId}`);
+  return Number(catId);
+}
+
+/** 0 and none are no selection. */
+export const selectionValue = (v: number | null | undefined): number | null => (v === undefined || v === null || v === 0 ? null : v);
+
+/** The request code of a sort choice. */
+export function dealsSortCode(value: SortValue): string {
+  switch (value) {
+    case 'bestPriceAscending':
+      return 'p';
+    case 'bestpriceDescending':
+      return '-p';
+    case 'latestDeals':
+      return 'c';
+    case 'percentDescending':
+      return 'pp';
+    default:
+      return 't';
+  }
+}
+
+type RangeValues = Pick<DealsArgs, 'priceMin' | 'priceMax' | 'dropEuroMin' | 'dropEuroMax' | 'dropPercentMin' | 'dropPercentMax'>;
+
+/** A best-effort preference write: the next start reads it, nothing waits for it. */
+function storeLater(what: string, write: Promise<unknown>): void {
+  write.catch((e: unknown) => printer.warning(`Saving ${what} failed: ${failureText(e)}`));
+}
+
+/**
+ * The deals list: the switches, the sort order, the filter's chosen ranges and period with their bounds, the first
+ * page and the pages after it.
+ */
+export class DealsProductsProvider extends ChangeNotifier {
+  dealsResponse: NetworkResponse<deals.DealResponseModel> = NetworkResponse.none();
+  loadMoreResponse: NetworkResponse<deals.DealResponseModel> = NetworkResponse.none();
+  dealsList: ProductItem[] = [];
+  selectedSortValue: SortValue = 'bestFirstDescending';
+
+  priceMaxBound = 10000;
+  priceMinBound = 0;
+  dropEuroMaxBound = 1000;
+  dropEuroMinBound = 1;
+  dropPercentMaxBound = 100;
+  dropPercentMinBound = 0;
+
+  priceMax: number | undefined;
+  priceMin: number | undefined;
+  dropEuroMax: number | undefined;
+  dropEuroMin: number | undefined;
+  dropPercentMax: number | undefined;
+  dropPercentMin: number | undefined;
+  intervalValue: string | undefined;
+
+  isPriceRangeChanged = false;
+  isPercentRangeChanged = false;
+  isEuroRangeChanged = false;
+  isPeriodChanged = false;
+  isRangeSliderChanged = false;
+  isPercentSliderChanged = false;
+  isEuroSliderChanged = false;
+
+  lowPriceLabel = false;
+  topDealLabel = false;
+
+  #loadMorePageNumber = 1;
+  #dealResultType: LayoutType = 'grid';
+
+  constructor(private readonly _api: DealsApi) {
+    super();
+  }
+
+  get loadMorePageNumber(): number {
+    return this.#loadMorePageNumber;
+  }
+
+  set loadMorePageNumber(value: number) {
+    this.#loadMorePageNumber = value;
+    this.notifyListeners();
+  }
+
+  get dealResultType(): LayoutType {
+    return this.#dealResultType;
+  }
+
+  set dealResultType(value: LayoutType) {
+    this.#dealResultType = value;
+    this.notifyListeners();
+  }
+
+  get indexOfSelectedValue(): number {
+    return dealsSortingList.indexOf(this.selectedSortValue);
+  }
+
+  /** Start of the deals screen: stored sort and switches, then the first page without selections and the bounds. */
+  async initValues(): Promise<void> {
+    this.loadMorePageNumber = 1;
+    await StorageUtils.getDealsSortVal();
+    this.selectedSortValue = await StorageUtils.getDealsSavedSortTitle();
+    this.lowPriceLabel = await StorageUtils.getDealsLowPricestVal();
+    this.topDealLabel = await StorageUtils.getDealsTopDealVal();
+    this.isRangeSliderChanged = false;
+    this.isPercentSliderChanged = false;
+    this.isEuroSliderChanged = false;
+    await this.fetchDealsListProducts(this.topDealLabel);
+    this.initialFilterValsSet();
+  }
+
+  /** The chosen ranges of a start, switch or sort request. */
+  #chosenRanges(): RangeValues {
+    return {
+      priceMin: this.priceMin ?? 0,
+      priceMax: this.priceMax ?? 15000,
+      dropEuroMin: this.dropEuroMin ?? 1,
+      dropEuroMax: this.dropEuroMax ?? 10000,
+      dropPercentMin: this.dropPercentMin ?? 5,
+      dropPercentMax: this.dropPercentMax ?? 100,
+    };
+  }
+
+  /** The ranges of a reload from the filter screen: only the ranges the user moved count. */
+  #movedRanges(): RangeValues {
+    return {
+      priceMin: this.isRangeSliderChanged ? (this.priceMin ?? 0) : 0,
+      priceMax: this.isRangeSliderChanged ? (this.priceMax ?? 500000) : 500000,
+      dropEuroMin: this.isEuroSliderChanged ? (this.dropEuroMin ?? 0) : 0,
+      dropEuroMax: this.isEuroSliderChanged ? (this.dropEuroMax ?? 100000) : 100000,
+      dropPercentMin: this.isPercentSliderChanged ? (this.dropPercentMin ?? 5) : 5,
+      dropPercentMax: this.isPercentSliderChanged ? (this.dropPercentMax ?? 100) : 100,
+    };
+  }
+
+  /** The chosen ranges, else the bounds of the last answer (next pages, filter previews). */
+  chosenOrBoundRanges(): RangeValues {
+    return {
+      priceMin: this.priceMin ?? this.priceMinBound,
+      priceMax: this.priceMax ?? this.priceMaxBound,
+      dropEuroMin: this.dropEuroMin ?? this.dropEuroMinBound,
+      dropEuroMax: this.dropEuroMax ?? this.dropEuroMaxBound,
+      dropPercentMin: this.dropPercentMin ?? this.dropPercentMinBound,
+      dropPercentMax: this.dropPercentMax ?? this.dropPercentMaxBound,
+    };
+  }
+
+  /** One deals request; throws when the request or the selected category is bad. */
+  async #request(s: DealSelections, ranges: RangeValues, extra: { readonly topDeal: boolean; readonly pg: number; readonly m?: number | null }): Promise<deals.DealResponseModel> {
+    const m = extra.m === undefined ? mainCategoryId(s.catId) : extra.m;
+    const sort = await StorageUtils.getDealsSortVal();
+    return this._api.dealsProducts({
+      allTimeBest: this.lowPriceLabel,
+      topDeal: extra.topDeal,
+      cat: s.cat === undefined ? '' : s.cat,
+      m,
+      o: s.o ?? null,
+      mfc: selectionValue(s.manufacturer),
+      merchant: selectionValue(s.merchant),
+      ...ranges,
+      interval: this.intervalValue ?? DEFAULT_DEALS_INTERVAL,
+      nOffers: 100,
+      pg: extra.pg,
+      sort,
+    });
+  }
+
+  async #firstPage(request: () => Promise<deals.DealResponseModel>): Promise<void> {
+    this.dealsResponse = NetworkResponse.loading(LOADING);
+    this.notifyListeners();
+    try {
+      const answer = await request();
+      const items = ProductItemMapper.mapFromDealResponseModel(answer);
+      this.dealsResponse = NetworkResponse.completed(answer);
+      this.dealsList = items;
+    } catch (e) {
+      this.dealsResponse = NetworkResponse.error(failureText(e));
+      printer.fine(`fetchDeals init error: ${failureText(e)}`);
+    }
+    this.notifyListeners();
+  }
+
+  /** The first page at start (no selections: empty `cat`) or after a switch or sort change. */
+  fetchDealsListProducts(topDeal: boolean, selections: DealSelections = {}): Promise<void> {
+    return this.#firstPage(() => this.#request(selections, this.#chosenRanges(), { topDeal, pg: 1 }));
+  }
+
+  /** Takes the bounds of the last first page and fills the chosen values still unset. Notifies. */
+  initialFilterValsSet(resetChangeFlags?: boolean): void {
+    const r = this.dealsResponse.data?.response;
+    const euro = r?.boundaryFilters?.dropEuro;
+    const percent = r?.boundaryFilters?.dropPercent;
+    this.priceMinBound = r?.priceRange?.min ?? 0;
+    this.priceMaxBound = r?.priceRange?.max ?? this.priceMaxBound;
+    this.dropEuroMinBound = euro?.minBoundary ?? 0;
+    this.dropEuroMaxBound = euro?.maxBoundary ?? this.dropEuroMaxBound;
+    this.dropPercentMinBound = 5;
+    this.dropPercentMaxBound = percent?.maxBoundary ?? 100;
+    this.priceMin ??= r?.priceRange?.min;
+    this.priceMax ??= r?.priceRange?.max;
+    this.dropEuroMin ??= euro?.minBoundary;
+    this.dropEuroMax ??= euro?.maxBoundary;
+    this.dropPercentMin ??= 5;
+    this.dropPercentMax ??= percent?.maxBoundary;
+    this.intervalValue ??= DEFAULT_DEALS_INTERVAL;
+    if (resetChangeFlags === true) {
+      this.isPriceRangeChanged = false;
+      this.isPercentRangeChanged = false;
+      this.isEuroRangeChanged = false;
+      this.isPeriodChanged = false;
+    }
+    this.notifyListeners();
+  }
+
+  /** Forgets the chosen ranges and period. Does not notify. */
+  resetAllDealsPrices(): void {
+    this.priceMin = undefined;
+    this.priceMax = undefined;
+    this.dropEuroMin = undefined;
+    this.dropEuroMax = undefined;
+    this.dropPercentMin = undefined;
+    this.dropPercentMax = undefined;
+    this.intervalValue = undefined;
+  }
+
+  /** Applies the sort choice at `index` of the sheet and reloads the first page. */
+  async onDealsSortChange(index: number, selections: DealSelections, onDone: () => void): Promise<void> {
+    const value = dealsSortingList[index];
+    if (value === undefined) return;
+    this.selectedSortValue = value;
+    await StorageUtils.saveDealsSortVal(dealsSortCode(value));
+    await this.fetchDealsListProducts(this.topDealLabel, selections);
+    await this.saveAndGetDealsSelectedSortTitle();
+    onDone();
+  }
+
+  async saveAndGetDealsSelectedSortTitle(): Promise<void> {
+    await StorageUtils.saveDealsSortTextTitle(sortValueText(this.selectedSortValue));
+    this.selectedSortValue = await StorageUtils.getDealsSavedSortTitle();
+  }
+
+  /** A first page with the given top-deal value; "alltime_best" follows the low-price switch. */
+  async updDealsWithLowPrices(selections: DealSelections, _lowPrice: boolean, topDeal: boolean): Promise<void> {
+    await this.fetchDealsListProducts(topDeal, selections);
+    this.notifyListeners();
+  }
+
+  toggleDealsSwitchersSrtate(): void {
+    this.lowPriceLabel = false;
+    this.topDealLabel = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * One of the two exclusive switches changed to `value`: both off, the changed one on, page 1, then the first page
+   * with the current selections; both switches are stored.
+   */
+  async changeDealSwitch(which: 'lowPrice' | 'topDeal', value: boolean, selections: DealSelections): Promise<void> {
+    this.toggleDealsSwitchersSrtate();
+    this.#setSwitch(which, value);
+    this.loadMorePageNumber = 1;
+    this.#setSwitch(which, value);
+    this.initialFilterValsSet();
+    const reload = this.updDealsWithLowPrices(selections, this.lowPriceLabel, which === 'topDeal' ? value : false);
+    storeLater('the top-deals switch', StorageUtils.saveDealsTopDealVal(this.topDealLabel));
+    storeLater('the low-prices switch', StorageUtils.saveDealsLowPricesVal(this.lowPriceLabel));
+    await reload;
+  }
+
+  #setSwitch(which: 'lowPrice' | 'topDeal', value: boolean): void {
+    if (which === 'lowPrice') this.lowPriceLabel = value;
+    else this.topDealLabel = value;
+  }
+
+  /** Applies the filter screen: page 1 with the filter's options, the moved ranges and the chosen period. */
+  async updateDealsResultsAfterChangingFilters(filter: DealSelectionSource): Promise<void> {
+    this.loadMorePageNumber = 1;
+    const o = filter.getSelectedSubcategory();
+    await this.updateDealsResultsAfterChangingFilterVal({
+      cat: filter.getSelectedLowerLevelCategory() ?? null,
+      catId: o === undefined ? filter.getSelectedCategory() : '',
+      manufacturer: filter.getSelectedManufacturer() ?? null,
+      merchant: filter.getSelectedMerchant() ?? null,
+      o: o ?? null,
+    });
+  }
+
+  updateDealsResultsAfterChangingFilterVal(selections: DealSelections): Promise<void> {
+    printer.fine(`isRangeSliderChanged >> ${this.isRangeSliderChanged}`);
+    return this.#firstPage(() => this.#request(selections, this.#movedRanges(), { topDeal: this.topDealLabel, pg: 1 }));
+  }
+
+  /**
+   * The paging rule of the list's scroll position: near the end, nothing loading and more deals than shown, it
+   * steps the page (up to the last one) and asks for it.
+   */
+  onScroll(offset: number, maxScrollExtent: number, filter: DealSelectionSource): void {
+    if (offset < 0.9 * maxScrollExtent) return;
+    if (this.loadMoreResponse.status === Status.loading || this.dealsResponse.status !== Status.completed) return;
+    const body = this.dealsResponse.data?.response;
+    const total = body?.total;
+    if (total === undefined || total <= DEALS_PAGE_SIZE || this.dealsList.length >= total) return;
+    const lastPage = body?.pager?.lastPage ?? 0;
+    if (this.loadMorePageNumber < lastPage) this.loadMorePageNumber = this.loadMorePageNumber + 1;
+    void this.loadMoreDeals(dealSelectionsOf(filter));
+  }
+
+  loadMoreDeals(selections: DealSelections): Promise<void> {
+    return this.fetchLoadMoreDeals(selections, this.loadMorePageNumber);
+  }
+
+  /** One next page; its cards are appended to whatever list is shown when it arrives. */
+  async fetchLoadMoreDeals(selections: DealSelections, pg: number): Promise<void> {
+    this.loadMoreResponse = NetworkResponse.loading(LOADING);
+    this.notifyListeners();
+    try {
+      const answer = await this.#request(selections, this.chosenOrBoundRanges(), { topDeal: this.topDealLabel, pg });
+      const items = ProductItemMapper.mapFromDealResponseModel(answer);
+      this.loadMoreResponse = NetworkResponse.completed(answer);
+      this.dealsList = [...this.dealsList, ...items];
+    } catch (e) {
+      this.loadMoreResponse = NetworkResponse.error(failureText(e));
+      printer.fine(`loadmore Deals error: ${failureText(e)}`);
+    }
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,378 @@
+import { DEAL_CATEGORY_GROUP_IDS, DealGroupIds, FilterDealsItemMapper } from '../../mapper/filter_deals_item_mapper';
+import type * as deals from '../../models/response/deal_response_model';
+import type { CatToExpand } from '../../models/ui/cat_to_expand';
+import { FilterProductItem, FilterProductOptionModel, type FilterProductOptionState } from '../../models/ui/filter_product_item';
+import { NetworkResponse } from '../../network/response';
+import { ChangeNotifier } from '../../utils/change_notifier';
+import { StateError } from '../../utils/json';
+import { printer } from '../../utils/logger';
+import { StorageUtils } from '../../utils/storage_utils';
+import { translate, translatePlural } from '../../utils/translate';
+import { DEFAULT_DEALS_INTERVAL, mainCategoryId, selectionValue, type DealSelectionSource, type DealsApi, type DealsProductsProvider } from '../deals_products_provider';
+import { failureText } from '../request_tracking';
+
+/** The period chip's map: "value" the period code, "label" its text, and "selected" where the chip set it. */
+export type DealPeriod = Readonly<Record<string, string>>;
+
+/** One month, the period every deals list starts with. */
+export function defaultDealPeriod(): DealPeriod {
+  return { value: DEFAULT_DEALS_INTERVAL, label: translatePlural('plural.months', 1) };
+}
+
+/** The in-filter search field as the holder sees it. */
+export interface DealFilterSearchField {
+  readonly text: string;
+  clear(): void;
+}
+
+/** Named preview values; a lower bound given as null fails the preview. */
+export interface DealPreviewValues {
+  readonly alltimeBest?: boolean;
+  readonly dropEuromax?: number;
+  readonly dropEuromin?: number | null;
+  readonly dropPercentMax?: number;
+  readonly dropPercentMin?: number | null;
+  readonly interval?: string;
+  readonly pricemax?: number;
+  readonly pricemin?: number | null;
+  readonly topDeal?: boolean;
+}
+
+/** A search shorter than this shows every group as it is. */
+const SEARCH_MIN_LENGTH = 3;
+/** Option counts follow a preview answer this much later, so quick changes do not redraw the groups each time. */
+export const AMOUNTS_DELAY_MS = 1000;
+
+function present(value: number | null | undefined, name: string): number {
+  if (value === undefined || value === null) throw new StateError(`Null check operator used on a null value: ${name}`);
+  return value;
+}
+
+function wholeNumberOrNone(text: string | undefined): number | undefined {
+  if (text === undefined || !/^[+-]?\d+$/.test(text.trim())) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/**
+ * The option part of the deals filter: five groups from a deals answer (categories, manufacturers, shops and the
+ * hidden subcategory and low-level groups), their selections, the in-filter search, the period, the category tree
+ * with the chosen category's parents, and the preview request whose answer gives the count and the amounts.
+ */
+export class FilterDealsProvider extends ChangeNotifier implements DealSelectionSource {
+  filterProductList: FilterProductItem[] = [];
+  catsToExpand: CatToExpand[] = [];
+  expandedCats: FilterProductOptionModel[] = [];
+  searchText = '';
+  dealsFilterResponse: NetworkResponse<deals.DealResponseModel> = NetworkResponse.none();
+  lastDealsFilterResponse: NetworkResponse<deals.DealResponseModel> = NetworkResponse.none();
+  isLoaderShown = false;
+  #interval: DealPeriod | undefined;
+  #amountsTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly _api: DealsApi,
+    readonly dealsProductsProvider: DealsProductsProvider,
+  ) {
+    super();
+  }
+
+  get interval(): DealPeriod {
+    return (this.#interval ??= defaultDealPeriod());
+  }
+
+  set interval(value: DealPeriod) {
+    this.#interval = value;
+    this.notifyListeners();
+  }
+
+  /** Whether the one-second rebuild of the groups is pending. */
+  get amountsSubscription(): boolean {
+    return this.#amountsTimer !== undefined;
+  }
+
+  // ---------------------------------------------------------------------------------------------------------
+  // Previews
+
+  async #preview(request: () => Promise<deals.DealResponseModel>): Promise<void> {
+    this.dealsFilterResponse = NetworkResponse.loading('Fetching posts...');
+    this.notifyListeners();
+    try {
+      const answer = await request();
+      this.dealsFilterResponse = NetworkResponse.completed(answer);
+      if (answer.response?.total === undefined) throw new StateError('Deals answer without a total');
+      this.lastDealsFilterResponse = NetworkResponse.completed(answer);
+      this.#scheduleAmounts();
+    } catch (e) {
+      this.dealsFilterResponse = NetworkResponse.error(failureText(e));
+      printer.fine(`fetchDeals cats error: ${failureText(e)}`);
+      // a failed preview would otherwise leave the filter screen on its progress bar
+      this.isLoaderShown = false;
+      this.notifyListeners();
+    }
+  }
+
+  #scheduleAmounts(): void {
+    if (this.#amountsTimer !== undefined) clearTimeout(this.#amountsTimer);
+    this.#amountsTimer = setTimeout(() => {
+      this.#amountsTimer = undefined;
+      const answer = this.dealsFilterResponse.data;
+      if (answer === undefined) return;
+      this.#updateAmounts(answer);
+      this.isLoaderShown = false;
+      this.notifyListeners();
+    }, AMOUNTS_DELAY_MS);
+  }
+
+  async #selectionArgs() {
+    return {
+      m: mainCategoryId(this.getSelectedCategory()),
+      mfc: selectionValue(this.getSelectedManufacturer()),
+      merchant: selectionValue(this.getSelectedMerchant()),
+      sort: await StorageUtils.getDealsSortVal(),
+    };
+  }
+
+  /** The preview with the given values, the filter's options and 100 offers. */
+  fetchDeals(values: DealPreviewValues = {}): Promise<void> {
+    return this.#preview(async () => {
+      const selections = await this.#selectionArgs();
+      return this._api.dealsProducts({
+        allTimeBest: values.alltimeBest ?? false,
+        topDeal: values.topDeal ?? false,
+        dropEuroMax: values.dropEuromax ?? 10000,
+        dropEuroMin: present(values.dropEuromin === undefined ? 1 : values.dropEuromin, 'dropEuromin'),
+        dropPercentMax: values.dropPercentMax ?? 100,
+        dropPercentMin: present(values.dropPercentMin === undefined ? 5 : values.dropPercentMin, 'dropPercentMin'),
+        interval: values.interval ?? DEFAULT_DEALS_INTERVAL,
+        priceMax: values.pricemax ?? 15000,
+        priceMin: present(values.pricemin === undefined ? 1 : values.pricemin, 'pricemin'),
+        cat: this.getSelectedLowerLevelCategory() ?? null,
+        o: this.getSelectedSubcategory() ?? null,
+        pg: 1,
+        nOffers: 100,
+        ...selections,
+      });
+    });
+  }
+
+  /** The filter screen's first preview, from the list's switches and the ranges moved since the screen opened. */
+  initDeals(): Promise<void> {
+    const d = this.dealsProductsProvider;
+    return this.fetchDeals({
+      alltimeBest: d.lowPriceLabel,
+      topDeal: d.topDealLabel,
+      pricemin: d.isRangeSliderChanged ? (d.priceMin ?? 0) : 0,
+      pricemax: d.isRangeSliderChanged ? (d.priceMax ?? 15000) : 15000,
+      dropPercentMin: d.isPercentSliderChanged ? (d.dropPercentMin ?? 5) : 5,
+      dropPercentMax: d.isPercentSliderChanged ? (d.dropPercentMax ?? 100) : 100,
+      dropEuromin: d.isEuroSliderChanged ? (d.dropEuroMin ?? 0) : 0,
+      dropEuromax: d.isEuroSliderChanged ? (d.dropEuroMax ?? 15000) : 15000,
+      interval: d.intervalValue ?? DEFAULT_DEALS_INTERVAL,
+    });
+  }
+
+  /** The preview after an option changed: the list's ranges (chosen, else bounds), switches and period. */
+  updateDealsAfterFilterChange(d: DealsProductsProvider): Promise<void> {
+    return this.#preview(async () => {
+      const selections = await this.#selectionArgs();
+      return this._api.dealsProducts({ allTimeBest: d.lowPriceLabel, topDeal: d.topDealLabel, ...d.chosenOrBoundRanges(), interval: d.intervalValue, ...selections });
+    });
+  }
+
+  /** A preview with every default. */
+  updateDealsList(): Promise<void> {
+    return this.fetchDeals();
+  }
+
+  #updateAmounts(answer: deals.DealResponseModel): void {
+    const groups = FilterDealsItemMapper.mapFilterDealsListFromFilterList(answer);
+    this.catsToExpand = FilterDealsItemMapper.mapCatsToExpand(answer);
+    const old = this.#allOptions();
+    const selected = old.filter((o) => o.optionState === 'selected');
+    const highlighted = old.filter((o) => o.optionState === 'highlighted');
+    for (const option of groups.flatMap((g) => g.options)) {
+      if (selected.some((s) => s.id === option.id && s.name === option.name)) option.optionState = 'selected';
+      if (highlighted.some((h) => h.id === option.id)) option.optionState = 'highlighted';
+    }
+    this.filterProductList = groups;
+  }
+
+  // ---------------------------------------------------------------------------------------------------------
+  // Options
+
+  #allOptions(): FilterProductOptionModel[] {
+    return this.filterProductList.flatMap((g) => g.options);
+  }
+
+  /** Selects an option as the only one of its group (one category over the three levels), or unselects it. */
+  updateTagState(option: FilterProductOptionModel): void {
+    const wasSelected = option.optionState === 'selected';
+    this.#removeSelectedInRowByTag(option);
+    if (!wasSelected) option.optionState = 'selected';
+    this.modifyDisplayableList(this.searchText);
+  }
+
+  #removeSelectedInRowByTag(option: FilterProductOptionModel): void {
+    const holding = this.filterProductList.filter((g) => g.options.some((o) => o.equals(option)));
+    const rows = holding.some((g) => DEAL_CATEGORY_GROUP_IDS.includes(g.id))
+      ? [...holding, ...this.filterProductList.filter((g) => DEAL_CATEGORY_GROUP_IDS.includes(g.id))]
+      : holding;
+    for (const g of rows) for (const o of g.options) if (o.optionState === 'selected') o.optionState = 'notSelected';
+  }
+
+  /** An option chip tapped in a group section: toggle, remember it with its parents, preview. */
+  onTagManipulation(d: DealsProductsProvider, option: FilterProductOptionModel): void {
+    this.updateTagState(option);
+    this.expandedCats = [option];
+    this.findTagsParents();
+    void this.updateDealsAfterFilterChange(d);
+    this.showLoader();
+    this.notifyListeners();
+  }
+
+  /** An active tag removed. */
+  onActiveTagsChange(d: DealsProductsProvider, option: FilterProductOptionModel): void {
+    this.expandedCats = [];
+    this.updateTagState(option);
+    void this.updateDealsAfterFilterChange(d);
+  }
+
+  /** Adds the subcategory and main category above the first entry of `expandedCats`. */
+  findTagsParents(): void {
+    const chosen = this.expandedCats[0];
+    if (!chosen) return;
+    const asOption = (n: CatToExpand) => new FilterProductOptionModel(n.id ?? '', n.name ?? '', 0, 'notSelected', '', n.type);
+    for (const node of this.catsToExpand) {
+      if (!(node.children ?? []).includes(chosen.id)) continue;
+      this.expandedCats.push(asOption(node));
+      for (const parent of this.catsToExpand) {
+        if (node.id !== undefined && (parent.children ?? []).includes(node.id) && parent.type === 'm') this.expandedCats.push(asOption(parent));
+      }
+    }
+  }
+
+  /** Every option unselected, quietly. */
+  removeSelected(): void {
+    for (const o of this.#allOptions()) if (o.optionState === 'selected') o.optionState = 'notSelected';
+  }
+
+  /** Starts or ends an in-filter search: highlights are cleared and the groups shown anew. */
+  modifyDisplayableList(text: string): void {
+    this.searchText = text;
+    for (const o of this.#allOptions()) if (o.optionState !== 'selected') o.optionState = 'notSelected';
+    this.notifyListeners();
+  }
+
+  #group(id: string): FilterProductItem | undefined {
+    return this.filterProductList.find((g) => g.id === id);
+  }
+
+  /** The three category groups as one, titled "Kategorien", sharing their option objects. */
+  #allCatsInOneItem(): FilterProductItem {
+    const options = DEAL_CATEGORY_GROUP_IDS.flatMap((id) => this.#group(id)?.options ?? []);
+    return new FilterProductItem(DealGroupIds.categories, 'Kategorien', options, false, true, '');
+  }
+
+  /** The groups to show: all of them, or while searching the matching ones with their matches highlighted. */
+  get displayableFilterProductList(): FilterProductItem[] {
+    if (this.searchText.length < SEARCH_MIN_LENGTH) return this.filterProductList;
+    const s = this.searchText.toLowerCase();
+    const groups = this.filterProductList.length > 0 ? [this.#allCatsInOneItem(), ...this.filterProductList.slice(1)] : [];
+    const shown: FilterProductItem[] = [];
+    for (const g of groups) {
+      if (g.title.toLowerCase().includes(s)) {
+        for (const o of g.options) if (o.optionState !== 'selected') o.optionState = 'highlighted';
+        shown.push(g);
+        continue;
+      }
+      let matches = false;
+      for (const o of g.options) {
+        const match = o.name.toLowerCase().includes(s);
+        matches ||= match;
+        if (o.optionState !== 'selected') o.optionState = match ? 'highlighted' : 'notSelected';
+      }
+      if (matches) shown.push(g);
+    }
+    return shown;
+  }
+
+  /** The options list of the last group with this id, the group's own list. */
+  getAllTagsByTopicId(id: string): FilterProductOptionModel[] {
+    return this.filterProductList.findLast((g) => g.id === id)?.options ?? [];
+  }
+
+  getAllTagsByStatus(state: FilterProductOptionState): FilterProductOptionModel[] {
+    const tags = this.#allOptions().filter((o) => o.optionState === state);
+    printer.fine(`getAllTagsByStatus >> [${tags.join(', ')}]`);
+    return tags;
+  }
+
+  /** The shown group with only its options in `state`; the categories group takes all three levels. */
+  getFilterProductItemWithStatus(id: string, state: FilterProductOptionState): FilterProductItem | undefined {
+    const shown = this.displayableFilterProductList.find((g) => g.id === id);
+    const group = shown !== undefined && id === DealGroupIds.categories ? this.#allCatsInOneItem() : shown;
+    return group?.copyWith({ options: group.options.filter((o) => o.optionState === state) });
+  }
+
+  hasSelectedTag(): boolean {
+    return this.#allOptions().some((o) => o.optionState === 'selected');
+  }
+
+  #selectedAt(index: number): FilterProductOptionModel | undefined {
+    return this.filterProductList[index]?.options.findLast((o) => o.optionState === 'selected');
+  }
+
+  getSelectedCategory(): string | undefined {
+    if (this.filterProductList.length < 2) return '';
+    const id = this.#selectedAt(0)?.id;
+    printer.fine(`selected cat>>> ${id ?? 'null'}`);
+    return id;
+  }
+
+  /** 0 before the groups exist, which the requests read as no manufacturer. */
+  getSelectedManufacturer(): number | undefined {
+    if (this.filterProductList.length < 2) return 0;
+    return wholeNumberOrNone(this.#selectedAt(1)?.id);
+  }
+
+  getSelectedMerchant(): number | undefined {
+    if (this.filterProductList.length < 3) return 0;
+    return wholeNumberOrNone(this.#selectedAt(2)?.id);
+  }
+
+  getSelectedSubcategory(): number | undefined {
+    if (this.filterProductList.length < 4) return undefined;
+    return wholeNumberOrNone(this.#selectedAt(3)?.id);
+  }
+
+  getSelectedLowerLevelCategory(): string | undefined {
+    if (this.filterProductList.length < 5) return undefined;
+    return this.#selectedAt(4)?.id;
+  }
+
+  getSearchButtonText(fieldText: string): string {
+    return translate(fieldText !== '' ? 'button.cancel' : 'reset');
+  }
+
+  /** With text: only clears it. Without: unselects everything and previews with every default. Ends the search. */
+  searchButtonCallback(field: DealFilterSearchField): void {
+    if (field.text !== '') {
+      field.clear();
+    } else {
+      this.removeSelected();
+      void this.updateDealsList();
+    }
+    this.modifyDisplayableList('');
+  }
+
+  showLoader(): void {
+    this.isLoaderShown = true;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    if (this.#amountsTimer !== undefined) clearTimeout(this.#amountsTimer);
+    super.dispose();
+  }
+}
