@@ -36,6 +36,12 @@ import { RatingsProvider } from './providers/ratings_provider';
 import { RecentItemsLocalDatabaseProvider } from './providers/recent_items_local_database_provider';
 import { SingleProductProvider } from './providers/single_product_provider';
 import { VariantsProvider } from './providers/variants_provider';
+import { DiscountProvider } from './providers/discount_provider';
+import { FilterOffersProvider } from './providers/filter_providers/filter_offers_provider';
+import { MerchantRatingProvider, RateShopDetailedProvider } from './providers/merchant_rating_provider';
+import { OffersProvider } from './providers/offers_provider';
+import { ProductDetailOfferProvider } from './providers/product_detail_offer_provider';
+import { ShopInfoProvider } from './providers/shop_info_provider';
 import { SvApiService } from './services/sv_api_service';
 import { UserContentApiService } from './services/user_content_api_service';
 import { AccountWishlistProvider } from './providers/account_wishlist_provider';
@@ -151,8 +157,17 @@ export class ApplicationState {
     this.#built = true;
     const { tree, inputs } = this;
     const svApiService = new SvApiService(this._deps.clients.sv, this.regionsProvider);
+    const offersProvider = new OffersProvider(svApiService);
+    offersProvider.init();
     tree
       .register(SvApiService, svApiService)
+      .register(OffersProvider, offersProvider)
+      .lazy(FilterOffersProvider, () => new FilterOffersProvider())
+      .lazy(DiscountProvider, () => new DiscountProvider())
+      .lazy(ProductDetailOfferProvider, (t) => new ProductDetailOfferProvider(t.get(OffersProvider), t.get(SvApiService)))
+      .lazy(ShopInfoProvider, (t) => new ShopInfoProvider(t.get(SvApiService), () => this.regionsProvider.loc))
+      .lazy(MerchantRatingProvider, (t) => new MerchantRatingProvider(t.get(SvApiService)))
+      .lazy(RateShopDetailedProvider, () => new RateShopDetailedProvider())
       .register(UserContentApiService, this.userApiJwtService)
       .register(CancelTokenProvider, this.cancelTokenProvider)
       .register(AuthJwtService, this.authJwtService)

@@ -1,0 +1,8 @@
+import { ChangeNotifier } from '../utils/change_notifier';
+
+/** Tells the promotion pop-up's listeners that it opened; keeps nothing. */
+export class DiscountProvider extends ChangeNotifier {
+  set copiedText(_value: boolean) {
+    this.notifyListeners();
+  }
+}
