@@ -83,6 +83,8 @@ export class OffersProvider extends ChangeNotifier {
   primeFilterAvailable = false;
   distanceMode = false;
   #offerCardId = -1;
+  /** The offer of the open card: in distance mode each band numbers its cards from 0. */
+  selectedOffer: Offer | undefined;
   noMatchingAvailability = false;
 
   /** Grows with every reset: an answer for an earlier product is dropped. */
