@@ -76,7 +76,15 @@ export function dealsSortCode(value: SortValue): string {
   }
 }
 
-type RangeValues = Pick<DealsArgs, 'priceMin' | 'priceMax' | 'dropEuroMin' | 'dropEuroMax' | 'dropPercentMin' | 'dropPercentMax'>;
+/** The six range values of a deals request. */
+export interface RangeValues {
+  readonly priceMin: number;
+  readonly priceMax: number;
+  readonly dropEuroMin: number;
+  readonly dropEuroMax: number;
+  readonly dropPercentMin: number;
+  readonly dropPercentMax: number;
+}
 
 /** A best-effort preference write: the next start reads it, nothing waits for it. */
 function storeLater(what: string, write: Promise<unknown>): void {

@@ -1,0 +1,47 @@
+import { ProductItemMapper } from '../mapper/product_item_mapper';
+import type * as topProducts from '../models/response/top_products_home_model';
+import type { ProductItem } from '../models/ui/product_item';
+import { NetworkResponse, Status } from '../network/response';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { printer } from '../utils/logger';
+import { failureText, trackRequestQuietly } from './request_tracking';
+import { TOP_PRODUCTS_LOADING, type TopProductsApi } from './top_products_provider';
+
+/** One holder of a category screen's top products carousel. */
+abstract class CategoryTopProductsHolder extends ChangeNotifier {
+  topProductsResponse: NetworkResponse<topProducts.TopProductsHomeModel> = NetworkResponse.none();
+
+  constructor(protected readonly _api: TopProductsApi) {
+    super();
+  }
+
+  protected _load(category: { readonly m?: number; readonly o?: number }, failureLine: string): Promise<unknown> {
+    return trackRequestQuietly(this, (r) => (this.topProductsResponse = r), TOP_PRODUCTS_LOADING, () => this._api.topProductsHome({ cat: '', itemCount: 10, ...category }), (e) =>
+      printer.fine(`${failureLine}${failureText(e)}`),
+    );
+  }
+
+  get isLoading(): boolean {
+    return this.topProductsResponse.status === Status.loading;
+  }
+}
+
+/** The top products of a main category, for the sub-category screens. */
+export class TopProductsForCategoriesProvider extends CategoryTopProductsHolder {
+  async fetchTopProductsForCategories(mId: number): Promise<void> {
+    await this._load({ m: mId }, 'fetchTop Products for Categories  error: ');
+  }
+}
+
+/** The top products of a sub-category, for the low-level category screens. */
+export class LowLevelProductsProvider extends CategoryTopProductsHolder {
+  async fetchLowLevelProductsForCategories(oId: number): Promise<void> {
+    await this._load({ o: oId }, 'fetch Low Level Cats error: ');
+  }
+}
+
+/** The carousel's items of either holder: only from a completed answer with a "response". */
+export function getLowLevelProductsForCategories(holder: TopProductsForCategoriesProvider | LowLevelProductsProvider): ProductItem[] | undefined {
+  const response = holder.topProductsResponse;
+  return response.status === Status.completed ? ProductItemMapper.mapFromTopHomeProductResponseModel(response.data) : undefined;
+}
