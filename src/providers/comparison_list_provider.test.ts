@@ -1,32 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ComparisonResponseModel, ProductItem as ComparisonProduct } from '../models/response/comparison_response_model';
 import { Pricing } from '../models/response/pricing';
 import { ProductInfo } from '../models/wishlist_model';
 import { NetworkResponse, Status } from '../network/response';
 import { InMemoryKeyValueStore, setPreferencePort } from '../platform/key_value';
-import type { CompareProductsArgs, SvApiService } from '../services/sv_api_service';
 import { plainTextOf, wrapLineCount, type RichTextSpan, type TextMeasurer } from '../utils/rich_text';
 import { PreferenceKeys, StorageUtils } from '../utils/storage_utils';
 import { ComparisonListProvider } from './comparison_list_provider';
-
-const product = (id: number, over: Partial<ComparisonProduct> = {}) => ComparisonProduct.create({ id, image: `img${id}`, ...over });
-
-/** Answers with one product per requested id, or with what the test sets. */
-function fakeApi() {
-  const requests: { active?: number | null; ids: number[]; mark?: unknown }[] = [];
-  const state: { fail?: boolean; answer?: (ids: number[]) => ComparisonProduct[]; pending?: Promise<void> } = {};
-  const api = {
-    getCompareProducts: async (args: CompareProductsArgs) => {
-      const ids = [...args.ids];
-      requests.push({ active: args.active, ids, mark: args.mark });
-      if (state.pending) await state.pending;
-      if (state.fail) throw new Error('Error During Communication: down');
-      return ComparisonResponseModel.create({ response: state.answer ? state.answer(ids) : ids.map((id) => product(id)) });
-    },
-  } as Pick<SvApiService, 'getCompareProducts'>;
-  return { api, requests, state };
-}
+import { fakeComparisonApi as fakeApi, testComparedProduct as product } from './testing_comparison_api';
 
 const noUser = { userDataResponse: NetworkResponse.none<{ email?: string | null }>() };
 /** Ten characters per line; "\n" ends a line. */
@@ -216,6 +197,13 @@ describe('sorting', () => {
     expect(await StorageUtils.getList(PreferenceKeys.comparisonListId)).toEqual(['2', '3', '1']);
   });
 
+  it('the sort entry starts a fresh working copy without moves', async () => {
+    const { p } = await loaded([1, 2]);
+    p.moveItemInList(0, true);
+    p.prepareSortScreen();
+    expect([p.isSortingChanged, p.sortedIds.size, p.sortedProducts.map((x) => x.id)]).toEqual([false, 0, [1, 2]]);
+  });
+
   it('confirming without a move keeps the ids', async () => {
     const { p } = await loaded([1, 2]);
     p.clearSortedProductIds();
@@ -238,6 +226,14 @@ describe('add all to a wishlist', () => {
       [1, 'img1', 1],
       [3, 'img3', 1],
     ]);
+  });
+});
+
+describe('price alert flags', () => {
+  it('marks each loaded product by whether it has an alarm', async () => {
+    const { p } = await loaded([1, 2]);
+    p.syncPriceAlertFlags((id) => id === 2);
+    expect(p.products.map((x) => x.hasPricealert)).toEqual([0, 1]);
   });
 });
 

@@ -251,6 +251,13 @@ export class ComparisonListProvider extends ChangeNotifier {
     this.sortedProducts = [...this.products];
   }
 
+  /** The sort entry: a fresh working copy and no moves yet. */
+  prepareSortScreen(): void {
+    this.copyDataToSortedList();
+    this.isSortingChanged = false;
+    this.clearSortedProductIds();
+  }
+
   moveItemInList(index: number, down: boolean): void {
     const to = down ? index + 1 : index - 1;
     moveEntry(this.sortedProducts, index, to);
@@ -279,6 +286,11 @@ export class ComparisonListProvider extends ChangeNotifier {
 
   // Add all to a wishlist
 
+  /** Set by the comparison menu before it opens the add-to-wishlist sheet, cleared by the sheet when it closes. */
+  setAddAllToWishlist(value: boolean): void {
+    this.isAddAllToWishlist = value;
+  }
+
   prepareProductInfoList(): void {
     this.productInfoList = [];
     if (!this.isAddAllToWishlist) return;
@@ -288,6 +300,11 @@ export class ComparisonListProvider extends ChangeNotifier {
   /** Only products that the list does not hold yet; the sheet saves the list. */
   addComparisonItemToWishList(wishlist: Pick<WishlistModel, 'productInfos'>): void {
     for (const info of this.productInfoList) if (!containsEqual(wishlist.productInfos, info)) wishlist.productInfos.push(info);
+  }
+
+  /** Marks each loaded product by whether the user has a price alarm on it (1) or not (0). */
+  syncPriceAlertFlags(hasAlarm: (productId: number) => boolean): void {
+    for (const p of this.products) p.hasPricealert = p.id !== undefined && hasAlarm(p.id) ? 1 : 0;
   }
 
   // Texts of a compared product

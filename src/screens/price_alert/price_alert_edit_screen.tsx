@@ -24,7 +24,8 @@ import { BottomButton } from '../../widgets/buttons/bottom_button';
 import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { showConfirmPriceAlertActivatePopup } from './popup/confirm_price_alert_activate_popup';
-import { AlertOptionSections, useShown, type AlertOptions } from './price_alert_screen';
+import { AlertOptionSections, type AlertOptions } from './price_alert_screen';
+import { useShown } from '../../widgets/use_shown';
 import { AlertCard, AlertSwitch, ExpandablePriceAlertWidgetWrapper, FoldLabel, PriceAlertAppBar, PriceLimitCard, optionAt } from './price_alert_widgets';
 
 bindTypedArgumentClass('PriceAlarmEditScreenArguments', PriceAlarmEditScreenArguments, (value, where) => {

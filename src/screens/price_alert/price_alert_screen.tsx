@@ -1,5 +1,5 @@
 import { IonContent, IonFooter } from '@ionic/react';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { PriceAlarmScreenArguments } from '../../argument/price_alarm_screen_arguments';
 import { PriceAlertMaper } from '../../mapper/price_alert_maper';
 import { localNotificationsPort } from '../../platform/local_notifications';
@@ -19,6 +19,7 @@ import { translate } from '../../utils/translate';
 import { SingleProductAppbarWidget } from '../../widgets/appbars/single_product_appbar_widget';
 import { BottomButton } from '../../widgets/buttons/bottom_button';
 import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
+import { useShown } from '../../widgets/use_shown';
 import { showConfirmPriceAlertActivatePopup } from './popup/confirm_price_alert_activate_popup';
 import {
   ExpandablePriceAlertWidgetWrapper,
@@ -48,18 +49,6 @@ function useOnce(run: () => void): void {
     run();
     return true;
   });
-}
-
-/** Whether the component is still on screen after an await. */
-export function useShown(): { readonly current: boolean } {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 /** Creates a price alert for a product or an account wishlist. */

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { localNotificationsPort } from '../../../platform/local_notifications';
 import { showDialogWithResult } from '../../../popup/dialog_result';
 import { PopupTextButton } from '../../../popup/dialog_frame';
@@ -15,6 +14,7 @@ import { showConfirmationSnackbar } from '../../../utils/snackbar_service';
 import { translate } from '../../../utils/translate';
 import { useHolder, useHolderOnce } from '../../../widgets/holder_scope';
 import { LoadingOverlay } from '../../../widgets/loading_overlay';
+import { useShown } from '../../../widgets/use_shown';
 import { AlertSwitch, Divider, textCss } from '../price_alert_widgets';
 
 export interface ConfirmPriceAlertActivatePopupProps {
@@ -32,13 +32,7 @@ export function ConfirmPriceAlertActivatePopup({ isWishlistAlert, isNewAlert, an
   const users = useHolder(UserDataProvider);
   const data = useHolderOnce(PriceAlertDataProvider);
   const alarms = useHolderOnce(PriceAlarmsProvider);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const signedIn = users.isSignedIn;
 
   const onPush = async () => {
