@@ -4,7 +4,7 @@ import type * as deals from '../models/response/deal_response_model';
 import type { LayoutType } from '../models/ui/layout_model';
 import type { ProductItem } from '../models/ui/product_item';
 import { NetworkResponse, Status } from '../network/response';
-import type { DealsArgs, SvApiService } from '../services/sv_api_service';
+import type { SvApiService } from '../services/sv_api_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { ArgumentError } from '../utils/json';
 import { printer } from '../utils/logger';
