@@ -5,7 +5,16 @@ import { PriceHistoryItem } from '../models/ui/price_history_item';
 import { NetworkResponse, Status } from '../network/response';
 import type { PriceHistoryArgs, PriceHistorySingleIdArgs } from '../services/sv_api_service';
 import { DateTime, decodeJson } from '../utils/json';
-import { convertPriceHistoryDataList, getMaxPriceValue, getMinPriceValue, getOffersValue } from '../utils/price_history_utils';
+import {
+  convertPriceHistoryDataList,
+  fromFirstPointWithOffers,
+  getMaxPriceValue,
+  getMinPriceValue,
+  getOffersValue,
+  priceChartRange,
+  priceTooltipText,
+  showsChartValue,
+} from '../utils/price_history_utils';
 import {
   PriceHistoryProvider,
   calculateTotalPriceItemsNumber,
@@ -168,5 +177,38 @@ describe('the holder', () => {
     expect(getPriceHistoryResponseMain(holder)).toHaveLength(157);
     holder.selectPriceChartButton(1);
     expect([holder.selectedDays, holder.isFullRange, getPriceHistoryResponseMain(holder).length]).toEqual([91, false, 1100]);
+  });
+});
+
+describe('chart rules', () => {
+  const pts = (...cs: (number | [number, number | undefined])[]) =>
+    cs.map((c, i) => (Array.isArray(c) ? new PriceHistoryItem(DateTime.fromMilliseconds(i), c[0], c[1]) : new PriceHistoryItem(DateTime.fromMilliseconds(i), c, 1)));
+
+  it.each([
+    [[0, 80], -8, 80],
+    [[3.2, 4.8], -1, 5],
+    [[120.5, 250], 108, 250],
+  ])('prices %j are drawn from %d to %d', (cs, min, max) => {
+    const range = priceChartRange(pts(...cs));
+    expect(range.min).toBeCloseTo(min);
+    expect(range.max).toBe(max);
+  });
+
+  it('no grid line or label at the bounds or below 0', () => {
+    const range = priceChartRange(pts(120.5, 250));
+    expect([108, 108.9, 150, 250, -1].map((v) => showsChartValue(v, range))).toEqual([false, false, true, false, false]);
+  });
+
+  it('the tooltip shows the price and date, or "No Offers " without offers', () => {
+    const date = (ms: number) => `d${ms}`;
+    expect(priceTooltipText('€ 1.00', { x: 5, y: 1 }, date)).toBe('€ 1.00\nd5 ');
+    expect(priceTooltipText('€ 1.00', { x: 5, y: 0 }, date)).toBe('No Offers ');
+    expect(priceTooltipText('€ 1.00', { x: undefined, y: undefined }, date)).toBe('€ 1.00\n ');
+  });
+
+  it('leading points without offers are dropped, unless no point has offers', () => {
+    expect(costs(fromFirstPointWithOffers(pts([1, 0], [2, 0], [3, 1], [4, 0])))).toEqual([3, 4]);
+    expect(costs(fromFirstPointWithOffers(pts([1, 0], [2, undefined])))).toEqual([2]);
+    expect(costs(fromFirstPointWithOffers(pts([1, 0], [2, 0])))).toEqual([1, 2]);
   });
 });

@@ -34,3 +34,38 @@ export function getMinPriceValue(points: readonly PriceHistoryItem[]): number {
 export function getOffersValue(points: readonly PriceHistoryItem[]): OffersSpot[] {
   return points.map((p) => ({ x: p.dateTime?.millisecondsSinceEpoch, y: p.hasOffers }));
 }
+
+/** The chart's vertical range, and the two values whose grid line and label are left out. */
+export interface PriceChartRange {
+  readonly min: number;
+  readonly max: number;
+  /** The lowest value as computed, before a low of 0 is moved below the axis. */
+  readonly low: number;
+  readonly top: number;
+}
+
+export function priceChartRange(points: readonly PriceHistoryItem[]): PriceChartRange {
+  const top = getMaxPriceValue(points);
+  const low = getMinPriceValue(points);
+  // a line at 0 would sit on the floor: a tenth of the top goes below it
+  return { min: low === 0 ? top - top * 1.1 : low, max: top, low, top };
+}
+
+/** Whether the grid line and the label of a value are drawn: not at the bounds' whole numbers, not below 0. */
+export function showsChartValue(value: number, range: PriceChartRange): boolean {
+  return !(Math.trunc(value) === Math.trunc(range.low) || Math.trunc(value) === Math.trunc(range.top) || value < 0);
+}
+
+/** The tooltip of a touched point: its price and date, or "No Offers " when no shop offered it. */
+export function priceTooltipText(price: string, offers: OffersSpot | undefined, formatDate: (ms: number) => string): string {
+  const date = offers?.x === undefined ? '' : formatDate(offers.x);
+  // a point without an offers indicator is shown with its price
+  if (offers?.y !== undefined && Math.trunc(offers.y) === 0) return 'No Offers ';
+  return `${price}\n${date} `;
+}
+
+/** The points from the first one with offers on; all of them when none has offers. */
+export function fromFirstPointWithOffers(points: readonly PriceHistoryItem[]): PriceHistoryItem[] {
+  const first = points.findIndex((p) => p.hasOffers !== 0);
+  return first < 0 ? [...points] : points.slice(first);
+}
