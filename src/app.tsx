@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ApplicationState, type ApplicationDependencies, type ApplicationInputs } from './application_state';
 import { setDefaultDateLocale } from './localization/date_locale';
 import { AppOverlays } from './popup/app_overlays';
+import { CategoriesProvider } from './providers/categories_provider';
 import { LanguageProvider } from './providers/language_provider';
 import { ThemeProvider } from './providers/theme_provider';
 import type { SvRouterServices } from './routing/router_context';
@@ -46,7 +47,10 @@ export interface ApplicationProps extends ApplicationInputs {
 /** The router, with what its routes need of the holders. */
 function AppRouter() {
   const tree = useHolderTree();
-  const services = useMemo<Partial<SvRouterServices>>(() => ({ languageCode: () => tree.get(LanguageProvider).langCode }), [tree]);
+  const services = useMemo<Partial<SvRouterServices>>(
+    () => ({ languageCode: () => tree.get(LanguageProvider).langCode, categoryTree: () => tree.get(CategoriesProvider) }),
+    [tree],
+  );
   return <SvRouter services={services} />;
 }
 

@@ -15,6 +15,11 @@ import { RegionsProvider } from './providers/regions_provider';
 import { SaveFiltersProvider } from './providers/save_filters_provider';
 import { ThemeProvider } from './providers/theme_provider';
 import { ConnectivityService } from './services/connectivity_service';
+import { DealsProductsProvider } from './providers/deals_products_provider';
+import { FilterDealsProvider } from './providers/filter_providers/filter_deals_provider';
+import { HomePageProvider } from './providers/home_page_provider';
+import { RecentItemsLocalDatabaseProvider } from './providers/recent_items_local_database_provider';
+import { TopProductsProvider } from './providers/top_products_provider';
 
 function client(basePath: string): JwtClient {
   return new JwtClient({ host: 'api.test', basePath, signingKey: 'k'.repeat(48), readRegionCode: () => 'at', transport: new InMemoryHttpTransport() });
@@ -42,6 +47,14 @@ describe('ApplicationState', () => {
     expect(tree.get(LanguageProvider).langCode).toBe('de');
     expect(tree.get(SvApiService).client.basePath).toBe('/sv/v9');
     expect(tree.get(UserContentApiService)).toBe(state.userApiJwtService);
+  });
+
+  it('hands the home page and the deal filter the holders that the screens read', () => {
+    const tree = new ApplicationState({ appThemeStatus: undefined, languageCode: 'en', initialMessage: null }, deps()).build();
+    const home = tree.get(HomePageProvider);
+    expect(home.holders.topProducts).toBe(tree.get(TopProductsProvider));
+    expect(home.holders.recentItems).toBe(tree.get(RecentItemsLocalDatabaseProvider));
+    expect(tree.get(FilterDealsProvider).dealsProductsProvider).toBe(tree.get(DealsProductsProvider));
   });
 
   it('a first run without a stored style marks system and offers the light and the dark theme', () => {

@@ -34,6 +34,17 @@ import { DataTypeService } from './services/data_type_service';
 import { PriceHistoryProvider } from './providers/price_history_provider';
 import { RatingsProvider } from './providers/ratings_provider';
 import { RecentItemsLocalDatabaseProvider } from './providers/recent_items_local_database_provider';
+import { CategoriesProvider } from './providers/categories_provider';
+import { LowLevelCategorySortProvider, SubCategorySortProvider } from './providers/category_sort_providers';
+import { DealsHomepageProductsProvider } from './providers/deals_homepage_products_provider';
+import { DealsProductsProvider } from './providers/deals_products_provider';
+import { FilterDealsProvider } from './providers/filter_providers/filter_deals_provider';
+import { HeroBannerProvider } from './providers/hero_banner_provider';
+import { HomePageProvider } from './providers/home_page_provider';
+import { NewProductsProvider } from './providers/new_products_provider';
+import { TopCategoryProvider } from './providers/top_category_provider';
+import { LowLevelProductsProvider, TopProductsForCategoriesProvider } from './providers/top_products_for_categories_provider';
+import { TopProductsProvider } from './providers/top_products_provider';
 import { SingleProductProvider } from './providers/single_product_provider';
 import { VariantsProvider } from './providers/variants_provider';
 import { DiscountProvider } from './providers/discount_provider';
@@ -240,7 +251,35 @@ export class ApplicationState {
       .lazy(VariantsProvider, (t) => new VariantsProvider(t.get(SvApiService)))
       .lazy(PriceHistoryProvider, (t) => new PriceHistoryProvider(t.get(SvApiService)))
       .lazy(RatingsProvider, (t) => new RatingsProvider(t.get(SvApiService)))
-      .lazy(RecentItemsLocalDatabaseProvider, (t) => new RecentItemsLocalDatabaseProvider(t.get(SvApiService)));
+      .lazy(RecentItemsLocalDatabaseProvider, (t) => new RecentItemsLocalDatabaseProvider(t.get(SvApiService)))
+      .lazy(CategoriesProvider, (t) => new CategoriesProvider(t.get(SvApiService)))
+      .lazy(SubCategorySortProvider, () => new SubCategorySortProvider())
+      .lazy(LowLevelCategorySortProvider, () => new LowLevelCategorySortProvider())
+      .lazy(HeroBannerProvider, (t) => {
+        const p = new HeroBannerProvider(t.get(SvApiService));
+        started('Reading the dismissed hero banner', p.init());
+        return p;
+      })
+      .lazy(NewProductsProvider, (t) => new NewProductsProvider(t.get(SvApiService)))
+      .lazy(DealsHomepageProductsProvider, (t) => new DealsHomepageProductsProvider(t.get(SvApiService)))
+      .lazy(TopCategoryProvider, (t) => new TopCategoryProvider(t.get(SvApiService)))
+      .lazy(TopProductsProvider, (t) => new TopProductsProvider(t.get(SvApiService)))
+      .lazy(
+        HomePageProvider,
+        (t) =>
+          new HomePageProvider({
+            topProducts: t.get(TopProductsProvider),
+            topCategory: t.get(TopCategoryProvider),
+            newProducts: t.get(NewProductsProvider),
+            recentItems: t.get(RecentItemsLocalDatabaseProvider),
+            dealsHomepage: t.get(DealsHomepageProductsProvider),
+            heroBanner: t.get(HeroBannerProvider),
+          }),
+      )
+      .lazy(DealsProductsProvider, (t) => new DealsProductsProvider(t.get(SvApiService)))
+      .lazy(FilterDealsProvider, (t) => new FilterDealsProvider(t.get(SvApiService), t.get(DealsProductsProvider)))
+      .lazy(TopProductsForCategoriesProvider, (t) => new TopProductsForCategoriesProvider(t.get(SvApiService)))
+      .lazy(LowLevelProductsProvider, (t) => new LowLevelProductsProvider(t.get(SvApiService)));
     return tree;
   }
 }
