@@ -1,29 +1,14 @@
 // @vitest-environment jsdom
-import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { PriceAlarmEditScreenArguments, PriceAlarmScreenArguments } from '../../argument/price_alarm_screen_arguments';
-import { initTranslations } from '../../localization/i18n';
 import type { PriceAlarm } from '../../models/response/price_alarms_response_model';
-import { InMemoryKeyValueStore, setPreferencePort } from '../../platform/key_value';
-import { InMemorySecureStore, setSecureStore } from '../../platform/secure_store';
 import { testAlarm, testAlarmList } from '../../providers/testing_price_alarms_api';
 import { PriceAlertEditScreen } from './price_alert_edit_screen';
 import { PriceAlertScreen } from './price_alert_screen';
-import { AlertTestScope, alertTestHolders, clearOverlays, type AlertTestHolders } from './testing_alert_holders';
+import { AlertTestScope, alertTestHolders, alertTestHooks, type AlertTestHolders } from './testing_alert_holders';
 
-beforeAll(async () => {
-  setupIonicReact();
-  await initTranslations('en');
-});
-beforeEach(() => {
-  setPreferencePort(new InMemoryKeyValueStore());
-  setSecureStore(new InMemorySecureStore());
-});
-afterEach(() => {
-  cleanup();
-  clearOverlays();
-});
+alertTestHooks();
 
 const limitInput = () => screen.getByRole('textbox') as HTMLInputElement;
 const limitFrame = () => limitInput().parentElement!;

@@ -1,4 +1,11 @@
+import { setupIonicReact } from '@ionic/react';
+import { cleanup } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { initTranslations } from '../../localization/i18n';
+import { InMemoryKeyValueStore, setPreferencePort } from '../../platform/key_value';
+import { InMemorySecureStore, setSecureStore } from '../../platform/secure_store';
+import { svRouter } from '../../routing/sv_navigator';
 import type { PriceAlarmsResponseModel } from '../../models/response/price_alarms_response_model';
 import type { UserDataModel } from '../../models/response/user_data_model';
 import { NetworkResponse } from '../../network/response';
@@ -73,4 +80,28 @@ export function AlertTestScope({ holders, children }: { holders: AlertTestHolder
 /** Takes away the dialogs and overlays that a test left open. */
 export function clearOverlays(): void {
   for (const entry of [...rootOverlay.entries]) rootOverlay.remove(entry);
+}
+
+/**
+ * The set-up of a screen test file: Ionic and the English texts once; fresh stores, and pushes on the app's router
+ * recorded instead of made, for each test; the screen and its dialogs taken away after it.
+ */
+export function alertTestHooks(): { readonly pushes: [string, unknown][] } {
+  const recorded = { pushes: [] as [string, unknown][] };
+  beforeAll(async () => {
+    setupIonicReact();
+    await initTranslations('en');
+  });
+  beforeEach(() => {
+    setPreferencePort(new InMemoryKeyValueStore());
+    setSecureStore(new InMemorySecureStore());
+    recorded.pushes.length = 0;
+    vi.spyOn(svRouter(), 'push').mockImplementation((name, extra) => void recorded.pushes.push([name, extra]));
+  });
+  afterEach(() => {
+    cleanup();
+    clearOverlays();
+    vi.restoreAllMocks();
+  });
+  return recorded;
 }

@@ -1,35 +1,15 @@
 // @vitest-environment jsdom
-import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import type { PriceAlarmEditScreenArguments } from '../../argument/price_alarm_screen_arguments';
-import { initTranslations } from '../../localization/i18n';
 import { Product } from '../../models/response/price_alarms_response_model';
-import { InMemoryKeyValueStore, setPreferencePort } from '../../platform/key_value';
-import { InMemorySecureStore, setSecureStore } from '../../platform/secure_store';
 import { testAlarm, testAlarmList } from '../../providers/testing_price_alarms_api';
 import { RouteNames } from '../../routing/route_table';
-import { svRouter } from '../../routing/sv_navigator';
 import { decodeJson } from '../../utils/json';
-import { AlertTestScope, alertTestHolders, clearOverlays, type AlertTestHolders } from '../price_alert/testing_alert_holders';
+import { AlertTestScope, alertTestHolders, alertTestHooks, type AlertTestHolders } from '../price_alert/testing_alert_holders';
 import { SettingsPriceAlertsScreen } from './settings_price_alerts_screen';
 
-beforeAll(async () => {
-  setupIonicReact();
-  await initTranslations('en');
-});
-let pushes: [string, unknown][];
-beforeEach(() => {
-  setPreferencePort(new InMemoryKeyValueStore());
-  setSecureStore(new InMemorySecureStore());
-  pushes = [];
-  vi.spyOn(svRouter(), 'push').mockImplementation((name, extra) => void pushes.push([name, extra]));
-});
-afterEach(() => {
-  cleanup();
-  clearOverlays();
-  vi.restoreAllMocks();
-});
+const { pushes } = alertTestHooks();
 
 const product = (id: number, over: Partial<Product> = {}) =>
   Product.create({ id, name: `Product ${id}`, images: [`img${id}`], bestPrice: { currency: 'EUR', value: 12.345 }, ...over });
