@@ -1,6 +1,10 @@
 import type { JwtClient } from './network/jwt_client';
 import type { PushMessage, PushMessagingPort } from './platform/push/push_port';
 import { AccountFlows } from './providers/account_flows';
+import { AccountWishlistProvider } from './providers/account_wishlist_provider';
+import { DynamicLinksHandlingProvider } from './providers/dynamic_links_handling_provider';
+import { InitialDataSetupProvider } from './providers/initial_data_setup_provider';
+import { LocalWishlistProvider } from './providers/local_wishlist_provider';
 import { BrowserConfigProvider } from './providers/browser_config_provider';
 import { CancelTokenProvider } from './providers/cancel_token_provider';
 import { ChangePasswordProvider } from './providers/change_password_provider';
@@ -54,10 +58,15 @@ import { OffersProvider } from './providers/offers_provider';
 import { ProductDetailOfferProvider } from './providers/product_detail_offer_provider';
 import { ShopInfoProvider } from './providers/shop_info_provider';
 import { SvApiService } from './services/sv_api_service';
+import { translate } from './utils/translate';
+import { showConfirmationSnackbar } from './utils/snackbar_service';
+import { readSessionToken } from './utils/secure_storage';
+import { RateAppTimerCacheService } from './services/rate_app_timer_service';
+import type { DynamicLinksPort } from './platform/dynamic_links';
+import type { ConnectivityPort } from './platform/connectivity/connectivity_port';
+import { ConnectivityProvider } from './providers/connectivity_provider';
 import { UserContentApiService } from './services/user_content_api_service';
-import { AccountWishlistProvider } from './providers/account_wishlist_provider';
 import { AccountWishlistProductsProvider } from './providers/account_wishlist_products_provider';
-import { LocalWishlistProvider } from './providers/local_wishlist_provider';
 import { LocalWishlistProductsProvider } from './providers/local_wishlist_products_provider';
 import { WishlistLocalDatabaseService } from './services/wishlist_local_database_service';
 import { windowScreenSize } from './utils/grid_breakpoints';
@@ -80,6 +89,10 @@ export interface ApplicationDependencies {
   readonly connectivity: ConnectivityService;
   readonly clients: ApplicationClients;
   readonly push: PushMessagingPort;
+  /** The platform's connectivity changes; the Capacitor Network plugin unless given. */
+  readonly connectivityPort?: ConnectivityPort;
+  /** The dynamic-link service; the run's one unless given. */
+  readonly dynamicLinks?: DynamicLinksPort;
 }
 
 /** A started call of a holder: its failure is logged, never left unhandled. */
@@ -95,6 +108,7 @@ export class ApplicationState {
   readonly regionsProvider = new RegionsProvider();
   readonly modeProvider = new ModeProvider();
   readonly cancelTokenProvider = new CancelTokenProvider();
+  readonly initialDataSetupProvider = new InitialDataSetupProvider();
   readonly tree = new HolderTree();
   #userApiJwtService: UserContentApiService | undefined;
   #authJwtService: AuthJwtService | undefined;
@@ -105,6 +119,7 @@ export class ApplicationState {
   #wishlistLocalDatabaseService: WishlistLocalDatabaseService | undefined;
   #localWishlistProvider: LocalWishlistProvider | undefined;
   #accountWishlistProvider: AccountWishlistProvider | undefined;
+  #dynamicLinksHandlingProvider: DynamicLinksHandlingProvider | undefined;
   #built = false;
   #initialised = false;
 
@@ -122,7 +137,38 @@ export class ApplicationState {
     // the services and root holders, in their order (each getter creates its object once)
     void [this.userApiJwtService, this.authJwtService, this.userDataProvider, this.fcmTokenManagingProvider, this.fcmProvider, this.priceAlarmsProvider];
     void [this.wishlistLocalDatabaseService, this.localWishlistProvider, this.accountWishlistProvider];
+    void this.dynamicLinksHandlingProvider;
+    this.dynamicLinksHandlingProvider.setUpDynamicLinkHandler({ onDeleted: () => this.deleteUser(), onVerified: () => this.makeVerification() });
+    started('Counting the app start', RateAppTimerCacheService.instance.increaseSessionNum());
     started('Loading the unit definitions', DataTypeService.instance.fetchData(new SvApiService(clients.sv, this.regionsProvider)));
+  }
+
+  get dynamicLinksHandlingProvider(): DynamicLinksHandlingProvider {
+    return (this.#dynamicLinksHandlingProvider ??= new DynamicLinksHandlingProvider(
+      this.authJwtService,
+      this.userDataProvider,
+      {
+        accountWishlists: this.accountWishlistProvider,
+        pushRegistration: this.fcmTokenManagingProvider,
+        localWishlists: this.localWishlistProvider,
+        priceAlarms: this.priceAlarmsProvider,
+      },
+      this._deps.dynamicLinks ? { links: this._deps.dynamicLinks } : {},
+    ));
+  }
+
+  /** A dynamic link has verified a new account: the user data is loaded afresh with the stored session. */
+  async makeVerification(): Promise<void> {
+    const token = (await readSessionToken()) ?? '';
+    this.initialDataSetupProvider.userDataFetched = false;
+    if (await this.initialDataSetupProvider.fetchUserData(token, this.userDataProvider)) {
+      this.dynamicLinksHandlingProvider.justLoggedIn = true;
+      showConfirmationSnackbar(translate('account_registered_successful'));
+    }
+  }
+
+  deleteUser(): void {
+    this.dynamicLinksHandlingProvider.userDeleted = true;
   }
 
   get authJwtService(): AuthJwtService {
@@ -167,6 +213,7 @@ export class ApplicationState {
     if (this.#built) return this.tree;
     this.#built = true;
     const { tree, inputs } = this;
+    started('The opening dynamic link', this.dynamicLinksHandlingProvider.handleInitialDynamicLink(() => this.makeVerification()));
     const svApiService = new SvApiService(this._deps.clients.sv, this.regionsProvider);
     const offersProvider = new OffersProvider(svApiService);
     offersProvider.init();
@@ -185,6 +232,13 @@ export class ApplicationState {
       .register(UserDataProvider, this.userDataProvider)
       .register(FcmTokenManagingProvider, this.fcmTokenManagingProvider)
       .register(FcmProvider, this.fcmProvider)
+      .register(InitialDataSetupProvider, this.initialDataSetupProvider)
+      .register(DynamicLinksHandlingProvider, this.dynamicLinksHandlingProvider)
+      .lazy(ConnectivityProvider, () => {
+        const p = new ConnectivityProvider(this._deps.connectivityPort);
+        started('Following the connectivity', p.initConnectivity());
+        return p;
+      })
       .register(PriceAlarmsProvider, this.priceAlarmsProvider)
       .register(WishlistLocalDatabaseService, this.wishlistLocalDatabaseService)
       .register(LocalWishlistProvider, this.localWishlistProvider)
@@ -218,6 +272,11 @@ export class ApplicationState {
             pushRegistration: this.fcmTokenManagingProvider,
             priceAlarms: this.priceAlarmsProvider,
             regions: this.regionsProvider,
+            // the holders of other features join as soon as the tree offers them
+            ...(t.has(AccountWishlistProvider) ? { accountWishlists: t.get(AccountWishlistProvider) } : {}),
+            ...(t.has(LocalWishlistProvider) ? { wishlistTab: t.get(LocalWishlistProvider) } : {}),
+            ...(t.has(InitialDataSetupProvider) ? { sessionCheck: t.get(InitialDataSetupProvider) } : {}),
+            ...(t.has(DynamicLinksHandlingProvider) ? { loginNotice: t.get(DynamicLinksHandlingProvider) } : {}),
           }),
       )
       .lazy(ThemeProvider, () => {

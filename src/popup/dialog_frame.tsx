@@ -28,14 +28,14 @@ export function PopupTextButton({ label, onClick }: { label: string; onClick: ()
 }
 
 /** Title, text and buttons on the theme's background colour. */
-export function DialogFrame({ title, titleColor, message, actions }: { title: string; titleColor?: number; message: string; actions: ReactNode }) {
+export function DialogFrame({ title, titleColor, message, actions }: { title: string; titleColor?: number; message: ReactNode; actions: ReactNode }) {
   const theme = useAppTheme();
   const titleCss = { ...themeTextCss(theme, 'displayMedium'), ...(titleColor === undefined ? {} : { color: cssColor(titleColor) }) };
   return (
     <div
       role="alertdialog"
       aria-modal="true"
-      aria-label={title}
+      aria-label={title === '' ? undefined : title}
       style={{
         background: cssColor(theme.colorScheme.background),
         borderRadius: '4px',
@@ -47,7 +47,7 @@ export function DialogFrame({ title, titleColor, message, actions }: { title: st
         flexDirection: 'column',
       }}
     >
-      <h2 style={{ margin: 0, padding: '24px 24px 0', ...titleCss }}>{title}</h2>
+      {title !== '' && <h2 style={{ margin: 0, padding: '24px 24px 0', ...titleCss }}>{title}</h2>}
       <div style={{ padding: '20px 24px 24px', ...themeTextCss(theme, 'bodyLarge') }}>{message}</div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: '8px', padding: '8px' }}>{actions}</div>
     </div>

@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import type { NotificationType } from '../../models/response/notification_settings_model';
+import { Status } from '../../network/response';
+import { FcmProvider } from '../../providers/fcm_provider';
+import { FcmTokenManagingProvider } from '../../providers/fcm_token_managing_provider';
+import { SettingsNotificationProvider } from '../../providers/settings_notification_provider';
+import { UserDataProvider } from '../../providers/user_data_provider';
+import { useSvRouter } from '../../routing/router_context';
+import type { RouteScreenProps } from '../../routing/route_screens';
+import { themeTextCss, useAppTheme } from '../../theme/use_app_theme';
+import { printer } from '../../utils/logger';
+import { showAlertSnackbar, showConfirmationSnackbar } from '../../utils/snackbar_service';
+import { translate } from '../../utils/translate';
+import { ScreenAppBar } from '../../widgets/appbars/screen_app_bar';
+import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
+import { SwitchWidget } from '../../widgets/switch_widget';
+import { SettingsBody, SettingsCard, SettingsSubline } from './widgets/settings_parts';
+
+function setSwitch(switches: SettingsNotificationProvider, type: NotificationType, value: boolean): void {
+  if (type === 'priceAlarm') switches.priceAlertViaPush = value;
+  else switches.priceAlertViaEmail = value;
+}
+
+function NotificationItem({ label, value, onChanged }: { label: string; value: boolean; onChanged: (value: boolean) => void }) {
+  const theme = useAppTheme();
+  return (
+    <SettingsCard>
+      <span style={{ flex: '1 1 auto', ...themeTextCss(theme, 'bodyMedium'), fontSize: '16px' }}>{label}</span>
+      <SwitchWidget value={value} onChanged={onChanged} label={label} />
+    </SettingsCard>
+  );
+}
+
+/** Price-alert messages by push, and by e-mail for a signed-in user; each switch is sent to the backend at once. */
+export function SettingNotificationScreen({ showBackButton }: RouteScreenProps) {
+  const router = useSvRouter();
+  const switches = useHolder(SettingsNotificationProvider);
+  const pushSettings = useHolderOnce(FcmTokenManagingProvider);
+  const fcm = useHolderOnce(FcmProvider);
+  const userData = useHolder(UserDataProvider);
+
+  // the loaded settings, once per opening; the switches hold them from then on
+  useState(() => switches.setUpSettingsValues(pushSettings.isPushNotificationPriceAlarmsEmailEnabled, pushSettings.isPushNotificationPriceAlarmsEnabled));
+
+  const change = async (value: boolean, type: NotificationType) => {
+    const set = (v: boolean) => setSwitch(switches, type, v);
+    set(value);
+    let accepted = false;
+    try {
+      const pushToken = await fcm.getFcmToken();
+      accepted = await pushSettings.handlePriceAlertNotificationsSettings({ enabled: value, pushToken, type, userDataProvider: userData });
+    } catch (e) {
+      printer.fine(`Changing the notification settings failed: ${String(e)}`);
+    }
+    if (!accepted) {
+      set(!value);
+      showAlertSnackbar(translate('error_of_changing_settings.'));
+    } else if (value) showConfirmationSnackbar(translate('price_alert_enabled_text'));
+    else showAlertSnackbar(translate('price_alert_disabled_text'));
+  };
+
+  return (
+    <>
+      <ScreenAppBar title={translate('notifications')} onBack={showBackButton ? () => router.pop() : undefined} />
+      <SettingsBody>
+        <SettingsSubline text={translate('push_notifications')} centred={false} />
+        <NotificationItem label={translate('price_alert_text')} value={switches.priceAlertViaPush} onChanged={(v) => void change(v, 'priceAlarm')} />
+        <hr style={{ border: 'none', margin: '16px 0' }} />
+        {userData.userDataResponse.status !== Status.none && (
+          <>
+            <SettingsSubline text={translate('email')} centred={false} />
+            <NotificationItem label={translate('price_alert_text')} value={switches.priceAlertViaEmail} onChanged={(v) => void change(v, 'email')} />
+          </>
+        )}
+      </SettingsBody>
+    </>
+  );
+}

@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+import { LanguageProvider } from '../../providers/language_provider';
+import { useSvRouter } from '../../routing/router_context';
+import type { RouteScreenProps } from '../../routing/route_screens';
+import { SPLASH_LOCATION } from '../../routing/route_table';
+import { printer } from '../../utils/logger';
+import { StorageUtils } from '../../utils/storage_utils';
+import { translate } from '../../utils/translate';
+import { ScreenAppBar } from '../../widgets/appbars/screen_app_bar';
+import { useHolderOnce } from '../../widgets/holder_scope';
+import { LanguageModeItem } from '../../widgets/mode_item';
+import { useRestartApp } from '../../widgets/restart_scope';
+import { SettingsBody, SettingsHeading, SettingsSubline } from './widgets/settings_parts';
+
+/** The app language; a choice starts the app again at the splash screen, in the new language. */
+export function SettingsLanguageScreen({ showBackButton }: RouteScreenProps) {
+  const router = useSvRouter();
+  const language = useHolderOnce(LanguageProvider);
+  const restartApp = useRestartApp();
+  const [selected, setSelected] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    StorageUtils.getAppLangSaved().then(
+      (code) => live && setSelected(code ?? 'sys'),
+      (e: unknown) => {
+        printer.warning(`Reading the app language failed: ${String(e)}`);
+        if (live) setSelected('sys');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const choose = async (code: string) => {
+    await language.saveAppLang(code);
+    router.goLocation(SPLASH_LOCATION);
+    restartApp();
+  };
+
+  return (
+    <>
+      <ScreenAppBar title={translate('language_title')} onBack={showBackButton ? () => router.pop() : undefined} />
+      {selected !== undefined && (
+        <SettingsBody>
+          <SettingsHeading text={translate('language_title')} big />
+          <SettingsSubline text={translate('choose_language')} />
+          {language.languages.map((l) => (
+            <LanguageModeItem key={l.code} language={l} selectedCode={selected} onTap={() => void choose(l.code)} />
+          ))}
+        </SettingsBody>
+      )}
+    </>
+  );
+}

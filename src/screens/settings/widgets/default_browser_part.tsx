@@ -1,0 +1,41 @@
+import { useState } from 'react';
+import { BrowserConfigProvider } from '../../../providers/browser_config_provider';
+import { themeTextCss, useAppTheme } from '../../../theme/use_app_theme';
+import { printer } from '../../../utils/logger';
+import { showConfirmationSnackbar } from '../../../utils/snackbar_service';
+import { translate } from '../../../utils/translate';
+import { useHolderOnce } from '../../../widgets/holder_scope';
+import { SwitchWidget } from '../../../widgets/switch_widget';
+import { SettingsCard, SettingsHeading } from './settings_parts';
+
+/** A labelled switch on a card: a tap on the row flips it, as does moving the switch. */
+export function SwitchRow({ label, value, onChanged }: { label: string; value: boolean; onChanged: (value: boolean) => void }) {
+  const theme = useAppTheme();
+  return (
+    <SettingsCard onTap={() => onChanged(!value)}>
+      <span style={{ flex: '1 1 auto', ...themeTextCss(theme, 'bodyMedium'), fontSize: '16px' }}>{label}</span>
+      <SwitchWidget value={value} onChanged={onChanged} label={label} />
+    </SettingsCard>
+  );
+}
+
+/** Whether outside pages open in the device's browser; the row keeps the value it was created with. */
+export function BrowserParamItem() {
+  const browser = useHolderOnce(BrowserConfigProvider);
+  const [value, setValue] = useState(() => browser.useExternalBrowser ?? false);
+  const change = (v: boolean) => {
+    setValue(v);
+    browser.setUseExternalBrowser(v).catch((e: unknown) => printer.warning(`Saving the browser choice failed: ${String(e)}`));
+    showConfirmationSnackbar(translate('settings_saved'));
+  };
+  return <SwitchRow label={translate('use_default_browser')} value={value} onChanged={change} />;
+}
+
+export function DefaultBrowserPart({ large }: { large: boolean }) {
+  return (
+    <section>
+      <SettingsHeading text={translate('more_preferences')} large={large} />
+      <BrowserParamItem />
+    </section>
+  );
+}

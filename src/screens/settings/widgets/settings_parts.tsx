@@ -1,0 +1,59 @@
+import { IonContent } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { cssColor } from '../../../theme/app_theme';
+import { themeTextCss, useAppTheme } from '../../../theme/use_app_theme';
+
+export const SETTINGS_GREY = 0xff89898f;
+
+/** The scrolling body of a settings screen. */
+export function SettingsBody({ children }: { children: ReactNode }) {
+  return (
+    <IonContent>
+      <div style={{ padding: '16px', minHeight: '100%', boxSizing: 'border-box', background: 'var(--ion-background-color)' }}>{children}</div>
+    </IonContent>
+  );
+}
+
+/** A centred heading; larger on a wide screen. */
+export function SettingsHeading({ text, large = false, big = false }: { text: string; large?: boolean; big?: boolean }) {
+  const theme = useAppTheme();
+  const size = big ? (large ? 28 : 26) : large ? 22 : 18;
+  return (
+    <h2 style={{ ...themeTextCss(theme, 'displayMedium'), color: cssColor(theme.secondaryHeaderColor), fontSize: `${size}px`, textAlign: 'center', margin: '16px 0 8px' }}>
+      {text}
+    </h2>
+  );
+}
+
+/** A grey line below a heading. */
+export function SettingsSubline({ text, centred = true }: { text: string; centred?: boolean }) {
+  const theme = useAppTheme();
+  return <p style={{ ...themeTextCss(theme, 'bodyMedium'), color: cssColor(SETTINGS_GREY), textAlign: centred ? 'center' : 'left', margin: '0 0 16px' }}>{text}</p>;
+}
+
+/** A card row with its corners by its place in a group: only the first and the last are rounded. */
+export function SettingsCard({ children, first = true, last = true, onTap }: { children: ReactNode; first?: boolean; last?: boolean; onTap?: () => void }) {
+  const r = (on: boolean) => (on ? '8px' : '0');
+  const style = {
+    display: 'flex',
+    alignItems: 'center',
+    gap: '12px',
+    width: '100%',
+    padding: '14px 16px',
+    boxSizing: 'border-box' as const,
+    background: 'var(--sv-card-color)',
+    border: 'none',
+    borderRadius: `${r(first)} ${r(first)} ${r(last)} ${r(last)}`,
+    fontFamily: 'inherit',
+    textAlign: 'left' as const,
+    color: 'inherit',
+    cursor: onTap ? 'pointer' : 'default',
+  };
+  return onTap ? (
+    <div role="button" tabIndex={0} style={style} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()}>
+      {children}
+    </div>
+  ) : (
+    <div style={style}>{children}</div>
+  );
+}

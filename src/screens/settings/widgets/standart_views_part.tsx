@@ -1,0 +1,106 @@
+import type { LayoutModel, LayoutType } from '../../../models/ui/layout_model';
+import type { HolderTree } from '../../../providers/holder_tree';
+import { LayoutConfigProvider } from '../../../providers/layout_config_provider';
+import { SearchProvider } from '../../../providers/search_provider';
+import { TopProductsProvider } from '../../../providers/top_products_provider';
+import { cssColor } from '../../../theme/app_theme';
+import { themeTextCss, useAppTheme } from '../../../theme/use_app_theme';
+import { changeCategoryResultTypeGrid, changeDealsTypeGrid, changeSearchTypeGrid, changeTopProductsGrid } from '../../../utils/layout_utils';
+import { showConfirmationSnackbar } from '../../../utils/snackbar_service';
+import { translate } from '../../../utils/translate';
+import { useHolder, useHolderTree } from '../../../widgets/holder_scope';
+import { RadioMark } from '../../../widgets/mode_item';
+import { SorvendaIcon, SorvendaIcons } from '../../../widgets/sorvenda_icons';
+import { SettingsCard, SettingsHeading } from './settings_parts';
+
+/** A list whose holder is not in the tree yet: the choice still goes to the layout config and the store. */
+function detached<K extends string>(field: K, layout: LayoutType): Record<K, LayoutType> & { notifyListeners(): void } {
+  return { [field]: layout, notifyListeners: () => {} } as Record<K, LayoutType> & { notifyListeners(): void };
+}
+
+interface StandardView {
+  readonly labelKey: string;
+  current(config: LayoutConfigProvider): LayoutType;
+  change(tree: HolderTree, config: LayoutConfigProvider, layoutType: LayoutType): void;
+}
+
+/** The four lists with a standard view, in the order of the rows. */
+export const STANDARD_VIEWS: readonly StandardView[] = [
+  {
+    labelKey: 'category',
+    current: (c) => c.savedCatsLayoutVal,
+    change: (_t, c, layoutType) => changeCategoryResultTypeGrid(detached('categoryResultType', c.savedCatsLayoutVal), c, { layoutType }),
+  },
+  {
+    labelKey: 'deals',
+    current: (c) => c.savedDealsLayoutVal,
+    change: (_t, c, layoutType) => changeDealsTypeGrid(detached('dealResultType', c.savedDealsLayoutVal), c, { layoutType }),
+  },
+  {
+    labelKey: 'titles.search',
+    current: (c) => c.savedSearchLayoutVal,
+    change: (t, c, layoutType) =>
+      changeSearchTypeGrid(c, t.has(SearchProvider) ? t.get(SearchProvider) : detached('searchResultType', c.savedSearchLayoutVal), { layoutType }),
+  },
+  {
+    labelKey: 'top_products',
+    current: (c) => c.savedTopProductsLayoutVal,
+    change: (t, c, layoutType) =>
+      changeTopProductsGrid(c, t.has(TopProductsProvider) ? t.get(TopProductsProvider) : detached('topResultType', c.savedTopProductsLayoutVal), { layoutType }),
+  },
+];
+
+function StandartViewModeItem({ model, current, onTap, translated }: { model: LayoutModel; current: LayoutType; onTap: () => void; translated: boolean }) {
+  const theme = useAppTheme();
+  const accent = theme.textStyles.headlineSmall.color!;
+  const selected = model.layoutType === current;
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', gap: '6px', background: 'transparent', border: 'none', padding: '4px', cursor: 'pointer', fontFamily: 'inherit', color: cssColor(theme.colorScheme.secondary) }}
+    >
+      <RadioMark selected={selected} color={accent} />
+      <SorvendaIcon codePoint={model.layoutType === 'grid' ? SorvendaIcons.categories : SorvendaIcons.listLayout} size={18} color="currentColor" />
+      <span style={themeTextCss(theme, 'bodyMedium')}>{translated ? translate(model.text) : model.text}</span>
+    </button>
+  );
+}
+
+/** One row per list with its two choices, grid first; a tap applies and stores the layout. */
+export function StandardViewRows({ translated }: { translated: boolean }) {
+  const config = useHolder(LayoutConfigProvider);
+  const tree = useHolderTree();
+  const theme = useAppTheme();
+  return (
+    <div>
+      {STANDARD_VIEWS.map((view, i) => (
+        <SettingsCard key={view.labelKey} first={i === 0} last={i === STANDARD_VIEWS.length - 1}>
+          <span style={{ flex: '1 1 auto', ...themeTextCss(theme, 'bodyMedium'), fontSize: '16px' }}>{translate(view.labelKey)}</span>
+          {config.savedLayoutsList.map((model) => (
+            <StandartViewModeItem
+              key={model.layoutType}
+              model={model}
+              current={view.current(config)}
+              translated={translated}
+              onTap={() => {
+                view.change(tree, config, model.layoutType);
+                showConfirmationSnackbar(translate('settings_saved'));
+              }}
+            />
+          ))}
+        </SettingsCard>
+      ))}
+    </div>
+  );
+}
+
+export function StandartViewsPart({ large }: { large: boolean }) {
+  return (
+    <section>
+      <SettingsHeading text={translate('standard_views')} large={large} />
+      <StandardViewRows translated />
+    </section>
+  );
+}
