@@ -1,9 +1,10 @@
 import { IonContent, IonFooter } from '@ionic/react';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { PriceAlarmScreenArguments } from '../../argument/price_alarm_screen_arguments';
 import { PriceAlertMaper } from '../../mapper/price_alert_maper';
 import { localNotificationsPort } from '../../platform/local_notifications';
 import { FcmProvider } from '../../providers/fcm_provider';
+import { InitialDataSetupProvider } from '../../providers/initial_data_setup_provider';
 import { PriceAlarmsProvider } from '../../providers/price_alarms_provider';
 import { PriceAlertDataProvider } from '../../providers/price_alert_data_provider';
 import { UserDataProvider } from '../../providers/user_data_provider';
@@ -18,7 +19,7 @@ import { tryParseInt } from '../../utils/number_parse';
 import { translate } from '../../utils/translate';
 import { SingleProductAppbarWidget } from '../../widgets/appbars/single_product_appbar_widget';
 import { BottomButton } from '../../widgets/buttons/bottom_button';
-import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
+import { useHolder, useHolderOnce, useHolderTree } from '../../widgets/holder_scope';
 import { useShown } from '../../widgets/use_shown';
 import { showConfirmPriceAlertActivatePopup } from './popup/confirm_price_alert_activate_popup';
 import {
@@ -34,8 +35,18 @@ import {
 
 bindTypedArgumentClass('PriceAlarmScreenArguments', PriceAlarmScreenArguments);
 
-/** Renews an expired session before an alert is sent; the app shell supplies it. */
+/** Renews an expired session before an alert is sent. */
 export type SessionCheck = () => Promise<void>;
+
+/** The app's session check, once the start-up holder is in the tree. */
+export function useSessionCheck(): SessionCheck | undefined {
+  const tree = useHolderTree();
+  const users = useHolderOnce(UserDataProvider);
+  return useMemo(
+    () => (tree.has(InitialDataSetupProvider) ? () => tree.get(InitialDataSetupProvider).checkExpiredSessionToken(users) : undefined),
+    [tree, users],
+  );
+}
 
 export interface PriceAlertScreenProps {
   readonly args: PriceAlarmScreenArguments;
@@ -201,5 +212,6 @@ export function AlertOptionSections({ options, durationHint, onChanged }: { opti
 /** The route's page. */
 export function PriceAlertRouteScreen({ args }: RouteScreenProps) {
   const router = useSvRouter();
-  return <PriceAlertScreen args={args.typed as PriceAlarmScreenArguments} onClose={() => router.pop()} />;
+  const sessionCheck = useSessionCheck();
+  return <PriceAlertScreen args={args.typed as PriceAlarmScreenArguments} onClose={() => router.pop()} sessionCheck={sessionCheck} />;
 }

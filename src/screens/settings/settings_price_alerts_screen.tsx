@@ -17,7 +17,7 @@ import { PreferenceKeys } from '../../utils/storage_utils';
 import { translate } from '../../utils/translate';
 import { useHolder } from '../../widgets/holder_scope';
 import { ALERT_BLUE, iconButton } from '../price_alert/price_alert_widgets';
-import type { SessionCheck } from '../price_alert/price_alert_screen';
+import { useSessionCheck, type SessionCheck } from '../price_alert/price_alert_screen';
 import { PriceAlertItem } from './widgets/price_alert_item';
 
 const GREY = 0xff89898f;
@@ -141,5 +141,6 @@ function Centred({ color }: { color?: string }) {
 /** The route's page. */
 export function SettingsPriceAlertsRouteScreen(_props: RouteScreenProps) {
   const router = useSvRouter();
-  return <SettingsPriceAlertsScreen onBack={() => router.pop()} />;
+  const sessionCheck = useSessionCheck();
+  return <SettingsPriceAlertsScreen onBack={() => router.pop()} sessionCheck={sessionCheck} />;
 }
