@@ -148,6 +148,16 @@ export class AccountWishlistProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Paging and reloads move the page without telling anyone. */
+  setCurrentPage(page: number): void {
+    this.currentPage = page;
+  }
+
+  /** The wishlist tab's clear icon. */
+  clearSearchedWishlists(): void {
+    this.searchedWishlistsModelsList = [];
+  }
+
   /** Pages of the first overview; 1 when it tells none. */
   get overviewPages(): number {
     return this.wishlistsOverviewResponse.data?.pagination?.pages ?? 1;

@@ -84,6 +84,11 @@ export class LocalWishlistProvider extends ChangeNotifier {
   }
 
   set activeTab(type: WishlistType) {
+    this.selectWishlistType(type);
+  }
+
+  /** The tab chosen in the wishlist tab or the add-to-wishlist sheet; the other one follows at its next build. */
+  selectWishlistType(type: WishlistType): void {
     this.selectedWishlistType = type;
     this.notifyListeners();
   }

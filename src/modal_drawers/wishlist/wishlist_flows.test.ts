@@ -1,0 +1,170 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ProductInfo, WishlistModel } from '../../models/wishlist_model';
+import {
+  accountRowTapped,
+  accountSheetList,
+  confirmAccountCreateAndAdd,
+  confirmLocalCreateAndAdd,
+  deleteWishlist,
+  moveLocalListToAccount,
+  productEntry,
+  submitWishlistName,
+  toggleProductInList,
+  type AccountProducts,
+  type AccountWishlists,
+  type LocalWishlists,
+  type WishlistSheetActions,
+} from './wishlist_flows';
+
+const info = (id: number) => new ProductInfo(id, '', 1);
+const local = (...ids: number[]) => WishlistModel.local('L', 'list', ids.map(info));
+const account = (id = '77', ...ids: number[]) =>
+  new WishlistModel({ wishlistType: 'account', id, productInfos: ids.map(info), name: 'acc', trendStatus: 'none', publish: false, position: 1 });
+const noCompare = { isAddAllToWishlist: false, productInfoList: [] };
+
+/** Records every call in order as "name(args)". */
+function recorder<T extends object>(names: readonly string[], extra: Partial<T> = {}, calls: string[] = []): { fake: T; calls: string[] } {
+  const fake: Record<string, unknown> = { ...extra };
+  for (const n of names) {
+    if (n in fake) continue;
+    fake[n] = vi.fn(async (...args: unknown[]) => void calls.push(`${n}(${args.map((a) => (a instanceof WishlistModel ? a.id : a instanceof Map ? JSON.stringify([...a]) : Array.isArray(a) ? a.length : String(a))).join(',')})`));
+  }
+  return { fake: fake as T, calls };
+}
+
+const LOCAL = ['updateWishlist', 'copyWishlist', 'createWishlist', 'loadLocalWishlistsPrices', 'removeWishlist', 'createLocalWishlistAndAddProduct', 'addComparisonItemsToLocalWishList'];
+const ACCOUNT = ['setCurrentPage', 'updateAccountWishlist', 'copyAccountWishlist', 'createAccountWishlists', 'initWishlists', 'removeAccountWishlist', 'loadAccountWishlistsOverview', 'loadAccountWishlists', 'loadWishlistProducts', 'addComparisonItemsToAccountWishList', 'fakeLoadWishlistProducts'];
+
+describe('the name and comment sheet', () => {
+  const actions = () => recorder<WishlistSheetActions>(['update', 'copy', 'create', 'refresh']);
+
+  it.each([
+    ['create', undefined, ['create(New)', 'refresh()']],
+    ['copy', local(), ['copy(L,New)', 'refresh()']],
+    ['rename', local(), ['update(L)', 'refresh()']],
+    ['comment', local(), ['update(L)', 'refresh()']],
+  ] as const)('%s runs its action, then the refresh', async (mode, list, expected) => {
+    const { fake, calls } = actions();
+    await submitWishlistName(mode, list, 'New', fake);
+    expect(calls).toEqual(expected);
+    if (mode === 'rename') expect(list!.name).toBe('New');
+    if (mode === 'comment') expect(list!.comment).toBe('New');
+  });
+
+  it('an empty text changes nothing; blanks are a name', async () => {
+    const { fake, calls } = actions();
+    const list = local();
+    await submitWishlistName('comment', list, '', fake);
+    expect([calls, list.comment]).toEqual([[], undefined]);
+    await submitWishlistName('rename', list, '  ', fake);
+    expect(list.name).toBe('  ');
+  });
+
+  it('the account sheet works on the loaded list of the id, else on the given one', () => {
+    const loaded = account('77');
+    const given = account('77');
+    expect(accountSheetList({ getAccountWishlists: () => [loaded] }, given)).toBe(loaded);
+    expect(accountSheetList({ getAccountWishlists: () => [] }, given)).toBe(given);
+  });
+});
+
+describe('the add-to-wishlist sheet', () => {
+  it.each([
+    ['adds a product the list lacks', [1], [1, 5], false],
+    ['removes a product the list holds', [1, 5], [1], true],
+  ])('%s', (_what, before, after, held) => {
+    const list = local(...before);
+    expect(toggleProductInList(list, productEntry(5, 'im'), noCompare)).toBe(held);
+    expect(list.productInfos.map((p) => p.id)).toEqual(after);
+  });
+
+  it('in add-all mode adds the compared products the list lacks, in order', () => {
+    const list = local(2);
+    toggleProductInList(list, productEntry(9, ''), { isAddAllToWishlist: true, productInfoList: [info(1), info(2), info(3)] });
+    expect(list.productInfos.map((p) => p.id)).toEqual([2, 1, 3]);
+  });
+
+  const products = (completed: boolean, calls?: string[]) =>
+    recorder<AccountProducts>(['addProductToWishlist', 'deleteProduct'], { addProductResponseCompleted: () => completed, deleteProductResponseCompleted: () => completed }, calls);
+
+  it.each([
+    ['an add answered', false, true, ['addProductToWishlist(123,77)', 'fakeLoadWishlistProducts(123,77)', 'loadAccountWishlistsOverview()']],
+    ['a failed add', false, false, ['addProductToWishlist(123,77)', 'loadWishlistProducts(123)', 'loadAccountWishlistsOverview()']],
+    ['a removal answered', true, true, ['deleteProduct(123,77)', 'fakeLoadWishlistProducts(0,77)', 'loadAccountWishlistsOverview()']],
+  ])('an account row: %s', async (_what, heldBefore, completed, expected) => {
+    const calls: string[] = [];
+    const p = products(completed, calls);
+    const a = recorder<AccountWishlists>(ACCOUNT, {}, calls);
+    await accountRowTapped({ account: a.fake, products: p.fake, comparison: noCompare, list: account('77'), productId: 123, heldBefore });
+    expect(calls).toEqual([...expected, 'setCurrentPage(1)']);
+  });
+
+  it('an account row in add-all mode adds each compared product, then asks which lists hold the product', async () => {
+    const p = products(true);
+    const a = recorder<AccountWishlists>(ACCOUNT);
+    await accountRowTapped({ account: a.fake, products: p.fake, comparison: { isAddAllToWishlist: true, productInfoList: [info(1), info(2)] }, list: account('77'), productId: 9, heldBefore: false });
+    expect(p.calls).toEqual(['addProductToWishlist(1,77)', 'addProductToWishlist(2,77)']);
+    expect(a.calls).toEqual(['loadWishlistProducts(9)', 'loadAccountWishlistsOverview()', 'setCurrentPage(1)']);
+  });
+});
+
+describe('the create-and-add sheet', () => {
+  it('locally creates the list with the product, or with all compared products, then reloads', async () => {
+    const l = recorder<LocalWishlists>(LOCAL);
+    await confirmLocalCreateAndAdd(l.fake, noCompare, '', productEntry(5, 'im'));
+    await confirmLocalCreateAndAdd(l.fake, { isAddAllToWishlist: true, productInfoList: [info(1)] }, 'All', productEntry(5, 'im'));
+    expect(l.calls).toEqual(['createLocalWishlistAndAddProduct(,ProductInfo{id: 5, image: im, amount: 1, totalPrice: null})', 'loadLocalWishlistsPrices()', 'addComparisonItemsToLocalWishList([object Object],All)', 'loadLocalWishlistsPrices()']);
+  });
+
+  it('in the account creates an empty list, adds the product to it and reloads; stops when the create failed', async () => {
+    const p = recorder<AccountProducts>(['addProductToWishlist']);
+    let created: string | undefined = '88';
+    const a = recorder<AccountWishlists>(ACCOUNT);
+    Object.defineProperty(a.fake, 'createdWishlistId', { get: () => created });
+    await confirmAccountCreateAndAdd({ account: a.fake, products: p.fake, comparison: noCompare, name: 'N', entry: productEntry(5, '') });
+    expect(a.calls).toEqual(['createAccountWishlists(N,[])', 'loadAccountWishlistsOverview()', 'loadAccountWishlists()', 'loadWishlistProducts(5)']);
+    expect(p.calls).toEqual(['addProductToWishlist(5,88)']);
+    created = undefined;
+    a.calls.length = 0;
+    await confirmAccountCreateAndAdd({ account: a.fake, products: p.fake, comparison: noCompare, name: 'N', entry: productEntry(5, '') });
+    expect(a.calls).toEqual(['createAccountWishlists(N,[])']);
+  });
+});
+
+describe('moving a local list into the account', () => {
+  const setUp = (created: string | undefined) => {
+    const l = recorder<LocalWishlists>(LOCAL);
+    const a = recorder<AccountWishlists>(ACCOUNT);
+    Object.defineProperty(a.fake, 'createdWishlistId', { get: () => created });
+    return { l, a };
+  };
+
+  it('creates the account list with the contents, then removes the local one and reloads both', async () => {
+    const { l, a } = setUp('90');
+    const onMoved = vi.fn();
+    const list = local(11, 12);
+    list.productInfos[0]!.amount = 2;
+    expect(await moveLocalListToAccount({ list, local: l.fake, account: a.fake, onMoved })).toBe(true);
+    expect(a.calls).toEqual(['createAccountWishlists(list,[["11","2"],["12","1"]])', 'initWishlists()']);
+    expect(l.calls).toEqual(['removeWishlist(L)', 'loadLocalWishlistsPrices()']);
+    expect(onMoved).toHaveBeenCalledOnce();
+  });
+
+  it('keeps the local list and tells nothing when the create failed', async () => {
+    const { l, a } = setUp(undefined);
+    const onMoved = vi.fn();
+    expect(await moveLocalListToAccount({ list: local(1), local: l.fake, account: a.fake, onMoved })).toBe(false);
+    expect([l.calls, onMoved.mock.calls.length, a.calls.at(-1)]).toEqual([[], 0, 'initWishlists()']);
+  });
+});
+
+describe('the delete pop-up', () => {
+  it('removes a local list from the store and an account list from the account, then reloads', async () => {
+    const l = recorder<LocalWishlists>(LOCAL);
+    const a = recorder<AccountWishlists>(ACCOUNT);
+    await deleteWishlist(local(), l.fake, a.fake);
+    await deleteWishlist(account('77'), l.fake, a.fake);
+    expect(l.calls).toEqual(['removeWishlist(L)', 'loadLocalWishlistsPrices()']);
+    expect(a.calls).toEqual(['removeAccountWishlist(77)', 'loadAccountWishlistsOverview()', 'loadAccountWishlists()']);
+  });
+});

@@ -1,0 +1,223 @@
+/**
+ * What the wishlist sheets, menus and pop-ups do with the wishlist holders, apart from drawing: plain steps, each
+ * awaited in turn, so that they are tested in Node.
+ */
+import type { ModeFitAction } from '../../models/ui/mode_fit_action';
+import { ProductInfo, type WishlistModel } from '../../models/wishlist_model';
+import type { AccountWishlistProvider } from '../../providers/account_wishlist_provider';
+import type { AccountWishlistProductsProvider } from '../../providers/account_wishlist_products_provider';
+import type { LocalWishlistProvider } from '../../providers/local_wishlist_provider';
+import { containsEqual, removeEqual } from '../../utils/equality';
+import { getWishListsContentsMap } from '../../utils/wishlists_util';
+
+/** The four actions of the name and comment sheet. */
+export interface WishlistSheetActions {
+  update(list: WishlistModel): Promise<void>;
+  copy(list: WishlistModel, name: string): Promise<void>;
+  create(name: string, contents?: ReadonlyMap<string, string>): Promise<void>;
+  refresh(): Promise<void>;
+}
+
+export type LocalWishlists = Pick<
+  LocalWishlistProvider,
+  | 'updateWishlist'
+  | 'copyWishlist'
+  | 'createWishlist'
+  | 'loadLocalWishlistsPrices'
+  | 'removeWishlist'
+  | 'createLocalWishlistAndAddProduct'
+  | 'addComparisonItemsToLocalWishList'
+>;
+
+export type AccountWishlists = Pick<
+  AccountWishlistProvider,
+  | 'updateAccountWishlist'
+  | 'copyAccountWishlist'
+  | 'createAccountWishlists'
+  | 'initWishlists'
+  | 'getAccountWishlists'
+  | 'removeAccountWishlist'
+  | 'loadAccountWishlistsOverview'
+  | 'loadAccountWishlists'
+  | 'loadWishlistProducts'
+  | 'addComparisonItemsToAccountWishList'
+  | 'createdWishlistId'
+  | 'fakeLoadWishlistProducts'
+  | 'setCurrentPage'
+>;
+
+export type AccountProducts = Pick<AccountWishlistProductsProvider, 'addProductToWishlist' | 'deleteProduct' | 'addProductResponseCompleted' | 'deleteProductResponseCompleted'>;
+
+/** The add-all mode of the comparison, as a sheet read it when it opened. */
+export interface ComparisonAddAll {
+  readonly isAddAllToWishlist: boolean;
+  readonly productInfoList: readonly ProductInfo[];
+}
+
+export function localWishlistSheetActions(local: LocalWishlists): WishlistSheetActions {
+  return {
+    update: (list) => local.updateWishlist(list),
+    copy: (list, name) => local.copyWishlist(list, name),
+    create: (name) => local.createWishlist(name),
+    refresh: () => local.loadLocalWishlistsPrices(),
+  };
+}
+
+export function accountWishlistSheetActions(account: AccountWishlists): WishlistSheetActions {
+  return {
+    update: (list) => account.updateAccountWishlist(list),
+    copy: (list, name) => account.copyAccountWishlist(list, name),
+    create: (name, contents) => account.createAccountWishlists(name, contents),
+    refresh: () => account.initWishlists(),
+  };
+}
+
+/**
+ * The account sheet works on the loaded list of the same id; a list reached by paging or the search is not on the
+ * first page, so the given one stands in.
+ */
+export function accountSheetList(account: Pick<AccountWishlists, 'getAccountWishlists'>, given: WishlistModel | undefined): WishlistModel | undefined {
+  if (!given) return undefined;
+  return account.getAccountWishlists().find((l) => l.id === given.id) ?? given;
+}
+
+/** A submitted name or comment; the empty text changes nothing. The text is taken as typed. */
+export async function submitWishlistName(mode: ModeFitAction, list: WishlistModel | undefined, text: string, actions: WishlistSheetActions): Promise<void> {
+  if (text === '') return;
+  switch (mode) {
+    case 'create':
+      await actions.create(text);
+      break;
+    case 'copy':
+      if (!list) return;
+      await actions.copy(list, text);
+      break;
+    case 'rename':
+      if (!list) return;
+      list.name = text;
+      await actions.update(list);
+      break;
+    case 'comment':
+      if (!list) return;
+      list.comment = text;
+      await actions.update(list);
+      break;
+  }
+  await actions.refresh();
+}
+
+/** The entry that a tap in the add-to-wishlist sheet adds. */
+export function productEntry(productId: number, image: string, totalPrice?: number): ProductInfo {
+  return new ProductInfo(productId, image, 1, totalPrice);
+}
+
+/**
+ * A tap on a row of the add-to-wishlist sheet, in memory: all compared products the list lacks, or the product in
+ * or out. Gives whether the list held the product before.
+ */
+export function toggleProductInList(list: WishlistModel, entry: ProductInfo, comparison: ComparisonAddAll): boolean {
+  const held = containsEqual(list.productInfos, entry);
+  if (comparison.isAddAllToWishlist) {
+    for (const info of comparison.productInfoList) if (!containsEqual(list.productInfos, info)) list.productInfos.push(info);
+  } else if (held) {
+    removeEqual(list.productInfos, entry);
+  } else {
+    list.productInfos.push(entry);
+  }
+  return held;
+}
+
+export async function localRowTapped(local: LocalWishlists, list: WishlistModel): Promise<void> {
+  await local.updateWishlist(list);
+  await local.loadLocalWishlistsPrices();
+}
+
+/** Adds or removes the product (or adds all compared products) in an account list, then reloads the first page. */
+export async function accountRowTapped(args: {
+  account: AccountWishlists;
+  products: AccountProducts;
+  comparison: ComparisonAddAll;
+  list: WishlistModel;
+  productId: number;
+  heldBefore: boolean;
+}): Promise<void> {
+  const { account, products, comparison, list, productId } = args;
+  const id = String(productId);
+  if (comparison.isAddAllToWishlist) {
+    for (const info of comparison.productInfoList) await products.addProductToWishlist(String(info.id), list.id);
+    await account.loadWishlistProducts(id);
+  } else if (!args.heldBefore) {
+    await products.addProductToWishlist(id, list.id);
+    if (products.addProductResponseCompleted()) void account.fakeLoadWishlistProducts(id, list.id);
+    else await account.loadWishlistProducts(id);
+  } else {
+    await products.deleteProduct(id, list.id);
+    if (products.deleteProductResponseCompleted()) void account.fakeLoadWishlistProducts('0', list.id);
+    else await account.loadWishlistProducts(id);
+  }
+  await account.loadAccountWishlistsOverview();
+  account.setCurrentPage(1);
+}
+
+/** A new local list with the product, or with all compared products in add-all mode. */
+export async function confirmLocalCreateAndAdd(local: LocalWishlists, comparison: ComparisonAddAll, name: string, entry: ProductInfo): Promise<void> {
+  if (comparison.isAddAllToWishlist) await local.addComparisonItemsToLocalWishList(comparison, name);
+  else await local.createLocalWishlistAndAddProduct(name, entry);
+  await local.loadLocalWishlistsPrices();
+}
+
+/** A new account list, then the product (or the compared products) added to it; stops when the create failed. */
+export async function confirmAccountCreateAndAdd(args: {
+  account: AccountWishlists;
+  products: AccountProducts;
+  comparison: ComparisonAddAll;
+  name: string;
+  entry: ProductInfo;
+}): Promise<void> {
+  const { account, products, comparison, name, entry } = args;
+  await account.createAccountWishlists(name, new Map());
+  const wlId = account.createdWishlistId;
+  if (wlId === undefined) return;
+  if (comparison.isAddAllToWishlist) await account.addComparisonItemsToAccountWishList(comparison.productInfoList, products);
+  else await products.addProductToWishlist(String(entry.id), wlId);
+  await account.loadAccountWishlistsOverview();
+  await account.loadAccountWishlists();
+  await account.loadWishlistProducts(String(entry.id));
+}
+
+/**
+ * Moves a local list into the account: the local list goes only once the account has it. Gives whether it moved.
+ */
+export async function moveLocalListToAccount(args: {
+  list: WishlistModel;
+  local: LocalWishlists;
+  account: AccountWishlists;
+  onMoved: () => void;
+}): Promise<boolean> {
+  const { list, local, account } = args;
+  let moved: boolean;
+  try {
+    await account.createAccountWishlists(list.name, getWishListsContentsMap(list.productInfos));
+    moved = account.createdWishlistId !== undefined;
+    if (moved) {
+      args.onMoved();
+      await local.removeWishlist(list);
+      await local.loadLocalWishlistsPrices();
+    }
+  } finally {
+    await account.initWishlists();
+  }
+  return moved;
+}
+
+/** The delete pop-up's deletion: a local list from the store, an account list from the account; then the reload. */
+export async function deleteWishlist(list: WishlistModel, local: LocalWishlists, account: AccountWishlists): Promise<void> {
+  if (list.wishlistType === 'local') {
+    await local.removeWishlist(list);
+    await local.loadLocalWishlistsPrices();
+    return;
+  }
+  await account.removeAccountWishlist(list.id);
+  await account.loadAccountWishlistsOverview();
+  await account.loadAccountWishlists();
+}

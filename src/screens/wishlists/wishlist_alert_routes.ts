@@ -1,0 +1,89 @@
+/** Which alert screen the wishlist screens open, with which arguments. No React here. */
+import { PriceAlarmEditScreenArguments, PriceAlarmScreenArguments } from '../../argument/price_alarm_screen_arguments';
+import type { PriceAlarm } from '../../models/response/price_alarms_response_model';
+import type { Pricing } from '../../models/response/pricing';
+import type { WishlistModel } from '../../models/wishlist_model';
+import type { PriceAlarmsProvider } from '../../providers/price_alarms_provider';
+import { RouteNames } from '../../routing/route_table';
+import { offerPriceUtil } from '../../utils/offers_utils';
+import { mapPriceAlarmItem } from '../../utils/price_alert_utils';
+import { tryParseInt } from '../../utils/number_parse';
+
+export interface AlertRouter {
+  push(name: string, extra?: object): void;
+}
+
+/** The first wishlist alarm of the list. */
+export function wishlistAlarmOf(alarms: Pick<PriceAlarmsProvider, 'wishlistPriceAlarms'>, wlId: string): PriceAlarm | undefined {
+  return alarms.wishlistPriceAlarms.find((a) => a.wlId === wlId);
+}
+
+/**
+ * The alert of a whole account list: the edit screen of its alarm when `hasAlert`, else the create screen. The
+ * edit screen shows the first product of the alarm.
+ */
+export function openWishlistAlertScreen(
+  router: AlertRouter,
+  alarms: Pick<PriceAlarmsProvider, 'wishlistPriceAlarms'>,
+  list: WishlistModel,
+  options: { hasAlert: boolean; missingImage: string },
+): void {
+  const alarm = options.hasAlert ? wishlistAlarmOf(alarms, list.id) : undefined;
+  if (alarm) {
+    const first = alarm.products?.values().next();
+    const product = first && !first.done ? first.value : undefined;
+    router.push(
+      RouteNames.singleItemPriceAlert,
+      new PriceAlarmEditScreenArguments({
+        svdid: product?.id ?? 0,
+        title: product?.name,
+        images: product?.images,
+        priceAlarm: alarm,
+        isFromAlarmList: true,
+        price: list.totalPrice ?? 0,
+        isJustCreated: false,
+      }),
+    );
+    return;
+  }
+  router.push(
+    RouteNames.priceAlert,
+    new PriceAlarmScreenArguments({
+      svdid: tryParseInt(list.id) ?? 0,
+      title: list.name,
+      price: list.totalPrice,
+      images: [list.image ?? options.missingImage],
+      isWishlist: true,
+    }),
+  );
+}
+
+/** A product of a list, as its row's alert needs it. */
+export interface AlertProductRow {
+  readonly productId: number;
+  readonly title: string | undefined;
+  readonly images: readonly string[];
+  readonly pricing: Pricing | undefined;
+  /** The price the create screen starts from. */
+  readonly price: number | undefined;
+}
+
+/** The alert of one product of a list: the edit screen of its saved alert when it has one, else the create screen. */
+export function openProductAlertScreen(router: AlertRouter, alarms: Pick<PriceAlarmsProvider, 'savedPriceAlertResponse'>, row: AlertProductRow, hasAlert: boolean): void {
+  if (hasAlert) {
+    router.push(
+      RouteNames.singleItemPriceAlert,
+      new PriceAlarmEditScreenArguments({
+        svdid: row.productId,
+        title: row.title,
+        images: row.images,
+        priceAlarm: mapPriceAlarmItem(row.images, alarms),
+        isFromAlarmList: false,
+        price: offerPriceUtil(row.pricing),
+        isJustCreated: false,
+      }),
+    );
+    return;
+  }
+  router.push(RouteNames.priceAlert, new PriceAlarmScreenArguments({ svdid: row.productId, images: row.images, price: row.price, title: row.title, isWishlist: false }));
+}
