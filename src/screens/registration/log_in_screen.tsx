@@ -38,7 +38,8 @@ export function LogInScreen({ entry, showBackButton }: RouteScreenProps) {
   useEffect(() => {
     let live = true;
     void logIn.getUserCredential().then(() => {
-      if (!live) return;
+      // what the user typed meanwhile stays
+      if (!live || email.text !== '' || password.text !== '') return;
       email.text = logIn.rememberedEmail ?? '';
       password.text = logIn.rememberedPassword ?? '';
     });

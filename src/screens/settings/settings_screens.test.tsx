@@ -1,0 +1,222 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { Region } from '../../models/region';
+import type { NotificationSettingsModel, NotificationType } from '../../models/response/notification_settings_model';
+import { NetworkResponse } from '../../network/response';
+import { InMemoryLocalNotifications } from '../../platform/local_notifications/in_memory_local_notifications';
+import { StandInPushAdapter } from '../../platform/push/stand_in_push_adapter';
+import { BrowserConfigProvider } from '../../providers/browser_config_provider';
+import { ComparisonListProvider } from '../../providers/comparison_list_provider';
+import { FcmProvider } from '../../providers/fcm_provider';
+import { FcmTokenManagingProvider } from '../../providers/fcm_token_managing_provider';
+import { LayoutConfigProvider } from '../../providers/layout_config_provider';
+import { ModeProvider } from '../../providers/mode_provider';
+import { SaveFiltersProvider } from '../../providers/save_filters_provider';
+import { SettingsNotificationProvider } from '../../providers/settings_notification_provider';
+import { RouteNames, SPLASH_LOCATION } from '../../routing/route_table';
+import type { UserContentApiService } from '../../services/user_content_api_service';
+import { PreferenceKeys, StorageUtils } from '../../utils/storage_utils';
+import { RestartScope } from '../../widgets/restart_scope';
+import { accountTestHolders, accountTestHooks, renderRoute, rootStack, signedInUser, type AccountTestHolders } from '../registration/testing_account_holders';
+import { SettingNotificationScreen } from './setting_notification_screen';
+import { SettingsAppStyleScreen } from './settings_app_style_screen';
+import { SettingsBrowserScreen } from './settings_browser_screen';
+import { SettingsLanguageScreen } from './settings_language_screen';
+import { SettingsMorePreferencesScreen } from './settings_more_preferences_screen';
+import { SettingsRegionScreen } from './settings_region_screen';
+import { SettingsSavedLayoutsScreen } from './settings_saved_layouts_screen';
+import { SettingsShopLocationScreen } from './settings_shop_location_screen';
+
+accountTestHooks();
+
+const pressed = (name: string) => screen.getByRole('button', { name }).getAttribute('aria-pressed');
+const regionCard = (code: string) => document.querySelector(`[data-region="${code}"] button`) as HTMLButtonElement;
+const codes = (list: readonly Region[]) => list.map((r) => r.code);
+
+describe('language', () => {
+  it('marks "System" when nothing is stored; a choice stores it and starts again at the splash screen', async () => {
+    const h = accountTestHolders();
+    let mounts = 0;
+    function Counted({ children }: { children: React.ReactNode }) {
+      useState(() => mounts++);
+      return <>{children}</>;
+    }
+    renderRoute(h, SettingsLanguageScreen, RouteNames.settingsLanguage, { wrap: (s) => <RestartScope><Counted>{s}</Counted></RestartScope> });
+    await waitFor(() => expect(pressed('System')).toBe('true'));
+    expect([pressed('English'), pressed('Deutsch')]).toEqual(['false', 'false']);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'English' })));
+    expect(await StorageUtils.getAppLangSaved()).toBe('en');
+    expect(h.language.langCode).toBe('en');
+    expect(h.router.current.location).toBe(SPLASH_LOCATION);
+    expect(mounts).toBe(2);
+  });
+});
+
+describe('region and shop locations', () => {
+  it('the region screen starts at the current region; "de" brings the shop locations de and at', async () => {
+    const h = accountTestHolders();
+    await h.regions.setRegion(Region.uk);
+    renderRoute(h, SettingsRegionScreen, RouteNames.settingsRegion);
+    await waitFor(() => expect(regionCard('uk').getAttribute('aria-pressed')).toBe('true'));
+    fireEvent.click(regionCard('de'));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'CHANGE REGION' })));
+    expect([h.regions.loc, h.regions.hloc, codes(await StorageUtils.getShopLocation())]).toEqual(['de', ['de', 'at'], ['de', 'at']]);
+    expect(rootStack(h)).toEqual(['shell']);
+  });
+
+  it('the current region is locked; another can be added and taken away; the button stores the list', async () => {
+    const h = accountTestHolders();
+    await h.regions.setRegion(Region.pl);
+    await h.regions.setShopLocation([Region.pl, Region.uk]);
+    renderRoute(h, SettingsShopLocationScreen, RouteNames.settingsShopLocation);
+    fireEvent.click(regionCard('pl'));
+    fireEvent.click(regionCard('uk'));
+    fireEvent.click(regionCard('at'));
+    expect(['at', 'de', 'uk', 'pl'].map((c) => regionCard(c).getAttribute('aria-pressed'))).toEqual(['true', 'false', 'false', 'true']);
+    expect(document.querySelector('[data-region="pl"] [data-locked="true"]')).not.toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'SAVE SHOP LOCATIONS' })));
+    expect(codes(await StorageUtils.getShopLocation())).toEqual(['pl', 'at']);
+    expect(rootStack(h)).toEqual(['shell']);
+  });
+
+  it('the shop-location button without a tap only closes the screen', async () => {
+    const h = accountTestHolders();
+    const store = vi.spyOn(h.regions, 'setShopLocation');
+    renderRoute(h, SettingsShopLocationScreen, RouteNames.settingsShopLocation);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'SAVE SHOP LOCATIONS' })));
+    expect([store.mock.calls.length, rootStack(h)]).toEqual([0, ['shell']]);
+  });
+});
+
+function withPreferenceHolders(h: AccountTestHolders) {
+  const modes = new ModeProvider();
+  const browser = new BrowserConfigProvider();
+  const layouts = new LayoutConfigProvider();
+  const filters = new SaveFiltersProvider();
+  const comparison = new ComparisonListProvider({ getCompareProducts: async () => ({}) }, h.users);
+  h.tree.register(ModeProvider, modes).register(BrowserConfigProvider, browser).register(LayoutConfigProvider, layouts).register(SaveFiltersProvider, filters).register(ComparisonListProvider, comparison);
+  return { modes, browser, layouts, filters, comparison };
+}
+
+describe('app style, browser and standard views', () => {
+  it('a new style is stored and applied at once; the selected one changes nothing', async () => {
+    const h = accountTestHolders();
+    const { modes } = withPreferenceHolders(h);
+    const save = vi.spyOn(StorageUtils, 'saveThemeMode');
+    renderRoute(h, SettingsAppStyleScreen, RouteNames.settingsAppStyle);
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Dark' })));
+    await waitFor(async () => expect(await StorageUtils.getString(PreferenceKeys.themeMode)).toBe('dark'));
+    expect([h.theme.themeData, modes.selected, pressed('Dark')]).toEqual(['dartTheme', 'dartTheme', 'true']);
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Dark' })));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'System' })));
+    expect(save.mock.calls).toEqual([['dartTheme'], ['system']]);
+    expect(await StorageUtils.getString(PreferenceKeys.themeMode)).toBe('settings');
+  });
+
+  it('the browser row opens with the stored choice; a tap flips, stores and confirms it', async () => {
+    const h = accountTestHolders();
+    const { browser } = withPreferenceHolders(h);
+    await browser.setUseExternalBrowser(true);
+    renderRoute(h, SettingsBrowserScreen, RouteNames.settingsBrowser);
+    const row = screen.getByRole('switch', { name: "Open links in the device's default browser" });
+    expect(row.getAttribute('aria-checked')).toBe('true');
+    await act(async () => fireEvent.click(screen.getByText("Open links in the device's default browser")));
+    expect(row.getAttribute('aria-checked')).toBe('false');
+    await waitFor(async () => expect(await StorageUtils.getBool()).toBe(false));
+    expect([browser.useExternalBrowser, h.snackTexts]).toEqual([false, ['Settings saved']]);
+  });
+
+  it('a layout choice changes only its own list and is confirmed, also when it is the marked one', async () => {
+    const h = accountTestHolders();
+    const { layouts } = withPreferenceHolders(h);
+    renderRoute(h, SettingsSavedLayoutsScreen, RouteNames.settingsSavedFilters);
+    const dealsRow = screen.getByText('Deals').parentElement!;
+    act(() => fireEvent.click(dealsRow.querySelectorAll('button')[1]!));
+    expect([layouts.savedCatsLayoutVal, layouts.savedDealsLayoutVal, layouts.savedSearchLayoutVal, layouts.savedTopProductsLayoutVal]).toEqual(['grid', 'list', 'grid', 'grid']);
+    expect(dealsRow.querySelectorAll('button')[1]!.getAttribute('aria-pressed')).toBe('true');
+    await waitFor(async () => expect(await StorageUtils.getString(PreferenceKeys.dealsLayoutType)).toBe('LayoutType.list'));
+    act(() => fireEvent.click(dealsRow.querySelectorAll('button')[1]!));
+    expect(h.snackTexts).toEqual(['Settings saved', 'Settings saved']);
+  });
+});
+
+describe('more preferences', () => {
+  it('saved filters: "yes" marked when nothing is stored; "no" is stored and marked', async () => {
+    const h = accountTestHolders();
+    withPreferenceHolders(h);
+    renderRoute(h, SettingsMorePreferencesScreen, RouteNames.settingsMorePreferences);
+    await waitFor(() => expect(pressed('Yes')).toBe('true'));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'No' })));
+    await waitFor(() => expect(pressed('No')).toBe('true'));
+    expect([pressed('Yes'), await StorageUtils.getGlobalSelectedFilters()]).toEqual(['false', 'no']);
+  });
+
+  it('compare pop-up: on when nothing is stored; a tap on the row turns it off, stores it and confirms', async () => {
+    const h = accountTestHolders();
+    const { comparison } = withPreferenceHolders(h);
+    renderRoute(h, SettingsMorePreferencesScreen, RouteNames.settingsMorePreferences);
+    const label = 'Ask before the last product is removed from the comparison';
+    await waitFor(() => expect(screen.getByRole('switch', { name: label }).getAttribute('aria-checked')).toBe('true'));
+    await act(async () => fireEvent.click(screen.getByText(label)));
+    expect(screen.getByRole('switch', { name: label }).getAttribute('aria-checked')).toBe('false');
+    await waitFor(async () => expect(await StorageUtils.getDoNotShowPopupVal()).toBe(false));
+    expect([comparison.isComparePopupEnabled, h.snackTexts]).toEqual([false, ['Settings saved']]);
+  });
+});
+
+describe('notification settings', () => {
+  function withPush(h: AccountTestHolders, options: { types?: NotificationType[]; failing?: boolean }) {
+    const sent: string[][] = [];
+    const api = {
+      changePriceAlertSettings: async (a: { types: string[] }) => {
+        if (options.failing) throw new Error('refused');
+        sent.push(a.types);
+      },
+      changePriceAlertSettingsForNotLoggedInUser: async (a: { types: string[] }) => {
+        if (options.failing) throw new Error('refused');
+        sent.push(a.types);
+      },
+    } as unknown as UserContentApiService;
+    const push = new StandInPushAdapter(null, 'push-token');
+    const tokens = new FcmTokenManagingProvider(api, { push });
+    if (options.types) {
+      const model: NotificationSettingsModel = { response: { pushNotificationSettings: { type: options.types }, success: 1 } };
+      tokens.notificationSettingsResponse = NetworkResponse.completed(model);
+    }
+    h.tree
+      .register(SettingsNotificationProvider, new SettingsNotificationProvider())
+      .register(FcmTokenManagingProvider, tokens)
+      .register(FcmProvider, new FcmProvider({ push, localNotifications: new InMemoryLocalNotifications() }));
+    return sent;
+  }
+  const switchOf = (i: number) => screen.getAllByRole('switch')[i]!;
+
+  it('without loaded settings both switches start off; a user who never signed in sees only the push row', () => {
+    const h = accountTestHolders();
+    withPush(h, {});
+    renderRoute(h, SettingNotificationScreen, RouteNames.notifications);
+    expect(screen.getAllByRole('switch').map((s) => s.getAttribute('aria-checked'))).toEqual(['false']);
+  });
+
+  it('turning push off when it is the only type sends "na" and tells that alerts are off', async () => {
+    const h = accountTestHolders({ user: signedInUser() });
+    const sent = withPush(h, { types: ['priceAlarm'] });
+    renderRoute(h, SettingNotificationScreen, RouteNames.notifications);
+    expect([switchOf(0), switchOf(1)].map((s) => s.getAttribute('aria-checked'))).toEqual(['true', 'false']);
+    await act(async () => fireEvent.click(switchOf(0)));
+    await waitFor(() => expect(sent).toEqual([['na']]));
+    expect(switchOf(0).getAttribute('aria-checked')).toBe('false');
+    expect(h.snackTexts).toHaveLength(1);
+  });
+
+  it('a refused change switches back and shows only the error', async () => {
+    const h = accountTestHolders({ user: signedInUser() });
+    withPush(h, { types: ['priceAlarm'], failing: true });
+    renderRoute(h, SettingNotificationScreen, RouteNames.notifications);
+    await act(async () => fireEvent.click(switchOf(1)));
+    await waitFor(() => expect(h.snackTexts).toEqual(['The settings could not be changed.']));
+    expect(switchOf(1).getAttribute('aria-checked')).toBe('false');
+  });
+});
