@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ALERT_SNACKBAR_COLOR,
   CONFIRMATION_SNACKBAR_COLOR,
+  PLAIN_SNACKBAR_COLOR,
   ScaffoldMessenger,
   showAlertSnackbar,
   showConfirmationSnackbar,
+  showPlainSnackbar,
   showSavedToWishlistFlushBar,
   snackbarKey,
 } from './snackbar_service';
@@ -32,6 +34,18 @@ describe('ScaffoldMessenger', () => {
     vi.advanceTimersByTime(2000);
     expect(seen).toEqual(['a', 'b', 'c', undefined]);
     expect(m.current).toBeUndefined();
+  });
+
+  it('keeps a plain snackbar for its own time, on dark grey', () => {
+    const m = new ScaffoldMessenger();
+    snackbarKey.attach(m);
+    showPlainSnackbar('no Permission', 4000);
+    expect(m.current?.snack).toEqual({ kind: 'text', text: 'no Permission', background: PLAIN_SNACKBAR_COLOR, durationMs: 4000 });
+    vi.advanceTimersByTime(3999);
+    expect(m.current).toBeDefined();
+    vi.advanceTimersByTime(1);
+    expect(m.current).toBeUndefined();
+    snackbarKey.detach(m);
   });
 
   it('gives two equal snackbars different ids, and clear drops the queue and its timer', () => {

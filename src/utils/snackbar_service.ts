@@ -3,6 +3,8 @@ import { ChangeNotifier } from './change_notifier';
 /** Confirmation green and alert red, as ARGB. */
 export const CONFIRMATION_SNACKBAR_COLOR = 0xff2c8730;
 export const ALERT_SNACKBAR_COLOR = 0xffeb5252;
+/** The neutral dark grey of a plain snackbar. */
+export const PLAIN_SNACKBAR_COLOR = 0xff323232;
 /** How long each snackbar stays on screen. */
 export const SNACKBAR_DURATION_MS = 2000;
 
@@ -12,6 +14,8 @@ export interface TextSnack {
   readonly text: string;
   /** ARGB */
   readonly background: number;
+  /** How long it stays; the messenger's duration when absent. */
+  readonly durationMs?: number;
 }
 
 /** "Added to wishlist" with the product picture. */
@@ -78,7 +82,9 @@ export class ScaffoldMessenger extends ChangeNotifier {
 
   #advance(): void {
     this.#current = this.#queue.shift();
-    this.#timer = this.#current === undefined ? undefined : setTimeout(() => this.#advance(), this._durationMs);
+    const shown = this.#current?.snack;
+    const duration = shown?.kind === 'text' ? (shown.durationMs ?? this._durationMs) : this._durationMs;
+    this.#timer = this.#current === undefined ? undefined : setTimeout(() => this.#advance(), duration);
     this.notifyListeners();
   }
 
@@ -122,6 +128,11 @@ export function showConfirmationSnackbar(text: string): void {
 export function showAlertSnackbar(value: unknown): void {
   if (typeof value !== 'string') throw new TypeError(`showAlertSnackbar needs a text, got ${value === null ? 'null' : typeof value}`);
   _showSnackbar(value, ALERT_SNACKBAR_COLOR);
+}
+
+/** The text on the plain dark grey for the given time; dropped when no messenger is mounted. */
+export function showPlainSnackbar(text: string, durationMs: number): void {
+  snackbarKey.currentState?.showSnackBar({ kind: 'text', text, background: PLAIN_SNACKBAR_COLOR, durationMs });
 }
 
 /** The white "added to wishlist" snackbar with the product's picture; dropped when no messenger is mounted. */

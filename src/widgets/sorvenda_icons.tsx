@@ -6,6 +6,12 @@ export const SorvendaIcons = {
   wishlist: 0xe802,
   categories: 0xe804,
   home: 0xe805,
+  barcode: 0xe807,
+  clear: 0xe80a,
+  listLayout: 0xe80f,
+  search: 0xe810,
+  sort: 0xe817,
+  scanHint: 0xe81a,
 } as const;
 
 const strokes: Readonly<Record<number, ReactNode>> = {
@@ -20,6 +26,27 @@ const strokes: Readonly<Record<number, ReactNode>> = {
   ),
   [SorvendaIcons.wishlist]: <path d="M12 20.3S3.5 15 3.5 9a4.3 4.3 0 0 1 8.5-1.6A4.3 4.3 0 0 1 20.5 9c0 6-8.5 11.3-8.5 11.3Z" />,
   [SorvendaIcons.more]: <path d="M4 6.5h16M4 12h16M4 17.5h16" />,
+  [SorvendaIcons.barcode]: <path d="M4 5v14M7 5v14M10.5 5v14M13 5v14M16.5 5v14M20 5v14" />,
+  [SorvendaIcons.clear]: (
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M9 9l6 6M15 9l-6 6" />
+    </>
+  ),
+  [SorvendaIcons.listLayout]: <path d="M4 6h16M4 12h16M4 18h16" />,
+  [SorvendaIcons.search]: (
+    <>
+      <circle cx="10.5" cy="10.5" r="6" />
+      <path d="M15 15l5 5" />
+    </>
+  ),
+  [SorvendaIcons.sort]: <path d="M7 4v16M4 7l3-3 3 3M17 20V4M14 17l3 3 3-3" />,
+  [SorvendaIcons.scanHint]: (
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 11v6M12 7.5v.5" />
+    </>
+  ),
 };
 
 /**

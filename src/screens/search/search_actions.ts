@@ -6,14 +6,17 @@ import type { Item } from '../../database/item';
 import type { Offer } from '../../models/response/offer';
 import type { Product } from '../../models/response/search_response_model';
 import { Region } from '../../models/region';
+import { inverseLayout } from '../../models/ui/layout_model';
 import type { SearchAcsCat, SearchAcsProductOrVariant } from '../../models/search_acs_model';
 import { Status } from '../../network/response';
 import type { FilterSearchProvider } from '../../providers/filter_providers/filter_search_provider';
 import type { HomeProvider } from '../../providers/home_provider';
+import type { LayoutConfigProvider } from '../../providers/layout_config_provider';
 import { catsWoUncotegorized, getSearchResultCategories, type SearchFilterStart, type SearchProvider } from '../../providers/search_provider';
 import { RouteNames } from '../../routing/route_table';
 import type { SvNavigator } from '../../routing/sv_navigator';
 import { DatePattern } from '../../utils/date_patterns';
+import { changeSearchTypeGrid } from '../../utils/layout_utils';
 import { printer } from '../../utils/logger';
 import { offerCurrencyUtil, offerPriceUtil } from '../../utils/offers_utils';
 import { StorageUtils } from '../../utils/storage_utils';
@@ -47,6 +50,11 @@ export function recordSearch(ctx: SearchContext, name: string, hasCategory: bool
 /** The product route for an article number (EAN): the product itself, looked up by the number. */
 function openEanProduct(ctx: SearchContext, ean: string): void {
   ctx.router.push(RouteNames.singleProduct, { singleProductId: Number(ean), productType: 'gtin' });
+}
+
+/** The search screen starts without the sort code a result list left behind. */
+export function startSearchScreen(search: SearchProvider): void {
+  search.sortCode = '';
 }
 
 /** A change of the search screen's field: an EAN opens its product, anything else asks for suggestions. */
@@ -214,6 +222,17 @@ export async function openSearchResults(search: SearchProvider, options: OpenRes
   options.loadWishlistProducts?.(ids).catch((e: unknown) => printer.warning(`Loading the wishlist products failed: ${String(e)}`));
 }
 
+/** The results take the saved layout of the search results. */
+export function applySavedSearchLayout(search: SearchProvider, layouts: Pick<LayoutConfigProvider, 'savedSearchLayoutVal'>): void {
+  search.searchResultType = layouts.savedSearchLayoutVal;
+}
+
+/** The layout toggle of the results: the other layout, kept as the saved one. */
+export function toggleSearchLayout(search: SearchProvider, layouts: LayoutConfigProvider): void {
+  search.searchResultType = inverseLayout(search.searchResultType);
+  changeSearchTypeGrid(layouts, search);
+}
+
 export interface ScrollPosition {
   readonly pixels: number;
   readonly maxScrollExtent: number;
@@ -226,12 +245,21 @@ export interface ScrollPosition {
  */
 export class SearchResultsPager {
   pageOffset = 0;
+  /** The total of the last first page that had an answer, shown in the filter row. */
+  resultTotal = 0;
   #list: Product[] | undefined;
 
   constructor(
     private readonly _search: SearchProvider,
     private readonly _filter: Pick<FilterSearchProvider, 'getSelectedCategory' | 'getSelectedManufacturer'>,
   ) {}
+
+  /** Called at every build: keeps the total of the answer held now, when it has one. */
+  noteResultTotal(): number {
+    const total = this._search.searchResponse.data?.response?.total;
+    if (total !== undefined) this.resultTotal = total;
+    return this.resultTotal;
+  }
 
   loadMoreResultOnScroll(position: ScrollPosition): void {
     const s = this._search;

@@ -1,0 +1,62 @@
+/** What the filter screens of the search results do on the user's input. */
+import type { FilterProductOptionModel } from '../../models/ui/filter_product_item';
+import type { FilterSearchField, FilterSearchProvider } from '../../providers/filter_providers/filter_search_provider';
+import type { SearchProvider } from '../../providers/search_provider';
+import { printer } from '../../utils/logger';
+
+function started(what: string, p: Promise<void>): void {
+  p.catch((e: unknown) => printer.warning(`${what} failed: ${String(e)}`));
+}
+
+/** The filter screen opens with all groups: no search text and no highlights. */
+export function startFilterScreen(filter: FilterSearchProvider): void {
+  filter.tagSearchText = '';
+  filter.removeHighlights();
+}
+
+/** A chip of the chosen options: it is dropped, and both searches run with the options still chosen. */
+export function onActiveTagTap(filter: FilterSearchProvider, option: FilterProductOptionModel): void {
+  filter.updateTagStateInSearch(option);
+  started('Updating the search', filter.updateSearch({ selectedTags: filter.getAllTagsByStatus('selected') }));
+}
+
+/** An option of a group on the filter screen: chosen or dropped at once, with the searches run again. */
+export function onFilterOptionTap(filter: FilterSearchProvider, option: FilterProductOptionModel, clearField: () => void): void {
+  clearField();
+  filter.tagSearchText = '';
+  filter.updateTagState(option);
+  started('Updating the search', filter.updateSearch());
+}
+
+/** The reset or cancel action beside the filter's search field. */
+export function onFilterResetTap(filter: FilterSearchProvider, field: FilterSearchField, dropFocus: () => void): void {
+  if (filter.hasSelectedTag()) started('Resetting the filter', filter.resetSearchFilter());
+  if (field.text !== '') {
+    dropFocus();
+    filter.searchButtonCallback(field);
+  }
+}
+
+/** A change reported by the price section: a reset searches without prices, anything else only keeps the bounds. */
+export function onFilterPriceChanged(search: SearchProvider, filter: FilterSearchProvider, lower: number, upper: number, isReset: boolean): void {
+  if (isReset) {
+    started('Resetting the price range', filter.resetPriceRangeFilter());
+    return;
+  }
+  search.minPrice = lower;
+  search.maxPrice = upper;
+}
+
+/** "Show products": a changed price range becomes part of the filter and both searches run with it. */
+export function showFilteredProducts(filter: FilterSearchProvider, isPriceChanged: boolean, isPriceReset: boolean): void {
+  if (!isPriceChanged) return;
+  filter.isPriceRangeUsed = true;
+  started('Updating the search', filter.updateSearch({ resetPricesOnly: isPriceReset }));
+}
+
+/** "Apply" on the group screen: the pending option replaces the group's selection (or drops it), and the searches run. */
+export function applyPendingTag(filter: FilterSearchProvider, isTagChanged: boolean): void {
+  if (!isTagChanged) return;
+  filter.updateTagState(filter.selectedSearchTag);
+  started('Updating the search', filter.updateSearch({ selectedTags: filter.getAllTagsByStatus('selected') }));
+}

@@ -1,0 +1,204 @@
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { searchSortingList, searchWidgetList, SortExt } from '../../modal_drawers/filter_texts';
+import { showSortModalFit } from '../../modal_drawers/sort_modal_fit';
+import { Status } from '../../network/response';
+import { AccountWishlistProvider } from '../../providers/account_wishlist_provider';
+import { FilterSearchProvider } from '../../providers/filter_providers/filter_search_provider';
+import { LayoutConfigProvider } from '../../providers/layout_config_provider';
+import { RegionsProvider } from '../../providers/regions_provider';
+import { catsWoUncotegorized, type SearchProvider } from '../../providers/search_provider';
+import type { RouteScreenProps } from '../../routing/route_screens';
+import { RouteNames } from '../../routing/route_table';
+import { useSvRouter } from '../../routing/router_context';
+import { resultsCardsAspectRatio, resultsCardsNumber } from '../../utils/grid_breakpoints';
+import { printer } from '../../utils/logger';
+import { RegionWatcherKeys } from '../../utils/regions_watcher_utils';
+import { translatePlural } from '../../utils/translate';
+import { SearchResultCardGridWidget } from '../../widgets/card_items/search_result_card_grid_widget';
+import { SearchResultCardListWidget } from '../../widgets/card_items/search_result_card_list_widget';
+import { ActiveTagsWidget } from '../../widgets/filters/active_tags_widget';
+import { SearchTopFiltersWidget } from '../../widgets/filters/search_top_filters_widget';
+import { useHolder, useHolderOnce, useHolderTree } from '../../widgets/holder_scope';
+import { CenteredProgressIndicator, ThinLinearProgressIndicator } from '../../widgets/progress_indicators';
+import { useAppBarStyle } from '../../widgets/search/search_app_bar';
+import { useSearchContext, useSearchFeatureServices } from '../../widgets/search/search_feature_services';
+import { SearchItemWidget } from '../../widgets/search/search_item_widget';
+import { SearchSwitchAppBarWidget } from '../../widgets/search/search_switch_app_bar_widget';
+import { searchTabBar } from '../../widgets/search/search_tab_bar';
+import { FilterTitle } from '../../widgets/title_blocks/filter_title';
+import { useRegionWatcher } from '../../widgets/use_region_watcher';
+import { useScreenSize } from '../../widgets/use_screen_size';
+import { onActiveTagTap } from '../filters/filter_search_actions';
+import { openSearchResults, searchResultCardProps, SearchResultsPager, toggleSearchLayout } from './search_actions';
+
+/** The results of the search holder's query: the products, paged, and the categories the answer names. */
+export function SearchResultsScreen({ args }: RouteScreenProps) {
+  const skipFetchSearches = args.values['skipFetchSearches'] === true;
+  const { search } = useSearchContext();
+  const filter = useHolder(FilterSearchProvider);
+  const layouts = useHolderOnce(LayoutConfigProvider);
+  const tree = useHolderTree();
+  const [pager] = useState(() => new SearchResultsPager(search, filter));
+  const [tab, setTab] = useState(0);
+  const appBarStyle = useAppBarStyle();
+
+  useEffect(() => {
+    const wishlists = tree.has(AccountWishlistProvider) ? tree.get(AccountWishlistProvider) : undefined;
+    void openSearchResults(search, {
+      skipFetchSearches,
+      savedSearchLayout: layouts.savedSearchLayoutVal,
+      filter,
+      loadWishlistProducts: wishlists && ((ids) => wishlists.loadWishlistProducts(ids)),
+    });
+    // runs once, after the first frame
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useRegionWatcher(RegionWatcherKeys.searchResultScreen, () => void search.fetchSearches(search.searchQuery));
+
+  const resultTotal = pager.noteResultTotal();
+
+  const tabs = search.resultCategories.length > 0 ? 2 : 1;
+  const shownTab = tab < tabs ? tab : 0;
+  const loading = search.searchResponse.status === Status.loading;
+
+  const toggleLayout = () => toggleSearchLayout(search, layouts);
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar style={appBarStyle}>
+          <div style={{ padding: '8px', minHeight: loading ? '44px' : undefined }}>
+            <SearchSwitchAppBarWidget title={search.searchQuery} showSearchField isSearchResult isGrid={search.searchResultType === 'grid'} onLayoutToggle={toggleLayout} />
+          </div>
+        </IonToolbar>
+        {!loading && searchTabBar({ length: tabs, index: shownTab, onSelect: setTab })}
+      </IonHeader>
+      <IonContent className="sv-search-results" scrollY={false}>
+        {loading ? (
+          <ThinLinearProgressIndicator />
+        ) : shownTab === 0 ? (
+          <ProductsTab search={search} filter={filter} pager={pager} resultTotal={resultTotal} />
+        ) : (
+          <CategoriesTab search={search} />
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+function ProductsTab({ search, filter, pager, resultTotal }: { search: SearchProvider; filter: FilterSearchProvider; pager: SearchResultsPager; resultTotal: number }) {
+  const router = useSvRouter();
+  const regions = useHolder(RegionsProvider);
+  const size = useScreenSize();
+  const { ComparisonButton } = useSearchFeatureServices();
+  const scroller = useRef<HTMLDivElement>(null);
+  const products = search.searchResults ?? [];
+  const selected = filter.hasSelectedTag() ? filter.getAllTagsByStatus('selected') : [];
+
+  const openSort = () => {
+    const sheet = showSortModalFit(
+      {
+        sheetTitle: 'sort_products',
+        sortValues: searchSortingList,
+        sortLabels: searchWidgetList(),
+        selectedIndex: search.indexOfSelectedValue,
+        onIndexTap: (index) =>
+          void search.onSearchSortChange(
+            index,
+            filter.getSelectedCategory(),
+            filter.getSelectedManufacturer(),
+            () => {
+              void search.saveSelectedSortTitle();
+              sheet.close();
+            },
+            search.searchQuery,
+          ),
+      },
+      { minHeight: 200, maxHeight: 220 },
+    );
+  };
+
+  const openFilter = () =>
+    router.push(RouteNames.filterSearchResults, {
+      lowerPrice: search.facetMinPrice === undefined ? undefined : Math.floor(search.facetMinPrice),
+      upperPrice: search.facetMaxPrice === undefined ? undefined : Math.floor(search.facetMaxPrice),
+      searchedText: search.searchQuery,
+    });
+
+  const grid = search.searchResultType === 'grid';
+  if (grid) printer.fine(`SEARCH RESPONSE >>>  [${products.map((p) => p.deals?.topDeal ?? null).join(', ')}]`);
+  const cards = products.map((p, i) => {
+    const card = searchResultCardProps(p, regions.shopLocation, regions.region);
+    return grid ? (
+      <div key={`${p.svdid}-${i}`} style={{ aspectRatio: String(resultsCardsAspectRatio(size)), minWidth: 0 }}>
+        <SearchResultCardGridWidget {...card} />
+      </div>
+    ) : (
+      <SearchResultCardListWidget key={`${p.svdid}-${i}`} {...card} showOldPrice={false} />
+    );
+  });
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
+      <SearchTopFiltersWidget
+        onSortTap={openSort}
+        onFilterTap={openFilter}
+        hasActiveFilter={filter.hasSelectedTag()}
+        sortText={SortExt.getSortText(search.sortValue)}
+        totalText={String(resultTotal)}
+      />
+      {selected.length > 0 && (
+        <div style={{ padding: '0 12px' }}>
+          <ActiveTagsWidget
+            activeTags={selected}
+            showTagsTitle={false}
+            onTagTap={(option) => onActiveTagTap(filter, option)}
+          />
+        </div>
+      )}
+      <div
+        ref={scroller}
+        data-testid="search-results-scroll"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          pager.loadMoreResultOnScroll({ pixels: el.scrollTop, maxScrollExtent: el.scrollHeight - el.clientHeight });
+        }}
+        style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}
+      >
+        {grid ? <div style={{ display: 'grid', gridTemplateColumns: `repeat(${resultsCardsNumber(size)}, minmax(0, 1fr))` }}>{cards}</div> : cards}
+        {search.pageResponse.status === Status.loading && <CenteredProgressIndicator />}
+      </div>
+      {ComparisonButton && <ComparisonButton bottom={16} opening="direct" />}
+    </div>
+  );
+}
+
+function CategoriesTab({ search }: { search: SearchProvider }) {
+  const router = useSvRouter();
+  const categories = [...catsWoUncotegorized(search)].sort((a, b) => (b.count ?? 0) - (a.count ?? 0));
+  if (!search.searchResponse.data?.response) return null;
+  return (
+    <div style={{ height: '100%', overflowY: 'auto', padding: '15px 0' }}>
+      <div style={{ padding: '0 16px' }}>
+        <FilterTitle filterTitleText={translatePlural('plural.matching_categories', categories.length)} isSortAction={false} bottomPadding={15} />
+      </div>
+      {categories.map((c, i) => {
+        const count = c.count === undefined ? '' : ` (${c.count})`;
+        return (
+          <SearchItemWidget
+            key={`${c.id}-${i}`}
+            text={`${c.oName ?? ''} > ${c.name ?? ''}${count}`}
+            hasImage={false}
+            term=""
+            extraText={count}
+            onTap={() =>
+              router.go(RouteNames.categoryResults, { sectionTitle: c.name, LowLevelCategoryIdCat: c.id, searchTerm: '', isFromSearchScreen: true })
+            }
+          />
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,174 @@
+// @vitest-environment jsdom
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Item } from '../../database/item';
+import { initTranslations } from '../../localization/i18n';
+import { SearchAcsModel } from '../../models/search_acs_model';
+import { InMemoryClipboardAdapter, useClipboardPort } from '../../platform/clipboard';
+import { InMemoryKeyValueStore, setPreferencePort } from '../../platform/key_value';
+import { StandInBarcodeScanner } from '../../platform/barcode_scanner/stand_in_barcode_scanner';
+import { useBarcodeScannerPort } from '../../platform/barcode_scanner';
+import { searchAnswer, settle } from '../../providers/testing_search_answers';
+import { RouteNames } from '../../routing/route_table';
+import { rootOverlay } from '../../widgets/overlay_stack';
+import { BarcodeScannerScreen } from './barcode_scanner_screen';
+import { SearchHistoryScreen } from './search_history_screen';
+import { SearchResultsScreen } from './search_results_screen';
+import { SearchScreen } from './search_screen';
+import { searchTestBed, type SearchTestBed } from './testing_search_screens';
+
+beforeAll(async () => {
+  setupIonicReact();
+  await initTranslations('en');
+});
+
+let bed: SearchTestBed;
+beforeEach(() => {
+  setPreferencePort(new InMemoryKeyValueStore());
+  bed = searchTestBed();
+});
+afterEach(() => {
+  cleanup();
+  for (const e of [...rootOverlay.entries]) rootOverlay.remove(e);
+});
+
+const acs = (rows: string[][]) => SearchAcsModel.fromAcsResponse(rows);
+const searchField = () => screen.getByPlaceholderText('Search products') as HTMLInputElement;
+const type = (text: string) => fireEvent.change(searchField(), { target: { value: text } });
+const settled = () => act(() => settle());
+
+describe('SearchScreen', () => {
+  it('shows at most 5 products and 4 categories of the suggestions, and a grey view-all button for 2 characters', async () => {
+    bed.mountScreen(SearchScreen, RouteNames.search);
+    type('so');
+    expect(bed.api.acsTexts).toEqual(['so']);
+    const products = Array.from({ length: 7 }, (_, i) => [`${100 + i}`, `Sony ${i}`, '', '', '']);
+    const cats = Array.from({ length: 6 }, (_, i) => [`./?cat=c${i}`, `Cat ${i}`]);
+    await act(() => bed.api.answerAcs(acs([...products, ...cats, ['./?fs=sony tv', 'sony tv']])));
+    const sections = screen.getAllByRole('button').filter((b) => b.classList.contains('sv-search-item'));
+    expect(sections.map((b) => b.textContent)).toEqual([...products.slice(0, 5).map((p) => p[1]), ...cats.slice(0, 4).map((c) => c[1]), 'sony tv']);
+    expect(screen.getAllByText('So', { exact: false }).some((el) => el.style.fontWeight === '600')).toBe(true);
+    const viewAll = screen.getByRole('button', { name: 'View all results' });
+    expect(viewAll.style.background).toBe('rgb(137, 137, 143)');
+    fireEvent.click(viewAll);
+    expect(bed.router.current.route.name).toBe(RouteNames.searchResult);
+    expect(bed.search.searchQuery).toBe('so');
+  });
+
+  it('opens a typed article number at once with its code', () => {
+    bed.mountScreen(SearchScreen, RouteNames.search);
+    type('4006381333931');
+    expect(bed.router.current.extra).toEqual({ singleProductId: 4006381333931, productType: 'gtin' });
+    expect(bed.history.map((i) => i.name)).toEqual(['4006381333931']);
+  });
+
+  it('lists the previous searches newest first while the field is empty, and clears them at once', async () => {
+    bed.history.push(new Item({ name: 'older', id: 1, date: 1000, hasCategory: false }), new Item({ name: 'newer', id: 2, date: 2000, hasCategory: false }));
+    bed.mountScreen(SearchScreen, RouteNames.search);
+    await settled();
+    const rows = () => document.querySelectorAll('.sv-search-history-row');
+    expect([...rows()].map((r) => r.firstElementChild!.firstElementChild!.textContent)).toEqual(['newer', 'older']);
+    fireEvent.click(screen.getByRole('button', { name: 'Clear history' }));
+    await settled();
+    expect(rows()).toHaveLength(0);
+  });
+
+  it('pastes the clipboard after a long press, and sends nothing when it is empty', async () => {
+    useClipboardPort(new InMemoryClipboardAdapter(''));
+    bed.mountScreen(SearchScreen, RouteNames.search, { isLongTap: true });
+    await settled();
+    expect([searchField().value, bed.api.acsTexts]).toEqual(['', []]);
+    cleanup();
+    useClipboardPort(new InMemoryClipboardAdapter('iphone'));
+    bed.router.pop();
+    bed.mountScreen(SearchScreen, RouteNames.search, { isLongTap: true });
+    await settled();
+    expect([searchField().value, bed.api.acsTexts]).toEqual(['iphone', ['iphone']]);
+  });
+});
+
+describe('SearchResultsScreen', () => {
+  const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+
+  it('searches the query, shows the products with a categories tab, and pages near the end of the list', async () => {
+    bed.search.searchQuery = 'tv';
+    bed.mountScreen(SearchResultsScreen, RouteNames.searchResult);
+    await settled();
+    expect(bed.api.searches[0]).toMatchObject({ query: 'tv', offset: 0 });
+    await act(() => bed.api.answer(searchAnswer({ ids: page(1, 30), total: 45, categories: [['tv', 'TVs', 30], ['unsortiert', 'x', 2]], manufacturers: [[1, 'LG', 3]] })));
+    await settled();
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Products', 'Categories']);
+    expect(screen.getByText('45 products')).toBeTruthy();
+    expect(document.querySelectorAll('.sv-search-results [data-testid="search-results-scroll"] > div > div')).toHaveLength(30);
+    const list = screen.getByTestId('search-results-scroll');
+    Object.defineProperties(list, { scrollHeight: { value: 2000 }, clientHeight: { value: 500 }, scrollTop: { value: 1400, writable: true } });
+    fireEvent.scroll(list);
+    expect(bed.api.searches[1]).toMatchObject({ offset: 30, query: 'tv' });
+    fireEvent.click(screen.getByRole('tab', { name: 'Categories' }));
+    expect(screen.getByText('1 matching category')).toBeTruthy();
+    const row = document.querySelector('.sv-search-item')!;
+    expect(row.textContent).toBe('Parent > TVs (30)');
+    const count = [...row.querySelectorAll('span span')].find((s) => s.textContent === ' (30)') as HTMLElement;
+    expect(count.style.color).toBe('rgb(137, 137, 143)');
+  });
+
+  it('applies a sort from the sheet and closes the sheet once the new first page is in', async () => {
+    bed.search.searchQuery = 'tv';
+    bed.mountScreen(SearchResultsScreen, RouteNames.searchResult, { skipFetchSearches: true });
+    await settled();
+    expect(bed.api.searches).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: /Relevance/ }));
+    const sheet = screen.getByRole('radiogroup', { name: 'sort_products' });
+    expect(within(sheet).getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))).toEqual(['true', 'false', 'false']);
+    fireEvent.click(within(sheet).getByRole('radio', { name: 'Best price ascending' }));
+    expect(bed.api.searches[0]).toMatchObject({ sort: 'p' });
+    expect(screen.queryByRole('radiogroup')).not.toBeNull();
+    await act(() => bed.api.answer(searchAnswer({ ids: [1] })));
+    await settled();
+    expect(screen.queryByRole('radiogroup')).toBeNull();
+  });
+});
+
+describe('SearchHistoryScreen', () => {
+  it('shows the empty state, and deletes the history only after a confirmation', async () => {
+    bed.history.push(new Item({ name: 'tv', id: 1, date: 1, hasCategory: false }));
+    bed.mountScreen(SearchHistoryScreen, RouteNames.searchHistory);
+    await settled();
+    const del = screen.getByRole('button', { name: 'Delete search history' });
+    fireEvent.click(del);
+    fireEvent.click(screen.getByRole('button', { name: 'CANCEL' }));
+    await settled();
+    expect(bed.history).toHaveLength(1);
+    fireEvent.click(del);
+    fireEvent.click(screen.getByRole('button', { name: 'DELETE' }));
+    await settled();
+    expect(bed.history).toHaveLength(0);
+    expect(screen.getByText('Your search history is empty')).toBeTruthy();
+  });
+});
+
+describe('BarcodeScannerScreen', () => {
+  it('searches a typed code where there is no camera, and opens the product it finds', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const scanner = new StandInBarcodeScanner();
+    useBarcodeScannerPort(scanner);
+    bed.mountScreen(BarcodeScannerScreen, RouteNames.barcodeScanner);
+    await settled();
+    expect(scanner.opened).toEqual([{ facing: 'back', formats: [] }]);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Barcode scanner' }), { target: { value: '4006381333931' } });
+    fireEvent.submit(screen.getByRole('textbox', { name: 'Barcode scanner' }).closest('form')!);
+    expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
+    await act(() => bed.api.answer(searchAnswer({ ids: [77], total: 1 })));
+    act(() => void vi.runAllTimers());
+    expect([bed.router.current.route.name, bed.router.current.extra]).toEqual([RouteNames.singleProduct, { singleProductId: 77 }]);
+    vi.useRealTimers();
+  });
+
+  it('says "no Permission" when the camera may not be used', async () => {
+    useBarcodeScannerPort(new StandInBarcodeScanner(false));
+    bed.mountScreen(BarcodeScannerScreen, RouteNames.barcodeScanner);
+    await settled();
+    expect(screen.getByRole('status').textContent).toBe('no Permission');
+  });
+});

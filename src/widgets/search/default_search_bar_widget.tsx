@@ -1,0 +1,36 @@
+import { RouteNames } from '../../routing/route_table';
+import { useSvRouter } from '../../routing/router_context';
+import { cssColor } from '../../theme/app_theme';
+import { isLandscape, isTabletXL } from '../../utils/grid_breakpoints';
+import { translate } from '../../utils/translate';
+import { FilterColors } from '../filters/filter_colors';
+import { SorvendaIcon, SorvendaIcons } from '../sorvenda_icons';
+import { useLongPress } from '../use_long_press';
+import { useScreenSize } from '../use_screen_size';
+import { SearchLogo, searchFieldFrame, searchInput } from './search_bar_widget';
+
+/** The read-only search bar of the home and categories tabs: it opens the search, with the clipboard on a long press, or the scanner. */
+export function DefaultSearchBarWidgetWidget() {
+  const router = useSvRouter();
+  const size = useScreenSize();
+  const press = useLongPress(
+    () => router.push(RouteNames.search),
+    () => router.push(RouteNames.search, { isLongTap: true }),
+  );
+  return (
+    <div className="sv-default-search-bar" style={{ display: 'flex', alignItems: 'center', gap: '4px', padding: '8px' }}>
+      <div {...press} data-testid="default-search-field" style={{ ...searchFieldFrame, background: 'var(--ion-color-primary-contrast, #ffffff)', cursor: 'text' }}>
+        <SearchLogo large={isTabletXL(size) && !isLandscape(size)} />
+        <input readOnly disabled tabIndex={-1} placeholder={translate('titles.search')} style={{ ...searchInput, pointerEvents: 'none' }} />
+      </div>
+      <button
+        type="button"
+        aria-label={translate('barcode_scanner')}
+        onClick={() => router.push(RouteNames.barcodeScanner)}
+        style={{ width: '55px', display: 'flex', justifyContent: 'center', background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
+      >
+        <SorvendaIcon codePoint={SorvendaIcons.barcode} size={28} color={cssColor(FilterColors.accent)} />
+      </button>
+    </div>
+  );
+}

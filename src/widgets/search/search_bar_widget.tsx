@@ -1,0 +1,126 @@
+import { useEffect, useRef, type CSSProperties, type Ref } from 'react';
+import { clipboardPort } from '../../platform/clipboard';
+import { onSearchTextChanged, onSearchTextCleared, onSearchTextSubmitted, pasteIntoSearch } from '../../screens/search/search_actions';
+import { cssColor } from '../../theme/app_theme';
+import { isTabletXL } from '../../utils/grid_breakpoints';
+import { assetUrl } from '../../utils/asset_url';
+import { translate } from '../../utils/translate';
+import { FilterColors } from '../filters/filter_colors';
+import type { TextEditingController } from '../forms/text_editing_controller';
+import { useNotifier } from '../holder_scope';
+import { SorvendaIcon, SorvendaIcons } from '../sorvenda_icons';
+import { useScreenSize } from '../use_screen_size';
+import { useSvRouter } from '../../routing/router_context';
+import { useSearchContext } from './search_feature_services';
+
+export const SEARCH_LOGO = 'assets/images/sorvenda_search_g.png';
+
+export const searchFieldFrame: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  height: '40px',
+  borderRadius: '20px',
+  display: 'flex',
+  alignItems: 'center',
+  gap: '6px',
+  padding: '0 12px 0 4px',
+  boxSizing: 'border-box',
+};
+
+export const searchInput: CSSProperties = { flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: '16px', color: 'inherit' };
+
+export function SearchLogo({ large }: { large: boolean }) {
+  return <img src={assetUrl(SEARCH_LOGO)} alt="" style={{ width: large ? '49px' : '35px', height: large ? '50px' : '36px', flex: 'none' }} />;
+}
+
+/** The one-line text input of a search field: no autocorrection, capitalised sentences, the field's text in the controller. */
+export function SearchTextInput({
+  controller,
+  onChanged,
+  onSubmitted,
+  inputRef,
+}: {
+  controller: TextEditingController;
+  onChanged: (text: string) => void;
+  onSubmitted: () => void;
+  inputRef?: Ref<HTMLInputElement>;
+}) {
+  return (
+    <input
+      ref={inputRef}
+      type="search"
+      enterKeyHint="search"
+      placeholder={translate('titles.search')}
+      autoCapitalize="sentences"
+      autoCorrect="off"
+      autoComplete="off"
+      spellCheck={false}
+      value={controller.text}
+      onChange={(e) => {
+        controller.setText(e.target.value);
+        onChanged(e.target.value);
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onSubmitted();
+      }}
+      style={searchInput}
+    />
+  );
+}
+
+/** The clear icon at the end of a search field. */
+export function ClearIcon({ active, onClear }: { active: boolean; onClear: () => void }) {
+  return (
+    <button type="button" aria-label="clear" onClick={onClear} style={{ background: 'none', border: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}>
+      <SorvendaIcon codePoint={SorvendaIcons.clear} size={15} color={cssColor(active ? FilterColors.accent : FilterColors.hint)} />
+    </button>
+  );
+}
+
+/** The editable search bar of the search screen; a long press on the home bar opens it with the clipboard pasted. */
+export function SearchBarWidget({ isLongTap, controller }: { isLongTap: boolean; controller: TextEditingController }) {
+  const ctx = useSearchContext();
+  const router = useSvRouter();
+  const size = useScreenSize();
+  useNotifier(controller);
+  const input = useRef<HTMLInputElement>(null);
+  const pasted = useRef(false);
+
+  useEffect(() => {
+    const el = input.current;
+    const node = ctx.search.searchFocusNode;
+    if (!el) return;
+    node.attach(el);
+    el.focus();
+    return () => node.detach(el);
+  }, [ctx.search]);
+
+  useEffect(() => {
+    if (!isLongTap || pasted.current) return;
+    pasted.current = true;
+    void clipboardPort()
+      .readText()
+      .then((clip) => {
+        const text = pasteIntoSearch(ctx, controller.text, clip);
+        if (text !== undefined) controller.setText(text);
+      });
+  }, [isLongTap, ctx, controller]);
+
+  return (
+    <div className="sv-search-bar" style={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '8px' }}>
+      <div style={{ ...searchFieldFrame, background: 'var(--ion-color-primary-contrast, #ffffff)', color: 'var(--ion-text-color)' }}>
+        <SearchLogo large={isTabletXL(size)} />
+        <SearchTextInput
+          inputRef={input}
+          controller={controller}
+          onChanged={(text) => onSearchTextChanged(ctx, text)}
+          onSubmitted={() => onSearchTextSubmitted(ctx, controller.text, () => controller.clear())}
+        />
+        <ClearIcon active={controller.text !== ''} onClear={() => onSearchTextCleared(ctx, () => controller.clear())} />
+      </div>
+      <button type="button" onClick={() => router.pop()} style={{ background: 'none', border: 'none', padding: '0 4px', font: 'inherit', color: 'var(--ion-toolbar-color, #ffffff)', cursor: 'pointer' }}>
+        {translate('cancel_back')}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import type { Item } from '../../database/item';
+import { historyNewestFirst, HomeProvider } from '../../providers/home_provider';
+import { onHistoryRowTap, searchHistoryTimeText } from '../../screens/search/search_actions';
+import { cssColor } from '../../theme/app_theme';
+import { printer } from '../../utils/logger';
+import { FilterColors } from '../filters/filter_colors';
+import { useHolder } from '../holder_scope';
+import { CenteredProgressIndicator } from '../progress_indicators';
+import { Chevron } from './search_item_widget';
+import { useSearchContext } from './search_feature_services';
+
+/** One history entry: its text on at most two lines and when it was searched; a tap runs the search again. */
+export function SearchHistoryWidget({ name, date }: { name?: string | undefined; date?: number | undefined }) {
+  const ctx = useSearchContext();
+  const [shownAt] = useState(() => Date.now());
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="sv-search-history-row"
+      onClick={() => onHistoryRowTap(ctx, name)}
+      onKeyDown={(e) => e.key === 'Enter' && onHistoryRowTap(ctx, name)}
+      style={{ display: 'flex', alignItems: 'center', padding: '10px 16px', background: 'var(--sv-card-color)', borderBottom: '1px solid var(--ion-border-color, #e0e0e0)', cursor: 'pointer' }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name ?? ''}</div>
+        <div style={{ color: cssColor(FilterColors.hint), fontSize: '12px', marginTop: '2px' }}>{searchHistoryTimeText(date ?? 0, shownAt)}</div>
+      </div>
+      <Chevron />
+    </div>
+  );
+}
+
+/** The history newest first, read anew whenever the history changes; a progress indicator until it is read. */
+export function SearchHistoryList({ empty }: { empty?: ReactNode }) {
+  const home = useHolder(HomeProvider);
+  const version = home.version;
+  const [items, setItems] = useState<Item[] | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    home
+      .getAllItems()
+      .then((all) => live && setItems(historyNewestFirst(all)))
+      // an unreadable history keeps the progress indicator
+      .catch((e: unknown) => printer.warning(`Reading the search history failed: ${String(e)}`));
+    return () => {
+      live = false;
+    };
+  }, [home, version]);
+  if (items === undefined) return <CenteredProgressIndicator />;
+  if (items.length === 0) return <>{empty ?? null}</>;
+  return (
+    <div className="sv-search-history-list">
+      {items.map((i) => (
+        <SearchHistoryWidget key={`${i.id}-${i.date}`} name={i.name} date={i.date} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+import { useEffect, useState } from 'react';
+import { FilterSearchProvider } from '../../providers/filter_providers/filter_search_provider';
+import { LayoutConfigProvider } from '../../providers/layout_config_provider';
+import { RouteNames } from '../../routing/route_table';
+import { useSvRouter } from '../../routing/router_context';
+import { applySavedSearchLayout, onResultsQueryChanged, onResultsQueryCleared, onResultsQuerySubmitted } from '../../screens/search/search_actions';
+import { translate, translatePlural } from '../../utils/translate';
+import { TextEditingController } from '../forms/text_editing_controller';
+import { useHolderOnce, useNotifier } from '../holder_scope';
+import { SorvendaIcon, SorvendaIcons } from '../sorvenda_icons';
+import { ClearIcon, SearchTextInput, searchFieldFrame } from './search_bar_widget';
+import { useSearchContext } from './search_feature_services';
+
+export interface SearchSwitchAppBarWidgetProps {
+  readonly title?: string;
+  readonly onLayoutToggle: () => void;
+  readonly isSearchResult: boolean;
+  readonly showSearchField: boolean;
+  readonly isGrid: boolean;
+  /** Title mode: the product count of the list, while its answer is in. */
+  readonly productCount?: number;
+}
+
+const iconButton = { background: 'none', border: 'none', padding: '8px', display: 'flex', cursor: 'pointer' } as const;
+
+/** The title of a result list's app bar: an editable copy of the query, or a title with the product count; then the layout toggle. */
+export function SearchSwitchAppBarWidget({ title, onLayoutToggle, isSearchResult, showSearchField, isGrid, productCount }: SearchSwitchAppBarWidgetProps) {
+  const ctx = useSearchContext();
+  const filter = useHolderOnce(FilterSearchProvider);
+  const layouts = useHolderOnce(LayoutConfigProvider);
+  const router = useSvRouter();
+  const [controller] = useState(() => new TextEditingController(title ?? ''));
+  useNotifier(controller);
+
+  useEffect(() => applySavedSearchLayout(ctx.search, layouts), [ctx.search, layouts]);
+
+  const white = 'var(--ion-toolbar-color, #ffffff)';
+  return (
+    <div className="sv-search-switch-app-bar" style={{ display: 'flex', alignItems: 'center', gap: '4px', width: '100%' }}>
+      {showSearchField ? (
+        <div style={{ ...searchFieldFrame, padding: '0 12px', background: 'var(--sv-card-color, #ffffff)', color: 'var(--ion-text-color)' }}>
+          <SearchTextInput
+            controller={controller}
+            onChanged={(text) => onResultsQueryChanged(ctx, filter, text)}
+            onSubmitted={() => onResultsQuerySubmitted(ctx, controller.text)}
+          />
+          <ClearIcon active={!ctx.search.queryEdited} onClear={() => onResultsQueryCleared(ctx, () => controller.clear())} />
+        </div>
+      ) : (
+        <div style={{ flex: 1, minWidth: 0, color: white }}>
+          <div style={{ fontSize: '18px', fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title ?? ''}</div>
+          {productCount !== undefined && <div style={{ fontSize: '13px' }}>{translatePlural('plural.products', productCount)}</div>}
+        </div>
+      )}
+      <button type="button" aria-label="layout" onClick={onLayoutToggle} style={iconButton}>
+        <SorvendaIcon codePoint={isGrid ? SorvendaIcons.listLayout : SorvendaIcons.categories} size={24} color={white} />
+      </button>
+      {!isSearchResult && (
+        <button type="button" aria-label={translate('titles.search')} onClick={() => router.push(RouteNames.search)} style={iconButton}>
+          <SorvendaIcon codePoint={SorvendaIcons.search} size={24} color={white} />
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import { cssColor } from '../../theme/app_theme';
+import { themeTextCss, useAppTheme } from '../../theme/use_app_theme';
+import { FilterColors } from '../filters/filter_colors';
+
+export interface SectionTitleProps {
+  readonly sectionTitleText: string;
+  readonly actionText?: string;
+  readonly onActionTap?: () => void;
+}
+
+/** A section heading with an optional action at the right, whose text keeps its size whatever the system text size. */
+export function SectionTitle({ sectionTitleText, actionText, onActionTap }: SectionTitleProps) {
+  const theme = useAppTheme();
+  return (
+    <div className="sv-section-title" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+      <h2 style={{ ...themeTextCss(theme, 'headlineMedium'), margin: 0 }}>{sectionTitleText}</h2>
+      {actionText !== undefined && (
+        <button
+          type="button"
+          onClick={onActionTap}
+          style={{ background: 'none', border: 'none', padding: 0, fontSize: '14px', fontFamily: 'inherit', color: cssColor(FilterColors.accent), cursor: 'pointer' }}
+        >
+          {actionText}
+        </button>
+      )}
+    </div>
+  );
+}
