@@ -75,7 +75,7 @@ function fakes(options: { hasAlarms?: boolean; pushForAlarms?: boolean; localLis
   };
   const accountLists: AccountWishlistsForSetup = {
     loadAccountWishlistsOverview: async () => void steps.push('overview'),
-    loadAccountWishlists: async (page) => void steps.push(`account lists ${String(page)}`),
+    loadAccountWishlists: async (options) => void steps.push(`account lists ${String(options?.page)}`),
   };
   return { push, pushTokens, alarms, local, accountLists };
 }

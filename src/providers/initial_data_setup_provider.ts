@@ -48,7 +48,7 @@ export interface LocalWishlistsForSetup {
 /** What the set-up needs of the account wishlists. */
 export interface AccountWishlistsForSetup {
   loadAccountWishlistsOverview(): Promise<void>;
-  loadAccountWishlists(page?: string): Promise<void>;
+  loadAccountWishlists(options?: { page?: string }): Promise<void>;
 }
 
 /** Whether a token passes a check; a token that cannot be read passes none. */
@@ -169,7 +169,7 @@ export class InitialDataSetupProvider extends ChangeNotifier {
       localWishlists.activeTab = 'account';
       localWishlists.notifyListeners();
       await accountWishlists.loadAccountWishlistsOverview();
-      await accountWishlists.loadAccountWishlists('1');
+      await accountWishlists.loadAccountWishlists({ page: '1' });
       this.notifyListeners();
       return;
     }

@@ -5,10 +5,13 @@ export interface BottomButtonProps {
   readonly enabled: boolean;
   readonly label: string;
   readonly onPressed?: () => void;
+  /** The colour while enabled (ARGB); blue unless given. */
+  readonly color?: number;
+  readonly fontSize?: number;
 }
 
 /** The full-width button at the foot of a screen; disabled it is grey and takes no taps. */
-export function BottomButton({ enabled, label, onPressed }: BottomButtonProps) {
+export function BottomButton({ enabled, label, onPressed, color = BUTTON_BLUE, fontSize = 16 }: BottomButtonProps) {
   return (
     <button
       type="button"
@@ -17,13 +20,13 @@ export function BottomButton({ enabled, label, onPressed }: BottomButtonProps) {
       style={{
         display: 'block',
         width: '100%',
-        background: cssColor(enabled ? BUTTON_BLUE : BUTTON_GREY),
+        background: cssColor(enabled ? color : BUTTON_GREY),
         border: 'none',
         borderRadius: 0,
         padding: '16px',
         textAlign: 'center',
         color: '#ffffff',
-        fontSize: '16px',
+        fontSize: `${fontSize}px`,
         fontWeight: 500,
         fontFamily: 'inherit',
         cursor: enabled ? 'pointer' : 'default',

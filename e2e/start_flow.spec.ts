@@ -1,0 +1,25 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectShown } from './support/pages';
+
+/** Stores a preference the way the app's Preferences adapter does on the web. */
+async function storeBool(page: Page, key: string, value: boolean): Promise<void> {
+  await page.addInitScript(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, `bool:${v}`), [key, String(value)] as const);
+}
+
+test.describe('start decision', () => {
+  test('a fresh start goes from the splash screen to the welcome screen', async ({ page }) => {
+    await page.goto('/');
+    await expectShown(page, '/welcome_screen');
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(page.locator('nav.sv-bottom-bar')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /let's go/i })).toBeVisible();
+  });
+
+  test('a start with the onboarding shown goes from the splash screen to the home screen', async ({ page }) => {
+    await storeBool(page, 'onboarding_key', true);
+    await page.goto('/');
+    await expectShown(page, '/home_screen');
+    await expect(page).toHaveURL(/\/home_screen$/);
+    await expect(page.locator('nav.sv-bottom-bar')).toBeVisible();
+  });
+});

@@ -1,0 +1,95 @@
+import { IonContent } from '@ionic/react';
+import { useEffect, useMemo, useRef } from 'react';
+import { appLifecyclePort } from '../../platform/app_lifecycle';
+import { AppLinksHandler } from '../../providers/app_links_handler';
+import { DynamicLinksHandlingProvider, handleRegisterOrDeleteSnackbars } from '../../providers/dynamic_links_handling_provider';
+import { AuthJwtService } from '../../services/auth_jwt_service';
+import { StartHolders } from '../../providers/start_holders';
+import { DefaultPopUpWidget } from '../../popup/default_popup_widget';
+import { showDialog } from '../../popup/show_dialog';
+import { useSvRouter } from '../../routing/router_context';
+import { screens, type RouteScreenProps } from '../../routing/route_screens';
+import { refreshTokenController } from '../../services/refresh_token_listener';
+import { PlaystoreReferrerService } from '../../services/playstore_referrer_service';
+import { applyEdgeToEdgeView } from '../../utils/application_utils';
+import { printer } from '../../utils/logger';
+import { showConfirmationSnackbar } from '../../utils/snackbar_service';
+import { translate } from '../../utils/translate';
+import { useHolder, useHolderTree } from '../../widgets/holder_scope';
+import { EnjoyingSorvendaSection } from './enjoying_sorvenda_section';
+import { HomePageSlotsContext, type HomePageSlots } from './home_page_slots';
+import { HomeScreenController } from './home_screen_controller';
+
+/** A link's notice: title, text and one button that closes it. */
+function showInfoDialog(title: string, text: string): Promise<void> {
+  return showDialog(() => <DefaultPopUpWidget title={title} message={text} />);
+}
+
+/** Until the home tab's sections are built: the rating prompt alone, the first data load counted as done. */
+function HomePagePlaceholder({ slots }: { slots: HomePageSlots }) {
+  useEffect(() => {
+    const timer = setTimeout(() => slots.firstDataLoaded(), 0);
+    return () => clearTimeout(timer);
+  }, [slots]);
+  return (
+    <IonContent data-screen="HomePage">
+      <EnjoyingSorvendaSection />
+    </IonContent>
+  );
+}
+
+/**
+ * The home tab's root: the home page, and around it the wishlist load, the session renewal after expired-session
+ * reports, the app links, the push messages to open and the snackbars of the link flags.
+ */
+export function HomeScreen(props: RouteScreenProps) {
+  const tree = useHolderTree();
+  const router = useSvRouter();
+  const links = useHolder(DynamicLinksHandlingProvider);
+  const controllerRef = useRef<HomeScreenController | undefined>(undefined);
+  const slots = useMemo<HomePageSlots>(() => ({ firstDataLoaded: () => controllerRef.current?.firstDataLoaded() }), []);
+
+  useEffect(() => {
+    const holders = new StartHolders(tree);
+    const controller = new HomeScreenController({
+      holders,
+      sessionEvents: refreshTokenController.stream,
+      appLinks: new AppLinksHandler({
+        navigator: { push: (name, args) => router.push(name, args), go: (name, args) => router.go(name, args) },
+        links,
+        initialDataSetup: holders.initialDataSetup,
+        userData: holders.userData,
+        signOutHolders: holders,
+        auth: tree.get(AuthJwtService),
+        showDialog: showInfoDialog,
+        showConfirmation: showConfirmationSnackbar,
+        translate,
+      }),
+      referrer: PlaystoreReferrerService.instance,
+      pushNavigator: { push: (name, args) => router.push(name, args), go: (name, args) => router.go(name, args) },
+    });
+    controllerRef.current = controller;
+    controller.start();
+    return () => {
+      controller.dispose();
+      if (controllerRef.current === controller) controllerRef.current = undefined;
+    };
+  }, [tree, router, links]);
+
+  useEffect(() => handleRegisterOrDeleteSnackbars(links), [links, links.version]);
+
+  useEffect(
+    () =>
+      appLifecyclePort().onStateChange(() => {
+        applyEdgeToEdgeView().catch((e: unknown) => printer.warning(`Edge-to-edge system bars failed: ${String(e)}`));
+      }),
+    [],
+  );
+
+  const HomePage = screens['HomePage'];
+  return (
+    <HomePageSlotsContext.Provider value={slots}>
+      {HomePage ? <HomePage {...props} /> : <HomePagePlaceholder slots={slots} />}
+    </HomePageSlotsContext.Provider>
+  );
+}

@@ -1,0 +1,148 @@
+import type { PushMessage } from '../../platform/push/push_port';
+import type { AppLinksHandler } from '../../providers/app_links_handler';
+import type { FcmProvider } from '../../providers/fcm_provider';
+import type {
+  AccountWishlistsForSetup,
+  InitialDataSetupProvider,
+  LocalWishlistsForSetup,
+  PriceAlarmsForSetup,
+  PushTokensForSetup,
+  UserDataForSetup,
+} from '../../providers/initial_data_setup_provider';
+import { failureText } from '../../providers/request_tracking';
+import type { PlaystoreReferrerService } from '../../services/playstore_referrer_service';
+import type { BroadcastStream, StreamSubscription } from '../../utils/broadcast_stream';
+import { Debouncer, realTimers, type DebounceTimers } from '../../utils/debouncer';
+import { fcmMessageNavigationCallback, type PushNavigator } from '../../utils/fcm_utils';
+import { printer } from '../../utils/logger';
+import { StorageUtils } from '../../utils/storage_utils';
+
+export const SESSION_RENEWAL_WAIT_MS = 10_000;
+const PUSH_HOOK_DELAY_MS = 500;
+
+/** The holders that the home screen works with. */
+export interface HomeHolders {
+  readonly initialDataSetup: Pick<InitialDataSetupProvider, 'loadWishlistsData' | 'loadInitialData' | 'checkExpiredSessionToken'>;
+  readonly userData: UserDataForSetup;
+  readonly fcm: Pick<FcmProvider, 'initFcm' | 'getFcmToken' | 'handleOpenPushNotifications' | 'handleOpenPushNotificationsOnTerminated'>;
+  readonly fcmTokens: PushTokensForSetup;
+  readonly priceAlarms: PriceAlarmsForSetup;
+  readonly localWishlists: LocalWishlistsForSetup;
+  readonly accountWishlists: AccountWishlistsForSetup;
+}
+
+export interface HomeScreenDeps {
+  readonly holders: HomeHolders;
+  /** The expired-session reports of the request client. */
+  readonly sessionEvents: BroadcastStream<boolean>;
+  readonly appLinks: Pick<AppLinksHandler, 'initDeepLinks' | 'initReferrerLinkPlayStore' | 'dispose'>;
+  readonly referrer: Pick<PlaystoreReferrerService, 'referrer'>;
+  readonly pushNavigator: PushNavigator;
+  /** Runs after the screen's first frame. */
+  readonly afterFrame?: (run: () => void) => () => void;
+  readonly timers?: DebounceTimers;
+}
+
+/** The session renewal after expired-session reports: the initial data load, then the session check. */
+export async function refreshToken(h: HomeHolders): Promise<void> {
+  try {
+    await h.initialDataSetup.loadInitialData(h.fcm, h.fcmTokens, h.localWishlists, h.priceAlarms, h.userData);
+  } catch (e) {
+    // this renewal ends here; the next report starts a new wait
+    printer.warning(`Renewing the session failed: ${failureText(e)}`);
+    return;
+  }
+  await h.initialDataSetup.checkExpiredSessionToken(h.userData);
+}
+
+/**
+ * What the home screen does around its page while it exists: the wishlists after its first frame, one session
+ * renewal ten seconds after the last expired-session report, the app links, and the push messages to open.
+ */
+export class HomeScreenController {
+  readonly #deps: HomeScreenDeps;
+  readonly #timers: DebounceTimers;
+  #debouncer: Debouncer<boolean> | undefined;
+  #sessionSubscription: StreamSubscription | undefined;
+  #cancels: (() => void)[] = [];
+  #firstLoadSeen = false;
+  #disposed = false;
+
+  constructor(deps: HomeScreenDeps) {
+    this.#deps = deps;
+    this.#timers = deps.timers ?? realTimers;
+  }
+
+  get isDisposed(): boolean {
+    return this.#disposed;
+  }
+
+  /** At creation: the work of the first frame is scheduled, and the opened-message hook 500 ms later. */
+  start(): void {
+    const afterFrame = this.#deps.afterFrame ?? ((run) => this.#after(0, run));
+    this.#cancels.push(afterFrame(() => this.#afterFirstFrame()));
+    this.#cancels.push(this.#after(PUSH_HOOK_DELAY_MS, () => void this.#subscribePush()));
+  }
+
+  /** The home page's first data load has ended: the message that started the app opens, then the referrer. */
+  firstDataLoaded(): void {
+    if (this.#firstLoadSeen || this.#disposed) return;
+    this.#firstLoadSeen = true;
+    const { holders, pushNavigator, appLinks, referrer } = this.#deps;
+    this.#cancels.push(
+      this.#after(PUSH_HOOK_DELAY_MS, () => {
+        void holders.fcm.handleOpenPushNotificationsOnTerminated((m) => fcmMessageNavigationCallback(pushNavigator, m));
+        appLinks.initReferrerLinkPlayStore(referrer);
+      }),
+    );
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    for (const cancel of this.#cancels) cancel();
+    this.#cancels = [];
+    this.#debouncer?.cancel();
+    this.#sessionSubscription?.cancel();
+    this.#deps.appLinks.dispose();
+  }
+
+  #afterFirstFrame(): void {
+    const { holders, sessionEvents, appLinks } = this.#deps;
+    const h = holders;
+    h.initialDataSetup
+      .loadWishlistsData(h.accountWishlists, h.localWishlists, h.userData)
+      .catch((e: unknown) => printer.warning(`Loading the wishlists failed: ${failureText(e)}`));
+    this.#debouncer = new Debouncer<boolean>(
+      SESSION_RENEWAL_WAIT_MS,
+      (expired) => {
+        if (!expired || this.#disposed) return;
+        printer.fine('debouncing refresh token requests');
+        void refreshToken(h);
+      },
+      this.#timers,
+    );
+    this.#sessionSubscription = sessionEvents.listen((expired) => this.#debouncer?.add(expired));
+    appLinks.initDeepLinks().catch((e: unknown) => printer.warning(`Reading the app links failed: ${failureText(e)}`));
+  }
+
+  async #subscribePush(): Promise<void> {
+    let handledId = '';
+    try {
+      handledId = await StorageUtils.getFcmMessageId();
+    } catch (e) {
+      printer.warning(`Reading the last push message id failed: ${failureText(e)}`);
+    }
+    if (this.#disposed) return;
+    const navigator = this.#deps.pushNavigator;
+    this.#deps.holders.fcm.handleOpenPushNotifications(navigator, (message: PushMessage) => {
+      if (message.messageId === undefined || message.messageId !== handledId) fcmMessageNavigationCallback(navigator, message);
+    });
+  }
+
+  #after(ms: number, run: () => void): () => void {
+    const handle = this.#timers.set(() => {
+      if (!this.#disposed) run();
+    }, ms);
+    return () => this.#timers.clear(handle);
+  }
+}

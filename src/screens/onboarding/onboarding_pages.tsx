@@ -1,0 +1,146 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Region } from '../../models/region';
+import { LanguageProvider } from '../../providers/language_provider';
+import { ModeProvider } from '../../providers/mode_provider';
+import { RegionsProvider } from '../../providers/regions_provider';
+import { ThemeProvider } from '../../providers/theme_provider';
+import { useSvRouter } from '../../routing/router_context';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { printer } from '../../utils/logger';
+import { shopLocationsOfRegion } from '../../utils/shop_location_utils';
+import { StorageUtils, type AppThemeStatus } from '../../utils/storage_utils';
+import { translate } from '../../utils/translate';
+import { AnimatedRegionListItem } from '../../widgets/animated_region_list_item';
+import { BottomButton } from '../../widgets/buttons/bottom_button';
+import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
+import { LanguageModeItem, ModeItem } from '../../widgets/mode_item';
+import { SettingsHeading, SettingsSubline } from '../settings/widgets/settings_parts';
+import { useLargeScreen } from './use_large_screen';
+
+const HOME_LOCATION = '/home_screen';
+
+/** Moves the onboarding to another page. */
+export type GoToPage = (page: number) => void;
+
+function PageFrame({ children, button }: { children: ReactNode; button: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <div style={{ flex: '1 1 auto', padding: '16px' }}>{children}</div>
+      <div style={{ flex: 'none' }}>{button}</div>
+    </div>
+  );
+}
+
+/** Rows that come in one after another. */
+function Entering({ index, children }: { index: number; children: ReactNode }) {
+  return (
+    <div className="sv-onboarding-row" style={{ animationDelay: `${index * 80}ms` }}>
+      {children}
+      <style href="sv-onboarding-row" precedence="default">
+        {'@keyframes sv-onboarding-in { from { opacity: 0; transform: translateY(12px); } to { opacity: 1; transform: none; } } .sv-onboarding-row { animation: sv-onboarding-in 300ms ease-out both; }'}
+      </style>
+    </div>
+  );
+}
+
+/** Page 0: the app language, stored and in effect at once. */
+export function LanguagePage({ goToPage }: { goToPage: GoToPage }) {
+  const language = useHolderOnce(LanguageProvider);
+  const large = useLargeScreen();
+  const [selected, setSelected] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    StorageUtils.getAppLangSaved().then(
+      (code) => live && setSelected(code ?? 'sys'),
+      (e: unknown) => {
+        printer.warning(`Reading the app language failed: ${String(e)}`);
+        if (live) setSelected('sys');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (selected === undefined) return null;
+  const choose = async (code: string) => {
+    await language.saveAppLang(code);
+    setSelected(code);
+  };
+  return (
+    <PageFrame button={<BottomButton enabled label={translate('buttons.next_button')} onPressed={() => goToPage(1)} />}>
+      <SettingsHeading text={translate('language_title')} big large={large} />
+      <SettingsSubline text={translate('choose_language')} />
+      {language.languages.map((l, i) => (
+        <Entering key={l.code} index={i}>
+          <LanguageModeItem language={l} selectedCode={selected} onTap={() => void choose(l.code)} />
+        </Entering>
+      ))}
+    </PageFrame>
+  );
+}
+
+/** Page 1: the region; Germany brings Austria along as a shop location. */
+export function RegionsPage({ goToPage }: { goToPage: GoToPage }) {
+  const regions = useHolderOnce(RegionsProvider);
+  const large = useLargeScreen();
+  const [selected, setSelected] = useState<Region | undefined>(undefined);
+  const next = () => {
+    if (!selected) return;
+    const log = (what: string) => (e: unknown) => printer.warning(`Storing the ${what} failed: ${String(e)}`);
+    regions.setRegion(selected).catch(log('region'));
+    regions.setShopLocation(shopLocationsOfRegion(selected)).catch(log('shop locations'));
+    goToPage(2);
+  };
+  return (
+    <PageFrame button={<BottomButton enabled={selected !== undefined} label={translate('buttons.next_button')} onPressed={next} />}>
+      <SettingsHeading text={translate('titles.from_where_do_you_want_to_see_offers')} big large={large} />
+      <SettingsSubline text={translate('texts.select_your_region')} />
+      {Region.all.map((r, i) => (
+        <AnimatedRegionListItem key={r.code} index={i} isSelected={selected?.code === r.code} onTap={() => setSelected(r)} />
+      ))}
+    </PageFrame>
+  );
+}
+
+/** Stores a style that is not the selected one and puts it in effect at once. */
+async function chooseAppStyle(modes: ModeProvider, theme: ThemeProvider, style: AppThemeStatus, isMounted: () => boolean): Promise<void> {
+  if (modes.selected === style && modes.modes.some((m) => m.isSelected)) return;
+  for (const m of modes.modes) m.isSelected = false;
+  modes.notifyListeners();
+  await StorageUtils.saveThemeMode(style);
+  modes.toggleSelectedStateByStatus(style);
+  if (isMounted()) theme.themeData = style;
+}
+
+/** Page 2: the app style, in effect at once; its button ends the onboarding. */
+export function ModePage() {
+  const modeProvider = useHolder(ModeProvider);
+  const themeProvider = useHolderOnce(ThemeProvider);
+  const theme = useAppTheme();
+  const router = useSvRouter();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const choose = (style: AppThemeStatus) => chooseAppStyle(modeProvider, themeProvider, style, () => mounted.current);
+  const done = async () => {
+    await StorageUtils.saveOnboardingDisplaying();
+    router.goLocation(HOME_LOCATION);
+  };
+  return (
+    <PageFrame button={<BottomButton enabled color={theme.raisedButtonColor} label={translate('buttons.done_button')} onPressed={() => void done()} />}>
+      <SettingsHeading text={translate('titles.come_to_the_dark_side')} big />
+      <SettingsSubline text={translate('texts.choose_your_preferred_app_style.')} />
+      {modeProvider.modes.map((m, i) => (
+        // the index keeps the label in the language chosen on the first page
+        <ModeItem key={m.themeStatus} themeModel={m} index={i} onTap={() => void choose(m.themeStatus).catch((e: unknown) => printer.warning(`Storing the app style failed: ${String(e)}`))} />
+      ))}
+    </PageFrame>
+  );
+}

@@ -1,0 +1,68 @@
+import { IonContent } from '@ionic/react';
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { appLinksPort } from '../../platform/app_links';
+import { LayoutConfigProvider } from '../../providers/layout_config_provider';
+import { RegionsProvider } from '../../providers/regions_provider';
+import { StartHolders } from '../../providers/start_holders';
+import { useSvRouter } from '../../routing/router_context';
+import type { RouteScreenProps } from '../../routing/route_screens';
+import { PlaystoreReferrerService } from '../../services/playstore_referrer_service';
+import { applyEdgeToEdgeView } from '../../utils/application_utils';
+import { setDeviceOrientation, windowScreenSize } from '../../utils/grid_breakpoints';
+import { printer } from '../../utils/logger';
+import { ThinAppBarWidget } from '../../widgets/appbars/thin_app_bar_widget';
+import { useHolderTree } from '../../widgets/holder_scope';
+import { runSplashStartSequence } from './splash_start_sequence';
+
+/** The first screen of every run and restart: empty, while the start sequence decides where the app opens. */
+export function SplashScreen(_props: RouteScreenProps) {
+  const tree = useHolderTree();
+  const router = useSvRouter();
+  const started = useRef(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    // once per screen, also when the effect runs twice in development
+    if (started.current) return;
+    started.current = true;
+    const h = new StartHolders(tree);
+    void runSplashStartSequence(
+      {
+        fcm: h.fcm,
+        initialDataSetup: h.initialDataSetup,
+        userData: h.userData,
+        layoutConfig: tree.get(LayoutConfigProvider),
+        fcmTokens: h.fcmTokens,
+        localWishlists: h.localWishlists,
+        priceAlarms: h.priceAlarms,
+        regions: tree.get(RegionsProvider),
+      },
+      {
+        applyEdgeToEdge: () => applyEdgeToEdgeView(),
+        setOrientation: () => setDeviceOrientation(windowScreenSize()),
+        initialAppLink: () => appLinksPort().getInitialLink(),
+        referrer: () => PlaystoreReferrerService.instance.getReferrer(),
+        isMounted: () => mounted.current,
+      },
+    ).then(
+      (destination) => {
+        if (mounted.current) router.go(destination);
+      },
+      (e: unknown) => printer.severe(`The start sequence failed: ${String(e)}`),
+    );
+  }, [tree, router]);
+
+  return (
+    <>
+      <ThinAppBarWidget />
+      <IonContent fullscreen data-screen="SplashScreen" style={{ '--background': 'var(--ion-background-color)' } as CSSProperties} />
+    </>
+  );
+}

@@ -1,0 +1,100 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { WishlistType } from '../../models/wishlist_model';
+import { InMemoryKeyValueStore, setPreferencePort, type KeyValueEntry } from '../../platform/key_value';
+import { PreferenceKeys } from '../../utils/storage_utils';
+import { runSplashStartSequence, type SplashHolders, type SplashPorts } from './splash_start_sequence';
+
+let steps: string[];
+let lists: string[];
+let backing: Map<string, KeyValueEntry>;
+
+beforeEach(() => {
+  steps = [];
+  lists = [];
+  backing = new Map();
+  setPreferencePort(new InMemoryKeyValueStore(backing));
+});
+
+const never = new Promise<void>(() => {});
+
+function holders(): SplashHolders {
+  let tab: WishlistType = 'local';
+  return {
+    fcm: { initFcmMsg: () => void steps.push('push message'), initFcm: async () => {}, getFcmToken: async () => null },
+    initialDataSetup: {
+      checkExpiredSessionToken: async () => void steps.push('session'),
+      // still running when the next screen opens
+      loadInitialData: () => (steps.push('initial data started'), never),
+    },
+    userData: {} as SplashHolders['userData'],
+    layoutConfig: { loadProductLayoutTypes: async () => void steps.push('layouts') },
+    fcmTokens: {} as SplashHolders['fcmTokens'],
+    localWishlists: {
+      get activeTab() {
+        return tab;
+      },
+      set activeTab(v) {
+        tab = v;
+      },
+      get wishlistsModelsList() {
+        return lists;
+      },
+      loadLocalWishlistsPrices: async () => void steps.push('local lists'),
+      createWishlist: async (name) => void lists.push(name),
+      notifyListeners: () => {},
+    },
+    priceAlarms: {
+      fetchAlarms: () => (steps.push('alarms started'), never),
+      fetchNotLoggedInUserAlarm: async () => {},
+      initializePriceAlarmsIfStatusIsActive: async () => {},
+      hasAlarms: false,
+    },
+    regions: { readLocHlocFromStorage: async () => void steps.push('region') },
+  };
+}
+
+function ports(over: Partial<SplashPorts> = {}): SplashPorts {
+  return {
+    applyEdgeToEdge: async () => {},
+    setOrientation: async () => {},
+    initialAppLink: async () => null,
+    referrer: async () => null,
+    isMounted: () => true,
+    ...over,
+  };
+}
+
+describe('runSplashStartSequence', () => {
+  it('runs its steps in order without waiting for the started loads', async () => {
+    await runSplashStartSequence(holders(), ports());
+    expect(steps).toEqual(['push message', 'session', 'region', 'layouts', 'initial data started', 'alarms started', 'local lists']);
+  });
+
+  it.each([
+    ['a first start', {}, false, '/welcome_screen', ['~~Local~~']],
+    ['a first start by an app link', { initialAppLink: async () => 'sorvenda://single_product_screen?singleProductId=1' }, false, '/home_screen', ['~~Local~~']],
+    ['a first start with a store referrer', { referrer: async () => 'sorvenda://x' }, false, '/home_screen', ['~~Local~~']],
+    ['a later start', {}, true, '/home_screen', []],
+  ] as const)('%s goes to %s', async (_name, over, onboarded, destination, created) => {
+    if (onboarded) backing.set(PreferenceKeys.onboarding, { kind: 'bool', value: true });
+    expect(await runSplashStartSequence(holders(), ports(over))).toBe(destination);
+    expect(lists).toEqual(created);
+  });
+
+  it('creates no list when one exists or the screen has gone', async () => {
+    lists = ['Mine'];
+    await runSplashStartSequence(holders(), ports());
+    expect(lists).toEqual(['Mine']);
+    lists = [];
+    await runSplashStartSequence(holders(), ports({ isMounted: () => false }));
+    expect(lists).toEqual([]);
+  });
+
+  it('failing reads fall back to their defaults, so the start still decides', async () => {
+    backing.set(PreferenceKeys.onboarding, { kind: 'string', value: 'yes' });
+    const h = { ...holders(), regions: { readLocHlocFromStorage: async () => Promise.reject(new Error('store broken')) } };
+    const destination = await runSplashStartSequence(h, ports({ initialAppLink: async () => Promise.reject(new Error('no plugin')) }));
+    expect(destination).toBe('/welcome_screen');
+  });
+});
