@@ -5,10 +5,10 @@ import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { initTranslations } from '../../localization/i18n';
 import type { UserDataModel } from '../../models/response/user_data_model';
 import { NetworkResponse } from '../../network/response';
-import { InMemoryAppLifecycle, useAppLifecyclePort } from '../../platform/app_lifecycle';
-import { useUrlLauncher } from '../../platform/browser';
+import { InMemoryAppLifecycle, useAppLifecyclePort as installAppLifecycle } from '../../platform/app_lifecycle';
+import { useUrlLauncher as installUrlLauncher } from '../../platform/browser';
 import { InMemoryUrlLauncher } from '../../platform/browser/in_memory_url_launcher';
-import { useDevicePort } from '../../platform/device';
+import { useDevicePort as installDevicePort } from '../../platform/device';
 import { InMemoryDeviceAdapter } from '../../platform/device/in_memory_device_adapter';
 import { InMemoryKeyValueStore, setPreferencePort } from '../../platform/key_value';
 import { InMemorySecureStore, setSecureStore } from '../../platform/secure_store';
@@ -109,10 +109,10 @@ export function accountTestHolders(options: { user?: UserDataModel; auth?: AuthA
   const router = new SvNavigator();
   router.start('/home_screen');
   const lifecycle = new InMemoryAppLifecycle();
-  useAppLifecyclePort(lifecycle);
+  installAppLifecycle(lifecycle);
   const launcher = new InMemoryUrlLauncher();
-  useUrlLauncher(launcher);
-  useDevicePort(new InMemoryDeviceAdapter());
+  installUrlLauncher(launcher);
+  installDevicePort(new InMemoryDeviceAdapter());
 
   const messenger = new ScaffoldMessenger(60_000);
   snackbarKey.attach(messenger);
