@@ -1,4 +1,10 @@
 import type { ComponentType } from 'react';
+import { FilterSearchDetailedScreen } from '../screens/filters/filter_search_detailed_screen';
+import { FilterSearchResultsScreen } from '../screens/filters/filter_search_results_screen';
+import { BarcodeScannerScreen } from '../screens/search/barcode_scanner_screen';
+import { SearchHistoryScreen } from '../screens/search/search_history_screen';
+import { SearchResultsScreen } from '../screens/search/search_results_screen';
+import { SearchScreen } from '../screens/search/search_screen';
 import { RouteNames as N, type RouteArguments, type RouteDef, type RouteName } from './route_table';
 import type { RouteEntry } from './sv_navigator';
 
@@ -83,7 +89,14 @@ export const routeScreenNames: Readonly<Record<RouteName, string | Readonly<Reco
  * The built screens by name. A screen that is not listed shows as a plain page with its route's title; each feature
  * adds its screens here.
  */
-export const screens: Readonly<Partial<Record<string, ComponentType<RouteScreenProps>>>> = {};
+export const screens: Readonly<Partial<Record<string, ComponentType<RouteScreenProps>>>> = {
+  SearchScreen,
+  SearchResultsScreen,
+  SearchHistoryScreen,
+  FilterSearchResultsScreen,
+  FilterSearchDetailedScreen,
+  BarcodeScannerScreen,
+};
 
 /** The name of the screen a route shows for an argument variant (the first one named when none is given). */
 export function screenNameOf(routeName: string, variant?: string): string {
