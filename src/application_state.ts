@@ -137,7 +137,6 @@ export class ApplicationState {
     // the services and root holders, in their order (each getter creates its object once)
     void [this.userApiJwtService, this.authJwtService, this.userDataProvider, this.fcmTokenManagingProvider, this.fcmProvider, this.priceAlarmsProvider];
     void [this.wishlistLocalDatabaseService, this.localWishlistProvider, this.accountWishlistProvider];
-    void this.dynamicLinksHandlingProvider;
     this.dynamicLinksHandlingProvider.setUpDynamicLinkHandler({ onDeleted: () => this.deleteUser(), onVerified: () => this.makeVerification() });
     started('Counting the app start', RateAppTimerCacheService.instance.increaseSessionNum());
     started('Loading the unit definitions', DataTypeService.instance.fetchData(new SvApiService(clients.sv, this.regionsProvider)));

@@ -1,4 +1,9 @@
 import type { ComponentType } from 'react';
+import { HomeScreen } from '../screens/home/home_screen';
+import { NoInternetScreen } from '../screens/no_internet/no_internet_screen';
+import { OnboardingScreen } from '../screens/onboarding/onboarding_screen';
+import { SplashScreen } from '../screens/splash/splash_screen';
+import { WelcomeScreen } from '../screens/welcome/welcome_screen';
 import { FilterSearchDetailedScreen } from '../screens/filters/filter_search_detailed_screen';
 import { FilterSearchResultsScreen } from '../screens/filters/filter_search_results_screen';
 import { BarcodeScannerScreen } from '../screens/search/barcode_scanner_screen';
@@ -90,6 +95,11 @@ export const routeScreenNames: Readonly<Record<RouteName, string | Readonly<Reco
  * adds its screens here.
  */
 export const screens: Readonly<Partial<Record<string, ComponentType<RouteScreenProps>>>> = {
+  SplashScreen,
+  WelcomeScreen,
+  OnboardingScreen,
+  NoInternetScreen,
+  HomeScreen,
   SearchScreen,
   SearchResultsScreen,
   SearchHistoryScreen,
