@@ -52,6 +52,14 @@ function openEanProduct(ctx: SearchContext, ean: string): void {
   ctx.router.push(RouteNames.singleProduct, { singleProductId: Number(ean), productType: 'gtin' });
 }
 
+/** An article number typed into a search field opens its product at once and is kept in the history. */
+function openTypedEan(ctx: SearchContext, text: string): boolean {
+  if (!ValidationUtils.isEanString(text)) return false;
+  recordSearch(ctx, text, false);
+  openEanProduct(ctx, text);
+  return true;
+}
+
 /** The search screen starts without the sort code a result list left behind. */
 export function startSearchScreen(search: SearchProvider): void {
   search.sortCode = '';
@@ -60,11 +68,7 @@ export function startSearchScreen(search: SearchProvider): void {
 /** A change of the search screen's field: an EAN opens its product, anything else asks for suggestions. */
 export function onSearchTextChanged(ctx: SearchContext, raw: string): void {
   const text = raw.trim();
-  if (ValidationUtils.isEanString(text)) {
-    recordSearch(ctx, text, false);
-    openEanProduct(ctx, text);
-    return;
-  }
+  if (openTypedEan(ctx, text)) return;
   ctx.search.sortCode = '';
   ctx.search.saveSearchedValue = text;
   void ctx.search.fetchSearchesAcs(text);
@@ -168,11 +172,7 @@ export function searchHistoryTimeText(date: number, now: number, t: Translate = 
 /** A change of the query in the results app bar: an EAN opens its product, other texts are searched while typed. */
 export function onResultsQueryChanged(ctx: SearchContext, filter: SearchFilterStart, raw: string): void {
   const text = raw.trim();
-  if (ValidationUtils.isEanString(text)) {
-    recordSearch(ctx, text, false);
-    openEanProduct(ctx, text);
-    return;
-  }
+  if (openTypedEan(ctx, text)) return;
   ctx.search.sortCode = '';
   ctx.search.searchQuery = text;
   ctx.search.sortValue = 'relevance';
