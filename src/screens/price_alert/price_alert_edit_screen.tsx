@@ -10,6 +10,7 @@ import { PriceAlertDataProvider } from '../../providers/price_alert_data_provide
 import { SettingsPriceAlertsScreenProvider } from '../../providers/settings_price_alerts_screen_provider';
 import { UserDataProvider } from '../../providers/user_data_provider';
 import { useSvRouter } from '../../routing/router_context';
+import { closeIfShown } from '../../routing/screen_navigation';
 import type { RouteScreenProps } from '../../routing/route_screens';
 import { bindTypedArgumentClass } from '../../routing/route_table';
 import { cssColor } from '../../theme/app_theme';
@@ -166,7 +167,7 @@ export function PriceAlertEditScreen({ args, onClose }: PriceAlertEditScreenProp
 }
 
 /** The route's page. */
-export function PriceAlertEditRouteScreen({ args }: RouteScreenProps) {
+export function PriceAlertEditRouteScreen({ args, entry }: RouteScreenProps) {
   const router = useSvRouter();
-  return <PriceAlertEditScreen args={args.typed as PriceAlarmEditScreenArguments} onClose={() => router.pop()} />;
+  return <PriceAlertEditScreen args={args.typed as PriceAlarmEditScreenArguments} onClose={() => closeIfShown(router, entry)} />;
 }

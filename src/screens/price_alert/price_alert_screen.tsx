@@ -9,6 +9,7 @@ import { PriceAlarmsProvider } from '../../providers/price_alarms_provider';
 import { PriceAlertDataProvider } from '../../providers/price_alert_data_provider';
 import { UserDataProvider } from '../../providers/user_data_provider';
 import { useSvRouter } from '../../routing/router_context';
+import { closeIfShown } from '../../routing/screen_navigation';
 import type { RouteScreenProps } from '../../routing/route_screens';
 import { bindTypedArgumentClass } from '../../routing/route_table';
 import { cssColor } from '../../theme/app_theme';
@@ -210,8 +211,8 @@ export function AlertOptionSections({ options, durationHint, onChanged }: { opti
 }
 
 /** The route's page. */
-export function PriceAlertRouteScreen({ args }: RouteScreenProps) {
+export function PriceAlertRouteScreen({ args, entry }: RouteScreenProps) {
   const router = useSvRouter();
   const sessionCheck = useSessionCheck();
-  return <PriceAlertScreen args={args.typed as PriceAlarmScreenArguments} onClose={() => router.pop()} sessionCheck={sessionCheck} />;
+  return <PriceAlertScreen args={args.typed as PriceAlarmScreenArguments} onClose={() => closeIfShown(router, entry)} sessionCheck={sessionCheck} />;
 }

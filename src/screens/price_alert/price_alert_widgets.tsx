@@ -11,6 +11,7 @@ import { translate } from '../../utils/translate';
 import { FormFieldWidget } from '../../widgets/forms/form_field';
 import { TextEditingController } from '../../widgets/forms/text_editing_controller';
 import { useHolder } from '../../widgets/holder_scope';
+import { SwitchWidget } from '../../widgets/switch_widget';
 import { useScreenSize } from '../../widgets/use_screen_size';
 
 export const ALERT_BLUE = 0xff1884db;
@@ -44,46 +45,14 @@ export function AlertCard({ children, style }: { children: ReactNode; style?: CS
   return <div style={{ background: cssColor(theme.cardColor), borderRadius: '4px', margin: '8px 12px', padding: '12px 16px', ...style }}>{children}</div>;
 }
 
-/** An on/off switch with its label after it. */
+/** An on/off switch with its label after it; a disabled one is faded and ignores taps. */
 export function AlertSwitch({ checked, label, onChange, disabled = false }: { checked: boolean; label: string; onChange: () => void; disabled?: boolean }) {
   const theme = useAppTheme();
-  const c = theme.switchColors;
   return (
-    <label style={{ display: 'flex', alignItems: 'center', gap: '12px', padding: '6px 0', opacity: disabled ? 0.4 : 1, ...themeTextCss(theme, 'bodyMedium') }}>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={checked}
-        aria-label={label}
-        aria-disabled={disabled}
-        onClick={() => !disabled && onChange()}
-        style={{
-          width: '40px',
-          height: '22px',
-          flex: 'none',
-          borderRadius: '11px',
-          padding: 0,
-          cursor: disabled ? 'default' : 'pointer',
-          border: `2px solid ${cssColor(checked ? c.outlineOn : c.outlineOff)}`,
-          background: cssColor(checked ? c.trackOn : c.trackOff),
-          position: 'relative',
-        }}
-      >
-        <span
-          style={{
-            position: 'absolute',
-            top: '2px',
-            left: checked ? '20px' : '2px',
-            width: '14px',
-            height: '14px',
-            borderRadius: '50%',
-            background: cssColor(checked ? c.thumbOn : c.thumbOff),
-            transition: 'left 150ms',
-          }}
-        />
-      </button>
+    <div aria-disabled={disabled} style={{ display: 'flex', alignItems: 'center', gap: '12px', padding: '6px 0', opacity: disabled ? 0.4 : 1, ...themeTextCss(theme, 'bodyMedium') }}>
+      <SwitchWidget value={checked} label={label} onChanged={() => !disabled && onChange()} />
       <span>{label}</span>
-    </label>
+    </div>
   );
 }
 

@@ -6,6 +6,7 @@ import { PriceAlarmsProvider } from '../../providers/price_alarms_provider';
 import { SettingsPriceAlertsScreenProvider } from '../../providers/settings_price_alerts_screen_provider';
 import { UserDataProvider } from '../../providers/user_data_provider';
 import { useSvRouter } from '../../routing/router_context';
+import { closeIfShown } from '../../routing/screen_navigation';
 import type { RouteScreenProps } from '../../routing/route_screens';
 import { cssColor } from '../../theme/app_theme';
 import { themeTextCss, useAppTheme } from '../../theme/use_app_theme';
@@ -139,8 +140,8 @@ function Centred({ color }: { color?: string }) {
 }
 
 /** The route's page. */
-export function SettingsPriceAlertsRouteScreen(_props: RouteScreenProps) {
+export function SettingsPriceAlertsRouteScreen({ entry }: RouteScreenProps) {
   const router = useSvRouter();
   const sessionCheck = useSessionCheck();
-  return <SettingsPriceAlertsScreen onBack={() => router.pop()} sessionCheck={sessionCheck} />;
+  return <SettingsPriceAlertsScreen onBack={() => closeIfShown(router, entry)} sessionCheck={sessionCheck} />;
 }
