@@ -8,8 +8,9 @@ import { parseLink } from '../utils/link_utils';
 import { readSessionToken, writeSessionToken } from '../utils/secure_storage';
 import { StorageUtils } from '../utils/storage_utils';
 import { AppLinksHandler, filterMap } from './app_links_handler';
-import { DynamicLinksHandlingProvider, type SignOutHolders } from './dynamic_links_handling_provider';
+import { DynamicLinksHandlingProvider } from './dynamic_links_handling_provider';
 import { InitialDataSetupProvider } from './initial_data_setup_provider';
+import { quietSignOutHolders } from './testing_start_holders';
 import { UserDataProvider } from './user_data_provider';
 
 const env = authTestBackendPerFile();
@@ -22,12 +23,7 @@ let links: DynamicLinksHandlingProvider;
 let handler: AppLinksHandler;
 const PASSWORD = 'Secret-pass-123';
 
-const holders: SignOutHolders = {
-  accountWishlists: { loadAccountWishlistsOverview: async () => {}, loadAccountWishlists: async () => {}, clear: () => {} },
-  pushRegistration: { resetTokenAndResubscribe: async () => {}, resetTokenAndResubscribeForNotLoggedIn: async () => {} },
-  localWishlists: { activeTab: 'account' },
-  priceAlarms: { fetchAlarms: async () => {}, fetchNotLoggedInUserAlarm: async () => {}, hasAlarms: false },
-};
+const holders = quietSignOutHolders;
 
 beforeEach(() => {
   t = env.backend;

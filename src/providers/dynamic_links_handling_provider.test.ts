@@ -6,9 +6,9 @@ import { SecureStoreKeys, readRefreshedToken, readSessionToken, writeSessionToke
 import {
   DynamicLinksHandlingProvider,
   handleRegisterOrDeleteSnackbars,
-  type SignOutHolders,
   type UserDataForLinks,
 } from './dynamic_links_handling_provider';
+import { quietSignOutHolders } from './testing_start_holders';
 
 const env = authTestBackendPerFile();
 let t: AuthTestBackend;
@@ -18,12 +18,7 @@ let links: DynamicLinksHandlingProvider;
 const PASSWORD = 'Secret-pass-123';
 const EMAIL = 'new@example.com';
 
-const holders: SignOutHolders = {
-  accountWishlists: { loadAccountWishlistsOverview: async () => {}, loadAccountWishlists: async () => {}, clear: () => {} },
-  pushRegistration: { resetTokenAndResubscribe: async () => {}, resetTokenAndResubscribeForNotLoggedIn: async () => {} },
-  localWishlists: { activeTab: 'account' },
-  priceAlarms: { fetchAlarms: async () => {}, fetchNotLoggedInUserAlarm: async () => {}, hasAlarms: false },
-};
+const holders = quietSignOutHolders;
 
 beforeEach(() => {
   t = env.backend;

@@ -1,17 +1,16 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueSessionToken } from '../../backend/tokens';
-import type { WishlistType } from '../models/wishlist_model';
 import { authTestBackendPerFile, type AuthTestBackend } from '../services/testing_auth_backend';
 import { SecureStoreKeys, readRefreshedToken, readSessionToken, writeRefreshedToken, writeSessionToken, writeUserEmailData } from '../utils/secure_storage';
 import {
   InitialDataSetupProvider,
   type AccountWishlistsForSetup,
-  type LocalWishlistsForSetup,
   type PriceAlarmsForSetup,
   type PushForSetup,
   type PushTokensForSetup,
 } from './initial_data_setup_provider';
+import { fakeLocalWishlists } from './testing_start_holders';
 import { UserDataProvider } from './user_data_provider';
 
 const env = authTestBackendPerFile();
@@ -42,7 +41,6 @@ const requests = (endpoint: string) => t.transport.to(endpoint).length;
 
 function fakes(options: { hasAlarms?: boolean; pushForAlarms?: boolean; localLists?: string[] } = {}) {
   const lists = [...(options.localLists ?? [])];
-  let tab: WishlistType = 'local';
   const push: PushForSetup = { initFcm: async () => void steps.push('initFcm'), getFcmToken: async () => 'push-token' };
   const pushTokens: PushTokensForSetup = {
     loadNotificationSettings: async () => void steps.push('settings'),
@@ -55,24 +53,7 @@ function fakes(options: { hasAlarms?: boolean; pushForAlarms?: boolean; localLis
     fetchNotLoggedInUserAlarm: async (id) => void steps.push(`device alarms ${String(id)}`),
     hasAlarms: options.hasAlarms ?? false,
   };
-  const local: LocalWishlistsForSetup = {
-    get activeTab() {
-      return tab;
-    },
-    set activeTab(v: WishlistType) {
-      tab = v;
-      steps.push(`tab ${v}`);
-    },
-    get wishlistsModelsList() {
-      return lists;
-    },
-    loadLocalWishlistsPrices: async () => void steps.push('local prices'),
-    createWishlist: async (name) => {
-      steps.push(`create ${name}`);
-      lists.push(name);
-    },
-    notifyListeners: () => void steps.push('local notified'),
-  };
+  const local = fakeLocalWishlists(steps, lists);
   const accountLists: AccountWishlistsForSetup = {
     loadAccountWishlistsOverview: async () => void steps.push('overview'),
     loadAccountWishlists: async (options) => void steps.push(`account lists ${String(options?.page)}`),

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WishlistType } from '../../models/wishlist_model';
 import { InMemoryKeyValueStore, setPreferencePort } from '../../platform/key_value';
 import type { PushMessage } from '../../platform/push/push_port';
+import { fakeLocalWishlists } from '../../providers/testing_start_holders';
 import { BroadcastStreamController } from '../../utils/broadcast_stream';
 import { PreferenceKeys } from '../../utils/storage_utils';
 import { HomeScreenController, refreshToken, type HomeHolders, type HomeScreenDeps } from './home_screen_controller';
@@ -23,7 +23,6 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 function holders(): HomeHolders {
-  let tab: WishlistType = 'local';
   return {
     initialDataSetup: {
       loadWishlistsData: async () => void steps.push('wishlists'),
@@ -45,18 +44,7 @@ function holders(): HomeHolders {
     },
     fcmTokens: {} as HomeHolders['fcmTokens'],
     priceAlarms: {} as HomeHolders['priceAlarms'],
-    localWishlists: {
-      get activeTab() {
-        return tab;
-      },
-      set activeTab(v) {
-        tab = v;
-      },
-      wishlistsModelsList: [],
-      loadLocalWishlistsPrices: async () => {},
-      createWishlist: async () => {},
-      notifyListeners: () => {},
-    },
+    localWishlists: fakeLocalWishlists([]),
     accountWishlists: { loadAccountWishlistsOverview: async () => {}, loadAccountWishlists: async () => {} },
   };
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useSavedLanguageCode } from '../../localization/use_saved_language_code';
 import { Region } from '../../models/region';
 import { LanguageProvider } from '../../providers/language_provider';
 import { ModeProvider } from '../../providers/mode_provider';
@@ -47,21 +48,7 @@ function Entering({ index, children }: { index: number; children: ReactNode }) {
 export function LanguagePage({ goToPage }: { goToPage: GoToPage }) {
   const language = useHolderOnce(LanguageProvider);
   const large = useLargeScreen();
-  const [selected, setSelected] = useState<string | undefined>(undefined);
-
-  useEffect(() => {
-    let live = true;
-    StorageUtils.getAppLangSaved().then(
-      (code) => live && setSelected(code ?? 'sys'),
-      (e: unknown) => {
-        printer.warning(`Reading the app language failed: ${String(e)}`);
-        if (live) setSelected('sys');
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const [selected, setSelected] = useSavedLanguageCode();
 
   if (selected === undefined) return null;
   const choose = async (code: string) => {

@@ -1,10 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useSavedLanguageCode } from '../../localization/use_saved_language_code';
 import { LanguageProvider } from '../../providers/language_provider';
 import { useSvRouter } from '../../routing/router_context';
 import type { RouteScreenProps } from '../../routing/route_screens';
 import { SPLASH_LOCATION } from '../../routing/route_table';
-import { printer } from '../../utils/logger';
-import { StorageUtils } from '../../utils/storage_utils';
 import { translate } from '../../utils/translate';
 import { ScreenAppBar } from '../../widgets/appbars/screen_app_bar';
 import { useHolderOnce } from '../../widgets/holder_scope';
@@ -17,21 +15,7 @@ export function SettingsLanguageScreen({ showBackButton }: RouteScreenProps) {
   const router = useSvRouter();
   const language = useHolderOnce(LanguageProvider);
   const restartApp = useRestartApp();
-  const [selected, setSelected] = useState<string | undefined>(undefined);
-
-  useEffect(() => {
-    let live = true;
-    StorageUtils.getAppLangSaved().then(
-      (code) => live && setSelected(code ?? 'sys'),
-      (e: unknown) => {
-        printer.warning(`Reading the app language failed: ${String(e)}`);
-        if (live) setSelected('sys');
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const [selected] = useSavedLanguageCode();
 
   const choose = async (code: string) => {
     await language.saveAppLang(code);

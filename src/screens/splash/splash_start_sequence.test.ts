@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { WishlistType } from '../../models/wishlist_model';
+import { fakeLocalWishlists } from '../../providers/testing_start_holders';
 import { InMemoryKeyValueStore, setPreferencePort, type KeyValueEntry } from '../../platform/key_value';
 import { PreferenceKeys } from '../../utils/storage_utils';
 import { runSplashStartSequence, type SplashHolders, type SplashPorts } from './splash_start_sequence';
@@ -19,7 +19,6 @@ beforeEach(() => {
 const never = new Promise<void>(() => {});
 
 function holders(): SplashHolders {
-  let tab: WishlistType = 'local';
   return {
     fcm: { initFcmMsg: () => void steps.push('push message'), initFcm: async () => {}, getFcmToken: async () => null },
     initialDataSetup: {
@@ -30,20 +29,7 @@ function holders(): SplashHolders {
     userData: {} as SplashHolders['userData'],
     layoutConfig: { loadProductLayoutTypes: async () => void steps.push('layouts') },
     fcmTokens: {} as SplashHolders['fcmTokens'],
-    localWishlists: {
-      get activeTab() {
-        return tab;
-      },
-      set activeTab(v) {
-        tab = v;
-      },
-      get wishlistsModelsList() {
-        return lists;
-      },
-      loadLocalWishlistsPrices: async () => void steps.push('local lists'),
-      createWishlist: async (name) => void lists.push(name),
-      notifyListeners: () => {},
-    },
+    localWishlists: fakeLocalWishlists(steps, lists),
     priceAlarms: {
       fetchAlarms: () => (steps.push('alarms started'), never),
       fetchNotLoggedInUserAlarm: async () => {},
@@ -68,7 +54,7 @@ function ports(over: Partial<SplashPorts> = {}): SplashPorts {
 describe('runSplashStartSequence', () => {
   it('runs its steps in order without waiting for the started loads', async () => {
     await runSplashStartSequence(holders(), ports());
-    expect(steps).toEqual(['push message', 'session', 'region', 'layouts', 'initial data started', 'alarms started', 'local lists']);
+    expect(steps).toEqual(['push message', 'session', 'region', 'layouts', 'initial data started', 'alarms started', 'local prices', 'create ~~Local~~']);
   });
 
   it.each([

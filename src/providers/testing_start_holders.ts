@@ -1,0 +1,35 @@
+/** Fakes of the holders around the start and the links, for tests; each records what it was asked to do. */
+import type { WishlistType } from '../models/wishlist_model';
+import type { SignOutHolders } from './dynamic_links_handling_provider';
+import type { LocalWishlistsForSetup } from './initial_data_setup_provider';
+
+/** Holders that a sign-out resets, doing nothing. */
+export const quietSignOutHolders: SignOutHolders = {
+  accountWishlists: { loadAccountWishlistsOverview: async () => {}, loadAccountWishlists: async () => {}, clear: () => {} },
+  pushRegistration: { resetTokenAndResubscribe: async () => {}, resetTokenAndResubscribeForNotLoggedIn: async () => {} },
+  localWishlists: { activeTab: 'account' },
+  priceAlarms: { fetchAlarms: async () => {}, fetchNotLoggedInUserAlarm: async () => {}, hasAlarms: false },
+};
+
+/** Local wishlists over the names in `lists`: "tab …", "local prices", "create …" and "local notified" go to `steps`. */
+export function fakeLocalWishlists(steps: string[], lists: string[] = []): LocalWishlistsForSetup {
+  let tab: WishlistType = 'local';
+  return {
+    get activeTab() {
+      return tab;
+    },
+    set activeTab(v: WishlistType) {
+      tab = v;
+      steps.push(`tab ${v}`);
+    },
+    get wishlistsModelsList() {
+      return lists;
+    },
+    loadLocalWishlistsPrices: async () => void steps.push('local prices'),
+    createWishlist: async (name) => {
+      steps.push(`create ${name}`);
+      lists.push(name);
+    },
+    notifyListeners: () => void steps.push('local notified'),
+  };
+}
