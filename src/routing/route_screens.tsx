@@ -10,6 +10,11 @@ import { BarcodeScannerScreen } from '../screens/search/barcode_scanner_screen';
 import { SearchHistoryScreen } from '../screens/search/search_history_screen';
 import { SearchResultsScreen } from '../screens/search/search_results_screen';
 import { SearchScreen } from '../screens/search/search_screen';
+import { ComparisonListRouteScreen } from '../screens/compare/comparison_list_screen';
+import { SortComparisonListRouteScreen } from '../screens/compare/sort_comparison_list_screen';
+import { PriceAlertEditRouteScreen } from '../screens/price_alert/price_alert_edit_screen';
+import { PriceAlertRouteScreen } from '../screens/price_alert/price_alert_screen';
+import { SettingsPriceAlertsRouteScreen } from '../screens/settings/settings_price_alerts_screen';
 import { RouteNames as N, type RouteArguments, type RouteDef, type RouteName } from './route_table';
 import type { RouteEntry } from './sv_navigator';
 
@@ -106,6 +111,11 @@ export const screens: Readonly<Partial<Record<string, ComponentType<RouteScreenP
   FilterSearchResultsScreen,
   FilterSearchDetailedScreen,
   BarcodeScannerScreen,
+  PriceAlertScreen: PriceAlertRouteScreen,
+  PriceAlertEditScreen: PriceAlertEditRouteScreen,
+  SettingsPriceAlertsScreen: SettingsPriceAlertsRouteScreen,
+  ComparisonListScreen: ComparisonListRouteScreen,
+  SortComparisonListScreen: SortComparisonListRouteScreen,
 };
 
 /** The name of the screen a route shows for an argument variant (the first one named when none is given). */
