@@ -4,6 +4,24 @@ import { NoInternetScreen } from '../screens/no_internet/no_internet_screen';
 import { OnboardingScreen } from '../screens/onboarding/onboarding_screen';
 import { SplashScreen } from '../screens/splash/splash_screen';
 import { WelcomeScreen } from '../screens/welcome/welcome_screen';
+import { MorePage } from '../pages/tab_pages/more_page';
+import { AccountScreen } from '../screens/registration/account_screen';
+import { ChangeUserEmailScreen } from '../screens/registration/change_user_email_screen';
+import { ChangeUserNameScreen } from '../screens/registration/change_user_name_screen';
+import { FinalChangePasswordScreen } from '../screens/registration/final_change_password_screen';
+import { InitialChangePasswordScreen } from '../screens/registration/initial_change_password_screen';
+import { LogInScreen } from '../screens/registration/log_in_screen';
+import { RegistrationScreen } from '../screens/registration/registration_screen';
+import { RegistrationUsernameScreen } from '../screens/registration/registration_username_screen';
+import { ResetPasswordScreen } from '../screens/registration/reset_password_screen';
+import { SettingNotificationScreen } from '../screens/settings/setting_notification_screen';
+import { SettingsAppStyleScreen } from '../screens/settings/settings_app_style_screen';
+import { SettingsBrowserScreen } from '../screens/settings/settings_browser_screen';
+import { SettingsLanguageScreen } from '../screens/settings/settings_language_screen';
+import { SettingsMorePreferencesScreen } from '../screens/settings/settings_more_preferences_screen';
+import { SettingsRegionScreen } from '../screens/settings/settings_region_screen';
+import { SettingsSavedLayoutsScreen } from '../screens/settings/settings_saved_layouts_screen';
+import { SettingsShopLocationScreen } from '../screens/settings/settings_shop_location_screen';
 import { FilterSearchDetailedScreen } from '../screens/filters/filter_search_detailed_screen';
 import { FilterSearchResultsScreen } from '../screens/filters/filter_search_results_screen';
 import { BarcodeScannerScreen } from '../screens/search/barcode_scanner_screen';
@@ -105,6 +123,24 @@ export const screens: Readonly<Partial<Record<string, ComponentType<RouteScreenP
   OnboardingScreen,
   NoInternetScreen,
   HomeScreen,
+  MorePage,
+  LogInScreen,
+  RegistrationScreen,
+  RegistrationUsernameScreen,
+  ResetPasswordScreen,
+  InitialChangePasswordScreen,
+  FinalChangePasswordScreen,
+  AccountScreen,
+  ChangeUserEmailScreen,
+  ChangeUserNameScreen,
+  SettingsLanguageScreen,
+  SettingsRegionScreen,
+  SettingsShopLocationScreen,
+  SettingsAppStyleScreen,
+  SettingsBrowserScreen,
+  SettingsSavedLayoutsScreen,
+  SettingsMorePreferencesScreen,
+  SettingNotificationScreen,
   SearchScreen,
   SearchResultsScreen,
   SearchHistoryScreen,

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Region } from '../../models/region';
+import { ComparisonResponseModel } from '../../models/response/comparison_response_model';
 import type { NotificationSettingsModel, NotificationType } from '../../models/response/notification_settings_model';
 import { NetworkResponse } from '../../network/response';
 import { InMemoryLocalNotifications } from '../../platform/local_notifications/in_memory_local_notifications';
@@ -95,7 +96,7 @@ function withPreferenceHolders(h: AccountTestHolders) {
   const browser = new BrowserConfigProvider();
   const layouts = new LayoutConfigProvider();
   const filters = new SaveFiltersProvider();
-  const comparison = new ComparisonListProvider({ getCompareProducts: async () => ({}) }, h.users);
+  const comparison = new ComparisonListProvider({ getCompareProducts: async () => ComparisonResponseModel.create({}) }, h.users);
   h.tree.register(ModeProvider, modes).register(BrowserConfigProvider, browser).register(LayoutConfigProvider, layouts).register(SaveFiltersProvider, filters).register(ComparisonListProvider, comparison);
   return { modes, browser, layouts, filters, comparison };
 }
