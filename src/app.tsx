@@ -5,6 +5,9 @@ import { ApplicationState, type ApplicationDependencies, type ApplicationInputs 
 import { setDefaultDateLocale } from './localization/date_locale';
 import { AppOverlays } from './popup/app_overlays';
 import { CategoriesProvider } from './providers/categories_provider';
+import { BrowserConfigProvider } from './providers/browser_config_provider';
+import { ComparisonListProvider } from './providers/comparison_list_provider';
+import { ConnectivityProvider } from './providers/connectivity_provider';
 import { LanguageProvider } from './providers/language_provider';
 import { ThemeProvider } from './providers/theme_provider';
 import type { SvRouterServices } from './routing/router_context';
@@ -34,9 +37,17 @@ function LanguageSync({ children }: { children: ReactNode }) {
   return applied === undefined ? null : <>{children}</>;
 }
 
-/** Rebuilds what follows when the offline flag changes. */
-function OfflineListener({ children }: { children: ReactNode }) {
+/**
+ * These holders are created at the first build and followed, with the offline flag: a change of any of them rebuilds
+ * what follows.
+ */
+function RebuildTriggers({ children }: { children: ReactNode }) {
   useNotifier(isOfflineNotifier);
+  useHolder(ThemeProvider);
+  useHolder(ConnectivityProvider);
+  useHolder(LanguageProvider);
+  useHolder(BrowserConfigProvider);
+  useHolder(ComparisonListProvider);
   return <>{children}</>;
 }
 
@@ -63,7 +74,7 @@ export function Application({ appThemeStatus, languageCode, initialMessage, depe
     <HolderScope tree={tree}>
       <ThemeStyle />
       <LanguageSync>
-        <OfflineListener>
+        <RebuildTriggers>
           <IonApp>
             <RestartScope>
               <ResponsiveWrapper>
@@ -72,7 +83,7 @@ export function Application({ appThemeStatus, languageCode, initialMessage, depe
               </ResponsiveWrapper>
             </RestartScope>
           </IonApp>
-        </OfflineListener>
+        </RebuildTriggers>
       </LanguageSync>
     </HolderScope>
   );
