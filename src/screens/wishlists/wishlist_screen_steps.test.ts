@@ -1,0 +1,110 @@
+import { describe, expect, it, vi } from 'vitest';
+import { PriceHistoryResponseModel } from '../../models/response/price_history_response_model';
+import { ProductInfo, WishlistModel } from '../../models/wishlist_model';
+import { NetworkResponse, Status } from '../../network/response';
+import { PriceHistoryProvider } from '../../providers/price_history_provider';
+import { decodeJson } from '../../utils/json';
+import { loadAccountWishlistScreen, type AccountWishlistScreenHolders } from './account/account_wishlist_loading';
+import { loadLocalWishlistScreen, reloadAfterQuantityChange, removeLocalWishlistProduct, startLocalWishlistScreen, type LocalWishlistScreenHolders } from './local/local_wishlist_steps';
+import { barPrice, loadWishlistPriceHistory } from './wishlist_price_history_loading';
+
+const step = (calls: string[], name: string) => vi.fn(async (...args: unknown[]) => void calls.push(`${name}${args.length ? `(${args.map((a) => (a instanceof WishlistModel ? a.id : JSON.stringify(a))).join(',')})` : ''}`));
+
+describe('the account list screen opening', () => {
+  it('empties the products, loads with a fresh token, then total, alarms, session and the alert flag', async () => {
+    const calls: string[] = [];
+    const list = new WishlistModel({ wishlistType: 'account', id: '77', productInfos: [], name: 'n', trendStatus: 'none', publish: false, position: 1 });
+    const h = {
+      products: {
+        products: [{}],
+        wishlistDetailsResponse: NetworkResponse.none(),
+        deleteProductResponse: NetworkResponse.loading('x'),
+        init: vi.fn(async (id: string) => void calls.push(`init(${id},${h.products.wishlistDetailsResponse.status.name},${h.products.products.length})`)),
+        notifyListeners: () => {},
+      },
+      account: { wishlistProductResponse: NetworkResponse.completed({}), getWlPrice: step(calls, 'getWlPrice'), findWishlistById: () => list },
+      alarms: { fetchAlarms: step(calls, 'fetchAlarms'), checkValidityForPriceAlarm: vi.fn((l: WishlistModel) => void calls.push(`checkValidity(${l.id})`)) },
+      cancelTokens: { cancelToken: undefined as unknown },
+      checkSession: step(calls, 'checkSession'),
+    };
+    const tokens: unknown[] = [];
+    await loadAccountWishlistScreen('77', h as unknown as AccountWishlistScreenHolders, (t) => tokens.push(t));
+    expect(calls).toEqual(['init(77,loading,0)', 'getWlPrice("77")', 'fetchAlarms({"shouldNotify":false,"wlId":"77"})', 'checkSession', 'checkValidity(77)']);
+    expect(h.cancelTokens.cancelToken).toBe(tokens[0]);
+    expect([h.account.wishlistProductResponse.status, h.products.deleteProductResponse.status]).toEqual([Status.none, Status.none]);
+  });
+});
+
+describe('the local list screen', () => {
+  const setUp = () => {
+    const calls: string[] = [];
+    const h = {
+      products: {
+        initialize: vi.fn((l: WishlistModel) => void calls.push(`initialize(${l.id})`)),
+        refreshTotalPrice: step(calls, 'refreshTotalPrice'),
+        loadWishlist: step(calls, 'loadWishlist'),
+        answerProducts: undefined,
+        removeItem: step(calls, 'removeItem'),
+        updateWlOnRemove: step(calls, 'updateWlOnRemove'),
+      },
+      local: { updateWlProductIds: step(calls, 'updateWlProductIds'), loadLocalWishlistsPrices: step(calls, 'loadLocalWishlistsPrices') },
+      alarms: { fetchAlarms: step(calls, 'fetchAlarms') },
+    };
+    return { calls, h: h as unknown as LocalWishlistScreenHolders };
+  };
+  const list = () => WishlistModel.local('L', 'l', [new ProductInfo(1, '', 1), new ProductInfo(2, '', 1), new ProductInfo(1, '', 2)]);
+
+  it('opens with the list and its total, then loads, rewrites and reloads in order', async () => {
+    const { calls, h } = setUp();
+    const l = list();
+    startLocalWishlistScreen(l, h);
+    await loadLocalWishlistScreen(l, h);
+    expect(calls).toEqual(['initialize(L)', 'refreshTotalPrice', 'loadWishlist', 'fetchAlarms({"shouldNotify":false})', 'updateWlProductIds(,L)', 'loadLocalWishlistsPrices', 'loadWishlist']);
+  });
+
+  it('after a quantity change reloads alarms, products, the stored list and the totals', async () => {
+    const { calls, h } = setUp();
+    await reloadAfterQuantityChange(list(), h);
+    expect(calls).toEqual(['fetchAlarms({"shouldNotify":true})', 'loadWishlist', 'updateWlProductIds(,L)', 'loadLocalWishlistsPrices']);
+  });
+
+  it('a removal drops every entry of the product from the shown list first', async () => {
+    const { calls, h } = setUp();
+    const l = list();
+    await removeLocalWishlistProduct(l, 1, h);
+    expect(l.productInfos.map((p) => p.id)).toEqual([2]);
+    expect(calls).toEqual(['removeItem(1)', 'updateWlOnRemove(L)', 'loadLocalWishlistsPrices', 'loadWishlist', 'refreshTotalPrice']);
+  });
+});
+
+describe('the wishlist price history screen', () => {
+  const answer = (days: number) =>
+    PriceHistoryResponseModel.fromJson(decodeJson(`{"meta": {"first_ts": 0, "last_ts": ${days * 86400}}, "response": [[0, 1.0, 1]]}`));
+
+  it('loads half a year of the list with its amounts, then the range its span calls for', async () => {
+    const service = { priceHistorySingleId: vi.fn(), priceHistory: vi.fn(async () => answer(200)) };
+    const history = new PriceHistoryProvider(service);
+    await loadWishlistPriceHistory(history, { productIds: [1, 2], itemCount: [3, 1], isWlPage: true });
+    expect(service.priceHistory.mock.calls.map(([a]) => a)).toEqual([
+      expect.objectContaining({ days: 183, ids: [1, 2], itemCount: [3, 1] }),
+      expect.objectContaining({ days: 183, ids: [1, 2], itemCount: [3, 1] }),
+    ]);
+    expect(history.priceChartButtons).toEqual(['1 M', '3 M', '6 M', '1 Y']);
+  });
+
+  it('a product whose week spans no timestamps offers "1 M" and reloads 31 days without amounts', async () => {
+    const service = { priceHistorySingleId: vi.fn(), priceHistory: vi.fn(async () => answer(200)) };
+    const history = new PriceHistoryProvider(service);
+    await loadWishlistPriceHistory(history, { productIds: [5], isWlPage: false });
+    expect(service.priceHistory.mock.calls.at(-1)![0]).toMatchObject({ days: 31, ids: [5], itemCount: undefined });
+    expect(history.priceChartButtons).toEqual(['1 M']);
+  });
+
+  it.each([
+    ['12,5', 12.5],
+    ['12.5', 12.5],
+    [undefined, 0],
+  ])('the bar price of %s is %s', (text, value) => {
+    expect(barPrice(text)).toBe(value);
+  });
+});
