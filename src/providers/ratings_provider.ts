@@ -52,6 +52,11 @@ export class RatingsProvider extends ChangeNotifier {
     onDone();
   }
 
+  /** The rating screen opens with the best-rated first. */
+  setSelectedValue(value: SortValue): void {
+    this.selectedValue = value;
+  }
+
   get indexOfSelectedValue(): number {
     return ratingsSortingList.indexOf(this.selectedValue);
   }

@@ -131,3 +131,10 @@ export function ctaLayout(languageSetting: string, screen: { readonly width: num
     gap: layout.aboveMobile ? 10 : 0,
   };
 }
+
+/** The offers button lists every offer, not only the pick-ups. */
+export function showAllOffersMode(offers: { pickUpsOnly: boolean; notifyListeners(): void } | undefined): void {
+  if (!offers) return;
+  offers.pickUpsOnly = false;
+  offers.notifyListeners();
+}

@@ -4,7 +4,7 @@ import * as queryProduct from '../../models/response/query_product_response_mode
 import { SingleProductProvider } from '../../providers/single_product_provider';
 import type { QueryProductArgs } from '../../services/sv_api_service';
 import { decodeJson } from '../../utils/json';
-import { fetchProductPageData, offersToRequest, productRouteArgs, type ProductPageHolders, type ProductRouteArgs } from './single_product_page_loader';
+import { fetchProductPageData, loadTabletOffers, offersToRequest, productRouteArgs, type ProductPageHolders, type ProductRouteArgs } from './single_product_page_loader';
 
 const CATEGORIES = '[{"id":{"cat":"1"}},{"id":{"cat":"2"}},{"id":{"cat":"1204"},"label":"Headphones"}]';
 
@@ -117,5 +117,20 @@ describe('the product page load', () => {
 describe('route arguments', () => {
   it('take the defaults of the route', () => {
     expect(productRouteArgs({})).toEqual({ singleProductId: undefined, loc: undefined, hloc: [], isFromSearchScreen: false, showEuFlag: false, productType: 'id' });
+  });
+});
+
+describe('the wide layout offers', () => {
+  it('resets the filter, then loads the requested product with the filter values and the route loc', async () => {
+    const events: string[] = [];
+    const filter = {
+      resetOffersFilters: async () => void events.push('reset'),
+      excludePrimeOffers: true,
+      inclDelivery: true,
+      getOffersFilterAvailabilityString: () => '2',
+    };
+    const offers = { updateOffers: async (a: object) => void events.push(JSON.stringify(a)) };
+    await loadTabletOffers(filter, offers, { requestedId: '12345', showEuFlag: true }, 'de');
+    expect(events).toEqual(['reset', '{"amazonPrime":false,"loadAll":false,"productId":"12345","showEuFlag":true,"t":"v","v":"2","loc":"de"}']);
   });
 });

@@ -135,3 +135,42 @@ export async function fetchProductPageData(
     holders.offers.selectedSizes = [];
   }
 }
+
+/** The offer filter as the wide layout's first offers load reads it. */
+export interface ProductPageOffersFilter {
+  resetOffersFilters(): Promise<void>;
+  readonly excludePrimeOffers: boolean;
+  readonly inclDelivery: boolean;
+  getOffersFilterAvailabilityString(): string;
+}
+
+export interface ProductPageOffersLoader {
+  updateOffers(args: {
+    readonly amazonPrime: boolean;
+    readonly loadAll: boolean;
+    readonly productId: string;
+    readonly showEuFlag: boolean;
+    readonly t: string;
+    readonly v: string;
+    readonly loc?: string;
+  }): Promise<void>;
+}
+
+/** The wide layout's offers pane: the filter back to its defaults, then the first offers of the requested product. */
+export async function loadTabletOffers(
+  filter: ProductPageOffersFilter,
+  offers: ProductPageOffersLoader,
+  product: Pick<SingleProductProvider, 'requestedId' | 'showEuFlag'>,
+  loc: string | undefined,
+): Promise<void> {
+  await filter.resetOffersFilters();
+  await offers.updateOffers({
+    amazonPrime: !filter.excludePrimeOffers,
+    loadAll: false,
+    productId: product.requestedId ?? '',
+    showEuFlag: product.showEuFlag,
+    t: filter.inclDelivery ? 'v' : 'alle',
+    v: filter.getOffersFilterAvailabilityString(),
+    loc,
+  });
+}

@@ -1,54 +1,108 @@
 import { Region } from '../../models/region';
+import { Status } from '../../network/response';
 import { LanguageProvider } from '../../providers/language_provider';
 import { RegionsProvider } from '../../providers/regions_provider';
+import { SearchProvider } from '../../providers/search_provider';
+import { SingleProductProvider } from '../../providers/single_product_provider';
+import { useSvRouter } from '../../routing/router_context';
 import { cssColor } from '../../theme/app_theme';
 import { themeTextCss, useAppTheme } from '../../theme/use_app_theme';
-import { singleProductPriceFormat } from '../../utils/currency_signs';
+import { priceFormat, singleProductPriceFormat } from '../../utils/currency_signs';
 import { translate } from '../../utils/translate';
-import { buildFallbackImage } from '../fallback_image_widget';
-import { useHolder, useHolderOnce } from '../holder_scope';
+import { wrapToHttpIfNeeds } from '../../utils/url_utils';
+import { PLACEHOLDER_IMAGE_ASSET, buildFallbackImage } from '../fallback_image_widget';
+import { useHolderOnce, useHolderTree } from '../holder_scope';
 import { NetworkImage } from '../network_image';
+import { ImageWrapperWidget } from '../wrappers/image_wrapper_widget';
+import { assetUrl } from '../../utils/asset_url';
+
+const GREY = 0xff89898f;
+const EDGE = 'rgba(137, 137, 143, 0.2)';
 
 export interface SingleProductAppbarWidgetProps {
-  readonly title: string;
+  readonly title: string | undefined;
   readonly price?: number | null;
   readonly images: readonly string[];
-  /** The price's currency code; none gives the region's. */
+  /** The price's currency code; none formats the price with the region's sign. */
   readonly currency?: string | null;
   /** Shows a back button that closes the page. */
   readonly showBackButton?: boolean;
+  /** Instead of closing the page of the nearest navigator. */
   readonly onBack?: () => void;
 }
 
-/** The compact product bar of product sub-screens: the title, and with a title its price and first image. */
+/** The price line: "no offers" without a price, else the price in its currency or with the region's sign. */
+export function appbarPriceText(language: LanguageProvider | string, price: number | null | undefined, currency: string | null | undefined, region: Region): string | undefined {
+  if (price === undefined || price === null || price === 0) return undefined;
+  return currency !== undefined && currency !== null ? singleProductPriceFormat(language, price, currency) : priceFormat(language, price, region);
+}
+
+/**
+ * The compact product bar of the product page and its sub-screens: back button, first image, name and price in one
+ * row. Empty while the product loads.
+ */
 export function SingleProductAppbarWidget({ title, price, images, currency, showBackButton = false, onBack }: SingleProductAppbarWidgetProps) {
   const theme = useAppTheme();
+  const tree = useHolderTree();
+  const router = useSvRouter();
   const language = useHolderOnce(LanguageProvider);
-  const regions = useHolder(RegionsProvider);
-  const region = regions.region ?? Region.at;
-  const priceText =
-    price === undefined || price === null || price === 0 ? translate('no_offers') : singleProductPriceFormat(language, price, currency || region.currencyCode);
+  const region = useHolderOnce(RegionsProvider).region ?? Region.at;
+  const product = tree.has(SingleProductProvider) ? tree.get(SingleProductProvider) : undefined;
+  if (product?.productResponse.status === Status.loading) return <div data-testid="single-product-appbar" />;
+
+  const name = title ?? '';
+  const hasName = name !== '';
+  const back = () => {
+    const search = tree.has(SearchProvider) ? tree.get(SearchProvider) : undefined;
+    search?.searchFocusNode.unfocus();
+    if (onBack) onBack();
+    else router.pop();
+    search?.notifyListeners();
+  };
+  const priceText = appbarPriceText(language, price, currency, region);
+  let image;
+  if (!hasName) image = <div style={{ width: '33px', height: '40px' }} />;
+  else if (images.length === 0) image = <img src={assetUrl(PLACEHOLDER_IMAGE_ASSET)} alt="" style={{ height: '42px' }} />;
+  else
+    image = (
+      <ImageWrapperWidget padding={4}>
+        <NetworkImage src={wrapToHttpIfNeeds(images[0]!)} width={33} height={40} fallback={buildFallbackImage({ height: 40, width: 33 })} />
+      </ImageWrapperWidget>
+    );
   return (
     <div
       data-testid="single-product-appbar"
-      style={{ display: 'flex', alignItems: 'center', gap: '12px', padding: '8px 12px', background: cssColor(theme.cardColor), minHeight: '56px' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+        padding: '8px 12px',
+        background: cssColor(theme.cardColor),
+        borderBottom: `1px solid ${EDGE}`,
+        boxShadow: `0 1px 3px ${EDGE}`,
+        minHeight: '56px',
+        boxSizing: 'border-box',
+      }}
     >
-      {showBackButton && (
-        <button type="button" aria-label={translate('navigation.back')} onClick={onBack} style={{ background: 'transparent', border: 'none', padding: 0, cursor: 'pointer' }}>
+      {showBackButton ? (
+        <button type="button" aria-label={translate('navigation.back')} onClick={back} style={{ background: 'transparent', border: 'none', padding: 0, cursor: 'pointer', color: 'inherit' }}>
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
             <path d="M19 12H5M11 6l-6 6 6 6" />
           </svg>
         </button>
+      ) : (
+        <div style={{ width: '24px' }} />
       )}
+      <div style={{ flex: 'none' }}>{image}</div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ ...themeTextCss(theme, 'bodyLarge'), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title}</div>
-        {title !== '' && <div style={{ ...themeTextCss(theme, 'bodyMedium'), fontWeight: 500 }}>{priceText}</div>}
+        <div style={{ ...themeTextCss(theme, 'bodyLarge'), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</div>
+        {hasName &&
+          (priceText === undefined ? (
+            <div style={{ color: cssColor(GREY), fontSize: '14px' }}>{translate('no_offers')}</div>
+          ) : (
+            <div style={{ ...themeTextCss(theme, 'bodyMedium'), fontWeight: 500 }}>{priceText}</div>
+          ))}
       </div>
-      {title !== '' && (
-        <div style={{ width: '48px', height: '48px', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <NetworkImage src={images[0] ?? ''} width={48} height={48} fallback={buildFallbackImage({ height: 48, width: 48 })} />
-        </div>
-      )}
     </div>
   );
 }

@@ -16,7 +16,7 @@ export interface ProductCardServices {
     addOrRemoveIdInCompareList(productId: number): unknown;
   };
   /** Opens the add-to-wishlist sheet with the product's image (a network address or an asset path). */
-  readonly showAddToWishlistModalFit?: (image: string, productId: number) => void;
+  readonly showAddToWishlistModalFit?: (image: string, productId: number, options?: { readonly totalPrice?: number }) => void;
 }
 
 const ProductCardServicesContext = createContext<ProductCardServices>({});
@@ -24,6 +24,11 @@ const ProductCardServicesContext = createContext<ProductCardServices>({});
 /** Hands the wishlist and comparison holders to every card below. */
 export function ProductCardServicesScope({ services, children }: { services: ProductCardServices; children: ReactNode }) {
   return <ProductCardServicesContext.Provider value={services}>{children}</ProductCardServicesContext.Provider>;
+}
+
+/** The wishlist and comparison state of the cards, for other product views that show the same buttons. */
+export function useProductCardServices(): ProductCardServices {
+  return useContext(ProductCardServicesContext);
 }
 
 function useFollow(target: CardListenable | undefined): number {

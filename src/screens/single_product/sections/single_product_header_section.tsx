@@ -1,0 +1,317 @@
+import { useRef, useState, type UIEvent } from 'react';
+import { GalleryPhotoViewScreenArguments } from '../../../argument/gallery_photo_view_screen_arguments';
+import type { Deals } from '../../../models/response/query_product_response_model';
+import type { SingleProductItem } from '../../../models/ui/single_product_item';
+import { Status } from '../../../network/response';
+import { OffersProvider } from '../../../providers/offers_provider';
+import { LanguageProvider } from '../../../providers/language_provider';
+import { SearchProvider } from '../../../providers/search_provider';
+import { SingleProductProvider } from '../../../providers/single_product_provider';
+import { useSvRouter } from '../../../routing/router_context';
+import { RouteNames } from '../../../routing/route_table';
+import { cssColor } from '../../../theme/app_theme';
+import { themeTextCss, useAppTheme } from '../../../theme/use_app_theme';
+import { TOP_DEAL_TEXT, createYoutubeVideoList } from '../../../utils/application_utils';
+import { singleProductPriceFormat } from '../../../utils/currency_signs';
+import { isGeneralTablet, isLandscape, singleProductGalleryAspectRatio } from '../../../utils/grid_breakpoints';
+import { isVideoLink } from '../../../utils/gallery_utils';
+import { translate, translatePlural } from '../../../utils/translate';
+import { EuFlag, ratingText } from '../../../widgets/card_items/card_parts';
+import { ProductLabelWidget } from '../../../widgets/card_items/product_label_widget';
+import { DropPercentStarWidget } from '../../../widgets/deals_stack_widgets';
+import { buildFallbackImage } from '../../../widgets/fallback_image_widget';
+import { useHolder, useHolderOnce } from '../../../widgets/holder_scope';
+import { NetworkImage } from '../../../widgets/network_image';
+import { CenteredProgressIndicator } from '../../../widgets/progress_indicators';
+import { StarRatingWidget } from '../../../widgets/rating_cards/star_rating_widget';
+import { useResponsiveLayout } from '../../../widgets/responsive_wrapper';
+import { useScreenSize } from '../../../widgets/use_screen_size';
+import { VideoStill } from '../../../widgets/video/video_player_view';
+import { ImageWrapperWidget } from '../../../widgets/wrappers/image_wrapper_widget';
+import { showAllOffersMode } from '../product_actions';
+import { useOptionalHolderOnce } from '../product_page_slots';
+import { StickyButtonsWidget } from '../widgets/sticky_buttons_widget';
+
+const RED = 0xffe60000;
+const BLUE = 0xff1884db;
+const GREY = 0xff89898f;
+
+/** The deal label of a product: a top deal, else an all-time low price; none for anything else. */
+export function dealLabel(deals: Deals | undefined): 'topDeal' | 'lowPrice' | undefined {
+  const top = deals?.topDeal;
+  const alltime = deals?.alltime;
+  if (top === 1 && (alltime === undefined || alltime === 0 || alltime === 1)) return 'topDeal';
+  if (alltime === 1 && (top === undefined || top === 0)) return 'lowPrice';
+  return undefined;
+}
+
+/** The colour of the metascore badge. */
+export function metascoreColor(score: number): number {
+  if (score <= 25) return 0xffe60000;
+  if (score <= 50) return 0xfff1772e;
+  if (score < 75) return 0xfff3bd30;
+  return 0xff2c8730;
+}
+
+function BackButton() {
+  const router = useSvRouter();
+  const search = useOptionalHolderOnce(SearchProvider);
+  return (
+    <button
+      type="button"
+      aria-label={translate('navigation.back')}
+      onClick={() => {
+        search?.searchFocusNode.unfocus();
+        router.pop();
+      }}
+      style={{ background: 'none', border: 'none', padding: '8px', color: cssColor(GREY), cursor: 'pointer' }}
+    >
+      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
+        <path d="M19 12H5M11 6l-6 6 6 6" />
+      </svg>
+    </button>
+  );
+}
+
+export interface SingleProductTitleWidgetProps {
+  readonly productName?: string;
+  readonly categoryName?: string;
+  readonly ratingStars?: number;
+  readonly testReviewsMetascore?: number;
+  readonly ratingCount?: number;
+  readonly categoryId?: string;
+}
+
+/** The category link, the product name and the rating line. */
+export function SingleProductTitleWidget({ productName, categoryName, ratingStars, testReviewsMetascore, ratingCount, categoryId }: SingleProductTitleWidgetProps) {
+  const product = useHolder(SingleProductProvider);
+  const router = useSvRouter();
+  const theme = useAppTheme();
+  if (product.productResponse.status === Status.loading) return null;
+  const linked = categoryId !== undefined && categoryId !== '';
+  const openCategory = () => router.go(RouteNames.categoryResults, { sectionTitle: categoryName ?? '', LowLevelCategoryIdCat: categoryId });
+  return (
+    <div className="sv-product-title" style={{ textAlign: 'center', padding: '0 16px' }}>
+      <button
+        type="button"
+        data-testid="category-link"
+        disabled={!linked}
+        onClick={linked ? openCategory : undefined}
+        style={{ background: 'none', border: 'none', padding: 0, font: 'inherit', color: cssColor(linked ? BLUE : GREY), cursor: linked ? 'pointer' : 'default' }}
+      >
+        {categoryName ?? ''}
+      </button>
+      <h1 data-testid="product-name" style={{ ...themeTextCss(theme, 'headlineMedium'), fontSize: '19px', margin: '6px 0', userSelect: 'text' }}>
+        {productName === undefined || productName === '' ? translate('the_product_is_currently_being_updated') : productName}
+      </h1>
+      {ratingStars !== undefined && ratingStars !== 0 ? (
+        <div data-testid="rating-line" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '6px' }}>
+          <span>{ratingText(ratingStars)}</span>
+          <StarRatingWidget rating={ratingStars} starSize={16} allowHalfRating />
+          <span>{`(${ratingCount ?? ''})`}</span>
+          {testReviewsMetascore !== undefined && (
+            <span
+              data-testid="metascore"
+              style={{
+                width: '28px',
+                height: '28px',
+                borderRadius: '50%',
+                background: cssColor(metascoreColor(testReviewsMetascore)),
+                color: '#ffffff',
+                fontSize: '12px',
+                display: 'inline-flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {testReviewsMetascore}
+            </span>
+          )}
+        </div>
+      ) : (
+        <div style={{ height: '20px' }} />
+      )}
+    </div>
+  );
+}
+
+/** One carousel entry: a video's still image with the play badge, or an image. */
+export function GalleryItemMain({ url, onTap }: { url: string; onTap: () => void }) {
+  const size = useScreenSize();
+  const content = isVideoLink(url) ? (
+    <VideoStill link={url} width={size.width / 1.2} badgeWidth={50} />
+  ) : (
+    <div style={{ height: `${isGeneralTablet(size, 300, 280)}px`, display: 'flex', alignItems: 'center' }}>
+      <ImageWrapperWidget padding={4}>
+        <NetworkImage src={url} width={size.width / 1.7} fit="contain" fallback={buildFallbackImage()} />
+      </ImageWrapperWidget>
+    </div>
+  );
+  return (
+    <div role="button" tabIndex={0} className="sv-gallery-item" data-url={url} onClick={onTap} style={{ display: 'flex', justifyContent: 'center', cursor: 'pointer', maxWidth: '100%', overflow: 'hidden' }}>
+      {content}
+    </div>
+  );
+}
+
+/** The product's images and video in a carousel, with a page counter from two entries on. */
+export function SingleProductCarouselWidget({ mediaList, imageComments }: { mediaList: readonly string[]; imageComments: readonly string[] }) {
+  const router = useSvRouter();
+  const size = useScreenSize();
+  const [page, setPage] = useState(1);
+  const track = useRef<HTMLDivElement>(null);
+  if (mediaList.length === 0) return <div className="sv-product-carousel">{buildFallbackImage({ height: 200, width: 220 })}</div>;
+  const open = (index: number) =>
+    router.push(RouteNames.galleryPhotoViewWrapper, new GalleryPhotoViewScreenArguments(index, mediaList, imageComments, createYoutubeVideoList(mediaList)));
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    if (el.clientWidth > 0) setPage(Math.round(el.scrollLeft / el.clientWidth) + 1);
+  };
+  const single = mediaList.length === 1;
+  return (
+    <div className="sv-product-carousel">
+      <div
+        ref={track}
+        data-testid="product-carousel"
+        onScroll={onScroll}
+        style={{
+          display: 'flex',
+          overflowX: single ? 'hidden' : 'auto',
+          scrollSnapType: 'x mandatory',
+          aspectRatio: String(singleProductGalleryAspectRatio(size)),
+          alignItems: 'center',
+        }}
+      >
+        {mediaList.map((url, i) => (
+          <div key={i} style={{ flex: 'none', width: '100%', scrollSnapAlign: 'center', display: 'flex', justifyContent: 'center' }}>
+            <GalleryItemMain url={url} onTap={() => open(i)} />
+          </div>
+        ))}
+      </div>
+      {!single && <div data-testid="carousel-counter" style={{ textAlign: 'center', color: cssColor(GREY) }}>{`${page} / ${mediaList.length}`}</div>}
+    </div>
+  );
+}
+
+/** Switches the pane beside the product between its offers and its variants. */
+export function OffersVariantsButtonWidget({ label }: { label: string }) {
+  const product = useHolderOnce(SingleProductProvider);
+  return (
+    <button
+      type="button"
+      onClick={() => product.toggleVariantsPane()}
+      style={{ background: cssColor(BLUE), color: '#ffffff', border: 'none', borderRadius: '4px', padding: '10px 16px', boxShadow: '0 1px 3px rgba(0,0,0,0.3)', font: 'inherit', cursor: 'pointer' }}
+    >
+      {label.toUpperCase()}
+    </button>
+  );
+}
+
+export interface SingleProductHeaderSectionProps {
+  readonly item: SingleProductItem;
+  readonly isFromSearchScreen: boolean;
+  readonly loc?: string;
+  readonly hloc?: readonly string[];
+}
+
+/** The top of the product page: name, rating, deal label, media, price and the ways to the offers and variants. */
+export function SingleProductHeaderSection({ item, isFromSearchScreen, loc, hloc }: SingleProductHeaderSectionProps) {
+  const product = useHolder(SingleProductProvider);
+  const language = useHolderOnce(LanguageProvider);
+  const offersHolder = useOptionalHolderOnce(OffersProvider);
+  const router = useSvRouter();
+  const size = useScreenSize();
+  const wide = useResponsiveLayout().breakpoint !== 'MOBILE';
+  const landscape = isLandscape(size);
+  if (product.productResponse.status === Status.loading) return <CenteredProgressIndicator />;
+
+  const media = item.mediaList ?? [];
+  const offers = item.offers ?? [];
+  const label = dealLabel(item.deals);
+  const labelWidget =
+    label === 'topDeal' ? (
+      <ProductLabelWidget text={TOP_DEAL_TEXT} backgroundColor={RED} />
+    ) : label === 'lowPrice' ? (
+      <ProductLabelWidget text={translate('texts.low price')} backgroundColor={BLUE} />
+    ) : null;
+  const openOffers = () => {
+    showAllOffersMode(offersHolder);
+    router.push(RouteNames.offers, { singleProductData: item, loc, hloc });
+  };
+  const fullWidth = { width: '100%', border: 'none', borderRadius: '4px', padding: '12px', font: 'inherit', cursor: 'pointer', marginTop: '8px' } as const;
+
+  let buttons;
+  if (wide && landscape) {
+    if (product.showVariantsPane && offers.length > 0) buttons = <OffersVariantsButtonWidget label={translatePlural('plural.show_offers', offers.length)} />;
+    else if (!product.showVariantsPane && item.variantId !== undefined) buttons = <OffersVariantsButtonWidget label={translate('buttons.all_variants')} />;
+  } else {
+    buttons = (
+      <>
+        {offers.length > 0 && (
+          <button type="button" data-testid="offers-button" onClick={openOffers} style={{ ...fullWidth, background: cssColor(BLUE), color: '#ffffff' }}>
+            {translatePlural('plural.show_offers', item.offerCount ?? 0).toUpperCase()}
+          </button>
+        )}
+        {item.variantId !== undefined && (
+          <button
+            type="button"
+            data-testid="variants-button"
+            onClick={() => router.push(RouteNames.productVariants, { variantId: item.variantId })}
+            style={{ ...fullWidth, background: '#ECECEC', color: '#444444' }}
+          >
+            {translate('buttons.all_variants').toUpperCase()}
+          </button>
+        )}
+      </>
+    );
+  }
+  const change = item.deals?.change;
+  const stickyButtons = <StickyButtonsWidget productId={item.productId ?? 0} item={item} price={item.bestPrice ?? 0} />;
+  const mediaBlock = (
+    <div style={{ position: 'relative', flex: wide || landscape ? 3 : undefined, minWidth: 0 }}>
+      <SingleProductCarouselWidget mediaList={media} imageComments={item.imageComments ?? ['']} />
+      {!wide && labelWidget && <div style={{ position: 'absolute', left: 0, top: 0 }}>{labelWidget}</div>}
+      {change !== undefined && (wide ? <DropPercentStarWidget value={change} left={0} top={30} size={40} textSize={11} /> : <DropPercentStarWidget value={change} left={0} top={30} size={60} textSize={14} />)}
+      {!wide && <div style={{ position: 'absolute', right: 0, top: 0 }}>{stickyButtons}</div>}
+    </div>
+  );
+  const infoBlock = (
+    <div style={{ flex: wide || landscape ? 4 : undefined, padding: '8px 16px', minWidth: 0 }}>
+      {item.bestPrice === undefined ? (
+        <div data-testid="price-line" style={{ color: cssColor(GREY) }}>{translate('currently_no_offers')}</div>
+      ) : (
+        <div data-testid="price-line" style={{ display: 'flex', alignItems: 'center', gap: '6px', userSelect: 'text', fontSize: '20px' }}>
+          <span>{translate('texts.from')}</span>
+          <span style={{ color: cssColor(BLUE), fontWeight: 500 }}>{singleProductPriceFormat(language, item.bestPrice, item.currency)}</span>
+          {product.showEuFlag && isFromSearchScreen && <EuFlag />}
+        </div>
+      )}
+      {buttons}
+      {wide && stickyButtons}
+    </div>
+  );
+  return (
+    <div className="sv-product-header" style={{ minHeight: `${media.length >= 2 ? 380 : 300}px` }}>
+      <div style={{ position: 'relative' }}>
+        <div style={{ position: 'absolute', left: 0, top: 0 }}>
+          <BackButton />
+        </div>
+        <div style={{ padding: '8px 40px 0' }}>
+          <SingleProductTitleWidget
+            productName={item.productName}
+            categoryName={item.categoryName}
+            ratingStars={item.ratingStars}
+            testReviewsMetascore={item.testReviewsMetascore}
+            ratingCount={item.ratingCount}
+            categoryId={item.categoryId}
+          />
+        </div>
+      </div>
+      {wide && labelWidget && <div style={{ display: 'flex', justifyContent: 'center' }}>{labelWidget}</div>}
+      <div style={{ display: 'flex', flexDirection: wide || landscape ? 'row' : 'column', alignItems: wide || landscape ? 'center' : 'stretch' }}>
+        {mediaBlock}
+        {infoBlock}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+import i18next from 'i18next';
+import { Region } from '../../../models/region';
+import { RegionsProvider } from '../../../providers/regions_provider';
+import { cssColor } from '../../../theme/app_theme';
+import { TextSectionUtils } from '../../../utils/text_section_utils';
+import { useHolder } from '../../../widgets/holder_scope';
+
+const GREY = 0xff89898f;
+
+function withValue(key: string, value: string): string {
+  return i18next.isInitialized ? i18next.t(key, { value }) : key;
+}
+
+/** The disclaimer at the end of the product page, for the current region. */
+export function TextSection() {
+  const regions = useHolder(RegionsProvider);
+  const code = (regions.region ?? Region.at).code;
+  const paragraph = { margin: 0, color: cssColor(GREY), fontSize: '14px', fontWeight: 400 };
+  return (
+    <section className="sv-text-section" style={{ display: 'flex', flexDirection: 'column', gap: '24px', padding: '0 16px 32px' }}>
+      <p style={paragraph}>{withValue('base_disclaimer_text_for_single_product.responsibility', '')}</p>
+      <p style={paragraph}>{withValue('base_disclaimer_text_for_single_product.prices', TextSectionUtils.getCurrencyByLoc(code))}</p>
+      <p style={paragraph}>{withValue('base_disclaimer_text_for_single_product.delivery', TextSectionUtils.getDeliveryByLoc(code))}</p>
+    </section>
+  );
+}

@@ -1,0 +1,247 @@
+// @vitest-environment jsdom
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initTranslations } from '../../localization/i18n';
+import { Region } from '../../models/region';
+import * as ratingsModel from '../../models/response/product_rating_response_model';
+import * as queryProduct from '../../models/response/query_product_response_model';
+import { SingleProductItemMapper } from '../../mapper/single_product_item_mapper';
+import { SingleProductItem } from '../../models/ui/single_product_item';
+import { NetworkResponse } from '../../network/response';
+import { InMemoryKeyValueStore, setPreferencePort } from '../../platform/key_value';
+import { BrowserConfigProvider } from '../../providers/browser_config_provider';
+import { PriceHistoryProvider } from '../../providers/price_history_provider';
+import { RatingsProvider } from '../../providers/ratings_provider';
+import { RecentItemsLocalDatabaseProvider } from '../../providers/recent_items_local_database_provider';
+import { SingleProductProvider } from '../../providers/single_product_provider';
+import { SvRouterContext, type SvRouterContextValue } from '../../routing/router_context';
+import { RouteNames } from '../../routing/route_table';
+import { SingleProductAppbarWidget } from '../../widgets/appbars/single_product_appbar_widget';
+import { ProductCardServicesScope, type ProductCardServices } from '../../widgets/card_items/product_card_services';
+import { ChangeNotifier } from '../../utils/change_notifier';
+import { decodeJson } from '../../utils/json';
+import { WidgetTestScope, widgetTestHolders, type WidgetTestHolders } from '../../widgets/widget_test_scope';
+import { RatingsSection, ReviewsSection } from './sections/ratings_section';
+import { SingleProductHeaderSection } from './sections/single_product_header_section';
+import { TextSection } from './sections/text_section';
+import { MobileLayoutWidget } from './single_product_screen';
+import { SectionScroller } from './section_scroller';
+import { productRouteArgs } from './single_product_page_loader';
+import { StickyButtonsWidget } from './widgets/sticky_buttons_widget';
+
+beforeAll(async () => {
+  setupIonicReact();
+  await initTranslations('en');
+});
+beforeEach(() => setPreferencePort(new InMemoryKeyValueStore()));
+afterEach(cleanup);
+
+const CATS = '[{"id":{"cat":"1"}},{"id":{"cat":"2"}},{"id":{"cat":"1204"},"label":"Headphones"}]';
+const itemOf = (json: string) => SingleProductItemMapper.mapFromDealsResponseModelElement(queryProduct.QueryProductResponseModelResponse.fromJson(decodeJson(json)));
+
+class FakeLocal extends ChangeNotifier {
+  ids = new Set<number>();
+  hasProductInWishlists = (id: number) => this.ids.has(id);
+}
+
+interface Mounted {
+  holders: WidgetTestHolders;
+  push: ReturnType<typeof vi.fn>;
+  go: ReturnType<typeof vi.fn>;
+  product: SingleProductProvider;
+  ratings: RatingsProvider;
+  local: FakeLocal;
+}
+
+function mount(ui: (m: Omit<Mounted, 'holders'>) => ReactNode, holders = widgetTestHolders()): Mounted {
+  const push = vi.fn();
+  const go = vi.fn();
+  const never = () => new Promise<never>(() => {});
+  const product = new SingleProductProvider({ queryProduct: never }, async () => false);
+  const ratings = new RatingsProvider({ productRating: never });
+  const local = new FakeLocal();
+  holders.tree
+    .register(SingleProductProvider, product)
+    .register(RatingsProvider, ratings)
+    .register(PriceHistoryProvider, new PriceHistoryProvider({ priceHistorySingleId: never, priceHistory: never }))
+    .register(RecentItemsLocalDatabaseProvider, new RecentItemsLocalDatabaseProvider({ recentlySeenProducts: never }, { save: async () => {}, getAll: async () => [], clearStore: async () => {} }))
+    .register(BrowserConfigProvider, new BrowserConfigProvider());
+  const services: ProductCardServices = { localWishlists: local, showAddToWishlistModalFit: vi.fn() };
+  const router = { router: { push, go, pop: vi.fn() }, services: {} } as unknown as SvRouterContextValue;
+  const parts = { push, go, product, ratings, local };
+  render(
+    <WidgetTestScope holders={holders}>
+      <SvRouterContext.Provider value={router}>
+        <ProductCardServicesScope services={services}>{ui(parts)}</ProductCardServicesScope>
+      </SvRouterContext.Provider>
+    </WidgetTestScope>,
+  );
+  return { holders, ...parts };
+}
+
+describe('product header', () => {
+  it('shows the name, rating with metascore, deal label, price and the offers and variants buttons', () => {
+    const item = itemOf(
+      `{"svdid":7,"product":"Sony WH","category":${CATS},"rating_stars":4.5,"rating_count":12,"average_test_reviews_metascore":50,` +
+        '"offers":[{"pricing":{"loc_currency":"EUR","orig_currency":"EUR","orig_value":279.0}}],"offer_count":4,"variant_id":9,' +
+        '"deals":{"top_deal":1,"alltime":1,"change":-12},"images":["a","b"]}',
+    );
+    const m = mount(() => <SingleProductHeaderSection item={item} isFromSearchScreen={false} />);
+    expect(screen.getByTestId('product-name').textContent).toBe('Sony WH');
+    expect(screen.getByTestId('metascore').style.background).toBe('rgb(241, 119, 46)');
+    expect(screen.getByText('Top Deal')).toBeTruthy();
+    expect(screen.queryByText('Low price')).toBeNull();
+    expect(screen.getByTestId('price-line').textContent).toBe('from€ 279.00');
+    expect(screen.getByTestId('offers-button').textContent).toBe('SHOW 4 OFFERS');
+    expect(screen.getByTestId('carousel-counter').textContent).toBe('1 / 2');
+    fireEvent.click(screen.getByTestId('variants-button'));
+    expect(m.push).toHaveBeenCalledWith(RouteNames.productVariants, { variantId: 9 });
+    fireEvent.click(screen.getByTestId('category-link'));
+    expect(m.go).toHaveBeenCalledWith(RouteNames.categoryResults, { sectionTitle: 'Headphones', LowLevelCategoryIdCat: '1204' });
+  });
+
+  it('a product without category id, offers or name: grey inert category, the updating text, no offers', () => {
+    const item = itemOf('{"category":[{"label":"A"}],"images":["a"],"deals":{"alltime":1}}');
+    mount(() => <SingleProductHeaderSection item={item} isFromSearchScreen={false} />);
+    const link = screen.getByTestId('category-link') as HTMLButtonElement;
+    expect([link.disabled, link.style.color]).toEqual([true, 'rgb(137, 137, 143)']);
+    expect(screen.getByTestId('product-name').textContent).toBe('The product is currently being updated');
+    expect(screen.getByTestId('price-line').textContent).toBe('Currently no offers');
+    expect(screen.getByText('Low price')).toBeTruthy();
+    expect([screen.queryByTestId('offers-button'), screen.queryByTestId('carousel-counter'), screen.queryByTestId('rating-line')]).toEqual([null, null, null]);
+  });
+
+  it('a tap on a carousel entry opens the gallery at it with the video ids', () => {
+    const item = itemOf('{"images":["i1","i2","i3","i4"],"productvideo":[{"url":"https://www.youtube.com/watch?v=abcdefghijk"}],"image_comments":["c"]}');
+    const m = mount(() => <SingleProductHeaderSection item={item} isFromSearchScreen={false} />);
+    fireEvent.click(document.querySelectorAll('.sv-gallery-item')[2]!);
+    const [route, args] = m.push.mock.calls[0]!;
+    expect(route).toBe(RouteNames.galleryPhotoViewWrapper);
+    expect(args).toMatchObject({ startPosition: 2, descriptions: ['c'], videoIds: ['', '', 'abcdefghijk', '', ''] });
+  });
+});
+
+describe('action bar', () => {
+  const item = (categoryName?: string) => itemOf(`{"svdid":7${categoryName === undefined ? '' : `,"category":[{},{},{"label":"${categoryName}","id":{"cat":"1"}}]`}}`);
+  const labels = () => [...document.querySelectorAll('.sv-sticky-buttons button')].map((b) => b.getAttribute('aria-label'));
+
+  it.each([
+    ['a category', 'Phones', ['Add to wishlist', 'Price alert', 'Share', 'Compare', 'Feedback']],
+    ['an empty category', '', ['Add to wishlist', 'Price alert', 'Share', 'Feedback']],
+  ])('with %s shows %j', (_, name, expected) => {
+    mount(() => <StickyButtonsWidget productId={7} item={item(name)} price={0} />);
+    expect(labels()).toEqual(expected);
+  });
+
+  it('without a category name there is neither share nor compare; without an id nothing', () => {
+    mount(() => (
+      <>
+        <StickyButtonsWidget productId={7} item={new SingleProductItem({ categorizeStatus: 'uncategorized', productId: 7 })} price={0} />
+        <StickyButtonsWidget productId={0} item={SingleProductItem.empty()} price={0} />
+      </>
+    ));
+    expect(labels()).toEqual(['Add to wishlist', 'Price alert', 'Feedback']);
+  });
+
+  it('the wishlist button follows the local wishlists; feedback opens with the product', () => {
+    const m = mount(() => <StickyButtonsWidget productId={7} item={item('x')} price={0} />);
+    const wish = screen.getByLabelText('Add to wishlist');
+    expect(wish.getAttribute('aria-pressed')).toBe('false');
+    act(() => {
+      m.local.ids.add(7);
+      m.local.notifyListeners();
+    });
+    expect(wish.getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(screen.getByLabelText('Feedback'));
+    expect(m.push.mock.calls[0]![0]).toBe(RouteNames.feedback);
+  });
+});
+
+describe('ratings and reviews', () => {
+  const ratingsAnswer = (n: number) =>
+    ratingsModel.ProductRatingResponseModel.fromJson(decodeJson(`{"total_ratings":${n},"ratings":[${Array.from({ length: n }, (_, i) => `{"author":"a${i}","star_rating":4.0}`).join(',')}]}`));
+
+  it.each([
+    [3, 4],
+    [12, 6],
+  ])('%i ratings give %i cards and the view-all link', (n, cards) => {
+    const m = mount(() => <RatingsSection productId={7} />);
+    act(() => {
+      m.ratings.ratingsResponse = NetworkResponse.completed(ratingsAnswer(n));
+      m.ratings.notifyListeners();
+    });
+    expect(document.querySelectorAll('.sv-carousel-card')).toHaveLength(cards);
+    fireEvent.click(screen.getByText('View all'));
+    expect(m.push).toHaveBeenCalledWith(RouteNames.rating, { productId: 7 });
+  });
+
+  it('a failed first page shows the no-ratings card without a link', () => {
+    const m = mount(() => <RatingsSection productId={7} />);
+    act(() => {
+      m.ratings.ratingsResponse = NetworkResponse.error('down');
+      m.ratings.notifyListeners();
+    });
+    expect(screen.getByText('No ratings yet')).toBeTruthy();
+    expect(screen.queryByText('View all')).toBeNull();
+  });
+
+  it.each([
+    [2, 3],
+    [9, 5],
+  ])('%i test reviews give %i cards', (n, cards) => {
+    const reviews = queryProduct.QueryProductResponseModelResponse.fromJson(
+      decodeJson(`{"test_reviews":[${Array.from({ length: n }, (_, i) => `{"title":"T&amp;${i}","metascore":${i % 2 ? 80 : 'null'},"ctime":1700000000}`).join(',')}]}`),
+    ).testReviews!;
+    mount(() => <ReviewsSection testReviews={reviews} productId={7} testReviewsMetascore={80} />);
+    expect(document.querySelectorAll('.sv-carousel-card')).toHaveLength(cards);
+    expect(screen.getByText('T&0')).toBeTruthy();
+    expect(screen.getByTestId('review-counts').textContent).toBe(`${n} Reviews, thereof ${Math.floor(n / 2)} with rating`);
+  });
+});
+
+describe('compact product bar', () => {
+  it.each([
+    ['no name: neither image nor price', '', 10, 'EUR', 'at', null],
+    ['price 0 with a currency', 'P', 0, 'EUR', 'at', 'No offers'],
+    ['no currency in the uk region', 'P', 12.5, undefined, 'uk', '£ 12.50'],
+    ['a currency', 'P', 1234.5, 'EUR', 'uk', '€ 1,234.50'],
+  ])('%s', (_, title, price, currency, region, line) => {
+    const holders = widgetTestHolders();
+    holders.regions.replaceRegion(region === 'uk' ? Region.uk : Region.at);
+    mount(() => <SingleProductAppbarWidget title={title} price={price} images={['https://img/1.jpg']} currency={currency} showBackButton />, holders);
+    const bar = screen.getByTestId('single-product-appbar');
+    expect(bar.querySelector('img') === null).toBe(title === '');
+    expect(bar.textContent).toBe(`${title}${line ?? ''}`);
+  });
+});
+
+describe('the page', () => {
+  it('an uncategorized product shows only the header and the disclaimer', () => {
+    const item = itemOf('{"svdid":7,"product":"P"}');
+    mount(() => <MobileLayoutWidget item={item} route={productRouteArgs({ singleProductId: 7 })} scroller={new SectionScroller()} />);
+    expect(document.querySelectorAll('[data-section]')).toHaveLength(2);
+    expect(document.querySelector('.sv-text-section')).not.toBeNull();
+    expect(document.querySelector('.sv-product-data-section')).toBeNull();
+  });
+
+  it('a categorized product lists its sections; the compact bar shows from 400 pixels of scroll', () => {
+    const item = itemOf(`{"svdid":7,"product":"P","category":${CATS},"description":[{"prop":"Weight","value":"<b>250 g</b><script>x()</script>"}]}`);
+    mount(() => <MobileLayoutWidget item={item} route={productRouteArgs({ singleProductId: 7 })} scroller={new SectionScroller()} />);
+    expect(document.querySelectorAll('[data-section]')).toHaveLength(5);
+    expect(document.querySelector('.sv-html-fragment')!.innerHTML).toBe(' <b>250 g</b>');
+    const scroll = screen.getByTestId('product-scroll');
+    const bar = screen.getByTestId('sticky-bar');
+    for (const [top, shown] of [[399, 'false'], [400, 'true'], [10, 'false']] as const) {
+      scroll.scrollTop = top;
+      fireEvent.scroll(scroll);
+      expect(bar.dataset['shown']).toBe(shown);
+    }
+  });
+
+  it('the disclaimer names the region currency and delivery country', () => {
+    mount(() => <TextSection />);
+    expect(document.querySelector('.sv-text-section')!.textContent).toContain('euros');
+  });
+});

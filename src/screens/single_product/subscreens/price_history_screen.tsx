@@ -1,0 +1,50 @@
+import { IonContent } from '@ionic/react';
+import { useEffect } from 'react';
+import { Status } from '../../../network/response';
+import { calculateTotalPriceItemsNumber, PriceHistoryProvider } from '../../../providers/price_history_provider';
+import type { RouteScreenProps } from '../../../routing/route_screens';
+import { cssColor } from '../../../theme/app_theme';
+import { printer } from '../../../utils/logger';
+import { translate } from '../../../utils/translate';
+import { ThinAppBarWidget } from '../../../widgets/appbars/thin_app_bar_widget';
+import { ChartWrapWidget } from '../../../widgets/charts/chart_wrap_widget';
+import { useHolder } from '../../../widgets/holder_scope';
+import { CenteredProgressIndicator } from '../../../widgets/progress_indicators';
+import { SectionTitle } from '../../../widgets/title_blocks/section_title';
+import { ProductBar } from '../widgets/product_bar';
+
+/** Loads the product's month, then the range its whole history calls for. */
+export async function loadPriceHistoryScreen(history: PriceHistoryProvider, productId: number | undefined, loc?: string, hloc?: readonly string[]): Promise<void> {
+  // no shop locations given means the region's own
+  const place = { loc, hloc: hloc && hloc.length > 0 ? hloc : undefined };
+  await history.fetchPriceHistoryWithSingleId(31, productId, place);
+  const span = calculateTotalPriceItemsNumber(false, history);
+  await history.calculatePriceChartButtonsNumberAndFetchData(history.selectedDays, false, [productId ?? 0], span, place);
+}
+
+/** The product's price history for the range chosen with the range buttons. */
+export function PriceHistoryScreen({ args }: RouteScreenProps) {
+  const productId = args.values['productId'] as number | undefined;
+  const loc = args.values['loc'] as string | undefined;
+  const hloc = args.values['hloc'] as readonly string[] | undefined;
+  const history = useHolder(PriceHistoryProvider);
+  useEffect(() => {
+    loadPriceHistoryScreen(history, productId, loc, hloc).catch((e: unknown) => printer.warning(`Loading the price history failed: ${String(e)}`));
+  }, [history, productId, loc, hloc]);
+  const waiting = history.priceRangeResponse.status === Status.none || history.priceRangeResponse.status === Status.loading;
+  return (
+    <>
+      <ThinAppBarWidget />
+      <IonContent scrollY={false}>
+        <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <ProductBar />
+          <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: '0 16px 16px' }}>
+            <SectionTitle sectionTitleText={translate('texts.price_history')} />
+            {waiting ? <CenteredProgressIndicator /> : <ChartWrapWidget productIds={[productId ?? 0]} isWlPage={false} />}
+            <p style={{ color: cssColor(0xff89898f), fontSize: '12px' }}>{translate('texts.please_note_that_due_to_downtimes')}</p>
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
+}

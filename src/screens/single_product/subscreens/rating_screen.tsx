@@ -1,0 +1,106 @@
+import { IonContent } from '@ionic/react';
+import { useEffect, useLayoutEffect, type UIEvent } from 'react';
+import { SortExt, ratingsSortWidgetList, ratingsSortingList } from '../../../modal_drawers/filter_texts';
+import { showSortModalFit } from '../../../modal_drawers/sort_modal_fit';
+import { Status } from '../../../network/response';
+import { RatingsProvider } from '../../../providers/ratings_provider';
+import type { RouteScreenProps } from '../../../routing/route_screens';
+import { DatePattern } from '../../../utils/date_patterns';
+import { translate } from '../../../utils/translate';
+import { ThinAppBarWidget } from '../../../widgets/appbars/thin_app_bar_widget';
+import { useHolder } from '../../../widgets/holder_scope';
+import { CenteredProgressIndicator, ThinLinearProgressIndicator } from '../../../widgets/progress_indicators';
+import { MainRatingCardWidget, RatingTextWidget } from '../../../widgets/rating_cards/rating_cards';
+import { FilterTitle } from '../../../widgets/title_blocks/filter_title';
+import { SectionTitle } from '../../../widgets/title_blocks/section_title';
+import { ProductComparisonButton } from '../product_page_slots';
+import { ratingDate } from '../sections/ratings_section';
+import { ProductBar } from '../widgets/product_bar';
+
+const PAGE_SIZE = 30;
+const LOAD_MORE_AT = 0.9;
+
+/** Whether a scroll of the rating list asks for the next page. */
+export function shouldLoadMoreRatings(offset: number, maxOffset: number, loaded: number, total: number | undefined, loadingMore: boolean): boolean {
+  if (total === undefined || loadingMore) return false;
+  return offset >= LOAD_MORE_AT * maxOffset && loaded < total && total > PAGE_SIZE;
+}
+
+/** All user ratings of the product, best first or in the order chosen, a page at a time. */
+export function RatingScreen({ args }: RouteScreenProps) {
+  const productId = args.values['productId'] as number | undefined;
+  const ratings = useHolder(RatingsProvider);
+  useLayoutEffect(() => {
+    ratings.setSelectedValue('bestRatings');
+  }, [ratings]);
+  useEffect(() => {
+    if (productId !== undefined) void ratings.fetchRatings(productId, 'bew');
+  }, [ratings, productId]);
+
+  const answer = ratings.ratingsResponse.data;
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    const loadingMore = ratings.loadMoreResponse.status === Status.loading;
+    if (productId !== undefined && shouldLoadMoreRatings(el.scrollTop, el.scrollHeight - el.clientHeight, ratings.ratings.length, answer?.totalRatings, loadingMore)) {
+      void ratings.loadMoreRatingsList(productId, ratings.ratings.length);
+    }
+  };
+  const openSort = () => {
+    const sheet = showSortModalFit(
+      {
+        sheetTitle: translate('sort_rating'),
+        sortValues: ratingsSortingList,
+        sortLabels: ratingsSortWidgetList(),
+        selectedIndex: ratings.indexOfSelectedValue,
+        onIndexTap: (i) => ratings.onRatingUpdate(i, productId ?? 0, () => sheet.close()),
+      },
+      { minHeight: 200, maxHeight: 220 },
+    );
+  };
+
+  return (
+    <>
+      <ThinAppBarWidget />
+      <IonContent scrollY={false}>
+        <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+          {ratings.ratingsResponse.status !== Status.completed ? (
+            <CenteredProgressIndicator />
+          ) : (
+            <>
+              <ProductBar />
+              <div data-testid="rating-list" onScroll={onScroll} style={{ flex: '1 1 auto', overflowY: 'auto', padding: '0 16px 20px' }}>
+                <SectionTitle sectionTitleText={translate('ratings')} />
+                <MainRatingCardWidget productRating={answer} />
+                <FilterTitle
+                  filterTitleText={`${answer?.totalRatings ?? ''} ${translate('ratings')}`}
+                  valueText={SortExt.getSortText(ratings.selectedValue)}
+                  isSortAction
+                  bottomPadding={15}
+                  onValueTap={openSort}
+                />
+                {ratings.ratings.map((r, i) => (
+                  <div key={i} style={{ marginBottom: '10px' }}>
+                    <RatingTextWidget
+                      title={r.title ?? ''}
+                      author={r.author ?? ''}
+                      text={r.text ?? ''}
+                      starRating={r.starRating ?? 0}
+                      date={ratingDate(r, (t) => DatePattern.instance.dayMonthYear(t))}
+                      isExpandable
+                      showReadMore={false}
+                      isFullList
+                      showMerchantReplies={false}
+                      productId={productId}
+                    />
+                  </div>
+                ))}
+              </div>
+              {ratings.loadMoreResponse.status === Status.loading && <ThinLinearProgressIndicator />}
+            </>
+          )}
+          <ProductComparisonButton bottom={40} />
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,46 @@
+import { IonContent } from '@ionic/react';
+import { SingleProductProvider } from '../../../providers/single_product_provider';
+import type { RouteScreenProps } from '../../../routing/route_screens';
+import { DatePattern } from '../../../utils/date_patterns';
+import { translate } from '../../../utils/translate';
+import { ThinAppBarWidget } from '../../../widgets/appbars/thin_app_bar_widget';
+import { useHolder } from '../../../widgets/holder_scope';
+import { CenteredProgressIndicator } from '../../../widgets/progress_indicators';
+import { MainReviewCardWidget, ReviewTextWidget } from '../../../widgets/rating_cards/review_cards';
+import { FilterTitle } from '../../../widgets/title_blocks/filter_title';
+import { SectionTitle } from '../../../widgets/title_blocks/section_title';
+import { ProductComparisonButton } from '../product_page_slots';
+import { ProductBar } from '../widgets/product_bar';
+
+/** Every test review of the product shown. */
+export function ReviewsScreen(_props: RouteScreenProps) {
+  const { singleProductItem: item } = useHolder(SingleProductProvider);
+  const reviews = item.testReviews ?? [];
+  return (
+    <>
+      <ThinAppBarWidget />
+      <IonContent scrollY={false}>
+        <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+          {reviews.length === 0 ? (
+            <CenteredProgressIndicator />
+          ) : (
+            <>
+              <ProductBar />
+              <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: '0 16px 20px' }}>
+                <SectionTitle sectionTitleText={translate('reviews')} />
+                <MainReviewCardWidget testReviews={reviews} metascore={item.testReviewsMetascore} />
+                <FilterTitle filterTitleText={`${reviews.length} ${translate('reviews')}`} isSortAction={false} bottomPadding={0} />
+                {reviews.map((r, i) => (
+                  <div key={i} style={{ marginTop: '10px' }}>
+                    <ReviewTextWidget testReviews={reviews} index={i} date={DatePattern.instance.searchItemDate((r.ctime ?? 0) * 1000)} isExpandable />
+                  </div>
+                ))}
+              </div>
+            </>
+          )}
+          <ProductComparisonButton bottom={40} />
+        </div>
+      </IonContent>
+    </>
+  );
+}

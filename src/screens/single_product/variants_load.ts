@@ -1,0 +1,24 @@
+import type { SingleProductProvider } from '../../providers/single_product_provider';
+import type { VariantsProvider } from '../../providers/variants_provider';
+
+/**
+ * The first load of a variants list. Opened from the search, the variant's product is loaded first (it becomes the
+ * product of the app-wide holder) and its variant group is listed; in the side pane the shown product's group.
+ */
+export async function openVariantsList(
+  variants: Pick<VariantsProvider, 'fetchVariants' | 'setSelectedValue'>,
+  product: Pick<SingleProductProvider, 'fetchSingleProduct' | 'singleProductItem'>,
+  variantId: number | undefined,
+  fromSearch: boolean,
+): Promise<void> {
+  let id = variantId;
+  if (fromSearch) {
+    await product.fetchSingleProduct(1, variantId === undefined ? '' : String(variantId), 'id', { showEuFlag: false, fetchVariant: 0 });
+    id = product.singleProductItem.variantId ?? variantId;
+  } else if (id === undefined) {
+    id = product.singleProductItem.variantId;
+  }
+  void variants.fetchVariants(id, 't');
+  // not one of the four choices: the sheet opens with none marked until the user picks one
+  variants.setSelectedValue('bestFirstAscending');
+}

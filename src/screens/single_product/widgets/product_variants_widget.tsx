@@ -1,0 +1,139 @@
+import { useEffect, useMemo } from 'react';
+import { SortExt, variantsSortWidgetList, variantsSortingList } from '../../../modal_drawers/filter_texts';
+import { showSortModalFit } from '../../../modal_drawers/sort_modal_fit';
+import { getProductStatusColor, productStatusOfCode } from '../../../models/ui/product_item';
+import type { VariantsItem } from '../../../models/ui/variants_item';
+import { Status } from '../../../network/response';
+import { LanguageProvider } from '../../../providers/language_provider';
+import { SingleProductProvider } from '../../../providers/single_product_provider';
+import { getVariantItem, VariantsProvider } from '../../../providers/variants_provider';
+import { useSvRouter } from '../../../routing/router_context';
+import { RouteNames } from '../../../routing/route_table';
+import { cssColor, greyscaleFilter } from '../../../theme/app_theme';
+import { themeTextCss, useAppTheme } from '../../../theme/use_app_theme';
+import { singleProductPriceFormat } from '../../../utils/currency_signs';
+import { printer } from '../../../utils/logger';
+import { translate, translatePlural } from '../../../utils/translate';
+import { SingleProductAppbarWidget } from '../../../widgets/appbars/single_product_appbar_widget';
+import { DropPercentStarWidget, LowPriceBadge } from '../../../widgets/deals_stack_widgets';
+import { buildFallbackImage } from '../../../widgets/fallback_image_widget';
+import { useHolder, useHolderOnce } from '../../../widgets/holder_scope';
+import { NetworkImage } from '../../../widgets/network_image';
+import { ThinLinearProgressIndicator } from '../../../widgets/progress_indicators';
+import { FilterTitle } from '../../../widgets/title_blocks/filter_title';
+import { ImageWrapperWidget } from '../../../widgets/wrappers/image_wrapper_widget';
+import { openVariantsList } from '../variants_load';
+
+const GREY = 0xff89898f;
+const BLUE = 0xff1884db;
+
+/** A variant's price text read as a number; 0 when it is none. */
+export function variantPrice(rawPrice: string | undefined): number {
+  const n = Number(rawPrice);
+  return rawPrice === undefined || rawPrice.trim() === '' || !Number.isFinite(n) ? 0 : n;
+}
+
+function VariantRow({ row, currency }: { row: VariantsItem; currency: string | undefined }) {
+  const router = useSvRouter();
+  const theme = useAppTheme();
+  const language = useHolderOnce(LanguageProvider);
+  const greyed = row.offerEntry?.numOffers === 0;
+  // an availability code outside the known ones shows as not available
+  const status = productStatusOfCode(row.bestLzf ?? 0) ?? 'notAvailable';
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="sv-variant-row"
+      data-variant-id={row.id}
+      onClick={() => router.push(RouteNames.singleProduct, { singleProductId: row.id })}
+      style={{ position: 'relative', display: 'flex', gap: '8px', alignItems: 'center', background: 'var(--sv-card-color)', borderRadius: '4px', padding: '10px', marginBottom: '8px', cursor: 'pointer' }}
+    >
+      <div style={{ flex: 1, position: 'relative', display: 'flex', justifyContent: 'center' }}>
+        <div data-greyed={greyed} style={{ filter: greyed ? greyscaleFilter.css : undefined }}>
+          <ImageWrapperWidget padding={4}>
+            <NetworkImage src={row.images?.u ?? ''} height={43.68} width={row.images?.w || undefined} fallback={buildFallbackImage({ height: 43.68, width: 44 })} />
+          </ImageWrapperWidget>
+        </div>
+        {row.changePercent !== undefined && <DropPercentStarWidget value={row.changePercent} left={-2} top={-5} size={35} textSize={12} />}
+      </div>
+      <div style={{ flex: 4, minWidth: 0 }}>
+        <div style={{ fontSize: '16px', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{row.shortName ?? row.title}</div>
+        <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
+          {row.oldPrice !== undefined && (
+            <span style={{ textDecoration: 'line-through', color: cssColor(theme.divider.color), fontWeight: 500, marginRight: '5px' }}>{row.oldPrice}</span>
+          )}
+          {row.rawPrice === undefined ? (
+            <span style={{ color: cssColor(GREY), fontSize: '17px' }}>{translate('no_offers')}</span>
+          ) : (
+            <>
+              <span style={{ color: cssColor(GREY) }}>{`${translate('texts.from')} `}</span>
+              <span style={{ color: cssColor(BLUE), fontSize: '15px' }}>{singleProductPriceFormat(language, variantPrice(row.rawPrice), currency)}</span>
+              <span data-testid="variant-availability" style={{ width: '10px', height: '10px', borderRadius: '50%', marginLeft: '6px', background: cssColor(getProductStatusColor(status)) }} />
+            </>
+          )}
+        </div>
+      </div>
+      {row.allTimeBest === 1 && <LowPriceBadge top={60} />}
+    </div>
+  );
+}
+
+export interface ProductVariantsWidgetProps {
+  readonly variantId?: number;
+  /** Shown in the side pane of the wide layout: no product bar. */
+  readonly isInPane: boolean;
+  readonly isFromSearchScreen: boolean;
+}
+
+/** Every variant of the product family with its price, availability and deals, in a chosen order. */
+export function ProductVariantsWidget({ variantId, isInPane, isFromSearchScreen }: ProductVariantsWidgetProps) {
+  const variants = useHolder(VariantsProvider);
+  const product = useHolder(SingleProductProvider);
+  const theme = useAppTheme();
+  useEffect(() => {
+    openVariantsList(variants, product, variantId, isFromSearchScreen).catch((e: unknown) => printer.warning(`Loading the variants failed: ${String(e)}`));
+  }, [variants, product, variantId, isFromSearchScreen]);
+
+  const rows = useMemo(() => getVariantItem(variants) ?? [], [variants.variantsResponse]); // eslint-disable-line react-hooks/exhaustive-deps
+  const item = product.singleProductItem;
+  const first = rows[0];
+  const thumb = variants.variantsResponse.data?.response?.images?.thumb?.[0]?.u;
+  const barPrice = first?.rawPrice !== undefined ? variantPrice(first.rawPrice) : (item.bestPrice ?? 0);
+  const barImages = thumb !== undefined ? [thumb] : (item.mediaList ?? []);
+  const loading = variants.variantsResponse.status === Status.loading || product.productResponse.status === Status.loading;
+  const openSort = () => {
+    const sheet = showSortModalFit(
+      {
+        sheetTitle: translate('sort_products'),
+        sortValues: variantsSortingList,
+        sortLabels: variantsSortWidgetList(),
+        selectedIndex: variants.indexOfSelectedValue,
+        onIndexTap: (i) => variants.onVariantsSortChange(i, item.variantId, () => sheet.close()),
+      },
+      { minHeight: 260, maxHeight: 280 },
+    );
+  };
+  return (
+    <div className="sv-product-variants" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {!isInPane && <SingleProductAppbarWidget title={first?.title ?? ''} price={barPrice} images={barImages} currency={item.currency} showBackButton />}
+      {loading ? (
+        <ThinLinearProgressIndicator />
+      ) : (
+        <div data-testid="variants-list" style={{ flex: '1 1 auto', overflowY: 'auto', padding: '0 16px 20px' }}>
+          <h2 style={{ ...themeTextCss(theme, 'displayMedium'), color: cssColor(theme.secondaryHeaderColor) }}>{translate('titles.variants_title')}</h2>
+          <FilterTitle
+            filterTitleText={translatePlural('plural.variants', rows.length)}
+            valueText={SortExt.getSortText(variants.selectedValue)}
+            isSortAction
+            bottomPadding={8}
+            onValueTap={openSort}
+          />
+          {rows.map((row) => (
+            <VariantRow key={row.id} row={row} currency={item.currency} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
