@@ -82,7 +82,7 @@ describe('the wishlist price history screen', () => {
     PriceHistoryResponseModel.fromJson(decodeJson(`{"meta": {"first_ts": 0, "last_ts": ${days * 86400}}, "response": [[0, 1.0, 1]]}`));
 
   it('loads half a year of the list with its amounts, then the range its span calls for', async () => {
-    const service = { priceHistorySingleId: vi.fn(), priceHistory: vi.fn(async () => answer(200)) };
+    const service = { priceHistorySingleId: vi.fn(), priceHistory: vi.fn(async (_args: unknown) => answer(200)) };
     const history = new PriceHistoryProvider(service);
     await loadWishlistPriceHistory(history, { productIds: [1, 2], itemCount: [3, 1], isWlPage: true });
     expect(service.priceHistory.mock.calls.map(([a]) => a)).toEqual([
@@ -93,7 +93,7 @@ describe('the wishlist price history screen', () => {
   });
 
   it('a product whose week spans no timestamps offers "1 M" and reloads 31 days without amounts', async () => {
-    const service = { priceHistorySingleId: vi.fn(), priceHistory: vi.fn(async () => answer(200)) };
+    const service = { priceHistorySingleId: vi.fn(), priceHistory: vi.fn(async (_args: unknown) => answer(200)) };
     const history = new PriceHistoryProvider(service);
     await loadWishlistPriceHistory(history, { productIds: [5], isWlPage: false });
     expect(service.priceHistory.mock.calls.at(-1)![0]).toMatchObject({ days: 31, ids: [5], itemCount: undefined });
