@@ -33,6 +33,13 @@ import { SortComparisonListRouteScreen } from '../screens/compare/sort_compariso
 import { PriceAlertEditRouteScreen } from '../screens/price_alert/price_alert_edit_screen';
 import { PriceAlertRouteScreen } from '../screens/price_alert/price_alert_screen';
 import { SettingsPriceAlertsRouteScreen } from '../screens/settings/settings_price_alerts_screen';
+import { SingleProductScreen } from '../screens/single_product/single_product_screen';
+import { GalleryPhotoViewWrapperRouteScreen } from '../screens/single_product/subscreens/gallery_photo_view_wrapper_screen';
+import { PriceHistoryScreen } from '../screens/single_product/subscreens/price_history_screen';
+import { ProductDataScreen } from '../screens/single_product/subscreens/product_data_screen';
+import { ProductVariantsScreen } from '../screens/single_product/subscreens/product_variants_screen';
+import { RatingScreen } from '../screens/single_product/subscreens/rating_screen';
+import { ReviewsScreen } from '../screens/single_product/subscreens/reviews_screen';
 import { RouteNames as N, type RouteArguments, type RouteDef, type RouteName } from './route_table';
 import type { RouteEntry } from './sv_navigator';
 
@@ -152,6 +159,13 @@ export const screens: Readonly<Partial<Record<string, ComponentType<RouteScreenP
   SettingsPriceAlertsScreen: SettingsPriceAlertsRouteScreen,
   ComparisonListScreen: ComparisonListRouteScreen,
   SortComparisonListScreen: SortComparisonListRouteScreen,
+  SingleProductScreen,
+  RatingScreen,
+  ReviewsScreen,
+  PriceHistoryScreen,
+  ProductVariantsScreen,
+  ProductDataScreen,
+  GalleryPhotoViewWrapperScreen: GalleryPhotoViewWrapperRouteScreen,
 };
 
 /** The name of the screen a route shows for an argument variant (the first one named when none is given). */
