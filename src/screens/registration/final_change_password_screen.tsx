@@ -14,7 +14,7 @@ import { TextEditingController } from '../../widgets/forms/text_editing_controll
 import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
 import { CenteredProgressIndicator } from '../../widgets/progress_indicators';
 import { FormBody, FormFooter, GreyText } from './widgets/account_parts';
-import { AuthTextField, visibilityIcon } from './widgets/auth_text_field';
+import { PasswordField } from './widgets/auth_text_field';
 
 /** The second step of a password change: the new password twice; success returns to the account screen. */
 export function FinalChangePasswordScreen({ entry, showBackButton }: RouteScreenProps) {
@@ -27,8 +27,6 @@ export function FinalChangePasswordScreen({ entry, showBackButton }: RouteScreen
   const [repeated] = useState(() => new TextEditingController());
   const [newFocus] = useState(() => new FocusNode());
   const [repeatedFocus] = useState(() => new FocusNode());
-  const [newObscured, setNewObscured] = useState(true);
-  const [repeatedObscured, setRepeatedObscured] = useState(true);
 
   const onButtonTap = () => {
     (document.activeElement as HTMLElement | null)?.blur();
@@ -53,26 +51,18 @@ export function FinalChangePasswordScreen({ entry, showBackButton }: RouteScreen
         <>
           <FormBody>
             <GreyText text={translate('choose_new_strong_password_that_you_won_t_')} />
-            <AuthTextField
-              obscured={newObscured}
-              keyboardType="visiblePassword"
+            <PasswordField
               label={translate('new_password')}
               controller={newPassword}
               focusNode={newFocus}
               keyboardAction="newline"
-              suffixIcon={visibilityIcon(newObscured)}
-              onSuffixTap={() => setNewObscured((o) => !o)}
               onSubmit={() => repeatedFocus.requestFocus()}
             />
-            <AuthTextField
-              obscured={repeatedObscured}
-              keyboardType="visiblePassword"
+            <PasswordField
               label={translate('reset_new_password')}
               controller={repeated}
               focusNode={repeatedFocus}
               keyboardAction="done"
-              suffixIcon={visibilityIcon(repeatedObscured)}
-              onSuffixTap={() => setRepeatedObscured((o) => !o)}
               onSubmit={onButtonTap}
             />
           </FormBody>

@@ -13,7 +13,7 @@ import { MainButton } from '../../widgets/buttons/main_button';
 import { TextEditingController } from '../../widgets/forms/text_editing_controller';
 import { useHolderOnce } from '../../widgets/holder_scope';
 import { FormBody, FormFooter, GreyText } from './widgets/account_parts';
-import { AuthTextField, visibilityIcon } from './widgets/auth_text_field';
+import { PasswordField } from './widgets/auth_text_field';
 
 /** The first step of a password change: the current password, proven by a sign-in. */
 export function InitialChangePasswordScreen({ showBackButton }: RouteScreenProps) {
@@ -23,7 +23,6 @@ export function InitialChangePasswordScreen({ showBackButton }: RouteScreenProps
   const userData = useHolderOnce(UserDataProvider);
   const [password] = useState(() => new TextEditingController());
   const [passwordFocus] = useState(() => new FocusNode());
-  const [obscured, setObscured] = useState(true);
 
   const onButtonTap = () => {
     const typed = password.text;
@@ -48,15 +47,11 @@ export function InitialChangePasswordScreen({ showBackButton }: RouteScreenProps
       <ScreenAppBar title={translate('change_password')} onBack={showBackButton ? () => router.pop() : undefined} />
       <FormBody>
         <GreyText text={translate('enter_your_current_password_first')} />
-        <AuthTextField
-          obscured={obscured}
-          keyboardType="visiblePassword"
+        <PasswordField
           label={translate('current_password')}
           controller={password}
           focusNode={passwordFocus}
           keyboardAction="done"
-          suffixIcon={visibilityIcon(obscured)}
-          onSuffixTap={() => setObscured((o) => !o)}
           onSubmit={onButtonTap}
         />
       </FormBody>

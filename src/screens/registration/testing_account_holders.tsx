@@ -23,7 +23,7 @@ import type { RouteScreenProps } from '../../routing/route_screens';
 import { readRouteArguments } from '../../routing/route_table';
 import { SvNavigator, type RouteExtra } from '../../routing/sv_navigator';
 import type { AuthJwtService } from '../../services/auth_jwt_service';
-import { ScaffoldMessenger, snackbarKey } from '../../utils/snackbar_service';
+import { recordingMessenger } from '../../utils/testing_snackbars';
 import { OverlayHost, rootOverlay } from '../../widgets/overlay_stack';
 import { WidgetTestScope, widgetTestHolders } from '../../widgets/widget_test_scope';
 
@@ -114,15 +114,7 @@ export function accountTestHolders(options: { user?: UserDataModel; auth?: AuthA
   installUrlLauncher(launcher);
   installDevicePort(new InMemoryDeviceAdapter());
 
-  const messenger = new ScaffoldMessenger(60_000);
-  snackbarKey.attach(messenger);
-  /** Texts of the snackbars raised so far, in order. */
-  const snackTexts: string[] = [];
-  const show = messenger.showSnackBar.bind(messenger);
-  messenger.showSnackBar = (snack) => {
-    if (snack.kind === 'text') snackTexts.push(snack.text);
-    show(snack);
-  };
+  const { messenger, snackTexts } = recordingMessenger();
   return { ...base, auth, authCalls, users, logIn, registration, changePassword, social, flows, script, router, lifecycle, launcher, messenger, snackTexts };
 }
 

@@ -5,16 +5,14 @@ import { FcmProvider } from '../../providers/fcm_provider';
 import { FcmTokenManagingProvider } from '../../providers/fcm_token_managing_provider';
 import { SettingsNotificationProvider } from '../../providers/settings_notification_provider';
 import { UserDataProvider } from '../../providers/user_data_provider';
-import { useSvRouter } from '../../routing/router_context';
 import type { RouteScreenProps } from '../../routing/route_screens';
 import { themeTextCss, useAppTheme } from '../../theme/use_app_theme';
 import { printer } from '../../utils/logger';
 import { showAlertSnackbar, showConfirmationSnackbar } from '../../utils/snackbar_service';
 import { translate } from '../../utils/translate';
-import { ScreenAppBar } from '../../widgets/appbars/screen_app_bar';
 import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
 import { SwitchWidget } from '../../widgets/switch_widget';
-import { SettingsBody, SettingsCard, SettingsSubline } from './widgets/settings_parts';
+import { SettingsCard, SettingsScreenFrame, SettingsSubline } from './widgets/settings_parts';
 
 function setSwitch(switches: SettingsNotificationProvider, type: NotificationType, value: boolean): void {
   if (type === 'priceAlarm') switches.priceAlertViaPush = value;
@@ -33,7 +31,6 @@ function NotificationItem({ label, value, onChanged }: { label: string; value: b
 
 /** Price-alert messages by push, and by e-mail for a signed-in user; each switch is sent to the backend at once. */
 export function SettingNotificationScreen({ showBackButton }: RouteScreenProps) {
-  const router = useSvRouter();
   const switches = useHolder(SettingsNotificationProvider);
   const pushSettings = useHolderOnce(FcmTokenManagingProvider);
   const fcm = useHolderOnce(FcmProvider);
@@ -60,9 +57,7 @@ export function SettingNotificationScreen({ showBackButton }: RouteScreenProps) 
   };
 
   return (
-    <>
-      <ScreenAppBar title={translate('notifications')} onBack={showBackButton ? () => router.pop() : undefined} />
-      <SettingsBody>
+    <SettingsScreenFrame title={translate('notifications')} showBackButton={showBackButton}>
         <SettingsSubline text={translate('push_notifications')} centred={false} />
         <NotificationItem label={translate('price_alert_text')} value={switches.priceAlertViaPush} onChanged={(v) => void change(v, 'priceAlarm')} />
         <hr style={{ border: 'none', margin: '16px 0' }} />
@@ -72,7 +67,6 @@ export function SettingNotificationScreen({ showBackButton }: RouteScreenProps) 
             <NotificationItem label={translate('price_alert_text')} value={switches.priceAlertViaEmail} onChanged={(v) => void change(v, 'email')} />
           </>
         )}
-      </SettingsBody>
-    </>
+    </SettingsScreenFrame>
   );
 }

@@ -130,6 +130,12 @@ export const VISIBILITY_ICON = 'assets/images/ic_visibility.png';
 export const VISIBILITY_OFF_ICON = 'assets/images/ic_visibility_off.png';
 
 /** The icon of the visibility toggle: "show" while the password is hidden. */
-export function visibilityIcon(obscured: boolean): string {
+function visibilityIcon(obscured: boolean): string {
   return obscured ? VISIBILITY_ICON : VISIBILITY_OFF_ICON;
+}
+
+/** A password field with its visibility toggle; the password starts hidden. */
+export function PasswordField(props: Omit<AuthTextFieldProps, 'obscured' | 'keyboardType' | 'suffixIcon' | 'onSuffixTap'>) {
+  const [obscured, setObscured] = useState(true);
+  return <AuthTextField {...props} obscured={obscured} keyboardType="visiblePassword" suffixIcon={visibilityIcon(obscured)} onSuffixTap={() => setObscured((o) => !o)} />;
 }

@@ -1,7 +1,9 @@
 import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { useSvRouter } from '../../../routing/router_context';
 import { cssColor } from '../../../theme/app_theme';
 import { themeTextCss, useAppTheme } from '../../../theme/use_app_theme';
+import { ScreenAppBar } from '../../../widgets/appbars/screen_app_bar';
 
 export const SETTINGS_GREY = 0xff89898f;
 
@@ -55,5 +57,16 @@ export function SettingsCard({ children, first = true, last = true, onTap }: { c
     </div>
   ) : (
     <div style={style}>{children}</div>
+  );
+}
+
+/** A settings screen: its app bar with the back arrow, and the scrolling body. */
+export function SettingsScreenFrame({ title, showBackButton, children }: { title: string; showBackButton: boolean; children: ReactNode }) {
+  const router = useSvRouter();
+  return (
+    <>
+      <ScreenAppBar title={title} onBack={showBackButton ? () => router.pop() : undefined} />
+      <SettingsBody>{children}</SettingsBody>
+    </>
   );
 }
