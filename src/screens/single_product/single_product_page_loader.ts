@@ -5,6 +5,8 @@
  */
 import { RecentItem } from '../../database/recent_item';
 import type { SingleProductItem } from '../../models/ui/single_product_item';
+import type { FilterOffersProvider } from '../../providers/filter_providers/filter_offers_provider';
+import type { OffersProvider } from '../../providers/offers_provider';
 import type { PriceHistoryProvider } from '../../providers/price_history_provider';
 import type { RatingsProvider } from '../../providers/ratings_provider';
 import type { RecentItemsLocalDatabaseProvider } from '../../providers/recent_items_local_database_provider';
@@ -136,25 +138,9 @@ export async function fetchProductPageData(
   }
 }
 
-/** The offer filter as the wide layout's first offers load reads it. */
-export interface ProductPageOffersFilter {
-  resetOffersFilters(): Promise<void>;
-  readonly excludePrimeOffers: boolean;
-  readonly inclDelivery: boolean;
-  getOffersFilterAvailabilityString(): string;
-}
+export type ProductPageOffersFilter = Pick<FilterOffersProvider, 'resetOffersFilters' | 'excludePrimeOffers' | 'inclDelivery' | 'getOffersFilterAvailabilityString'>;
 
-export interface ProductPageOffersLoader {
-  updateOffers(args: {
-    readonly amazonPrime: boolean;
-    readonly loadAll: boolean;
-    readonly productId: string;
-    readonly showEuFlag: boolean;
-    readonly t: string;
-    readonly v: string;
-    readonly loc?: string;
-  }): Promise<void>;
-}
+export type ProductPageOffersLoader = Pick<OffersProvider, 'updateOffers'>;
 
 /** The wide layout's offers pane: the filter back to its defaults, then the first offers of the requested product. */
 export async function loadTabletOffers(
