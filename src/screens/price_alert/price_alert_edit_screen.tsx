@@ -20,6 +20,7 @@ import { printer } from '../../utils/logger';
 import { tryParseDouble, tryParseInt } from '../../utils/number_parse';
 import { showConfirmationSnackbar } from '../../utils/snackbar_service';
 import { translate } from '../../utils/translate';
+import { ScreenAppBar } from '../../widgets/appbars/screen_app_bar';
 import { SingleProductAppbarWidget } from '../../widgets/appbars/single_product_appbar_widget';
 import { BottomButton } from '../../widgets/buttons/bottom_button';
 import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
@@ -27,7 +28,7 @@ import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { showConfirmPriceAlertActivatePopup } from './popup/confirm_price_alert_activate_popup';
 import { AlertOptionSections, type AlertOptions } from './price_alert_screen';
 import { useShown } from '../../widgets/use_shown';
-import { AlertCard, AlertSwitch, ExpandablePriceAlertWidgetWrapper, FoldLabel, PriceAlertAppBar, PriceLimitCard, optionAt } from './price_alert_widgets';
+import { AlertCard, AlertSwitch, ExpandablePriceAlertWidgetWrapper, FoldLabel, PriceLimitCard, optionAt } from './price_alert_widgets';
 
 bindTypedArgumentClass('PriceAlarmEditScreenArguments', PriceAlarmEditScreenArguments, (value, where) => {
   if (typeof value.svdid !== 'number') throw new TypeMismatchError(`${where}: the alarm's product id (svdid) is required`);
@@ -123,7 +124,7 @@ export function PriceAlertEditScreen({ args, onClose }: PriceAlertEditScreenProp
   const title = alarm.wlTitle !== '' ? alarm.wlTitle : (args.title ?? '');
   return (
     <>
-      <PriceAlertAppBar title={translate('price_alert_text')} onBack={onClose} />
+      <ScreenAppBar title={translate('price_alert_text')} onBack={onClose} />
       <SingleProductAppbarWidget title={title} price={args.price} images={args.images} currency={alarm.currency} />
       <IonContent style={{ '--background': cssColor(theme.scaffoldBackgroundColor) } as CSSProperties}>
         {alarms.updatePriceAlarmResponse.status === Status.loading ? (

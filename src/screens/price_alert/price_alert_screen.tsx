@@ -18,6 +18,7 @@ import { getDeviceId } from '../../utils/device_info_utils';
 import { printer } from '../../utils/logger';
 import { tryParseInt } from '../../utils/number_parse';
 import { translate } from '../../utils/translate';
+import { ScreenAppBar } from '../../widgets/appbars/screen_app_bar';
 import { SingleProductAppbarWidget } from '../../widgets/appbars/single_product_appbar_widget';
 import { BottomButton } from '../../widgets/buttons/bottom_button';
 import { useHolder, useHolderOnce, useHolderTree } from '../../widgets/holder_scope';
@@ -27,7 +28,6 @@ import {
   ExpandablePriceAlertWidgetWrapper,
   FoldLabel,
   MarketplaceCard,
-  PriceAlertAppBar,
   PriceAlertSelectSection,
   PriceLimitCard,
   optionAt,
@@ -143,7 +143,7 @@ export function PriceAlertScreen({ args, onClose, sessionCheck }: PriceAlertScre
 
   return (
     <>
-      <PriceAlertAppBar title={translate('price_alert_text')} onBack={onClose} />
+      <ScreenAppBar title={translate('price_alert_text')} onBack={onClose} />
       <SingleProductAppbarWidget title={args.title ?? ''} price={args.price} images={args.images ?? []} />
       <IonContent style={{ '--background': cssColor(theme.scaffoldBackgroundColor) } as CSSProperties}>
         <PriceLimitCard maximum={maximum} initialValue={maximum} onChange={onLimit} hideSlider={args.price === undefined} showError={showLimitError} />

@@ -1,4 +1,3 @@
-import { IonHeader, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { PriceAlertOptionsModel } from '../../models/ui/price_alert_options_model';
 import { FcmProvider } from '../../providers/fcm_provider';
@@ -17,25 +16,6 @@ import { useScreenSize } from '../../widgets/use_screen_size';
 export const ALERT_BLUE = 0xff1884db;
 const GREY_TEXT = 0xff89898f;
 export const FOLD_DURATION_MS = 500;
-
-/** The blue bar of the alert screens, with a back arrow. */
-export function PriceAlertAppBar({ title, onBack }: { title: string; onBack: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <IonHeader>
-      <IonToolbar style={{ '--background': cssColor(theme.appBar.background), '--color': '#ffffff' } as CSSProperties}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '0 8px' }}>
-          <button type="button" aria-label={translate('navigation.back')} onClick={onBack} style={iconButton}>
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="#ffffff" strokeWidth={2} strokeLinecap="round">
-              <path d="M19 12H5M11 6l-6 6 6 6" />
-            </svg>
-          </button>
-          <span style={{ ...themeTextCss(theme, 'headlineMedium'), color: '#ffffff' }}>{title}</span>
-        </div>
-      </IonToolbar>
-    </IonHeader>
-  );
-}
 
 export const iconButton: CSSProperties = { background: 'transparent', border: 'none', padding: '8px', cursor: 'pointer', display: 'flex', color: 'inherit' };
 
