@@ -186,7 +186,7 @@ export function TabletLandscapeLayoutWidget({ item, route, scroller }: LayoutPro
             {product.showVariantsPane ? (
               <ProductVariantsWidget isInPane isFromSearchScreen={false} />
             ) : OffersPane ? (
-              <OffersPane singleProductItem={item} isTabletPane />
+              <OffersPane product={item} isTabletPane />
             ) : null}
           </div>
         </div>
