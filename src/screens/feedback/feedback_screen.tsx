@@ -21,6 +21,7 @@ import { TextEditingController } from '../../widgets/forms/text_editing_controll
 import { useHolder, useHolderOnce, useNotifier } from '../../widgets/holder_scope';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { useScreenSize } from '../../widgets/use_screen_size';
+import { ScreenFootButton } from '../registration/widgets/account_parts';
 import { FeedbackFieldWidget } from './feedback_field_widget';
 
 function FeedbackTypePopup({ feedback }: { feedback: FeedbackProvider }) {
@@ -146,7 +147,9 @@ export function FeedbackScreen({ entry, args, showBackButton }: RouteScreenProps
           </div>
         </div>
       </IonContent>
-      <BottomButton enabled={isFeedbackLongEnough(text.text)} label={translate('buttons.submit_feedback')} onPressed={() => void submit()} />
+      <ScreenFootButton>
+        <BottomButton enabled={isFeedbackLongEnough(text.text)} label={translate('buttons.submit_feedback')} onPressed={() => void submit()} />
+      </ScreenFootButton>
     </>
   );
 }

@@ -12,7 +12,7 @@ import { BottomButton } from '../../widgets/buttons/bottom_button';
 import { TextEditingController } from '../../widgets/forms/text_editing_controller';
 import { useHolder } from '../../widgets/holder_scope';
 import { CenteredProgressIndicator } from '../../widgets/progress_indicators';
-import { FormBody, GreyText } from './widgets/account_parts';
+import { FormBody, GreyText, ScreenFootButton } from './widgets/account_parts';
 import { AuthTextField } from './widgets/auth_text_field';
 
 /** Asks for the password-reset mail; the answer shows as a snackbar over the screen below. */
@@ -36,7 +36,9 @@ export function ResetPasswordScreen({ entry, showBackButton }: RouteScreenProps)
         <GreyText text={translate('your_password_can_only_be_reset_once_within_24_hours.')} />
         <AuthTextField obscured={false} keyboardType="emailAddress" label={translate('email_address')} controller={email} focusNode={emailFocus} keyboardAction="next" />
       </FormBody>
-      <BottomButton enabled label={translate('send')} onPressed={send} />
+      <ScreenFootButton>
+        <BottomButton enabled label={translate('send')} onPressed={send} />
+      </ScreenFootButton>
     </>
   );
 }

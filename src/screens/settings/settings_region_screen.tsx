@@ -1,4 +1,3 @@
-import { IonFooter } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Region } from '../../models/region';
 import { RegionsProvider } from '../../providers/regions_provider';
@@ -11,6 +10,7 @@ import { AnimatedRegionListItem } from '../../widgets/animated_region_list_item'
 import { ScreenAppBar } from '../../widgets/appbars/screen_app_bar';
 import { BottomButton } from '../../widgets/buttons/bottom_button';
 import { useHolderOnce } from '../../widgets/holder_scope';
+import { ScreenFootButton } from '../registration/widgets/account_parts';
 import { SettingsBody, SettingsHeading, SettingsSubline } from './widgets/settings_parts';
 
 /** The region whose catalogue and prices the app shows; choosing one resets the shop locations to its own. */
@@ -40,9 +40,9 @@ export function SettingsRegionScreen({ entry, showBackButton }: RouteScreenProps
           <AnimatedRegionListItem key={r.code} index={i} isSelected={selected?.code === r.code} onTap={() => setSelected(r)} />
         ))}
       </SettingsBody>
-      <IonFooter>
+      <ScreenFootButton>
         <BottomButton enabled={selected !== undefined} label={translate('change_region')} onPressed={() => selected && void change(selected)} />
-      </IonFooter>
+      </ScreenFootButton>
     </>
   );
 }

@@ -1,4 +1,3 @@
-import { IonFooter } from '@ionic/react';
 import { useState } from 'react';
 import { Region } from '../../models/region';
 import { RegionsProvider } from '../../providers/regions_provider';
@@ -12,6 +11,7 @@ import { AnimatedRegionListItem } from '../../widgets/animated_region_list_item'
 import { ScreenAppBar } from '../../widgets/appbars/screen_app_bar';
 import { BottomButton } from '../../widgets/buttons/bottom_button';
 import { useHolderOnce } from '../../widgets/holder_scope';
+import { ScreenFootButton } from '../registration/widgets/account_parts';
 import { SettingsBody, SettingsHeading } from './widgets/settings_parts';
 
 /** The countries whose shops' offers are shown; the current region always stays among them. */
@@ -47,9 +47,9 @@ export function SettingsShopLocationScreen({ entry, showBackButton }: RouteScree
           />
         ))}
       </SettingsBody>
-      <IonFooter>
+      <ScreenFootButton>
         <BottomButton enabled label={translate('change_selected_shop_location')} onPressed={() => void confirm()} />
-      </IonFooter>
+      </ScreenFootButton>
     </>
   );
 }

@@ -51,5 +51,13 @@ export function FormBody({ children }: { children: ReactNode }) {
 
 /** The area at the foot of a screen, below its scrolling body. */
 export function FormFooter({ children }: { children: ReactNode }) {
-  return <div style={{ padding: '12px 16px 16px', background: 'var(--sv-card-color)', display: 'flex', flexDirection: 'column' }}>{children}</div>;
+  return <div style={{ padding: '12px 16px 16px', background: 'var(--sv-card-color)', display: 'flex', flexDirection: 'column', fontFamily: FOOTER_FONT }}>{children}</div>;
+}
+
+// outside the scrolling content nothing sets the app's font
+const FOOTER_FONT = 'var(--ion-font-family, inherit)';
+
+/** A full-width button at the very foot of a screen, in the app's font. */
+export function ScreenFootButton({ children }: { children: ReactNode }) {
+  return <div style={{ fontFamily: FOOTER_FONT }}>{children}</div>;
 }
