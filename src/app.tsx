@@ -4,6 +4,10 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ApplicationState, type ApplicationDependencies, type ApplicationInputs } from './application_state';
 import { setDefaultDateLocale } from './localization/date_locale';
 import { AppOverlays } from './popup/app_overlays';
+import { showAddToWishlistModalFit } from './modal_drawers/wishlist/add_to_wishlist_modal_fit';
+import { AccountWishlistProvider } from './providers/account_wishlist_provider';
+import { LocalWishlistProvider } from './providers/local_wishlist_provider';
+import { ProductCardServicesScope, type ProductCardServices } from './widgets/card_items/product_card_services';
 import { CategoriesProvider } from './providers/categories_provider';
 import { BrowserConfigProvider } from './providers/browser_config_provider';
 import { ComparisonListProvider } from './providers/comparison_list_provider';
@@ -65,6 +69,21 @@ function AppRouter() {
   return <SvRouter services={services} />;
 }
 
+/** Hands the wishlist and comparison holders to the product cards. */
+function CardServices({ children }: { children: ReactNode }) {
+  const tree = useHolderTree();
+  const services = useMemo<ProductCardServices>(
+    () => ({
+      accountWishlists: tree.get(AccountWishlistProvider),
+      localWishlists: tree.get(LocalWishlistProvider),
+      comparisonList: tree.get(ComparisonListProvider),
+      showAddToWishlistModalFit: (image, productId) => void showAddToWishlistModalFit(image, productId),
+    }),
+    [tree],
+  );
+  return <ProductCardServicesScope services={services}>{children}</ProductCardServicesScope>;
+}
+
 /** The UI root: owns the app-wide holders and offers them by class to everything below. */
 export function Application({ appThemeStatus, languageCode, initialMessage, dependencies }: ApplicationProps) {
   const [state] = useState(() => new ApplicationState({ appThemeStatus, languageCode, initialMessage }, dependencies));
@@ -78,8 +97,10 @@ export function Application({ appThemeStatus, languageCode, initialMessage, depe
           <IonApp>
             <RestartScope>
               <ResponsiveWrapper>
-                <AppRouter />
-                <AppOverlays />
+                <CardServices>
+                  <AppRouter />
+                  <AppOverlays />
+                </CardServices>
               </ResponsiveWrapper>
             </RestartScope>
           </IonApp>

@@ -5,6 +5,10 @@ import { OnboardingScreen } from '../screens/onboarding/onboarding_screen';
 import { SplashScreen } from '../screens/splash/splash_screen';
 import { WelcomeScreen } from '../screens/welcome/welcome_screen';
 import { MorePage } from '../pages/tab_pages/more_page';
+import { WishlistsPage } from '../pages/tab_pages/wishlists_page';
+import { AccountWishlistProductsScreen } from '../screens/wishlists/account/account_wishlist_products_screen';
+import { LocalWishlistProductsScreen } from '../screens/wishlists/local/local_wishlist_products_screen';
+import { WishlistPriceHistoryScreen } from '../screens/wishlists/wishlist_price_history_screen';
 import { AccountScreen } from '../screens/registration/account_screen';
 import { ChangeUserEmailScreen } from '../screens/registration/change_user_email_screen';
 import { ChangeUserNameScreen } from '../screens/registration/change_user_name_screen';
@@ -166,6 +170,10 @@ export const screens: Readonly<Partial<Record<string, ComponentType<RouteScreenP
   ProductVariantsScreen,
   ProductDataScreen,
   GalleryPhotoViewWrapperScreen: GalleryPhotoViewWrapperRouteScreen,
+  WishlistsPage,
+  LocalWishlistProductsScreen,
+  AccountWishlistProductsScreen,
+  WishlistPriceHistoryScreen,
 };
 
 /** The name of the screen a route shows for an argument variant (the first one named when none is given). */

@@ -1,0 +1,256 @@
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Region } from '../../../models/region';
+import type { WishlistModel } from '../../../models/wishlist_model';
+import { SortExt, sortWidgetList, wishlistProductSortingList } from '../../../modal_drawers/filter_texts';
+import { showModalBottomSheet } from '../../../modal_drawers/modal_bottom_sheet';
+import { showSortModalFit } from '../../../modal_drawers/sort_modal_fit';
+import { showAccountWishlistModelFit } from '../../../modal_drawers/wishlist/wishlist_modal_fit';
+import type { CancelToken } from '../../../network/cancel_token';
+import { Status } from '../../../network/response';
+import { showDeleteWishlistProductPopup } from '../../../popup/delete_wishlist_popup';
+import { shareWishlistCallback } from '../../../popup/share_wishlist_popup';
+import { AccountWishlistProvider } from '../../../providers/account_wishlist_provider';
+import { AccountWishlistProductsProvider } from '../../../providers/account_wishlist_products_provider';
+import { CancelTokenProvider } from '../../../providers/cancel_token_provider';
+import { ComparisonListProvider } from '../../../providers/comparison_list_provider';
+import { InitialDataSetupProvider } from '../../../providers/initial_data_setup_provider';
+import { LanguageProvider } from '../../../providers/language_provider';
+import { PriceAlarmsProvider } from '../../../providers/price_alarms_provider';
+import { RegionsProvider } from '../../../providers/regions_provider';
+import { UserDataProvider } from '../../../providers/user_data_provider';
+import { useSvRouter } from '../../../routing/router_context';
+import type { RouteScreenProps } from '../../../routing/route_screens';
+import { RouteNames } from '../../../routing/route_table';
+import { themeTextCss, useAppTheme } from '../../../theme/use_app_theme';
+import { assetUrl } from '../../../utils/asset_url';
+import { singleProductPriceFormat } from '../../../utils/currency_signs';
+import { plainNumberText } from '../../../utils/json';
+import { printer } from '../../../utils/logger';
+import { offerCurrencyUtil } from '../../../utils/offers_utils';
+import { RegionWatcherKeys } from '../../../utils/regions_watcher_utils';
+import { translate, translatePlural } from '../../../utils/translate';
+import { calculateWlTotalPrice } from '../../../utils/wishlists_util';
+import { ThinAppBarWidget } from '../../../widgets/appbars/thin_app_bar_widget';
+import { useHolder, useHolderOnce } from '../../../widgets/holder_scope';
+import { ThinLinearProgressIndicator } from '../../../widgets/progress_indicators';
+import { SorvendaIcon } from '../../../widgets/sorvenda_icons';
+import { useRegionWatcher } from '../../../widgets/use_region_watcher';
+import { useScreenSize } from '../../../widgets/use_screen_size';
+import { MoreButton, TrendArrow, WishlistImage } from '../../../widgets/wishlists/wishlist_item';
+import { DismissibleWrapper } from '../../../widgets/wrappers/dismissible_wrapper';
+import { ComparisonBlueButton } from '../../compare/widgets/comparison_blue_button';
+import { WishlistEmptyListSection } from '../../../pages/tab_pages/wishlists_page';
+import { TREND_ARROWS, categorisedContents, categoryHeaderIndexes, categoryHeaderText, trendText } from '../wishlist_texts';
+import { WishlistMenuIcons } from '../../../modal_drawers/wishlist/wishlist_bottom_menus';
+import { openWishlistAlertScreen } from '../wishlist_alert_routes';
+import { AccountWishlistProductItem } from './account_wishlist_product_item';
+import { loadAccountWishlistScreen } from './account_wishlist_loading';
+
+function logFailure(what: string): (e: unknown) => void {
+  return (e) => printer.warning(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+}
+
+function ListMenuRow({ icon, title, color, onTap }: { icon: number; title: string; color?: string; onTap: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <button type="button" onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: '24px', width: '100%', padding: '14px 20px', background: 'transparent', border: 'none', textAlign: 'left', cursor: 'pointer', fontFamily: 'inherit', color: 'inherit' }}>
+      <SorvendaIcon codePoint={icon} size={24} color={color ?? '#89898f'} />
+      <span style={{ ...themeTextCss(theme, 'bodyLarge'), ...(color ? { color } : {}) }}>{title}</span>
+    </button>
+  );
+}
+
+/** The products of one account list, grouped by category, with the list's total, trend and menu. */
+export function AccountWishlistProductsScreen({ args }: RouteScreenProps) {
+  const wlId = args.values['wlId'] as string;
+  const productTitle = (args.values['productTitle'] as string | undefined) ?? '';
+  const productImage = (args.values['productImage'] as string | undefined) ?? '';
+  const itemCount = (args.values['itemCount'] as number | undefined) ?? 0;
+  const theme = useAppTheme();
+  const router = useSvRouter();
+  const language = useHolderOnce(LanguageProvider);
+  const regions = useHolder(RegionsProvider);
+  const products = useHolder(AccountWishlistProductsProvider);
+  const account = useHolder(AccountWishlistProvider);
+  const alarms = useHolder(PriceAlarmsProvider);
+  const comparison = useHolder(ComparisonListProvider);
+  const cancelTokens = useHolderOnce(CancelTokenProvider);
+  const sessionSetup = useHolderOnce(InitialDataSetupProvider);
+  const users = useHolderOnce(UserDataProvider);
+  const screen = useScreenSize();
+  const [token, setToken] = useState<CancelToken | undefined>(undefined);
+
+  const initData = () =>
+    loadAccountWishlistScreen(wlId, { products, account, alarms, cancelTokens, checkSession: () => sessionSetup.checkExpiredSessionToken(users) }, setToken);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void initData().catch(logFailure('Loading the wishlist')));
+    return () => cancelAnimationFrame(frame);
+    // the list of this screen is loaded once; a region change reloads through the watcher
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => () => token?.cancel(), [token]);
+  useRegionWatcher(RegionWatcherKeys.wishlistProductsScreen, () => void initData().catch(logFailure('Reloading the wishlist')));
+
+  const list: WishlistModel = account.findWishlistById(wlId);
+  const sign = (regions.region ?? Region.at).currencySign;
+  const details = products.wishlistDetails;
+
+  const openSort = () => {
+    const handle = showSortModalFit(
+      {
+        sheetTitle: translate('sort_products'),
+        sortValues: wishlistProductSortingList,
+        sortLabels: sortWidgetList(),
+        selectedIndex: products.indexOfSelectedValue(),
+        onIndexTap: (i) => {
+          handle.close();
+          const value = wishlistProductSortingList[i];
+          if (value === undefined) return;
+          products.updateSortVal(value);
+          products.fetchWishlistDetails(wlId).catch(logFailure('Sorting the wishlist'));
+        },
+      },
+      { minHeight: 480, maxHeight: 500 },
+    );
+  };
+
+  const listPriceAlert = () => {
+    openWishlistAlertScreen(router, alarms, list, { hasAlert: alarms.hasAlarmsInWishlist(wlId), missingImage: '0' });
+  };
+
+  const listPriceHistory = () => {
+    const { ids, amounts } = categorisedContents(details?.response?.contents);
+    const total = details?.response?.uTotalPrice;
+    router.push(RouteNames.wishlistPriceHistory, {
+      productName: list.name,
+      productImage: list.image,
+      productIds: ids,
+      itemCount: amounts,
+      isWlPage: true,
+      ...(total !== undefined && total !== null ? { price: plainNumberText(total, true) } : {}),
+    });
+  };
+
+  const openListMenu = () => {
+    const handle = showModalBottomSheet(() => {
+      const entry = (action: () => void) => () => {
+        handle.close();
+        action();
+      };
+      const hasAlert = alarms.hasAlarmsInWishlist(wlId);
+      return (
+        <div data-testid="account-wishlist-menu" style={{ paddingBottom: '8px' }}>
+          {itemCount > 0 && (
+            <ListMenuRow
+              icon={WishlistMenuIcons.bell}
+              title={translate(hasAlert ? 'edit_price_alert' : 'active_price_alert_checkbox')}
+              {...(hasAlert ? { color: '#1884db' } : {})}
+              onTap={entry(listPriceAlert)}
+            />
+          )}
+          {itemCount > 0 && <ListMenuRow icon={WishlistMenuIcons.priceHistory} title={translate('texts.price_history')} onTap={entry(listPriceHistory)} />}
+          <ListMenuRow icon={WishlistMenuIcons.comment} title={translate('texts.comment')} onTap={entry(() => void showAccountWishlistModelFit('comment', { wishlistModel: list }))} />
+          {itemCount > 0 && (
+            <ListMenuRow icon={WishlistMenuIcons.share} title="Share" onTap={entry(() => void shareWishlistCallback(list, { account, regions }).catch(logFailure('Sharing the wishlist')))} />
+          )}
+        </div>
+      );
+    });
+  };
+
+  const removeProduct = async (productId: number) => {
+    if ((await showDeleteWishlistProductPopup()) === true) await products.removeProductFromWishlist(productId, wlId);
+  };
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    setTimeout(() => {
+      event.detail.complete();
+      products.fetchWishlistDetails(wlId).catch(logFailure('Refreshing the wishlist'));
+    }, 1000);
+  };
+
+  // the total line
+  let total: ReactNode = null;
+  if (products.deleteProductResponse.status === Status.loading) {
+    total = <span role="progressbar" className="sv-mini-spinner" style={{ width: '10px', height: '10px', border: '2px solid #1884db', borderRightColor: 'transparent', borderRadius: '50%', display: 'inline-block' }} />;
+  } else if (!products.isDetailsLoading && details?.response?.uTotalPrice !== undefined && details.response.uTotalPrice !== null && products.wishlistDetailsResponse.status === Status.completed) {
+    const removalTotal = products.deleteProductResponse.data?.response?.pricing?.origValue;
+    const listTotal = account.wishlistPriceResponse.data?.response?.origValue;
+    const value = calculateWlTotalPrice(removalTotal, listTotal === undefined || listTotal === null ? undefined : plainNumberText(listTotal, true), undefined);
+    total = <span className="sv-fade-in">{singleProductPriceFormat(language, value, offerCurrencyUtil(details.response.pricing?.pricing))}</span>;
+  }
+  const trend = trendText(language, sign, list);
+  const image = list.image ?? (productImage === '' ? undefined : productImage);
+
+  const loaded = products.products;
+  const count = list.productInfos.length === 0 ? loaded.length : list.productInfos.length;
+  const headers = categoryHeaderIndexes(loaded);
+  let body: ReactNode;
+  if (products.wishlistDetailsResponse.status === Status.loading) body = <ThinLinearProgressIndicator />;
+  else if (loaded.length > 0) {
+    body = (
+      <>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 16px' }}>
+          <span style={themeTextCss(theme, 'titleMedium')}>{translatePlural('plural.products', count)}</span>
+          {loaded.length > 1 && (
+            <button type="button" data-testid="sort-button" onClick={openSort} style={{ display: 'flex', alignItems: 'center', gap: '12px', background: 'transparent', border: 'none', cursor: 'pointer', color: 'inherit', fontFamily: 'inherit' }}>
+              <span>{SortExt.getSortText(products.selectedSortValue)}</span>
+              <img src={assetUrl('assets/images/sort_img.png')} alt="" style={{ width: '18px', height: '18px' }} />
+              {screen.width > 600 && <span>{translate('filters.sort')}</span>}
+            </button>
+          )}
+        </div>
+        {loaded.map((product, index) => (
+          <div key={`${product.svdid ?? index}`}>
+            {headers.has(index) && (
+              <div data-testid="category-header" style={{ ...themeTextCss(theme, 'bodyMedium'), overflowX: 'auto', whiteSpace: 'nowrap', padding: '8px 16px', fontWeight: 500 }}>
+                {categoryHeaderText(product)}
+              </div>
+            )}
+            <DismissibleWrapper hintKey="account_wishlist_product_key" index={index} onDelete={() => void removeProduct(product.svdid ?? 0).catch(logFailure('Removing the product'))}>
+              <AccountWishlistProductItem wlId={wlId} product={product} onTap={() => router.push(RouteNames.singleProduct, { singleProductId: product.svdid })} />
+            </DismissibleWrapper>
+          </div>
+        ))}
+      </>
+    );
+  } else body = <WishlistEmptyListSection />;
+
+  return (
+    <>
+      <ThinAppBarWidget />
+      <div data-testid="account-wishlist-appbar" style={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: '72px', padding: '0 8px 0 12px', borderBottom: '1px solid var(--sv-shadow-color)', background: 'var(--sv-card-color)' }}>
+        <button type="button" aria-label={translate('navigation.back')} onClick={() => router.pop()} style={{ background: 'transparent', border: 'none', padding: '4px', cursor: 'pointer', color: 'inherit' }}>
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
+            <path d="M19 12H5M11 6l-6 6 6 6" />
+          </svg>
+        </button>
+        <WishlistImage image={image} width={42} height={42} />
+        <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+          <div style={{ ...themeTextCss(theme, 'titleMedium'), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{productTitle}</div>
+          <div style={{ ...themeTextCss(theme, 'bodyMedium'), display: 'flex', alignItems: 'center', gap: '6px' }}>
+            <span style={{ color: '#89898f' }}>{translate('total')}</span>
+            {total}
+            {trend !== undefined && list.trendStatus !== 'none' && (
+              <span data-testid="list-trend" style={{ display: 'flex', alignItems: 'center', gap: '2px', color: list.trendStatus === 'increased' ? '#eb5252' : '#2c8730' }}>
+                {trend}
+                <TrendArrow asset={TREND_ARROWS[list.trendStatus]} />
+              </span>
+            )}
+          </div>
+        </div>
+        <MoreButton onPressed={openListMenu} />
+      </div>
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent refreshingSpinner="circular" />
+        </IonRefresher>
+        {body}
+      </IonContent>
+      {comparison.compareIds.size > 0 && !comparison.isComparisonScreenShown && (
+        <ComparisonBlueButton onTap={() => comparison.openComparisonScreen(() => router.push(RouteNames.comparisonList))} bottom={16} />
+      )}
+    </>
+  );
+}

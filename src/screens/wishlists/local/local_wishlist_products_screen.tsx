@@ -1,0 +1,232 @@
+import { IonContent } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import type { Product as LocalWishlistProduct } from '../../../models/response/local_wishlist_response_model';
+import type { WishlistModel } from '../../../models/wishlist_model';
+import { showModalBottomSheet } from '../../../modal_drawers/modal_bottom_sheet';
+import { showAccountWishListBottomMenu, WishlistMenuIcons } from '../../../modal_drawers/wishlist/wishlist_bottom_menus';
+import { WishlistEmptyListSection } from '../../../pages/tab_pages/wishlists_page';
+import { showDeleteWishlistProductPopup } from '../../../popup/delete_wishlist_popup';
+import { ComparisonListProvider } from '../../../providers/comparison_list_provider';
+import { LanguageProvider } from '../../../providers/language_provider';
+import { LocalWishlistProvider } from '../../../providers/local_wishlist_provider';
+import { COUNT_STEP, CountModel, LocalWishlistProductsProvider } from '../../../providers/local_wishlist_products_provider';
+import { PriceAlarmsProvider } from '../../../providers/price_alarms_provider';
+import { PriceHistoryProvider } from '../../../providers/price_history_provider';
+import { useSvRouter } from '../../../routing/router_context';
+import type { RouteScreenProps } from '../../../routing/route_screens';
+import { RouteNames } from '../../../routing/route_table';
+import { themeTextCss, useAppTheme } from '../../../theme/use_app_theme';
+import { singleProductPriceFormat } from '../../../utils/currency_signs';
+import { plainNumberText } from '../../../utils/json';
+import { printer } from '../../../utils/logger';
+import { translate, translatePlural } from '../../../utils/translate';
+import { wishlistsProductIdsWoUncotegorizedLocal } from '../../../utils/wishlists_util';
+import { ThinAppBarWidget } from '../../../widgets/appbars/thin_app_bar_widget';
+import { useHolder, useHolderOnce } from '../../../widgets/holder_scope';
+import { CenteredProgressIndicator } from '../../../widgets/progress_indicators';
+import { SorvendaIcon } from '../../../widgets/sorvenda_icons';
+import { MoreButton, WishlistImage } from '../../../widgets/wishlists/wishlist_item';
+import { useShown } from '../../../widgets/use_shown';
+import { DismissibleWrapper } from '../../../widgets/wrappers/dismissible_wrapper';
+import { ComparisonBlueButton } from '../../compare/widgets/comparison_blue_button';
+import { openProductAlertScreen } from '../wishlist_alert_routes';
+import { quantityHint } from '../wishlist_texts';
+import { PriceWithAvailability, QuantityPill, WishlistProductRowFrame } from '../widgets/wishlist_product_parts';
+import { loadLocalWishlistScreen, reloadAfterQuantityChange, removeLocalWishlistProduct, startLocalWishlistScreen, type LocalWishlistScreenHolders } from './local_wishlist_steps';
+
+function logFailure(what: string): (e: unknown) => void {
+  return (e) => printer.warning(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+}
+
+function useScreenHolders(): LocalWishlistScreenHolders {
+  const products = useHolderOnce(LocalWishlistProductsProvider);
+  const local = useHolderOnce(LocalWishlistProvider);
+  const alarms = useHolderOnce(PriceAlarmsProvider);
+  return { products, local, alarms };
+}
+
+function QuantitySection({ product, list }: { product: LocalWishlistProduct; list: WishlistModel }) {
+  const holders = useScreenHolders();
+  const products = useHolder(LocalWishlistProductsProvider);
+  const productId = product.svdid ?? 0;
+  const [typed, setTyped] = useState('');
+  const [text, setText] = useState('');
+  const stored = products.wishlistModel?.productInfos.find((p) => p.id === productId)?.amount;
+  const send = (event: CountModel) => {
+    products.changeQuantity(event);
+    reloadAfterQuantityChange(list, holders).catch(logFailure('Reloading the wishlist'));
+  };
+  return (
+    <QuantityPill
+      text={text}
+      onText={setText}
+      hint={quantityHint(typed, stored)}
+      onPlus={() => {
+        setText('');
+        setTyped('');
+        send(new CountModel(true, COUNT_STEP, productId));
+      }}
+      onMinus={() => send(new CountModel(false, COUNT_STEP, productId))}
+      onSubmit={(v) => {
+        setTyped(String(v));
+        send(new CountModel(false, v, productId));
+      }}
+    />
+  );
+}
+
+function LocalWishlistProductsItem({ product, list, onTap, onRemove }: { product: LocalWishlistProduct; list: WishlistModel; onTap: () => void; onRemove: () => void }) {
+  const router = useSvRouter();
+  const alarms = useHolder(PriceAlarmsProvider);
+  const history = useHolderOnce(PriceHistoryProvider);
+  const shown = useShown();
+  const productId = product.svdid ?? 0;
+  const hasAlert = alarms.hasAlarmsInList(productId);
+  const images = product.images ?? [];
+
+  const openMenu = () =>
+    showAccountWishListBottomMenu({
+      productId,
+      comparisonOffered: false,
+      deleteOnly: (product.category?.length ?? 0) === 0,
+      comparison: () => {},
+      delete: onRemove,
+      priceAlert: () => openProductAlertScreen(router, alarms, { productId, title: product.product, images, pricing: product.pricing, price: product.bestPrice ?? 0 }, hasAlert),
+      priceHistory: async () => {
+        await history.fetchPriceHistoryWithSingleId(7, productId);
+        if (!shown.current) return;
+        router.push(RouteNames.wishlistPriceHistory, {
+          productName: product.product,
+          productImage: images[0],
+          productIds: [productId],
+          isWlPage: false,
+          ...(product.bestPrice !== undefined && product.bestPrice !== null ? { price: plainNumberText(product.bestPrice, true) } : {}),
+        });
+      },
+    });
+
+  return (
+    <WishlistProductRowFrame
+      images={images}
+      title={product.product}
+      onTap={onTap}
+      onMenu={openMenu}
+      quantity={<QuantitySection product={product} list={list} />}
+      price={<PriceWithAvailability pricing={product.pricing} bestAvl={product.bestAvl} />}
+    />
+  );
+}
+
+/** The products of one list kept on the device, with their amounts and the list's total. */
+export function LocalWishlistProductsScreen({ args }: RouteScreenProps) {
+  const list = args.values['wishlistModel'] as WishlistModel;
+  const theme = useAppTheme();
+  const router = useSvRouter();
+  const language = useHolderOnce(LanguageProvider);
+  const holders = useScreenHolders();
+  const products = useHolder(LocalWishlistProductsProvider);
+  const comparison = useHolder(ComparisonListProvider);
+  const history = useHolderOnce(PriceHistoryProvider);
+  useState(() => {
+    startLocalWishlistScreen(list, holders);
+    return true;
+  });
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void loadLocalWishlistScreen(list, holders).catch(logFailure('Loading the wishlist')));
+    return () => cancelAnimationFrame(frame);
+    // the screen loads its list once
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const shownList = products.wishlistModel ?? list;
+  const remove = async (productId: number) => {
+    if ((await showDeleteWishlistProductPopup()) !== true) return;
+    await removeLocalWishlistProduct(list, productId, holders);
+  };
+
+  const openListMenu = () => {
+    const handle = showModalBottomSheet(() => (
+      <div data-testid="local-wishlist-menu" style={{ paddingBottom: '8px' }}>
+        <button
+          type="button"
+          onClick={() => {
+            handle.close();
+            const kept = wishlistsProductIdsWoUncotegorizedLocal(shownList.productInfos);
+            const ids = kept.map((p) => p.id);
+            const amounts = kept.map((p) => p.amount);
+            history.fetchWishListPrice(183, ids, { itemCount: amounts }).catch(logFailure('Loading the price history'));
+            router.push(RouteNames.wishlistPriceHistory, {
+              productName: shownList.name,
+              productImage: shownList.productInfos[0]?.image,
+              productIds: ids,
+              itemCount: amounts,
+              isWlPage: true,
+              price: plainNumberText(products.totalPrice, true),
+            });
+          }}
+          style={{ display: 'flex', alignItems: 'center', gap: '24px', width: '100%', padding: '14px 20px', background: 'transparent', border: 'none', textAlign: 'left', cursor: 'pointer', fontFamily: 'inherit', color: 'inherit' }}
+        >
+          <SorvendaIcon codePoint={WishlistMenuIcons.bell} size={24} color="#89898f" />
+          <span style={themeTextCss(theme, 'bodyLarge')}>{translate('texts.price_history')}</span>
+        </button>
+      </div>
+    ));
+  };
+
+  const rows = [...(products.answerProducts ?? [])].sort((a, b) => (a.svdid ?? 0) - (b.svdid ?? 0));
+  return (
+    <>
+      <ThinAppBarWidget />
+      <div data-testid="local-wishlist-appbar" style={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: '72px', padding: '0 8px 0 12px', borderBottom: '1px solid var(--sv-shadow-color)', background: 'var(--sv-card-color)' }}>
+        <button type="button" aria-label={translate('navigation.back')} onClick={() => router.pop()} style={{ background: 'transparent', border: 'none', padding: '4px', cursor: 'pointer', color: 'inherit' }}>
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
+            <path d="M19 12H5M11 6l-6 6 6 6" />
+          </svg>
+        </button>
+        <WishlistImage image={shownList.productInfos[0]?.image} width={42} height={42} />
+        <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+          <div style={{ ...themeTextCss(theme, 'titleMedium'), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{shownList.name}</div>
+          <div style={{ ...themeTextCss(theme, 'bodyMedium'), display: 'flex', gap: '4px' }}>
+            <span style={{ color: '#89898f' }}>{translate('total')}</span>
+            <span data-testid="local-wishlist-total">{singleProductPriceFormat(language, products.totalPrice, products.currency)}</span>
+          </div>
+        </div>
+        <MoreButton onPressed={openListMenu} />
+      </div>
+      <IonContent>
+        {shownList.productInfos.length === 0 ? (
+          <WishlistEmptyListSection />
+        ) : (
+          <>
+            <div style={{ ...themeTextCss(theme, 'titleMedium'), padding: '12px 16px' }}>{translatePlural('plural.products', shownList.productInfos.length)}</div>
+            {rows.map((product, index) => {
+              const row = (
+                <LocalWishlistProductsItem
+                  product={product}
+                  list={list}
+                  onTap={() => router.push(RouteNames.singleProduct, { singleProductId: product.svdid })}
+                  onRemove={() => void remove(product.svdid ?? 0).catch(logFailure('Removing the product'))}
+                />
+              );
+              return (
+                <div key={`${product.svdid ?? index}`}>
+                  {products.isLoading ? (
+                    row
+                  ) : (
+                    <DismissibleWrapper hintKey="local_wishlist_product_key" index={index} onDelete={() => void remove(product.svdid ?? 0).catch(logFailure('Removing the product'))}>
+                      {row}
+                    </DismissibleWrapper>
+                  )}
+                </div>
+              );
+            })}
+            {products.isLoading && <CenteredProgressIndicator />}
+          </>
+        )}
+      </IonContent>
+      {comparison.compareIds.size > 0 && !comparison.isComparisonScreenShown && (
+        <ComparisonBlueButton onTap={() => comparison.openComparisonScreen(() => router.push(RouteNames.comparisonList))} bottom={16} />
+      )}
+    </>
+  );
+}

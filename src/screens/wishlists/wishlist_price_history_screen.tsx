@@ -1,0 +1,48 @@
+import { IonContent } from '@ionic/react';
+import { useEffect } from 'react';
+import { PriceHistoryProvider } from '../../providers/price_history_provider';
+import { useSvRouter } from '../../routing/router_context';
+import type { RouteScreenProps } from '../../routing/route_screens';
+import { printer } from '../../utils/logger';
+import { translate } from '../../utils/translate';
+import { SingleProductAppbarWidget } from '../../widgets/appbars/single_product_appbar_widget';
+import { ThinAppBarWidget } from '../../widgets/appbars/thin_app_bar_widget';
+import { ChartWrapWidget } from '../../widgets/charts/chart_wrap_widget';
+import { useHolderOnce } from '../../widgets/holder_scope';
+import { SectionTitle } from '../../widgets/title_blocks/section_title';
+import { barPrice, loadWishlistPriceHistory } from './wishlist_price_history_loading';
+
+/** The combined price history of a whole list, each product with its amount, or of one product of a list. */
+export function WishlistPriceHistoryScreen({ args }: RouteScreenProps) {
+  const router = useSvRouter();
+  const history = useHolderOnce(PriceHistoryProvider);
+  const productName = (args.values['productName'] as string | undefined) ?? '';
+  const productImage = args.values['productImage'] as string | undefined;
+  const price = args.values['price'] as string | undefined;
+  const productIds = args.values['productIds'] as number[] | undefined;
+  const itemCount = args.values['itemCount'] as number[] | undefined;
+  const isWlPage = args.values['isWlPage'] as boolean;
+  useEffect(() => {
+    // the loads run to their end even when the screen has closed: the holder keeps them
+    const frame = requestAnimationFrame(() =>
+      void loadWishlistPriceHistory(history, { productIds, itemCount, isWlPage }).catch((e: unknown) => printer.warning(`Loading the price history failed: ${String(e)}`)),
+    );
+    return () => cancelAnimationFrame(frame);
+    // opened once per page
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <>
+      <ThinAppBarWidget />
+      <SingleProductAppbarWidget title={productName} price={barPrice(price)} images={[productImage ?? '']} showBackButton onBack={() => router.pop()} />
+      <IonContent>
+        <div style={{ padding: '0 16px' }}>
+          <SectionTitle sectionTitleText={translate('texts.price_history')} />
+          <ChartWrapWidget productIds={productIds ?? []} isWlPage={isWlPage} {...(itemCount ? { itemCount } : {})} />
+          <p style={{ color: '#89898f', fontSize: '12px' }}>{translate('texts.please_note_that_due_to_downtimes')}</p>
+        </div>
+        <div style={{ height: '22px' }} />
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,168 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { showAddToWishlistModalFit } from '../../modal_drawers/wishlist/add_to_wishlist_modal_fit';
+import { showWishlistBottomMenu, type WishlistMenuActions } from '../../modal_drawers/wishlist/wishlist_bottom_menus';
+import { showLocalWishlistModalFit } from '../../modal_drawers/wishlist/wishlist_modal_fit';
+import { ProductInfo, WishlistModel } from '../../models/wishlist_model';
+import { WishlistsPage } from '../../pages/tab_pages/wishlists_page';
+import type { RouteScreenProps } from '../../routing/route_screens';
+import { DateTime } from '../../utils/json';
+import { AlertTestScope, alertTestHooks } from '../price_alert/testing_alert_holders';
+import { wishlistTestHolders, type WishlistTestHolders } from './testing_wishlist_holders';
+
+alertTestHooks();
+
+const day = (d: number) => DateTime.local(2024, 5, d);
+const garden = () => WishlistModel.local('A', 'Garden', [new ProductInfo(11, 'https://img/11.jpg', 2)], { dateTime: day(2) });
+const kitchen = () => WishlistModel.local('B', 'Kitchen', [], { dateTime: day(1) });
+const pageProps = { args: { values: { isNavigatedFromTabs: true } } } as unknown as RouteScreenProps;
+
+function renderPage(h: WishlistTestHolders) {
+  return render(
+    <AlertTestScope holders={h}>
+      <WishlistsPage {...pageProps} />
+    </AlertTestScope>,
+  );
+}
+
+const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
+
+describe('the wishlist tab', () => {
+  it('shows the local lists newest first with their price corner; a list with products but no total shows 0.00', async () => {
+    const h = wishlistTestHolders({ local: [kitchen(), garden()] });
+    renderPage(h);
+    await waitFor(() => expect(screen.getByTestId('wishlist-item-A')).toBeTruthy());
+    const ids = [...document.querySelectorAll('[data-wishlist-id]')].map((e) => e.getAttribute('data-wishlist-id'));
+    expect(ids).toEqual(['A', 'B']);
+    expect(screen.getByTestId('wishlist-price-A').textContent).toBe('€  0.00 ');
+    expect(screen.getByTestId('wishlist-price-B').textContent).toBe('—');
+    expect(screen.getByRole('button', { name: 'reorder' })).toBeTruthy();
+    // the price request names each list between quotes
+    expect([...h.localApi.loadAllLocalWishlists.mock.calls[0]![0]]).toEqual([
+      ['"A"', '11:2'],
+      ['"B"', ''],
+    ]);
+  });
+
+  it('signed out, the account tab asks to sign in, without search field or add button, and remembers the tab', async () => {
+    const h = wishlistTestHolders({ local: [garden()] });
+    renderPage(h);
+    await waitFor(() => expect(screen.getByTestId('wishlist-item-A')).toBeTruthy());
+    expect(screen.queryByRole('button', { name: 'reorder' })).toBeNull();
+    tab('ACCOUNT');
+    expect(screen.getByTestId('wishlist-sign-in')).toBeTruthy();
+    expect(screen.queryByRole('searchbox')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'New wishlist' })).toBeNull();
+    expect(h.local.selectedWishlistType).toBe('account');
+  });
+
+  it('searches the local lists one second after a change, case-sensitively; the clear icon shows all at once', async () => {
+    const h = wishlistTestHolders({ local: [kitchen(), garden()] });
+    renderPage(h);
+    await waitFor(() => expect(screen.getByTestId('wishlist-item-B')).toBeTruthy());
+    vi.useFakeTimers();
+    try {
+      fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'Gar' } });
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(screen.queryByTestId('wishlist-item-B')).toBeNull();
+      expect(screen.getByTestId('wishlist-item-A')).toBeTruthy();
+      fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'gar' } });
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(screen.getByTestId('wishlist-item-B')).toBeTruthy();
+      fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'Kit' } });
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      fireEvent.click(screen.getByRole('button', { name: 'clear' }));
+      expect(screen.getByTestId('wishlist-item-A')).toBeTruthy();
+      expect(screen.getByTestId('wishlist-item-B')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the add-to-wishlist sheet', () => {
+  it('marks the lists that hold the product; a tap takes it out, stores the list and reloads the totals', async () => {
+    const withOther = WishlistModel.local('B', 'Kitchen', [new ProductInfo(12, '', 1)], { dateTime: day(1) });
+    const h = wishlistTestHolders({ local: [withOther, garden()] });
+    await h.local.loadLocalWishlistsPrices();
+    render(<AlertTestScope holders={h}>{null}</AlertTestScope>);
+    act(() => void showAddToWishlistModalFit('https://img/11.jpg', 11));
+    const sheet = await screen.findByTestId('add-to-wishlist-modal-fit');
+    const gardenRow = within(sheet).getByRole('checkbox', { name: 'Garden' });
+    expect(gardenRow.getAttribute('aria-checked')).toBe('true');
+    expect(within(sheet).getByRole('checkbox', { name: 'Kitchen' }).getAttribute('aria-checked')).toBe('false');
+    const requests = h.localApi.loadAllLocalWishlists.mock.calls.length;
+    fireEvent.click(gardenRow);
+    await waitFor(() => expect(h.store.records.get('A')!.productInfos).toEqual([]));
+    await waitFor(() => expect(h.localApi.loadAllLocalWishlists.mock.calls.length).toBe(requests + 1));
+    expect(within(sheet).getByRole('checkbox', { name: 'Garden' }).getAttribute('aria-checked')).toBe('false');
+  });
+
+  it('signed out, the account tab shows the registered-users text and no add button; names are cut at 28 characters', async () => {
+    const long = WishlistModel.local('C', 'A name of thirty characters!!', [], { dateTime: day(3) });
+    const h = wishlistTestHolders({ local: [long] });
+    await h.local.loadLocalWishlistsPrices();
+    render(<AlertTestScope holders={h}>{null}</AlertTestScope>);
+    act(() => void showAddToWishlistModalFit('', 5));
+    const sheet = await screen.findByTestId('add-to-wishlist-modal-fit');
+    expect(within(sheet).getByText('A name of thirty characters!...')).toBeTruthy();
+    fireEvent.click(within(sheet).getByRole('tab', { name: 'ACCOUNT' }));
+    expect(within(sheet).getByText('Account wishlists are only available to registered users.')).toBeTruthy();
+    expect(within(sheet).queryByRole('button', { name: 'New wishlist' })).toBeNull();
+    expect(within(sheet).getByTestId('wishlist-sheet-lists').style.maxHeight).toBe('320px');
+  });
+});
+
+describe('the name sheet', () => {
+  it('creates a list with the submitted name; an empty name changes nothing', async () => {
+    const h = wishlistTestHolders();
+    render(<AlertTestScope holders={h}>{null}</AlertTestScope>);
+    act(() => void showLocalWishlistModalFit('create'));
+    let field = await screen.findByRole('textbox', { name: 'Enter the name of the wishlist' });
+    fireEvent.submit(field.closest('form')!);
+    await waitFor(() => expect(screen.queryByTestId('wishlist-modal-fit')).toBeNull());
+    expect(h.store.records.size).toBe(0);
+    act(() => void showLocalWishlistModalFit('create'));
+    field = await screen.findByRole('textbox', { name: 'Enter the name of the wishlist' });
+    fireEvent.change(field, { target: { value: ' Bad ' } });
+    fireEvent.submit(field.closest('form')!);
+    await waitFor(() => expect([...h.store.records.values()].map((l) => l.name)).toEqual([' Bad ']));
+    await waitFor(() => expect(h.local.wishlistsModelsList.map((l) => l.name)).toEqual([' Bad ']));
+  });
+});
+
+describe('the list menu', () => {
+  const actions = (): WishlistMenuActions => ({
+    rename: vi.fn(),
+    copy: vi.fn(),
+    delete: vi.fn(),
+    priceAlert: vi.fn(),
+    visibility: vi.fn(),
+    comment: vi.fn(),
+    share: vi.fn(),
+    moveToAccount: vi.fn(),
+  });
+  // the icon font's glyphs are private-use characters
+  const entries = () => within(screen.getByTestId('wishlist-bottom-menu')).getAllByRole('button').map((b) => b.textContent?.replace(/[\ue000-\uf8ff]/g, ''));
+
+  it('offers a local list rename, copy and delete, and the move while signed in; an entry closes the menu, then acts', async () => {
+    const h = wishlistTestHolders({ email: 'anna@example.com' });
+    render(<AlertTestScope holders={h}>{null}</AlertTestScope>);
+    const a = actions();
+    act(() => void showWishlistBottomMenu(garden(), 'local', a));
+    expect(entries()).toEqual(['Rename wishlist', 'Copy wishlist', 'Delete wishlist', 'Move to account wishlists']);
+    fireEvent.click(screen.getByText('Move to account wishlists'));
+    expect(screen.queryByTestId('wishlist-bottom-menu')).toBeNull();
+    await waitFor(() => expect(a.moveToAccount).toHaveBeenCalledOnce());
+  });
+
+  it('offers an account list without products no alert and no share', () => {
+    const h = wishlistTestHolders();
+    render(<AlertTestScope holders={h}>{null}</AlertTestScope>);
+    const list = new WishlistModel({ wishlistType: 'account', id: '7', productInfos: [], name: 'a', trendStatus: 'none', publish: true, position: 1 });
+    act(() => void showWishlistBottomMenu(list, 'account', actions()));
+    expect(entries()).toEqual(['Rename wishlist', 'Copy wishlist', 'Delete wishlist', 'Make private', 'Edit comment']);
+  });
+});

@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { tryParseInt } from '../../utils/number_parse';
+
+export interface WishlistQuantityFormFieldProps {
+  /** The typed text; owned by the row. */
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  /** The current amount. */
+  readonly hint: string;
+  /** The typed number, 0 for an empty text or one that is no number. */
+  readonly onSubmit: (amount: number) => void;
+}
+
+/** The amount a text reads as: a whole number of at least 0, else 0. */
+export function quantityOf(text: string): number {
+  const n = tryParseInt(text);
+  return n === undefined || n < 0 || !Number.isSafeInteger(n) ? 0 : n;
+}
+
+/** The number field in the middle of a wishlist row's quantity control; it reports only when submitted. */
+export function WishlistQuantityFormField({ value, onChange, hint, onSubmit }: WishlistQuantityFormFieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <form
+      style={{ display: 'flex', alignItems: 'center', gap: '4px' }}
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSubmit(quantityOf(value));
+        (document.activeElement as HTMLElement | null)?.blur?.();
+      }}
+    >
+      <input
+        type="text"
+        inputMode="numeric"
+        pattern="[0-9]*"
+        enterKeyHint="done"
+        aria-label="quantity"
+        value={value}
+        placeholder={hint}
+        onChange={(e) => onChange(e.target.value)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onCopy={(e) => e.preventDefault()}
+        onPaste={(e) => e.preventDefault()}
+        onContextMenu={(e) => e.preventDefault()}
+        style={{ width: '44px', textAlign: 'center', border: 'none', outline: 'none', background: 'transparent', fontSize: '16px', fontFamily: 'inherit', color: 'inherit', userSelect: 'none' }}
+      />
+      {focused && (
+        // the keyboard's done control: closes the keyboard without submitting
+        <div
+          role="toolbar"
+          style={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 20000, display: 'flex', justifyContent: 'flex-end', background: '#f0f2f5', borderTop: '1px solid #d0d0d0' }}
+        >
+          <button
+            type="button"
+            onMouseDown={(e) => e.preventDefault()}
+            onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+            style={{ border: 'none', background: 'transparent', color: '#1884db', fontFamily: 'inherit', fontSize: '16px', padding: '10px 16px', cursor: 'pointer' }}
+          >
+            Done
+          </button>
+        </div>
+      )}
+    </form>
+  );
+}
