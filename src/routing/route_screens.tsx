@@ -9,6 +9,7 @@ import { WishlistsPage } from '../pages/tab_pages/wishlists_page';
 import { AccountWishlistProductsScreen } from '../screens/wishlists/account/account_wishlist_products_screen';
 import { LocalWishlistProductsScreen } from '../screens/wishlists/local/local_wishlist_products_screen';
 import { WishlistPriceHistoryScreen } from '../screens/wishlists/wishlist_price_history_screen';
+import { FeedbackScreen } from '../screens/feedback/feedback_screen';
 import { AccountScreen } from '../screens/registration/account_screen';
 import { ChangeUserEmailScreen } from '../screens/registration/change_user_email_screen';
 import { ChangeUserNameScreen } from '../screens/registration/change_user_name_screen';
@@ -135,6 +136,7 @@ export const screens: Readonly<Partial<Record<string, ComponentType<RouteScreenP
   NoInternetScreen,
   HomeScreen,
   MorePage,
+  FeedbackScreen,
   LogInScreen,
   RegistrationScreen,
   RegistrationUsernameScreen,
