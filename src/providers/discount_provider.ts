@@ -5,4 +5,9 @@ export class DiscountProvider extends ChangeNotifier {
   set copiedText(_value: boolean) {
     this.notifyListeners();
   }
+
+  /** The pop-up has opened. */
+  popupOpened(): void {
+    this.copiedText = false;
+  }
 }

@@ -8,6 +8,7 @@ import { StandInPushAdapter } from '../platform/push/stand_in_push_adapter';
 import { ConnectivityService } from '../services/connectivity_service';
 import { SvApiService } from '../services/sv_api_service';
 import { DiscountProvider } from './discount_provider';
+import type { HolderType } from './holder_tree';
 import { FilterOffersProvider } from './filter_providers/filter_offers_provider';
 import { MerchantRatingProvider, RateShopDetailedProvider } from './merchant_rating_provider';
 import { OffersProvider } from './offers_provider';
@@ -29,7 +30,8 @@ it('the root offers the offers and shop holders; the branch holder reads the off
     },
   );
   const tree = state.build();
-  for (const type of [OffersProvider, FilterOffersProvider, DiscountProvider, ShopInfoProvider, MerchantRatingProvider, RateShopDetailedProvider]) {
+  const types: HolderType<object>[] = [OffersProvider, FilterOffersProvider, DiscountProvider, ShopInfoProvider, MerchantRatingProvider, RateShopDetailedProvider];
+  for (const type of types) {
     expect(tree.get(type)).toBeInstanceOf(type);
   }
   const offers = tree.get(OffersProvider);

@@ -251,3 +251,22 @@ describe('against the stand-in', () => {
     expect([p.get('dist'), p.get('n_offers'), p.get('fetch_variant'), p.get('zip'), p.has('latitude')]).toEqual([1000, 300, 1, '8010', false]);
   });
 });
+
+describe('selecting a card', () => {
+  it('keeps the amount and currency of the card without delivery and notifies once', () => {
+    const o = offer('{"pricing":{"loc_currency":"EUR","orig_currency":"GBP","loc_value":11.5,"orig_value":9.9}}');
+    offers.selectOfferCard(2, o);
+    expect([offers.selectedPrice, offers.selectedCurrency, offers.selectedOffer, offers.offerCardId, notified]).toEqual([11.5, 'EUR', o, 2, 1]);
+    offers.selectOfferCard(0, offer('{}'));
+    expect([offers.selectedPrice, offers.selectedCurrency]).toEqual([0, 'EUR']);
+  });
+});
+
+describe('sizes', () => {
+  it('a size tap adds the size or takes it away again', () => {
+    offers.toggleSelectedSize('42');
+    offers.toggleSelectedSize('43');
+    offers.toggleSelectedSize('42');
+    expect(offers.selectedSizes).toEqual(['43']);
+  });
+});

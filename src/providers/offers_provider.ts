@@ -8,6 +8,7 @@ import { GeolocationService } from '../services/geolocation_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { StateError } from '../utils/json';
 import { printer } from '../utils/logger';
+import { offerCurrencyUtil, offerPriceUtil } from '../utils/offers_utils';
 import { StorageUtils } from '../utils/storage_utils';
 import { failureText } from './request_tracking';
 
@@ -142,6 +143,21 @@ export class OffersProvider extends ChangeNotifier {
   set offerCardId(value: number) {
     this.#offerCardId = value;
     this.notifyListeners();
+  }
+
+  /** The card whose details button was pressed: its amount and currency go to the shop screens' bars. */
+  selectOfferCard(index: number, offer: Offer): void {
+    this.selectedPrice = offerPriceUtil(offer.pricing);
+    this.selectedCurrency = offerCurrencyUtil(offer.pricing) ?? this.selectedCurrency;
+    this.selectedOffer = offer;
+    this.offerCardId = index;
+  }
+
+  /** Chooses or drops a size of the size chart; the product is then reloaded with the chosen sizes. */
+  toggleSelectedSize(name: string): void {
+    const i = this.selectedSizes.indexOf(name);
+    if (i >= 0) this.selectedSizes.splice(i, 1);
+    else this.selectedSizes.push(name);
   }
 
   /** Keeps nothing; only tells the listeners. */

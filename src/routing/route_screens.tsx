@@ -45,6 +45,12 @@ import { ProductDataScreen } from '../screens/single_product/subscreens/product_
 import { ProductVariantsScreen } from '../screens/single_product/subscreens/product_variants_screen';
 import { RatingScreen } from '../screens/single_product/subscreens/rating_screen';
 import { ReviewsScreen } from '../screens/single_product/subscreens/reviews_screen';
+import { FilterOffers } from '../screens/single_product/subscreens/offers/filter_offers_screen';
+import { OffersScreen } from '../screens/single_product/subscreens/offers/offers_screen';
+import { PickUpsCloseToScreen } from '../screens/single_product/subscreens/offers/pick_ups_close_to_screen';
+import { ProductDetailOffersScreen } from '../screens/single_product/subscreens/shop/product_detail_offers_screen';
+import { ShopInfoScreen } from '../screens/single_product/subscreens/shop/shop_info_screen';
+import { ShopRatingScreen } from '../screens/single_product/subscreens/shop/shop_rating_screen';
 import { RouteNames as N, type RouteArguments, type RouteDef, type RouteName } from './route_table';
 import type { RouteEntry } from './sv_navigator';
 
@@ -130,6 +136,12 @@ export const routeScreenNames: Readonly<Record<RouteName, string | Readonly<Reco
  * adds its screens here.
  */
 export const screens: Readonly<Partial<Record<string, ComponentType<RouteScreenProps>>>> = {
+  OffersScreen,
+  FilterOffers,
+  PickUpsCloseToScreen,
+  ShopInfoScreen,
+  ProductDetailOffersScreen,
+  ShopRatingScreen,
   SplashScreen,
   WelcomeScreen,
   OnboardingScreen,

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Region } from '../models/region';
 import { Offer, Promotion, Shipping, ShippingTexts } from '../models/response/offer';
 import { decodeJson } from './json';
-import { deliveryLines, offerCardDelivery, offerShopName, promotionLabel, shippingTextLines } from './offer_card_utils';
+import { DateTime } from './json';
+import { deliveryLines, offerCardDelivery, offerShopName, priceDateText, promotionLabel, shippingTextLines } from './offer_card_utils';
 
 const shipping = (json: string) => Shipping.fromJson(decodeJson(json));
 const t = (key: string) => `<${key}>`;
@@ -58,5 +59,12 @@ describe('shop name and shipping notes', () => {
   it('takes the first region with notes', () => {
     expect(shippingTextLines(ShippingTexts.fromJson(decodeJson('{"at":null,"de":["a","b"],"uk":["c"]}')))).toEqual(['a', 'b']);
     expect(shippingTextLines(undefined)).toBeUndefined();
+  });
+});
+
+describe('the price date', () => {
+  it('is shown in local time with seconds', () => {
+    // Vienna is an hour ahead of UTC in November
+    expect(priceDateText(DateTime.parse('2024-11-18T08:42:10Z'))).toBe('18.11.2024, 09:42:10');
   });
 });

@@ -1,7 +1,9 @@
 /** The texts of an offer card that depend on the offer and the filter only. */
+import { format } from 'date-fns';
 import type { Offer, Promotion, Shipping, ShippingTexts } from '../models/response/offer';
 import type { Region } from '../models/region';
 import { priceFormat, type LanguageContext } from './currency_signs';
+import type { DateTime } from './json';
 import { deliveryPriceDefined, getDeliveryOption, getMinDeliveryPrice, isFreeDelivery } from './offers_utils';
 import { translate, type Translate } from './translate';
 
@@ -68,4 +70,9 @@ export function offerShopName(offer: Offer, pickUpsCloseTo: boolean): string {
 export function shippingTextLines(texts: ShippingTexts | undefined): string[] | undefined {
   if (!texts) return undefined;
   return texts.at ?? texts.de ?? texts.uk ?? texts.pl ?? undefined;
+}
+
+/** When the shop's price was read, in local time: "18.11.2024, 09:42:10". */
+export function priceDateText(date: DateTime): string {
+  return format(date.toLocal().toDate(), 'dd.MM.yyyy, HH:mm:ss');
 }

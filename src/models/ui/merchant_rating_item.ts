@@ -43,6 +43,23 @@ export class MerchantReplyItem {
     readonly date: number,
   ) {}
 
+  // the rating card reads replies by these names
+  get parentId(): number {
+    return this.parent_id;
+  }
+
+  get messageAuthor(): string {
+    return this.message_author;
+  }
+
+  get messageSubject(): string {
+    return this.message_subject;
+  }
+
+  get messageBody(): string {
+    return this.message_body;
+  }
+
   toString(): string {
     const fields: [string, string][] = [
       ['user_id', String(this.user_id)],

@@ -1,0 +1,95 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import * as queryProduct from '../../../../models/response/query_product_response_model';
+import { SingleProductItem } from '../../../../models/ui/single_product_item';
+import { InMemoryGeolocationAdapter } from '../../../../platform/geolocation/in_memory_geolocation_adapter';
+import { FilterOffersProvider } from '../../../../providers/filter_providers/filter_offers_provider';
+import { OffersProvider } from '../../../../providers/offers_provider';
+import { GeolocationService } from '../../../../services/geolocation_service';
+import type { QueryProductArgs } from '../../../../services/sv_api_service';
+import { decodeJson } from '../../../../utils/json';
+import { loadFirstOffers, loadMoreData, offersListContentOf, prepareMapLocation, startOffersBody } from './offers_body_actions';
+
+class FakeApi {
+  calls: QueryProductArgs[] = [];
+  async queryProduct(args: QueryProductArgs) {
+    this.calls.push(args);
+    return queryProduct.QueryProductResponseModel.fromJson(decodeJson('{"response":[{"offer_count":30,"offers":[{"avl":{"best_code":1},"price":{"value":3}}]}]}'));
+  }
+  async queryProductWithDistance(): Promise<queryProduct.QueryProductResponseModel> {
+    throw new Error('not used');
+  }
+}
+
+const product = new SingleProductItem({ categorizeStatus: 'categorized', productId: 7 });
+let api: FakeApi;
+let offers: OffersProvider;
+let filter: FilterOffersProvider;
+let stored: boolean;
+
+beforeEach(() => {
+  api = new FakeApi();
+  offers = new OffersProvider(api);
+  stored = true;
+  filter = new FilterOffersProvider({ primeSwitch: { getSwitch: async () => stored, setSwitch: async () => {} } });
+  GeolocationService.reset();
+});
+
+describe('the offers body', () => {
+  it('opening resets the filter and asks for the first offers with the route location', async () => {
+    filter.inclDelivery = true;
+    filter.availabilityList = ['inStock'];
+    await loadFirstOffers(offers, filter, product, true, { loc: 'de', hloc: ['at'] });
+    expect(api.calls[0]).toMatchObject({ amazonPrime: false, nOffers: 20, query: '7', showEuFlag: true, t: 'alle', v: 'e', loc: 'de', hloc: ['at'] });
+  });
+
+  it('a product without id asks for nothing', async () => {
+    await loadFirstOffers(offers, filter, SingleProductItem.empty(), false);
+    expect(api.calls).toEqual([]);
+  });
+
+  it('starting clears pick-up marks and a pending map move', () => {
+    Object.assign(offers, { distanceMode: true, locationNotFound: true });
+    offers.shouldNavigateToPosition = true;
+    startOffersBody(offers);
+    expect([offers.distanceMode, offers.locationNotFound, offers.shouldNavigateToPosition, offers.pickUpsOnly]).toEqual([false, false, false, false]);
+  });
+
+  it('loads all offers once, and never over pick-up offers', async () => {
+    loadMoreData(offers, filter, product, false);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(api.calls.map((c) => c.nOffers)).toEqual([1000]);
+    await new Promise((r) => setTimeout(r, 0));
+    loadMoreData(offers, filter, product, false);
+    expect(api.calls).toHaveLength(1);
+    const other = new OffersProvider(api);
+    other.distanceMode = true;
+    loadMoreData(other, filter, product, false);
+    expect(api.calls).toHaveLength(1);
+  });
+
+  it('records a missing availability while the content is built', async () => {
+    await loadFirstOffers(offers, filter, product, false);
+    filter.availabilityList = ['inStock'];
+    expect(offersListContentOf(offers, filter).noMatch).toBe(true);
+    expect(offers.noMatchingAvailability).toBe(true);
+  });
+});
+
+describe('switching to the map', () => {
+  it('asks for access and reads the position, then tells the map to move', async () => {
+    const port = new InMemoryGeolocationAdapter();
+    port.position = { latitude: 47, longitude: 15 };
+    await prepareMapLocation(offers, port);
+    expect(GeolocationService.lastKnownPosition).toEqual({ latitude: 47, longitude: 15 });
+    expect(offers.shouldNavigateToPosition).toBe(true);
+  });
+
+  it('a refused permission is logged and the map still moves on', async () => {
+    const port = new InMemoryGeolocationAdapter();
+    port.permission = 'deniedForever';
+    port.permissionAfterRequest = 'deniedForever';
+    await prepareMapLocation(offers, port);
+    expect([GeolocationService.lastKnownPosition, offers.shouldNavigateToPosition]).toEqual([undefined, true]);
+  });
+});

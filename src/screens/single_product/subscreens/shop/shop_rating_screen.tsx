@@ -1,0 +1,120 @@
+import { IonContent } from '@ionic/react';
+import { useEffect, useRef, type UIEvent } from 'react';
+import { SortExt, ratingsSortWidgetList, ratingsSortingList } from '../../../../modal_drawers/filter_texts';
+import { showSortModalFit } from '../../../../modal_drawers/sort_modal_fit';
+import { Status } from '../../../../network/response';
+import { MerchantRatingProvider } from '../../../../providers/merchant_rating_provider';
+import { OffersProvider } from '../../../../providers/offers_provider';
+import { ShopInfoProvider } from '../../../../providers/shop_info_provider';
+import type { RouteScreenProps } from '../../../../routing/route_screens';
+import { DatePattern } from '../../../../utils/date_patterns';
+import { printer } from '../../../../utils/logger';
+import { translate } from '../../../../utils/translate';
+import { SliverAppbarWidget } from '../../../../widgets/appbars/sliver_appbar_widget';
+import { ThinAppBarWidget } from '../../../../widgets/appbars/thin_app_bar_widget';
+import { useHolder, useHolderOnce } from '../../../../widgets/holder_scope';
+import { CenteredProgressIndicator } from '../../../../widgets/progress_indicators';
+import { RatingTextWidget } from '../../../../widgets/rating_cards/rating_cards';
+import { RatingReusableWidget } from '../../../../widgets/rating_cards/rating_reusable_widget';
+import { FilterTitle } from '../../../../widgets/title_blocks/filter_title';
+
+const LOAD_MORE_AT = 0.9;
+
+/** Whether a scroll asks for the next page: near the end, nothing loading and not all ratings in. */
+export function shouldLoadMoreShopRatings(offset: number, maxOffset: number, loaded: number, total: number | undefined, loadingMore: boolean): boolean {
+  return !loadingMore && offset >= LOAD_MORE_AT * maxOffset && total !== undefined && loaded < total;
+}
+
+/** The customer ratings of one shop, ten at a time, with the shop's replies and its rating summary on top. */
+export function ShopRatingScreen({ args }: RouteScreenProps) {
+  const v = args.values;
+  const merchantId = (v['merchantId'] as number | undefined) ?? 0;
+  const ratings = useHolder(MerchantRatingProvider);
+  const shopInfo = useHolderOnce(ShopInfoProvider);
+  const offers = useHolderOnce(OffersProvider);
+  const page = useRef(1);
+  const scroller = useRef<HTMLDivElement>(null);
+  const first = useRef({ ratings, merchantId });
+
+  useEffect(() => {
+    const { ratings: holder, merchantId: id } = first.current;
+    holder.fetchMerchantRating(String(id), 1, 'new').catch((e: unknown) => printer.fine(`Fetching Merchant Rating Data Error: ${String(e)}`));
+  }, []);
+
+  const answer = ratings.ratingsResponse.data?.response;
+  const list = ratings.ratings;
+  const total = answer?.count;
+  const countText = list && list.length > 0 ? `${total ?? 0} ${translate('titles.ratings')}` : `0 ${translate('titles.ratings')}`;
+  const summary = shopInfo.getShopInfo()?.shopRating;
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    if (shouldLoadMoreShopRatings(el.scrollTop, el.scrollHeight - el.clientHeight, list?.length ?? 0, total, ratings.loadMoreResponse.status === Status.loading)) {
+      page.current += 1;
+      ratings.loadMoreRatings(merchantId, page.current);
+    }
+  };
+  const openSort = () => {
+    const sheet = showSortModalFit(
+      {
+        sheetTitle: translate('sort_rating'),
+        sortValues: ratingsSortingList,
+        sortLabels: ratingsSortWidgetList(),
+        selectedIndex: ratings.indexOfSelectedValue,
+        onIndexTap: (i) =>
+          ratings.onShopRatingUpdate(i, merchantId, page.current, () => {
+            sheet.close();
+            scroller.current?.scrollTo({ top: 0 });
+          }),
+      },
+      { minHeight: 200, maxHeight: 220 },
+    );
+  };
+
+  return (
+    <>
+      <ThinAppBarWidget />
+      <IonContent scrollY={false}>
+        {ratings.ratingsResponse.status !== Status.completed ? (
+          <CenteredProgressIndicator />
+        ) : (
+          <div ref={scroller} data-testid="shop-rating-list" onScroll={onScroll} style={{ height: '100%', overflowY: 'auto' }}>
+            <SliverAppbarWidget
+              productImage={(v['productImage'] as string | undefined) ?? ''}
+              productName={v['productName'] as string | undefined}
+              price={offers.selectedPrice}
+              currencyCode={offers.selectedCurrency}
+              shopName={(v['shopName'] as string | undefined) ?? ''}
+              shopLogo={v['shopImage'] as string | undefined}
+              regionCode={(v['loc'] as string | undefined) ?? ''}
+            />
+            <div style={{ padding: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+              {summary ? <RatingReusableWidget shopRating={summary} buttonType="rateShop" /> : null}
+              <FilterTitle filterTitleText={countText} valueText={SortExt.getSortText(ratings.selectedValue)} isSortAction bottomPadding={5} onValueTap={openSort} />
+              {list && list.length > 0
+                ? list.map((r, i) => (
+                    <RatingTextWidget
+                      key={i}
+                      starRating={r.grading[5] ?? 0}
+                      author={r.author}
+                      date={DatePattern.instance.searchItemDate(Math.trunc(r.date) * 1000)}
+                      title={r.title}
+                      text={r.message}
+                      isExpandable
+                      showReadMore={false}
+                      isFullList
+                      showMerchantReplies
+                      merchantReplies={ratings.replies}
+                      ratingId={r.messageId}
+                      productId={merchantId}
+                    />
+                  ))
+                : null}
+              {ratings.loadMoreResponse.status === Status.loading ? <CenteredProgressIndicator /> : null}
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}

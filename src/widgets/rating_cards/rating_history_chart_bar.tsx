@@ -1,0 +1,55 @@
+import { BarController, BarElement, CategoryScale, Chart as ChartJS, LinearScale, type ChartData, type ChartOptions } from 'chart.js';
+import { Bar } from 'react-chartjs-2';
+import type { RatingHistoryItem } from '../../models/ui/shop_info_model';
+
+ChartJS.register(BarController, BarElement, CategoryScale, LinearScale);
+
+const BAR = 'rgba(24, 132, 219, 1)';
+const GRID = 'rgba(204, 204, 204, 0.8)';
+const LABEL = '#89898f';
+
+/** The value-axis label: the whole values 1 to 5, nothing between. */
+export function leftTitleWidgets(value: number): string {
+  return Number.isInteger(value) && value >= 1 && value <= 5 ? String(value) : '';
+}
+
+/** The label under a bar: month and year of its item. */
+export function bottomTitle(item: RatingHistoryItem | undefined): string {
+  return item === undefined ? '' : `${item.month} ${item.year}`;
+}
+
+/** One bar per month of a shop's rating history, on a scale from 0 to 5. */
+export default function RatingHistoryChartBar({ history }: { history: readonly RatingHistoryItem[] }) {
+  const data: ChartData<'bar', number[], string> = {
+    labels: history.map(bottomTitle),
+    datasets: [{ data: history.map((h) => h.avg), backgroundColor: BAR, barThickness: 16, borderRadius: 0 }],
+  };
+  const options: ChartOptions<'bar'> = {
+    responsive: true,
+    maintainAspectRatio: false,
+    animation: { duration: 150, easing: 'linear' },
+    plugins: { legend: { display: false }, tooltip: { enabled: false } },
+    scales: {
+      y: {
+        min: 0,
+        max: 5,
+        ticks: { stepSize: 1, color: LABEL, font: { size: 12 }, callback: (v) => leftTitleWidgets(Number(v)) },
+        grid: { color: GRID },
+        border: { display: false },
+        afterFit: (scale) => {
+          scale.width = 12;
+        },
+      },
+      x: {
+        ticks: { color: LABEL, font: { size: 12 }, maxRotation: 46, minRotation: 46, padding: 8 },
+        grid: { display: false },
+        border: { color: GRID },
+      },
+    },
+  };
+  return (
+    <div data-testid="rating-history-chart" style={{ height: '150px', width: '100%', borderTop: `1px solid ${GRID}`, borderBottom: `1px solid ${GRID}` }}>
+      <Bar data={data} options={options} />
+    </div>
+  );
+}
