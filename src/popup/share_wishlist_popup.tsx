@@ -1,7 +1,7 @@
 import type { WishlistModel } from '../models/wishlist_model';
 import type { AccountWishlistProvider } from '../providers/account_wishlist_provider';
 import type { RegionsProvider } from '../providers/regions_provider';
-import { printer } from '../utils/logger';
+import { logFailure } from '../utils/log_failure';
 import { translate } from '../utils/translate';
 import { buildShare } from '../utils/url_utils';
 import { DefaultPopUpWidget } from './default_popup_widget';
@@ -12,10 +12,6 @@ export interface ShareWishlistDeps {
   readonly account: Pick<AccountWishlistProvider, 'getAccountWishlistUrl' | 'updateAccountWishlist' | 'initWishlists'>;
   readonly regions: Pick<RegionsProvider, 'hloc'>;
   readonly share?: (text: string) => Promise<void>;
-}
-
-function logFailure(what: string): (e: unknown) => void {
-  return (e) => printer.warning(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
 }
 
 function MakePublicPopup({ onMakePublic }: { onMakePublic: (close: () => void) => Promise<void> }) {

@@ -11,7 +11,7 @@ import { useSvRouter } from '../../routing/router_context';
 import { RouteNames } from '../../routing/route_table';
 import { themeTextCss, useAppTheme } from '../../theme/use_app_theme';
 import { containsEqual } from '../../utils/equality';
-import { printer } from '../../utils/logger';
+import { logFailure } from '../../utils/log_failure';
 import { translate, translatePlural } from '../../utils/translate';
 import { wlModalFitHeight } from '../../utils/wishlists_util';
 import { SecondaryButton } from '../../widgets/buttons/secondary_button';
@@ -34,10 +34,6 @@ export function shortWishlistName(name: string): string {
 export function hasUserEmail(users: UserDataProvider): boolean {
   const email = users.userDataResponse.data?.email;
   return email !== undefined && email !== '';
-}
-
-function logFailure(what: string): (e: unknown) => void {
-  return (e) => printer.warning(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
 }
 
 function RadioMark({ checked }: { checked: boolean }) {

@@ -32,7 +32,8 @@ const RENAME_PATH = 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a
 const COPY_PATH = 'M16 1H4c-1.1 0-2 .9-2 2v14h2V3h12V1zm3 4H8c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h11c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2zm0 16H8V7h11v14z';
 const DELETE_PATH = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z';
 
-function MenuRow({ icon, title, color, onTap }: { icon: ReactNode; title: string; color?: string; onTap: () => void }) {
+/** One entry of a wishlist menu: its icon and its title. */
+export function MenuRow({ icon, title, color, onTap }: { icon: ReactNode; title: string; color?: string; onTap: () => void }) {
   const theme = useAppTheme();
   return (
     <button

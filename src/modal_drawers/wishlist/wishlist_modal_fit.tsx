@@ -6,7 +6,7 @@ import { AccountWishlistProductsProvider } from '../../providers/account_wishlis
 import { ComparisonListProvider } from '../../providers/comparison_list_provider';
 import { LocalWishlistProvider } from '../../providers/local_wishlist_provider';
 import { themeTextCss, useAppTheme } from '../../theme/use_app_theme';
-import { printer } from '../../utils/logger';
+import { logFailure } from '../../utils/log_failure';
 import { showSavedToWishlistFlushBar } from '../../utils/snackbar_service';
 import { translate } from '../../utils/translate';
 import { useHolderOnce } from '../../widgets/holder_scope';
@@ -24,10 +24,6 @@ import {
 } from './wishlist_flows';
 
 type Variant = 'local' | 'account';
-
-function logFailure(what: string): (e: unknown) => void {
-  return (e) => printer.warning(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
-}
 
 /** The sheets' header strip with its title, and optional controls at both ends. */
 export function SheetHeader({ title, start, end }: { title: string; start?: ReactNode; end?: ReactNode }) {

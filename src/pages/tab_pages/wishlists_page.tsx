@@ -27,7 +27,7 @@ import type { SvNavigator } from '../../routing/sv_navigator';
 import { themeTextCss, useAppTheme } from '../../theme/use_app_theme';
 import { assetUrl } from '../../utils/asset_url';
 import { decimalFormatter } from '../../utils/currency_signs';
-import { printer } from '../../utils/logger';
+import { logFailure } from '../../utils/log_failure';
 import { RegionWatcherKeys } from '../../utils/regions_watcher_utils';
 import { readSessionToken } from '../../utils/secure_storage';
 import { showConfirmationSnackbar } from '../../utils/snackbar_service';
@@ -48,10 +48,6 @@ const LOCAL_SEARCH_DELAY_MS = 1000;
 const PAGING_AT = 0.9;
 const RED = '#eb5252';
 const GREEN = '#2c8730';
-
-function logFailure(what: string): (e: unknown) => void {
-  return (e) => printer.warning(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
-}
 
 /** The picture and texts that a list's product screens show without products. */
 export function WishlistEmptyListSection() {

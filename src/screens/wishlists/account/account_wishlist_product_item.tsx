@@ -16,6 +16,7 @@ import { RouteNames } from '../../../routing/route_table';
 import { decimalFormatter } from '../../../utils/currency_signs';
 import { plainNumberText } from '../../../utils/json';
 import { printer } from '../../../utils/logger';
+import { logFailure } from '../../../utils/log_failure';
 import { useHolder, useHolderOnce } from '../../../widgets/holder_scope';
 import { LoadingOverlay } from '../../../widgets/loading_overlay';
 import { TrendArrow } from '../../../widgets/wishlists/wishlist_item';
@@ -25,10 +26,6 @@ import { productTrend } from '../wishlist_texts';
 import { PriceWithAvailability, QuantityPill, WishlistProductRowFrame } from '../widgets/wishlist_product_parts';
 
 export const AMOUNT_DEBOUNCE_MS = 500;
-
-function logFailure(what: string): (e: unknown) => void {
-  return (e) => printer.warning(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
-}
 
 /** One product of an account list: the amount shown at once reaches the server 500 ms after the last change. */
 export function AccountWishlistProductItem({ wlId, product, onTap }: { wlId: string; product: Products; onTap: () => void }) {

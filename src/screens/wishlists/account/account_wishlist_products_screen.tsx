@@ -26,7 +26,7 @@ import { themeTextCss, useAppTheme } from '../../../theme/use_app_theme';
 import { assetUrl } from '../../../utils/asset_url';
 import { singleProductPriceFormat } from '../../../utils/currency_signs';
 import { plainNumberText } from '../../../utils/json';
-import { printer } from '../../../utils/logger';
+import { logFailure } from '../../../utils/log_failure';
 import { offerCurrencyUtil } from '../../../utils/offers_utils';
 import { RegionWatcherKeys } from '../../../utils/regions_watcher_utils';
 import { translate, translatePlural } from '../../../utils/translate';
@@ -37,28 +37,19 @@ import { ThinLinearProgressIndicator } from '../../../widgets/progress_indicator
 import { SorvendaIcon } from '../../../widgets/sorvenda_icons';
 import { useRegionWatcher } from '../../../widgets/use_region_watcher';
 import { useScreenSize } from '../../../widgets/use_screen_size';
-import { MoreButton, TrendArrow, WishlistImage } from '../../../widgets/wishlists/wishlist_item';
+import { TrendArrow } from '../../../widgets/wishlists/wishlist_item';
 import { DismissibleWrapper } from '../../../widgets/wrappers/dismissible_wrapper';
 import { ComparisonBlueButton } from '../../compare/widgets/comparison_blue_button';
 import { WishlistEmptyListSection } from '../../../pages/tab_pages/wishlists_page';
 import { TREND_ARROWS, categorisedContents, categoryHeaderIndexes, categoryHeaderText, trendText } from '../wishlist_texts';
-import { WishlistMenuIcons } from '../../../modal_drawers/wishlist/wishlist_bottom_menus';
+import { MenuRow, WishlistMenuIcons } from '../../../modal_drawers/wishlist/wishlist_bottom_menus';
 import { openWishlistAlertScreen } from '../wishlist_alert_routes';
+import { WishlistProductsAppbar } from '../widgets/wishlist_product_parts';
 import { AccountWishlistProductItem } from './account_wishlist_product_item';
 import { loadAccountWishlistScreen } from './account_wishlist_loading';
 
-function logFailure(what: string): (e: unknown) => void {
-  return (e) => printer.warning(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
-}
-
 function ListMenuRow({ icon, title, color, onTap }: { icon: number; title: string; color?: string; onTap: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <button type="button" onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: '24px', width: '100%', padding: '14px 20px', background: 'transparent', border: 'none', textAlign: 'left', cursor: 'pointer', fontFamily: 'inherit', color: 'inherit' }}>
-      <SorvendaIcon codePoint={icon} size={24} color={color ?? '#89898f'} />
-      <span style={{ ...themeTextCss(theme, 'bodyLarge'), ...(color ? { color } : {}) }}>{title}</span>
-    </button>
-  );
+  return <MenuRow icon={<SorvendaIcon codePoint={icon} size={24} color={color ?? '#89898f'} />} title={title} {...(color ? { color } : {})} onTap={onTap} />;
 }
 
 /** The products of one account list, grouped by category, with the list's total, trend and menu. */
@@ -220,17 +211,14 @@ export function AccountWishlistProductsScreen({ args }: RouteScreenProps) {
   return (
     <>
       <ThinAppBarWidget />
-      <div data-testid="account-wishlist-appbar" style={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: '72px', padding: '0 8px 0 12px', borderBottom: '1px solid var(--sv-shadow-color)', background: 'var(--sv-card-color)' }}>
-        <button type="button" aria-label={translate('navigation.back')} onClick={() => router.pop()} style={{ background: 'transparent', border: 'none', padding: '4px', cursor: 'pointer', color: 'inherit' }}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
-            <path d="M19 12H5M11 6l-6 6 6 6" />
-          </svg>
-        </button>
-        <WishlistImage image={image} width={42} height={42} />
-        <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-          <div style={{ ...themeTextCss(theme, 'titleMedium'), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{productTitle}</div>
-          <div style={{ ...themeTextCss(theme, 'bodyMedium'), display: 'flex', alignItems: 'center', gap: '6px' }}>
-            <span style={{ color: '#89898f' }}>{translate('total')}</span>
+      <WishlistProductsAppbar
+        testId="account-wishlist-appbar"
+        image={image}
+        title={productTitle}
+        onBack={() => router.pop()}
+        onMenu={openListMenu}
+        subtitle={
+          <>
             {total}
             {trend !== undefined && list.trendStatus !== 'none' && (
               <span data-testid="list-trend" style={{ display: 'flex', alignItems: 'center', gap: '2px', color: list.trendStatus === 'increased' ? '#eb5252' : '#2c8730' }}>
@@ -238,10 +226,9 @@ export function AccountWishlistProductsScreen({ args }: RouteScreenProps) {
                 <TrendArrow asset={TREND_ARROWS[list.trendStatus]} />
               </span>
             )}
-          </div>
-        </div>
-        <MoreButton onPressed={openListMenu} />
-      </div>
+          </>
+        }
+      />
       <IonContent>
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
           <IonRefresherContent refreshingSpinner="circular" />

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { Product as LocalWishlistProduct } from '../../../models/response/local_wishlist_response_model';
 import type { WishlistModel } from '../../../models/wishlist_model';
 import { showModalBottomSheet } from '../../../modal_drawers/modal_bottom_sheet';
-import { showAccountWishListBottomMenu, WishlistMenuIcons } from '../../../modal_drawers/wishlist/wishlist_bottom_menus';
+import { MenuRow, showAccountWishListBottomMenu, WishlistMenuIcons } from '../../../modal_drawers/wishlist/wishlist_bottom_menus';
 import { WishlistEmptyListSection } from '../../../pages/tab_pages/wishlists_page';
 import { showDeleteWishlistProductPopup } from '../../../popup/delete_wishlist_popup';
 import { ComparisonListProvider } from '../../../providers/comparison_list_provider';
@@ -18,25 +18,20 @@ import { RouteNames } from '../../../routing/route_table';
 import { themeTextCss, useAppTheme } from '../../../theme/use_app_theme';
 import { singleProductPriceFormat } from '../../../utils/currency_signs';
 import { plainNumberText } from '../../../utils/json';
-import { printer } from '../../../utils/logger';
+import { logFailure } from '../../../utils/log_failure';
 import { translate, translatePlural } from '../../../utils/translate';
 import { wishlistsProductIdsWoUncotegorizedLocal } from '../../../utils/wishlists_util';
 import { ThinAppBarWidget } from '../../../widgets/appbars/thin_app_bar_widget';
 import { useHolder, useHolderOnce } from '../../../widgets/holder_scope';
 import { CenteredProgressIndicator } from '../../../widgets/progress_indicators';
 import { SorvendaIcon } from '../../../widgets/sorvenda_icons';
-import { MoreButton, WishlistImage } from '../../../widgets/wishlists/wishlist_item';
 import { useShown } from '../../../widgets/use_shown';
 import { DismissibleWrapper } from '../../../widgets/wrappers/dismissible_wrapper';
 import { ComparisonBlueButton } from '../../compare/widgets/comparison_blue_button';
 import { openProductAlertScreen } from '../wishlist_alert_routes';
 import { quantityHint } from '../wishlist_texts';
-import { PriceWithAvailability, QuantityPill, WishlistProductRowFrame } from '../widgets/wishlist_product_parts';
+import { PriceWithAvailability, QuantityPill, WishlistProductRowFrame, WishlistProductsAppbar } from '../widgets/wishlist_product_parts';
 import { loadLocalWishlistScreen, reloadAfterQuantityChange, removeLocalWishlistProduct, startLocalWishlistScreen, type LocalWishlistScreenHolders } from './local_wishlist_steps';
-
-function logFailure(what: string): (e: unknown) => void {
-  return (e) => printer.warning(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
-}
 
 function useScreenHolders(): LocalWishlistScreenHolders {
   const products = useHolderOnce(LocalWishlistProductsProvider);
@@ -147,9 +142,10 @@ export function LocalWishlistProductsScreen({ args }: RouteScreenProps) {
   const openListMenu = () => {
     const handle = showModalBottomSheet(() => (
       <div data-testid="local-wishlist-menu" style={{ paddingBottom: '8px' }}>
-        <button
-          type="button"
-          onClick={() => {
+        <MenuRow
+          icon={<SorvendaIcon codePoint={WishlistMenuIcons.bell} size={24} color="#89898f" />}
+          title={translate('texts.price_history')}
+          onTap={() => {
             handle.close();
             const kept = wishlistsProductIdsWoUncotegorizedLocal(shownList.productInfos);
             const ids = kept.map((p) => p.id);
@@ -164,11 +160,7 @@ export function LocalWishlistProductsScreen({ args }: RouteScreenProps) {
               price: plainNumberText(products.totalPrice, true),
             });
           }}
-          style={{ display: 'flex', alignItems: 'center', gap: '24px', width: '100%', padding: '14px 20px', background: 'transparent', border: 'none', textAlign: 'left', cursor: 'pointer', fontFamily: 'inherit', color: 'inherit' }}
-        >
-          <SorvendaIcon codePoint={WishlistMenuIcons.bell} size={24} color="#89898f" />
-          <span style={themeTextCss(theme, 'bodyLarge')}>{translate('texts.price_history')}</span>
-        </button>
+        />
       </div>
     ));
   };
@@ -177,22 +169,14 @@ export function LocalWishlistProductsScreen({ args }: RouteScreenProps) {
   return (
     <>
       <ThinAppBarWidget />
-      <div data-testid="local-wishlist-appbar" style={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: '72px', padding: '0 8px 0 12px', borderBottom: '1px solid var(--sv-shadow-color)', background: 'var(--sv-card-color)' }}>
-        <button type="button" aria-label={translate('navigation.back')} onClick={() => router.pop()} style={{ background: 'transparent', border: 'none', padding: '4px', cursor: 'pointer', color: 'inherit' }}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
-            <path d="M19 12H5M11 6l-6 6 6 6" />
-          </svg>
-        </button>
-        <WishlistImage image={shownList.productInfos[0]?.image} width={42} height={42} />
-        <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-          <div style={{ ...themeTextCss(theme, 'titleMedium'), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{shownList.name}</div>
-          <div style={{ ...themeTextCss(theme, 'bodyMedium'), display: 'flex', gap: '4px' }}>
-            <span style={{ color: '#89898f' }}>{translate('total')}</span>
-            <span data-testid="local-wishlist-total">{singleProductPriceFormat(language, products.totalPrice, products.currency)}</span>
-          </div>
-        </div>
-        <MoreButton onPressed={openListMenu} />
-      </div>
+      <WishlistProductsAppbar
+        testId="local-wishlist-appbar"
+        image={shownList.productInfos[0]?.image}
+        title={shownList.name}
+        onBack={() => router.pop()}
+        onMenu={openListMenu}
+        subtitle={<span data-testid="local-wishlist-total">{singleProductPriceFormat(language, products.totalPrice, products.currency)}</span>}
+      />
       <IonContent>
         {shownList.productInfos.length === 0 ? (
           <WishlistEmptyListSection />

@@ -8,7 +8,7 @@ import { translate } from '../../../utils/translate';
 import { buildFallbackImage } from '../../../widgets/fallback_image_widget';
 import { useHolderOnce } from '../../../widgets/holder_scope';
 import { NetworkImage } from '../../../widgets/network_image';
-import { MoreButton } from '../../../widgets/wishlists/wishlist_item';
+import { MoreButton, WishlistImage } from '../../../widgets/wishlists/wishlist_item';
 import { WishlistQuantityFormField } from '../../../widgets/wishlists/wishlist_quantity_form_field';
 import { ImageWrapperWidget } from '../../../widgets/wrappers/image_wrapper_widget';
 import { availabilityColor } from '../wishlist_texts';
@@ -109,6 +109,32 @@ export function WishlistProductRowFrame(props: {
           {props.price}
         </div>
       </div>
+    </div>
+  );
+}
+
+/** The app bar of a list's product screen: back, the list's picture, its title over the total line, the menu. */
+export function WishlistProductsAppbar(props: { testId: string; image: string | undefined; title: string; subtitle: ReactNode; onBack: () => void; onMenu: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <div
+      data-testid={props.testId}
+      style={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: '72px', padding: '0 8px 0 12px', borderBottom: '1px solid var(--sv-shadow-color)', background: 'var(--sv-card-color)' }}
+    >
+      <button type="button" aria-label={translate('navigation.back')} onClick={props.onBack} style={{ background: 'transparent', border: 'none', padding: '4px', cursor: 'pointer', color: 'inherit' }}>
+        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
+          <path d="M19 12H5M11 6l-6 6 6 6" />
+        </svg>
+      </button>
+      <WishlistImage image={props.image} width={42} height={42} />
+      <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+        <div style={{ ...themeTextCss(theme, 'titleMedium'), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{props.title}</div>
+        <div style={{ ...themeTextCss(theme, 'bodyMedium'), display: 'flex', alignItems: 'center', gap: '4px' }}>
+          <span style={{ color: GREY }}>{translate('total')}</span>
+          {props.subtitle}
+        </div>
+      </div>
+      <MoreButton onPressed={props.onMenu} />
     </div>
   );
 }
