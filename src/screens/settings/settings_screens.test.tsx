@@ -10,6 +10,7 @@ import { InMemoryLocalNotifications } from '../../platform/local_notifications/i
 import { StandInPushAdapter } from '../../platform/push/stand_in_push_adapter';
 import { BrowserConfigProvider } from '../../providers/browser_config_provider';
 import { ComparisonListProvider } from '../../providers/comparison_list_provider';
+import { DealsProductsProvider } from '../../providers/deals_products_provider';
 import { FcmProvider } from '../../providers/fcm_provider';
 import { FcmTokenManagingProvider } from '../../providers/fcm_token_managing_provider';
 import { LayoutConfigProvider } from '../../providers/layout_config_provider';
@@ -17,6 +18,7 @@ import { ModeProvider } from '../../providers/mode_provider';
 import { SaveFiltersProvider } from '../../providers/save_filters_provider';
 import { SettingsNotificationProvider } from '../../providers/settings_notification_provider';
 import { RouteNames, SPLASH_LOCATION } from '../../routing/route_table';
+import type { SvApiService } from '../../services/sv_api_service';
 import type { UserContentApiService } from '../../services/user_content_api_service';
 import { PreferenceKeys, StorageUtils } from '../../utils/storage_utils';
 import { RestartScope } from '../../widgets/restart_scope';
@@ -132,9 +134,12 @@ describe('app style, browser and standard views', () => {
   it('a layout choice changes only its own list and is confirmed, also when it is the marked one', async () => {
     const h = accountTestHolders();
     const { layouts } = withPreferenceHolders(h);
+    const deals = new DealsProductsProvider({} as SvApiService);
+    h.tree.register(DealsProductsProvider, deals);
     renderRoute(h, SettingsSavedLayoutsScreen, RouteNames.settingsSavedFilters);
     const dealsRow = screen.getByText('Deals').parentElement!;
     act(() => fireEvent.click(dealsRow.querySelectorAll('button')[1]!));
+    expect(deals.dealResultType).toBe('list');
     expect([layouts.savedCatsLayoutVal, layouts.savedDealsLayoutVal, layouts.savedSearchLayoutVal, layouts.savedTopProductsLayoutVal]).toEqual(['grid', 'list', 'grid', 'grid']);
     expect(dealsRow.querySelectorAll('button')[1]!.getAttribute('aria-pressed')).toBe('true');
     await waitFor(async () => expect(await StorageUtils.getString(PreferenceKeys.dealsLayoutType)).toBe('LayoutType.list'));

@@ -1,4 +1,5 @@
 import type { LayoutModel, LayoutType } from '../../../models/ui/layout_model';
+import { DealsProductsProvider } from '../../../providers/deals_products_provider';
 import type { HolderTree } from '../../../providers/holder_tree';
 import { LayoutConfigProvider } from '../../../providers/layout_config_provider';
 import { SearchProvider } from '../../../providers/search_provider';
@@ -34,7 +35,8 @@ export const STANDARD_VIEWS: readonly StandardView[] = [
   {
     labelKey: 'deals',
     current: (c) => c.savedDealsLayoutVal,
-    change: (_t, c, layoutType) => changeDealsTypeGrid(detached('dealResultType', c.savedDealsLayoutVal), c, { layoutType }),
+    change: (t, c, layoutType) =>
+      changeDealsTypeGrid(t.has(DealsProductsProvider) ? t.get(DealsProductsProvider) : detached('dealResultType', c.savedDealsLayoutVal), c, { layoutType }),
   },
   {
     labelKey: 'titles.search',
