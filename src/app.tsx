@@ -63,7 +63,11 @@ export interface ApplicationProps extends ApplicationInputs {
 function AppRouter() {
   const tree = useHolderTree();
   const services = useMemo<Partial<SvRouterServices>>(
-    () => ({ languageCode: () => tree.get(LanguageProvider).langCode, categoryTree: () => tree.get(CategoriesProvider) }),
+    () => ({
+      languageCode: () => tree.get(LanguageProvider).langCode,
+      categoryTree: () => tree.get(CategoriesProvider),
+      comparisonList: () => tree.get(ComparisonListProvider),
+    }),
     [tree],
   );
   return <SvRouter services={services} />;
@@ -77,7 +81,7 @@ function CardServices({ children }: { children: ReactNode }) {
       accountWishlists: tree.get(AccountWishlistProvider),
       localWishlists: tree.get(LocalWishlistProvider),
       comparisonList: tree.get(ComparisonListProvider),
-      showAddToWishlistModalFit: (image, productId) => void showAddToWishlistModalFit(image, productId),
+      showAddToWishlistModalFit: (image, productId, options) => void showAddToWishlistModalFit(image, productId, options),
     }),
     [tree],
   );
