@@ -1,0 +1,31 @@
+import { expect, test } from '@playwright/test';
+import { expectShown, shownPages, tab } from './support/pages';
+
+test('a local wishlist is created, opened empty, and deleted from its menu', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
+  await page.goto('/');
+  await expectShown(page, '/home_screen');
+  await tab(page, 2).click();
+  await expectShown(page, '/wishlist');
+  const wishlists = shownPages(page);
+
+  await wishlists.getByRole('button', { name: 'New wishlist' }).click();
+  const field = page.getByRole('textbox', { name: 'Enter the name of the wishlist' });
+  await field.fill('E2E Garden');
+  await field.press('Enter');
+  const card = wishlists.getByRole('button', { name: /E2E Garden/ }).first();
+  await expect(card).toBeVisible();
+  await expect(card).toContainText('0 products');
+
+  await card.click();
+  await expectShown(page, '/wishlist_products_screen');
+  await expect(shownPages(page).getByTestId('wishlist-empty-list')).toBeVisible();
+  await shownPages(page).getByRole('button', { name: 'Back' }).click();
+  await expectShown(page, '/wishlist');
+
+  await card.getByRole('button', { name: 'menu' }).click();
+  await page.getByTestId('wishlist-bottom-menu').getByText('Delete wishlist').click();
+  await expect(page.getByRole('alertdialog', { name: 'Delete wishlist?' })).toBeVisible();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'DELETE' }).click();
+  await expect(wishlists.getByText('E2E Garden')).toHaveCount(0);
+});
