@@ -39,6 +39,9 @@ import { PriceHistoryProvider } from './providers/price_history_provider';
 import { RatingsProvider } from './providers/ratings_provider';
 import { RecentItemsLocalDatabaseProvider } from './providers/recent_items_local_database_provider';
 import { CategoriesProvider } from './providers/categories_provider';
+import { CategoryListProvider } from './providers/category_list_provider';
+import { FilterProductNewProvider } from './providers/filter_providers/filter_product_new_provider';
+import { FilterProductProvider } from './providers/filter_providers/filter_product_provider';
 import { LowLevelCategorySortProvider, SubCategorySortProvider } from './providers/category_sort_providers';
 import { DealsHomepageProductsProvider } from './providers/deals_homepage_products_provider';
 import { DealsProductsProvider } from './providers/deals_products_provider';
@@ -337,7 +340,13 @@ export class ApplicationState {
       .lazy(DealsProductsProvider, (t) => new DealsProductsProvider(t.get(SvApiService)))
       .lazy(FilterDealsProvider, (t) => new FilterDealsProvider(t.get(SvApiService), t.get(DealsProductsProvider)))
       .lazy(TopProductsForCategoriesProvider, (t) => new TopProductsForCategoriesProvider(t.get(SvApiService)))
-      .lazy(LowLevelProductsProvider, (t) => new LowLevelProductsProvider(t.get(SvApiService)));
+      .lazy(LowLevelProductsProvider, (t) => new LowLevelProductsProvider(t.get(SvApiService)))
+      .lazy(FilterProductProvider, (t) => new FilterProductProvider(t.get(SvApiService), t.get(SaveFiltersProvider)))
+      .lazy(FilterProductNewProvider, (t) => new FilterProductNewProvider(t.get(SvApiService), t.get(FilterProductProvider)))
+      .lazy(
+        CategoryListProvider,
+        (t) => new CategoryListProvider(t.get(SvApiService), t.get(CategoriesProvider), t.get(FilterProductProvider), t.get(FilterProductNewProvider)),
+      );
     return tree;
   }
 }

@@ -13,6 +13,10 @@ function need<T>(value: T | undefined | null, what: string): T {
   return value;
 }
 
+function present<T>(value: T | undefined | null): value is T {
+  return value !== undefined && value !== null;
+}
+
 function mapFromValue(value: Value, sectionTitle: string, type: string): FilterProductOptionModel {
   const id = need(value.id, `A value id of filter ${sectionTitle}`);
   return new FilterProductOptionModel(
@@ -51,11 +55,22 @@ export class FilterProductItemMapper {
     ];
   }
 
-  /** The groups of the filters, those with a `visible` value first; fails as a whole on an incomplete filter. */
-  static mapFilterProductListFromFilterList(filters: readonly Filter[]): FilterProductItem[] {
+  /**
+   * The groups of the filters, those with a `visible` value first; fails as a whole on an incomplete filter, unless
+   * `skipIncomplete` leaves out the filters and values that lack a field.
+   */
+  static mapFilterProductListFromFilterList(filters: readonly Filter[], { skipIncomplete = false }: { skipIncomplete?: boolean } = {}): FilterProductItem[] {
     const withVisible = filters.filter((f) => f.visible !== undefined && f.visible !== null);
     const others = filters.filter((f) => f.visible === undefined || f.visible === null);
-    return [...withVisible, ...others].map((f) => FilterProductItemMapper.mapFromFilter(f));
+    const ordered = [...withVisible, ...others];
+    if (!skipIncomplete) return ordered.map((f) => FilterProductItemMapper.mapFromFilter(f));
+    const groups: FilterProductItem[] = [];
+    for (const f of ordered) {
+      if (!present(f.id) || !present(f.title) || !present(f.type) || !present(f.values)) continue;
+      const values = f.values.filter((v) => present(v.id) && present(v.name) && present(v.count));
+      groups.push(FilterProductItemMapper.mapFromFilter({ ...f, values }));
+    }
+    return groups;
   }
 
   static mapFromFilter(filter: Filter): FilterProductItem {

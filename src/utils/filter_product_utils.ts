@@ -1,4 +1,4 @@
-import { FilterProductOptionModel, type FilterProductOptionState } from '../models/ui/filter_product_item';
+import { FilterProductOptionModel, type FilterProductItem, type FilterProductOptionState } from '../models/ui/filter_product_item';
 
 /** The backend's pseudo-category of products without a category. */
 export const UNSORTED_CATEGORY_ID = 'unsortiert';
@@ -37,4 +37,24 @@ export function updateParentsList(kind: string, options: readonly FilterProductO
 export function unselectOption(kind: string, options: readonly FilterProductOptionModel[]): FilterProductOptionModel | undefined {
   if (kind === 'm') return FilterProductOptionModel.empty('');
   return options.find((o) => o.type === (kind === 'o' ? 'm' : 'o'));
+}
+
+/**
+ * The groups narrowed to a search text: in a group whose title contains the text every option that is not selected
+ * becomes highlighted, elsewhere those whose name contains it (the others not selected); each group with highlighted
+ * options comes as a copy holding only those. The states change in `groups` itself.
+ */
+export function narrowFilterGroups(groups: readonly FilterProductItem[], text: string): FilterProductItem[] {
+  const t = text.toLowerCase();
+  const view: FilterProductItem[] = [];
+  for (const group of groups) {
+    const titleMatches = group.title.toLowerCase().includes(t);
+    for (const o of group.options) {
+      if (o.isSelected) continue;
+      o.optionState = titleMatches || o.name.toLowerCase().includes(t) ? 'highlighted' : 'notSelected';
+    }
+    const matching = group.options.filter((o) => o.isHighlighted);
+    if (matching.length > 0) view.push(group.copyWith({ options: matching }));
+  }
+  return view;
 }

@@ -3,7 +3,7 @@ import type { SearchResponseModel } from '../../models/response/search_response_
 import { FilterProductOptionModel, containsOption, type FilterProductItem, type FilterProductOptionState } from '../../models/ui/filter_product_item';
 import { NetworkResponse } from '../../network/response';
 import { ChangeNotifier } from '../../utils/change_notifier';
-import { getSortedByAmountProductItem } from '../../utils/filter_product_utils';
+import { getSortedByAmountProductItem, narrowFilterGroups } from '../../utils/filter_product_utils';
 import { StateError } from '../../utils/json';
 import { printer } from '../../utils/logger';
 import { failureText } from '../request_tracking';
@@ -186,18 +186,7 @@ export class FilterSearchProvider extends ChangeNotifier implements SearchFilter
    */
   get displayableFilterProductList(): FilterProductItem[] {
     if (this.tagSearchText === '') return this.filterProductList;
-    const t = this.tagSearchText.toLowerCase();
-    const view: FilterProductItem[] = [];
-    for (const group of this.filterProductList) {
-      const titleMatches = group.title.toLowerCase().includes(t);
-      for (const o of group.options) {
-        if (o.isSelected) continue;
-        o.optionState = titleMatches || o.name.toLowerCase().includes(t) ? 'highlighted' : 'notSelected';
-      }
-      const matching = group.options.filter((o) => o.isHighlighted);
-      if (matching.length > 0) view.push(group.copyWith({ options: matching }));
-    }
-    return view;
+    return narrowFilterGroups(this.filterProductList, this.tagSearchText);
   }
 
   modifyDisplayableList(text: string): void {

@@ -1,0 +1,149 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { CategoryListResponseModel } from '../models/response/category_list_response_model';
+import { Status } from '../network/response';
+import { InMemoryKeyValueStore, setPreferencePort } from '../platform/key_value';
+import type { CategoryListArgs } from '../services/sv_api_service';
+import { CategoryListProvider } from './category_list_provider';
+import { FilterProductNewProvider } from './filter_providers/filter_product_new_provider';
+import { FilterProductProvider } from './filter_providers/filter_product_provider';
+import { categoryAnswer } from './testing_category_answers';
+import { PendingCalls } from './testing_pending_calls';
+
+let api: PendingCalls<CategoryListArgs, CategoryListResponseModel>;
+let fp: FilterProductProvider;
+let fnp: FilterProductNewProvider;
+let cl: CategoryListProvider;
+let leafFlag: boolean | undefined;
+
+const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+const tree = [
+  {
+    id: 1,
+    label: 'Farbe',
+    elements: [
+      { id: 10, type: 'color', label: 'Farbe', values: [{ label: 'rot', active: true, param: '' }, { label: 'blau', active: false }] },
+      { id: 11, type: 'text', label: 'Marke', values: [{ label: 'Acme', active: true, param: '10_rot' }] },
+      { id: 12, type: 'numeric_range', label: 'Breite', selected: { min: '5', max: '10' }, ranges: [{ min: 0, max: 20 }] },
+    ],
+  },
+];
+
+beforeEach(() => {
+  setPreferencePort(new InMemoryKeyValueStore());
+  api = new PendingCalls();
+  const service = { categotyList: (a: CategoryListArgs) => api.call(a), categoryPriceRange: async () => undefined };
+  fp = new FilterProductProvider(service, { checkIsFilterSaved: () => false });
+  fnp = new FilterProductNewProvider(service, fp);
+  leafFlag = undefined;
+  cl = new CategoryListProvider(service, { findLowLevelCategory: () => (leafFlag === undefined ? undefined : { newFilters: leafFlag }) }, fp, fnp);
+});
+
+async function firstPage(answer: CategoryListResponseModel) {
+  const done = cl.fetchCategoryListNew();
+  await api.answer(answer);
+  await done;
+}
+
+describe('init', () => {
+  it.each([
+    [undefined, false],
+    [true, true],
+    [false, false],
+  ])('takes the leaf flag %s as newFilters %s, the layout, and drops the answer', async (flag, expected) => {
+    leafFlag = flag;
+    await firstPage(categoryAnswer({ ids: [1] }));
+    cl.init('cat', 'list');
+    expect([cl.newFilters, cl.categoryResultType, cl.offset, cl.categoryListResponse.status]).toEqual([expected, 'list', 0, Status.none]);
+  });
+});
+
+describe('pages', () => {
+  it('sends the filter values with the offset; an absent search term goes out as null', async () => {
+    fp.categoryId = 'cat';
+    fp.searchTerm = undefined;
+    fp.isFilterUpdated = true;
+    const done = cl.fetchCategoryListNew();
+    expect(cl.categoryListResponse.status).toBe(Status.loading);
+    expect(api.calls[0]).toMatchObject({ category: 'cat', offset: 0, asuch: null, newFilters: false });
+    await api.answer(categoryAnswer({ ids: [1, 2], count: 2 }));
+    await done;
+    expect([cl.products.map((p) => p.id), fp.isFilterUpdated]).toEqual([[1, 2], false]);
+  });
+
+  it('loads 30, then appends the remaining 15, then stops at the count', async () => {
+    await firstPage(categoryAnswer({ ids: ids(1, 30), count: 45 }));
+    const end = { pixels: 900, maxScrollExtent: 1000 };
+    cl.loadMoreOnScroll({ pixels: 800, maxScrollExtent: 1000 });
+    expect(api.calls).toHaveLength(1);
+    cl.loadMoreOnScroll(end);
+    cl.loadMoreOnScroll(end);
+    expect(api.calls.map((c) => c.offset)).toEqual([0, 30]);
+    await api.answer(categoryAnswer({ ids: ids(31, 15), count: 45 }));
+    expect(cl.products).toHaveLength(45);
+    cl.loadMoreOnScroll(end);
+    expect(api.calls).toHaveLength(2);
+  });
+
+  it('pages on without a count, and after a failure asks for the following offset', async () => {
+    await firstPage(categoryAnswer({ ids: ids(1, 30) }));
+    const end = { pixels: 1000, maxScrollExtent: 1000 };
+    cl.loadMoreOnScroll(end);
+    await api.fail(new Error('down'));
+    expect([cl.categoryListResponse.status, cl.products.length, cl.offset]).toEqual([Status.error, 30, 30]);
+    cl.loadMoreOnScroll(end);
+    expect(api.calls.map((c) => c.offset)).toEqual([0, 30, 60]);
+  });
+
+  it('gives an empty list for an answer without products', async () => {
+    await firstPage(categoryAnswer({ ids: [1] }));
+    await firstPage(categoryAnswer({ noProducts: true, count: 0 }));
+    expect([cl.products, cl.categoryListResponse.status]).toEqual([[], Status.completed]);
+  });
+
+  it('keeps the first page of a newer request when an older page arrives after it', async () => {
+    await firstPage(categoryAnswer({ ids: ids(1, 30), count: 100 }));
+    cl.loadMoreOnScroll({ pixels: 1, maxScrollExtent: 1 });
+    const sortChange = cl.fetchCategoryListNew();
+    await api.answer(categoryAnswer({ ids: [7, 8], count: 2 }), 1);
+    await sortChange;
+    await api.answer(categoryAnswer({ ids: ids(31, 30), count: 100 }), 0);
+    expect([cl.products.map((p) => p.id), cl.categoryListResponse.data?.response?.count]).toEqual([[7, 8], 2]);
+  });
+
+  it.each([
+    [true, 'server-driven'],
+    [false, 'classic'],
+  ])('with updateFilter, hands the answer to the %s filter state', async (newFilters) => {
+    leafFlag = newFilters;
+    cl.init('cat', 'grid');
+    const done = cl.fetchCategoryListNew({ updateFilter: true, notify: false });
+    await api.answer(categoryAnswer({ ids: [1] }));
+    await done;
+    expect(newFilters ? fnp.filterResponse : fp.categoryListResponse).toBe(cl.categoryListResponse);
+    expect(newFilters ? fp.categoryListResponse.status : fnp.filterResponse.status).toBe(Status.none);
+  });
+});
+
+describe('deals and active values', () => {
+  it('finds the deal of a product, else an empty one', async () => {
+    await firstPage(categoryAnswer({ ids: [1, 2], dealIds: [2] }));
+    expect(cl.getDealData(1).oldPrice).toBe('€ 12,00');
+    expect(cl.getDealData(0)).toEqual({});
+  });
+
+  it('lists the active values, labelled by their element except colours, and the selected ranges', async () => {
+    leafFlag = true;
+    cl.init('cat', 'grid');
+    await firstPage(categoryAnswer({ rows: tree }));
+    expect(cl.getActiveFilterValues().map((v) => [v.label, v.elementLabel])).toEqual([
+      ['rot', undefined],
+      ['Acme', 'Marke'],
+    ]);
+    expect(cl.getRangeFiltersSelected().map((e) => e.id)).toEqual([12]);
+  });
+
+  it('has no tree for a category with classic filters, even when the answer carries one', async () => {
+    await firstPage(categoryAnswer({ rows: tree }));
+    expect([cl.newFilter, cl.getActiveFilterValues()]).toEqual([undefined, []]);
+  });
+});
