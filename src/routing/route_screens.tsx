@@ -1,4 +1,11 @@
 import type { ComponentType } from 'react';
+import { HomePage } from '../pages/home/home_page';
+import { CategoriesPage } from '../pages/tab_pages/categories_page';
+import { LowLevelCategoriesScreen, SubCategoriesScreen } from '../screens/categories/sub_categories_screen';
+import { DealsScreen } from '../screens/deals_screen/deals_screen';
+import { DealsFilterScreen } from '../screens/filters/deals_filter_screen';
+import { FilterDealsDetailedCategoriesScreen, FilterDealsDetailedScreen } from '../screens/filters/filter_deals_detailed_screens';
+import { TopProductScreen } from '../screens/top_products_screen/top_product_screen';
 import { HomeScreen } from '../screens/home/home_screen';
 import { NoInternetScreen } from '../screens/no_internet/no_internet_screen';
 import { OnboardingScreen } from '../screens/onboarding/onboarding_screen';
@@ -136,6 +143,15 @@ export const routeScreenNames: Readonly<Record<RouteName, string | Readonly<Reco
  * adds its screens here.
  */
 export const screens: Readonly<Partial<Record<string, ComponentType<RouteScreenProps>>>> = {
+  HomePage,
+  DealsScreen,
+  DealsFilterScreen,
+  FilterDealsDetailedScreen,
+  FilterDealsDetailedCategoriesScreen,
+  TopProductScreen,
+  CategoriesPage,
+  SubCategoriesScreen,
+  LowLevelCategoriesScreen,
   OffersScreen,
   FilterOffers,
   PickUpsCloseToScreen,

@@ -86,6 +86,11 @@ export class FilterDealsProvider extends ChangeNotifier implements DealSelection
     this.notifyListeners();
   }
 
+  /** The same as setting `interval`, for callers that hand the setter on. */
+  setInterval(value: DealPeriod): void {
+    this.interval = value;
+  }
+
   /** Whether the one-second rebuild of the groups is pending. */
   get amountsSubscription(): boolean {
     return this.#amountsTimer !== undefined;
@@ -311,8 +316,9 @@ export class FilterDealsProvider extends ChangeNotifier implements DealSelection
   /** The shown group with only its options in `state`; the categories group takes all three levels. */
   getFilterProductItemWithStatus(id: string, state: FilterProductOptionState): FilterProductItem | undefined {
     const shown = this.displayableFilterProductList.find((g) => g.id === id);
-    const group = shown !== undefined && id === DealGroupIds.categories ? this.#allCatsInOneItem() : shown;
-    return group?.copyWith({ options: group.options.filter((o) => o.optionState === state) });
+    if (shown === undefined) return undefined;
+    const options = id === DealGroupIds.categories ? this.#allCatsInOneItem().options : shown.options;
+    return shown.copyWith({ options: options.filter((o) => o.optionState === state) });
   }
 
   hasSelectedTag(): boolean {

@@ -1,0 +1,121 @@
+// @vitest-environment jsdom
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { initTranslations } from '../../localization/i18n';
+import { NewProductItemMapper } from '../../mapper/new_product_item_mapper';
+import { Region } from '../../models/region';
+import { CategoriesResponseModel } from '../../models/response/categories_response_model';
+import { HeroHomeResponseModel } from '../../models/response/hero_home_response_model';
+import { NewProductsResponseModel } from '../../models/response/new_products_response_model';
+import { TopCategoryResponseModel } from '../../models/response/top_category_response_model';
+import { TopProductsHomeModel } from '../../models/response/top_products_home_model';
+import { NetworkResponse } from '../../network/response';
+import { InMemoryKeyValueStore, setPreferencePort } from '../../platform/key_value';
+import { dealAnswer } from '../../providers/testing_deal_answers';
+import { flushMicrotasks, readRecord } from '../../providers/testing_pending_calls';
+import { RouteNames } from '../../routing/route_table';
+import { homeTestBed, type HomeTestBed } from '../../screens/home/testing_home_screens';
+import { StorageUtils } from '../../utils/storage_utils';
+import { rootOverlay } from '../../widgets/overlay_stack';
+import { HomePage } from './home_page';
+
+beforeAll(async () => {
+  setupIonicReact();
+  await initTranslations('en');
+});
+
+let bed: HomeTestBed;
+beforeEach(() => {
+  setPreferencePort(new InMemoryKeyValueStore());
+  bed = homeTestBed();
+});
+afterEach(() => {
+  cleanup();
+  for (const e of [...rootOverlay.entries]) rootOverlay.remove(e);
+});
+
+const leaf = (cat: string, label: string) => [{ label: 'Main' }, { label: 'Sub' }, { label, id: { cat }, thumbs: { url: '' } }];
+const topCategories = readRecord(TopCategoryResponseModel, { response: [leaf('smartphones', 'Smartphones'), [{ label: 'too short' }]] });
+const topProducts = readRecord(TopProductsHomeModel, { response: { items: [{ id: 1, product_name: 'Top phone', best_price: 99, count: 3 }] } });
+const newProducts = readRecord(NewProductsResponseModel, { products: [{ id: 2, title: 'New phone', best_price: 199, offer_count: 1 }] });
+const tree = readRecord(CategoriesResponseModel, { categories: [] });
+
+async function mountIn(region: Region) {
+  await StorageUtils.saveRegion(region);
+  await bed.holders.regions.setRegion(region);
+  bed.mount(<HomePage />);
+  await act(() => new Promise((r) => setTimeout(r, 10)));
+}
+
+describe('HomePage', () => {
+  it('in pl places top categories, top and new products at once; they show their own loading state; no deals', async () => {
+    await mountIn(Region.pl);
+    expect(bed.catalogue.homeDeals.calls).toEqual([]);
+    expect(screen.queryByTestId('deals-card-section')).toBeNull();
+    expect(screen.queryByTestId('top-categories-section')).toBeNull();
+    expect(document.querySelector('[role="progressbar"]')).not.toBeNull();
+    await act(() => bed.catalogue.topCategories.answer(topCategories));
+    expect(screen.getAllByTestId('top-category-tile')).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('top-category-tile'));
+    expect(bed.router.current.route.name).toBe(RouteNames.categoryResults);
+    expect(bed.router.current.extra).toEqual({ LowLevelCategoryIdCat: 'smartphones', hideBottomBar: true });
+  });
+
+  it('in at waits for the deals and the top categories, then loads the tree forced and shows the lists', async () => {
+    await mountIn(Region.at);
+    expect(bed.catalogue.homeDeals.calls).toEqual([8]);
+    await act(() => bed.catalogue.topCategories.answer(topCategories));
+    expect(screen.queryByTestId('top-categories-section')).toBeNull();
+    await act(async () => {
+      await bed.catalogue.topProducts.answer(topProducts);
+      await bed.catalogue.newProducts.answer(newProducts);
+      await bed.catalogue.homeDeals.answer(dealAnswer({ ids: [7] }));
+    });
+    expect(screen.getByTestId('deals-card-section').textContent).toContain('Deals');
+    await waitFor(() => expect(screen.getByTestId('top-products-section').textContent).toContain('Top phone'));
+    expect(screen.getByTestId('new-products-section').textContent).toContain('New phone');
+    expect(bed.catalogue.categories.calls).toHaveLength(1);
+    await act(() => bed.catalogue.categories.answer(tree));
+    fireEvent.click(screen.getAllByRole('button', { name: 'View all' })[1]!);
+    expect(bed.router.current.route.name).toBe(RouteNames.topProduct);
+  });
+
+  it('in at with an answer without deals shows the deals title over an empty carousel and holds the lists back', async () => {
+    await mountIn(Region.at);
+    await act(async () => {
+      await bed.catalogue.topCategories.answer(topCategories);
+      await bed.catalogue.homeDeals.answer(dealAnswer({ ids: [] }));
+    });
+    expect(screen.getByTestId('deals-card-section')).toBeTruthy();
+    expect(screen.queryByTestId('top-categories-section')).toBeNull();
+  });
+
+  it('shows the recently seen products after the first load, and clearing removes the block', async () => {
+    bed.recent.fetchRecentlySeen.mockImplementation(async () => {
+      bed.recent.recentlySeenResponse = NetworkResponse.completed({});
+      bed.recent.recentlySeenProducts = NewProductItemMapper.mapFromNewProductsResponseModel(newProducts);
+      bed.recent.notifyListeners();
+    });
+    await mountIn(Region.uk);
+    await act(() => flushMicrotasks());
+    const block = await screen.findByTestId('recently-seen-section');
+    expect(block.textContent).toContain('Recently seen');
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(screen.queryByTestId('recently-seen-section')).toBeNull();
+  });
+
+  it('closes the hero banner for good and opens its call to action', async () => {
+    await bed.hero.init();
+    await mountIn(Region.uk);
+    await act(() =>
+      bed.catalogue.hero.answer(readRecord(HeroHomeResponseModel, { response: { id: 42, attributes: { title: 'Big sale', call_to_action_link: '/?m=12', call_to_action_text: 'Go' } } })),
+    );
+    expect(screen.getByTestId('hero-section').textContent).toContain('Big sale');
+    fireEvent.click(screen.getByTestId('hero-call-to-action'));
+    expect([bed.router.current.route.name, bed.router.current.extra]).toEqual([RouteNames.subCategories, { mId: 12 }]);
+    fireEvent.click(screen.getByTestId('hero-close'));
+    await waitFor(() => expect(screen.queryByTestId('hero-section')).toBeNull());
+    expect(await StorageUtils.getHeroId()).toBe(42);
+  });
+});

@@ -1,0 +1,168 @@
+import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
+import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { Status } from '../../network/response';
+import { CategoriesProvider } from '../../providers/categories_provider';
+import { DealsHomepageProductsProvider } from '../../providers/deals_homepage_products_provider';
+import { HeroBannerProvider } from '../../providers/hero_banner_provider';
+import { homeSectionsReadyFor, HomePageProvider, type RefreshController } from '../../providers/home_page_provider';
+import { RegionsProvider } from '../../providers/regions_provider';
+import { TopCategoryProvider } from '../../providers/top_category_provider';
+import { cssColor } from '../../theme/app_theme';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { ChangeNotifier } from '../../utils/change_notifier';
+import { isLandscape, isTabletXL } from '../../utils/grid_breakpoints';
+import { printer } from '../../utils/logger';
+import { RegionWatcherKeys } from '../../utils/regions_watcher_utils';
+import { translate } from '../../utils/translate';
+import { DealsCardSection } from '../../screens/home/deals_card_section';
+import { EnjoyingSorvendaSection } from '../../screens/home/enjoying_sorvenda_section';
+import { HeroSection } from '../../screens/home/hero_section';
+import { useHomePageSlots } from '../../screens/home/home_page_slots';
+import { ProductSection, RecentlySeenSection, TopCategoriesSection, TopProductSection } from '../../screens/home/home_product_sections';
+import { EntranceSlide, Gap } from '../../screens/home/home_section_parts';
+import { FloatingComparisonButton } from '../../widgets/floating_comparison_button';
+import { useHolder, useHolderOnce, useNotifier } from '../../widgets/holder_scope';
+import { DefaultSearchBarWidgetWidget } from '../../widgets/search/default_search_bar_widget';
+import { useRegionWatcher } from '../../widgets/use_region_watcher';
+import { useScreenSize } from '../../widgets/use_screen_size';
+
+/** The refresh header stays this long after a refresh has ended. */
+const REFRESH_HEADER_HOLD_MS = 600;
+
+const noRecentItems = new ChangeNotifier();
+
+/**
+ * The pull-to-refresh header as the refresh reports to it: a pull hands over its completion, and a refresh started
+ * otherwise (a region change) ends without one.
+ */
+class HomePageRefreshController implements RefreshController {
+  #complete: (() => void) | undefined;
+
+  pulled(complete: () => void): void {
+    this.#complete = complete;
+  }
+
+  refreshCompleted(): void {
+    const complete = this.#complete;
+    this.#complete = undefined;
+    if (complete) setTimeout(complete, REFRESH_HEADER_HOLD_MS);
+  }
+}
+
+/** The rating prompt, placed after its delay; it stays while its place stays. */
+function RatingPromptSlot({ delayMs }: { delayMs: number }) {
+  return (
+    <EntranceSlide delayMs={delayMs}>
+      <EnjoyingSorvendaSection />
+    </EntranceSlide>
+  );
+}
+
+/** The home tab's page: search bar, hero banner, recently seen, rating prompt, deals, top categories, top and new products. */
+export function HomePage() {
+  const home = useHolder(HomePageProvider);
+  const topCategory = useHolder(TopCategoryProvider);
+  const deals = useHolder(DealsHomepageProductsProvider);
+  const hero = useHolder(HeroBannerProvider);
+  const regions = useHolder(RegionsProvider);
+  const categories = useHolderOnce(CategoriesProvider);
+  // rebuilds when the recently viewed products change
+  useNotifier(home.holders.recentItems ?? noRecentItems);
+  const slots = useHomePageSlots();
+  const theme = useAppTheme();
+  const size = useScreenSize();
+  const refreshController = useMemo(() => new HomePageRefreshController(), []);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const timer = setTimeout(() => {
+      home
+        .firstLoad(categories)
+        .catch((e: unknown) => printer.warning(`The home page's first load failed: ${String(e)}`))
+        .finally(() => {
+          if (mounted.current) slots.firstDataLoaded();
+        });
+    }, 0);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
+  }, [home, categories, slots]);
+
+  const refresh = () => home.onHomePageRefresh(refreshController);
+  useRegionWatcher(RegionWatcherKeys.homeScreen, () => void refresh());
+
+  const recentHolder = home.holders.recentItems;
+  const recentItems = recentHolder?.recentlySeenProducts;
+  const heroShown = !hero.isHidingHeroBanner;
+  const dealsShown = deals.dealsHomeResponse.status === Status.completed && !deals.isHidden;
+  const sectionsReady = homeSectionsReadyFor(topCategory, deals, (regions.region ?? { code: 'at' }).code);
+  const searchBarGap = isTabletXL(size) && !isLandscape(size) ? 20 : 4;
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar style={{ '--background': cssColor(theme.appBar.background) } as CSSProperties}>
+          <DefaultSearchBarWidgetWidget />
+          <div style={{ height: `${searchBarGap}px` }} />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-screen="HomePage" scrollEvents={false}>
+        <IonRefresher
+          slot="fixed"
+          pullMin={60}
+          onIonRefresh={(e) => {
+            refreshController.pulled(() => void e.detail.complete());
+            void refresh();
+          }}
+        >
+          <IonRefresherContent pullingIcon={null} refreshingSpinner="circular" style={{ color: cssColor(0xff1884db) }} />
+        </IonRefresher>
+        <div key="main_page_scroll" style={{ display: 'flex', flexDirection: 'column', position: 'relative' }}>
+          <HeroSection />
+          {recentHolder && recentItems && recentItems.length > 0 && (
+            <>
+              <Gap height={32} />
+              <EntranceSlide delayMs={100}>
+                <RecentlySeenSection holder={recentHolder} />
+              </EntranceSlide>
+            </>
+          )}
+          {heroShown && <RatingPromptSlot key="prompt-under-hero" delayMs={120} />}
+          {dealsShown && (
+            <>
+              <Gap height={32} />
+              <EntranceSlide delayMs={150}>
+                <DealsCardSection title={translate('titles.deals')} />
+                {!heroShown && <RatingPromptSlot key="prompt-in-deals" delayMs={350} />}
+              </EntranceSlide>
+            </>
+          )}
+          {sectionsReady && (
+            <EntranceSlide delayMs={400}>
+              <Gap height={32} />
+              <TopCategoriesSection title={translate('titles.top_categories')} topCategoryProvider={topCategory} />
+            </EntranceSlide>
+          )}
+          <Gap height={32} />
+          {sectionsReady && (
+            <EntranceSlide delayMs={500}>
+              <TopProductSection title={translate('titles.top_products')} />
+            </EntranceSlide>
+          )}
+          <Gap height={32} />
+          {sectionsReady && (
+            <EntranceSlide delayMs={700}>
+              <ProductSection title={translate('titles.new_products')} />
+            </EntranceSlide>
+          )}
+          <Gap height={18} />
+        </div>
+        <div slot="fixed" style={{ position: 'absolute', bottom: 0, right: 0 }}>
+          <FloatingComparisonButton />
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,72 @@
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { useEffect, type CSSProperties } from 'react';
+import { Status } from '../../network/response';
+import { CategoriesProvider } from '../../providers/categories_provider';
+import { TopCategoryProvider } from '../../providers/top_category_provider';
+import type { RouteScreenProps } from '../../routing/route_screens';
+import { RouteNames } from '../../routing/route_table';
+import { useSvRouter } from '../../routing/router_context';
+import { CategoryCountLine, CategoryListHeading, CategoryRow, openCategorySortSheet } from '../../screens/categories/category_list_parts';
+import { Gap } from '../../screens/home/home_section_parts';
+import { cssColor } from '../../theme/app_theme';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { isLandscape, isTabletXL } from '../../utils/grid_breakpoints';
+import { translate } from '../../utils/translate';
+import { CategoriesCarouselSection } from '../../widgets/carousel_cards/categories_carousel_section';
+import { FloatingComparisonButton } from '../../widgets/floating_comparison_button';
+import { useHolder } from '../../widgets/holder_scope';
+import { CenteredProgressIndicator } from '../../widgets/progress_indicators';
+import { DefaultSearchBarWidgetWidget } from '../../widgets/search/default_search_bar_widget';
+import { useScreenSize } from '../../widgets/use_screen_size';
+
+/** The categories tab: the search bar, the top categories and the main categories of the tree. */
+export function CategoriesPage({ args }: RouteScreenProps) {
+  const redirectCatId = args.values['redirectCatId'] as string | undefined;
+  const router = useSvRouter();
+  const categories = useHolder(CategoriesProvider);
+  const topCategory = useHolder(TopCategoryProvider);
+  const theme = useAppTheme();
+  const size = useScreenSize();
+
+  useEffect(() => {
+    void topCategory.fetchTopCategory();
+    void categories.fetchCategories();
+  }, [topCategory, categories]);
+
+  useEffect(() => {
+    if (redirectCatId === undefined) return;
+    const timer = setTimeout(() => router.push(RouteNames.categoryResults, { LowLevelCategoryIdCat: redirectCatId }), 0);
+    return () => clearTimeout(timer);
+  }, [redirectCatId, router]);
+
+  const loading = categories.categoriesResponse.status === Status.loading;
+  const main = categories.getMainProducts();
+  const searchBarGap = isTabletXL(size) && !isLandscape(size) ? 20 : 4;
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar style={{ '--background': cssColor(theme.appBar.background) } as CSSProperties}>
+          <DefaultSearchBarWidgetWidget />
+          <div style={{ height: `${searchBarGap}px` }} />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-screen="CategoriesPage">
+        <Gap height={32} />
+        <CategoriesCarouselSection title={translate('titles.top_categories')} />
+        <Gap height={32} />
+        <div style={{ padding: '0 16px' }}>
+          <CategoryListHeading title={translate('main_categories')} onSort={() => openCategorySortSheet(categories)} />
+          {!loading && <CategoryCountLine count={main?.length ?? 0} leadingBlank />}
+        </div>
+        {loading ? (
+          <CenteredProgressIndicator />
+        ) : (
+          (main ?? []).map((item, i) => <CategoryRow key={`${item.mId}-${i}`} title={item.title} thumb={item.image} onTap={() => router.push(RouteNames.subCategories, { mId: item.mId })} />)
+        )}
+        <div slot="fixed" style={{ position: 'absolute', right: 0, bottom: 0 }}>
+          <FloatingComparisonButton />
+        </div>
+      </IonContent>
+    </>
+  );
+}

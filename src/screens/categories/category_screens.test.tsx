@@ -1,0 +1,108 @@
+// @vitest-environment jsdom
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { initTranslations } from '../../localization/i18n';
+import { CategoriesResponseModel } from '../../models/response/categories_response_model';
+import { TopProductsHomeModel } from '../../models/response/top_products_home_model';
+import { NetworkResponse } from '../../network/response';
+import { InMemoryKeyValueStore, setPreferencePort } from '../../platform/key_value';
+import { CategoriesPage } from '../../pages/tab_pages/categories_page';
+import { readRecord } from '../../providers/testing_pending_calls';
+import { readRouteArguments, RouteNames } from '../../routing/route_table';
+import { rootOverlay } from '../../widgets/overlay_stack';
+import { homeTestBed, type HomeTestBed } from '../home/testing_home_screens';
+import { TopProductScreen } from '../top_products_screen/top_product_screen';
+import { LowLevelCategoriesScreen, SubCategoriesScreen } from './sub_categories_screen';
+
+beforeAll(async () => {
+  setupIonicReact();
+  await initTranslations('en');
+});
+
+let bed: HomeTestBed;
+beforeEach(() => {
+  setPreferencePort(new InMemoryKeyValueStore());
+  bed = homeTestBed();
+});
+afterEach(() => {
+  cleanup();
+  for (const e of [...rootOverlay.entries]) rootOverlay.remove(e);
+});
+
+const tick = (ms = 10) => act(() => new Promise((r) => setTimeout(r, ms)));
+const TREE = readRecord(CategoriesResponseModel, {
+  categories: [
+    { id: { m: 5 }, title: 'Haushalt', childs: [{ id: { o: 51 }, title: 'Kaffee', childs: [{ id: { cat: 'kva' }, title: 'Vollautomaten' }] }, { id: { o: 52 }, title: 'Backen' }, { id: { o: 53 }, title: 'Apfel' }] },
+    { title: 'Audio' },
+  ],
+});
+const top = (names: string[]) => readRecord(TopProductsHomeModel, { response: { items: names.map((n, i) => ({ id: i + 1, product_name: n, best_price: 10, count: 1 })) } });
+const countLine = () => document.querySelector('.sv-filter-title')?.textContent;
+const rowTexts = () => Array.from(document.querySelectorAll('.sv-search-item')).map((r) => r.textContent);
+
+describe('CategoriesPage', () => {
+  it('asks for the top categories and the tree, lists the main categories with their count, and re-sorts them', async () => {
+    bed.mountScreen(CategoriesPage, RouteNames.categories);
+    await tick();
+    expect([bed.catalogue.topCategories.calls.length, bed.catalogue.categories.calls.length]).toEqual([1, 1]);
+    await act(() => bed.catalogue.categories.answer(TREE));
+    expect(rowTexts()).toEqual(['Haushalt', 'Audio']);
+    expect(countLine()).toBe(' 2 categories');
+    fireEvent.click(screen.getByTestId('category-sort'));
+    fireEvent.click(await screen.findByText('Alphabetically'));
+    expect(rowTexts()).toEqual(['Audio', 'Haushalt']);
+    fireEvent.click(screen.getByText('Audio'));
+    expect([bed.router.current.route.name, bed.router.current.extra]).toEqual([RouteNames.subCategories, { mId: 1 }]);
+  });
+
+  it('opens the leaf of a redirect after the first frame', async () => {
+    // links open the tab's first route in place, with their arguments
+    bed.router.go(RouteNames.categories, { redirectCatId: 'kva' });
+    const entry = bed.router.current;
+    bed.mount(<CategoriesPage route={entry.route} entry={entry} args={readRouteArguments(entry.route, entry.extra)} showBackButton />);
+    await tick();
+    expect([bed.router.current.route.name, bed.router.current.extra]).toEqual([RouteNames.categoryResults, { LowLevelCategoryIdCat: 'kva' }]);
+  });
+});
+
+describe('sub-category and low-level screens', () => {
+  it('shows progress until the tree is in, then the carousel, the count and the rows; keeps the items while reloading', async () => {
+    bed.mountScreen(SubCategoriesScreen, RouteNames.subCategories, { mId: 5 });
+    await tick();
+    expect(bed.catalogue.topProducts.calls[0]).toEqual({ cat: '', itemCount: 10, m: 5 });
+    expect(rowTexts()).toEqual([]);
+    await act(() => bed.catalogue.categories.answer(TREE));
+    expect(rowTexts()).toEqual(['Kaffee', 'Backen', 'Apfel']);
+    expect(countLine()).toBe('3 categories');
+    await act(() => bed.catalogue.topProducts.answer(top(['Espresso'])));
+    expect(screen.getAllByTestId('top-product-carousel-card').map((c) => c.textContent)).toEqual([expect.stringContaining('Espresso')]);
+    fireEvent.click(screen.getByText('Kaffee'));
+    expect([bed.router.current.route.name, bed.router.current.extra]).toEqual([RouteNames.lowLevelCategories, { oId: 51 }]);
+  });
+
+  it('lists the leaves of a sub-category and opens their products', async () => {
+    bed.categories.categoriesResponse = NetworkResponse.completed(TREE);
+    bed.mountScreen(LowLevelCategoriesScreen, RouteNames.lowLevelCategories, { oId: 51 });
+    await tick();
+    expect(bed.catalogue.topProducts.calls[0]).toEqual({ cat: '', itemCount: 10, o: 51 });
+    expect(bed.catalogue.categories.calls).toHaveLength(0);
+    fireEvent.click(screen.getByText('Vollautomaten'));
+    expect([bed.router.current.route.name, bed.router.current.extra]).toEqual([RouteNames.categoryResults, { sectionTitle: 'Vollautomaten', LowLevelCategoryIdCat: 'kva' }]);
+  });
+});
+
+describe('TopProductScreen', () => {
+  it('starts with the stored layout, shows the progress bar, then the count and the cards; the switch is kept', async () => {
+    bed.layouts.savedTopProductsLayoutVal = 'list';
+    bed.mountScreen(TopProductScreen, RouteNames.topProduct);
+    await tick();
+    expect(bed.catalogue.topProducts.calls[0]).toEqual({ cat: '', itemCount: 100 });
+    expect(screen.queryByTestId('top-products-list')).toBeNull();
+    await act(() => bed.catalogue.topProducts.answer(top(['A', 'B'])));
+    expect(screen.getByTestId('top-products-list').textContent).toContain('2 products');
+    expect(bed.topProducts.topResultType).toBe('list');
+    fireEvent.click(screen.getByTestId('top-products-layout-toggle'));
+    expect([bed.topProducts.topResultType, bed.layouts.savedTopProductsLayoutVal]).toEqual(['grid', 'grid']);
+  });
+});

@@ -1,0 +1,170 @@
+import { IonContent } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { ProductItem } from '../../models/ui/product_item';
+import { Status } from '../../network/response';
+import { CategoriesProvider } from '../../providers/categories_provider';
+import { LowLevelCategorySortProvider, SubCategorySortProvider } from '../../providers/category_sort_providers';
+import { TopCategoryProvider } from '../../providers/top_category_provider';
+import { getLowLevelProductsForCategories, LowLevelProductsProvider, TopProductsForCategoriesProvider } from '../../providers/top_products_for_categories_provider';
+import type { RouteScreenProps } from '../../routing/route_screens';
+import { RouteNames } from '../../routing/route_table';
+import { useSvRouter } from '../../routing/router_context';
+import { RegionWatcherKeys } from '../../utils/regions_watcher_utils';
+import { translate } from '../../utils/translate';
+import { TopProductsCarouselSection } from '../../widgets/carousel_cards/top_products_carousel_section';
+import { FloatingComparisonButton } from '../../widgets/floating_comparison_button';
+import { useHolder } from '../../widgets/holder_scope';
+import { CenteredProgressIndicator } from '../../widgets/progress_indicators';
+import { SearchAppBar } from '../../widgets/search/search_app_bar';
+import { SorvendaIcon, SorvendaIcons } from '../../widgets/sorvenda_icons';
+import { useLongPress } from '../../widgets/use_long_press';
+import { useRegionWatcher } from '../../widgets/use_region_watcher';
+import { Gap } from '../home/home_section_parts';
+import { CategoryCountLine, CategoryListHeading, CategoryRow, openCategorySortSheet } from './category_list_parts';
+
+type CarouselHolder = TopProductsForCategoriesProvider | LowLevelProductsProvider;
+
+/** The carousel's items: the holder's latest list once it is in, else what the screen showed before. */
+function useCarouselItems(holder: CarouselHolder): ProductItem[] {
+  const [kept, setKept] = useState<{ readonly response: unknown; readonly items: ProductItem[] }>({ response: undefined, items: [] });
+  const response = holder.topProductsResponse;
+  const fresh = holder.isLoading ? undefined : getLowLevelProductsForCategories(holder);
+  // taken over at the render that sees a new answer, kept while the holder reloads or after it failed
+  if (fresh && kept.response !== response) setKept({ response, items: fresh });
+  return fresh ?? kept.items;
+}
+
+function SearchAction() {
+  const router = useSvRouter();
+  const press = useLongPress(
+    () => router.push(RouteNames.search),
+    () => router.push(RouteNames.search, { isLongTap: true }),
+  );
+  return (
+    <button type="button" aria-label={translate('titles.search')} data-testid="category-search" {...press} style={{ background: 'transparent', border: 'none', padding: '8px', cursor: 'pointer', display: 'flex' }}>
+      <SorvendaIcon codePoint={SorvendaIcons.search} size={22} color="#ffffff" />
+    </button>
+  );
+}
+
+interface TreeLevelScreenProps {
+  readonly title: string | undefined;
+  readonly loaded: boolean;
+  readonly onBack: (() => void) | undefined;
+  readonly carousel: ReactNode;
+  readonly onSort: () => void;
+  readonly count: number;
+  readonly rows: ReactNode;
+  readonly resetComparisonFirst: boolean;
+}
+
+/** The frame both tree screens share: app bar, carousel, heading, count line, rows and the compare button. */
+function TreeLevelScreen({ title, loaded, onBack, carousel, onSort, count, rows, resetComparisonFirst }: TreeLevelScreenProps) {
+  if (!loaded) {
+    return (
+      <>
+        <SearchAppBar title="" onBack={onBack} />
+        <IonContent>
+          <CenteredProgressIndicator />
+        </IonContent>
+      </>
+    );
+  }
+  return (
+    <>
+      <SearchAppBar title={<span style={{ color: '#ffffff' }}>{title ?? ''}</span>} onBack={onBack} actions={<SearchAction />} />
+      <IonContent>
+        <Gap height={32} />
+        {carousel}
+        <Gap height={32} />
+        <div style={{ padding: '0 16px' }}>
+          <CategoryListHeading title={title ?? ''} onSort={onSort} />
+          <CategoryCountLine count={count} leadingBlank={false} />
+        </div>
+        {rows}
+        <div slot="fixed" style={{ position: 'absolute', right: 0, bottom: 0 }}>
+          <FloatingComparisonButton resetFirst={resetComparisonFirst} />
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+/** One main category: the top products of it and its sub-categories. */
+export function SubCategoriesScreen({ args, showBackButton }: RouteScreenProps) {
+  const mId = args.values['mId'] as number;
+  const router = useSvRouter();
+  const categories = useHolder(CategoriesProvider);
+  const sort = useHolder(SubCategorySortProvider);
+  const carouselHolder = useHolder(TopProductsForCategoriesProvider);
+  const topCategory = useHolder(TopCategoryProvider);
+  const items = useCarouselItems(carouselHolder);
+
+  useEffect(() => {
+    void carouselHolder.fetchTopProductsForCategories(mId);
+    if (categories.categoriesResponse.status === Status.none) void categories.fetchCategories();
+  }, [carouselHolder, categories, mId]);
+  useRegionWatcher(RegionWatcherKeys.subCategoriesScreen, () => void carouselHolder.fetchTopProductsForCategories(mId));
+
+  const loaded = categories.categoriesResponse.status === Status.completed;
+  const node = loaded ? categories.findCategory(mId) : undefined;
+  const children = sort.getSubCategory(node?.childs);
+  return (
+    <TreeLevelScreen
+      title={node?.title}
+      loaded={loaded}
+      onBack={showBackButton ? () => router.pop() : undefined}
+      carousel={<TopProductsCarouselSection title={translate('titles.top_products')} items={items} />}
+      onSort={() => openCategorySortSheet(sort)}
+      count={node?.childs?.length ?? 0}
+      resetComparisonFirst
+      rows={
+        topCategory.topCategoryResponse.status === Status.loading ? (
+          <CenteredProgressIndicator />
+        ) : (
+          children.map((sub, i) => (
+            <CategoryRow key={`${sub.id?.o ?? 'x'}-${i}`} title={sub.title} thumb={sub.thumb} onTap={() => router.push(RouteNames.lowLevelCategories, { oId: sub.id?.o })} />
+          ))
+        )
+      }
+    />
+  );
+}
+
+/** One sub-category: the top products of it and its leaf categories. */
+export function LowLevelCategoriesScreen({ args, showBackButton }: RouteScreenProps) {
+  const oId = args.values['oId'] as number;
+  const router = useSvRouter();
+  const categories = useHolder(CategoriesProvider);
+  const sort = useHolder(LowLevelCategorySortProvider);
+  const carouselHolder = useHolder(LowLevelProductsProvider);
+  const items = useCarouselItems(carouselHolder);
+
+  useEffect(() => {
+    void carouselHolder.fetchLowLevelProductsForCategories(oId);
+    if (categories.categoriesResponse.status === Status.none) void categories.fetchCategories();
+  }, [carouselHolder, categories, oId]);
+  useRegionWatcher(RegionWatcherKeys.lowLevelCategoriesScreen, () => void carouselHolder.fetchLowLevelProductsForCategories(oId));
+
+  const loaded = categories.categoriesResponse.status === Status.completed;
+  const node = loaded ? categories.findSubCategory(oId) : undefined;
+  return (
+    <TreeLevelScreen
+      title={node?.title}
+      loaded={loaded}
+      onBack={showBackButton ? () => router.pop() : undefined}
+      carousel={<TopProductsCarouselSection title={translate('titles.top_products')} lowLevelProductsProvider={carouselHolder} items={items} />}
+      onSort={() => openCategorySortSheet(sort)}
+      count={node?.childs?.length ?? 0}
+      resetComparisonFirst={false}
+      rows={sort.getLowLevelCategory(node?.childs).map((leaf, i) => (
+        <CategoryRow
+          key={`${leaf.id?.cat ?? 'x'}-${i}`}
+          title={leaf.title}
+          thumb={leaf.thumb}
+          onTap={() => router.push(RouteNames.categoryResults, { sectionTitle: leaf.title, LowLevelCategoryIdCat: leaf.id?.cat })}
+        />
+      ))}
+    />
+  );
+}

@@ -1,0 +1,122 @@
+import { IonContent } from '@ionic/react';
+import { useEffect, useState, type UIEvent } from 'react';
+import { dealsSortingList, deaslSortWidgetList, SortExt } from '../../modal_drawers/filter_texts';
+import { showSortModalFit } from '../../modal_drawers/sort_modal_fit';
+import { Status } from '../../network/response';
+import { dealSelectionsOf, DealsProductsProvider } from '../../providers/deals_products_provider';
+import { FilterDealsProvider } from '../../providers/filter_providers/filter_deals_provider';
+import { LayoutConfigProvider } from '../../providers/layout_config_provider';
+import type { RouteScreenProps } from '../../routing/route_screens';
+import { RouteNames } from '../../routing/route_table';
+import { useSvRouter } from '../../routing/router_context';
+import { resultsCardsAspectRatio, resultsCardsNumber } from '../../utils/grid_breakpoints';
+import { printer } from '../../utils/logger';
+import { translate } from '../../utils/translate';
+import { SearchResultCardGridWidget } from '../../widgets/card_items/search_result_card_grid_widget';
+import { SearchResultCardListWidget } from '../../widgets/card_items/search_result_card_list_widget';
+import { FloatingComparisonButton } from '../../widgets/floating_comparison_button';
+import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
+import { CenteredProgressIndicator, ThinLinearProgressIndicator } from '../../widgets/progress_indicators';
+import { SorvendaIcon, SorvendaIcons } from '../../widgets/sorvenda_icons';
+import { FilterTitle } from '../../widgets/title_blocks/filter_title';
+import { SearchAppBar } from '../../widgets/search/search_app_bar';
+import { useScreenSize } from '../../widgets/use_screen_size';
+import { dealCardProps, isDealsFilterUsed, loadDealsScreen, startDealsScreen, toggleDealsLayout } from './deals_screen_actions';
+import { DealsTopFilterWidget } from './deals_top_filter_widget';
+
+const failed = (what: string) => (e: unknown) => printer.warning(`${what} failed: ${String(e)}`);
+
+/** All current deals with the two switches, the sort order, the filter, the layout switch and paging. */
+export function DealsScreen({ showBackButton }: RouteScreenProps) {
+  const deals = useHolder(DealsProductsProvider);
+  const layouts = useHolder(LayoutConfigProvider);
+  const filter = useHolderOnce(FilterDealsProvider);
+  const router = useSvRouter();
+  const size = useScreenSize();
+  useState(() => {
+    startDealsScreen(deals, filter);
+    return true;
+  });
+
+  useEffect(() => {
+    const timer = setTimeout(() => void loadDealsScreen(deals, filter, layouts).catch(failed('Loading the deals')), 0);
+    return () => clearTimeout(timer);
+  }, [deals, filter, layouts]);
+
+  const changeSwitch = (which: 'lowPrice' | 'topDeal') => (value: boolean) => void deals.changeDealSwitch(which, value, dealSelectionsOf(filter)).catch(failed('Switching the deals'));
+
+  const openSort = () => {
+    const sheet = showSortModalFit(
+      {
+        sheetTitle: translate('sort_products'),
+        sortValues: dealsSortingList,
+        sortLabels: deaslSortWidgetList(),
+        selectedIndex: deals.indexOfSelectedValue,
+        onIndexTap: (i) => {
+          sheet.close();
+          deals.loadMorePageNumber = 1;
+          void deals.onDealsSortChange(i, dealSelectionsOf(filter), () => {}).catch(failed('Sorting the deals'));
+        },
+      },
+      { minHeight: 300, maxHeight: 320 },
+    );
+  };
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    deals.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight, filter);
+  };
+
+  const grid = deals.dealResultType === 'grid';
+  const total = deals.dealsResponse.data?.response?.total ?? 0;
+  const filterUsed = isDealsFilterUsed(deals, filter);
+  const cards = deals.dealsList.map((item, i) => {
+    const card = dealCardProps(item);
+    return grid ? (
+      <div key={`${item.id ?? 'x'}-${i}`} style={{ aspectRatio: String(resultsCardsAspectRatio(size)), minWidth: 0 }}>
+        <SearchResultCardGridWidget {...card} />
+      </div>
+    ) : (
+      <SearchResultCardListWidget key={`${item.id ?? 'x'}-${i}`} {...card} showOldPrice />
+    );
+  });
+
+  return (
+    <>
+      <SearchAppBar
+        title={translate('deals')}
+        onBack={showBackButton ? () => router.pop() : undefined}
+        actions={
+          <button type="button" data-testid="deals-layout-toggle" aria-label={translate('layout')} onClick={() => toggleDealsLayout(deals, layouts)} style={{ background: 'transparent', border: 'none', padding: '8px', cursor: 'pointer', display: 'flex' }}>
+            <SorvendaIcon codePoint={grid ? SorvendaIcons.listLayout : SorvendaIcons.categories} size={18} color="#ffffff" />
+          </button>
+        }
+        below={
+          <DealsTopFilterWidget
+            onFilterTap={() => router.push(RouteNames.dealsFilter, { isFilterUsed: filterUsed })}
+            onLowPricesChanged={changeSwitch('lowPrice')}
+            onTopDealsChanged={changeSwitch('topDeal')}
+            onSortTap={openSort}
+            isFilterUsed={filterUsed}
+          />
+        }
+      />
+      <IonContent data-screen="DealsScreen" scrollY={false}>
+        {deals.dealsResponse.status === Status.loading ? (
+          <ThinLinearProgressIndicator />
+        ) : (
+          <div data-testid="deals-list" onScroll={onScroll} style={{ height: '100%', overflowY: 'auto', position: 'relative' }}>
+            <div style={{ padding: '0 16px' }}>
+              <FilterTitle filterTitleText={`${total} ${translate('texts.products')}`} valueText={SortExt.getSortText(deals.selectedSortValue)} isSortAction={false} bottomPadding={8} />
+            </div>
+            {grid ? <div style={{ display: 'grid', gridTemplateColumns: `repeat(${resultsCardsNumber(size)}, minmax(0, 1fr))` }}>{cards}</div> : cards}
+            {deals.loadMoreResponse.status === Status.loading && <CenteredProgressIndicator />}
+          </div>
+        )}
+        <div slot="fixed" style={{ position: 'absolute', right: 0, bottom: 0 }}>
+          <FloatingComparisonButton resetFirst />
+        </div>
+      </IonContent>
+    </>
+  );
+}

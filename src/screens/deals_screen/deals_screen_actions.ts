@@ -1,0 +1,53 @@
+/** What the deals screen does with its two holders; the screen only draws and forwards. */
+import { inverseLayout } from '../../models/ui/layout_model';
+import type { ProductItem } from '../../models/ui/product_item';
+import type { DealsProductsProvider } from '../../providers/deals_products_provider';
+import { defaultDealPeriod, type FilterDealsProvider } from '../../providers/filter_providers/filter_deals_provider';
+import type { LayoutConfigProvider } from '../../providers/layout_config_provider';
+import { changeDealsTypeGrid } from '../../utils/layout_utils';
+import { decimalTextValue } from '../../utils/number_parse';
+import type { SearchResultCardProps } from '../../widgets/card_items/search_result_card_grid_widget';
+
+/** At creation: no chosen ranges, no chosen options, the price range unchanged. */
+export function startDealsScreen(deals: DealsProductsProvider, filter: FilterDealsProvider): void {
+  deals.resetAllDealsPrices();
+  filter.removeSelected();
+  deals.isPriceRangeChanged = false;
+}
+
+/** After the first frame: the stored layout, the first page, then a filter without groups and with one month. */
+export async function loadDealsScreen(deals: DealsProductsProvider, filter: FilterDealsProvider, layouts: LayoutConfigProvider): Promise<void> {
+  deals.dealResultType = layouts.savedDealsLayoutVal;
+  await deals.initValues();
+  filter.filterProductList = [];
+  filter.interval = defaultDealPeriod();
+}
+
+/** The dot on the filter button: an option, the price range or the period; the two drop ranges do not count. */
+export function isDealsFilterUsed(deals: DealsProductsProvider, filter: FilterDealsProvider): boolean {
+  return filter.hasSelectedTag() || deals.isPriceRangeChanged || deals.isPeriodChanged;
+}
+
+export function toggleDealsLayout(deals: DealsProductsProvider, layouts: LayoutConfigProvider): void {
+  deals.dealResultType = inverseLayout(deals.dealResultType);
+  changeDealsTypeGrid(deals, layouts);
+}
+
+/** A deal as a result card: the price text read with a point, the old price without its euro sign. */
+export function dealCardProps(item: ProductItem): SearchResultCardProps {
+  return {
+    singleProductId: item.id,
+    productTitle: item.title,
+    imageUrl: item.image ?? '',
+    availabilityCode: item.avlStatus,
+    offerCount: item.offersCount ?? 0,
+    price: decimalTextValue(item.newPrice),
+    oldPrice: item.oldPrice?.replace('€', ''),
+    changePercent: item.changeInPercent === undefined ? undefined : Math.trunc(item.changeInPercent),
+    allTimeBest: item.alltimeBest,
+    topDeal: item.topDeal,
+    isCategorized: true,
+    isFromSearchScreen: false,
+    showEuFlag: false,
+  };
+}

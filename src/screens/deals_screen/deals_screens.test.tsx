@@ -1,0 +1,139 @@
+// @vitest-environment jsdom
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FilterDealsDetailedArguments } from '../../argument/filter_deals_detailed_arguments';
+import { initTranslations } from '../../localization/i18n';
+import { InMemoryKeyValueStore, setPreferencePort } from '../../platform/key_value';
+import { dealAnswer, DEAL_TREE } from '../../providers/testing_deal_answers';
+import { RouteNames } from '../../routing/route_table';
+import { StorageUtils } from '../../utils/storage_utils';
+import { rootOverlay } from '../../widgets/overlay_stack';
+import { DealsFilterScreen } from '../filters/deals_filter_screen';
+import { FilterDealsDetailedCategoriesScreen, FilterDealsDetailedScreen } from '../filters/filter_deals_detailed_screens';
+import { homeTestBed, type HomeTestBed } from '../home/testing_home_screens';
+import { DealsScreen } from './deals_screen';
+
+beforeAll(async () => {
+  setupIonicReact();
+  await initTranslations('en');
+});
+
+let bed: HomeTestBed;
+beforeEach(() => {
+  setPreferencePort(new InMemoryKeyValueStore());
+  bed = homeTestBed();
+});
+afterEach(() => {
+  cleanup();
+  for (const e of [...rootOverlay.entries]) rootOverlay.remove(e);
+});
+
+const tick = (ms = 10) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+describe('DealsScreen', () => {
+  it('shows the progress bar until the first page, then the count, the sort label and the cards', async () => {
+    bed.mountScreen(DealsScreen, RouteNames.deals);
+    await tick();
+    expect(screen.queryByTestId('deals-list')).toBeNull();
+    await act(() => bed.catalogue.deals.answer(dealAnswer({ ids: [1, 2], total: 2 })));
+    const list = screen.getByTestId('deals-list');
+    expect(list.textContent).toContain('2 Products');
+    expect(list.textContent).toContain('Popularity');
+    expect(bed.catalogue.deals.calls[0]).toMatchObject({ cat: '', m: null, priceMin: 0, priceMax: 15000, interval: '31d' });
+  });
+
+  it('turns the low-price switch off when top deals goes on, reloads with top_deal, and switches the layout for good', async () => {
+    await StorageUtils.saveDealsLowPricesVal(true);
+    bed.catalogue.deals.autoAnswer = () => dealAnswer({ ids: [1], total: 1 });
+    bed.mountScreen(DealsScreen, RouteNames.deals);
+    await tick();
+    const [lowPrices, topDeals] = within(screen.getByTestId('deals-top-filter')).getAllByRole('switch');
+    expect(lowPrices!.getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(topDeals!);
+    await tick();
+    expect(lowPrices!.getAttribute('aria-checked')).toBe('false');
+    expect(bed.catalogue.deals.calls.at(-1)).toMatchObject({ topDeal: true, allTimeBest: false });
+    fireEvent.click(screen.getByTestId('deals-layout-toggle'));
+    expect(bed.deals.dealResultType).toBe('list');
+    expect(await StorageUtils.getString('deals_layout_type_key')).toBe('LayoutType.list');
+  });
+
+  it('opens the filter with the used-filter mark', async () => {
+    bed.catalogue.deals.autoAnswer = () => dealAnswer({ ids: [1], total: 1 });
+    bed.mountScreen(DealsScreen, RouteNames.deals);
+    await tick();
+    expect(screen.queryByTestId('filter-used-dot')).toBeNull();
+    fireEvent.click(screen.getByTestId('deals-filter-button'));
+    expect([bed.router.current.route.name, bed.router.current.extra]).toEqual([RouteNames.dealsFilter, { isFilterUsed: false }]);
+  });
+});
+
+describe('DealsFilterScreen', () => {
+  async function open() {
+    bed.catalogue.deals.autoAnswer = () => dealAnswer({ ...DEAL_TREE, ids: [1], total: 5, priceRange: [5, 1900], dropEuro: [1, 300], dropPercent: [5, 62] });
+    await act(() => bed.deals.initValues());
+    bed.mountScreen(DealsFilterScreen, RouteNames.dealsFilter, { isFilterUsed: false });
+    await tick();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'SHOW PRODUCTS (5)' })).toBeTruthy(), { timeout: 2000 });
+  }
+
+  it('previews on opening and shows the groups, the ranges and the count a second later', async () => {
+    await open();
+    expect(screen.getByText('Categories')).toBeTruthy();
+    expect(screen.getByTestId('range-filter-%')).toBeTruthy();
+    expect(screen.getByTestId('period-filter')).toBeTruthy();
+    expect(screen.getByTestId('deals-filter-reset').textContent).toBe('Reset');
+  });
+
+  it('narrows the groups from three typed characters and hides the ranges; cancel ends the search', async () => {
+    await open();
+    const field = screen.getByTestId('deals-filter-search');
+    fireEvent.change(field, { target: { value: 'mo' } });
+    expect(screen.getByTestId('period-filter')).toBeTruthy();
+    fireEvent.change(field, { target: { value: 'mon' } });
+    expect(screen.queryByTestId('period-filter')).toBeNull();
+    expect(screen.getAllByText('Monitore (31)')).toHaveLength(2);
+    expect(screen.getByTestId('deals-filter-reset').textContent).toBe('Cancel');
+    fireEvent.click(screen.getByTestId('deals-filter-reset'));
+    expect((field as HTMLInputElement).value).toBe('');
+    expect(screen.getByTestId('period-filter')).toBeTruthy();
+  });
+
+  it('applies: the list reloads with the chosen options and the screen closes', async () => {
+    await open();
+    bed.filter.updateTagState(bed.filter.getAllTagsByTopicId('1').find((o) => o.id === '88')!);
+    fireEvent.click(screen.getByRole('button', { name: 'SHOW PRODUCTS (5)' }));
+    await tick();
+    expect(bed.catalogue.deals.calls.at(-1)).toMatchObject({ mfc: 88, priceMin: 0, priceMax: 500000, pg: 1 });
+    expect(bed.router.current.route.name).not.toBe(RouteNames.dealsFilter);
+  });
+
+  it('chooses a shop on the detailed screen, previews and closes', async () => {
+    await open();
+    const shops = bed.filter.filterProductList[2]!;
+    cleanup();
+    bed.router.push(RouteNames.deals);
+    bed.mountScreen(FilterDealsDetailedScreen, RouteNames.filterDealsDetailed, new FilterDealsDetailedArguments(shops));
+    fireEvent.click(screen.getByText('Elektro Müller (22)'));
+    await tick();
+    expect(bed.filter.getSelectedMerchant()).toBe(188211);
+    expect(bed.filter.isLoaderShown).toBe(true);
+    expect(bed.router.current.route.name).not.toBe(RouteNames.filterDealsDetailed);
+  });
+
+  it('walks the category tree and applies the chosen subcategory', async () => {
+    await open();
+    const cats = bed.filter.filterProductList[0]!;
+    cleanup();
+    bed.router.push(RouteNames.deals);
+    bed.mountScreen(FilterDealsDetailedCategoriesScreen, RouteNames.filterDealsDetailedCategories, new FilterDealsDetailedArguments(cats));
+    expect(screen.queryByRole('button', { name: 'APPLY' })).toBeNull();
+    fireEvent.click(screen.getByText('Haushalt'));
+    fireEvent.click(screen.getByText('Kaffee'));
+    expect(screen.getAllByRole('checkbox').filter((c) => c.getAttribute('aria-checked') === 'true')).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: 'APPLY' }));
+    expect(bed.filter.getSelectedSubcategory()).toBe(2210);
+    expect(bed.filter.expandedCats.map((o) => o.id)).toEqual(['2000', '2210']);
+  });
+});

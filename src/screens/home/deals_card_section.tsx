@@ -1,0 +1,113 @@
+import { useTranslation } from 'react-i18next';
+import { Region } from '../../models/region';
+import { useDialogClose, showDialog } from '../../popup/show_dialog';
+import { dealPricesMayVary, DealsHomepageProductsProvider, getHomepageDeals, shopLocationsText, splitAtClickHere } from '../../providers/deals_homepage_products_provider';
+import { RegionsProvider } from '../../providers/regions_provider';
+import { RouteNames } from '../../routing/route_table';
+import { svRouter } from '../../routing/sv_navigator';
+import { useSvRouter } from '../../routing/router_context';
+import { Status } from '../../network/response';
+import { cssColor } from '../../theme/app_theme';
+import { themeTextCss, useAppTheme } from '../../theme/use_app_theme';
+import { printer } from '../../utils/logger';
+import { showConfirmationSnackbar } from '../../utils/snackbar_service';
+import { translate } from '../../utils/translate';
+import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
+import { CardCarousel, Gap, HomeSectionTitle } from './home_section_parts';
+
+const DIALOG_GREY = 0xff797979;
+
+/** The hint's dialog: why deal prices may differ, with a way back to the region's default shop locations. */
+function DealPricesDialog({ before, after }: { before: string; after: string }) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const close = useDialogClose();
+  const regions = useHolderOnce(RegionsProvider);
+  const grey = cssColor(DIALOG_GREY);
+  const restoreDefaults = () => {
+    close();
+    const defaults = (regions.region ?? Region.at).defaultShopLocations.map((c) => Region.fromShortCode(c));
+    regions.setShopLocation(defaults).then(
+      () => showConfirmationSnackbar(t('deal_prices_may_vary_dialog_confirm')),
+      (e: unknown) => printer.warning(`Restoring the shop locations failed: ${String(e)}`),
+    );
+  };
+  const wide = { width: '100%', padding: '10px', border: 'none', borderRadius: '4px', fontSize: '16px', fontFamily: 'inherit', cursor: 'pointer' } as const;
+  return (
+    <div role="dialog" data-testid="deal-prices-dialog" style={{ background: 'var(--sv-card-color, #fff)', borderRadius: '8px', padding: '24px', maxWidth: '420px', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ ...themeTextCss(theme, 'bodyLarge') }}>{t('deal_prices_may_vary')}</div>
+      <Gap height={16} />
+      <div style={{ color: grey }}>{t('deal_prices_may_vary_dialog_1', { user_hloc: shopLocationsText(regions.hloc) })}</div>
+      <Gap height={16} />
+      <div style={{ color: grey, fontWeight: 700 }}>{t('deal_prices_may_vary_dialog_2')}</div>
+      <Gap height={8} />
+      <button type="button" onClick={restoreDefaults} style={{ ...wide, color: '#ffffff', background: cssColor(theme.raisedButtonColor) }}>
+        {t('yes')}
+      </button>
+      <Gap height={8} />
+      <button type="button" onClick={close} style={{ ...wide, color: '#444444', background: '#ececec' }}>
+        {t('no')}
+      </button>
+      <Gap height={8} />
+      <div style={{ color: grey }}>
+        {before}
+        <span
+          role="link"
+          tabIndex={0}
+          onClick={() => {
+            close();
+            svRouter().push(RouteNames.settingsShopLocation);
+          }}
+          style={{ textDecoration: 'underline', textDecorationThickness: '1px', cursor: 'pointer' }}
+        >
+          {t('deal_prices_may_vary_dialog_link')}
+        </span>
+        {after}
+      </div>
+    </div>
+  );
+}
+
+function openDealPricesDialog(): void {
+  const [before, after] = splitAtClickHere(translate('deal_prices_may_vary_dialog_3'));
+  void showDialog(() => <DealPricesDialog before={before} after={after} />);
+}
+
+/** The carousel of current deals (regions at and de), with the shop-location hint and a link to all deals. */
+export function DealsCardSection({ title }: { title: string }) {
+  const deals = useHolder(DealsHomepageProductsProvider);
+  const regions = useHolder(RegionsProvider);
+  const theme = useAppTheme();
+  const router = useSvRouter();
+  if (deals.dealsHomeResponse.status !== Status.completed) return null;
+  const hint = dealPricesMayVary(regions);
+  return (
+    <section data-testid="deals-card-section">
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', padding: '0 6px 0 16px' }}>
+        <div>
+          <HomeSectionTitle title={title} />
+          {hint && (
+            <div style={{ display: 'flex', alignItems: 'center', gap: '0' }}>
+              <span>{translate('deal_prices_may_vary')}</span>
+              <button
+                type="button"
+                aria-label={translate('deal_prices_may_vary')}
+                data-testid="deal-prices-info"
+                onClick={openDealPricesDialog}
+                style={{ background: 'none', border: 'none', padding: '4px', transform: 'translateX(-8px)', cursor: 'pointer', display: 'flex', color: cssColor(theme.textStyles.headlineSmall.color ?? 0xff1884db) }}
+              >
+                <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
+                  <circle cx="12" cy="12" r="9" />
+                  <path d="M12 11v6M12 7.5v.5" strokeLinecap="round" />
+                </svg>
+              </button>
+            </div>
+          )}
+        </div>
+        <HomeSectionTitle action={{ text: translate('buttons.view_all'), onTap: () => router.push(RouteNames.deals) }} />
+      </div>
+      <Gap height={17} />
+      <CardCarousel items={getHomepageDeals(deals)} compact={false} options={{ showDealBadges: true, usePricing: false, useChangeInPercent: false }} />
+    </section>
+  );
+}

@@ -1,0 +1,111 @@
+import { IonContent } from '@ionic/react';
+import { useEffect } from 'react';
+import { inverseLayout } from '../../models/ui/layout_model';
+import type { ProductItem } from '../../models/ui/product_item';
+import { Status } from '../../network/response';
+import { LayoutConfigProvider } from '../../providers/layout_config_provider';
+import { TopProductsProvider } from '../../providers/top_products_provider';
+import type { RouteScreenProps } from '../../routing/route_screens';
+import { useSvRouter } from '../../routing/router_context';
+import { resultsCardsAspectRatio, resultsCardsNumber } from '../../utils/grid_breakpoints';
+import { changeTopProductsGrid } from '../../utils/layout_utils';
+import { offerCurrencyUtil, offerPriceUtil } from '../../utils/offers_utils';
+import { RegionWatcherKeys } from '../../utils/regions_watcher_utils';
+import { translate, translatePlural } from '../../utils/translate';
+import type { SearchResultCardProps } from '../../widgets/card_items/search_result_card_grid_widget';
+import { SearchResultCardGridWidget } from '../../widgets/card_items/search_result_card_grid_widget';
+import { SearchResultCardListWidget } from '../../widgets/card_items/search_result_card_list_widget';
+import { FloatingComparisonButton } from '../../widgets/floating_comparison_button';
+import { useHolder } from '../../widgets/holder_scope';
+import { ThinLinearProgressIndicator } from '../../widgets/progress_indicators';
+import { SearchAppBar } from '../../widgets/search/search_app_bar';
+import { SorvendaIcon, SorvendaIcons } from '../../widgets/sorvenda_icons';
+import { FilterTitle } from '../../widgets/title_blocks/filter_title';
+import { useRegionWatcher } from '../../widgets/use_region_watcher';
+import { useScreenSize } from '../../widgets/use_screen_size';
+
+/** A top product as a result card: the price of its pricing record, no drop percentage. */
+export function topProductCardProps(item: ProductItem): SearchResultCardProps {
+  return {
+    availabilityCode: item.avlStatus,
+    imageUrl: item.image ?? '',
+    productTitle: item.title,
+    price: offerPriceUtil(item.pricing),
+    currency: offerCurrencyUtil(item.pricing),
+    singleProductId: item.id,
+    offerCount: item.offersCount,
+    allTimeBest: item.alltimeBest,
+    oldPrice: item.oldPrice,
+    isCategorized: true,
+    isFromSearchScreen: false,
+    showEuFlag: false,
+  };
+}
+
+/** The stored layout, then the hundred top products. */
+export async function loadTopProducts(top: TopProductsProvider, layouts: LayoutConfigProvider): Promise<void> {
+  top.topResultType = layouts.savedTopProductsLayoutVal;
+  await top.fetchTopProducts();
+}
+
+function toggleLayout(top: TopProductsProvider, layouts: LayoutConfigProvider): void {
+  top.topResultType = inverseLayout(top.topResultType);
+  changeTopProductsGrid(layouts, top);
+}
+
+/** The catalogue's top products, up to a hundred, as a grid or a list. */
+export function TopProductScreen({ showBackButton }: RouteScreenProps) {
+  const top = useHolder(TopProductsProvider);
+  const layouts = useHolder(LayoutConfigProvider);
+  const router = useSvRouter();
+  const size = useScreenSize();
+
+  useEffect(() => {
+    const timer = setTimeout(() => void loadTopProducts(top, layouts), 0);
+    return () => clearTimeout(timer);
+  }, [top, layouts]);
+  useRegionWatcher(RegionWatcherKeys.topProductScreen, () => void loadTopProducts(top, layouts));
+
+  const grid = top.topResultType === 'grid';
+  const items = top.getResponseTopProducts ?? [];
+  const count = top.topProductsResponse.data?.response?.items?.length ?? 0;
+  const cards = items.map((item, i) => {
+    const card = topProductCardProps(item);
+    return grid ? (
+      <div key={`${item.id ?? 'x'}-${i}`} style={{ aspectRatio: String(resultsCardsAspectRatio(size)), minWidth: 0 }}>
+        <SearchResultCardGridWidget {...card} />
+      </div>
+    ) : (
+      <SearchResultCardListWidget key={`${item.id ?? 'x'}-${i}`} {...card} showOldPrice={false} />
+    );
+  });
+  return (
+    <>
+      <SearchAppBar
+        title={<span style={{ color: '#ffffff' }}>{translate('top_products')}</span>}
+        height={65}
+        onBack={showBackButton ? () => router.pop() : undefined}
+        actions={
+          <button type="button" data-testid="top-products-layout-toggle" aria-label={translate('layout')} onClick={() => toggleLayout(top, layouts)} style={{ background: 'transparent', border: 'none', padding: '8px', cursor: 'pointer', display: 'flex' }}>
+            <SorvendaIcon codePoint={grid ? SorvendaIcons.listLayout : SorvendaIcons.categories} size={18} color="#ffffff" />
+          </button>
+        }
+      />
+      <IonContent data-screen="TopProductScreen" scrollY={false}>
+        {top.topProductsResponse.status !== Status.completed ? (
+          <ThinLinearProgressIndicator />
+        ) : (
+          <div data-testid="top-products-list" style={{ height: '100%', overflowY: 'scroll' }}>
+            <div style={{ padding: '0 16px' }}>
+              <FilterTitle filterTitleText={translatePlural('plural.products', count)} isSortAction={false} bottomPadding={8} />
+            </div>
+            {grid ? <div style={{ display: 'grid', gridTemplateColumns: `repeat(${resultsCardsNumber(size)}, minmax(0, 1fr))` }}>{cards}</div> : cards}
+          </div>
+        )}
+        <div slot="fixed" style={{ position: 'absolute', right: 0, bottom: 0 }}>
+          <FloatingComparisonButton resetFirst />
+        </div>
+      </IonContent>
+    </>
+  );
+}

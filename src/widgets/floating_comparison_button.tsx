@@ -1,0 +1,17 @@
+import { ComparisonListProvider } from '../providers/comparison_list_provider';
+import { RouteNames } from '../routing/route_table';
+import { useSvRouter } from '../routing/router_context';
+import { ComparisonBlueButton } from '../screens/compare/widgets/comparison_blue_button';
+import { useHolder } from './holder_scope';
+
+/**
+ * The compare button over a list: shown while products are compared and the comparison screen is not open. With
+ * `resetFirst` the comparison answer is reset before the screen opens.
+ */
+export function FloatingComparisonButton({ resetFirst = false, bottom = 16 }: { resetFirst?: boolean; bottom?: number }) {
+  const comparison = useHolder(ComparisonListProvider);
+  const router = useSvRouter();
+  if (comparison.compareIds.size === 0 || comparison.isComparisonScreenShown) return null;
+  const open = () => router.push(RouteNames.comparisonList);
+  return <ComparisonBlueButton bottom={bottom} onTap={() => (resetFirst ? comparison.openComparisonScreen(open) : open())} />;
+}
