@@ -130,6 +130,15 @@ describe('AccountWishlistProvider', () => {
     });
   });
 
+  it('a search without a session token leaves no spinner behind', async () => {
+    vi.useFakeTimers();
+    token = undefined;
+    await provider.onWishlistSearchQueryChange('abc');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([provider.isAccountSearchLoading, provider.isWlSearchFieldChanged]).toEqual([false, false]);
+    expect(api.fetchSearchedWishlists).not.toHaveBeenCalled();
+  });
+
   describe('list operations', () => {
     it('sends an update with the public flag turned over only when asked', async () => {
       const list = new WishlistModel({ wishlistType: 'account', id: '10', productInfos: [], name: 'a<b', trendStatus: 'none', publish: false, position: 3 });

@@ -364,6 +364,8 @@ export class AccountWishlistProvider extends ChangeNotifier {
         try {
           await this.fetchSearchedWishlists(query);
         } catch (e) {
+          // without a session the search never ran; the tab must not keep its spinner
+          this.#isAccountSearchLoading = false;
           printer.fine(`Fetching wishlists Data Error: ${failureText(e)}`);
         }
         this.isWlSearchFieldChanged = false;
