@@ -512,6 +512,23 @@ function webSuggestions(req: BackendRequest): BackendAnswer {
 
 const fixtureAnswer = (name: string) => () => jsonAnswer(copyJson(fixtureView(name)));
 
+/**
+ * A shop fixture answered for the shop (and product) asked about, so that the app finds the shop of its offer in
+ * it: each body key's whole number goes into the answer's "response" under the paired key.
+ */
+function shopFixture(name: string, ids: readonly (readonly [string, string])[]) {
+  return (req: BackendRequest) => {
+    const body = bodyOf(req);
+    const answer = loadFixture(name);
+    const response = objectAt(answer, 'response');
+    for (const [bodyKey, responseKey] of ids) {
+      const v = body.get(bodyKey);
+      if (isJsonNumber(v) && Number.isInteger(numberOf(v))) response.set(responseKey, numberOf(v));
+    }
+    return jsonAnswer(answer);
+  };
+}
+
 /** Checks the body of a route that answers a fixture as it is. */
 const withBody = (handler: () => BackendAnswer) => (req: BackendRequest) => {
   bodyOf(req);
@@ -534,8 +551,8 @@ export class CatalogueModule implements BackendModule {
     api('/query_variant', variants);
     api('/query_product_ratings', productRatings);
     api('/merchant_rating', merchantRatings);
-    api('/merchant_info', withBody(fixtureAnswer('merchant_info')));
-    api('/merchant_product_availability', withBody(fixtureAnswer('merchant_product_availability')));
+    api('/merchant_info', shopFixture('merchant_info', [['h_id', 'id']]));
+    api('/merchant_product_availability', shopFixture('merchant_product_availability', [['merchant_id', 'merchant_id'], ['product_id', 'product_id']]));
     api('/price_history', priceHistory);
     api('/products_details', productDetails);
     api('/compare_products', compare, 'request_or_session');

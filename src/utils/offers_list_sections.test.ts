@@ -78,3 +78,10 @@ describe('no match and no offers', () => {
     expect([content.hasOffers, content.amount, content.bands, content.empty]).toEqual([false, undefined, [], empty]);
   });
 });
+
+describe('branch distances outside distance mode', () => {
+  it('show every offer once, in the plain list', () => {
+    const content = buildOffersListContent(state([offer('near', 5, 2, 2.4), offer('far', 3, 2)]), filter());
+    expect(content.bands.map((b) => [b.heading, names(b.offers)])).toEqual([[undefined, ['near', 'far']]]);
+  });
+});

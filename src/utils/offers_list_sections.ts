@@ -46,7 +46,9 @@ export function buildOffersListContent(state: OffersListState, filter: OffersFil
   const bands: OffersBand[] = [];
   let locationNotFoundNote = false;
   let loadingMore = false;
-  if (hasOffers && !noMatch) {
+  // Outside distance mode the bands stay empty, even when the answer carries branch distances: the plain list
+  // below holds every offer, and the same offer must not show twice.
+  if (hasOffers && !noMatch && state.distanceMode) {
     const distanceBands: [Offer[] | undefined, BandHeading][] = [
       [model.offersLess10, { pluralKey: UP_TO_KM, count: 10 }],
       [model.offersLess20, { pluralKey: UP_TO_KM, count: 20 }],
@@ -56,13 +58,11 @@ export function buildOffersListContent(state: OffersListState, filter: OffersFil
       [model.offersOver200, { key: 'over_200_km_distance' }],
     ];
     for (const [offers, heading] of distanceBands) if (offers && offers.length > 0) bands.push({ heading, offers });
-    if (state.distanceMode) {
-      if (model.offersWithoutDistance && model.offersWithoutDistance.length > 0) bands.push({ offers: model.offersWithoutDistance });
-    } else {
-      locationNotFoundNote = state.locationNotFound;
-      bands.push({ offers: list ?? [] });
-      loadingMore = state.isLoading;
-    }
+    if (model.offersWithoutDistance && model.offersWithoutDistance.length > 0) bands.push({ offers: model.offersWithoutDistance });
+  } else if (hasOffers && !noMatch) {
+    locationNotFoundNote = state.locationNotFound;
+    bands.push({ offers: list ?? [] });
+    loadingMore = state.isLoading;
   }
   return {
     hasOffers,

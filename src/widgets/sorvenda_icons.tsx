@@ -12,6 +12,9 @@ export const SorvendaIcons = {
   search: 0xe810,
   sort: 0xe817,
   scanHint: 0xe81a,
+  filter: 0xe801,
+  discount: 0xe81b,
+  map: 0xe81c,
 } as const;
 
 const strokes: Readonly<Record<number, ReactNode>> = {
@@ -47,6 +50,14 @@ const strokes: Readonly<Record<number, ReactNode>> = {
       <path d="M12 11v6M12 7.5v.5" />
     </>
   ),
+  [SorvendaIcons.filter]: <path d="M4 5h16l-6.2 7.4V19l-3.6-1.8v-4.8Z" />,
+  [SorvendaIcons.discount]: (
+    <>
+      <path d="M3.5 12.6V4.5a1 1 0 0 1 1-1h8.1l8 8a1.4 1.4 0 0 1 0 2l-6.1 6.1a1.4 1.4 0 0 1-2 0Z" />
+      <circle cx="8" cy="8" r="1.4" />
+    </>
+  ),
+  [SorvendaIcons.map]: <path d="M9 4.5 3.5 6.5v13l5.5-2 6 2 5.5-2v-13l-5.5 2-6-2ZM9 4.5v13M15 6.5v13" />,
 };
 
 /**

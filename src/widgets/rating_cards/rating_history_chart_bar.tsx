@@ -37,7 +37,7 @@ export default function RatingHistoryChartBar({ history }: { history: readonly R
         grid: { color: GRID },
         border: { display: false },
         afterFit: (scale) => {
-          scale.width = 12;
+          scale.width = 20;
         },
       },
       x: {

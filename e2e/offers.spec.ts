@@ -1,0 +1,37 @@
+import { expect, test } from '@playwright/test';
+import { expectShown, push, shownPages } from './support/pages';
+
+test('the offers of a product: cards, filter, map and the shop information', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
+  await page.goto('/');
+  await expectShown(page, '/home_screen');
+  await push(page, '/single_product_screen', { singleProductId: 4182736 });
+  await expectShown(page, '/single_product_screen');
+  await shownPages(page).getByRole('button', { name: /offers/i }).first().click();
+
+  await expectShown(page, '/offers_screen');
+  const offers = shownPages(page);
+  await expect(offers.getByTestId('offer-card').first()).toBeVisible();
+  const count = await offers.getByTestId('offer-card').count();
+  expect(count).toBeGreaterThan(1);
+
+  await offers.getByTestId('offers-filter-button').click();
+  await expectShown(page, '/filter_offers_screen');
+  await shownPages(page).getByRole('switch', { name: 'Prices including delivery' }).click();
+  await shownPages(page).getByRole('button', { name: 'SHOW OFFERS' }).click();
+  await expectShown(page, '/offers_screen');
+  await expect(offers.getByTestId('offers-filter-used')).toBeVisible();
+
+  await offers.getByTestId('offers-layout-toggle').click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect(offers.locator('.sv-offer-map .leaflet-marker-icon').first()).toBeVisible();
+  await offers.getByTestId('offers-layout-toggle').click();
+
+  const card = offers.getByTestId('offer-card').first();
+  await card.getByRole('button', { name: 'DETAILS' }).click();
+  await card.getByRole('button', { name: 'Shop information' }).click();
+  await expectShown(page, '/shop_info_screen');
+  await expect(shownPages(page).getByText('Shop ratings')).toBeVisible();
+  await expect(shownPages(page).getByText('Address & contact')).toBeVisible();
+  await expect(shownPages(page).getByText('Payment & shipping')).toBeVisible();
+});
