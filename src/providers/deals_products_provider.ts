@@ -182,13 +182,13 @@ export class DealsProductsProvider extends ChangeNotifier {
     };
   }
 
-  /** The ranges of a reload from the filter screen: only the ranges the user moved count. */
-  #movedRanges(): RangeValues {
+  /** Only the ranges the user moved since the deals screen opened count; the others take the wide defaults. */
+  movedRanges(wide: { readonly priceMax: number; readonly dropEuroMax: number }): RangeValues {
     return {
       priceMin: this.isRangeSliderChanged ? (this.priceMin ?? 0) : 0,
-      priceMax: this.isRangeSliderChanged ? (this.priceMax ?? 500000) : 500000,
+      priceMax: this.isRangeSliderChanged ? (this.priceMax ?? wide.priceMax) : wide.priceMax,
       dropEuroMin: this.isEuroSliderChanged ? (this.dropEuroMin ?? 0) : 0,
-      dropEuroMax: this.isEuroSliderChanged ? (this.dropEuroMax ?? 100000) : 100000,
+      dropEuroMax: this.isEuroSliderChanged ? (this.dropEuroMax ?? wide.dropEuroMax) : wide.dropEuroMax,
       dropPercentMin: this.isPercentSliderChanged ? (this.dropPercentMin ?? 5) : 5,
       dropPercentMax: this.isPercentSliderChanged ? (this.dropPercentMax ?? 100) : 100,
     };
@@ -348,7 +348,7 @@ export class DealsProductsProvider extends ChangeNotifier {
 
   updateDealsResultsAfterChangingFilterVal(selections: DealSelections): Promise<void> {
     printer.fine(`isRangeSliderChanged >> ${this.isRangeSliderChanged}`);
-    return this.#firstPage(() => this.#request(selections, this.#movedRanges(), { topDeal: this.topDealLabel, pg: 1 }));
+    return this.#firstPage(() => this.#request(selections, this.movedRanges({ priceMax: 500000, dropEuroMax: 100000 }), { topDeal: this.topDealLabel, pg: 1 }));
   }
 
   /**

@@ -1,8 +1,6 @@
 // @vitest-environment jsdom
-import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { initTranslations } from '../../localization/i18n';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { NewProductItemMapper } from '../../mapper/new_product_item_mapper';
 import { Region } from '../../models/region';
 import { CategoriesResponseModel } from '../../models/response/categories_response_model';
@@ -11,29 +9,15 @@ import { NewProductsResponseModel } from '../../models/response/new_products_res
 import { TopCategoryResponseModel } from '../../models/response/top_category_response_model';
 import { TopProductsHomeModel } from '../../models/response/top_products_home_model';
 import { NetworkResponse } from '../../network/response';
-import { InMemoryKeyValueStore, setPreferencePort } from '../../platform/key_value';
 import { dealAnswer } from '../../providers/testing_deal_answers';
 import { flushMicrotasks, readRecord } from '../../providers/testing_pending_calls';
 import { RouteNames } from '../../routing/route_table';
-import { homeTestBed, type HomeTestBed } from '../../screens/home/testing_home_screens';
+import { homeTestBedPerTest, tick, type HomeTestBed } from '../../screens/home/testing_home_screens';
 import { StorageUtils } from '../../utils/storage_utils';
-import { rootOverlay } from '../../widgets/overlay_stack';
 import { HomePage } from './home_page';
 
-beforeAll(async () => {
-  setupIonicReact();
-  await initTranslations('en');
-});
-
 let bed: HomeTestBed;
-beforeEach(() => {
-  setPreferencePort(new InMemoryKeyValueStore());
-  bed = homeTestBed();
-});
-afterEach(() => {
-  cleanup();
-  for (const e of [...rootOverlay.entries]) rootOverlay.remove(e);
-});
+homeTestBedPerTest((b) => (bed = b));
 
 const leaf = (cat: string, label: string) => [{ label: 'Main' }, { label: 'Sub' }, { label, id: { cat }, thumbs: { url: '' } }];
 const topCategories = readRecord(TopCategoryResponseModel, { response: [leaf('smartphones', 'Smartphones'), [{ label: 'too short' }]] });
@@ -45,7 +29,7 @@ async function mountIn(region: Region) {
   await StorageUtils.saveRegion(region);
   await bed.holders.regions.setRegion(region);
   bed.mount(<HomePage />);
-  await act(() => new Promise((r) => setTimeout(r, 10)));
+  await tick();
 }
 
 describe('HomePage', () => {

@@ -1,5 +1,5 @@
-import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
-import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Status } from '../../network/response';
 import { CategoriesProvider } from '../../providers/categories_provider';
 import { DealsHomepageProductsProvider } from '../../providers/deals_homepage_products_provider';
@@ -8,9 +8,7 @@ import { homeSectionsReadyFor, HomePageProvider, type RefreshController } from '
 import { RegionsProvider } from '../../providers/regions_provider';
 import { TopCategoryProvider } from '../../providers/top_category_provider';
 import { cssColor } from '../../theme/app_theme';
-import { useAppTheme } from '../../theme/use_app_theme';
 import { ChangeNotifier } from '../../utils/change_notifier';
-import { isLandscape, isTabletXL } from '../../utils/grid_breakpoints';
 import { printer } from '../../utils/logger';
 import { RegionWatcherKeys } from '../../utils/regions_watcher_utils';
 import { translate } from '../../utils/translate';
@@ -19,12 +17,10 @@ import { EnjoyingSorvendaSection } from '../../screens/home/enjoying_sorvenda_se
 import { HeroSection } from '../../screens/home/hero_section';
 import { useHomePageSlots } from '../../screens/home/home_page_slots';
 import { ProductSection, RecentlySeenSection, TopCategoriesSection, TopProductSection } from '../../screens/home/home_product_sections';
-import { EntranceSlide, Gap } from '../../screens/home/home_section_parts';
+import { EntranceSlide, Gap, TabSearchAppBar } from '../../screens/home/home_section_parts';
 import { FloatingComparisonButton } from '../../widgets/floating_comparison_button';
 import { useHolder, useHolderOnce, useNotifier } from '../../widgets/holder_scope';
-import { DefaultSearchBarWidgetWidget } from '../../widgets/search/default_search_bar_widget';
 import { useRegionWatcher } from '../../widgets/use_region_watcher';
-import { useScreenSize } from '../../widgets/use_screen_size';
 
 /** The refresh header stays this long after a refresh has ended. */
 const REFRESH_HEADER_HOLD_MS = 600;
@@ -69,8 +65,6 @@ export function HomePage() {
   // rebuilds when the recently viewed products change
   useNotifier(home.holders.recentItems ?? noRecentItems);
   const slots = useHomePageSlots();
-  const theme = useAppTheme();
-  const size = useScreenSize();
   const refreshController = useMemo(() => new HomePageRefreshController(), []);
   const mounted = useRef(false);
 
@@ -98,16 +92,10 @@ export function HomePage() {
   const heroShown = !hero.isHidingHeroBanner;
   const dealsShown = deals.dealsHomeResponse.status === Status.completed && !deals.isHidden;
   const sectionsReady = homeSectionsReadyFor(topCategory, deals, (regions.region ?? { code: 'at' }).code);
-  const searchBarGap = isTabletXL(size) && !isLandscape(size) ? 20 : 4;
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar style={{ '--background': cssColor(theme.appBar.background) } as CSSProperties}>
-          <DefaultSearchBarWidgetWidget />
-          <div style={{ height: `${searchBarGap}px` }} />
-        </IonToolbar>
-      </IonHeader>
+      <TabSearchAppBar />
       <IonContent data-screen="HomePage" scrollEvents={false}>
         <IonRefresher
           slot="fixed"

@@ -1,5 +1,5 @@
-import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { useEffect, type CSSProperties } from 'react';
+import { IonContent } from '@ionic/react';
+import { useEffect } from 'react';
 import { Status } from '../../network/response';
 import { CategoriesProvider } from '../../providers/categories_provider';
 import { TopCategoryProvider } from '../../providers/top_category_provider';
@@ -7,17 +7,12 @@ import type { RouteScreenProps } from '../../routing/route_screens';
 import { RouteNames } from '../../routing/route_table';
 import { useSvRouter } from '../../routing/router_context';
 import { CategoryCountLine, CategoryListHeading, CategoryRow, openCategorySortSheet } from '../../screens/categories/category_list_parts';
-import { Gap } from '../../screens/home/home_section_parts';
-import { cssColor } from '../../theme/app_theme';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { isLandscape, isTabletXL } from '../../utils/grid_breakpoints';
+import { Gap, TabSearchAppBar } from '../../screens/home/home_section_parts';
 import { translate } from '../../utils/translate';
 import { CategoriesCarouselSection } from '../../widgets/carousel_cards/categories_carousel_section';
 import { FloatingComparisonButton } from '../../widgets/floating_comparison_button';
 import { useHolder } from '../../widgets/holder_scope';
 import { CenteredProgressIndicator } from '../../widgets/progress_indicators';
-import { DefaultSearchBarWidgetWidget } from '../../widgets/search/default_search_bar_widget';
-import { useScreenSize } from '../../widgets/use_screen_size';
 
 /** The categories tab: the search bar, the top categories and the main categories of the tree. */
 export function CategoriesPage({ args }: RouteScreenProps) {
@@ -25,8 +20,6 @@ export function CategoriesPage({ args }: RouteScreenProps) {
   const router = useSvRouter();
   const categories = useHolder(CategoriesProvider);
   const topCategory = useHolder(TopCategoryProvider);
-  const theme = useAppTheme();
-  const size = useScreenSize();
 
   useEffect(() => {
     void topCategory.fetchTopCategory();
@@ -41,15 +34,9 @@ export function CategoriesPage({ args }: RouteScreenProps) {
 
   const loading = categories.categoriesResponse.status === Status.loading;
   const main = categories.getMainProducts();
-  const searchBarGap = isTabletXL(size) && !isLandscape(size) ? 20 : 4;
   return (
     <>
-      <IonHeader>
-        <IonToolbar style={{ '--background': cssColor(theme.appBar.background) } as CSSProperties}>
-          <DefaultSearchBarWidgetWidget />
-          <div style={{ height: `${searchBarGap}px` }} />
-        </IonToolbar>
-      </IonHeader>
+      <TabSearchAppBar />
       <IonContent data-screen="CategoriesPage">
         <Gap height={32} />
         <CategoriesCarouselSection title={translate('titles.top_categories')} />

@@ -8,7 +8,7 @@ import { StateError } from '../../utils/json';
 import { printer } from '../../utils/logger';
 import { StorageUtils } from '../../utils/storage_utils';
 import { translate, translatePlural } from '../../utils/translate';
-import { DEFAULT_DEALS_INTERVAL, mainCategoryId, selectionValue, type DealSelectionSource, type DealsApi, type DealsProductsProvider } from '../deals_products_provider';
+import { DEFAULT_DEALS_INTERVAL, mainCategoryId, selectionValue, type DealSelectionSource, type DealsApi, type DealsProductsProvider, type RangeValues } from '../deals_products_provider';
 import { failureText } from '../request_tracking';
 
 /** The period chip's map: "value" the period code, "label" its text, and "selected" where the chip set it. */
@@ -36,6 +36,18 @@ export interface DealPreviewValues {
   readonly pricemax?: number;
   readonly pricemin?: number | null;
   readonly topDeal?: boolean;
+}
+
+/** The six range values as preview values. */
+export function previewRanges(r: RangeValues): DealPreviewValues {
+  return {
+    pricemin: r.priceMin,
+    pricemax: r.priceMax,
+    dropPercentMin: r.dropPercentMin,
+    dropPercentMax: r.dropPercentMax,
+    dropEuromin: r.dropEuroMin,
+    dropEuromax: r.dropEuroMax,
+  };
 }
 
 /** A search shorter than this shows every group as it is. */
@@ -167,12 +179,7 @@ export class FilterDealsProvider extends ChangeNotifier implements DealSelection
     return this.fetchDeals({
       alltimeBest: d.lowPriceLabel,
       topDeal: d.topDealLabel,
-      pricemin: d.isRangeSliderChanged ? (d.priceMin ?? 0) : 0,
-      pricemax: d.isRangeSliderChanged ? (d.priceMax ?? 15000) : 15000,
-      dropPercentMin: d.isPercentSliderChanged ? (d.dropPercentMin ?? 5) : 5,
-      dropPercentMax: d.isPercentSliderChanged ? (d.dropPercentMax ?? 100) : 100,
-      dropEuromin: d.isEuroSliderChanged ? (d.dropEuroMin ?? 0) : 0,
-      dropEuromax: d.isEuroSliderChanged ? (d.dropEuroMax ?? 15000) : 15000,
+      ...previewRanges(d.movedRanges({ priceMax: 15000, dropEuroMax: 15000 })),
       interval: d.intervalValue ?? DEFAULT_DEALS_INTERVAL,
     });
   }

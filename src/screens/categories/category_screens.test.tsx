@@ -1,36 +1,19 @@
 // @vitest-environment jsdom
-import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { initTranslations } from '../../localization/i18n';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { CategoriesResponseModel } from '../../models/response/categories_response_model';
 import { TopProductsHomeModel } from '../../models/response/top_products_home_model';
 import { NetworkResponse } from '../../network/response';
-import { InMemoryKeyValueStore, setPreferencePort } from '../../platform/key_value';
 import { CategoriesPage } from '../../pages/tab_pages/categories_page';
 import { readRecord } from '../../providers/testing_pending_calls';
 import { readRouteArguments, RouteNames } from '../../routing/route_table';
-import { rootOverlay } from '../../widgets/overlay_stack';
-import { homeTestBed, type HomeTestBed } from '../home/testing_home_screens';
+import { homeTestBedPerTest, tick, type HomeTestBed } from '../home/testing_home_screens';
 import { TopProductScreen } from '../top_products_screen/top_product_screen';
 import { LowLevelCategoriesScreen, SubCategoriesScreen } from './sub_categories_screen';
 
-beforeAll(async () => {
-  setupIonicReact();
-  await initTranslations('en');
-});
-
 let bed: HomeTestBed;
-beforeEach(() => {
-  setPreferencePort(new InMemoryKeyValueStore());
-  bed = homeTestBed();
-});
-afterEach(() => {
-  cleanup();
-  for (const e of [...rootOverlay.entries]) rootOverlay.remove(e);
-});
+homeTestBedPerTest((b) => (bed = b));
 
-const tick = (ms = 10) => act(() => new Promise((r) => setTimeout(r, ms)));
 const TREE = readRecord(CategoriesResponseModel, {
   categories: [
     { id: { m: 5 }, title: 'Haushalt', childs: [{ id: { o: 51 }, title: 'Kaffee', childs: [{ id: { cat: 'kva' }, title: 'Vollautomaten' }] }, { id: { o: 52 }, title: 'Backen' }, { id: { o: 53 }, title: 'Apfel' }] },

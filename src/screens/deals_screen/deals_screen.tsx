@@ -9,18 +9,15 @@ import { LayoutConfigProvider } from '../../providers/layout_config_provider';
 import type { RouteScreenProps } from '../../routing/route_screens';
 import { RouteNames } from '../../routing/route_table';
 import { useSvRouter } from '../../routing/router_context';
-import { resultsCardsAspectRatio, resultsCardsNumber } from '../../utils/grid_breakpoints';
 import { printer } from '../../utils/logger';
 import { translate } from '../../utils/translate';
-import { SearchResultCardGridWidget } from '../../widgets/card_items/search_result_card_grid_widget';
-import { SearchResultCardListWidget } from '../../widgets/card_items/search_result_card_list_widget';
+import { ResultCards } from '../../widgets/result_cards';
 import { FloatingComparisonButton } from '../../widgets/floating_comparison_button';
 import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
 import { CenteredProgressIndicator, ThinLinearProgressIndicator } from '../../widgets/progress_indicators';
 import { SorvendaIcon, SorvendaIcons } from '../../widgets/sorvenda_icons';
 import { FilterTitle } from '../../widgets/title_blocks/filter_title';
 import { SearchAppBar } from '../../widgets/search/search_app_bar';
-import { useScreenSize } from '../../widgets/use_screen_size';
 import { dealCardProps, isDealsFilterUsed, loadDealsScreen, startDealsScreen, toggleDealsLayout } from './deals_screen_actions';
 import { DealsTopFilterWidget } from './deals_top_filter_widget';
 
@@ -32,7 +29,6 @@ export function DealsScreen({ showBackButton }: RouteScreenProps) {
   const layouts = useHolder(LayoutConfigProvider);
   const filter = useHolderOnce(FilterDealsProvider);
   const router = useSvRouter();
-  const size = useScreenSize();
   useState(() => {
     startDealsScreen(deals, filter);
     return true;
@@ -70,16 +66,6 @@ export function DealsScreen({ showBackButton }: RouteScreenProps) {
   const grid = deals.dealResultType === 'grid';
   const total = deals.dealsResponse.data?.response?.total ?? 0;
   const filterUsed = isDealsFilterUsed(deals, filter);
-  const cards = deals.dealsList.map((item, i) => {
-    const card = dealCardProps(item);
-    return grid ? (
-      <div key={`${item.id ?? 'x'}-${i}`} style={{ aspectRatio: String(resultsCardsAspectRatio(size)), minWidth: 0 }}>
-        <SearchResultCardGridWidget {...card} />
-      </div>
-    ) : (
-      <SearchResultCardListWidget key={`${item.id ?? 'x'}-${i}`} {...card} showOldPrice />
-    );
-  });
 
   return (
     <>
@@ -109,7 +95,7 @@ export function DealsScreen({ showBackButton }: RouteScreenProps) {
             <div style={{ padding: '0 16px' }}>
               <FilterTitle filterTitleText={`${total} ${translate('texts.products')}`} valueText={SortExt.getSortText(deals.selectedSortValue)} isSortAction={false} bottomPadding={8} />
             </div>
-            {grid ? <div style={{ display: 'grid', gridTemplateColumns: `repeat(${resultsCardsNumber(size)}, minmax(0, 1fr))` }}>{cards}</div> : cards}
+            <ResultCards items={deals.dealsList} grid={grid} cardOf={dealCardProps} showOldPrice />
             {deals.loadMoreResponse.status === Status.loading && <CenteredProgressIndicator />}
           </div>
         )}

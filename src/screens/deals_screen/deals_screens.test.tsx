@@ -1,35 +1,18 @@
 // @vitest-environment jsdom
-import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FilterDealsDetailedArguments } from '../../argument/filter_deals_detailed_arguments';
-import { initTranslations } from '../../localization/i18n';
-import { InMemoryKeyValueStore, setPreferencePort } from '../../platform/key_value';
 import { dealAnswer, DEAL_TREE } from '../../providers/testing_deal_answers';
 import { RouteNames } from '../../routing/route_table';
 import { StorageUtils } from '../../utils/storage_utils';
-import { rootOverlay } from '../../widgets/overlay_stack';
 import { DealsFilterScreen } from '../filters/deals_filter_screen';
 import { FilterDealsDetailedCategoriesScreen, FilterDealsDetailedScreen } from '../filters/filter_deals_detailed_screens';
-import { homeTestBed, type HomeTestBed } from '../home/testing_home_screens';
+import { homeTestBedPerTest, tick, type HomeTestBed } from '../home/testing_home_screens';
 import { DealsScreen } from './deals_screen';
 
-beforeAll(async () => {
-  setupIonicReact();
-  await initTranslations('en');
-});
-
 let bed: HomeTestBed;
-beforeEach(() => {
-  setPreferencePort(new InMemoryKeyValueStore());
-  bed = homeTestBed();
-});
-afterEach(() => {
-  cleanup();
-  for (const e of [...rootOverlay.entries]) rootOverlay.remove(e);
-});
+homeTestBedPerTest((b) => (bed = b));
 
-const tick = (ms = 10) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 describe('DealsScreen', () => {
   it('shows the progress bar until the first page, then the count, the sort label and the cards', async () => {

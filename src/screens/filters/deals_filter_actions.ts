@@ -1,7 +1,7 @@
 /** What the deals filter screens do with the two deal holders, apart from drawing. */
 import type { FilterProductOptionModel } from '../../models/ui/filter_product_item';
 import type { DealsProductsProvider } from '../../providers/deals_products_provider';
-import { defaultDealPeriod, type DealFilterSearchField, type FilterDealsProvider } from '../../providers/filter_providers/filter_deals_provider';
+import { defaultDealPeriod, previewRanges, type DealFilterSearchField, type FilterDealsProvider } from '../../providers/filter_providers/filter_deals_provider';
 import type { PeriodOption } from '../../widgets/filters/deals_filter_states';
 
 /** The slider ends of the three ranges, set once per opening of the filter screen. */
@@ -72,16 +72,8 @@ export function onRangeChanged(deals: DealsProductsProvider, range: DealRange, l
 
 /** A range confirmed with its update button: the list marks it as moved and the filter previews it. */
 export function onRangeUpdated(deals: DealsProductsProvider, filter: FilterDealsProvider, range: DealRange, lower: number, upper: number, isReset: boolean): Promise<void> {
-  const r = deals.chosenOrBoundRanges();
   const common = { alltimeBest: deals.lowPriceLabel, interval: deals.intervalValue };
-  const chosen = {
-    pricemin: r.priceMin,
-    pricemax: r.priceMax,
-    dropPercentMin: r.dropPercentMin,
-    dropPercentMax: r.dropPercentMax,
-    dropEuromin: r.dropEuroMin,
-    dropEuromax: r.dropEuroMax,
-  };
+  const chosen = previewRanges(deals.chosenOrBoundRanges());
   switch (range) {
     case 'price':
       deals.isRangeSliderChanged = true;
@@ -108,15 +100,8 @@ export function onPeriodChanged(deals: DealsProductsProvider, filter: FilterDeal
 export function onPeriodUpdated(deals: DealsProductsProvider, filter: FilterDealsProvider, value: string): Promise<void> {
   // the percent flag: the period has no moved-mark of its own
   deals.isPercentSliderChanged = true;
-  const r = deals.chosenOrBoundRanges();
-  return filter.fetchDeals({
-    alltimeBest: deals.lowPriceLabel,
-    dropPercentMin: r.dropPercentMin,
-    dropPercentMax: r.dropPercentMax,
-    dropEuromin: r.dropEuroMin,
-    dropEuromax: r.dropEuroMax,
-    interval: value,
-  });
+  const { dropPercentMin, dropPercentMax, dropEuromin, dropEuromax } = previewRanges(deals.chosenOrBoundRanges());
+  return filter.fetchDeals({ alltimeBest: deals.lowPriceLabel, dropPercentMin, dropPercentMax, dropEuromin, dropEuromax, interval: value });
 }
 
 /** Whether the reset button is active. */

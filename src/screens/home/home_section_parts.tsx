@@ -1,9 +1,11 @@
+import { IonHeader, IonToolbar } from '@ionic/react';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ProductItem } from '../../models/ui/product_item';
 import { cssColor } from '../../theme/app_theme';
 import { themeTextCss, useAppTheme } from '../../theme/use_app_theme';
-import { productCardWrapperSizes } from '../../utils/grid_breakpoints';
+import { isLandscape, isTabletXL, productCardWrapperSizes } from '../../utils/grid_breakpoints';
 import { ProductCardItemWidget } from '../../widgets/card_items/product_card_item_widget';
+import { DefaultSearchBarWidgetWidget } from '../../widgets/search/default_search_bar_widget';
 import { useScreenSize } from '../../widgets/use_screen_size';
 
 /** Blue of progress circles and active marks. */
@@ -85,4 +87,19 @@ export function EntranceSlide({ delayMs, children }: { delayMs: number; children
 /** Space between the sections. */
 export function Gap({ height }: { height: number }) {
   return <div style={{ height: `${height}px`, flex: 'none' }} />;
+}
+
+/** The app bar of the home and categories tabs: only the search bar, with more room under it on large portrait tablets. */
+export function TabSearchAppBar() {
+  const theme = useAppTheme();
+  const size = useScreenSize();
+  const gap = isTabletXL(size) && !isLandscape(size) ? 20 : 4;
+  return (
+    <IonHeader>
+      <IonToolbar style={{ '--background': cssColor(theme.appBar.background) } as CSSProperties}>
+        <DefaultSearchBarWidgetWidget />
+        <div style={{ height: `${gap}px` }} />
+      </IonToolbar>
+    </IonHeader>
+  );
 }

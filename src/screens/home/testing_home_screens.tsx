@@ -1,7 +1,9 @@
 /** For component tests: the home, deals and category holders on catalogue fakes, a router of their own, and a screen at a route. */
-import { render } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, render } from '@testing-library/react';
 import type { ComponentType, ReactNode } from 'react';
-import { vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { initTranslations } from '../../localization/i18n';
 import type { CategoriesResponseModel } from '../../models/response/categories_response_model';
 import type { DealResponseModel } from '../../models/response/deal_response_model';
 import type { HeroHomeResponseModel } from '../../models/response/hero_home_response_model';
@@ -10,6 +12,7 @@ import type { TopCategoryResponseModel } from '../../models/response/top_categor
 import type { TopProductsHomeModel } from '../../models/response/top_products_home_model';
 import type { ProductItem } from '../../models/ui/product_item';
 import { NetworkResponse } from '../../network/response';
+import { InMemoryKeyValueStore, setPreferencePort } from '../../platform/key_value';
 import { AppOverlays } from '../../popup/app_overlays';
 import { CategoriesProvider } from '../../providers/categories_provider';
 import { LowLevelCategorySortProvider, SubCategorySortProvider } from '../../providers/category_sort_providers';
@@ -34,6 +37,7 @@ import { SvRouterContext, type SvRouterServices } from '../../routing/router_con
 import { SvNavigator, type RouteExtra } from '../../routing/sv_navigator';
 import type { DealsArgs, TopProductsArgs } from '../../services/sv_api_service';
 import { ChangeNotifier } from '../../utils/change_notifier';
+import { rootOverlay } from '../../widgets/overlay_stack';
 import { WidgetTestScope, widgetTestHolders, type WidgetTestHolders } from '../../widgets/widget_test_scope';
 
 /** The catalogue as the holders of these screens use it; every call waits for the test unless it answers at once. */
@@ -157,4 +161,25 @@ export function homeTestBed(): HomeTestBed {
       return mount(<Screen route={entry.route} entry={entry} args={readRouteArguments(entry.route, entry.extra)} showBackButton />);
     },
   };
+}
+
+/** A fresh bed for every test of a file, with Ionic, English texts and empty preferences; `take` receives it. */
+export function homeTestBedPerTest(take: (bed: HomeTestBed) => void): void {
+  beforeAll(async () => {
+    setupIonicReact();
+    await initTranslations('en');
+  });
+  beforeEach(() => {
+    setPreferencePort(new InMemoryKeyValueStore());
+    take(homeTestBed());
+  });
+  afterEach(() => {
+    cleanup();
+    for (const e of [...rootOverlay.entries]) rootOverlay.remove(e);
+  });
+}
+
+/** Lets timers of up to `ms` and the renders they cause run. */
+export function tick(ms = 10): Promise<void> {
+  return act(() => new Promise<void>((r) => setTimeout(r, ms)));
 }

@@ -7,14 +7,12 @@ import { LayoutConfigProvider } from '../../providers/layout_config_provider';
 import { TopProductsProvider } from '../../providers/top_products_provider';
 import type { RouteScreenProps } from '../../routing/route_screens';
 import { useSvRouter } from '../../routing/router_context';
-import { resultsCardsAspectRatio, resultsCardsNumber } from '../../utils/grid_breakpoints';
 import { changeTopProductsGrid } from '../../utils/layout_utils';
 import { offerCurrencyUtil, offerPriceUtil } from '../../utils/offers_utils';
 import { RegionWatcherKeys } from '../../utils/regions_watcher_utils';
 import { translate, translatePlural } from '../../utils/translate';
 import type { SearchResultCardProps } from '../../widgets/card_items/search_result_card_grid_widget';
-import { SearchResultCardGridWidget } from '../../widgets/card_items/search_result_card_grid_widget';
-import { SearchResultCardListWidget } from '../../widgets/card_items/search_result_card_list_widget';
+import { ResultCards } from '../../widgets/result_cards';
 import { FloatingComparisonButton } from '../../widgets/floating_comparison_button';
 import { useHolder } from '../../widgets/holder_scope';
 import { ThinLinearProgressIndicator } from '../../widgets/progress_indicators';
@@ -22,7 +20,6 @@ import { SearchAppBar } from '../../widgets/search/search_app_bar';
 import { SorvendaIcon, SorvendaIcons } from '../../widgets/sorvenda_icons';
 import { FilterTitle } from '../../widgets/title_blocks/filter_title';
 import { useRegionWatcher } from '../../widgets/use_region_watcher';
-import { useScreenSize } from '../../widgets/use_screen_size';
 
 /** A top product as a result card: the price of its pricing record, no drop percentage. */
 export function topProductCardProps(item: ProductItem): SearchResultCardProps {
@@ -58,7 +55,6 @@ export function TopProductScreen({ showBackButton }: RouteScreenProps) {
   const top = useHolder(TopProductsProvider);
   const layouts = useHolder(LayoutConfigProvider);
   const router = useSvRouter();
-  const size = useScreenSize();
 
   useEffect(() => {
     const timer = setTimeout(() => void loadTopProducts(top, layouts), 0);
@@ -69,16 +65,6 @@ export function TopProductScreen({ showBackButton }: RouteScreenProps) {
   const grid = top.topResultType === 'grid';
   const items = top.getResponseTopProducts ?? [];
   const count = top.topProductsResponse.data?.response?.items?.length ?? 0;
-  const cards = items.map((item, i) => {
-    const card = topProductCardProps(item);
-    return grid ? (
-      <div key={`${item.id ?? 'x'}-${i}`} style={{ aspectRatio: String(resultsCardsAspectRatio(size)), minWidth: 0 }}>
-        <SearchResultCardGridWidget {...card} />
-      </div>
-    ) : (
-      <SearchResultCardListWidget key={`${item.id ?? 'x'}-${i}`} {...card} showOldPrice={false} />
-    );
-  });
   return (
     <>
       <SearchAppBar
@@ -99,7 +85,7 @@ export function TopProductScreen({ showBackButton }: RouteScreenProps) {
             <div style={{ padding: '0 16px' }}>
               <FilterTitle filterTitleText={translatePlural('plural.products', count)} isSortAction={false} bottomPadding={8} />
             </div>
-            {grid ? <div style={{ display: 'grid', gridTemplateColumns: `repeat(${resultsCardsNumber(size)}, minmax(0, 1fr))` }}>{cards}</div> : cards}
+            <ResultCards items={items} grid={grid} cardOf={topProductCardProps} showOldPrice={false} />
           </div>
         )}
         <div slot="fixed" style={{ position: 'absolute', right: 0, bottom: 0 }}>
