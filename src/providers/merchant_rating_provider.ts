@@ -41,37 +41,38 @@ export class MerchantRatingProvider extends ChangeNotifier {
 
   /** One page that replaces the ratings and replies; on failure they stay. */
   async fetchMerchantRating(shopId: string, page: number, sort: string): Promise<void> {
-    await trackRequest(
-      this,
-      (r) => (this.ratingsResponse = r),
-      'Fetching Merchant Rating Data...',
-      async () => {
-        const answer = await this._service.merchantRating(shopId, SHOP_RATINGS_PAGE_SIZE, page, sort);
-        const ratings = RatingMapper.mapFromMerchantRatingResponseModel(answer);
-        const replies = RatingMapper.mapFromMerchantReplyResponseModel(answer);
-        this.ratings = ratings;
-        this.replies = replies;
-        return answer;
-      },
-      logFailure,
-    );
+    await this.#page((r) => (this.ratingsResponse = r), shopId, page, sort, (ratings, replies) => {
+      this.ratings = ratings;
+      this.replies = replies;
+    });
   }
 
   /** One further page appended to the ratings and replies. */
   async fetchMerchantRatingLoadMore(shopId: string, page: number, sort: string): Promise<void> {
-    await trackRequest(
+    await this.#page((r) => (this.loadMoreResponse = r), shopId, page, sort, (ratings, replies) => {
+      if (ratings === undefined && this.ratings !== undefined) throw new StateError('The further page of shop ratings has no ratings');
+      this.moreRatings = ratings;
+      this.moreReplies = replies;
+      if (this.ratings !== undefined && ratings !== undefined) this.ratings = [...this.ratings, ...ratings];
+      this.replies = [...this.replies, ...replies];
+    });
+  }
+
+  /** Asks for a page and hands its mapped lists on; a mapping failure fails the page. */
+  #page(
+    store: (r: NetworkResponse<merchantRating.MerchantRatingModel>) => void,
+    shopId: string,
+    page: number,
+    sort: string,
+    take: (ratings: MerchantRatingItem[] | undefined, replies: MerchantReplyItem[]) => void,
+  ): Promise<unknown> {
+    return trackRequest(
       this,
-      (r) => (this.loadMoreResponse = r),
+      store,
       'Fetching Merchant Rating Data...',
       async () => {
         const answer = await this._service.merchantRating(shopId, SHOP_RATINGS_PAGE_SIZE, page, sort);
-        const ratings = RatingMapper.mapFromMerchantRatingResponseModel(answer);
-        const replies = RatingMapper.mapFromMerchantReplyResponseModel(answer);
-        if (ratings === undefined && this.ratings !== undefined) throw new StateError('The further page of shop ratings has no ratings');
-        this.moreRatings = ratings;
-        this.moreReplies = replies;
-        if (this.ratings !== undefined && ratings !== undefined) this.ratings = [...this.ratings, ...ratings];
-        this.replies = [...this.replies, ...replies];
+        take(RatingMapper.mapFromMerchantRatingResponseModel(answer), RatingMapper.mapFromMerchantReplyResponseModel(answer));
         return answer;
       },
       logFailure,

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Address, type BranchAvailabilityElement } from '../../models/response/branch_avl_response_model';
 import { getProductStatusColor, productStatusOfCode } from '../../models/ui/product_item';
 import { cssColor } from '../../theme/app_theme';
@@ -53,17 +54,22 @@ export function BranchEntry({ branch }: { branch: BranchAvailabilityElement }) {
       <ExpandableWidgetWrapper
         collapsedHeader={<BranchHeader branch={branch} up={false} />}
         expandedHeader={<BranchHeader branch={branch} up />}
-        expandedBody={
-          <div>
-            {rows.map((r, i) => (
-              <div key={i}>
-                {i > 0 ? <Divider /> : null}
-                {r}
-              </div>
-            ))}
-          </div>
-        }
+        expandedBody={<DividedRows rows={rows} />}
       />
+    </div>
+  );
+}
+
+/** Rows with a divider between each two. */
+export function DividedRows({ rows }: { rows: readonly ReactNode[] }) {
+  return (
+    <div>
+      {rows.map((r, i) => (
+        <div key={i}>
+          {i > 0 ? <Divider /> : null}
+          {r}
+        </div>
+      ))}
     </div>
   );
 }

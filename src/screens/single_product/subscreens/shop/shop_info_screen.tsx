@@ -24,7 +24,7 @@ import { CenteredProgressIndicator } from '../../../../widgets/progress_indicato
 import { NoRatingsCardWidget } from '../../../../widgets/rating_cards/rating_cards';
 import { RatingReusableWidget } from '../../../../widgets/rating_cards/rating_reusable_widget';
 import { ADDRESS_ICON, MAIL_ICON, PHONE_ICON, buildAddressRow } from '../../../../widgets/shop/address_row';
-import { Arrow, BranchEntry, ShopDivider } from '../../../../widgets/shop/branch_entry';
+import { Arrow, BranchEntry, DividedRows, ShopDivider } from '../../../../widgets/shop/branch_entry';
 import { PaymentShippingWidget } from '../../../../widgets/shop/payment_shipping_widget';
 import { useScreenSize } from '../../../../widgets/use_screen_size';
 import { ExpandableWidgetWrapper } from '../../../../widgets/wrappers/expandable_widget_wrapper';
@@ -153,12 +153,7 @@ function AddressAndContact({ model }: { model: ShopInfoModel }) {
     <section data-testid="shop-contact">
       <h2 style={heading}>{translate('titles.address_contact')}</h2>
       <div style={card}>
-        {rows.map((r, i) => (
-          <div key={i}>
-            {i > 0 ? <ShopDivider /> : null}
-            {r}
-          </div>
-        ))}
+        <DividedRows rows={rows} />
       </div>
     </section>
   );
@@ -186,12 +181,7 @@ function ProductAvailability({ model }: { model: ShopInfoModel }) {
               <ShopDivider />
               <div style={{ maxHeight: '400px', overflowY: 'auto' }}>
                 {branches
-                  ? branches.map((b, i) => (
-                      <div key={i}>
-                        {i > 0 ? <ShopDivider /> : null}
-                        <BranchEntry branch={b} />
-                      </div>
-                    ))
+                  ? <DividedRows rows={branches.map((b, i) => <BranchEntry key={i} branch={b} />)} />
                   : model.productAvailability.map((line, i) => (
                       <div key={i} style={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '10px 16px', borderTop: i > 0 ? '1px solid var(--sv-divider-color, #e0e0e0)' : undefined }}>
                         <span style={{ width: '8px', height: '8px', borderRadius: '50%', flex: 'none', background: cssColor(getProductStatusColor(line.productStatus)) }} />
