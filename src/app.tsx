@@ -8,6 +8,8 @@ import { showAddToWishlistModalFit } from './modal_drawers/wishlist/add_to_wishl
 import { AccountWishlistProvider } from './providers/account_wishlist_provider';
 import { LocalWishlistProvider } from './providers/local_wishlist_provider';
 import { ProductCardServicesScope, type ProductCardServices } from './widgets/card_items/product_card_services';
+import { ProductPageSlotsScope, type ProductPageSlots } from './screens/single_product/product_page_slots';
+import { OffersWidget } from './screens/single_product/subscreens/offers/offers_screen';
 import { CategoriesProvider } from './providers/categories_provider';
 import { BrowserConfigProvider } from './providers/browser_config_provider';
 import { ComparisonListProvider } from './providers/comparison_list_provider';
@@ -73,6 +75,9 @@ function AppRouter() {
   return <SvRouter services={services} />;
 }
 
+// the offers list is the pane beside the product on wide landscape screens
+const PRODUCT_PAGE_SLOTS: ProductPageSlots = { OffersPane: OffersWidget };
+
 /** Hands the wishlist and comparison holders to the product cards. */
 function CardServices({ children }: { children: ReactNode }) {
   const tree = useHolderTree();
@@ -102,7 +107,9 @@ export function Application({ appThemeStatus, languageCode, initialMessage, depe
             <RestartScope>
               <ResponsiveWrapper>
                 <CardServices>
-                  <AppRouter />
+                  <ProductPageSlotsScope slots={PRODUCT_PAGE_SLOTS}>
+                    <AppRouter />
+                  </ProductPageSlotsScope>
                   <AppOverlays />
                 </CardServices>
               </ResponsiveWrapper>
