@@ -1,5 +1,4 @@
 import { IonContent } from '@ionic/react';
-import { useEffect } from 'react';
 import { Status } from '../../network/response';
 import { CategoriesProvider } from '../../providers/categories_provider';
 import { TopCategoryProvider } from '../../providers/top_category_provider';
@@ -13,6 +12,7 @@ import { CategoriesCarouselSection } from '../../widgets/carousel_cards/categori
 import { FloatingComparisonButton } from '../../widgets/floating_comparison_button';
 import { useHolder } from '../../widgets/holder_scope';
 import { CenteredProgressIndicator } from '../../widgets/progress_indicators';
+import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
 
 /** The categories tab: the search bar, the top categories and the main categories of the tree. */
 export function CategoriesPage({ args }: RouteScreenProps) {
@@ -21,16 +21,11 @@ export function CategoriesPage({ args }: RouteScreenProps) {
   const categories = useHolder(CategoriesProvider);
   const topCategory = useHolder(TopCategoryProvider);
 
-  useEffect(() => {
+  useAfterFirstFrame(() => {
     void topCategory.fetchTopCategory();
     void categories.fetchCategories();
-  }, [topCategory, categories]);
-
-  useEffect(() => {
-    if (redirectCatId === undefined) return;
-    const timer = setTimeout(() => router.push(RouteNames.categoryResults, { LowLevelCategoryIdCat: redirectCatId }), 0);
-    return () => clearTimeout(timer);
-  }, [redirectCatId, router]);
+    if (redirectCatId !== undefined) router.push(RouteNames.categoryResults, { LowLevelCategoryIdCat: redirectCatId });
+  });
 
   const loading = categories.categoriesResponse.status === Status.loading;
   const main = categories.getMainProducts();

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { ProductItem } from '../../models/ui/product_item';
 import { Status } from '../../network/response';
 import { CategoriesProvider } from '../../providers/categories_provider';
@@ -21,6 +21,7 @@ import { useLongPress } from '../../widgets/use_long_press';
 import { useRegionWatcher } from '../../widgets/use_region_watcher';
 import { Gap } from '../home/home_section_parts';
 import { CategoryCountLine, CategoryListHeading, CategoryRow, openCategorySortSheet } from './category_list_parts';
+import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
 
 type CarouselHolder = TopProductsForCategoriesProvider | LowLevelProductsProvider;
 
@@ -100,10 +101,10 @@ export function SubCategoriesScreen({ args, showBackButton }: RouteScreenProps) 
   const topCategory = useHolder(TopCategoryProvider);
   const items = useCarouselItems(carouselHolder);
 
-  useEffect(() => {
+  useAfterFirstFrame(() => {
     void carouselHolder.fetchTopProductsForCategories(mId);
     if (categories.categoriesResponse.status === Status.none) void categories.fetchCategories();
-  }, [carouselHolder, categories, mId]);
+  });
   useRegionWatcher(RegionWatcherKeys.subCategoriesScreen, () => void carouselHolder.fetchTopProductsForCategories(mId));
 
   const loaded = categories.categoriesResponse.status === Status.completed;
@@ -140,10 +141,10 @@ export function LowLevelCategoriesScreen({ args, showBackButton }: RouteScreenPr
   const carouselHolder = useHolder(LowLevelProductsProvider);
   const items = useCarouselItems(carouselHolder);
 
-  useEffect(() => {
+  useAfterFirstFrame(() => {
     void carouselHolder.fetchLowLevelProductsForCategories(oId);
     if (categories.categoriesResponse.status === Status.none) void categories.fetchCategories();
-  }, [carouselHolder, categories, oId]);
+  });
   useRegionWatcher(RegionWatcherKeys.lowLevelCategoriesScreen, () => void carouselHolder.fetchLowLevelProductsForCategories(oId));
 
   const loaded = categories.categoriesResponse.status === Status.completed;

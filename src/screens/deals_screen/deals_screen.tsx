@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useState, type UIEvent } from 'react';
+import { useState, type UIEvent } from 'react';
 import { dealsSortingList, deaslSortWidgetList, SortExt } from '../../modal_drawers/filter_texts';
 import { showSortModalFit } from '../../modal_drawers/sort_modal_fit';
 import { Status } from '../../network/response';
@@ -20,6 +20,7 @@ import { FilterTitle } from '../../widgets/title_blocks/filter_title';
 import { SearchAppBar } from '../../widgets/search/search_app_bar';
 import { dealCardProps, isDealsFilterUsed, loadDealsScreen, startDealsScreen, toggleDealsLayout } from './deals_screen_actions';
 import { DealsTopFilterWidget } from './deals_top_filter_widget';
+import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
 
 const failed = (what: string) => (e: unknown) => printer.warning(`${what} failed: ${String(e)}`);
 
@@ -34,10 +35,7 @@ export function DealsScreen({ showBackButton }: RouteScreenProps) {
     return true;
   });
 
-  useEffect(() => {
-    const timer = setTimeout(() => void loadDealsScreen(deals, filter, layouts).catch(failed('Loading the deals')), 0);
-    return () => clearTimeout(timer);
-  }, [deals, filter, layouts]);
+  useAfterFirstFrame(() => void loadDealsScreen(deals, filter, layouts).catch(failed('Loading the deals')));
 
   const changeSwitch = (which: 'lowPrice' | 'topDeal') => (value: boolean) => void deals.changeDealSwitch(which, value, dealSelectionsOf(filter)).catch(failed('Switching the deals'));
 

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { FilterDealsDetailedArguments } from '../../argument/filter_deals_detailed_arguments';
 import { Status } from '../../network/response';
 import { DealsProductsProvider } from '../../providers/deals_products_provider';
@@ -20,6 +20,7 @@ import { TextEditingController } from '../../widgets/forms/text_editing_controll
 import { useHolder, useNotifier } from '../../widgets/holder_scope';
 import { CenteredProgressIndicator, ThinLinearProgressIndicator } from '../../widgets/progress_indicators';
 import { SearchAppBar } from '../../widgets/search/search_app_bar';
+import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
 import {
   isResetActive,
   onDealOptionTap,
@@ -61,10 +62,7 @@ export function DealsFilterScreen({ args, showBackButton }: RouteScreenProps) {
   const [, setRangeTick] = useState(0);
   const notifyRange = () => setRangeTick((n) => n + 1);
 
-  useEffect(() => {
-    const timer = setTimeout(() => void runOpeningStep(deals, filter, bounds).catch(failed('Opening the deals filter')), 0);
-    return () => clearTimeout(timer);
-  }, [deals, filter, bounds]);
+  useAfterFirstFrame(() => void runOpeningStep(deals, filter, bounds).catch(failed('Opening the deals filter')));
 
   const text = controller.text;
   const resetActive = isResetActive(deals, filter, text, isFilterUsed);

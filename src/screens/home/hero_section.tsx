@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { HeroOfferItemMapper } from '../../mapper/hero_offer_item_mapper';
 import { HeroBannerProvider } from '../../providers/hero_banner_provider';
 import { ThemeProvider } from '../../providers/theme_provider';
@@ -12,6 +12,7 @@ import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
 import { useScreenSize } from '../../widgets/use_screen_size';
 import { heroLinkTarget } from './hero_links';
 import { CardCarousel, PLAIN_CARDS } from './home_section_parts';
+import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
 
 const GRADIENT_TOP = 0xff01477f;
 const GRADIENT_BOTTOM = 0xff012440;
@@ -33,9 +34,7 @@ export function HeroSection() {
   const size = useScreenSize();
   const [, redraw] = useState(0);
 
-  useEffect(() => {
-    void hero.fetchHeroData();
-  }, [hero]);
+  useAfterFirstFrame(() => void hero.fetchHeroData());
 
   const banner = hero.banner;
   if (hero.isHidingHeroBanner || hero.heroResponse.data === undefined || banner === undefined) return null;

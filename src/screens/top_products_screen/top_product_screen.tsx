@@ -1,5 +1,4 @@
 import { IonContent } from '@ionic/react';
-import { useEffect } from 'react';
 import { inverseLayout } from '../../models/ui/layout_model';
 import type { ProductItem } from '../../models/ui/product_item';
 import { Status } from '../../network/response';
@@ -20,6 +19,7 @@ import { SearchAppBar } from '../../widgets/search/search_app_bar';
 import { SorvendaIcon, SorvendaIcons } from '../../widgets/sorvenda_icons';
 import { FilterTitle } from '../../widgets/title_blocks/filter_title';
 import { useRegionWatcher } from '../../widgets/use_region_watcher';
+import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
 
 /** A top product as a result card: the price of its pricing record, no drop percentage. */
 export function topProductCardProps(item: ProductItem): SearchResultCardProps {
@@ -56,10 +56,7 @@ export function TopProductScreen({ showBackButton }: RouteScreenProps) {
   const layouts = useHolder(LayoutConfigProvider);
   const router = useSvRouter();
 
-  useEffect(() => {
-    const timer = setTimeout(() => void loadTopProducts(top, layouts), 0);
-    return () => clearTimeout(timer);
-  }, [top, layouts]);
+  useAfterFirstFrame(() => void loadTopProducts(top, layouts));
   useRegionWatcher(RegionWatcherKeys.topProductScreen, () => void loadTopProducts(top, layouts));
 
   const grid = top.topResultType === 'grid';
