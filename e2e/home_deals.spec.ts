@@ -1,0 +1,36 @@
+import { expect, test } from '@playwright/test';
+import { expectShown, shownPages, tab } from './support/pages';
+
+test('the home tab shows its sections, leads to the deals and filters them', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
+  await page.goto('/');
+  await expectShown(page, '/home_screen');
+  const home = shownPages(page);
+  await expect(home.getByTestId('deals-card-section')).toBeVisible();
+  await expect(home.getByTestId('top-categories-section')).toBeVisible();
+  await expect(home.getByTestId('top-products-section')).toBeVisible();
+  await home.getByTestId('deals-card-section').getByRole('button', { name: 'View all' }).click();
+  await expectShown(page, '/deals_screen');
+  const deals = shownPages(page);
+  await expect(deals.getByTestId('deals-list')).toContainText(/\d+ Products/);
+  await deals.getByTestId('deals-filter-button').click();
+  await expectShown(page, '/deals_filter_screen');
+  const filter = shownPages(page);
+  await expect(filter.getByRole('button', { name: /SHOW PRODUCTS \(\d+\)/ })).toBeVisible({ timeout: 10_000 });
+  await filter.getByRole('button', { name: /SHOW PRODUCTS/ }).click();
+  await expectShown(page, '/deals_screen');
+});
+
+test('the categories tab leads down the tree to a leaf', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
+  await page.goto('/');
+  await expectShown(page, '/home_screen');
+  await tab(page, 1).click();
+  await expectShown(page, '/categories');
+  const cats = shownPages(page);
+  await cats.locator('.sv-search-item').first().click();
+  await expectShown(page, '/sub_categories_screen');
+  const subs = shownPages(page);
+  await subs.locator('.sv-search-item').first().click();
+  await expectShown(page, '/low_level_categories_screen');
+});
