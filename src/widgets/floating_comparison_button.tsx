@@ -6,12 +6,17 @@ import { useHolder } from './holder_scope';
 
 /**
  * The compare button over a list: shown while products are compared and the comparison screen is not open. With
- * `resetFirst` the comparison answer is reset before the screen opens.
+ * `resetFirst` the comparison answer is reset before the screen opens. It sits in the fixed layer of the page's
+ * content.
  */
 export function FloatingComparisonButton({ resetFirst = false, bottom = 16 }: { resetFirst?: boolean; bottom?: number }) {
   const comparison = useHolder(ComparisonListProvider);
   const router = useSvRouter();
   if (comparison.compareIds.size === 0 || comparison.isComparisonScreenShown) return null;
   const open = () => router.push(RouteNames.comparisonList);
-  return <ComparisonBlueButton bottom={bottom} onTap={() => (resetFirst ? comparison.openComparisonScreen(open) : open())} />;
+  return (
+    <div slot="fixed" style={{ position: 'absolute', right: 0, bottom: 0 }}>
+      <ComparisonBlueButton bottom={bottom} onTap={() => (resetFirst ? comparison.openComparisonScreen(open) : open())} />
+    </div>
+  );
 }

@@ -102,4 +102,20 @@ describe('HomePage', () => {
     await waitFor(() => expect(screen.queryByTestId('hero-section')).toBeNull());
     expect(await StorageUtils.getHeroId()).toBe(42);
   });
+
+  it('floats the compare button while products are compared and the comparison screen is not open', async () => {
+    await mountIn(Region.uk);
+    expect(screen.queryByTestId('comparison-blue-button')).toBeNull();
+    act(() => {
+      bed.comparison.compareIds.add(5);
+      bed.comparison.notifyListeners();
+    });
+    fireEvent.click(screen.getByTestId('comparison-blue-button'));
+    expect(bed.router.current.route.name).toBe(RouteNames.comparisonList);
+    act(() => {
+      bed.comparison.isComparisonScreenShown = true;
+      bed.comparison.notifyListeners();
+    });
+    expect(screen.queryByTestId('comparison-blue-button')).toBeNull();
+  });
 });

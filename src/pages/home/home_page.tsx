@@ -147,9 +147,7 @@ export function HomePage() {
           )}
           <Gap height={18} />
         </div>
-        <div slot="fixed" style={{ position: 'absolute', bottom: 0, right: 0 }}>
-          <FloatingComparisonButton />
-        </div>
+        <FloatingComparisonButton />
       </IonContent>
     </>
   );

@@ -45,9 +45,7 @@ export function CategoriesPage({ args }: RouteScreenProps) {
         ) : (
           (main ?? []).map((item, i) => <CategoryRow key={`${item.mId}-${i}`} title={item.title} thumb={item.image} onTap={() => router.push(RouteNames.subCategories, { mId: item.mId })} />)
         )}
-        <div slot="fixed" style={{ position: 'absolute', right: 0, bottom: 0 }}>
-          <FloatingComparisonButton />
-        </div>
+        <FloatingComparisonButton />
       </IonContent>
     </>
   );

@@ -83,9 +83,7 @@ function TreeLevelScreen({ title, loaded, onBack, carousel, onSort, count, rows,
           <CategoryCountLine count={count} leadingBlank={false} />
         </div>
         {rows}
-        <div slot="fixed" style={{ position: 'absolute', right: 0, bottom: 0 }}>
-          <FloatingComparisonButton resetFirst={resetComparisonFirst} />
-        </div>
+        <FloatingComparisonButton resetFirst={resetComparisonFirst} />
       </IonContent>
     </>
   );

@@ -97,9 +97,7 @@ export function DealsScreen({ showBackButton }: RouteScreenProps) {
             {deals.loadMoreResponse.status === Status.loading && <CenteredProgressIndicator />}
           </div>
         )}
-        <div slot="fixed" style={{ position: 'absolute', right: 0, bottom: 0 }}>
-          <FloatingComparisonButton resetFirst />
-        </div>
+        <FloatingComparisonButton resetFirst />
       </IonContent>
     </>
   );

@@ -85,9 +85,7 @@ export function TopProductScreen({ showBackButton }: RouteScreenProps) {
             <ResultCards items={items} grid={grid} cardOf={topProductCardProps} showOldPrice={false} />
           </div>
         )}
-        <div slot="fixed" style={{ position: 'absolute', right: 0, bottom: 0 }}>
-          <FloatingComparisonButton resetFirst />
-        </div>
+        <FloatingComparisonButton resetFirst />
       </IonContent>
     </>
   );
