@@ -122,7 +122,11 @@ export function SubCategoriesScreen({ args, showBackButton }: RouteScreenProps) 
           <CenteredProgressIndicator />
         ) : (
           children.map((sub, i) => (
-            <CategoryRow key={`${sub.id?.o ?? 'x'}-${i}`} title={sub.title} thumb={sub.thumb} onTap={() => router.push(RouteNames.lowLevelCategories, { oId: sub.id?.o })} />
+            <CategoryRow key={`${sub.id?.o ?? 'x'}-${i}`} title={sub.title} thumb={sub.thumb} onTap={() => {
+                // a sub-category without an id has no screen to open
+                if (sub.id?.o !== undefined) router.push(RouteNames.lowLevelCategories, { oId: sub.id.o });
+              }}
+            />
           ))
         )
       }
