@@ -21,8 +21,8 @@ for (const scheme of ['light', 'dark'] as const) {
       expect(icon?.width).toBeCloseTo(iconSize, 0);
       const cells = await bar.getByRole('tab').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().width)));
       expect(new Set(cells).size).toBe(1);
-      await bar.screenshot({ path: `e2e/screenshots/tab_bar_${scheme}_${name}.png` });
-      await page.screenshot({ path: `e2e/screenshots/tab_shell_${scheme}_${name}.png` });
+      await bar.screenshot({ path: `test-results/screenshots/tab_bar_${scheme}_${name}.png` });
+      await page.screenshot({ path: `test-results/screenshots/tab_shell_${scheme}_${name}.png` });
     });
   }
 }
