@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { FilterElement } from '../../models/response/category_list_filters_key_value';
+import { FilterElement, FilterRange, FilterValue } from '../../models/response/category_list_filters_key_value';
 import { NetworkResponse } from '../../network/response';
 import { FilterProductProvider } from '../../providers/filter_providers/filter_product_provider';
 import { categoryAnswer } from '../../providers/testing_category_answers';
@@ -89,7 +89,9 @@ describe('price fields', () => {
 });
 
 describe('xf tokens', () => {
-  const element = (e: Partial<FilterElement>): FilterElement => ({ id: 12, label: 'Breite', ...e });
+  const element = (e: Partial<FilterElement>) => FilterElement.create({ id: 12, label: 'Breite', ...e });
+  const v = (x: Partial<FilterValue>) => FilterValue.create(x);
+  const rg = (x: Partial<FilterRange>) => FilterRange.create(x);
 
   it.each([
     ['12_5*10~99', 12, '99'],
@@ -100,7 +102,7 @@ describe('xf tokens', () => {
   });
 
   it('removes the tokens of the active values of an element only', () => {
-    const el = element({ id: 10, values: [{ label: 'rot', active: true }, { label: 'blau', active: false }] });
+    const el = element({ id: 10, values: [v({ label: 'rot', active: true }), v({ label: 'blau', active: false })] });
     expect(withoutActiveValues('10_rot~10_blau~11_rot', el)).toBe('10_blau~11_rot');
   });
 
@@ -110,10 +112,10 @@ describe('xf tokens', () => {
   });
 
   it('starts a range change from the selection, else the ends of the ranges', () => {
-    expect(rangeChangeBounds(element({ ranges: [{ min: 2 }, { max: 9 }] }))).toEqual({ minText: '2.0', maxText: '9.0' });
+    expect(rangeChangeBounds(element({ ranges: [rg({ min: 2 }), rg({ max: 9 })] }))).toEqual({ minText: '2.0', maxText: '9.0' });
     expect(rangeChangeBounds(element({ selected: { min: '3', max: '4' } }))).toEqual({ minText: '3', maxText: '4' });
     expect(rangeChangeBounds(element({}))).toEqual({ minText: '0.0', maxText: '1.0' });
-    expect(rangeValueText(element({ baseUnit: 'cm', ranges: [{ min: 2, max: 9 }] }), tw, units)).toBe('range_value(2cm|9cm)');
+    expect(rangeValueText(element({ baseUnit: 'cm', ranges: [rg({ min: 2, max: 9 })] }), tw, units)).toBe('range_value(2cm|9cm)');
   });
 });
 
@@ -126,11 +128,11 @@ describe('chip texts', () => {
     [{ label: 'rot' }, 'eek', 'rot'],
     [{}, 'text', ''],
   ])('value %j of a %s element reads %j', (value, type, text) => {
-    expect(valueChipText(value, type, t)).toBe(text);
+    expect(valueChipText(FilterValue.create(value), type, t)).toBe(text);
   });
 
   it('heads an active value with its element label', () => {
-    expect([activeValueText({ label: 'rot', elementLabel: 'Farbe' }), activeValueText({ label: 'rot', elementLabel: '' })]).toEqual(['Farbe: rot', 'rot']);
+    expect([activeValueText(FilterValue.create({ label: 'rot', elementLabel: 'Farbe' })), activeValueText(FilterValue.create({ label: 'rot', elementLabel: '' }))]).toEqual(['Farbe: rot', 'rot']);
   });
 
   it.each([

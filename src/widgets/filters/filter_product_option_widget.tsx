@@ -22,17 +22,14 @@ export function optionChipText(option: FilterProductOptionModel, showAmount: boo
   return showAmount && option.amount !== 0 ? `${option.name} (${option.amount})` : option.name;
 }
 
-/** One option as a rounded chip: filled blue with a close mark while it is selected or pending. */
-export function FilterProductOptionWidget({ filterOption, onChipTap, ignoreHighlight, showAmount }: FilterProductOptionWidgetProps) {
-  const filter = useHolder(FilterSearchProvider);
-  if (filterOption.name === NOT_CATEGORISED_NAME) return null;
-  const active = selectedCategoryState(filterOption, ignoreHighlight) === 'selected' || filter.selectedSearchTag.id === filterOption.id;
+/** The look of an option chip: filled blue with white text and a close mark while active, else outlined. */
+export function OptionChipView({ label, active, onTap }: { label: string; active: boolean; onTap: () => void }) {
   return (
     <button
       type="button"
       className="sv-option-chip"
       aria-pressed={active}
-      onClick={onChipTap}
+      onClick={onTap}
       style={{
         display: 'inline-flex',
         alignItems: 'center',
@@ -45,11 +42,21 @@ export function FilterProductOptionWidget({ filterOption, onChipTap, ignoreHighl
         color: active ? '#ffffff' : 'var(--ion-text-color)',
         font: 'inherit',
         fontSize: '14px',
+        fontWeight: active ? 500 : 400,
         cursor: 'pointer',
+        transition: 'all 500ms',
       }}
     >
-      <span>{optionChipText(filterOption, showAmount)}</span>
+      <span>{label}</span>
       {active && <img src={assetUrl(CHIP_CLOSE_IMAGE)} alt="" style={{ width: '16px', height: '16px' }} />}
     </button>
   );
+}
+
+/** One option as a rounded chip: filled blue with a close mark while it is selected or pending. */
+export function FilterProductOptionWidget({ filterOption, onChipTap, ignoreHighlight, showAmount }: FilterProductOptionWidgetProps) {
+  const filter = useHolder(FilterSearchProvider);
+  if (filterOption.name === NOT_CATEGORISED_NAME) return null;
+  const active = selectedCategoryState(filterOption, ignoreHighlight) === 'selected' || filter.selectedSearchTag.id === filterOption.id;
+  return <OptionChipView label={optionChipText(filterOption, showAmount)} active={active} onTap={onChipTap} />;
 }

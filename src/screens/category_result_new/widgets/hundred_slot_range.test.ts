@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { FilterRange } from '../../../models/response/category_list_filters_key_value';
+import { FilterRange } from '../../../models/response/category_list_filters_key_value';
 import { HundredSlotRange, standardlizeRange } from './hundred_slot_range';
 
-const r = (min: number | undefined, max: number | undefined, count?: number): FilterRange => ({ min, max, count });
+const r = (min: number | undefined, max: number | undefined, count?: number): FilterRange => FilterRange.create({ min, max, count });
 const three = () => [r(0, 10, 5), r(10, 20, 10), r(20, 30, 0)];
 
 describe('slots', () => {

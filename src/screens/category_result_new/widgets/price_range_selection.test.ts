@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { PriceRangeResponse } from '../../../models/response/category_price_range_response_model';
 import { PriceRangeSelection } from './price_range_selection';
 
-const range = (min?: number, max?: number, buckets?: number[]) => ({ min, max, buckets });
+const range = (min?: number, max?: number, buckets?: number[]) => PriceRangeResponse.create({ min, max, buckets });
 
 describe('price steps', () => {
   it('splits the span into 100 steps and rounds a bound to the nearest', () => {

@@ -9,7 +9,7 @@ import { useHolder } from '../../../widgets/holder_scope';
 import { ChoiceCard, RadioMark } from '../../../widgets/mode_item';
 import { SettingsHeading, SettingsSubline } from './settings_parts';
 
-function SaveFilterModeItem({ model, selected, onTap }: { model: FilterModel; selected: boolean; onTap: () => void }) {
+export function SaveFilterModeItem({ model, selected, onTap }: { model: FilterModel; selected: boolean; onTap: () => void }) {
   const accent = useAppTheme().textStyles.headlineSmall.color!;
   return (
     <ChoiceCard selected={selected} accent={accent} onTap={onTap} mark={<RadioMark selected={selected} color={accent} />}>
@@ -18,7 +18,7 @@ function SaveFilterModeItem({ model, selected, onTap }: { model: FilterModel; se
   );
 }
 
-async function chooseSavedFilters(filters: SaveFiltersProvider, model: FilterModel): Promise<void> {
+export async function chooseSavedFilters(filters: SaveFiltersProvider, model: FilterModel): Promise<void> {
   for (const m of filters.filtersModeList) m.isSelected = m === model;
   StorageUtils.saveGlobalSelectedFilters(model.origText).catch((e: unknown) => printer.warning(`Saving the saved-filters choice failed: ${String(e)}`));
   await filters.getGlobalSavedFilterVal();

@@ -1,0 +1,64 @@
+import type { FilterProductItem, FilterProductOptionModel } from '../../../models/ui/filter_product_item';
+import { cssColor } from '../../../theme/app_theme';
+import { FilterColors } from '../../../widgets/filters/filter_colors';
+import { FilterProductOptionWidget } from './filter_product_option_widget';
+
+const STAR_YELLOW = 0xfff3bd30;
+
+export interface FilterCategorySectionProps {
+  readonly group: FilterProductItem;
+  readonly onOptionTap: (option: FilterProductOptionModel) => void;
+  readonly onTitleTap: () => void;
+  /** The group search has text: the options show, and matches count. */
+  readonly showOptions: boolean;
+}
+
+/** The number on a group's badge: its selected options, and while searching its matches too. */
+export function sectionCount(group: FilterProductItem, showOptions: boolean): number {
+  return group.options.filter((o) => o.isSelected || (showOptions && o.isHighlighted)).length;
+}
+
+function Star() {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-label="popular" fill="none" stroke={cssColor(STAR_YELLOW)} strokeWidth={2} strokeLinejoin="round">
+      <path d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z" />
+    </svg>
+  );
+}
+
+/** One option group of the classic category filter: its row (which opens the group's screen), and its options while searching. */
+export function FilterCategorySection({ group, onOptionTap, onTitleTap, showOptions }: FilterCategorySectionProps) {
+  const count = sectionCount(group, showOptions);
+  const marker =
+    count > 0 ? (
+      <span data-testid="group-count" style={{ minWidth: '22px', padding: '0 4px', boxSizing: 'border-box', borderRadius: '11px', background: cssColor(FilterColors.accent), color: '#ffffff', fontSize: '13px', lineHeight: '22px', textAlign: 'center' }}>
+        {count}
+      </span>
+    ) : group.isPopular ? (
+      <Star />
+    ) : null;
+  return (
+    <section className="sv-filter-category-section" data-group-id={group.id}>
+      <div
+        role="button"
+        tabIndex={0}
+        onClick={onTitleTap}
+        onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onTitleTap()}
+        style={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '12px 0', cursor: 'pointer' }}
+      >
+        <span style={{ width: '30px', display: 'flex', justifyContent: 'center', flex: 'none' }}>{marker}</span>
+        <span style={{ flex: 1, minWidth: 0, fontSize: '18px', fontWeight: group.isPopular ? 500 : 400 }}>{group.title}</span>
+        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke={cssColor(FilterColors.hint)} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
+          <path d="M10 7l5 5-5 5" />
+        </svg>
+      </div>
+      {showOptions && group.options.length > 0 && (
+        <div style={{ display: 'flex', flexWrap: 'wrap' }}>
+          {group.options.map((o) => (
+            <FilterProductOptionWidget key={o.id} option={o} onTap={onOptionTap} />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
