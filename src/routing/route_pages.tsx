@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { Component, useEffect, useMemo, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { Component, Suspense, useEffect, useMemo, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
 import { printer } from '../utils/logger';
 import { translate } from '../utils/translate';
 import { SafeAreaLayout } from '../widgets/safearea_layout';
@@ -89,10 +89,27 @@ function RouteScreen({ route, entry, isTop, canGoBack }: { route: RouteDef; entr
   return <NamedScreen name={screenNameOf(route.name, read.args!.variant)} props={props} canGoBack={canGoBack} />;
 }
 
+/** While a screen's code loads: the page's background with a spinner. */
+function ScreenLoading() {
+  return (
+    <IonContent>
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: '40%' }}>
+        <IonSpinner name="crescent" />
+      </div>
+    </IonContent>
+  );
+}
+
 function NamedScreen({ name, props, canGoBack }: { name: string; props: RouteScreenProps; canGoBack: boolean }) {
   const router = useSvRouter();
   const Screen = screens[name];
-  if (Screen) return <Screen {...props} />;
+  if (Screen) {
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
   return <PlaceholderScreen route={props.route} screenName={name} canGoBack={canGoBack} onBack={() => router.pop()} />;
 }
 
