@@ -8,6 +8,11 @@ import { SplashScreen } from '../screens/splash/splash_screen';
 import { WelcomeScreen } from '../screens/welcome/welcome_screen';
 import { MorePage } from '../pages/tab_pages/more_page';
 import { WishlistsPage } from '../pages/tab_pages/wishlists_page';
+import { CategoryResultsScreen } from '../screens/categories/category_results_screen';
+import { CategoryResultsScreenNew } from '../screens/category_result_new/category_results_screen_new';
+import { FilterCatsDetailedScreen } from '../screens/categories_filter/filter_cats_detailed_screen';
+import { FilterCatsNewFilterScreen } from '../screens/categories_filter/filter_cats_new_filter_screen';
+import { FilterCatsScreen } from '../screens/categories_filter/filter_cats_screen';
 import { RouteNames as N, type RouteArguments, type RouteDef, type RouteName } from './route_table';
 import type { RouteEntry } from './sv_navigator';
 
@@ -212,6 +217,11 @@ export const screens: Readonly<Partial<Record<string, ComponentType<RouteScreenP
   LocalWishlistProductsScreen,
   AccountWishlistProductsScreen,
   WishlistPriceHistoryScreen,
+  CategoryResultsScreen,
+  CategoryResultsScreenNew,
+  FilterCatsScreen,
+  FilterCatsNewFilterScreen,
+  FilterCatsDetailedScreen,
 };
 
 /** The name of the screen a route shows for an argument variant (the first one named when none is given). */

@@ -4,14 +4,16 @@
  */
 import { productSortingList } from '../../modal_drawers/filter_texts';
 import type { Deal, Product } from '../../models/response/category_list_response_model';
-import type { LayoutType } from '../../models/ui/layout_model';
+import { inverseLayout, type LayoutType } from '../../models/ui/layout_model';
 import { Status } from '../../network/response';
 import type { CategoryListProvider } from '../../providers/category_list_provider';
 import type { CategoriesProvider } from '../../providers/categories_provider';
 import type { FilterProductNewProvider } from '../../providers/filter_providers/filter_product_new_provider';
 import type { FilterProductProvider } from '../../providers/filter_providers/filter_product_provider';
 import { failureText } from '../../providers/request_tracking';
+import type { LayoutConfigProvider } from '../../providers/layout_config_provider';
 import { printer } from '../../utils/logger';
+import { changeCategoryResultTypeGrid } from '../../utils/layout_utils';
 import { offerCurrencyUtil, offerPriceUtil } from '../../utils/offers_utils';
 import { StorageUtils } from '../../utils/storage_utils';
 import type { SearchResultCardProps } from '../../widgets/card_items/search_result_card_grid_widget';
@@ -155,4 +157,34 @@ export function getNumberOfVisibleCats({ count: n, isExpanded, isWide, hasAvaila
 export function isClassicFilterActive(filter: FilterProductProvider, listCompleted: boolean, globalMode: string): boolean {
   const active = (filter.isSearchTermChanged || filter.isPriceFilterSet || filter.hasSelectedTag()) && listCompleted;
   return active || (filter.isCategoryFilterSaved && globalMode === 'yes');
+}
+
+/** The route's arguments as both results screens read them. */
+export function categoryRouteValues(values: Readonly<Record<string, unknown>>): CategoryRouteValues {
+  const text = (key: string) => (typeof values[key] === 'string' ? (values[key] as string) : undefined);
+  const hloc = values['hloc'];
+  return {
+    categoryId: text('LowLevelCategoryIdCat'),
+    xf: text('xf'),
+    searchTerm: text('searchTerm') ?? '',
+    isFromSearchScreen: values['isFromSearchScreen'] === true,
+    loc: text('loc'),
+    hloc: Array.isArray(hloc) ? hloc.filter((c): c is string => typeof c === 'string') : undefined,
+  };
+}
+
+/**
+ * The filter button of the classic list: the filter screen opens once the list is in, with the list's search term
+ * (the term stored for the category when there is none, which the app never writes).
+ */
+export async function filterSearchTermForScreen(filter: FilterProductProvider): Promise<string | undefined> {
+  if (filter.searchTerm === undefined || filter.searchTerm === '') filter.searchTerm = await StorageUtils.getSearchTerm(filter.categoryId);
+  return filter.searchTerm;
+}
+
+/** The layout switch of a category list: the other layout, kept as the layout of every category list. */
+export function toggleCategoryLayout(list: CategoryListProvider, layouts: LayoutConfigProvider): void {
+  list.categoryResultType = inverseLayout(list.categoryResultType);
+  list.notifyListeners();
+  changeCategoryResultTypeGrid(list, layouts);
 }

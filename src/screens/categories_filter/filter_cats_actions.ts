@@ -94,6 +94,17 @@ export async function applyCategoryFilter(
 // ---------------------------------------------------------------------------------------------------------------
 // The classic filter screen
 
+/**
+ * The classic filter screen opens on the filter as the list left it, without a group search, with the list's
+ * search term; gives 1 when an availability is chosen.
+ */
+export function openClassicFilter(filter: FilterProductProvider, searchTerm: string | undefined): number {
+  filter.filterSearchText = '';
+  filter.removeHighlights();
+  filter.searchTerm = searchTerm;
+  return filter.selectedAvailability.some((s) => s === 'quicklyAvailable' || s === 'inStock') ? 1 : 0;
+}
+
 /** A change that the price block reports. */
 export function onClassicPriceChanged(filter: FilterProductProvider, min: number, max: number, isReset: boolean): void {
   if (isReset) {

@@ -3,6 +3,8 @@
  * locations, without drawing anything. The xf text is a list of "<element id>_<value>" tokens joined by "~".
  */
 import type { FilterElement, FilterRange, FilterValue } from '../../models/response/category_list_filters_key_value';
+import { Region } from '../../models/region';
+import type { ProductStatus } from '../../models/ui/product_item';
 import type { FilterProductProvider } from '../../providers/filter_providers/filter_product_provider';
 import { DataTypeService } from '../../services/data_type_service';
 import { singleProductPriceFormat, type LanguageContext } from '../../utils/currency_signs';
@@ -174,4 +176,92 @@ export function isValueChoosable(value: FilterValue): boolean {
 export function eekColorValue(text: string | undefined): number | undefined {
   if (text === undefined || !/^.[0-9a-fA-F]{6}$/.test(text)) return undefined;
   return (0xff000000 | parseInt(text.slice(1), 16)) >>> 0;
+}
+
+/** The tag of an applied availability: dropped from the applied and the chosen availability. */
+export function removeAppliedAvailability(filter: FilterProductProvider, status: ProductStatus): void {
+  filter.savedAvailability = filter.savedAvailability.filter((s) => s !== status);
+  filter.selectedAvailability = filter.selectedAvailability.filter((s) => s !== status);
+}
+
+/** The tag of an active value: the server's param is the filter without it. */
+export function removeActiveValueTag(filter: FilterProductProvider, value: FilterValue): void {
+  filter.xfOverride = value.param ?? '';
+}
+
+/** The tag of a selected range. */
+export function removeRangeTag(filter: FilterProductProvider, element: FilterElement): void {
+  filter.xfOverride = withoutRangeTag(filter.xfOverride, element.id);
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// The three sheets
+
+/** A text field of a sheet. */
+export interface SheetField {
+  setText(text: string): void;
+}
+
+/** The two price fields show the chosen bounds. */
+export function fillPriceFields(filter: FilterProductProvider, min: SheetField, max: SheetField): void {
+  min.setText(priceFieldText(filter.minPrice));
+  max.setText(priceFieldText(filter.maxPrice));
+}
+
+/** The selector reports new bounds: they are chosen and shown, without a request. */
+export function onSelectorPrices(filter: FilterProductProvider, [lo, hi]: readonly [number, number], min: SheetField, max: SheetField): void {
+  filter.minPrice = lo;
+  filter.maxPrice = hi;
+  filter.isPriceFilterSet = true;
+  fillPriceFields(filter, min, max);
+}
+
+/** A submitted price field sets its bound without a range check. */
+export function onPriceSubmitted(filter: FilterProductProvider, which: 'min' | 'max', text: string): void {
+  const v = readTypedPrice(text);
+  if (v === undefined) return;
+  if (which === 'min') filter.minPrice = v;
+  else filter.maxPrice = v;
+}
+
+/** The price sheet's reset: the category's bounds again, not counted as a price filter. */
+export function resetPriceBounds(filter: FilterProductProvider, min: SheetField, max: SheetField): void {
+  filter.resetPriceSlide();
+  min.setText(priceFieldText(filter.minPrice ?? filter.defaultMinPrice));
+  max.setText(priceFieldText(filter.maxPrice ?? filter.defaultMaxPrice));
+  filter.isPriceFilterSet = false;
+}
+
+export function applySearchTerm(filter: FilterProductProvider, text: string): void {
+  filter.searchTerm = text.trim();
+}
+
+export function setIncludeDescriptions(filter: FilterProductProvider, value: boolean): void {
+  filter.includeDescriptions = value;
+}
+
+/** The shop locations the sheet starts from: the filter's, with the current region's code. */
+export function hlocWorkingList(filter: Pick<FilterProductProvider, 'hloc'>, regionCode: string): string[] {
+  const codes = [...(filter.hloc ?? [])];
+  if (!codes.includes(regionCode)) codes.push(regionCode);
+  return codes;
+}
+
+/** A region row of the shop-location sheet: the current region stays, others are added or removed. */
+export function toggleHloc(codes: readonly string[], code: string, regionCode: string): string[] {
+  if (code === regionCode) return [...codes];
+  return codes.includes(code) ? codes.filter((c) => c !== code) : [...codes, code];
+}
+
+/** The chosen shop locations go into the filter and, without a notification, into the app's region state. */
+export async function applyShopLocations(
+  filter: FilterProductProvider,
+  regions: { setShopLocation(list: readonly Region[], doNotNotify?: boolean): Promise<void> },
+  codes: readonly string[],
+): Promise<void> {
+  filter.hloc = [...codes];
+  await regions.setShopLocation(
+    codes.map((c) => Region.fromShortCode(c)),
+    true,
+  );
 }

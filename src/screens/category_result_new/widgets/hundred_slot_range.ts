@@ -72,6 +72,11 @@ export class HundredSlotRange {
     if (this.endIndex < this.startIndex) [this.startIndex, this.endIndex] = [this.endIndex, this.startIndex];
   }
 
+  /** The element's current ranges (the start values stay those of the set-up). */
+  takeRanges(ranges: FilterRange[]): void {
+    this.ranges = ranges;
+  }
+
   /** The slots of range i: the first ranges take one extra each, so that they add up to 100. */
   slotCount(i: number): number {
     const n = this.ranges.length;

@@ -61,8 +61,12 @@ export class PriceRangeSelection {
     if (this.endIndex < this.startIndex) [this.startIndex, this.endIndex] = [this.endIndex, this.startIndex];
   }
 
-  /** New chosen bounds from the owner move the handles, taken as they come; true when they changed. */
-  updateArguments(minValue: number | undefined, maxValue: number | undefined): boolean {
+  /**
+   * New arguments: the bars follow the current histogram; new chosen bounds move the handles, taken as they come
+   * (true then). The span keeps its set-up values.
+   */
+  updateArguments(minValue: number | undefined, maxValue: number | undefined, priceRange: PriceRangeResponse = this.priceRange): boolean {
+    this.priceRange = priceRange;
     if (minValue === this.#minValue && maxValue === this.#maxValue) return false;
     this.#minValue = minValue;
     this.#maxValue = maxValue;

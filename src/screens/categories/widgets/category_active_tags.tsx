@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { getProductStatusDisplayedName, type ProductStatus } from '../../../models/ui/product_item';
+import type { FilterProductProvider } from '../../../providers/filter_providers/filter_product_provider';
+import { cssColor } from '../../../theme/app_theme';
+import { assetUrl } from '../../../utils/asset_url';
+import { translate } from '../../../utils/translate';
+import { FilterColors } from '../../../widgets/filters/filter_colors';
+import { CHIP_CLOSE_IMAGE, FilterProductOptionWidget } from '../../../widgets/filters/filter_product_option_widget';
+import { useScreenSize } from '../../../widgets/use_screen_size';
+import { getNumberOfVisibleCats } from '../category_results_actions';
+
+/** A blue pill with a text and the close mark. */
+function RemovablePill({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="sv-removable-pill"
+      onClick={onTap}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: '6px', margin: '4px', padding: '6px 12px', borderRadius: '32px', border: 'none', background: cssColor(FilterColors.accent), color: '#ffffff', font: 'inherit', fontSize: '14px', cursor: 'pointer' }}
+    >
+      <span>{text}</span>
+      <img src={assetUrl(CHIP_CLOSE_IMAGE)} alt="" style={{ width: '16px', height: '16px' }} />
+    </button>
+  );
+}
+
+/** The chosen availability as a removable pill; nothing for "not available". */
+export function AvlWidget({ status, onAvailabilityRemoved }: { status: ProductStatus; onAvailabilityRemoved: (status: ProductStatus) => void }) {
+  if (status === 'notAvailable') return null;
+  return <RemovablePill text={`${translate('texts.availability')}: ${getProductStatusDisplayedName(status)}`} onTap={() => onAvailabilityRemoved(status)} />;
+}
+
+export interface ClassicActiveTagsProps {
+  readonly filter: FilterProductProvider;
+  readonly searchTerm: string | undefined;
+  readonly onSearchTermRemoved: () => void;
+  readonly onTagRemoved: () => void;
+  readonly onAvailabilityRemoved: () => void;
+}
+
+/** The chips of what narrows a classic category list: availability, the applied options and the search term. */
+export function ClassicActiveTags({ filter, searchTerm, onSearchTermRemoved, onTagRemoved, onAvailabilityRemoved }: ClassicActiveTagsProps) {
+  const [isExpanded, setExpanded] = useState(false);
+  const size = useScreenSize();
+  const tags = filter.getAllTagsByStatus('selected', true);
+  const status = filter.selectedAvailability[0];
+  const hasAvailability = status !== undefined && status !== 'notAvailable';
+  const hasSearchTerm = searchTerm !== undefined && searchTerm !== '';
+  const wide = size.width >= 600;
+  const visible = getNumberOfVisibleCats({ count: tags.length, isExpanded, isWide: wide, hasAvailability, hasSearchTerm });
+  if (visible === 0) return null;
+  return (
+    <div className="sv-category-active-tags" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', padding: '0 12px', transition: 'all 500ms' }}>
+      {status !== undefined && (
+        <AvlWidget
+          status={status}
+          onAvailabilityRemoved={(s) => {
+            filter.changeSelectedAvailability(s);
+            onAvailabilityRemoved();
+          }}
+        />
+      )}
+      {tags.slice(0, visible).map((o) => (
+        <FilterProductOptionWidget
+          key={o.id}
+          filterOption={o}
+          ignoreHighlight={false}
+          showAmount={false}
+          onChipTap={() => {
+            filter.updateTagState(o, true);
+            onTagRemoved();
+          }}
+        />
+      ))}
+      {hasSearchTerm && <RemovablePill text={`${translate('search_term')}: ${searchTerm}`} onTap={onSearchTermRemoved} />}
+      {tags.length > 5 && !wide && (
+        <button
+          type="button"
+          onClick={() => setExpanded(!isExpanded)}
+          style={{ display: 'inline-flex', alignItems: 'center', gap: '4px', background: 'none', border: 'none', font: 'inherit', color: cssColor(FilterColors.accent), cursor: 'pointer', padding: '6px' }}
+        >
+          {translate(isExpanded ? 'show_less' : 'show_more')}
+          <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round">
+            <path d={isExpanded ? 'M7 14l5-5 5 5' : 'M7 10l5 5 5-5'} />
+          </svg>
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,130 @@
+import { IonHeader, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { productSortingList, sortWidgetList } from '../../../modal_drawers/filter_texts';
+import { showSortModalFit } from '../../../modal_drawers/sort_modal_fit';
+import { Status } from '../../../network/response';
+import { CategoriesProvider } from '../../../providers/categories_provider';
+import type { CategoryListProvider } from '../../../providers/category_list_provider';
+import type { FilterProductProvider } from '../../../providers/filter_providers/filter_product_provider';
+import { LayoutConfigProvider } from '../../../providers/layout_config_provider';
+import { RouteNames } from '../../../routing/route_table';
+import { useSvRouter } from '../../../routing/router_context';
+import type { RouteEntry } from '../../../routing/sv_navigator';
+import { cssColor } from '../../../theme/app_theme';
+import { resultsCardsAspectRatio, resultsCardsNumber } from '../../../utils/grid_breakpoints';
+import { translate } from '../../../utils/translate';
+import { SearchResultCardGridWidget } from '../../../widgets/card_items/search_result_card_grid_widget';
+import { SearchResultCardListWidget } from '../../../widgets/card_items/search_result_card_list_widget';
+import { FilterColors } from '../../../widgets/filters/filter_colors';
+import { FloatingComparisonButton } from '../../../widgets/floating_comparison_button';
+import { useHolder, useHolderOnce } from '../../../widgets/holder_scope';
+import { CenteredProgressIndicator } from '../../../widgets/progress_indicators';
+import { useAppBarStyle } from '../../../widgets/search/search_app_bar';
+import { SearchSwitchAppBarWidget } from '../../../widgets/search/search_switch_app_bar_widget';
+import { useScreenSize } from '../../../widgets/use_screen_size';
+import { categoryResultCardProps, chooseCategorySort, toggleCategoryLayout } from '../category_results_actions';
+
+function BackArrow() {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round">
+      <path d="M19 12H5M11 6l-6 6 6 6" />
+    </svg>
+  );
+}
+
+/**
+ * The app bar of a category list: the leaf's title and product count and the layout switch. Its back arrow closes
+ * the list, or leads to the categories tab when the list is the first page of its stack.
+ */
+export function CategoryResultsAppBar({ list, categoryId, entry, showBackButton, below }: { list: CategoryListProvider; categoryId: string; entry: RouteEntry; showBackButton: boolean; below?: ReactNode }) {
+  const router = useSvRouter();
+  const categories = useHolder(CategoriesProvider);
+  const layouts = useHolderOnce(LayoutConfigProvider);
+  const style = useAppBarStyle();
+  const title = categories.findLowLevelCategory(categoryId)?.title ?? '';
+  const answer = list.categoryListResponse;
+  const count = answer.status === Status.completed ? (answer.data?.response?.count ?? 0) : undefined;
+  const onBack = () => (router.hasPageBelow(entry) ? router.pop() : router.go(RouteNames.categories));
+  return (
+    <IonHeader className="sv-category-results-app-bar">
+      <IonToolbar style={style}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: '4px', padding: '0 8px', minHeight: '56px' }}>
+          {showBackButton && (
+            <button type="button" aria-label={translate('navigation.back')} onClick={onBack} style={{ background: 'none', border: 'none', padding: '8px', display: 'flex', color: 'inherit', cursor: 'pointer' }}>
+              <BackArrow />
+            </button>
+          )}
+          <SearchSwitchAppBarWidget
+            title={title}
+            showSearchField={false}
+            isSearchResult={false}
+            isGrid={list.categoryResultType === 'grid'}
+            {...(count === undefined ? {} : { productCount: count })}
+            onLayoutToggle={() => toggleCategoryLayout(list, layouts)}
+          />
+        </div>
+      </IonToolbar>
+      {below}
+    </IonHeader>
+  );
+}
+
+/** Opens the sort sheet of a category list. */
+export function openCategorySort(list: CategoryListProvider, filter: FilterProductProvider): void {
+  const sheet = showSortModalFit(
+    {
+      sheetTitle: translate('sort_products'),
+      sortValues: productSortingList,
+      sortLabels: sortWidgetList(),
+      selectedIndex: filter.indexOfSelectedValue,
+      onIndexTap: (index) => {
+        chooseCategorySort({ list, filter }, index);
+        sheet.close();
+      },
+    },
+    { minHeight: 480, maxHeight: 500 },
+  );
+}
+
+/**
+ * The products of a category list in its grid or list form, paged while the user scrolls, with what goes before
+ * them, a spinner while a further page loads, and the comparison button.
+ */
+export function CategoryProductsList({ list, header }: { list: CategoryListProvider; header?: ReactNode }) {
+  const size = useScreenSize();
+  const grid = list.categoryResultType === 'grid';
+  const ppuUnit = list.categoryListResponse.data?.response?.ppuUnit;
+  const cards = list.products.map((p, i) => {
+    const card = categoryResultCardProps(p, list.getDealData(i), ppuUnit);
+    const key = `${p.id ?? 'x'}-${i}`;
+    return grid ? (
+      <div key={key} style={{ aspectRatio: String(resultsCardsAspectRatio(size)), minWidth: 0 }}>
+        <SearchResultCardGridWidget {...card} />
+      </div>
+    ) : (
+      <SearchResultCardListWidget key={key} {...card} showOldPrice />
+    );
+  });
+  const nextPageLoading = list.categoryListResponse.status === Status.loading && list.offset > 0;
+  return (
+    <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div
+        data-testid="category-results-scroll"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          list.loadMoreOnScroll({ pixels: el.scrollTop, maxScrollExtent: el.scrollHeight - el.clientHeight });
+        }}
+        style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}
+      >
+        {header}
+        {grid ? <div style={{ display: 'grid', gridTemplateColumns: `repeat(${resultsCardsNumber(size)}, minmax(0, 1fr))` }}>{cards}</div> : cards}
+        {nextPageLoading && (
+          <div style={{ margin: '20px', color: cssColor(FilterColors.accent) }}>
+            <CenteredProgressIndicator />
+          </div>
+        )}
+      </div>
+      <FloatingComparisonButton />
+    </div>
+  );
+}
