@@ -55,7 +55,7 @@ beforeEach(() => {
       return undefined;
     },
   };
-  const saveFilters = { checkIsFilterSaved: () => mode === 'yes', getGlobalSavedFilterVal: async () => void calls.push('saved mode') };
+  const saveFilters = { globalSaveFiltersVal: 'no', checkIsFilterSaved: () => mode === 'yes', getGlobalSavedFilterVal: async () => void calls.push('saved mode') };
   const filter = new FilterProductProvider(api, saveFilters);
   const serverFilter = new FilterProductNewProvider(api, filter);
   const categories = {

@@ -32,7 +32,7 @@ export interface CategoryRouteValues {
 export interface CategoryResultsHolders {
   readonly list: CategoryListProvider;
   readonly filter: FilterProductProvider;
-  readonly saveFilters: { checkIsFilterSaved(): boolean; getGlobalSavedFilterVal(): Promise<void> };
+  readonly saveFilters: { readonly globalSaveFiltersVal: string; checkIsFilterSaved(): boolean; getGlobalSavedFilterVal(): Promise<void> };
   readonly categories: Pick<CategoriesProvider, 'categoriesResponse' | 'fetchCategories'>;
   readonly layouts: { readonly savedCatsLayoutVal: LayoutType };
   /** The account wishlists, which mark the cards of products they hold. */

@@ -1,15 +1,9 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useMemo, useReducer } from 'react';
 import { FilterCategoriesArguments } from '../../argument/filter_categories_arguments';
 import { SortExt } from '../../modal_drawers/filter_texts';
 import { Status } from '../../network/response';
-import { AccountWishlistProvider } from '../../providers/account_wishlist_provider';
-import { CategoriesProvider } from '../../providers/categories_provider';
-import { CategoryListProvider } from '../../providers/category_list_provider';
-import { FilterProductProvider } from '../../providers/filter_providers/filter_product_provider';
-import { LayoutConfigProvider } from '../../providers/layout_config_provider';
 import { failureText } from '../../providers/request_tracking';
-import { SaveFiltersProvider } from '../../providers/save_filters_provider';
 import { pushAndWaitClosed } from '../../routing/route_closed';
 import type { RouteScreenProps } from '../../routing/route_screens';
 import { RouteNames } from '../../routing/route_table';
@@ -18,14 +12,13 @@ import { printer } from '../../utils/logger';
 import { RegionWatcherKeys } from '../../utils/regions_watcher_utils';
 import { getSavedFilterText, getSavedFilterTitle } from '../../utils/saved_filters_utils';
 import { SearchTopFiltersWidget } from '../../widgets/filters/search_top_filters_widget';
-import { useHolder, useHolderOnce, useHolderTree } from '../../widgets/holder_scope';
 import { ThinLinearProgressIndicator } from '../../widgets/progress_indicators';
 import { CatsSaveFiltersTitleWidget } from '../../widgets/title_blocks/cats_save_filters_title_widget';
 import { useRegionWatcher } from '../../widgets/use_region_watcher';
 import { useShown } from '../../widgets/use_shown';
-import { categoryRouteValues, filterSearchTermForScreen, initDataLoad, isClassicFilterActive, openCategoryResults, type CategoryResultsHolders } from './category_results_actions';
+import { categoryRouteValues, filterSearchTermForScreen, initDataLoad, isClassicFilterActive } from './category_results_actions';
 import { ClassicActiveTags } from './widgets/category_active_tags';
-import { CategoryProductsList, CategoryResultsAppBar, openCategorySort } from './widgets/category_results_parts';
+import { CategoryProductsList, CategoryResultsAppBar, openCategorySort, useCategoryResultsHolders, useCategoryResultsOpening } from './widgets/category_results_parts';
 
 function logged(what: string, p: Promise<unknown>): void {
   p.catch((e: unknown) => printer.warning(`${what} failed: ${failureText(e)}`));
@@ -36,27 +29,13 @@ export function CategoryResultsScreen({ args, entry, showBackButton }: RouteScre
   const route = useMemo(() => categoryRouteValues(args.values), [args.values]);
   const categoryId = route.categoryId ?? '';
   const router = useSvRouter();
-  const tree = useHolderTree();
-  const list = useHolder(CategoryListProvider);
-  const filter = useHolder(FilterProductProvider);
-  const saveFilters = useHolder(SaveFiltersProvider);
-  const categories = useHolder(CategoriesProvider);
-  const layouts = useHolderOnce(LayoutConfigProvider);
+  const holders = useCategoryResultsHolders();
+  const { list, filter, saveFilters, categories } = holders;
   const shown = useShown();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const holders = useMemo<CategoryResultsHolders>(
-    () => ({ list, filter, saveFilters, categories, layouts, ...(tree.has(AccountWishlistProvider) ? { wishlists: tree.get(AccountWishlistProvider) } : {}) }),
-    [list, filter, saveFilters, categories, layouts, tree],
-  );
-  useState(() => list.resetData());
 
   const load = (fromSearch: boolean) => logged('Loading the category list', initDataLoad(holders, route, fromSearch));
-
-  useEffect(() => {
-    logged('Opening the category list', openCategoryResults(holders, () => initDataLoad(holders, route, route.isFromSearchScreen)));
-    // runs once, after the first frame
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useCategoryResultsOpening(holders, () => initDataLoad(holders, route, route.isFromSearchScreen));
 
   useRegionWatcher(RegionWatcherKeys.categoryResultsScreen, () => load(route.isFromSearchScreen));
 

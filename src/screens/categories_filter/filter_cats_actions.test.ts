@@ -114,6 +114,17 @@ describe('saving', () => {
   });
 });
 
+/** The reset of a screen that opened with saved filters, no availability and an empty group search. */
+const resetInput = (askDeleteSaved: () => Promise<'yes' | 'no' | undefined>) => ({
+  filter: fp,
+  searchFilter: { resetAllTagsByStatus: () => 0 },
+  clearSearchTermField: () => {},
+  optionSearchField: field(),
+  availabilityAtOpen: 0,
+  savedAtOpen: true,
+  askDeleteSaved,
+});
+
 describe('the classic screen', () => {
   it('takes a price report, a reset puts the bounds back', () => {
     onClassicPriceChanged(fp, 10, 20, false);
@@ -141,15 +152,7 @@ describe('the classic screen', () => {
     await fp.fetchFilterCategoryListNew();
     await fp.loadSavedFilter('red');
     sent = [];
-    await resetClassicFilter({
-      filter: fp,
-      searchFilter: { resetAllTagsByStatus: () => 0 },
-      clearSearchTermField: () => {},
-      optionSearchField: field(),
-      availabilityAtOpen: 0,
-      savedAtOpen: true,
-      askDeleteSaved: async () => answer,
-    });
+    await resetClassicFilter(resetInput(async () => answer));
     await flushMicrotasks();
     expect(sent[0]!.xf).toBe(xf);
   });
@@ -157,15 +160,7 @@ describe('the classic screen', () => {
   it('reset does nothing but the price bounds when there is nothing to reset', async () => {
     const asked: number[] = [];
     fp.defaultMinPrice = 3;
-    await resetClassicFilter({
-      filter: fp,
-      searchFilter: { resetAllTagsByStatus: () => 0 },
-      clearSearchTermField: () => {},
-      optionSearchField: field(),
-      availabilityAtOpen: 0,
-      savedAtOpen: true,
-      askDeleteSaved: async () => void asked.push(1) as undefined,
-    });
+    await resetClassicFilter(resetInput(async () => void asked.push(1) as undefined));
     expect([asked, sent, fp.minPrice]).toEqual([[], [], 3]);
   });
 });

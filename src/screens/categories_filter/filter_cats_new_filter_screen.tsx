@@ -2,7 +2,6 @@ import { IonContent, IonFooter } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { showModalBottomSheet, useSheetClose } from '../../modal_drawers/modal_bottom_sheet';
 import type { FilterElement, FilterRange, FilterValue } from '../../models/response/category_list_filters_key_value';
-import type { ProductStatus } from '../../models/ui/product_item';
 import { DefaultPopUpWidget } from '../../popup/default_popup_widget';
 import { showDialog } from '../../popup/show_dialog';
 import { CategoryListProvider } from '../../providers/category_list_provider';
@@ -18,7 +17,7 @@ import { tryParseDouble } from '../../utils/number_parse';
 import { showConfirmationSnackbar } from '../../utils/snackbar_service';
 import { translate } from '../../utils/translate';
 import { BottomButton } from '../../widgets/buttons/bottom_button';
-import { AvailabilityItem } from '../../widgets/filters/availability_item';
+import { AvailabilityChoices } from '../../widgets/filters/availability_item';
 import { FilterColors } from '../../widgets/filters/filter_colors';
 import { FilterTextField } from '../../widgets/filters/filter_text_field';
 import { TextEditingController } from '../../widgets/forms/text_editing_controller';
@@ -47,7 +46,6 @@ import {
 import { DeleteImage, FadingAction, SaveIcon } from './filter_cats_screen';
 
 const AVAILABILITY_KEY = 'availability';
-const AVAILABILITY_CHOICES: readonly ProductStatus[] = ['inStock', 'quicklyAvailable'];
 const VALUE_TYPES = new Set(['text', 'text_range', 'color', 'eek']);
 const NO_EXPAND = 10000;
 
@@ -323,17 +321,7 @@ export function FilterCatsNewFilterScreen({ entry, showBackButton }: RouteScreen
       />
       <IonContent className="sv-filter-cats-new">
         <Panel title={translate('texts.availability')} open={isPanelOpen(serverFilter, AVAILABILITY_KEY)} onToggle={() => togglePanel(serverFilter, AVAILABILITY_KEY)}>
-          <div style={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
-            {AVAILABILITY_CHOICES.map((status) => (
-              <AvailabilityItem
-                key={status}
-                status={status}
-                isSelected={filter.selectedAvailability.includes(status)}
-                showRemoveIcon={false}
-                onTap={(s) => logged('Choosing the availability', onServerAvailabilityTap(input, s))}
-              />
-            ))}
-          </div>
+          <AvailabilityChoices selected={filter.selectedAvailability} onTap={(s) => logged('Choosing the availability', onServerAvailabilityTap(input, s))} />
         </Panel>
         {rows.map((row, i) => {
           const key = filterRowKey(row);

@@ -2,7 +2,6 @@ import { IonContent, IonFooter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FilterCategoriesArguments } from '../../argument/filter_categories_arguments';
 import { FilterCatsDetailedArguments } from '../../argument/filter_cats_detailed_arguments';
-import type { ProductStatus } from '../../models/ui/product_item';
 import { Status } from '../../network/response';
 import { DefaultPopUpWidget } from '../../popup/default_popup_widget';
 import { PopupTextButton } from '../../popup/dialog_frame';
@@ -21,7 +20,7 @@ import { StorageUtils } from '../../utils/storage_utils';
 import { translate } from '../../utils/translate';
 import { BottomButton } from '../../widgets/buttons/bottom_button';
 import { ActiveTagsWidget } from '../../widgets/filters/active_tags_widget';
-import { AvailabilityItem } from '../../widgets/filters/availability_item';
+import { AvailabilityChoices } from '../../widgets/filters/availability_item';
 import { CatsPriceRangeFilterWidget } from '../../widgets/filters/cats_price_range_filter_widget';
 import { FilterColors } from '../../widgets/filters/filter_colors';
 import { FilterTextField } from '../../widgets/filters/filter_text_field';
@@ -52,7 +51,6 @@ import { FilterCategorySection } from './widgets/filter_category_section';
 bindTypedArgumentClass('FilterCategoriesArguments', FilterCategoriesArguments);
 
 const SEARCH_TERM_DELAY_MS = 1000;
-const AVAILABILITY_CHOICES: readonly ProductStatus[] = ['inStock', 'quicklyAvailable'];
 
 const divider = <hr style={{ border: 'none', borderTop: '1px solid var(--sv-divider-color, #e0e0e0)', margin: 0 }} />;
 
@@ -278,17 +276,7 @@ export function FilterCatsScreen({ args, entry, showBackButton }: RouteScreenPro
             )}
             <div style={{ padding: '12px 0' }}>
               <div style={{ fontSize: '18px', marginBottom: '8px' }}>{translate('texts.availability')}</div>
-              <div style={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
-                {AVAILABILITY_CHOICES.map((status) => (
-                  <AvailabilityItem
-                    key={status}
-                    status={status}
-                    isSelected={filter.selectedAvailability.includes(status)}
-                    showRemoveIcon={false}
-                    onTap={(s) => void filter.changeAvailabilityAndUpdateResults(s)}
-                  />
-                ))}
-              </div>
+              <AvailabilityChoices selected={filter.selectedAvailability} onTap={(s) => void filter.changeAvailabilityAndUpdateResults(s)} />
             </div>
             {filter.displayableFilterProductList.map((group) => (
               <div key={group.id}>

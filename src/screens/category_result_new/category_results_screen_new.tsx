@@ -1,18 +1,10 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { useMemo, useReducer, useState, type ReactNode } from 'react';
 import { SortExt } from '../../modal_drawers/filter_texts';
 import { showModalBottomSheet } from '../../modal_drawers/modal_bottom_sheet';
 import { Status } from '../../network/response';
-import { AccountWishlistProvider } from '../../providers/account_wishlist_provider';
-import { CategoriesProvider } from '../../providers/categories_provider';
-import { CategoryListProvider } from '../../providers/category_list_provider';
-import { FilterProductNewProvider } from '../../providers/filter_providers/filter_product_new_provider';
-import { FilterProductProvider } from '../../providers/filter_providers/filter_product_provider';
 import { LanguageProvider } from '../../providers/language_provider';
-import { LayoutConfigProvider } from '../../providers/layout_config_provider';
-import { RegionsProvider } from '../../providers/regions_provider';
 import { failureText } from '../../providers/request_tracking';
-import { SaveFiltersProvider } from '../../providers/save_filters_provider';
 import type { RouteScreenProps } from '../../routing/route_screens';
 import { RouteNames } from '../../routing/route_table';
 import { useSvRouter } from '../../routing/router_context';
@@ -23,14 +15,14 @@ import { RegionWatcherKeys } from '../../utils/regions_watcher_utils';
 import { getSavedFilterText, getSavedFilterTitle } from '../../utils/saved_filters_utils';
 import { translate } from '../../utils/translate';
 import { FilterColors } from '../../widgets/filters/filter_colors';
-import { useHolder, useHolderOnce, useHolderTree } from '../../widgets/holder_scope';
+import { useHolderOnce } from '../../widgets/holder_scope';
 import { ThinLinearProgressIndicator } from '../../widgets/progress_indicators';
 import { useAppBarStyle } from '../../widgets/search/search_app_bar';
 import { CatsSaveFiltersTitleWidget } from '../../widgets/title_blocks/cats_save_filters_title_widget';
 import { useRegionWatcher } from '../../widgets/use_region_watcher';
 import { useShown } from '../../widgets/use_shown';
-import { categoryRouteValues, initDataLoadNew, openCategoryResults, refreshRegionNew, type NewCategoryResultsHolders } from '../categories/category_results_actions';
-import { CategoryProductsList, CategoryResultsAppBar, openCategorySort } from '../categories/widgets/category_results_parts';
+import { categoryRouteValues, initDataLoadNew, refreshRegionNew } from '../categories/category_results_actions';
+import { CategoryProductsList, CategoryResultsAppBar, openCategorySort, useCategoryResultsHolders, useCategoryResultsOpening } from '../categories/widgets/category_results_parts';
 import { getPriceStr, shopLocationCodesText } from './category_results_new_actions';
 import { NewActiveTagsWidget } from './widgets/active_tags_widget';
 import { HlocSelectorBottom, PriceBottomModal, ResultsSheetsState, SearchTermBottomModal } from './widgets/category_results_sheets';
@@ -78,39 +70,14 @@ export function CategoryResultsScreenNew({ args, entry, showBackButton }: RouteS
   const route = useMemo(() => categoryRouteValues(args.values), [args.values]);
   const categoryId = route.categoryId ?? '';
   const router = useSvRouter();
-  const tree = useHolderTree();
-  const list = useHolder(CategoryListProvider);
-  const filter = useHolder(FilterProductProvider);
-  const saveFilters = useHolder(SaveFiltersProvider);
-  const categories = useHolder(CategoriesProvider);
-  const serverFilter = useHolderOnce(FilterProductNewProvider);
-  const layouts = useHolderOnce(LayoutConfigProvider);
-  const regions = useHolderOnce(RegionsProvider);
+  const holders = useCategoryResultsHolders();
+  const { list, filter, saveFilters } = holders;
   const language = useHolderOnce(LanguageProvider);
   const appBarStyle = useAppBarStyle();
   const shown = useShown();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [sheets] = useState(() => new ResultsSheetsState());
-  const holders = useMemo<NewCategoryResultsHolders>(
-    () => ({
-      list,
-      filter,
-      serverFilter,
-      saveFilters,
-      categories,
-      layouts,
-      regions,
-      ...(tree.has(AccountWishlistProvider) ? { wishlists: tree.get(AccountWishlistProvider) } : {}),
-    }),
-    [list, filter, serverFilter, saveFilters, categories, layouts, regions, tree],
-  );
-  useState(() => list.resetData());
-
-  useEffect(() => {
-    logged('Opening the category list', openCategoryResults(holders, () => initDataLoadNew(holders, route, route.isFromSearchScreen)));
-    // runs once, after the first frame
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useCategoryResultsOpening(holders, () => initDataLoadNew(holders, route, route.isFromSearchScreen));
 
   useRegionWatcher(RegionWatcherKeys.categoryResultsScreenNewFilter, () =>
     logged(

@@ -50,3 +50,17 @@ export function AvailabilityItem({ status, onTap, isSelected, showRemoveIcon }: 
     </button>
   );
 }
+
+/** The availabilities a filter offers, in stock first. */
+export const AVAILABILITY_CHOICES: readonly ProductStatus[] = ['inStock', 'quicklyAvailable'];
+
+/** The two availability chips of a filter screen, marked when chosen. */
+export function AvailabilityChoices({ selected, onTap }: { selected: readonly ProductStatus[]; onTap: (status: ProductStatus) => void }) {
+  return (
+    <div style={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
+      {AVAILABILITY_CHOICES.map((status) => (
+        <AvailabilityItem key={status} status={status} isSelected={selected.includes(status)} showRemoveIcon={false} onTap={onTap} />
+      ))}
+    </div>
+  );
+}

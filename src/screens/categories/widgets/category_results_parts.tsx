@@ -1,28 +1,34 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { productSortingList, sortWidgetList } from '../../../modal_drawers/filter_texts';
 import { showSortModalFit } from '../../../modal_drawers/sort_modal_fit';
 import { Status } from '../../../network/response';
+import { AccountWishlistProvider } from '../../../providers/account_wishlist_provider';
 import { CategoriesProvider } from '../../../providers/categories_provider';
-import type { CategoryListProvider } from '../../../providers/category_list_provider';
-import type { FilterProductProvider } from '../../../providers/filter_providers/filter_product_provider';
+import { CategoryListProvider } from '../../../providers/category_list_provider';
+import { FilterProductNewProvider } from '../../../providers/filter_providers/filter_product_new_provider';
+import { FilterProductProvider } from '../../../providers/filter_providers/filter_product_provider';
+import { RegionsProvider } from '../../../providers/regions_provider';
+import { failureText } from '../../../providers/request_tracking';
+import { SaveFiltersProvider } from '../../../providers/save_filters_provider';
 import { LayoutConfigProvider } from '../../../providers/layout_config_provider';
 import { RouteNames } from '../../../routing/route_table';
 import { useSvRouter } from '../../../routing/router_context';
 import type { RouteEntry } from '../../../routing/sv_navigator';
 import { cssColor } from '../../../theme/app_theme';
 import { resultsCardsAspectRatio, resultsCardsNumber } from '../../../utils/grid_breakpoints';
+import { printer } from '../../../utils/logger';
 import { translate } from '../../../utils/translate';
 import { SearchResultCardGridWidget } from '../../../widgets/card_items/search_result_card_grid_widget';
 import { SearchResultCardListWidget } from '../../../widgets/card_items/search_result_card_list_widget';
 import { FilterColors } from '../../../widgets/filters/filter_colors';
 import { FloatingComparisonButton } from '../../../widgets/floating_comparison_button';
-import { useHolder, useHolderOnce } from '../../../widgets/holder_scope';
+import { useHolder, useHolderOnce, useHolderTree } from '../../../widgets/holder_scope';
 import { CenteredProgressIndicator } from '../../../widgets/progress_indicators';
 import { useAppBarStyle } from '../../../widgets/search/search_app_bar';
 import { SearchSwitchAppBarWidget } from '../../../widgets/search/search_switch_app_bar_widget';
 import { useScreenSize } from '../../../widgets/use_screen_size';
-import { categoryResultCardProps, chooseCategorySort, toggleCategoryLayout } from '../category_results_actions';
+import { categoryResultCardProps, chooseCategorySort, openCategoryResults, toggleCategoryLayout, type NewCategoryResultsHolders } from '../category_results_actions';
 
 function BackArrow() {
   return (
@@ -127,4 +133,42 @@ export function CategoryProductsList({ list, header }: { list: CategoryListProvi
       <FloatingComparisonButton />
     </div>
   );
+}
+
+/**
+ * The holders of a results screen, which re-renders when the list, the filter, the saved-filters choice or the
+ * category tree changes. The first render drops the previous list's answer, so the screen starts with its
+ * progress bar.
+ */
+export function useCategoryResultsHolders(): NewCategoryResultsHolders {
+  const tree = useHolderTree();
+  const list = useHolder(CategoryListProvider);
+  const filter = useHolder(FilterProductProvider);
+  const saveFilters = useHolder(SaveFiltersProvider);
+  const categories = useHolder(CategoriesProvider);
+  const serverFilter = useHolderOnce(FilterProductNewProvider);
+  const layouts = useHolderOnce(LayoutConfigProvider);
+  const regions = useHolderOnce(RegionsProvider);
+  useState(() => list.resetData());
+  return useMemo(
+    () => ({
+      list,
+      filter,
+      serverFilter,
+      saveFilters,
+      categories,
+      layouts,
+      regions,
+      ...(tree.has(AccountWishlistProvider) ? { wishlists: tree.get(AccountWishlistProvider) } : {}),
+    }),
+    [list, filter, serverFilter, saveFilters, categories, layouts, regions, tree],
+  );
+}
+
+/** After the first frame: the opening of a results screen with its first load. */
+export function useCategoryResultsOpening(holders: NewCategoryResultsHolders, firstLoad: () => Promise<void>): void {
+  const [load] = useState(() => firstLoad);
+  useEffect(() => {
+    openCategoryResults(holders, load).catch((e: unknown) => printer.warning(`Opening the category list failed: ${failureText(e)}`));
+  }, [holders, load]);
 }

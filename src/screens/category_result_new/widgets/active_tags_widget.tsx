@@ -6,7 +6,7 @@ import { FilterProductProvider } from '../../../providers/filter_providers/filte
 import { failureText } from '../../../providers/request_tracking';
 import { cssColor } from '../../../theme/app_theme';
 import { printer } from '../../../utils/logger';
-import { AvailabilityItem, CloseIcon } from '../../../widgets/filters/availability_item';
+import { AVAILABILITY_CHOICES, AvailabilityItem, CloseIcon } from '../../../widgets/filters/availability_item';
 import { colorBoxWidget } from '../../../widgets/filters/color_box_widget';
 import { FilterColors } from '../../../widgets/filters/filter_colors';
 import { svColorMap } from '../../../widgets/filters/sv_color_map';
@@ -93,7 +93,7 @@ export function NewActiveTagsWidget({ reload }: { reload: () => Promise<void> })
   const colours = svColorMap();
   return (
     <div className="sv-new-active-tags" style={{ display: 'flex', flexWrap: 'wrap', padding: '0 12px', transition: 'all 500ms cubic-bezier(0.2, 0.8, 0.2, 1)' }}>
-      {(['inStock', 'quicklyAvailable'] as const).map(
+      {AVAILABILITY_CHOICES.map(
         (status) =>
           applied.includes(status) && (
             <span key={status} style={{ margin: '0 8px 8px 0' }}>
