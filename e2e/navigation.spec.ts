@@ -82,7 +82,7 @@ test.describe('tab shell', () => {
   test('the category route opens the classic results screen in English', async ({ page }) => {
     await push(page, '/category_results_screen', { LowLevelCategoryIdCat: '17' });
     await expectShown(page, '/category_results_screen');
-    await expect(shownPages(page).locator('[data-screen="CategoryResultsScreen"]')).toHaveCount(1);
+    await expect(shownPages(page).locator('ion-content.sv-category-results')).toHaveCount(1);
     await expect(tab(page, 1)).toHaveAttribute('aria-selected', 'true');
   });
 });
