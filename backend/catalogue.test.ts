@@ -93,6 +93,7 @@ describe('category lists', () => {
     ['one filter value', { xf: 'os_os_ios' }, [2984410, 3011597]],
     ['two values of one filter', { xf: 'manufacturer_m_google~manufacturer_m_nokia', sort: 'p' }, [2876154, 2990577, 3022841]],
     ['values of two filters', { xf: 'manufacturer_m_google~storage_st_128', sort: 'p' }, [2990577, 3022841]],
+    ['the option ids the app sends', { xf: 'm_google~st_128', sort: 'p' }, [2990577, 3022841]],
     ['values of two filters that exclude each other', { xf: 'os_os_ios~storage_st_256' }, []],
     ['a filter value nobody has', { xf: 'storage_st_1024' }, []],
     ['in stock only', { availability: 'l', sort: 'p' }, [2990577, 3022841, 3103104, 3011597]],

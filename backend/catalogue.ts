@@ -4,7 +4,7 @@
  */
 import { SV_BASE_PATH } from '../src/app_config';
 import { isJsonNumber, isJsonObject, numberOf, real, type JsonObject, type JsonValue } from '../src/utils/json';
-import { andGroups, classicFilters, filterTree, matchesSelection, parseSelection } from './catalogue_filters';
+import { andGroups, classicFilters, classicSelectionText, filterTree, matchesSelection, parseSelection } from './catalogue_filters';
 import { categoryPaths, dropPercent, sampleById, sampleProducts, type SampleProduct } from './catalogue_samples';
 import {
   categoryListDeal,
@@ -237,12 +237,13 @@ function categoryList(req: BackendRequest): BackendAnswer {
   const bpmax = num(params, 'bpmax') ?? Number.POSITIVE_INFINITY;
   const offset = int(params, 'offset', 0, 0, Number.MAX_SAFE_INTEGER);
   const pageSize = int(params, 'pagesize', PAGE_SIZE, 1, MAX_PAGE_SIZE);
-  const selection = parseSelection(text(params, 'xf') ?? '');
+  const xf = text(params, 'xf') ?? '';
   const ands = andGroups();
 
   const inCategory = sampleProducts().filter(
     (p) => p.path.cat === category && matchesText(p, asuch, withDescription) && availabilityOk(p, text(params, 'v')),
   );
+  const selection = parseSelection(newFilters ? xf : classicSelectionText(category, xf, inCategory));
   const priced = inCategory.filter((p) => p.price >= bpmin && p.price <= bpmax);
   const matched = priced.filter((p) => matchesSelection(p, selection, ands));
   let ordered = sorted(matched, text(params, 'sort'));

@@ -108,6 +108,38 @@ function manufacturers(products: readonly SampleProduct[]): SampleProduct[] {
   return [...seen.values()].sort((a, b) => a.manufacturer.localeCompare(b.manufacturer));
 }
 
+/** The filter of each value id of a category's classic groups. */
+function classicValueGroups(category: string, products: readonly SampleProduct[]): Map<string, string> {
+  const out = new Map<string, string>();
+  const sample = fixtureView('categorylist').get('response');
+  const filters = category === 'smartphones' && isJsonObject(sample) ? sample.get('filters') : undefined;
+  if (Array.isArray(filters)) {
+    for (const g of filters.filter(isJsonObject)) {
+      const values = g.get('values');
+      for (const v of Array.isArray(values) ? values.filter(isJsonObject) : []) out.set(String(v.get('id')), String(g.get('id')));
+    }
+  } else {
+    for (const p of products) out.set(manufacturerValueId(p), 'manufacturer');
+  }
+  return out;
+}
+
+/**
+ * The classic xf text as filter terms. The app sends the option ids of the classic groups ("m_google"); a token
+ * that is no option id is taken as a term already ("manufacturer_m_google").
+ */
+export function classicSelectionText(category: string, xf: string, products: readonly SampleProduct[]): string {
+  const groups = classicValueGroups(category, products);
+  return xf
+    .split('~')
+    .filter((t) => t !== '')
+    .map((t) => {
+      const g = groups.get(t);
+      return g === undefined ? t : `${g}_${t}`;
+    })
+    .join('~');
+}
+
 /** The classic filter groups: the sample groups for the sample category, else the manufacturers. */
 export function classicFilters(category: string, ctx: FacetContext): JsonValue[] {
   const sample = fixtureView('categorylist').get('response');

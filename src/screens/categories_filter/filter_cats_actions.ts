@@ -258,12 +258,16 @@ export async function onServerAvailabilityTap(input: Omit<ServerFilterInput, 'ov
 }
 
 /** The bottom button of the server-driven screen; the applied availability follows the chosen one. */
-export function applyServerFilter(filter: FilterProductProvider, list: Pick<CategoryListProvider, 'fetchCategoryListNew'>, exit: FilterScreenExit): Promise<void> {
-  return applyCategoryFilter(filter, list, exit, () => (filter.savedAvailability = [...filter.selectedAvailability]));
+export async function applyServerFilter(filter: FilterProductProvider, list: Pick<CategoryListProvider, 'fetchCategoryListNew'>, exit: FilterScreenExit): Promise<void> {
+  await applyCategoryFilter(filter, list, exit, () => (filter.savedAvailability = [...filter.selectedAvailability]));
+  // the list's tags show the applied availability
+  filter.notifyListeners();
 }
 
 /** The bottom button of the classic screen; the chips of the list then show what was chosen. */
 export async function applyClassicFilter(filter: FilterProductProvider, list: Pick<CategoryListProvider, 'fetchCategoryListNew'>, exit: FilterScreenExit): Promise<void> {
   await applyCategoryFilter(filter, list, exit);
   filter.applyFilter();
+  // the list below shows the applied options as chips
+  filter.notifyListeners();
 }

@@ -1,0 +1,27 @@
+import { expect, test } from '@playwright/test';
+import { expectShown, push, shownPages } from './support/pages';
+
+test('a classic category list is narrowed through its filter and shows the choice as a chip', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
+  await page.goto('/');
+  await expectShown(page, '/home_screen');
+  await push(page, '/category_results_screen', { LowLevelCategoryIdCat: 'smartphones' });
+  await expectShown(page, '/category_results_screen');
+  const list = shownPages(page);
+  await expect(list.getByTestId('category-results-scroll')).toBeVisible();
+  await list.getByRole('button', { name: 'filter' }).click();
+  await expectShown(page, '/filter_products_screen');
+  const filter = shownPages(page);
+  await expect(filter.getByRole('button', { name: /SHOW PRODUCTS \(\d+\)/ })).toBeVisible();
+  await filter.locator('.sv-filter-category-section [role="button"]').first().click();
+  await expectShown(page, '/filter_products_detailed_screen');
+  const detail = shownPages(page);
+  const chip = detail.locator('.sv-option-chip', { hasText: /\([1-9]\d*\)/ }).first();
+  await chip.click();
+  await expect(detail.locator('.sv-option-chip[aria-pressed="true"]')).toHaveCount(1);
+  await detail.getByRole('button', { name: /APPLY/ }).click();
+  await expectShown(page, '/filter_products_screen');
+  await shownPages(page).getByRole('button', { name: /SHOW PRODUCTS \(\d+\)/ }).click();
+  await expectShown(page, '/category_results_screen');
+  await expect(shownPages(page).locator('.sv-category-active-tags .sv-option-chip')).toHaveCount(1);
+});
