@@ -267,3 +267,16 @@ describe('stored texts of enumerations', () => {
     expect(decodeAppThemeSettingsStatus(stored)).toBe(expected);
   });
 });
+
+describe('category tags', () => {
+  it('are kept under the category id, but an id naming another preference is refused', async () => {
+    expect(await StorageUtils.saveSelectedCatsTags('a~b', 'smartphones')).toBe(true);
+    expect(await StorageUtils.getSelectedCatsTags('smartphones')).toBe('a~b');
+    await StorageUtils.saveRegion(Region.de);
+    for (const id of [PreferenceKeys.region, 'savedFilterKey_x']) {
+      expect(await StorageUtils.saveSelectedCatsTags('x', id)).toBe(false);
+      expect(await StorageUtils.getSelectedCatsTags(id)).toBe('');
+    }
+    expect((await StorageUtils.getRegion()).code).toBe('de');
+  });
+});

@@ -63,6 +63,12 @@ export const CategoryKeyPrefixes = {
   searchTerm: 'searchTermKey_',
 } as const;
 
+const RESERVED_KEYS: ReadonlySet<string> = new Set(Object.values(PreferenceKeys));
+
+function isReservedPreferenceKey(key: string): boolean {
+  return RESERVED_KEYS.has(key) || Object.values(CategoryKeyPrefixes).some((prefix) => key.startsWith(prefix));
+}
+
 /** The app style, stored as "settings", "light" or "dark". */
 export const AppThemeStatus = enumeration('AppThemeStatus', [
   ['system', 'settings'],
@@ -250,11 +256,17 @@ export class StorageUtils {
     return StorageUtils.saveString(CategoryKeyPrefixes.avlItem + categoryId, avlStatusText(status));
   }
 
+  /** Tags live under the bare category id; an id that names another preference is refused, so a link cannot overwrite it. */
   static async getSelectedCatsTags(categoryId: CategoryId): Promise<string> {
+    if (isReservedPreferenceKey(String(categoryId))) return '';
     return (await StorageUtils.getString(String(categoryId))) ?? '';
   }
 
-  static saveSelectedCatsTags(tags: string | null | undefined, categoryId: CategoryId): Promise<boolean> {
+  static async saveSelectedCatsTags(tags: string | null | undefined, categoryId: CategoryId): Promise<boolean> {
+    if (isReservedPreferenceKey(String(categoryId))) {
+      printer.warning(`Tags not saved: the category id names another preference`);
+      return false;
+    }
     return StorageUtils.saveString(String(categoryId), tags ?? '');
   }
 
