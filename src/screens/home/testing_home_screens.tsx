@@ -13,7 +13,6 @@ import type { TopProductsHomeModel } from '../../models/response/top_products_ho
 import type { ProductItem } from '../../models/ui/product_item';
 import { NetworkResponse } from '../../network/response';
 import { InMemoryKeyValueStore, setPreferencePort } from '../../platform/key_value';
-import { AppOverlays } from '../../popup/app_overlays';
 import { CategoriesProvider } from '../../providers/categories_provider';
 import { LowLevelCategorySortProvider, SubCategorySortProvider } from '../../providers/category_sort_providers';
 import { ComparisonListProvider } from '../../providers/comparison_list_provider';
@@ -33,12 +32,13 @@ import { LowLevelProductsProvider, TopProductsForCategoriesProvider } from '../.
 import { TopProductsProvider } from '../../providers/top_products_provider';
 import type { RouteScreenProps } from '../../routing/route_screens';
 import { readRouteArguments } from '../../routing/route_table';
-import { SvRouterContext, type SvRouterServices } from '../../routing/router_context';
+import type { SvRouterServices } from '../../routing/router_context';
+import { RoutedTestScope } from '../../routing/testing_routed_scope';
 import { SvNavigator, type RouteExtra } from '../../routing/sv_navigator';
 import type { DealsArgs, TopProductsArgs } from '../../services/sv_api_service';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { rootOverlay } from '../../widgets/overlay_stack';
-import { WidgetTestScope, widgetTestHolders, type WidgetTestHolders } from '../../widgets/widget_test_scope';
+import { widgetTestHolders, type WidgetTestHolders } from '../../widgets/widget_test_scope';
 
 /** The catalogue as the holders of these screens use it; every call waits for the test unless it answers at once. */
 export class FakeCatalogue {
@@ -132,12 +132,9 @@ export function homeTestBed(): HomeTestBed {
   const services: SvRouterServices = { languageCode: () => 'en', categoryTree: () => categories, comparisonList: () => undefined };
   const mount = (ui: ReactNode) =>
     render(
-      <WidgetTestScope holders={holders}>
-        <SvRouterContext.Provider value={{ router, services }}>
-          {ui}
-          <AppOverlays />
-        </SvRouterContext.Provider>
-      </WidgetTestScope>,
+      <RoutedTestScope holders={holders} router={router} services={services}>
+        {ui}
+      </RoutedTestScope>,
     );
   return {
     holders,

@@ -2,7 +2,6 @@
 import { render } from '@testing-library/react';
 import type { ComponentType, ReactNode } from 'react';
 import { Item } from '../../database/item';
-import { AppOverlays } from '../../popup/app_overlays';
 import { FilterSearchProvider } from '../../providers/filter_providers/filter_search_provider';
 import { HomeProvider } from '../../providers/home_provider';
 import { LayoutConfigProvider } from '../../providers/layout_config_provider';
@@ -10,9 +9,10 @@ import { SearchProvider } from '../../providers/search_provider';
 import { FakeSearchApi } from '../../providers/testing_search_answers';
 import type { RouteScreenProps } from '../../routing/route_screens';
 import { readRouteArguments } from '../../routing/route_table';
-import { SvRouterContext, type SvRouterServices } from '../../routing/router_context';
+import type { SvRouterServices } from '../../routing/router_context';
+import { RoutedTestScope } from '../../routing/testing_routed_scope';
 import { SvNavigator, type RouteExtra } from '../../routing/sv_navigator';
-import { WidgetTestScope, widgetTestHolders, type WidgetTestHolders } from '../../widgets/widget_test_scope';
+import { widgetTestHolders, type WidgetTestHolders } from '../../widgets/widget_test_scope';
 
 export interface SearchTestBed {
   readonly holders: WidgetTestHolders;
@@ -46,12 +46,9 @@ export function searchTestBed(): SearchTestBed {
   router.start('/home_screen');
   const mount = (ui: ReactNode) =>
     render(
-      <WidgetTestScope holders={holders}>
-        <SvRouterContext.Provider value={{ router, services }}>
-          {ui}
-          <AppOverlays />
-        </SvRouterContext.Provider>
-      </WidgetTestScope>,
+      <RoutedTestScope holders={holders} router={router} services={services}>
+        {ui}
+      </RoutedTestScope>,
     );
   return {
     holders,
