@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { createRequestToken, HmacSha256Signer } from '../src/network/request_token';
 import { expectShown, push, shownPages, tab } from './support/pages';
 
-const BACKEND = 'http://127.0.0.1:8787';
+const BACKEND = `http://127.0.0.1:${process.env.BACKEND_PORT ?? '8787'}`;
 const PASSWORD = 'Secret-pass-123';
 
 /** The development settings that the app and the stand-in share. */
