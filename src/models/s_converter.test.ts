@@ -13,6 +13,8 @@ describe('SConverter', () => {
     ['real', real(1.5), '1.5'],
     ['whole real', real(2), '2.0'],
     ['boolean', true, 'true'],
+    ['object, integer-like keys in document order', j('{"17":1,"5":[2.5,{"a":{}}],"b":2.0}'), '{"17":1,"5":[2.5,{"a":{}}],"b":2.0}'],
+    ['array', j('[1,2.0,"x",null,{"z":{"y":1.5}}]'), '[1,2.0,"x",null,{"z":{"y":1.5}}]'],
   ])('fromJsonAnyToString: %s', (_, input, out) => {
     expect(SConverter.fromJsonAnyToString(input)).toBe(out);
   });

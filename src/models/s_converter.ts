@@ -3,6 +3,7 @@ import {
   JsonReal,
   TypeMismatchError,
   decodeUtf8Strict,
+  encodeJson,
   kindOf,
   plainNumberText,
   type JsonObject,
@@ -41,8 +42,9 @@ export class SConverter {
     if (typeof raw === 'number') return plainNumberText(raw, false);
     if (raw instanceof JsonReal) return plainNumberText(raw.value, true);
     if (typeof raw === 'boolean') return raw ? 'true' : 'false';
-    // Arrays and objects are not sent in these fields; their JSON text is the most useful form.
-    return JSON.stringify(raw instanceof Map ? Object.fromEntries(raw) : raw);
+    // Arrays and objects are not sent in these fields; their JSON text, in key order and with kinds kept, is the
+    // most useful form.
+    return encodeJson(raw);
   }
 
   /** Repairs UTF-8 bytes that arrived one character per byte. */

@@ -428,9 +428,8 @@ export class OrlindeDatabase implements Database {
       this.openHelper.openMode = DatabaseMode.neverFails;
     } else {
       if (mode.equals(DatabaseMode.empty)) {
+        // Then as create: a temporary file that an interrupted compaction left is recovered like any missing file.
         await storage.delete();
-        // A left-over temporary file must not come back in place of the emptied one.
-        await storage.tmpStorage.delete();
         this.openHelper.openMode = DatabaseMode.neverFails;
       }
       await storage.findOrCreate();

@@ -208,14 +208,24 @@ describe('failing opens', () => {
 });
 
 describe('modes', () => {
-  it('empty deletes the file, and a left-over temporary file, before creating it', async () => {
+  it('empty deletes the file and then opens as create does', async () => {
     const t = memoryDatabase();
     t.write(`${meta}\n${r1}\n`);
-    t.write(`${meta}\n${r2}\n`, '/data/~test_database.db');
     const db = await t.open({ mode: DatabaseMode.empty });
     expect(await keys(db)).toEqual([]);
     expect(t.port.listFiles()).toEqual([dbPath]);
     expect(t.lines()).toEqual([meta]);
+    expect(t.factory.getDatabaseOpenHelper(dbPath, new DatabaseOpenOptions()).openMode).toBe(DatabaseMode.neverFails);
+  });
+
+  it('empty, like create, recovers the missing file from the temporary file of an interrupted compaction', async () => {
+    const t = memoryDatabase();
+    t.write(`${meta}\n${r1}\n`);
+    t.write(`${meta}\n${r2}\n`, '/data/~test_database.db');
+    const db = await t.open({ mode: DatabaseMode.empty });
+    expect(await keys(db)).toEqual([2]);
+    expect(t.port.listFiles()).toEqual([dbPath]);
+    expect(t.lines()).toEqual([meta, r2]);
   });
 
   it('existing opens a present file and later opens of the helper never fail on a missing one', async () => {
