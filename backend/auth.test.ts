@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthModule, passwordRefusal } from './auth';
-import { Backend } from './server';
+import { Backend, DEV_ROUTE_HEADER } from './server';
 import type { BackendSettings } from './settings';
 
 const settings = (mode: BackendSettings['mode']): BackendSettings => ({
@@ -48,12 +48,28 @@ describe('the stand-in accounts', () => {
     expect((await userData(token)).status).toBe(401);
   });
 
-  it('list the mails for tests outside production only', async () => {
-    await auth.addAccount({ email: 'a@example.com', password: 'Secret-pass-123', nick: 'anna' });
-    expect(await (await fetch(`${base}/__auth/mails`)).json()).toEqual([]);
+  it('list the mails for test tools outside production only, never for a web page', async () => {
+    const id = await auth.addAccount({ email: 'a@example.com', password: 'Secret-pass-123', nick: 'anna' });
+    await fetch(`${base}/o/oauth2/user_deletion_request`, { method: 'POST', headers: { Authorization: `Bearer ${auth.sessionTokenFor(id)}`, 'AUTH-ROLE': 'cid' } });
+    const tool = await fetch(`${base}/__auth/mails`, { headers: { [DEV_ROUTE_HEADER]: '1' } });
+    expect(tool.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await tool.json()).map((m: { kind: string }) => m.kind)).toEqual(['deletion']);
+
+    // a page's plain GET lacks the header; a page that adds it must preflight first, and the preflight is refused
+    const page = await fetch(`${base}/__auth/mails`, { headers: { Origin: 'http://evil.example' } });
+    expect(page.status).toBe(403);
+    expect(page.headers.get('access-control-allow-origin')).toBeNull();
+    expect(await page.text()).not.toContain('udel');
+    const preflight = await fetch(`${base}/__auth/mails`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': DEV_ROUTE_HEADER },
+    });
+    expect(preflight.status).toBe(403);
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+
     const production = new Backend(settings('production'), [new AuthModule()]);
     const port = await production.listen(0);
-    expect((await fetch(`http://127.0.0.1:${port}/__auth/mails`)).status).toBe(404);
+    expect((await fetch(`http://127.0.0.1:${port}/__auth/mails`, { headers: { [DEV_ROUTE_HEADER]: '1' } })).status).toBe(404);
     await production.close();
   });
 

@@ -1,7 +1,7 @@
 import { createHash, createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { jsonAnswer } from './router';
-import { Backend, queryTextOf } from './server';
+import { Backend, DEV_ROUTE_HEADER, queryTextOf } from './server';
 import type { BackendSettings } from './settings';
 
 const settings: BackendSettings = {
@@ -40,6 +40,9 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => backend.reset());
 
+const control = (path: string, init: RequestInit = {}) =>
+  fetch(`${base}/__control/${path}`, { ...init, headers: { [DEV_ROUTE_HEADER]: '1', ...(init.headers as Record<string, string> | undefined) } });
+
 const post = (body: string, token = requestToken(`POST|api.test||${body}`)) =>
   fetch(`${base}/sv/v9/echo`, { method: 'POST', body, headers: { Authorization: `Bearer ${token}`, 'AUTH-ROLE': 'cid' } });
 
@@ -54,7 +57,7 @@ describe('the stand-in server', () => {
   it('refuses a token made for another body', async () => {
     const res = await post('{"a":2}', requestToken('POST|api.test||{"a":1}'));
     expect(res.status).toBe(401);
-    expect((await (await fetch(`${base}/__control/refusals`)).json())[0]).toContain('fingerprint');
+    expect((await (await control('refusals')).json())[0]).toContain('fingerprint');
   });
 
   it('answers preflights with the client headers allowed', async () => {
@@ -69,7 +72,7 @@ describe('the stand-in server', () => {
   });
 
   it('plays planned faults the given number of times', async () => {
-    const plan = (f: object) => fetch(`${base}/__control/faults`, { method: 'POST', body: JSON.stringify(f) });
+    const plan = (f: object) => control('faults', { method: 'POST', body: JSON.stringify(f) });
     await plan({ path: '/sv/v9/echo', kind: 'status', status: 422, count: 2 });
     expect((await post('{}')).status).toBe(422);
     expect((await post('{}')).status).toBe(422);
@@ -83,6 +86,59 @@ describe('the stand-in server', () => {
 
   it('rejects unknown paths', async () => {
     expect((await fetch(`${base}/nope`)).status).toBe(404);
+  });
+
+  it('answers an oversized body with 413 instead of dropping the connection', async () => {
+    const res = await post('x'.repeat(5 * 1024 * 1024 + 1), 'any');
+    expect(res.status).toBe(413);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect((await post('{}')).status).toBe(200);
+  });
+});
+
+describe('the fault control', () => {
+  const planned = async () => (await post('{}')).status;
+
+  it('takes a plan from a test tool, without CORS headers on its answer', async () => {
+    const res = await control('faults', { method: 'POST', body: JSON.stringify({ path: '/sv/v9/echo', kind: 'status', status: 503 }) });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect(await planned()).toBe(503);
+  });
+
+  it.each([
+    // a form post of a foreign page: a simple request, so the browser sends it without asking first
+    ['a cross-site simple POST', { method: 'POST', body: JSON.stringify({ path: '/sv/v9/echo', kind: 'cut' }), headers: { Origin: 'http://evil.example', 'Content-Type': 'text/plain' } }],
+    ['a POST without the header', { method: 'POST', body: JSON.stringify({ path: '/sv/v9/echo', kind: 'cut' }) }],
+    ['a reset without the header', { method: 'POST' }],
+  ])('refuses %s', async (_, init) => {
+    await control('faults', { method: 'POST', body: JSON.stringify({ path: '/sv/v9/echo', kind: 'status', status: 418 }) });
+    const path = 'body' in init ? 'faults' : 'reset';
+    const res = await fetch(`${base}/__control/${path}`, init);
+    expect(res.status).toBe(403);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    // nothing was planned or cleared: the fault planned before still plays
+    expect(await planned()).toBe(418);
+  });
+
+  it('refuses the preflight a page needs to send the header', async () => {
+    const res = await fetch(`${base}/__control/faults`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': DEV_ROUTE_HEADER },
+    });
+    expect(res.status).toBe(403);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect(res.headers.get('access-control-allow-headers')).toBeNull();
+  });
+
+  it('lets the readiness probe ask for health without the header, and is off in production', async () => {
+    expect((await fetch(`${base}/__control/health`)).status).toBe(200);
+    const production = new Backend({ ...settings, mode: 'production' }, []);
+    const port = await production.listen(0);
+    for (const path of ['health', 'faults']) {
+      expect((await fetch(`http://127.0.0.1:${port}/__control/${path}`, { method: 'POST', headers: { [DEV_ROUTE_HEADER]: '1' } })).status).toBe(404);
+    }
+    await production.close();
   });
 });
 

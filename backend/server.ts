@@ -13,6 +13,18 @@ const CORS_HEADERS = {
 };
 
 const MAX_BODY = 5 * 1024 * 1024;
+/** Past this much an oversized body is no longer drained for a clean 413 answer: the connection is dropped. */
+const MAX_DRAIN = 8 * MAX_BODY;
+
+/**
+ * The header that the test tools send to the routes under "/__" (fault control, mail outbox). A web page cannot
+ * send it without a preflight, and preflights of these routes are refused, so no page in a browser reaches them.
+ */
+export const DEV_ROUTE_HEADER = 'X-Stand-In-Control';
+/** The readiness probe of the test runner cannot send headers; it learns nothing and changes nothing. */
+const OPEN_DEV_PATHS = new Set(['/__control/health']);
+
+const isDevPath = (path: string) => path.startsWith('/__');
 
 /** A feature module adds its routes and may keep state that `reset` clears. */
 export interface BackendModule {
@@ -48,18 +60,19 @@ function isLoopback(req: IncomingMessage): boolean {
   return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
 }
 
+class BodyTooLarge extends Error {}
+
+/** The body, or BodyTooLarge once the rest of an oversized one has been read and dropped. */
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(c);
+      if (size <= MAX_BODY) chunks.push(c);
+      else if (size > MAX_DRAIN) req.destroy();
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => (size > MAX_BODY ? reject(new BodyTooLarge(`The body is larger than ${MAX_BODY} bytes`)) : resolve(Buffer.concat(chunks))));
     req.on('error', reject);
   });
 }
@@ -80,7 +93,7 @@ export class Backend {
     for (const m of modules) m.register(this.router, { settings });
     this.server = createServer((req, res) => {
       this.#handle(req, res).catch((e: unknown) => {
-        if (!res.headersSent) this.#send(res, errorAnswer(500, e instanceof Error ? e.message : String(e)), true);
+        if (!res.headersSent) this.#send(res, errorAnswer(500, e instanceof Error ? e.message : String(e)), true, !isDevPath(req.url ?? ''));
         else res.destroy();
       });
     });
@@ -106,28 +119,53 @@ export class Backend {
     for (const m of this.#modules) m.reset?.();
   }
 
-  #send(res: ServerResponse, answer: BackendAnswer, charset: boolean): void {
+  /** Answers of the routes under "/__" carry no CORS headers: no web page may read them. */
+  #send(res: ServerResponse, answer: BackendAnswer, charset: boolean, cors = true): void {
     const type = answer.contentType ?? (charset ? 'application/json; charset=utf-8' : 'application/json');
-    res.writeHead(answer.status, { ...CORS_HEADERS, 'Content-Type': type, Connection: 'close' });
+    res.writeHead(answer.status, { ...(cors ? CORS_HEADERS : {}), 'Content-Type': type, Connection: 'close' });
     res.end(answer.body);
+  }
+
+  /** Whether a request may reach a route under "/__"; answers the refusal when not. */
+  #devRouteAllowed(req: IncomingMessage, res: ServerResponse, path: string, method: string): boolean {
+    let refusal: BackendAnswer | undefined;
+    if (this.settings.mode === 'production') refusal = errorAnswer(404, 'Not found');
+    else if (method === 'OPTIONS' || !isLoopback(req)) refusal = errorAnswer(403, 'Forbidden');
+    else if (!OPEN_DEV_PATHS.has(path) && req.headers[DEV_ROUTE_HEADER.toLowerCase()] === undefined) {
+      refusal = errorAnswer(403, `The ${DEV_ROUTE_HEADER} header is required`);
+    }
+    if (refusal) this.#send(res, refusal, true, false);
+    return refusal === undefined;
   }
 
   async #handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const method = (req.method ?? 'GET').toUpperCase();
+    const dev = isDevPath(url.pathname);
+    if (dev && !this.#devRouteAllowed(req, res, url.pathname, method)) {
+      req.resume();
+      return;
+    }
     if (method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS);
       res.end();
       return;
     }
-    const rawBody = await readBody(req);
+    let rawBody: Buffer;
+    try {
+      rawBody = await readBody(req);
+    } catch (e) {
+      if (!(e instanceof BodyTooLarge)) throw e;
+      this.#send(res, errorAnswer(413, e.message), true, !dev);
+      return;
+    }
     if (url.pathname.startsWith('/__control/')) {
       this.#control(req, res, url.pathname, rawBody);
       return;
     }
     const route = this.router.find(method, url.pathname);
     if (!route) {
-      this.#send(res, errorAnswer(this.router.hasPath(url.pathname) ? 405 : 404, `No route for ${method} ${url.pathname}`), true);
+      this.#send(res, errorAnswer(this.router.hasPath(url.pathname) ? 405 : 404, `No route for ${method} ${url.pathname}`), true, !dev);
       return;
     }
     const rawQuery = url.search.startsWith('?') ? url.search.slice(1) : url.search;
@@ -165,7 +203,7 @@ export class Backend {
     } catch (e) {
       answer = errorAnswer(400, e instanceof Error ? e.message : String(e));
     }
-    this.#send(res, answer, fault?.kind === 'no_charset' ? false : route.charset);
+    this.#send(res, answer, fault?.kind === 'no_charset' ? false : route.charset, !dev);
   }
 
   #authorise(req: IncomingMessage, route: Route, method: string, queryText: string, rawBody: Buffer): Caller | undefined {
@@ -196,11 +234,7 @@ export class Backend {
   }
 
   #control(req: IncomingMessage, res: ServerResponse, path: string, rawBody: Buffer): void {
-    if (this.settings.mode === 'production' || !isLoopback(req)) {
-      this.#send(res, errorAnswer(404, 'Not found'), true);
-      return;
-    }
-    const ok = (v: unknown) => this.#send(res, { status: 200, body: JSON.stringify(v) }, true);
+    const ok = (v: unknown) => this.#send(res, { status: 200, body: JSON.stringify(v) }, true, false);
     try {
       if (path === '/__control/health') return ok({ ok: true });
       if (path === '/__control/reset') {
@@ -218,9 +252,9 @@ export class Backend {
         this.faults.add(f);
         return ok({ ok: true });
       }
-      this.#send(res, errorAnswer(404, 'Unknown control'), true);
+      this.#send(res, errorAnswer(404, 'Unknown control'), true, false);
     } catch (e) {
-      this.#send(res, errorAnswer(400, e instanceof Error ? e.message : String(e)), true);
+      this.#send(res, errorAnswer(400, e instanceof Error ? e.message : String(e)), true, false);
     }
   }
 }

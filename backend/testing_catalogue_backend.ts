@@ -14,7 +14,7 @@ import { BroadcastStreamController } from '../src/utils/broadcast_stream';
 import { decodeUtf8Strict } from '../src/utils/json';
 import { StorageUtils } from '../src/utils/storage_utils';
 import { ValueNotifier } from '../src/utils/value_notifier';
-import { Backend } from './server';
+import { Backend, DEV_ROUTE_HEADER } from './server';
 import type { BackendSettings } from './settings';
 import { standInModules } from './stand_in';
 import { issueSessionToken } from './tokens';
@@ -116,7 +116,11 @@ export async function startCatalogueBackend(): Promise<CatalogueHarness> {
     issueSession: (userId = 'user-1') => issueSessionToken(userId, settings.sessionKey, settings.clientId, 3600),
     async fault(path, kind, status) {
       const full = path.startsWith('/sv/') || path.startsWith('/api/') || path === '/acs' ? path : `${SV_BASE_PATH}${path}`;
-      const res = await fetch(`http://${host}/__control/faults`, { method: 'POST', body: JSON.stringify({ path: full, kind, status }) });
+      const res = await fetch(`http://${host}/__control/faults`, {
+        method: 'POST',
+        body: JSON.stringify({ path: full, kind, status }),
+        headers: { [DEV_ROUTE_HEADER]: '1' },
+      });
       if (!res.ok) throw new Error(`fault refused: ${await res.text()}`);
     },
     close: () => backend.close(),

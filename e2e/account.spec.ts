@@ -1,24 +1,25 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { DEV_ROUTE_HEADER } from '../backend/server';
 import { createRequestToken, HmacSha256Signer } from '../src/network/request_token';
 import { expectShown, push, shownPages, tab } from './support/pages';
 
 const BACKEND = `http://127.0.0.1:${process.env.BACKEND_PORT ?? '8787'}`;
 const PASSWORD = 'Secret-pass-123';
 
-/** The development settings that the app and the stand-in share. */
+/** The development settings that the app and the stand-in share, overridden by the environment as theirs are. */
 function devSettings(): Record<string, string> {
   const out: Record<string, string> = {};
   for (const line of readFileSync(new URL('../.env.development', import.meta.url), 'utf8').split('\n')) {
     const m = /^([A-Z_]+)=(.*)$/.exec(line.trim());
-    if (m) out[m[1]!] = m[2]!;
+    if (m) out[m[1]!] = process.env[m[1]!] || m[2]!;
   }
   return out;
 }
 
 /** Opens the activation link of the newest verification mail to `email`, as the link handler would. */
 async function verifyFromOutbox(email: string): Promise<void> {
-  const mails = (await (await fetch(`${BACKEND}/__auth/mails`)).json()) as { to: string; kind: string; link: Record<string, string> }[];
+  const mails = (await (await fetch(`${BACKEND}/__auth/mails`, { headers: { [DEV_ROUTE_HEADER]: '1' } })).json()) as { to: string; kind: string; link: Record<string, string> }[];
   const mail = mails.reverse().find((m) => m.to === email && m.kind === 'verification');
   expect(mail, `a verification mail to ${email}`).toBeDefined();
   const env = devSettings();

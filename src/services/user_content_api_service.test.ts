@@ -2,7 +2,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Backend } from '../../backend/server';
+import { Backend, DEV_ROUTE_HEADER } from '../../backend/server';
 import type { BackendSettings } from '../../backend/settings';
 import { standInModules } from '../../backend/stand_in';
 import { issueSessionToken } from '../../backend/tokens';
@@ -128,7 +128,7 @@ function seen(r: UserContentRequestRecord = last()) {
 }
 
 const fault = (path: string, kind: string, status?: number) =>
-  fetch(`http://${settings.apiHost}/__control/faults`, { method: 'POST', body: JSON.stringify({ path, kind, status }) });
+  fetch(`http://${settings.apiHost}/__control/faults`, { method: 'POST', body: JSON.stringify({ path, kind, status }), headers: { [DEV_ROUTE_HEADER]: '1' } });
 
 describe('the common rules', () => {
   it('sends loc "at" and hloc ["at"] before the region state is loaded', async () => {
