@@ -263,16 +263,22 @@ describe('creating', () => {
 });
 
 describe('updating', () => {
-  it('signed-in product update calls back only while the list is loaded', async () => {
+  it.each([
+    ['signed in', signedIn],
+    ['anonymous', anonymous],
+  ])('%s: a completed product update calls back, whether or not the list is loaded', async (_, user) => {
     const fake = fakeApi();
     const { p } = provider(fake.api);
     const messages: string[] = [];
-    await p.updatePriceAlarm(updateArgs({ successCallback: (m) => messages.push(m) }));
-    expect(p.updatePriceAlarmResponse.status).toBe(Status.completed);
-    expect(messages).toEqual([]);
-    await p.fetchAlarms();
-    await p.updatePriceAlarm(updateArgs({ successCallback: (m) => messages.push(m) }));
+    await p.updatePriceAlarm(updateArgs({ userDataProvider: user, successCallback: (m) => messages.push(m) }));
+    expect(p.priceAlarmsResponse.status).toBe(Status.none);
     expect(messages).toEqual(['t:price_alert_updated']);
+  });
+
+  it('signed-in product update sends the address and token only for the chosen channels', async () => {
+    const fake = fakeApi();
+    const { p } = provider(fake.api);
+    await p.updatePriceAlarm(updateArgs());
     expect(fake.calls[0]![1]).toMatchObject({ email: '', pushToken: 'push-token', loc: 'at', currency: 'EUR', productId: 42 });
   });
 

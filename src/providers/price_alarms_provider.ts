@@ -332,7 +332,7 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
       } catch (e) {
         this.updatePriceAlarmResponse = this._setFailed(e);
       }
-      if (this._updated(this.updatePriceAlarmResponse)) args.successCallback(updated);
+      if (this.updatePriceAlarmResponse.status === Status.completed) args.successCallback(updated);
     } else if (args.wishlistId === undefined || args.wishlistId === null) {
       this.updatePriceAlarmResponse = NetworkResponse.loading(FILTERING);
       try {
@@ -345,7 +345,7 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
       } catch (e) {
         this.updatePriceAlarmResponse = this._setFailed(e);
       }
-      if (this._updated(this.updatePriceAlarmResponse)) args.successCallback(updated);
+      if (this.updatePriceAlarmResponse.status === Status.completed) args.successCallback(updated);
     } else {
       this.addPriceAlarmResponse = NetworkResponse.loading(FILTERING);
       try {
@@ -522,11 +522,6 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
       pushNotification: args.pushNotification,
       shippingIncluded: args.shippingIncluded,
     };
-  }
-
-  /** A product update reports success only while the list is loaded (the screens read the list next). */
-  private _updated(response: NetworkResponse<unknown>): boolean {
-    return response.status === Status.completed && this.priceAlarmsResponse.status === Status.completed;
   }
 
   private _setFailed<T>(e: unknown): NetworkResponse<T> {

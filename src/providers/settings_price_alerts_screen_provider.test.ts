@@ -17,24 +17,26 @@ function fakeAlarms() {
 
 describe('SettingsPriceAlertsScreenProvider', () => {
   it.each([
-    ['loading', NetworkResponse.loading('x')],
-    ['error', NetworkResponse.error('x')],
-  ])('onFirstFetchCompleted while %s changes nothing and does not notify', (_n, response) => {
+    ['none', NetworkResponse.none(), false, 0],
+    ['loading', NetworkResponse.loading('x'), false, 0],
+    ['error', NetworkResponse.error('x'), true, 1],
+    ['completed', NetworkResponse.completed({}), true, 1],
+  ])('onFirstFetchCompleted while %s: flag %s, notified %s times', (_n, response, flag, notifications) => {
     const f = fakeAlarms();
     f.alarms.priceAlarmsResponse = response;
     const p = new SettingsPriceAlertsScreenProvider({ isSignedIn: true }, f.asProvider);
     let notified = 0;
     p.addListener(() => notified++);
     p.onFirstFetchCompleted();
-    expect([p.isFirstFetchCompleted, notified]).toEqual([false, 0]);
+    expect([p.isFirstFetchCompleted, notified]).toEqual([flag, notifications]);
   });
 
-  it('a completed fetch sets the flag for good', () => {
+  it('an ended fetch sets the flag for good', () => {
     const f = fakeAlarms();
-    f.alarms.priceAlarmsResponse = NetworkResponse.completed({});
+    f.alarms.priceAlarmsResponse = NetworkResponse.error('x');
     const p = new SettingsPriceAlertsScreenProvider({ isSignedIn: true }, f.asProvider);
     p.onFirstFetchCompleted();
-    f.alarms.priceAlarmsResponse = NetworkResponse.error('x');
+    f.alarms.priceAlarmsResponse = NetworkResponse.loading('x');
     p.onFirstFetchCompleted();
     expect(p.isFirstFetchCompleted).toBe(true);
   });

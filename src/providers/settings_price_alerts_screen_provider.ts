@@ -19,8 +19,8 @@ export interface SettingsPriceAlertsScreenProviderOptions {
 const REFRESH_HOLD_MS = 1000;
 
 /**
- * The settings list of price alerts: whether the run's first alarm fetch has completed (the list waits for it only
- * then), and its pull-to-refresh.
+ * The settings list of price alerts: whether the run's first alarm fetch has ended (the list waits for it only then),
+ * and its pull-to-refresh.
  */
 export class SettingsPriceAlertsScreenProvider extends ChangeNotifier {
   #firstFetchCompleted = false;
@@ -41,9 +41,13 @@ export class SettingsPriceAlertsScreenProvider extends ChangeNotifier {
     return this.#firstFetchCompleted;
   }
 
-  /** Counts only a fetch that completed; once set, the flag stays for the run. */
+  /**
+   * Counts a fetch that has ended, a failed one too: the list then shows what it has under its pull-to-refresh
+   * rather than waiting for good. Once set, the flag stays for the run.
+   */
   onFirstFetchCompleted(): void {
-    if (this.priceAlarmsProvider.priceAlarmsResponse.status !== Status.completed) return;
+    const status = this.priceAlarmsProvider.priceAlarmsResponse.status;
+    if (status !== Status.completed && status !== Status.error) return;
     this.#firstFetchCompleted = true;
     this.notifyListeners();
   }

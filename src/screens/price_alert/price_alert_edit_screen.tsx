@@ -18,7 +18,7 @@ import { useAppTheme } from '../../theme/use_app_theme';
 import { TypeMismatchError } from '../../utils/json';
 import { printer } from '../../utils/logger';
 import { tryParseDouble, tryParseInt } from '../../utils/number_parse';
-import { showConfirmationSnackbar } from '../../utils/snackbar_service';
+import { showAlertSnackbar, showConfirmationSnackbar } from '../../utils/snackbar_service';
 import { translate } from '../../utils/translate';
 import { ScreenAppBar } from '../../widgets/appbars/screen_app_bar';
 import { SingleProductAppbarWidget } from '../../widgets/appbars/single_product_appbar_widget';
@@ -34,6 +34,11 @@ bindTypedArgumentClass('PriceAlarmEditScreenArguments', PriceAlarmEditScreenArgu
   if (typeof value.svdid !== 'number') throw new TypeMismatchError(`${where}: the alarm's product id (svdid) is required`);
   return value;
 });
+
+/** An alarm built from the values just sent carries no state: it was created active. */
+function isAlarmActive(alarm: PriceAlarm): boolean {
+  return alarm.valid === undefined ? true : alarm.valid === 1;
+}
 
 /** The form's switches and options from the alarm being edited; the other switches stay as they are. */
 function presetFromAlarm(fcm: FcmProvider, alarm: PriceAlarm, maper: PriceAlertMaper): void {
@@ -101,12 +106,16 @@ export function PriceAlertEditScreen({ args, onClose }: PriceAlertEditScreenProp
       defaultLoc: alarm.defaultLoc,
       currency: alarm.currency,
     });
+    // the pop-up sends the update and tells its outcome; it closes only once the update was saved
     const confirmed = await showConfirmPriceAlertActivatePopup({ isWishlistAlert: false, isNewAlert: false });
     if (!confirmed) return;
     const overlay = new LoadingOverlay();
     overlay.insert();
     try {
-      if (!signedIn) await data.updatePriceAlarm((message) => showConfirmationSnackbar(message));
+      // the update carries no active state: a changed switch goes as its own request
+      if (isActive !== isAlarmActive(alarm) && !(await alarms.switchPriceAlarmStatus(isActive, alarm, users)) && shown.current) {
+        showAlertSnackbar(translate('price_alert_not_switched'));
+      }
       if (args.isFromAlarmList) {
         await alarms.fetchAlarmsList(users);
       } else {

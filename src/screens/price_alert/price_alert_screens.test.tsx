@@ -122,6 +122,26 @@ describe('price alert screen', () => {
     expect(h.fake.calls).toEqual([]);
   });
 
+  it.each([
+    ['signed in', 'anna@example.com', 'addProductPriceAlarm'],
+    ['anonymous', undefined, 'addNotLoggedInPriceAlarm'],
+  ])('%s: a create that fails says so; the pop-up and the screen stay for another try', async (_, email, request) => {
+    const h = alertTestHolders({ email });
+    h.fake.failing.add(request);
+    const onClose = createScreen(h);
+    typeLimit('80');
+    await act(async () => click('ACTIVATE ALERT'));
+    await confirmPopup();
+    await waitFor(() => expect(h.snackTexts).toEqual(['The price alert could not be saved. Please try again.']));
+    expect(screen.getByRole('alertdialog')).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(h.alarms.isNewPaSet).toBe(false);
+    h.fake.failing.delete(request);
+    await act(async () => click('NEXT'));
+    await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+    expect(h.snackTexts.at(-1)).toBe('Price alert saved');
+  });
+
   it('the duration picker selects an option and the screen sends it', async () => {
     const h = alertTestHolders({ email: 'anna@example.com' });
     createScreen(h);
@@ -190,22 +210,22 @@ describe('price alert edit screen', () => {
     await act(async () => click('SAVE'));
     await confirmPopup();
     await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
-    expect(h.fake.names()).toEqual(['updateProductPriceAlarm', 'getPriceAlarms']);
+    expect(h.fake.names()).toEqual(['updateProductPriceAlarm', 'switchProductPriceAlarm', 'getPriceAlarms']);
     expect(h.fake.calls[0]![1]).toMatchObject({ expiryDays: 21, availability: 'k', priceLimit: 40, productId: 5, currency: 'EUR' });
   });
 
-  it('signed in with the list not loaded: a change sends no update, yet the pop-up reports it saved', async () => {
+  it('signed in with the list not loaded: the pop-up sends the update, reports it saved, the screen reloads', async () => {
     const h = alertTestHolders({ email: 'anna@example.com' });
     const onClose = editScreen(h, inactive());
     typeLimit('33');
     await act(async () => click('SAVE'));
     await confirmPopup();
     await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
-    expect(h.fake.names()).toEqual(['getPriceAlarms']);
+    expect(h.fake.names()).toEqual(['updateProductPriceAlarm', 'switchProductPriceAlarm', 'getPriceAlarms']);
     expect(h.snackTexts).toEqual(['Price alert saved']);
   });
 
-  it('anonymous: no active switch; a change is sent by the screen after the pop-up', async () => {
+  it('anonymous: no active switch; the pop-up sends the change once and the screen only reloads', async () => {
     const h = alertTestHolders();
     const onClose = editScreen(h, inactive(), { isFromAlarmList: false });
     expect(screen.queryByRole('switch', { name: 'Price alert active' })).toBeNull();
@@ -215,5 +235,39 @@ describe('price alert edit screen', () => {
     await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
     expect(h.fake.names()).toEqual(['updateNotLoggedInProductPriceAlarm']);
     expect(h.snackTexts).toEqual(['Price alert saved']);
+  });
+
+  it.each([
+    ['switched off with a new limit: the update, then the disable request', 1, true, [['switchProductPriceAlarm', { active: true, productId: 5 }]], 0],
+    ['left on with a new limit: the update alone', 1, false, [], 1],
+    ['an inactive alarm saved with a new limit is switched on', 0, false, [['switchProductPriceAlarm', { active: false, productId: 5 }]], 1],
+  ])('%s', async (_, valid, toggle, switches, validAfter) => {
+    const list = testAlarmList(testAlarm({ artikelId: '5', productIds: [5], valid, minpreis: '40.0', currency: 'EUR' }));
+    const h = alertTestHolders({ email: 'anna@example.com', lists: { signedIn: list } });
+    await h.alarms.fetchAlarms();
+    h.fake.calls.length = 0;
+    const alarm = h.alarms.productPriceAlarms[0]!;
+    const onClose = editScreen(h, alarm);
+    if (toggle) fireEvent.click(screen.getByRole('switch', { name: 'Price alert active' }));
+    typeLimit('33');
+    await act(async () => click('SAVE'));
+    await confirmPopup();
+    await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+    expect(h.fake.calls[0]).toEqual(['updateProductPriceAlarm', expect.objectContaining({ priceLimit: 33 })]);
+    expect(h.fake.calls.filter(([n]) => n.startsWith('switch'))).toEqual(switches);
+    expect(alarm.valid).toBe(validAfter);
+  });
+
+  it('an update that fails says so and keeps the pop-up and the screen; nothing is switched', async () => {
+    const h = alertTestHolders({ email: 'anna@example.com' });
+    h.fake.failing.add('updateProductPriceAlarm');
+    const onClose = editScreen(h, inactive());
+    typeLimit('33');
+    await act(async () => click('SAVE'));
+    await confirmPopup();
+    await waitFor(() => expect(h.snackTexts).toEqual(['The price alert could not be saved. Please try again.']));
+    expect(screen.getByRole('alertdialog')).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(h.fake.names()).toEqual(['updateProductPriceAlarm']);
   });
 });

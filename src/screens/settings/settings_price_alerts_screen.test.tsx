@@ -27,13 +27,33 @@ const rows = () => screen.queryAllByTestId('price-alert-item');
 const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
 
 describe('settings list of price alerts', () => {
-  it('shows the empty state on both tabs when there are no alarms', async () => {
+  it('shows the empty state on both tabs when there are no alarms, each under its pull-to-refresh', async () => {
     const h = alertTestHolders({ email: 'anna@example.com' });
     await open(h);
     expect(screen.getByTestId('empty-price-alerts')).toBeTruthy();
+    expect(document.querySelector('ion-refresher')).not.toBeNull();
     tab('WISHLIST');
     expect(screen.getByTestId('empty-price-alerts')).toBeTruthy();
-    expect(document.querySelector('ion-refresher')).toBeNull();
+    expect(screen.queryByTestId('price-alerts-failed')).toBeNull();
+  });
+
+  it.each([
+    ['signed in', 'anna@example.com', 'getPriceAlarms'],
+    ['anonymous', undefined, 'getPriceAlarmsForNotLoggedInUser'],
+  ])('%s: a failed first fetch shows the empty state with a notice; a pull once the backend is back lists the alarms', async (_, email, request) => {
+    const list = testAlarmList(testAlarm({ artikelId: '1', valid: 1, products: new Map([['a', product(1)]]) }));
+    const h = alertTestHolders({ email, lists: { signedIn: list, anonymous: list } });
+    h.fake.failing.add(request);
+    await open(h);
+    expect(screen.queryByTestId('progress')).toBeNull();
+    expect(screen.getByTestId('empty-price-alerts')).toBeTruthy();
+    expect(screen.getByTestId('price-alerts-failed').textContent).toBe('The price alerts could not be loaded. Pull down to try again.');
+    expect(document.querySelector('ion-refresher')).not.toBeNull();
+    h.fake.failing.delete(request);
+    // what the pull runs
+    await act(() => h.settings.onProductPriceAlertRefresh({ refreshCompleted: () => {} }));
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(screen.queryByTestId('price-alerts-failed')).toBeNull();
   });
 
   it('lists the active alarm before a newer inactive one', async () => {

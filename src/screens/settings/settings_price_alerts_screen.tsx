@@ -35,10 +35,13 @@ function EmptyPriceAlerts() {
   );
 }
 
-/** One tab: its alarms, active first and newest first, under a pull-to-refresh; the empty state without any. */
-function PriceAlertsTab({ alarms, hintKey }: { alarms: PriceAlarm[]; hintKey: string }) {
+/**
+ * One tab: its alarms, active first and newest first, or the empty state, under a pull-to-refresh; a notice above
+ * them while the last fetch failed, so the user can try again once the connection is back.
+ */
+function PriceAlertsTab({ alarms, hintKey, failed }: { alarms: PriceAlarm[]; hintKey: string; failed: boolean }) {
+  const theme = useAppTheme();
   const screenState = useHolder(SettingsPriceAlertsScreenProvider);
-  if (alarms.length === 0) return <EmptyPriceAlerts />;
   const rows = PriceAlertUtils.sortPriceAlarmsByValidValue(alarms);
   return (
     <>
@@ -48,11 +51,20 @@ function PriceAlertsTab({ alarms, hintKey }: { alarms: PriceAlarm[]; hintKey: st
       >
         <IonRefresherContent pullingIcon={null} refreshingSpinner="circular" style={{ color: cssColor(ALERT_BLUE) }} />
       </IonRefresher>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: '8px', padding: '8px 0' }}>
-        {rows.map((alarm, i) => (
-          <PriceAlertItem key={`${alarm.artikelId ?? ''}/${alarm.wlId ?? ''}/${i}`} alarm={alarm} index={i} hintKey={hintKey} />
-        ))}
-      </div>
+      {failed && (
+        <div role="status" data-testid="price-alerts-failed" style={{ ...themeTextCss(theme, 'bodyMedium'), color: cssColor(GREY), textAlign: 'center', padding: '16px 24px 0' }}>
+          {translate('price_alerts_not_loaded')}
+        </div>
+      )}
+      {rows.length === 0 ? (
+        <EmptyPriceAlerts />
+      ) : (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: '8px', padding: '8px 0' }}>
+          {rows.map((alarm, i) => (
+            <PriceAlertItem key={`${alarm.artikelId ?? ''}/${alarm.wlId ?? ''}/${i}`} alarm={alarm} index={i} hintKey={hintKey} />
+          ))}
+        </div>
+      )}
     </>
   );
 }
@@ -72,8 +84,9 @@ export function SettingsPriceAlertsScreen({ onBack, sessionCheck }: SettingsPric
 
   useEffect(() => {
     void (async () => {
-      const deviceId = await getDeviceId();
-      if (sessionCheck) await sessionCheck();
+      const deviceId = await getDeviceId().catch(() => null);
+      // a failed renewal still leaves the list to load (and to fail visibly) rather than spin
+      await sessionCheck?.().catch((e: unknown) => printer.warning(`The session check failed: ${String(e)}`));
       if (!users.isSignedIn) await alarms.fetchNotLoggedInUserAlarm(deviceId);
       else await alarms.fetchAlarms({ shouldNotify: true });
       screenState.onFirstFetchCompleted();
@@ -87,10 +100,14 @@ export function SettingsPriceAlertsScreen({ onBack, sessionCheck }: SettingsPric
     body = <Centred />;
   } else if (!screenState.isFirstFetchCompleted || alarms.switchPriceAlarmResponse.status === Status.loading) {
     body = <Centred color={cssColor(ALERT_BLUE)} />;
-  } else if (tab === 0) {
-    body = <PriceAlertsTab alarms={alarms.productPriceAlarms} hintKey={PreferenceKeys.productPriceAlertHint} />;
   } else {
-    body = <PriceAlertsTab alarms={alarms.wishlistPriceAlarms} hintKey={PreferenceKeys.wishlistPriceAlertHint} />;
+    const failed = alarms.priceAlarmsResponse.status === Status.error;
+    body =
+      tab === 0 ? (
+        <PriceAlertsTab alarms={alarms.productPriceAlarms} hintKey={PreferenceKeys.productPriceAlertHint} failed={failed} />
+      ) : (
+        <PriceAlertsTab alarms={alarms.wishlistPriceAlarms} hintKey={PreferenceKeys.wishlistPriceAlertHint} failed={failed} />
+      );
   }
 
   const tabStyle = (selected: boolean): CSSProperties => ({

@@ -6,11 +6,10 @@ import { FcmProvider } from '../../../providers/fcm_provider';
 import { PriceAlarmsProvider } from '../../../providers/price_alarms_provider';
 import { PriceAlertDataProvider } from '../../../providers/price_alert_data_provider';
 import { UserDataProvider } from '../../../providers/user_data_provider';
-import { Status } from '../../../network/response';
 import { cssColor } from '../../../theme/app_theme';
 import { themeTextCss, useAppTheme } from '../../../theme/use_app_theme';
 import { printer } from '../../../utils/logger';
-import { showConfirmationSnackbar } from '../../../utils/snackbar_service';
+import { showAlertSnackbar, showConfirmationSnackbar } from '../../../utils/snackbar_service';
 import { translate } from '../../../utils/translate';
 import { useHolder, useHolderOnce } from '../../../widgets/holder_scope';
 import { LoadingOverlay } from '../../../widgets/loading_overlay';
@@ -41,16 +40,18 @@ export function ConfirmPriceAlertActivatePopup({ isWishlistAlert, isNewAlert, an
     if (fcm.pushNotificationEnabled && status === 'denied') await fcm.requestFcmPermission();
   };
 
+  /** Confirms only an alert that the backend took; otherwise tells so and stays open for another try. */
   const onNext = async () => {
     data.setNotificationChoices({ push: fcm.pushNotificationEnabled, mail: fcm.mailNotificationEnabled });
     const overlay = new LoadingOverlay();
     overlay.insert();
+    let saved = false;
     try {
       if (isNewAlert) {
-        await data.addPriceAlarm(() => {}, isWishlistAlert);
+        await data.addPriceAlarm(() => (saved = true), isWishlistAlert);
         alarms.clearWishlistPaActive();
-      } else if (alarms.priceAlarmsResponse.status === Status.completed) {
-        await data.updatePriceAlarm(() => {});
+      } else {
+        await data.updatePriceAlarm(() => (saved = true));
       }
     } catch (e) {
       printer.severe(`Sending the price alert failed: ${String(e)}`);
@@ -58,6 +59,10 @@ export function ConfirmPriceAlertActivatePopup({ isWishlistAlert, isNewAlert, an
       overlay.remove();
     }
     if (!shown.current) return;
+    if (!saved) {
+      showAlertSnackbar(translate('price_alert_not_saved'));
+      return;
+    }
     showConfirmationSnackbar(translate('price_alert_added'));
     answer(true);
   };
@@ -83,7 +88,7 @@ export function ConfirmPriceAlertActivatePopup({ isWishlistAlert, isNewAlert, an
   );
 }
 
-/** True when the alert was sent; none when the pop-up was cancelled or dismissed. */
+/** True when the alert was saved; none when the pop-up was cancelled or dismissed. */
 export function showConfirmPriceAlertActivatePopup(args: { isWishlistAlert: boolean; isNewAlert: boolean }): Promise<boolean | undefined> {
   return showDialogWithResult<boolean>((answer) => <ConfirmPriceAlertActivatePopup {...args} answer={answer} />);
 }
