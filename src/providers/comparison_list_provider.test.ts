@@ -45,13 +45,18 @@ describe('start', () => {
     expect(p.comparisonResponse.status).toBe(Status.completed);
   });
 
-  it('a stored entry that is no number leaves the comparison empty and still notifies', async () => {
-    await StorageUtils.saveList(PreferenceKeys.comparisonListId, ['1', 'x']);
+  it.each([
+    [['1', 'x', '45'], [1, 45]],
+    [['7', '12a', '', '3'], [7, 3]],
+    [['abc'], []],
+  ])('skips stored entries that are not decimal integers: %j gives %j', async (stored, ids) => {
+    await StorageUtils.saveList(PreferenceKeys.comparisonListId, stored);
     const { p } = make();
     let notified = 0;
     p.addListener(() => notified++);
     await p.initComparisonListProvider();
-    expect([p.compareIds.size, notified]).toEqual([0, 1]);
+    expect([...p.compareIds]).toEqual(ids);
+    expect(notified).toBeGreaterThan(0);
   });
 });
 
@@ -109,6 +114,27 @@ describe('request', () => {
     await p.fetchComparisonList({ showLoading: false });
     await p.fetchComparisonList();
     expect(seen).toEqual(['completed', 'loading', 'completed']);
+  });
+
+  it.each([
+    ['quiet refreshes', (p: ComparisonListProvider) => p.updateCompareProductsUi()],
+    ['loading fetches', (p: ComparisonListProvider) => p.fetchComparisonList()],
+  ])('overlapping %s end with the answer of the latest request, whichever answers last', async (_, start) => {
+    const fake = fakeApi();
+    fake.state.hold = true;
+    fake.state.answer = (ids) => ids.map((id) => product(id, { name: `of ${ids.length}` }));
+    const { p } = make(fake);
+    p.addCompareId(1);
+    const older = start(p);
+    p.addCompareId(2);
+    const newer = start(p);
+    await flush();
+    fake.held[1]!();
+    await newer;
+    fake.held[0]!();
+    await older;
+    expect(p.comparisonResponse.status).toBe(Status.completed);
+    expect(p.products.map((x) => x.name)).toEqual(['of 2', 'of 2']);
   });
 
   it('openComparisonScreen resets the request state before navigating', async () => {
@@ -202,6 +228,26 @@ describe('sorting', () => {
     p.moveItemInList(0, true);
     p.prepareSortScreen();
     expect([p.isSortingChanged, p.sortedIds.size, p.sortedProducts.map((x) => x.id)]).toEqual([false, 0, [1, 2]]);
+  });
+
+  it('leaving the sort screen without Done drops the moves and gives the active column back', async () => {
+    const { p } = await loaded([1, 2, 3]);
+    await p.setDifferencesSwitcher(true, 0);
+    p.prepareSortScreen();
+    p.moveItemInList(0, true);
+    expect(p.active).toBe(1);
+    p.endSorting();
+    expect([p.active, p.sortedIds.size, p.isSortingChanged, [...p.compareIds]]).toEqual([0, 0, false, [1, 2, 3]]);
+  });
+
+  it('after Done the moved active column stays', async () => {
+    const { p } = await loaded([1, 2, 3]);
+    await p.setDifferencesSwitcher(true, 0);
+    p.prepareSortScreen();
+    p.moveItemInList(0, true);
+    await p.confirmSorting();
+    p.endSorting();
+    expect([p.active, [...p.compareIds]]).toEqual([1, [2, 1, 3]]);
   });
 
   it('confirming without a move keeps the ids', async () => {
@@ -321,6 +367,21 @@ describe('cell texts', () => {
     expect(fillers(p.cellTexts[0]![0]!)).toBe(1);
     await p.updateCompareProductsUi();
     expect(p.maxTextLines).toEqual([4]);
+  });
+
+  it('the cells that the screen is told of carry the marks of the switch just made, and none once it is off', async () => {
+    const fake = fakeApi();
+    fake.state.answer = (ids) => ids.map((id) => product(id, { properties: ['P'], propvalues: [fake.requests.at(-1)?.mark === 1 ? 'a <span class="mark">b</span>' : 'a b'] }));
+    const { p } = make(fake);
+    [1, 2].forEach((id) => p.addCompareId(id));
+    await p.initCompareProductsList(context);
+    const markedWhenTold: boolean[] = [];
+    p.addListener(() => markedWhenTold.push(p.cellTexts.some((cells) => cells.some((c) => c.children.some((x) => x.style === p.markedStyle)))));
+    for (const on of [true, false, true, false]) {
+      markedWhenTold.length = 0;
+      await p.setDifferencesSwitcher(on, 1);
+      expect(markedWhenTold.at(-1)).toBe(on);
+    }
   });
 
   it('a failed load keeps the previous texts', async () => {

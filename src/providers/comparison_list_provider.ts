@@ -79,6 +79,10 @@ export class ComparisonListProvider extends ChangeNotifier {
   cellTexts: RichTextSpan[][] = [];
   textMeasurer: TextMeasurer = approximateTextMeasurer;
   #isComparePopupEnabled = false;
+  /** Numbers the comparison requests: only the answer of the latest one is kept. */
+  #fetchSeq = 0;
+  /** The active column when the sort screen opened; undefined while it is not open. */
+  #activeBeforeSort: { value: number | undefined } | undefined;
   readonly #showAlert: (text: string) => void;
   readonly #translate: Translate;
 
@@ -146,10 +150,21 @@ export class ComparisonListProvider extends ChangeNotifier {
   // Loading
 
   async fetchComparisonList(options: { showLoading?: boolean } = {}): Promise<void> {
+    await this._fetch(options);
+    this.notifyListeners();
+  }
+
+  /**
+   * Sends the request and keeps its outcome, unless a later request was started meanwhile: overlapping requests
+   * (a toggle's and the screen's, two quick switches) end with the latest one's answer. Gives whether it was kept.
+   */
+  private async _fetch(options: { showLoading?: boolean }): Promise<boolean> {
+    const seq = ++this.#fetchSeq;
     if (options.showLoading ?? true) {
       this.comparisonResponse = NetworkResponse.loading('Loading data...');
       this.notifyListeners();
     }
+    let outcome: NetworkResponse<ComparisonResponseModel>;
     try {
       const answer = await this.apiService.getCompareProducts({
         active: this.active,
@@ -157,12 +172,14 @@ export class ComparisonListProvider extends ChangeNotifier {
         mark: this.switchOn,
         userData: this.userDataProvider,
       });
-      this.comparisonResponse = NetworkResponse.completed(answer);
-      printer.fine(`comparisonListResponse>>>> ${encodeJson(ComparisonResponseModel.toJson(answer).get('response') ?? null)}`);
+      outcome = NetworkResponse.completed(answer);
+      if (seq === this.#fetchSeq) printer.fine(`comparisonListResponse>>>> ${encodeJson(ComparisonResponseModel.toJson(answer).get('response') ?? null)}`);
     } catch (e) {
-      this.comparisonResponse = NetworkResponse.error(failureText(e));
+      outcome = NetworkResponse.error(failureText(e));
     }
-    this.notifyListeners();
+    if (seq !== this.#fetchSeq) return false;
+    this.comparisonResponse = outcome;
+    return true;
   }
 
   /** Resets the request state, then the caller opens the comparison screen. */
@@ -196,20 +213,24 @@ export class ComparisonListProvider extends ChangeNotifier {
     }
   }
 
-  /** Reloads with the mark; the row heights of the last measurement stay. */
+  /**
+   * Reloads with the mark; the row heights of the last measurement stay. The cells are padded again before the
+   * screen is told, so the marks it draws are those of this answer.
+   */
   async setMark(options: { switchOn?: number } = {}): Promise<void> {
     this.switchOn = options.switchOn;
     this.notifyListeners();
-    await this.fetchComparisonList({ showLoading: false });
-    if (this.comparisonResponse.status === Status.completed) this._setAdditionTextLines();
+    if ((await this._fetch({ showLoading: false })) && this.comparisonResponse.status === Status.completed) this._setAdditionTextLines();
+    this.notifyListeners();
   }
 
   /** Reloads without the loading state and measures the cells again. */
   async updateCompareProductsUi(): Promise<void> {
-    await this.fetchComparisonList({ showLoading: false });
-    if (this.comparisonResponse.status !== Status.completed) return;
-    this._calculateMaxTextLines();
-    this._setAdditionTextLines();
+    if ((await this._fetch({ showLoading: false })) && this.comparisonResponse.status === Status.completed) {
+      this._calculateMaxTextLines();
+      this._setAdditionTextLines();
+    }
+    this.notifyListeners();
   }
 
   // Deleting
@@ -251,11 +272,28 @@ export class ComparisonListProvider extends ChangeNotifier {
     this.sortedProducts = [...this.products];
   }
 
-  /** The sort entry: a fresh working copy and no moves yet. */
+  /** The sort entry: a fresh working copy and no moves yet; the active column is kept to go back to. */
   prepareSortScreen(): void {
     this.copyDataToSortedList();
     this.isSortingChanged = false;
     this.clearSortedProductIds();
+    this.#activeBeforeSort = { value: this.active };
+  }
+
+  /**
+   * The sort screen was left: without Done the moves are dropped, and the active column, which each move shifted
+   * at once, is the one the columns still show.
+   */
+  endSorting(): void {
+    const before = this.#activeBeforeSort;
+    if (!before) return;
+    this.#activeBeforeSort = undefined;
+    this.clearSortedProductIds();
+    this.isSortingChanged = false;
+    if (this.active !== before.value && this.active !== undefined) {
+      this.active = before.value;
+      this.notifyListeners();
+    }
   }
 
   moveItemInList(index: number, down: boolean): void {
@@ -272,6 +310,7 @@ export class ComparisonListProvider extends ChangeNotifier {
 
   /** The edited order becomes the column order; nothing changes before a move was made. */
   async confirmSorting(): Promise<void> {
+    this.#activeBeforeSort = undefined;
     if (this.sortedIds.size === 0) return;
     this._replaceIds(this.sortedIds);
     await this._storeIdsAwaited();
@@ -338,10 +377,11 @@ export class ComparisonListProvider extends ChangeNotifier {
     this.markedStyle = markedStyle;
     this.plainStyle = plainStyle;
     this.cellTextWidth = halfScreenWidth - CELL_MARGINS;
-    await this.fetchComparisonList();
-    if (this.comparisonResponse.status !== Status.completed) return;
-    this._calculateMaxTextLines();
-    this._setAdditionTextLines();
+    if ((await this._fetch({ showLoading: true })) && this.comparisonResponse.status === Status.completed) {
+      this._calculateMaxTextLines();
+      this._setAdditionTextLines();
+    }
+    this.notifyListeners();
   }
 
   /** Pieces of a value: the parts inside mark spans are marked, the rest plain; HTML reduced to its text. */

@@ -1,4 +1,4 @@
-import { FormatError } from './json';
+import { printer } from './logger';
 import { tryParseInt } from './number_parse';
 import { PreferenceKeys, StorageUtils } from './storage_utils';
 
@@ -9,13 +9,15 @@ const MAX_ID_TEXT = 10;
 export class ComparisonListStorageUtils {
   private constructor() {}
 
-  /** Fails as a whole when a stored entry is not a decimal integer. */
+  /** An entry that is too long or not a decimal integer is skipped; the others are read. */
   static async getComparisonList(): Promise<Set<number>> {
     const ids = new Set<number>();
     for (const text of (await StorageUtils.getList(PreferenceKeys.comparisonListId)) ?? []) {
-      if (text.length >= MAX_ID_TEXT) continue;
-      const id = tryParseInt(text);
-      if (id === undefined) throw new FormatError(`Stored comparison id ${text} is not a number`);
+      const id = text.length < MAX_ID_TEXT ? tryParseInt(text) : undefined;
+      if (id === undefined) {
+        printer.warning(`A stored comparison id is skipped: ${text}`);
+        continue;
+      }
       ids.add(id);
     }
     return ids;

@@ -221,6 +221,22 @@ describe('sort screen', () => {
     expect(await StorageUtils.getList(PreferenceKeys.comparisonListId)).toEqual(['2', '1', '3']);
   });
 
+  it('leaving without Done keeps the column order and gives the active column back', async () => {
+    const s = setUp([1, 2, 3]);
+    await s.comparison.fetchComparisonList();
+    await s.comparison.setDifferencesSwitcher(true, 0);
+    s.comparison.prepareSortScreen();
+    const view = render(
+      <AlertTestScope holders={s.h}>
+        <SortComparisonListScreen onClose={() => view.unmount()} />
+      </AlertTestScope>,
+    );
+    fireEvent.click(screen.getAllByRole('button', { name: 'down' })[0]!);
+    expect(s.comparison.active).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect([s.comparison.active, [...s.comparison.compareIds]]).toEqual([0, [1, 2, 3]]);
+  });
+
   it('greys out the first up and the last down arrow', async () => {
     await openSort([1, 2]);
     const up = screen.getAllByRole('button', { name: 'up' }) as HTMLButtonElement[];

@@ -1,5 +1,5 @@
 import { IonContent, IonFooter } from '@ionic/react';
-import type { CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { ComparisonListProvider } from '../../providers/comparison_list_provider';
 import { useSvRouter } from '../../routing/router_context';
 import { closeIfShown } from '../../routing/screen_navigation';
@@ -66,6 +66,8 @@ export function SortComparisonListScreen({ onClose }: { onClose: () => void }) {
   const theme = useAppTheme();
   const comparison = useHolder(ComparisonListProvider);
   const shown = useShown();
+  // leaving in any way but Done (back button, back gesture, the comparison closing) drops the moves
+  useEffect(() => () => comparison.endSorting(), [comparison]);
   const done = async () => {
     await comparison.confirmSorting();
     comparison.updateCompareProductsUi().catch((e: unknown) => printer.warning(`Reloading the comparison failed: ${String(e)}`));
