@@ -65,16 +65,24 @@ describe('FeedbackScreen', () => {
     expect(h.snackTexts).toEqual(['Thank you for your feedback!']);
   });
 
-  it('without a reply address it sends the remembered one; a failure is told and the screen closes', async () => {
+  it('without a reply address it sends the remembered one; a failure is told and keeps the screen and the text for another try', async () => {
     await EmailUtils.setEmail('last@example.com');
     const h = accountTestHolders();
-    withFeedback(h, { failing: true });
+    const options = { failing: true };
+    const sent = withFeedback(h, options);
     renderRoute(h, FeedbackScreen, RouteNames.feedback);
+    const shown = rootStack(h);
+    expect(shown).not.toEqual(['shell']);
     await waitFor(() => expect(screen.getByLabelText('E-mail address for our reply').getAttribute('placeholder')).toBe('last@example.com'));
     expect(screen.queryByText(/^Product:/)).toBeNull();
     typeFeedback('one two three four five');
     await act(async () => fireEvent.click(submit()));
     await waitFor(() => expect(h.snackTexts).toEqual(['Your feedback could not be sent. Please try again later.']));
-    expect(rootStack(h)).toEqual(['shell']);
+    expect(rootStack(h)).toEqual(shown);
+    expect((screen.getByLabelText('My feedback') as HTMLTextAreaElement).value).toBe('one two three four five');
+    options.failing = false;
+    await act(async () => fireEvent.click(submit()));
+    await waitFor(() => expect(rootStack(h)).toEqual(['shell']));
+    expect(sent).toEqual([{ message: 'one two three four five', feedbackType: 'general', productId: 0, replyTo: 'last@example.com' }]);
   });
 });

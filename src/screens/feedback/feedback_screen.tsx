@@ -98,8 +98,12 @@ export function FeedbackScreen({ entry, args, showBackButton }: RouteScreenProps
       })
       .finally(() => overlay.remove());
     if (!router.isStarted || router.current.id !== entry.id) return;
-    if (sent) showConfirmationSnackbar(translate('success_feedback'));
-    else showAlertSnackbar(translate('failed_feedback'));
+    // a failed send keeps the screen and the typed text, to be sent again
+    if (!sent) {
+      showAlertSnackbar(translate('failed_feedback'));
+      return;
+    }
+    showConfirmationSnackbar(translate('success_feedback'));
     closeIfShown(router, entry);
   };
 
