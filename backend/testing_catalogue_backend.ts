@@ -2,7 +2,7 @@
  * For tests: the stand-in on a free port with a catalogue client bound to it, every request the client sends
  * kept for inspection.
  */
-import { SV_BASE_PATH } from '../src/app_config';
+import { DEFAULT_CLIENT_ID, SV_BASE_PATH } from '../src/app_config';
 import { JwtClient } from '../src/network/jwt_client';
 import { InMemoryDeviceAdapter } from '../src/platform/device/in_memory_device_adapter';
 import { FetchHttpTransport } from '../src/platform/http/fetch_http_transport';
@@ -48,7 +48,7 @@ export async function startCatalogueBackend(): Promise<CatalogueHarness> {
     apiHost: '',
     webHost: '',
     signingKey: 'test-signing-key_0123456789abcdefghijklmnopqrstuv',
-    clientId: 'kemqbfrfb-0433-skujffv-2.30.5',
+    clientId: DEFAULT_CLIENT_ID,
     sessionKey: 'test-session-key',
     mode: 'test',
   };

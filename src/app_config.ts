@@ -1,7 +1,6 @@
 import { JwtClient, type JwtClientOptions } from './network/jwt_client';
 import { StateError } from './utils/json';
 import type { LogLevelName } from './utils/logger';
-import { configureSecureStorageClientId } from './utils/secure_storage';
 import { StorageUtils } from './utils/storage_utils';
 
 /** Deployment settings; development defaults live in .env.development, which the local backend reads too. */
@@ -17,6 +16,7 @@ export interface DeploymentSettings {
   readonly legalHost?: string;
 }
 
+/** The client identifier the backend knows the app by, unless the deployment sets another. */
 export const DEFAULT_CLIENT_ID = 'kemqbfrfb-0433-skujffv-2.30.5';
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -100,10 +100,17 @@ export class AppConfig {
     };
     this.#config = new AppConfigData('Sorvenda', s.apiHost, '', SV_BASE_PATH, s.apiHost, '', USER_CONTENT_BASE_PATH, s.webHost, '', AUTH_BASE_PATH, s.scheme, s.webHost);
     this.#settings = s;
-    configureSecureStorageClientId(s.clientId);
     this.#jwtClientUserContent = new JwtClient({ ...common, host: s.apiHost, basePath: USER_CONTENT_BASE_PATH, traceBodies: false });
     this.#jwtClientAuth = new JwtClient({ ...common, host: s.webHost, basePath: AUTH_BASE_PATH, traceBodies: false });
     this.#jwtClientSv = new JwtClient({ ...common, host: s.apiHost, basePath: SV_BASE_PATH, traceBodies: true });
+  }
+
+  /**
+   * The client identifier of the run: sent with every request, kept beside the session token and expected as the
+   * audience of session tokens. Before start-up (tests, Node tools) the built-in default.
+   */
+  get clientId(): string {
+    return this.#settings?.clientId ?? DEFAULT_CLIENT_ID;
   }
 
   get config(): AppConfigData {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_CLIENT_ID } from './app_config';
 import { ApplicationState } from './application_state';
 import { JwtClient } from './network/jwt_client';
 import { InMemoryHttpTransport } from './platform/http/in_memory_http_transport';
@@ -22,7 +23,7 @@ import { RecentItemsLocalDatabaseProvider } from './providers/recent_items_local
 import { TopProductsProvider } from './providers/top_products_provider';
 
 function client(basePath: string): JwtClient {
-  return new JwtClient({ host: 'api.test', basePath, signingKey: 'k'.repeat(48), readRegionCode: () => 'at', transport: new InMemoryHttpTransport() });
+  return new JwtClient({ host: 'api.test', basePath, signingKey: 'k'.repeat(48), clientId: DEFAULT_CLIENT_ID, readRegionCode: () => 'at', transport: new InMemoryHttpTransport() });
 }
 
 const deps = () => ({

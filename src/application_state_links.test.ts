@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_CLIENT_ID } from './app_config';
 import { ApplicationState } from './application_state';
 import { JwtClient } from './network/jwt_client';
 import { InMemoryDeviceAdapter } from './platform/device/in_memory_device_adapter';
@@ -29,6 +30,7 @@ function start(auth: InMemoryHttpTransport = new InMemoryHttpTransport()) {
       host: 'api.test',
       basePath,
       signingKey: 'k'.repeat(48),
+      clientId: DEFAULT_CLIENT_ID,
       readRegionCode: () => 'at',
       transport,
       device: new InMemoryDeviceAdapter(),

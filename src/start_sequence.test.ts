@@ -5,12 +5,15 @@ import { StandInBackendSdk } from './platform/backend_sdk/backend_sdk_port';
 import { InMemoryConnectivityAdapter } from './platform/connectivity/in_memory_connectivity_adapter';
 import { InMemoryKeyValueStore, setPreferencePort, type KeyValueEntry } from './platform/key_value';
 import { StandInPushAdapter } from './platform/push/stand_in_push_adapter';
+import { getSecureStore, InMemorySecureStore, setSecureStore } from './platform/secure_store';
 import { AppCheckService } from './services/app_check_service';
 import { ConnectivityService } from './services/connectivity_service';
 import { runMain, type StartPorts, type StartedApp } from './start_sequence';
 import { StateError } from './utils/json';
 import { printer, type LogRecord } from './utils/logger';
+import { SecureStoreKeys, writeSessionToken } from './utils/secure_storage';
 import { StorageUtils } from './utils/storage_utils';
+import { ValidationUtils } from './utils/validation_utils';
 
 const settings: DeploymentSettings = readDeploymentSettings({
   VITE_API_HOST: 'api.test',
@@ -44,6 +47,7 @@ beforeEach(() => {
   AppConfig.resetForTests();
   backing = new Map();
   setPreferencePort(new InMemoryKeyValueStore(backing));
+  setSecureStore(new InMemorySecureStore());
   StorageUtils.configure({ deviceLocale: () => 'en-US' });
 });
 
@@ -109,6 +113,19 @@ describe('start-up', () => {
       '/usercontent/v0',
       '/o/oauth2',
     ]);
+  });
+
+  it.each([
+    ['the built-in one without a setting', {}, 'kemqbfrfb-0433-skujffv-2.30.5'],
+    ['the deployment setting', { VITE_CLIENT_ID: 'other-client-1' }, 'other-client-1'],
+  ])('one client identifier, %s, serves every client, the stored session and the audience check', async (_name, env, expected) => {
+    await start(ports({ settings: readDeploymentSettings({ VITE_API_HOST: 'api.test', VITE_WEB_HOST: 'web.test', VITE_SIGNING_KEY: 'k'.repeat(48), ...env }) }));
+    const config = AppConfig.instance;
+    expect([config.clientId, config.jwtClientSv.clientId, config.jwtClientUserContent.clientId, config.jwtClientAuth.clientId]).toEqual(Array(4).fill(expected));
+    await writeSessionToken('session');
+    expect(await getSecureStore().read(SecureStoreKeys.clientId)).toBe(expected);
+    const token = (aud: string) => `e30.${btoa(JSON.stringify({ aud })).replace(/=+$/, '')}.sig`;
+    expect([ValidationUtils.validateClientIdToken(token(expected)), ValidationUtils.validateClientIdToken(token('a-former-client'))]).toEqual([true, false]);
   });
 
   it('reading a client before initialisation is an error', () => {

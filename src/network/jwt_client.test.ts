@@ -12,10 +12,11 @@ import { printer } from '../utils/logger';
 import { ValueNotifier } from '../utils/value_notifier';
 import { CancelToken } from './cancel_token';
 import { BadRequestException, ExpiredSessionTokenException, FetchDataException } from './exception';
+import { DEFAULT_CLIENT_ID } from '../app_config';
 import { JwtClient, type JwtClientOptions } from './jwt_client';
 
 const KEY = 'k3Y-for-tests_only!0123456789abcdefghijklmnopqrs';
-const CLIENT_ID = 'kemqbfrfb-0433-skujffv-2.30.5';
+const CLIENT_ID = DEFAULT_CLIENT_ID;
 const APP_CHECK = 'app-check-secret-value';
 
 interface Seen {
@@ -89,6 +90,7 @@ function client(over: Partial<JwtClientOptions> = {}): JwtClient {
     basePath: '/sv/v9',
     scheme: 'http',
     signingKey: KEY,
+    clientId: CLIENT_ID,
     readRegionCode: () => region,
     transport: new FetchHttpTransport(),
     device,
@@ -525,9 +527,5 @@ describe('with an in-memory transport', () => {
 
   it('refuses a signing key that is not printable ASCII', () => {
     expect(() => client({ signingKey: 'schlüssel' })).toThrow('signing key');
-  });
-
-  it('defaults the client identifier', () => {
-    expect(client({ clientId: undefined }).clientId).toBe(CLIENT_ID);
   });
 });

@@ -25,7 +25,7 @@ import {
   NO_INTERNET_MESSAGE,
   statusCodeMessage,
 } from './exception';
-import { createRequestToken, DEFAULT_CLIENT_ID, HmacSha256Signer } from './request_token';
+import { createRequestToken, HmacSha256Signer } from './request_token';
 
 export type HeaderMap = Map<string, string>;
 export type HeaderTemplate = ReadonlyMap<string, string>;
@@ -48,7 +48,8 @@ export interface JwtClientOptions {
   readonly signingKey: string;
   /** The stored region's code, read for every request's user agent. */
   readonly readRegionCode: () => Promise<string> | string;
-  readonly clientId?: string;
+  /** The client identifier the backend knows the app by (`AppConfig`'s setting). */
+  readonly clientId: string;
   readonly scheme?: 'https' | 'http';
   /** Trace request and answer bodies; only for the catalogue client, whose bodies carry nothing personal. */
   readonly traceBodies?: boolean;
@@ -94,7 +95,7 @@ export class JwtClient {
   constructor(options: JwtClientOptions) {
     if (!options.host || /[\s/?#@]/.test(options.host)) throw new ArgumentError(`Invalid host "${options.host}"`);
     if (!/^[\x20-\x7e]+$/.test(options.signingKey)) throw new ArgumentError('The signing key must be printable ASCII');
-    const clientId = options.clientId ?? DEFAULT_CLIENT_ID;
+    const clientId = options.clientId;
     if (!/^[\x21-\x7e]+$/.test(clientId)) throw new ArgumentError('The client identifier must be printable ASCII');
     this.host = options.host;
     this.basePath = options.basePath;

@@ -1,9 +1,6 @@
 import { encodeJson, encodeUtf8, jsonObject } from '../utils/json';
 import { hmacSha256 as plainHmacSha256, sha256 as plainSha256 } from './sha256';
 
-/** The client identifier the backend knows this app by. */
-export const DEFAULT_CLIENT_ID = 'kemqbfrfb-0433-skujffv-2.30.5';
-
 /** Seconds a request token is valid. */
 export const REQUEST_TOKEN_LIFETIME = 86400;
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueSessionToken } from '../../backend/tokens';
-import { authTestBackendPerFile, type AuthTestBackend } from '../services/testing_auth_backend';
+import { authTestBackendPerFile, TEST_CLIENT_ID, type AuthTestBackend } from '../services/testing_auth_backend';
 import { SecureStoreKeys, readRefreshedToken, readSessionToken, writeRefreshedToken, writeSessionToken, writeUserEmailData } from '../utils/secure_storage';
 import {
   InitialDataSetupProvider,
@@ -182,7 +182,7 @@ describe('loadInitialData', () => {
   });
 
   it('takes the anonymous branch when the user data cannot be loaded', async () => {
-    await writeSessionToken(issueSessionToken('9999', 'test-session-key', 'kemqbfrfb-0433-skujffv-2.30.5', 3600));
+    await writeSessionToken(issueSessionToken('9999', 'test-session-key', TEST_CLIENT_ID, 3600));
     const f = fakes();
     await setup.loadInitialData(f.push, f.pushTokens, f.local, f.alarms, users);
     expect(steps).toContain('device alarms device-1');

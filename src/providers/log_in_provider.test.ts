@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { authTestBackendPerFile, type AuthTestBackend } from '../services/testing_auth_backend';
+import { authTestBackendPerFile, TEST_CLIENT_ID, type AuthTestBackend } from '../services/testing_auth_backend';
 import { SecureStoreKeys, writeSessionToken } from '../utils/secure_storage';
 import { LogInProvider } from './log_in_provider';
 import { UserDataProvider } from './user_data_provider';
@@ -49,7 +49,7 @@ describe('an e-mail login', () => {
     const stored = t.secure.values;
     expect(stored.get(SecureStoreKeys.authToken)).toBe(out.sessions[0]);
     expect(stored.get(SecureStoreKeys.refreshedToken)).toBe(users.refreshTokenResponse.data?.refreshToken);
-    expect(stored.get(SecureStoreKeys.clientId)).toBe('kemqbfrfb-0433-skujffv-2.30.5');
+    expect(stored.get(SecureStoreKeys.clientId)).toBe(TEST_CLIENT_ID);
     expect([stored.get(SecureStoreKeys.signInLogin), stored.get(SecureStoreKeys.signInPassword)]).toEqual(['anna@example.com', PASSWORD]);
     expect(login.isLoading).toBe(false);
     expect(out.loadingSeen[0]).toBe(true);

@@ -1,4 +1,5 @@
 import { beforeEach, expect, it } from 'vitest';
+import { DEFAULT_CLIENT_ID } from '../app_config';
 import { ApplicationState } from '../application_state';
 import { JwtClient } from '../network/jwt_client';
 import { InMemoryConnectivityAdapter } from '../platform/connectivity/in_memory_connectivity_adapter';
@@ -16,7 +17,7 @@ import { ProductDetailOfferProvider } from './product_detail_offer_provider';
 import { ShopInfoProvider } from './shop_info_provider';
 
 const client = (basePath: string) =>
-  new JwtClient({ host: 'api.test', basePath, signingKey: 'k'.repeat(48), readRegionCode: () => 'at', transport: new InMemoryHttpTransport() });
+  new JwtClient({ host: 'api.test', basePath, signingKey: 'k'.repeat(48), clientId: DEFAULT_CLIENT_ID, readRegionCode: () => 'at', transport: new InMemoryHttpTransport() });
 
 beforeEach(() => setPreferencePort(new InMemoryKeyValueStore()));
 

@@ -4,6 +4,7 @@
  */
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { AuthModule } from '../../backend/auth';
+import { DEFAULT_CLIENT_ID } from '../app_config';
 import { Backend } from '../../backend/server';
 import type { BackendSettings } from '../../backend/settings';
 import { standInModules } from '../../backend/stand_in';
@@ -18,7 +19,7 @@ import { printer } from '../utils/logger';
 import { ValueNotifier } from '../utils/value_notifier';
 import { AuthJwtService } from './auth_jwt_service';
 
-export const TEST_CLIENT_ID = 'kemqbfrfb-0433-skujffv-2.30.5';
+export const TEST_CLIENT_ID = DEFAULT_CLIENT_ID;
 
 export interface SentRequest {
   readonly method: string;

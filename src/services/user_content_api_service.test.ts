@@ -7,6 +7,7 @@ import type { BackendSettings } from '../../backend/settings';
 import { standInModules } from '../../backend/stand_in';
 import { issueSessionToken } from '../../backend/tokens';
 import { UserContentModule, type UserContentRequestRecord } from '../../backend/user_content';
+import { DEFAULT_CLIENT_ID } from '../app_config';
 import { Region } from '../models/region';
 import { CancelToken } from '../network/cancel_token';
 import { BadRequestException, ExpiredSessionTokenException, FetchDataException, NO_INTERNET_MESSAGE, statusCodeMessage } from '../network/exception';
@@ -57,7 +58,7 @@ beforeAll(async () => {
     apiHost: `127.0.0.1:${port}`,
     webHost: `127.0.0.1:${port}`,
     signingKey: 'user-content-tests_signing-key-0123456789abcdef',
-    clientId: 'kemqbfrfb-0433-skujffv-2.30.5',
+    clientId: DEFAULT_CLIENT_ID,
     sessionKey: 'user-content-tests-session-key',
     mode: 'test',
   };

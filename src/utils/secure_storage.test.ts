@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_CLIENT_ID } from '../app_config';
 import { InMemoryKeyValueStore, setPreferencePort, type KeyValueEntry } from '../platform/key_value';
 import { InMemorySecureStore, SecureStoreError, setSecureStore, type SecureStore } from '../platform/secure_store';
 import { printer } from './logger';
@@ -18,7 +19,7 @@ import {
   writeUserPasswordData,
 } from './secure_storage';
 
-const CLIENT_ID = 'kemqbfrfb-0433-skujffv-2.30.5';
+const CLIENT_ID = DEFAULT_CLIENT_ID;
 let store: InMemorySecureStore;
 
 beforeEach(() => {

@@ -1,3 +1,4 @@
+import { AppConfig } from '../app_config';
 import { getSecureStore } from '../platform/secure_store';
 
 /** Keys of the secure store. Tokens and passwords live only here, never in the preference store or the log. */
@@ -9,20 +10,6 @@ export const SecureStoreKeys = {
   signInPassword: 'sign_in_password_key',
   priceAlarmsSetUp: 'price_alarms_set_up_key',
 } as const;
-
-const DEFAULT_CLIENT_ID = 'kemqbfrfb-0433-skujffv-2.30.5';
-// AppConfig sets the configured identifier at start-up; Node tools (the local backend) see no Vite env.
-let clientId: string = (import.meta.env as Record<string, string | undefined> | undefined)?.['VITE_CLIENT_ID'] ?? DEFAULT_CLIENT_ID;
-
-/** The client identifier kept beside the session token (a deployment setting). */
-export function configureSecureStorageClientId(id: string): void {
-  clientId = id;
-}
-
-/** The client identifier of the run; session tokens are issued to it. */
-export function secureStorageClientId(): string {
-  return clientId;
-}
 
 function _read(key: string): Promise<string | undefined> {
   return getSecureStore().read(key);
@@ -39,7 +26,7 @@ function _delete(key: string): Promise<void> {
 /** Stores the session token, then the client identifier. */
 export async function writeSessionToken(token: string): Promise<void> {
   await _write(SecureStoreKeys.authToken, token);
-  await _write(SecureStoreKeys.clientId, clientId);
+  await _write(SecureStoreKeys.clientId, AppConfig.instance.clientId);
 }
 
 /** The session token; no value means signed out. */

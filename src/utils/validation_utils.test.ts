@@ -1,4 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { DEFAULT_CLIENT_ID } from '../app_config';
 import { FormatError, TypeMismatchError } from './json';
 import { printer } from './logger';
 import { ValidationUtils } from './validation_utils';
@@ -126,7 +127,7 @@ describe('token checks', () => {
   });
 
   it('accepts only a session token of this client and logs the former audience', () => {
-    const client = 'kemqbfrfb-0433-skujffv-2.30.5';
+    const client = DEFAULT_CLIENT_ID;
     expect(ValidationUtils.validateClientIdToken(claims({ aud: client }))).toBe(true);
     expect(lines).toEqual([]);
     expect(ValidationUtils.validateClientIdToken(claims({ aud: 'old-client' }))).toBe(false);

@@ -1,6 +1,6 @@
+import { AppConfig } from '../app_config';
 import { DateTime, FormatError, JsonReal, TypeMismatchError, decodeJson, decodeUtf8Strict, isJsonObject, type JsonObject } from './json';
 import { printer } from './logger';
-import { secureStorageClientId } from './secure_storage';
 import { translate } from './translate';
 
 const ATOM = '[^<>()\\[\\]\\\\.,;:\\s@"]+';
@@ -114,7 +114,7 @@ export class ValidationUtils {
   }
 
   /** Whether the session token was issued to the current client identifier ("aud"). */
-  static validateClientIdToken(token: string | null | undefined, clientId: string = secureStorageClientId()): boolean {
+  static validateClientIdToken(token: string | null | undefined, clientId: string = AppConfig.instance.clientId): boolean {
     if (token === undefined || token === null || token === '') return false;
     const aud = parseJwt(token).get('aud');
     if (aud === clientId) return true;
