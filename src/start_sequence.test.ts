@@ -67,6 +67,16 @@ describe('start-up', () => {
     expect((await app.rootInputs).languageCode).toBe('en');
   });
 
+  it('drops the password an older version kept, and keeps the e-mail of that sign-in', async () => {
+    const store = new InMemorySecureStore();
+    setSecureStore(store);
+    await store.write(SecureStoreKeys.signInLogin, 'anna@example.com');
+    await store.write(SecureStoreKeys.signInPassword, 'Secret-pass-123');
+    await start(ports());
+    await expect.poll(() => store.values.has(SecureStoreKeys.signInPassword)).toBe(false);
+    expect(store.values.get(SecureStoreKeys.signInLogin)).toBe('anna@example.com');
+  });
+
   it('the root waits for the stored language', async () => {
     let release!: (v: string | undefined) => void;
     const spy = vi.spyOn(StorageUtils, 'getAppLangSaved').mockReturnValue(new Promise((r) => (release = r)));

@@ -6,6 +6,7 @@ import type { AppCheckService } from './services/app_check_service';
 import type { ConnectivityService } from './services/connectivity_service';
 import { setOrlindeLogger } from './database/orlinde';
 import { printer, setupLogger } from './utils/logger';
+import { deleteUserPasswordData } from './utils/secure_storage';
 import { StorageUtils, type AppThemeStatus } from './utils/storage_utils';
 
 export interface StartPorts {
@@ -66,6 +67,8 @@ export async function runMain(ports: StartPorts, mount: (app: StartedApp) => voi
     return ports.loadTranslations(preferred);
   });
   void ports.connectivity.init();
+  // older versions kept the password of the last sign-in; the app stores none
+  void orLog('dropping a stored password', undefined, deleteUserPasswordData);
   mount({
     appThemeStatus,
     initialMessage,

@@ -38,6 +38,11 @@ export class ChangePasswordProvider extends BusyNotifier {
     return ValidationUtils.validLoginPassword(password);
   }
 
+  /** The current password is held only between the two steps: dropped after the change and when the first step closes. */
+  forgetOldPassword(): void {
+    this.oldPassword = undefined;
+  }
+
   /** Clears the busy mark without notifying (the second screen opens with it). */
   reset(): void {
     this.clearBusyQuietly();
@@ -93,6 +98,7 @@ export class ChangePasswordProvider extends BusyNotifier {
     if (!sessionToken) return { text: CHANGE_FAILED };
     // a backend that ends the old sessions with the password change must not sign the user out
     await storeSession(refreshToken, sessionToken);
+    this.forgetOldPassword();
     return null;
   }
 }

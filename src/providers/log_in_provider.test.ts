@@ -41,7 +41,7 @@ async function attempt(email: string, password: string, withNotVerified = true):
 }
 
 describe('an e-mail login', () => {
-  it('stores the tokens and the credentials and hands over the session token', async () => {
+  it('stores the tokens and the e-mail, never the password, and hands over the session token', async () => {
     await t.auth.addAccount({ email: 'anna@example.com', password: PASSWORD, nick: 'anna' });
     const out = await attempt('anna@example.com', PASSWORD);
     expect(out.errors).toEqual([]);
@@ -50,13 +50,15 @@ describe('an e-mail login', () => {
     expect(stored.get(SecureStoreKeys.authToken)).toBe(out.sessions[0]);
     expect(stored.get(SecureStoreKeys.refreshedToken)).toBe(users.refreshTokenResponse.data?.refreshToken);
     expect(stored.get(SecureStoreKeys.clientId)).toBe(TEST_CLIENT_ID);
-    expect([stored.get(SecureStoreKeys.signInLogin), stored.get(SecureStoreKeys.signInPassword)]).toEqual(['anna@example.com', PASSWORD]);
+    expect(stored.get(SecureStoreKeys.signInLogin)).toBe('anna@example.com');
+    expect([...stored.values()]).not.toContain(PASSWORD);
     expect(login.isLoading).toBe(false);
     expect(out.loadingSeen[0]).toBe(true);
     expect(lines.join('\n')).not.toContain(PASSWORD);
 
     await login.getUserCredential();
-    expect([login.rememberedEmail, login.rememberedPassword]).toEqual(['anna@example.com', PASSWORD]);
+    expect(login.rememberedEmail).toBe('anna@example.com');
+    expect(Object.values(login)).not.toContain(PASSWORD);
   });
 
   it.each([

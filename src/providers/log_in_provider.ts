@@ -6,11 +6,9 @@ import { printer } from '../utils/logger';
 import {
   readSessionToken,
   readUserEmailData,
-  readUserPasswordData,
   writeRefreshedToken,
   writeSessionToken,
   writeUserEmailData,
-  writeUserPasswordData,
 } from '../utils/secure_storage';
 import { translate as defaultTranslate, type Translate } from '../utils/translate';
 import { ValidationUtils } from '../utils/validation_utils';
@@ -32,13 +30,14 @@ export async function storeSession(refreshToken: string, sessionToken: string): 
 
 /**
  * The login with e-mail address and password: checks the entries and the address, logs in, runs the token chain,
- * stores the tokens and the credentials and reports through callbacks. Never throws for a failed login.
+ * stores the tokens and the e-mail (never the password) and reports through callbacks. Never throws for a failed
+ * login.
  */
 export class LogInProvider extends BusyNotifier {
   checkEmailResponse: NetworkResponse<CheckEmailModel> = NetworkResponse.none();
   loginResponse: NetworkResponse<LoginModel> = NetworkResponse.none();
+  /** The e-mail of the last sign-in; the password is never kept, the platform's password manager fills it. */
   rememberedEmail: string | undefined;
-  rememberedPassword: string | undefined;
 
   constructor(
     readonly authService: AuthJwtService,
@@ -69,10 +68,9 @@ export class LogInProvider extends BusyNotifier {
     }
   }
 
-  /** Reads the last e-mail sign-in to pre-fill the form. */
+  /** Reads the e-mail of the last sign-in to pre-fill the form. */
   async getUserCredential(): Promise<void> {
     this.rememberedEmail = await readUserEmailData();
-    this.rememberedPassword = await readUserPasswordData();
   }
 
   /** Asks the backend to mail the deletion link; throws without a stored session token. */
@@ -128,7 +126,6 @@ export class LogInProvider extends BusyNotifier {
 
     await storeSession(refreshToken, sessionToken);
     await writeUserEmailData(args.email);
-    await writeUserPasswordData(args.password);
     await args.onSuccess(sessionToken);
     return null;
   }

@@ -99,6 +99,8 @@ export class RegistrationProvider extends BusyNotifier {
     this.isLoading = true;
     const error = await this._register(args.username);
     if (error === null) {
+      // the account exists; its password is not kept a moment longer
+      this.registrationPassword = undefined;
       this.isLoading = false;
       args.onSuccess();
       return;

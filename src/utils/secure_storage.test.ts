@@ -9,14 +9,13 @@ import {
   deletePriceAlarmsEnable,
   deleteRefreshedToken,
   deleteSessionToken,
+  deleteUserPasswordData,
   readRefreshedToken,
   readSessionToken,
   readUserEmailData,
-  readUserPasswordData,
   writeRefreshedToken,
   writeSessionToken,
   writeUserEmailData,
-  writeUserPasswordData,
 } from './secure_storage';
 
 const CLIENT_ID = DEFAULT_CLIENT_ID;
@@ -31,14 +30,15 @@ async function signIn(): Promise<void> {
   await writeSessionToken('session-1');
   await writeRefreshedToken('refresh-1');
   await writeUserEmailData('jane@example.org');
-  await writeUserPasswordData('hunter2');
+  // what an older version left behind
+  await store.write(SecureStoreKeys.signInPassword, 'hunter2');
   await store.write(SecureStoreKeys.priceAlarmsSetUp, 'true');
 }
 
 describe('secure-store helpers', () => {
   it('give no value on a fresh install', async () => {
-    const reads = [readSessionToken, readRefreshedToken, readUserEmailData, readUserPasswordData];
-    expect(await Promise.all(reads.map((r) => r()))).toEqual([undefined, undefined, undefined, undefined]);
+    const reads = [readSessionToken, readRefreshedToken, readUserEmailData];
+    expect(await Promise.all(reads.map((r) => r()))).toEqual([undefined, undefined, undefined]);
   });
 
   it('keep the client identifier beside the session token, written after it', async () => {
@@ -57,7 +57,6 @@ describe('secure-store helpers', () => {
   it.each<[string, (v: string) => Promise<void>, () => Promise<string | undefined>]>([
     ['refreshed_token_key', writeRefreshedToken, readRefreshedToken],
     ['sign_in_login_key', writeUserEmailData, readUserEmailData],
-    ['sign_in_password_key', writeUserPasswordData, readUserPasswordData],
   ])('%s: its writer stores the value and its reader gives it back', async (key, write, read) => {
     await write('value-1');
     expect(Object.fromEntries(store.values)).toEqual({ [key]: 'value-1' });
@@ -68,6 +67,7 @@ describe('secure-store helpers', () => {
     ['deleteSessionToken', deleteSessionToken, 'auth_token_key'],
     ['deleteRefreshedToken', deleteRefreshedToken, 'refreshed_token_key'],
     ['deletePriceAlarmsEnable', deletePriceAlarmsEnable, 'price_alarms_set_up_key'],
+    ['deleteUserPasswordData', deleteUserPasswordData, 'sign_in_password_key'],
   ])('%s removes %s only, and succeeds when it is absent', async (_, remove, key) => {
     await signIn();
     const before = new Map(store.values);
@@ -77,7 +77,7 @@ describe('secure-store helpers', () => {
     await expect(remove()).resolves.toBeUndefined();
   });
 
-  it('the wipe drops the tokens and the alarm flag in turn and keeps the remembered sign-in', async () => {
+  it('the wipe drops the tokens, the alarm flag and an old password in turn and keeps the e-mail of the sign-in', async () => {
     await signIn();
     const order: string[] = [];
     const del = store.delete.bind(store);
@@ -86,13 +86,12 @@ describe('secure-store helpers', () => {
       await del(k);
     });
     await deleteAllSecretDataWithoutUserCredentials();
-    expect(order).toEqual(['refreshed_token_key', 'auth_token_key', 'price_alarms_set_up_key']);
+    expect(order).toEqual(['refreshed_token_key', 'auth_token_key', 'price_alarms_set_up_key', 'sign_in_password_key']);
     expect(await readSessionToken()).toBeUndefined();
     expect(await readRefreshedToken()).toBeUndefined();
     expect(Object.fromEntries(store.values)).toEqual({
       client_id_key: CLIENT_ID,
       sign_in_login_key: 'jane@example.org',
-      sign_in_password_key: 'hunter2',
     });
   });
 

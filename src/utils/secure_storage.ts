@@ -1,12 +1,13 @@
 import { AppConfig } from '../app_config';
 import { getSecureStore } from '../platform/secure_store';
 
-/** Keys of the secure store. Tokens and passwords live only here, never in the preference store or the log. */
+/** Keys of the secure store. Tokens live only here, never in the preference store or the log. */
 export const SecureStoreKeys = {
   authToken: 'auth_token_key',
   clientId: 'client_id_key',
   refreshedToken: 'refreshed_token_key',
   signInLogin: 'sign_in_login_key',
+  /** Only read to delete it: older versions kept the password here. */
   signInPassword: 'sign_in_password_key',
   priceAlarmsSetUp: 'price_alarms_set_up_key',
 } as const;
@@ -59,21 +60,25 @@ export function readUserEmailData(): Promise<string | undefined> {
   return _read(SecureStoreKeys.signInLogin);
 }
 
-export function writeUserPasswordData(password: string): Promise<void> {
-  return _write(SecureStoreKeys.signInPassword, password);
-}
-
-export function readUserPasswordData(): Promise<string | undefined> {
-  return _read(SecureStoreKeys.signInPassword);
+/**
+ * Drops a password that older versions kept beside the e-mail. The app stores none: the password field is left to
+ * the platform's password manager.
+ */
+export function deleteUserPasswordData(): Promise<void> {
+  return _delete(SecureStoreKeys.signInPassword);
 }
 
 export function deletePriceAlarmsEnable(): Promise<void> {
   return _delete(SecureStoreKeys.priceAlarmsSetUp);
 }
 
-/** Signs out: drops both tokens and the price-alarm flag; keeps the remembered sign-in and the client identifier. */
+/**
+ * Signs out: drops both tokens, the price-alarm flag and any password left by an older version; keeps the e-mail of
+ * the last sign-in and the client identifier.
+ */
 export async function deleteAllSecretDataWithoutUserCredentials(): Promise<void> {
   await deleteRefreshedToken();
   await deleteSessionToken();
   await deletePriceAlarmsEnable();
+  await deleteUserPasswordData();
 }

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { RouteNames } from '../../routing/route_table';
-import { writeSessionToken, writeUserEmailData, writeUserPasswordData } from '../../utils/secure_storage';
+import { writeSessionToken, writeUserEmailData } from '../../utils/secure_storage';
 import { AccountScreen } from './account_screen';
 import { ChangeUserNameScreen } from './change_user_name_screen';
 import { FinalChangePasswordScreen } from './final_change_password_screen';
@@ -17,13 +17,12 @@ const field = (label: string) => screen.getByLabelText(label) as HTMLInputElemen
 const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
 
 describe('LogInScreen', () => {
-  it('opens with the remembered sign-in; focusing a field hides the register section; the toggle shows only in the password field', async () => {
+  it('opens with the e-mail of the last sign-in and an empty password for the password manager; focusing a field hides the register section; the toggle shows only in the password field', async () => {
     await writeUserEmailData('anna@example.com');
-    await writeUserPasswordData('Secret-pass-123');
     const h = accountTestHolders();
     renderRoute(h, LogInScreen, RouteNames.login);
     await waitFor(() => expect(field('E-mail address').value).toBe('anna@example.com'));
-    expect([field('Password').value, field('Password').type]).toEqual(['Secret-pass-123', 'password']);
+    expect([field('Password').value, field('Password').type, field('Password').autocomplete]).toEqual(['', 'password', 'current-password']);
     expect(screen.getByRole('button', { name: 'REGISTER' })).toBeTruthy();
 
     fireEvent.focus(field('E-mail address'));

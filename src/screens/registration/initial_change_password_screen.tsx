@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ChangePasswordProvider } from '../../providers/change_password_provider';
 import { LogInProvider } from '../../providers/log_in_provider';
 import { UserDataProvider } from '../../providers/user_data_provider';
@@ -23,6 +23,8 @@ export function InitialChangePasswordScreen({ showBackButton }: RouteScreenProps
   const userData = useHolderOnce(UserDataProvider);
   const [password] = useState(() => new TextEditingController());
   const [passwordFocus] = useState(() => new FocusNode());
+  // the current password stays in memory only while the change is under way
+  useEffect(() => () => changePassword.forgetOldPassword(), [changePassword]);
 
   const onButtonTap = () => {
     const typed = password.text;

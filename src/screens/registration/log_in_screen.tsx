@@ -31,15 +31,14 @@ export function LogInScreen({ entry, showBackButton }: RouteScreenProps) {
   useEffect(() => {
     let live = true;
     void logIn.getUserCredential().then(() => {
-      // what the user typed meanwhile stays
-      if (!live || email.text !== '' || password.text !== '') return;
+      // what the user typed meanwhile stays; the password is left to the platform's password manager
+      if (!live || email.text !== '') return;
       email.text = logIn.rememberedEmail ?? '';
-      password.text = logIn.rememberedPassword ?? '';
     });
     return () => {
       live = false;
     };
-  }, [logIn, email, password]);
+  }, [logIn, email]);
 
   const closeScreen = () => void closeIfShown(router, entry);
 
