@@ -3,6 +3,7 @@ import i18next from 'i18next';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ApplicationState, type ApplicationDependencies, type ApplicationInputs } from './application_state';
 import { setDefaultDateLocale } from './localization/date_locale';
+import { confirmAccountDeletionNow } from './popup/account_link_questions';
 import { AppOverlays } from './popup/app_overlays';
 import { showAddToWishlistModalFit } from './modal_drawers/wishlist/add_to_wishlist_modal_fit';
 import { AccountWishlistProvider } from './providers/account_wishlist_provider';
@@ -95,7 +96,7 @@ function CardServices({ children }: { children: ReactNode }) {
 
 /** The UI root: owns the app-wide holders and offers them by class to everything below. */
 export function Application({ appThemeStatus, languageCode, initialMessage, dependencies }: ApplicationProps) {
-  const [state] = useState(() => new ApplicationState({ appThemeStatus, languageCode, initialMessage }, dependencies));
+  const [state] = useState(() => new ApplicationState({ appThemeStatus, languageCode, initialMessage }, { confirmAccountDeletion: confirmAccountDeletionNow, ...dependencies }));
   useEffect(() => state.initState(), [state]);
   const tree = useMemo(() => state.build(), [state]);
   return (

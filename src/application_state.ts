@@ -96,6 +96,8 @@ export interface ApplicationDependencies {
   readonly connectivityPort?: ConnectivityPort;
   /** The dynamic-link service; the run's one unless given. */
   readonly dynamicLinks?: DynamicLinksPort;
+  /** Asks before a deletion link deletes the account; without it no link deletes anything. */
+  readonly confirmAccountDeletion?: () => Promise<boolean>;
 }
 
 /** A started call of a holder: its failure is logged, never left unhandled. */
@@ -155,7 +157,10 @@ export class ApplicationState {
         localWishlists: this.localWishlistProvider,
         priceAlarms: this.priceAlarmsProvider,
       },
-      this._deps.dynamicLinks ? { links: this._deps.dynamicLinks } : {},
+      {
+        ...(this._deps.dynamicLinks ? { links: this._deps.dynamicLinks } : {}),
+        ...(this._deps.confirmAccountDeletion ? { confirmDeletion: this._deps.confirmAccountDeletion } : {}),
+      },
     ));
   }
 

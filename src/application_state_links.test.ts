@@ -24,7 +24,7 @@ beforeEach(() => {
   setSecureStore(new InMemorySecureStore());
 });
 
-function start(auth: InMemoryHttpTransport = new InMemoryHttpTransport()) {
+function start(auth: InMemoryHttpTransport = new InMemoryHttpTransport(), confirmAccountDeletion?: () => Promise<boolean>) {
   const client = (basePath: string, transport = new InMemoryHttpTransport()) =>
     new JwtClient({
       host: 'api.test',
@@ -46,6 +46,7 @@ function start(auth: InMemoryHttpTransport = new InMemoryHttpTransport()) {
       push: new StandInPushAdapter(),
       connectivityPort,
       dynamicLinks: links,
+      ...(confirmAccountDeletion ? { confirmAccountDeletion } : {}),
     },
   );
   state.initState();
@@ -69,12 +70,17 @@ describe('the root and the start holders', () => {
     expect(connectivity.connectionStatus).toEqual(['none']);
   });
 
-  it('an account-deletion dynamic link raises userDeleted through the root', async () => {
+  it.each([
+    ['confirmed', async () => true, true],
+    ['not confirmed', async () => false, false],
+    ['with no way to ask', undefined, false],
+  ])('an account-deletion dynamic link %s reaches the backend and raises userDeleted through the root only when confirmed', async (_name, confirm, deleted) => {
     const auth = new InMemoryHttpTransport((r) =>
       r.url.includes('/delete_user') ? textResponse(200, '{"status":"ok"}', 'application/json; charset=utf-8') : textResponse(200, '{}', 'application/json'),
     );
-    const { state, links } = start(auth);
+    const { state, links } = start(auth, confirm);
     await links.deliver('https://sorvenda.page.link/udel?udel=abc');
-    expect(state.dynamicLinksHandlingProvider.userDeleted).toBe(true);
+    expect(state.dynamicLinksHandlingProvider.userDeleted).toBe(deleted);
+    expect(auth.requests.some((r) => r.url.includes('/delete_user'))).toBe(deleted);
   });
 });

@@ -1,10 +1,12 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueSessionToken } from '../../backend/tokens';
 import { InMemoryAppLinks } from '../platform/app_links';
 import { StandInDynamicLinks } from '../platform/dynamic_links';
 import { authTestBackendPerFile, TEST_CLIENT_ID, type AuthTestBackend } from '../services/testing_auth_backend';
 import { parseLink } from '../utils/link_utils';
+import { createRequestToken, HmacSha256Signer } from '../network/request_token';
+import { NetworkResponse } from '../network/response';
 import { readSessionToken, writeSessionToken } from '../utils/secure_storage';
 import { StorageUtils } from '../utils/storage_utils';
 import { AppLinksHandler, filterMap } from './app_links_handler';
@@ -21,6 +23,8 @@ let users: UserDataProvider;
 let setup: InitialDataSetupProvider;
 let links: DynamicLinksHandlingProvider;
 let handler: AppLinksHandler;
+/** The answers of the two questions a link may ask. */
+let answers: { deletion: boolean; signIn: boolean };
 const PASSWORD = 'Secret-pass-123';
 
 const holders = quietSignOutHolders;
@@ -28,10 +32,19 @@ const holders = quietSignOutHolders;
 beforeEach(() => {
   t = env.backend;
   events = [];
+  answers = { deletion: true, signIn: true };
   appLinks = new InMemoryAppLinks();
   users = new UserDataProvider(t.service, (k) => k, async () => {});
   setup = new InitialDataSetupProvider({ deviceId: async () => 'd' });
-  links = new DynamicLinksHandlingProvider(t.service, users, holders, { links: new StandInDynamicLinks() });
+  links = new DynamicLinksHandlingProvider(t.service, users, holders, {
+    links: new StandInDynamicLinks(),
+    confirmDeletion: async () => {
+      events.push(`asked to delete; ${t.transport.to('delete_user').length} deletions sent`);
+      return answers.deletion;
+    },
+    showAlert: (text) => void events.push(`alert ${text}`),
+    translate: (k) => k,
+  });
   handler = new AppLinksHandler({
     navigator: {
       push: (name, args) => void events.push(`push ${name} ${JSON.stringify(args ?? {}, (_k, v: unknown) => (v instanceof Map ? Object.fromEntries(v) : v))}`),
@@ -40,10 +53,14 @@ beforeEach(() => {
     links,
     initialDataSetup: setup,
     userData: users,
-    signOutHolders: holders,
     auth: t.service,
     showDialog: async (title, text) => void events.push(`dialog ${title}: ${text}`),
+    confirmSignIn: async (account) => {
+      events.push(`asked to sign in as ${account}; ${(await readSessionToken()) === undefined ? 'nothing' : 'a session'} stored, ${users.isSignedIn ? '' : 'not '}signed in`);
+      return answers.signIn;
+    },
     showConfirmation: (text) => void events.push(`snackbar ${text}`),
+    showAlert: (text) => void events.push(`alert ${text}`),
     translate: (k) => k,
     appLinks,
     wait: async () => {},
@@ -101,7 +118,7 @@ describe('accounts', () => {
     expect(events).toEqual(['snackbar account_registered_successful']);
   });
 
-  it('a deletion link completes the deletion and tells the user', async () => {
+  it('a deletion link asks in the app first; once confirmed it deletes the account and tells the user', async () => {
     const id = await t.auth.addAccount({ email: 'old@example.com', password: PASSWORD, nick: 'old' });
     const token = t.auth.sessionTokenFor(id);
     await writeSessionToken(token);
@@ -110,8 +127,18 @@ describe('accounts', () => {
     await open(`sorvenda://udel?udel=${t.auth.lastMailTo('old@example.com')!.link['udel']}`);
     expect(links.justLoggedIn).toBe(false);
     expect(links.userDeleted).toBe(true);
-    expect(events).toEqual(['dialog delete_account: account_deleted']);
+    expect(events).toEqual(['asked to delete; 0 deletions sent', 'dialog delete_account: account_deleted']);
     expect(t.auth.hasAccount(id)).toBe(false);
+  });
+
+  it('a cancelled deletion link sends nothing', async () => {
+    const id = await t.auth.addAccount({ email: 'old@example.com', password: PASSWORD, nick: 'old' });
+    await t.service.sendDeleteUserRequestToBackend(t.auth.sessionTokenFor(id));
+    answers.deletion = false;
+    await open(`sorvenda://udel?udel=${t.auth.lastMailTo('old@example.com')!.link['udel']}`);
+    expect(events).toEqual(['asked to delete; 0 deletions sent']);
+    expect(t.transport.to('delete_user')).toEqual([]);
+    expect([t.auth.hasAccount(id), links.userDeleted]).toEqual([true, false]);
   });
 
   it('a sign-in link without a token shows the dialog, then the login screen', async () => {
@@ -119,26 +146,62 @@ describe('accounts', () => {
     expect(events).toEqual(['dialog create_account_text: account_registered_successful', 'push /login_screen {}']);
   });
 
-  it('a sign-in link with a token shows the dialog first, then signs in and opens More', async () => {
+  it('a signed-out app asks, naming the account, before it keeps the token of a sign-in link', async () => {
     const token = t.auth.sessionTokenFor(await t.auth.addAccount({ email: 'a@example.com', password: PASSWORD, nick: 'a' }));
     await open(`sorvenda://login?token=${token}`);
-    expect(events).toEqual(['dialog create_account_text: account_registered_successful', 'snackbar you_are_logged_in', 'go /more']);
+    expect(events).toEqual(['asked to sign in as a@example.com; nothing stored, not signed in', 'snackbar you_are_logged_in', 'go /more']);
     expect(await readSessionToken()).toBe(token);
+    expect(users.userDataResponse.data?.nick).toBe('a');
     expect(env.lines.join('\n')).not.toContain(token);
   });
 
-  it.each([
-    ['of another client', () => issueSessionToken('1001', 'test-session-key', 'another-client', 3600)],
-    ['that the backend refuses', () => issueSessionToken('424242', 'test-session-key', TEST_CLIENT_ID, 3600)],
-    ['that is no token', () => 'garbage'],
-  ])('a sign-in token %s is not kept, and More opens all the same', async (_name, token) => {
-    const stored = t.auth.sessionTokenFor(await t.auth.addAccount({ email: 'b@example.com', password: PASSWORD, nick: 'b' }));
-    await writeSessionToken(stored);
-    await open(`sorvenda://login?token=${token()}`);
-    expect(events.at(-1)).toBe('go /more');
-    expect(await readSessionToken()).toBe(stored);
-    expect(setup.userDataFetched).toBe(false);
+  it('a sign-in the user declines keeps nothing', async () => {
+    const token = t.auth.sessionTokenFor(await t.auth.addAccount({ email: 'a@example.com', password: PASSWORD, nick: 'a' }));
+    answers.signIn = false;
+    await open(`sorvenda://login?token=${token}`);
+    expect(events).toEqual(['asked to sign in as a@example.com; nothing stored, not signed in']);
+    expect([await readSessionToken(), users.isSignedIn, t.secure.values.size]).toEqual([undefined, false, 0]);
   });
+
+  it.each([
+    ['with its user data', async (id: string) => void (users.userDataResponse = NetworkResponse.completed((await t.service.getUserData(t.auth.sessionTokenFor(id)))))],
+    ['with a stored session only', async (id: string) => writeSessionToken(t.auth.sessionTokenFor(id))],
+  ])('a signed-in app (%s) ignores the token of a sign-in link', async (_name, signIn) => {
+    const own = await t.auth.addAccount({ email: 'own@example.com', password: PASSWORD, nick: 'own' });
+    await signIn(own);
+    const stored = await readSessionToken();
+    const foreign = t.auth.sessionTokenFor(await t.auth.addAccount({ email: 'b@example.com', password: PASSWORD, nick: 'b' }));
+    const sent = t.transport.sent.length;
+    await open(`sorvenda://login?token=${foreign}`);
+    expect(events).toEqual([]);
+    expect(t.transport.sent).toHaveLength(sent);
+    expect(await readSessionToken()).toBe(stored);
+  });
+
+  it.each([
+    ['of another client', async () => issueSessionToken('1001', 'test-session-key', 'another-client', 3600)],
+    ['that has expired', async () => issueSessionToken('1001', 'test-session-key', TEST_CLIENT_ID, -60)],
+    ['for no audience (a request token of this app)', async () => createRequestToken(new HmacSha256Signer('k'.repeat(48)), { fingerprint: 'GET|x||', clientId: TEST_CLIENT_ID, nowMs: Date.now() })],
+    ['that the backend refuses', async () => issueSessionToken('424242', 'test-session-key', TEST_CLIENT_ID, 3600)],
+    ['that is no token', async () => 'garbage'],
+  ])('a sign-in token %s is refused and told, without a question', async (_name, token) => {
+    await t.auth.addAccount({ email: 'b@example.com', password: PASSWORD, nick: 'b' });
+    await open(`sorvenda://login?token=${await token()}`);
+    expect(events).toEqual(['alert sign_in_link_not_valid']);
+    expect([await readSessionToken(), users.isSignedIn, setup.userDataFetched]).toEqual([undefined, false, false]);
+  });
+
+  it.each(['sorvenda://login?token=TOKEN', 'sorvenda://udel?udel=x', 'sorvenda://verify_user?user_id=1&confirm_key=k'])(
+    'the install referrer acts on no account: %s',
+    async (text) => {
+      const token = t.auth.sessionTokenFor(await t.auth.addAccount({ email: 'a@example.com', password: PASSWORD, nick: 'a' }));
+      const dispatch = vi.spyOn(handler, 'navigateDeepLink');
+      handler.initReferrerLinkPlayStore({ referrer: text.replace('TOKEN', token) });
+      await dispatch.mock.results[0]!.value;
+      expect(dispatch.mock.calls[0]![1]).toEqual({ fromReferrer: true });
+      expect([events, t.transport.sent, await readSessionToken()]).toEqual([[], [], undefined]);
+    },
+  );
 });
 
 describe('initDeepLinks', () => {

@@ -1,14 +1,15 @@
 import { appLinksPort, type AppLinksPort } from '../platform/app_links';
+import type { UserDataModel } from '../models/response/user_data_model';
 import type { AuthJwtService } from '../services/auth_jwt_service';
 import type { PlaystoreReferrerService } from '../services/playstore_referrer_service';
 import { parseLink, type ParsedLink } from '../utils/link_utils';
 import { printer } from '../utils/logger';
 import { tryParseInt } from '../utils/number_parse';
-import { writeSessionToken } from '../utils/secure_storage';
+import { readSessionToken, writeSessionToken } from '../utils/secure_storage';
 import { StorageUtils } from '../utils/storage_utils';
 import type { Translate } from '../utils/translate';
 import { ValidationUtils } from '../utils/validation_utils';
-import type { DynamicLinksHandlingProvider, SignOutHolders } from './dynamic_links_handling_provider';
+import type { DynamicLinksHandlingProvider } from './dynamic_links_handling_provider';
 import { tokenPasses, type InitialDataSetupProvider, type UserDataForSetup } from './initial_data_setup_provider';
 import { failureText } from './request_tracking';
 import type { UserDataProvider } from './user_data_provider';
@@ -33,14 +34,16 @@ export interface LinkNavigator {
 
 export interface AppLinksHandlerDeps {
   readonly navigator: LinkNavigator;
-  readonly links: Pick<DynamicLinksHandlingProvider, 'verifyUser' | 'justLoggedIn' | 'userDeleted'>;
+  readonly links: Pick<DynamicLinksHandlingProvider, 'verifyUser' | 'justLoggedIn' | 'userDeleted' | 'completeAccountDeletion'>;
   readonly initialDataSetup: Pick<InitialDataSetupProvider, 'userDataFetched' | 'fetchUserData'>;
-  readonly userData: UserDataForSetup & Pick<UserDataProvider, 'isLoggedOut' | 'wipeUserInfoData'>;
-  readonly signOutHolders: SignOutHolders;
-  readonly auth: Pick<AuthJwtService, 'deleteAccountRequest'>;
+  readonly userData: UserDataForSetup & Pick<UserDataProvider, 'isLoggedOut' | 'isSignedIn'>;
+  readonly auth: Pick<AuthJwtService, 'getUserData'>;
   /** A dialog with a title, a text and one "OK" button; completes when it closes. */
   readonly showDialog: (title: string, text: string) => Promise<void>;
+  /** Asks "Sign in as …?" naming the account; true only when the user agrees. */
+  readonly confirmSignIn: (account: string) => Promise<boolean>;
   readonly showConfirmation: (text: string) => void;
+  readonly showAlert: (text: string) => void;
   readonly translate: Translate;
   readonly appLinks?: AppLinksPort;
   readonly wait?: (ms: number) => Promise<void>;
@@ -97,7 +100,10 @@ export class AppLinksHandler {
     );
   }
 
-  /** Dispatches the referrer kept at start, when there is one. */
+  /**
+   * Dispatches the referrer kept at start, when there is one. Whoever linked to the store chose it, not the user,
+   * so it opens a product or a category and never acts on an account.
+   */
   initReferrerLinkPlayStore(referrerService: Pick<PlaystoreReferrerService, 'referrer'>): void {
     const text = referrerService.referrer;
     if (text === null) return;
@@ -106,11 +112,11 @@ export class AppLinksHandler {
       printer.fine(`Error when parsing Referrer Link: ${text}. not a URI`);
       return;
     }
-    void this.navigateDeepLink(link);
+    void this.navigateDeepLink(link, { fromReferrer: true });
   }
 
   /** 500 ms after a link arrives: its action by its host; any link marks the onboarding as shown. */
-  async navigateDeepLink(link: ParsedLink): Promise<void> {
+  async navigateDeepLink(link: ParsedLink, options: { fromReferrer?: boolean } = {}): Promise<void> {
     await (this.#deps.wait ?? ((ms) => new Promise((r) => setTimeout(r, ms))))(LINK_DELAY_MS);
     if (this.#disposed) return;
     const route = `/${link.host}`;
@@ -139,6 +145,8 @@ export class AppLinksHandler {
         hloc: hlocOf(params),
       });
       this.#storeClickOutParams(filterMap(params, CATEGORY_KEYS));
+    } else if (options.fromReferrer && ['verify_user', 'udel', 'login'].some((word) => route.includes(word))) {
+      printer.fine('Referrer: an account link is not followed');
     } else if (route.includes('verify_user')) {
       printer.fine('Deeplink Verify User');
       await this.#verifyAccount(params);
@@ -194,46 +202,69 @@ export class AppLinksHandler {
   }
 
   async #deleteAccount(params: ReadonlyMap<string, string>): Promise<void> {
-    const { links, userData, translate: t } = this.#deps;
+    const { links, translate: t } = this.#deps;
     links.justLoggedIn = false;
     const deletionValue = params.get('udel');
-    if (deletionValue === undefined) return;
-    const answer = await this.#deps.auth.deleteAccountRequest(deletionValue);
-    if (answer.status !== 'deleted') return;
-    userData.wipeUserInfoData(this.#deps.signOutHolders).catch((e: unknown) => printer.warning(`The sign-out after the account deletion failed: ${failureText(e)}`));
+    if (deletionValue === undefined || !(await links.completeAccountDeletion(deletionValue))) return;
     links.userDeleted = true;
     await this.#deps.showDialog(t('delete_account'), t('account_deleted'));
   }
 
   /**
-   * The session token of a sign-in link is checked first (this app's, not expired) and kept only once the account's
-   * data has loaded with it, so a link cannot leave a foreign or broken session behind.
+   * A sign-in link carries a session token, which is never taken on the link's word: a signed-in app ignores it; a
+   * signed-out one takes only a valid token issued to this app, loads the account with it and stores it once the
+   * user, told whose account it is, has agreed.
    */
   async #signIn(params: ReadonlyMap<string, string>): Promise<void> {
     const { initialDataSetup, userData, navigator, translate: t } = this.#deps;
     const token = params.get('token');
-    await this.#deps.showDialog(t('create_account_text'), t('account_registered_successful'));
     if (token === undefined || token === '') {
+      await this.#deps.showDialog(t('create_account_text'), t('account_registered_successful'));
       navigator.push(Routes.login);
       return;
     }
-    if (isUsableSessionToken(token)) {
-      initialDataSetup.userDataFetched = false;
-      if (await initialDataSetup.fetchUserData(token, userData)) {
-        await writeSessionToken(token);
-        this.#deps.showConfirmation(t('you_are_logged_in'));
-        userData.isLoggedOut = false;
-      } else {
-        // the next session check asks again with the stored session
-        initialDataSetup.userDataFetched = false;
-      }
+    if (await this.#isSignedIn()) {
+      printer.fine('Deeplink login: ignored, the app is signed in');
+      return;
+    }
+    const account = isUsableSessionToken(token) ? await this.#accountOf(token) : undefined;
+    if (account === undefined) {
+      this.#deps.showAlert(t('sign_in_link_not_valid'));
+      return;
+    }
+    if (!(await this.#deps.confirmSignIn(account.email ?? account.nick))) return;
+    // someone may have signed in while the question was open
+    if (await this.#isSignedIn()) return;
+    await writeSessionToken(token);
+    initialDataSetup.userDataFetched = false;
+    if (await initialDataSetup.fetchUserData(token, userData)) {
+      this.#deps.showConfirmation(t('you_are_logged_in'));
+      userData.isLoggedOut = false;
     } else {
-      printer.fine('Deeplink login: the token is not a session token of this app');
+      // the next session check asks again with the stored session
+      initialDataSetup.userDataFetched = false;
     }
     navigator.go(Routes.more);
+  }
+
+  /** Signed in: the user data is there, or a session is stored that the session check has kept. */
+  async #isSignedIn(): Promise<boolean> {
+    return this.#deps.userData.isSignedIn || (await readSessionToken()) !== undefined;
+  }
+
+  /** The account a token belongs to, asked of the backend without keeping anything; none when it is refused. */
+  async #accountOf(token: string): Promise<UserDataModel | undefined> {
+    try {
+      return await this.#deps.auth.getUserData(token);
+    } catch (e) {
+      printer.fine(`Deeplink login: the token was refused: ${failureText(e)}`);
+      return undefined;
+    }
   }
 }
 
 function isUsableSessionToken(token: string): boolean {
-  return tokenPasses((t) => ValidationUtils.validateClientIdToken(t) && ValidationUtils.validateUserToken(t), token);
+  if (tokenPasses((t) => ValidationUtils.validateClientIdToken(t) && ValidationUtils.validateUserToken(t), token)) return true;
+  printer.fine('Deeplink login: the token is not a valid session token of this app');
+  return false;
 }

@@ -15,6 +15,9 @@ let t: AuthTestBackend;
 let port: StandInDynamicLinks;
 let wipes: number;
 let links: DynamicLinksHandlingProvider;
+/** What the deletion question answers, and what was asked and shown. */
+let confirm: { answer: boolean; asked: number; deleteRequestsWhenAsked: number[] };
+let alerts: string[];
 const PASSWORD = 'Secret-pass-123';
 const EMAIL = 'new@example.com';
 
@@ -24,9 +27,23 @@ beforeEach(() => {
   t = env.backend;
   port = new StandInDynamicLinks();
   wipes = 0;
+  confirm = { answer: true, asked: 0, deleteRequestsWhenAsked: [] };
+  alerts = [];
   const userData: UserDataForLinks = { wipeUserInfoData: async (args) => void (args === holders && wipes++) };
-  links = new DynamicLinksHandlingProvider(t.service, userData, holders, { links: port });
+  links = new DynamicLinksHandlingProvider(t.service, userData, holders, { links: port, ...questions() });
 });
+
+function questions() {
+  return {
+    confirmDeletion: async () => {
+      confirm.asked++;
+      confirm.deleteRequestsWhenAsked.push(t.transport.to('delete_user').length);
+      return confirm.answer;
+    },
+    showAlert: (text: string) => void alerts.push(text),
+    translate: (key: string) => key,
+  };
+}
 
 /** A registered, unverified account and the query of its verification mail. */
 async function verificationQuery(): Promise<string> {
@@ -87,21 +104,38 @@ describe('later dynamic links', () => {
     expect(env.lines.some((l) => l.includes('udel>>> '))).toBe(false);
   });
 
-  it('a deletion link completes the deletion: sign-out started, userDeleted raised, justLoggedIn lowered', async () => {
+  it('a deletion link asks first; once confirmed it completes the deletion: sign-out started, userDeleted raised, justLoggedIn lowered', async () => {
     const value = await deletionValue();
     const calls = subscribe();
     links.justLoggedIn = true;
     await port.deliver(`https://sorvenda.page.link/udel?udel=${value}`);
+    expect(confirm).toMatchObject({ asked: 1, deleteRequestsWhenAsked: [0] });
+    expect(t.transport.to('delete_user')).toHaveLength(1);
     expect(calls).toEqual(['deleted']);
     expect(links.userDeleted).toBe(true);
     expect(links.justLoggedIn).toBe(false);
     expect(wipes).toBe(1);
+    expect(alerts).toEqual([]);
   });
 
   it.each([
-    ['a refused deletion', 'udel=not-the-key'],
-    ['no deletion value', 'x=1'],
-  ])('%s changes only justLoggedIn', async (_name, query) => {
+    ['cancelled', () => void (confirm.answer = false)],
+    ['that cannot be asked', () => void (links = new DynamicLinksHandlingProvider(t.service, { wipeUserInfoData: async () => void wipes++ }, holders, { links: port }))],
+  ])('a deletion link whose question is %s sends nothing and deletes nothing', async (_name, arrange) => {
+    const value = await deletionValue();
+    arrange();
+    const calls = subscribe();
+    await port.deliver(`https://sorvenda.page.link/udel?udel=${value}`);
+    expect(t.transport.to('delete_user')).toEqual([]);
+    expect(t.auth.lastMailTo('old@example.com')).toBeDefined();
+    expect([calls, links.userDeleted, wipes, alerts]).toEqual([[], false, 0, []]);
+    expect(await readSessionToken()).toBeDefined();
+  });
+
+  it.each([
+    ['a refused deletion', 'udel=not-the-key', ['account_deletion_failed']],
+    ['no deletion value', 'x=1', []],
+  ])('%s changes only justLoggedIn and tells what failed', async (_name, query, told) => {
     await deletionValue();
     const calls = subscribe();
     links.justLoggedIn = true;
@@ -110,9 +144,10 @@ describe('later dynamic links', () => {
     expect(links.justLoggedIn).toBe(false);
     expect(links.userDeleted).toBe(false);
     expect(wipes).toBe(0);
+    expect(alerts).toEqual(told);
   });
 
-  it('stream errors and failing links are logged, and later links are still handled', async () => {
+  it('a stream error is logged, a failed deletion request told, and later links are still handled', async () => {
     const s = t.service;
     const auth = {
       verifyUser: s.verifyUser.bind(s),
@@ -120,11 +155,12 @@ describe('later dynamic links', () => {
       newSession: s.newSession.bind(s),
       deleteAccountRequest: async () => Promise.reject(new Error('backend down')),
     };
-    links = new DynamicLinksHandlingProvider(auth, { wipeUserInfoData: async () => {} }, holders, { links: port });
+    links = new DynamicLinksHandlingProvider(auth, { wipeUserInfoData: async () => void wipes++ }, holders, { links: port, ...questions() });
     const calls = subscribe();
     port.fail(new Error('stream broke'));
     await port.deliver('https://sorvenda.page.link/udel?udel=x');
-    expect(env.lines.filter((l) => l.includes('Deeplink Error '))).toHaveLength(2);
+    expect(env.lines.filter((l) => l.includes('Deeplink Error '))).toHaveLength(1);
+    expect([alerts, wipes, links.userDeleted]).toEqual([['account_deletion_failed'], 0, false]);
     await port.deliver(`https://sorvenda.page.link/verify_user?${await verificationQuery()}`);
     expect(calls).toEqual(['verified true']);
   });

@@ -8,7 +8,7 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { queryParametersOf } from '../utils/link_utils';
 import { printer } from '../utils/logger';
 import { writeRefreshedToken, writeSessionToken } from '../utils/secure_storage';
-import { showConfirmationSnackbar } from '../utils/snackbar_service';
+import { showAlertSnackbar, showConfirmationSnackbar } from '../utils/snackbar_service';
 import { translate as defaultTranslate, type Translate } from '../utils/translate';
 import type { PriceAlarmsForPush } from './fcm_token_managing_provider';
 import { failureText, trackRequest } from './request_tracking';
@@ -30,6 +30,17 @@ export interface SignOutHolders {
 
 export type OnVerified = (sessionToken: string) => void | Promise<void>;
 
+export interface DynamicLinksOptions {
+  readonly links?: DynamicLinksPort;
+  /**
+   * Asks "Delete your account now?"; true only when the user confirms. Without a way to ask, no link deletes
+   * anything.
+   */
+  readonly confirmDeletion?: () => Promise<boolean>;
+  readonly showAlert?: (text: string) => void;
+  readonly translate?: Translate;
+}
+
 const VERIFY_USER = 'verify_user';
 const USER_DELETION = 'udel';
 
@@ -45,15 +56,21 @@ export class DynamicLinksHandlingProvider extends ChangeNotifier {
   #userDeleted = false;
   #subscription: (() => void) | undefined;
   readonly #links: DynamicLinksPort;
+  readonly #confirmDeletion: () => Promise<boolean>;
+  readonly #showAlert: (text: string) => void;
+  readonly #translate: Translate;
 
   constructor(
     readonly authJwtService: LinkAuthService,
     readonly userDataProvider: UserDataForLinks,
     readonly signOutHolders: SignOutHolders,
-    options: { links?: DynamicLinksPort } = {},
+    options: DynamicLinksOptions = {},
   ) {
     super();
     this.#links = options.links ?? dynamicLinksPort();
+    this.#confirmDeletion = options.confirmDeletion ?? (async () => false);
+    this.#showAlert = options.showAlert ?? showAlertSnackbar;
+    this.#translate = options.translate ?? defaultTranslate;
   }
 
   /** A link has just signed the user in. */
@@ -130,6 +147,32 @@ export class DynamicLinksHandlingProvider extends ChangeNotifier {
     return sessionToken ? sessionToken : null;
   }
 
+  /**
+   * Completes an account deletion with the value of a deletion link, once the user has confirmed it in the app:
+   * a link alone deletes nothing. When the backend reports the account deleted, the local sign-out is started and
+   * the answer is true; a failure is told.
+   */
+  async completeAccountDeletion(deletionValue: string): Promise<boolean> {
+    if (!(await this.#confirmDeletion())) {
+      printer.fine('The account deletion of the link was not confirmed');
+      return false;
+    }
+    let deleted = false;
+    try {
+      deleted = (await this.authJwtService.deleteAccountRequest(deletionValue)).status === 'deleted';
+    } catch (e) {
+      printer.fine(`Deleting the account failed: ${failureText(e)}`);
+    }
+    if (!deleted) {
+      this.#showAlert(this.#translate('account_deletion_failed'));
+      return false;
+    }
+    this.userDataProvider
+      .wipeUserInfoData(this.signOutHolders)
+      .catch((e: unknown) => printer.warning(`The sign-out after the account deletion failed: ${failureText(e)}`));
+    return true;
+  }
+
   override dispose(): void {
     this.#subscription?.();
     this.#subscription = undefined;
@@ -146,12 +189,7 @@ export class DynamicLinksHandlingProvider extends ChangeNotifier {
       printer.fine('udel>>> ');
       this.justLoggedIn = false;
       const deletionValue = queryParametersOf(link).get(USER_DELETION);
-      if (deletionValue === undefined) return;
-      const answer = await this.authJwtService.deleteAccountRequest(deletionValue);
-      if (answer.status !== 'deleted') return;
-      this.userDataProvider
-        .wipeUserInfoData(this.signOutHolders)
-        .catch((e: unknown) => printer.warning(`The sign-out after the account deletion failed: ${failureText(e)}`));
+      if (deletionValue === undefined || !(await this.completeAccountDeletion(deletionValue))) return;
       this.#userDeleted = true;
       callbacks.onDeleted();
       this.notifyListeners();

@@ -13,3 +13,8 @@ export const translate: Translate = (key) => (i18next.isInitialized ? i18next.t(
 export function translatePlural(key: string, count: number): string {
   return i18next.isInitialized ? i18next.t(key, { count }) : `${key} ${count}`;
 }
+
+/** A key whose text has placeholders ("{{account}}"), filled with the given values. */
+export function translateWith(key: string, values: Readonly<Record<string, string>>): string {
+  return i18next.isInitialized ? i18next.t(key, values) : key;
+}

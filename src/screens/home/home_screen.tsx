@@ -5,6 +5,7 @@ import { AppLinksHandler } from '../../providers/app_links_handler';
 import { DynamicLinksHandlingProvider, handleRegisterOrDeleteSnackbars } from '../../providers/dynamic_links_handling_provider';
 import { AuthJwtService } from '../../services/auth_jwt_service';
 import { StartHolders } from '../../providers/start_holders';
+import { confirmSignInAs } from '../../popup/account_link_questions';
 import { DefaultPopUpWidget } from '../../popup/default_popup_widget';
 import { showDialog } from '../../popup/show_dialog';
 import { useSvRouter } from '../../routing/router_context';
@@ -13,7 +14,7 @@ import { refreshTokenController } from '../../services/refresh_token_listener';
 import { PlaystoreReferrerService } from '../../services/playstore_referrer_service';
 import { applyEdgeToEdgeView } from '../../utils/application_utils';
 import { printer } from '../../utils/logger';
-import { showConfirmationSnackbar } from '../../utils/snackbar_service';
+import { showAlertSnackbar, showConfirmationSnackbar } from '../../utils/snackbar_service';
 import { translate } from '../../utils/translate';
 import { useHolder, useHolderTree } from '../../widgets/holder_scope';
 import { EnjoyingSorvendaSection } from './enjoying_sorvenda_section';
@@ -59,10 +60,11 @@ export function HomeScreen(props: RouteScreenProps) {
         links,
         initialDataSetup: holders.initialDataSetup,
         userData: holders.userData,
-        signOutHolders: holders,
         auth: tree.get(AuthJwtService),
         showDialog: showInfoDialog,
+        confirmSignIn: confirmSignInAs,
         showConfirmation: showConfirmationSnackbar,
+        showAlert: showAlertSnackbar,
         translate,
       }),
       referrer: PlaystoreReferrerService.instance,
