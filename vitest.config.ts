@@ -8,5 +8,7 @@ export default defineConfig({
     environment: 'node',
     env: { TZ: 'Europe/Vienna' },
     pool: 'threads',
+    // Screen tests render whole Ionic pages in jsdom; on a loaded machine 5 s is not enough.
+    testTimeout: 20_000,
   },
 });
