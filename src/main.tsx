@@ -15,18 +15,20 @@ import { StandInPushAdapter } from './platform/push/stand_in_push_adapter';
 import { AppCheckService } from './services/app_check_service';
 import { ConnectivityService } from './services/connectivity_service';
 import { runMain, type StartedApp } from './start_sequence';
+import { appFontsReady } from './theme/app_fonts';
 
 // the router takes the system back gesture through the UI kit's back-button event, also in a browser
 setupIonicReact({ hardwareBackButton: true });
 
 const env = import.meta.env as Record<string, string | undefined>;
 const push = new StandInPushAdapter();
+const fontsReady = appFontsReady();
 
-/** Blank until the stored app language has been read, then the root. */
+/** Blank until the stored app language has been read and the app font has loaded, then the root. */
 function Root({ started }: { started: StartedApp }) {
   const [inputs, setInputs] = useState<ApplicationInputs | undefined>(undefined);
   useEffect(() => {
-    void started.rootInputs.then(setInputs);
+    void Promise.all([started.rootInputs, fontsReady]).then(([i]) => setInputs(i));
   }, [started]);
   if (!inputs) return null;
   const config = AppConfig.instance;

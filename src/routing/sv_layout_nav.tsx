@@ -1,7 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { translate } from '../utils/translate';
-import { SorvendaIcon, SorvendaIcons } from '../widgets/sorvenda_icons';
+import { SorvendaIcon, SorvendaIcons, type SorvendaIconName } from '../widgets/sorvenda_icons';
 import { BRANCH_INDEXES, type BranchIndex } from './route_table';
 
 /** The router's handle of the tab shell. */
@@ -13,14 +13,14 @@ export interface NavigationShell {
 
 export interface SvBottomNavItem {
   /** A code point of the app's icon font. */
-  readonly icon: number;
+  readonly icon: SorvendaIconName;
   readonly label: string;
 }
 
 /** The bar items in bar order: index = tab. */
-export const NAV_ITEM_TABLE: readonly { readonly icon: number; readonly labelKey: string }[] = [
+export const NAV_ITEM_TABLE: readonly { readonly icon: SorvendaIconName; readonly labelKey: string }[] = [
   { icon: SorvendaIcons.home, labelKey: 'navigation.home' },
-  { icon: SorvendaIcons.categories, labelKey: 'navigation.categories' },
+  { icon: SorvendaIcons.grid, labelKey: 'navigation.categories' },
   { icon: SorvendaIcons.wishlist, labelKey: 'navigation.wishlist' },
   { icon: SorvendaIcons.more, labelKey: 'navigation.more' },
 ];
@@ -84,7 +84,7 @@ export function MainLayoutWithNavBar({
     const color = selected ? 'var(--sv-accent-color)' : UNSELECTED;
     return (
       <div style={styles.column}>
-        <SorvendaIcon codePoint={item.icon} size={width < SMALL_SCREEN_WIDTH ? 25 : 28} color={color} />
+        <SorvendaIcon icon={item.icon} size={width < SMALL_SCREEN_WIDTH ? 25 : 28} color={color} />
         <span style={{ ...styles.label, color }}>{item.label}</span>
       </div>
     );

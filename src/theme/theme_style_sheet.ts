@@ -1,11 +1,16 @@
 import { cssColor, type AppTheme } from './app_theme';
 
+/** A theme's font with the fallbacks that stand in while it loads or for a glyph it lacks. */
+export function fontStack(family: string): string {
+  return `${family}, Roboto, 'Helvetica Neue', sans-serif`;
+}
+
 /** Ionic's CSS variables for one theme. */
 export function themeVariables(t: AppTheme): Record<string, string> {
   const c = cssColor;
   const s = t.colorScheme;
   return {
-    '--ion-font-family': `${t.fontFamily}, Roboto, 'Helvetica Neue', sans-serif`,
+    '--ion-font-family': fontStack(t.fontFamily),
     '--ion-background-color': c(t.scaffoldBackgroundColor),
     '--ion-text-color': c(s.onBackground),
     '--ion-color-primary': c(t.primaryColor),

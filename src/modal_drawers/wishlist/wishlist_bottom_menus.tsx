@@ -9,10 +9,10 @@ import { assetUrl } from '../../utils/asset_url';
 import { printer } from '../../utils/logger';
 import { translate } from '../../utils/translate';
 import { useHolderOnce } from '../../widgets/holder_scope';
-import { SorvendaIcon } from '../../widgets/sorvenda_icons';
+import { SorvendaIcon, type SorvendaIconName } from '../../widgets/sorvenda_icons';
 import { showModalBottomSheet, useSheetClose, type SheetHandle } from '../modal_bottom_sheet';
 
-export const WishlistMenuIcons = { bell: 0xe814, comment: 0xe818, share: 0xe815, moveToAccount: 0xe802, priceHistory: 0xe825, compare: 0xe813 } as const;
+export const WishlistMenuIcons = { bell: 'bell', comment: 'comment', share: 'share', moveToAccount: 'wishlist', priceHistory: 'priceHistory', compare: 'compare' } as const satisfies Record<string, SorvendaIconName>;
 
 const BLUE = '#1884db';
 const RED = '#eb5252';
@@ -95,7 +95,7 @@ function WishlistBottomSheet({ list, type, actions }: { list: WishlistModel; typ
     priceAlert: () => (
       <MenuRow
         key="priceAlert"
-        icon={<SorvendaIcon codePoint={WishlistMenuIcons.bell} size={24} color={alertActive ? BLUE : GREY} />}
+        icon={<SorvendaIcon icon={WishlistMenuIcons.bell} size={24} color={alertActive ? BLUE : GREY} />}
         title={translate(alertActive ? 'edit_price_alert' : 'active_price_alert_checkbox')}
         {...(alertActive ? { color: BLUE } : {})}
         onTap={entry(actions.priceAlert)}
@@ -110,12 +110,12 @@ function WishlistBottomSheet({ list, type, actions }: { list: WishlistModel; typ
         onTap={entry(actions.visibility)}
       />
     ),
-    comment: () => <MenuRow key="comment" icon={<SorvendaIcon codePoint={WishlistMenuIcons.comment} size={24} color={GREY} />} title={translate('edit_comment')} onTap={entry(actions.comment)} />,
-    share: () => <MenuRow key="share" icon={<SorvendaIcon codePoint={WishlistMenuIcons.share} size={24} color={GREY} />} title="Share" onTap={entry(actions.share)} />,
+    comment: () => <MenuRow key="comment" icon={<SorvendaIcon icon={WishlistMenuIcons.comment} size={24} color={GREY} />} title={translate('edit_comment')} onTap={entry(actions.comment)} />,
+    share: () => <MenuRow key="share" icon={<SorvendaIcon icon={WishlistMenuIcons.share} size={24} color={GREY} />} title="Share" onTap={entry(actions.share)} />,
     moveToAccount: () => (
       <MenuRow
         key="moveToAccount"
-        icon={<SorvendaIcon codePoint={WishlistMenuIcons.moveToAccount} size={24} color={GREY} />}
+        icon={<SorvendaIcon icon={WishlistMenuIcons.moveToAccount} size={24} color={GREY} />}
         title={translate('move_to_account_wishlist')}
         onTap={entry(actions.moveToAccount)}
       />
@@ -172,19 +172,19 @@ function AccountWishListBottomSheet(args: ProductMenuArgs) {
     priceAlert: () => (
       <MenuRow
         key="priceAlert"
-        icon={<SorvendaIcon codePoint={WishlistMenuIcons.bell} size={24} color={hasAlert ? BLUE : GREY} />}
+        icon={<SorvendaIcon icon={WishlistMenuIcons.bell} size={24} color={hasAlert ? BLUE : GREY} />}
         title={translate(hasAlert ? 'edit_price_alert' : 'active_price_alert_checkbox')}
         {...(hasAlert ? { color: BLUE } : {})}
         onTap={entry(args.priceAlert)}
       />
     ),
     priceHistory: () => (
-      <MenuRow key="priceHistory" icon={<SorvendaIcon codePoint={WishlistMenuIcons.priceHistory} size={24} color={GREY} />} title={translate('texts.price_history')} onTap={entry(args.priceHistory)} />
+      <MenuRow key="priceHistory" icon={<SorvendaIcon icon={WishlistMenuIcons.priceHistory} size={24} color={GREY} />} title={translate('texts.price_history')} onTap={entry(args.priceHistory)} />
     ),
     comparison: () => (
       <MenuRow
         key="comparison"
-        icon={<SorvendaIcon codePoint={WishlistMenuIcons.compare} size={24} color={compared ? BLUE : GREY} />}
+        icon={<SorvendaIcon icon={WishlistMenuIcons.compare} size={24} color={compared ? BLUE : GREY} />}
         title={translate(compared ? 'remove_from_comparison_list' : 'add_tocomparison_list')}
         {...(compared ? { color: BLUE } : {})}
         onTap={entry(args.comparison)}

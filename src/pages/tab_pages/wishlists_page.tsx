@@ -43,7 +43,6 @@ import { TREND_ARROWS, totalPriceText, trendText } from '../../screens/wishlists
 import { TrendArrow, WishlistItem } from '../../widgets/wishlists/wishlist_item';
 import { DismissibleWrapper } from '../../widgets/wrappers/dismissible_wrapper';
 
-const CLEAR_ICON = 0xe80a;
 const LOCAL_SEARCH_DELAY_MS = 1000;
 const PAGING_AT = 0.9;
 const RED = '#eb5252';
@@ -190,7 +189,7 @@ function SearchField({ value, onChange, onClear }: { value: string; onChange: (t
         style={{ flex: '1 1 auto', minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: '16px', fontFamily: 'inherit', color: 'inherit' }}
       />
       <button type="button" aria-label="clear" disabled={value === ''} onClick={onClear} style={{ background: 'transparent', border: 'none', padding: '4px', cursor: value === '' ? 'default' : 'pointer', opacity: value === '' ? 0.4 : 1 }}>
-        <SorvendaIcon codePoint={CLEAR_ICON} size={18} color="currentColor" />
+        <SorvendaIcon icon="clear" size={18} color="currentColor" />
       </button>
     </div>
   );

@@ -43,7 +43,7 @@ function SearchAction() {
   );
   return (
     <button type="button" aria-label={translate('titles.search')} data-testid="category-search" {...press} style={{ background: 'transparent', border: 'none', padding: '8px', cursor: 'pointer', display: 'flex' }}>
-      <SorvendaIcon codePoint={SorvendaIcons.search} size={22} color="#ffffff" />
+      <SorvendaIcon icon={SorvendaIcons.search} size={22} color="#ffffff" />
     </button>
   );
 }

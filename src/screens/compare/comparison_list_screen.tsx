@@ -17,6 +17,7 @@ import { canvasTextMeasurer } from './widgets/canvas_text_measurer';
 import { CompareBody, CompareNameWidget, navigateToSingleProductScreen, type ColumnActions } from './widgets/compare_body';
 import { ComparisonListAppBar, useHalfScreenWidth } from './widgets/comparison_list_app_bar';
 import { showConfirmationSnackbar } from '../../utils/snackbar_service';
+import { fontStack } from '../../theme/theme_style_sheet';
 
 /** Pinned name headers come back while the user scrolls up within this band, and go while scrolling down near the top. */
 const SHOW_PINNED_FROM = 200;
@@ -45,7 +46,7 @@ export function ComparisonListScreen({ onClose, pushAndWait }: ComparisonListScr
     void (async () => {
       await comparison.initCompareProductsList({
         secondaryColor: cssColor(theme.colorScheme.secondary),
-        fontFamily: theme.fontFamily,
+        fontFamily: fontStack(theme.fontFamily),
         halfScreenWidth: width,
         measurer: canvasTextMeasurer(),
       });

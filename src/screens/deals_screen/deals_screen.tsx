@@ -72,7 +72,7 @@ export function DealsScreen({ showBackButton }: RouteScreenProps) {
         onBack={showBackButton ? () => router.pop() : undefined}
         actions={
           <button type="button" data-testid="deals-layout-toggle" aria-label={translate('layout')} onClick={() => toggleDealsLayout(deals, layouts)} style={{ background: 'transparent', border: 'none', padding: '8px', cursor: 'pointer', display: 'flex' }}>
-            <SorvendaIcon codePoint={grid ? SorvendaIcons.listLayout : SorvendaIcons.categories} size={18} color="#ffffff" />
+            <SorvendaIcon icon={grid ? SorvendaIcons.list : SorvendaIcons.grid} size={18} color="#ffffff" />
           </button>
         }
         below={

@@ -34,7 +34,7 @@ export function DealsTopFilterWidget({ onFilterTap, onLowPricesChanged, onTopDea
       </div>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <button type="button" data-testid="deals-sort-button" onClick={onSortTap} style={barButton} aria-label={translate('filters.sort')}>
-          <SorvendaIcon codePoint={SorvendaIcons.sort} size={20} color={cssColor(FilterColors.accent)} />
+          <SorvendaIcon icon={SorvendaIcons.sort} size={20} color={cssColor(FilterColors.accent)} />
         </button>
         <button type="button" data-testid="deals-filter-button" onClick={onFilterTap} style={{ ...barButton, position: 'relative' }} aria-label={translate('filter_products')}>
           <img src={assetUrl('assets/images/filter_img.png')} alt="" width={20} height={20} />

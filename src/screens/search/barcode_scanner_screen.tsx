@@ -164,7 +164,7 @@ export function BarcodeScannerScreen({ showBackButton }: RouteScreenProps) {
               alignItems: 'center',
             }}
           >
-            <SorvendaIcon codePoint={SorvendaIcons.scanHint} size={28} color={cssColor(FilterColors.accent)} />
+            <SorvendaIcon icon={SorvendaIcons.info} size={28} color={cssColor(FilterColors.accent)} />
             <div>
               <div style={{ color: cssColor(FilterColors.accent), fontSize: '16px', fontWeight: 500 }}>{translate('scan_is_not_working')}</div>
               <div style={{ color: '#212121', fontSize: '16px' }}>{translate('the_code_must_be_clearly_and_completely_visible')}</div>

@@ -70,7 +70,7 @@ export function TopProductScreen({ showBackButton }: RouteScreenProps) {
         onBack={showBackButton ? () => router.pop() : undefined}
         actions={
           <button type="button" data-testid="top-products-layout-toggle" aria-label={translate('layout')} onClick={() => toggleLayout(top, layouts)} style={{ background: 'transparent', border: 'none', padding: '8px', cursor: 'pointer', display: 'flex' }}>
-            <SorvendaIcon codePoint={grid ? SorvendaIcons.listLayout : SorvendaIcons.categories} size={18} color="#ffffff" />
+            <SorvendaIcon icon={grid ? SorvendaIcons.list : SorvendaIcons.grid} size={18} color="#ffffff" />
           </button>
         }
       />

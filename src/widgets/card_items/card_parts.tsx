@@ -5,10 +5,10 @@ import { assetUrl } from '../../utils/asset_url';
 import { singleProductPriceFormat, type LanguageContext } from '../../utils/currency_signs';
 import { plainNumberText } from '../../utils/json';
 import { translate } from '../../utils/translate';
-import { SorvendaIcon } from '../sorvenda_icons';
+import { SorvendaIcon, type SorvendaIconName } from '../sorvenda_icons';
 
 /** Glyphs of the app's icon font that the cards use. */
-export const CardIcons = { wishlist: 0xe802, star: 0xe811, offers: 0xe812, compare: 0xe813 } as const;
+export const CardIcons = { wishlist: 'wishlist', star: 'star', offers: 'offers', compare: 'compare' } as const satisfies Record<string, SorvendaIconName>;
 
 export const CARD_GREY = 0xff89898f;
 export const CARD_BLUE = 0xff1884db;
@@ -34,7 +34,7 @@ export function CardAvailabilityDot({ code }: { code: number | undefined }) {
 }
 
 /** The round wishlist or compare button: filled blue when active, outlined otherwise. */
-export function CardCircleButton({ active, icon, label, onClick }: { active: boolean; icon: number; label: string; onClick: () => void }) {
+export function CardCircleButton({ active, icon, label, onClick }: { active: boolean; icon: SorvendaIconName; label: string; onClick: () => void }) {
   return (
     <button
       type="button"
@@ -57,7 +57,7 @@ export function CardCircleButton({ active, icon, label, onClick }: { active: boo
         cursor: 'pointer',
       }}
     >
-      <SorvendaIcon codePoint={icon} size={15} color={active ? '#ffffff' : cssColor(CARD_BLUE)} />
+      <SorvendaIcon icon={icon} size={15} color={active ? '#ffffff' : cssColor(CARD_BLUE)} />
     </button>
   );
 }
@@ -117,8 +117,8 @@ export function ratingText(rating: number): string {
   return plainNumberText(rating, true);
 }
 
-export function CardIcon({ icon, color }: { icon: number; color: number }) {
-  return <SorvendaIcon codePoint={icon} size={14} color={cssColor(color)} />;
+export function CardIcon({ icon, color }: { icon: SorvendaIconName; color: number }) {
+  return <SorvendaIcon icon={icon} size={14} color={cssColor(color)} />;
 }
 
 /** The star and the rating as its plain decimal text. */

@@ -44,7 +44,7 @@ export function FilterTextField({ controller, hint, onChanged, onClear, clearHig
         onClick={onClear}
         style={{ background: 'none', border: 'none', padding: '4px', display: 'flex', cursor: onClear ? 'pointer' : 'default' }}
       >
-        <SorvendaIcon codePoint={SorvendaIcons.clear} size={clearSize} color={cssColor(blue ? FilterColors.accent : FilterColors.hint)} />
+        <SorvendaIcon icon={SorvendaIcons.clear} size={clearSize} color={cssColor(blue ? FilterColors.accent : FilterColors.hint)} />
       </button>
     </div>
   );

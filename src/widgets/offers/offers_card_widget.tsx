@@ -37,8 +37,6 @@ import { ImageWrapperWidget } from '../wrappers/image_wrapper_widget';
 
 const BLUE = 0xff1884db;
 const GREY = 0xff89898f;
-const SHOP_INFO_ICON = 59418;
-const DISCOUNT_ICON = 59419;
 /** Flutter's fast-linear-to-slow-ease-in curve. */
 export const FAST_LINEAR_TO_SLOW_EASE_IN = 'cubic-bezier(0.18, 1, 0.04, 1)';
 const DETAILS_DURATION_MS = 800;
@@ -203,7 +201,7 @@ function DiscountButton({ offer, productName, excludePrimeOffers }: { offer: Off
       onClick={() => void showDiscountPopup({ promotion: offer.promotion, shop, url: offer.price?.url, productName })}
       style={{ display: 'inline-flex', alignItems: 'center', gap: '6px', border: `2px solid ${cssColor(BLUE)}`, borderRadius: '999px', background: 'none', padding: '4px 12px', color: cssColor(BLUE), fontFamily: 'inherit', fontWeight: 500, cursor: 'pointer' }}
     >
-      <SorvendaIcon codePoint={DISCOUNT_ICON} size={14} color={cssColor(BLUE)} />
+      <SorvendaIcon icon="discount" size={14} color={cssColor(BLUE)} />
       {label}
     </button>
   );
@@ -280,7 +278,7 @@ export function ShopInfoWidget({ offers, index, product }: { offers: readonly Of
   return (
     <button type="button" onClick={open} style={{ ...linkStyle, textDecoration: 'none', display: 'inline-flex', alignItems: 'center', gap: '6px', color: 'inherit' }}>
       {translate('texts.shop_info')}
-      <SorvendaIcon codePoint={SHOP_INFO_ICON} size={16} color={cssColor(BLUE)} />
+      <SorvendaIcon icon="info" size={16} color={cssColor(BLUE)} />
     </button>
   );
 }

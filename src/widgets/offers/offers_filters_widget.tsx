@@ -9,9 +9,6 @@ import { useHolder } from '../holder_scope';
 import { SorvendaIcon } from '../sorvenda_icons';
 
 const BLUE = 0xff1884db;
-const MAP_ICON = 0xe81c;
-const LIST_ICON = 0xe80f;
-const FILTER_ICON = 0xe801;
 
 /** What the offers body shows: the list of cards or the map of shops. */
 export const OffersFilterLayout = ['list', 'map'] as const;
@@ -53,7 +50,7 @@ export function OffersFiltersWidget({ layout, onLayoutChange, onFilter, offerCou
     <div className="sv-offers-filter-bar" style={{ background: 'var(--sv-card-color)', display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: '10px', padding: '0 16px' }}>
       {canMap ? (
         <button type="button" data-testid="offers-layout-toggle" onClick={onLayout} style={{ ...barButton, animation: 'sv-fade-in 300ms ease 200ms both' }}>
-          <SorvendaIcon codePoint={layout === 'list' ? MAP_ICON : LIST_ICON} size={16} color={cssColor(BLUE)} />
+          <SorvendaIcon icon={layout === 'list' ? 'map' : 'list'} size={16} color={cssColor(BLUE)} />
           <span>{translate(OffersFilterLayoutProperty.getTitle(layout))}</span>
           <style href="sv-fade-in" precedence="default">
             {'@keyframes sv-fade-in { from { opacity: 0; } to { opacity: 1; } }'}
@@ -61,7 +58,7 @@ export function OffersFiltersWidget({ layout, onLayoutChange, onFilter, offerCou
         </button>
       ) : null}
       <button type="button" data-testid="offers-filter-button" onClick={onFilter} style={barButton}>
-        <SorvendaIcon codePoint={FILTER_ICON} size={12} color={cssColor(BLUE)} />
+        <SorvendaIcon icon="filter" size={12} color={cssColor(BLUE)} />
         {isFilterUsed ? <span data-testid="offers-filter-used" style={{ width: '5px', height: '5px', borderRadius: '50%', background: cssColor(BLUE) }} /> : null}
         <span>{translate('filters.filter')}</span>
       </button>

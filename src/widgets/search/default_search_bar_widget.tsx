@@ -29,7 +29,7 @@ export function DefaultSearchBarWidgetWidget() {
         onClick={() => router.push(RouteNames.barcodeScanner)}
         style={{ width: '55px', display: 'flex', justifyContent: 'center', background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
       >
-        <SorvendaIcon codePoint={SorvendaIcons.barcode} size={28} color={cssColor(FilterColors.accent)} />
+        <SorvendaIcon icon={SorvendaIcons.barcode} size={28} color={cssColor(FilterColors.accent)} />
       </button>
     </div>
   );

@@ -72,7 +72,7 @@ export function SearchTextInput({
 export function ClearIcon({ active, onClear }: { active: boolean; onClear: () => void }) {
   return (
     <button type="button" aria-label="clear" onClick={onClear} style={{ background: 'none', border: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}>
-      <SorvendaIcon codePoint={SorvendaIcons.clear} size={15} color={cssColor(active ? FilterColors.accent : FilterColors.hint)} />
+      <SorvendaIcon icon={SorvendaIcons.clear} size={15} color={cssColor(active ? FilterColors.accent : FilterColors.hint)} />
     </button>
   );
 }

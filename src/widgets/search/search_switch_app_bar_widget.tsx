@@ -53,11 +53,11 @@ export function SearchSwitchAppBarWidget({ title, onLayoutToggle, isSearchResult
         </div>
       )}
       <button type="button" aria-label="layout" onClick={onLayoutToggle} style={iconButton}>
-        <SorvendaIcon codePoint={isGrid ? SorvendaIcons.listLayout : SorvendaIcons.categories} size={24} color={white} />
+        <SorvendaIcon icon={isGrid ? SorvendaIcons.list : SorvendaIcons.grid} size={24} color={white} />
       </button>
       {!isSearchResult && (
         <button type="button" aria-label={translate('titles.search')} onClick={() => router.push(RouteNames.search)} style={iconButton}>
-          <SorvendaIcon codePoint={SorvendaIcons.search} size={24} color={white} />
+          <SorvendaIcon icon={SorvendaIcons.search} size={24} color={white} />
         </button>
       )}
     </div>

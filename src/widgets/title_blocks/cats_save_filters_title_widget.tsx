@@ -85,7 +85,7 @@ export function CatsSaveFiltersTitleWidget(props: CatsSaveFiltersTitleWidgetProp
       style={{ display: 'flex', alignItems: 'center', gap: '6px', margin: '15px 0', padding: 0, background: 'none', border: 'none', font: 'inherit', cursor: 'pointer', textAlign: 'start' }}
     >
       <span style={{ color: cssColor(FilterColors.hint), fontSize: `${12 * scale}px`, lineHeight: 1.0, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{props.title}</span>
-      <SorvendaIcon codePoint={SorvendaIcons.scanHint} size={16} color={cssColor(FilterColors.accent)} />
+      <SorvendaIcon icon={SorvendaIcons.info} size={16} color={cssColor(FilterColors.accent)} />
     </button>
   );
 }

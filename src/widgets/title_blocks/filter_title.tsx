@@ -31,7 +31,7 @@ export function FilterTitle({ filterTitleText, valueText, isSortAction, bottomPa
           onClick={onValueTap}
           style={{ display: 'flex', alignItems: 'center', gap: '6px', background: 'none', border: 'none', padding: 0, font: 'inherit', color: 'inherit', cursor: 'pointer' }}
         >
-          <SorvendaIcon codePoint={SorvendaIcons.sort} size={18} color={cssColor(FilterColors.accent)} />
+          <SorvendaIcon icon={SorvendaIcons.sort} size={18} color={cssColor(FilterColors.accent)} />
           <span>{valueText ?? ''}</span>
         </button>
       ) : (

@@ -9,7 +9,6 @@ import { useLongPress } from '../use_long_press';
 import { ImageWrapperWidget } from '../wrappers/image_wrapper_widget';
 
 export const WISHLIST_ICON_ASSET = 'assets/images/svg/wishlist_icon.svg';
-export const MORE_ICON = 0xe800;
 
 /** The wishlist icon in a box of the given size. */
 export function WishlistIcon({ width, height }: { width: number; height: number }) {
@@ -44,7 +43,7 @@ export function MoreButton({ onPressed, label = 'menu' }: { onPressed: () => voi
       }}
       style={{ background: 'transparent', border: 'none', padding: '8px', cursor: 'pointer', color: 'inherit', flex: 'none' }}
     >
-      <SorvendaIcon codePoint={MORE_ICON} size={20} color="currentColor" />
+      <SorvendaIcon icon="more" size={20} color="currentColor" />
     </button>
   );
 }

@@ -21,15 +21,13 @@ import { useCardMembership } from '../../../widgets/card_items/product_card_serv
 import { useHolder, useHolderOnce } from '../../../widgets/holder_scope';
 import { NetworkImage } from '../../../widgets/network_image';
 import { useResponsiveLayout } from '../../../widgets/responsive_wrapper';
-import { SorvendaIcon } from '../../../widgets/sorvenda_icons';
+import { SorvendaIcon, type SorvendaIconName } from '../../../widgets/sorvenda_icons';
 import { useShown } from '../../../widgets/use_shown';
 import { ImageWrapperWidget } from '../../../widgets/wrappers/image_wrapper_widget';
 import { showComparePopup } from './compare_popup_widget';
 
 const BLUE = 0xff1884db;
 const GREY_BORDER = 0xffe0e0e0;
-const BELL_ICON = 59412;
-const WISHLIST_ICON = 59394;
 const LABEL_FADE_MS = 100;
 export const WISHLIST_ICON_ASSET = 'assets/images/svg/wishlist_icon.svg';
 
@@ -158,7 +156,7 @@ export function CompareNameWidget({
 }
 
 /** A circle around an icon; filled blue while highlighted. */
-export function RoundButtonWidget({ codePoint, highlighted, label, onTap }: { codePoint: number; highlighted: boolean; label: string; onTap: () => void }) {
+export function RoundButtonWidget({ icon, highlighted, label, onTap }: { icon: SorvendaIconName; highlighted: boolean; label: string; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -180,7 +178,7 @@ export function RoundButtonWidget({ codePoint, highlighted, label, onTap }: { co
         border: highlighted ? 'none' : '1px solid #c4c4c4',
       }}
     >
-      <SorvendaIcon codePoint={codePoint} size={20} color={highlighted ? '#ffffff' : cssColor(BLUE)} />
+      <SorvendaIcon icon={icon} size={20} color={highlighted ? '#ffffff' : cssColor(BLUE)} />
     </button>
   );
 }
@@ -338,8 +336,8 @@ export function CompareBody({ width, index, isFirstVisible, actions }: CompareBo
           }}
         />
         <div style={{ display: 'flex', justifyContent: 'center', gap: '16px', marginTop: '8px' }}>
-          <RoundButtonWidget codePoint={BELL_ICON} highlighted={(product.hasPricealert ?? 0) !== 0} label={translate('price_alert_text')} onTap={() => void onBell().catch(logFailure)} />
-          <RoundButtonWidget codePoint={WISHLIST_ICON} highlighted={membership.inWishlist} label={translate('wishlist')} onTap={() => membership.addToWishlist(product.image ?? '')} />
+          <RoundButtonWidget icon="bell" highlighted={(product.hasPricealert ?? 0) !== 0} label={translate('price_alert_text')} onTap={() => void onBell().catch(logFailure)} />
+          <RoundButtonWidget icon="wishlist" highlighted={membership.inWishlist} label={translate('wishlist')} onTap={() => membership.addToWishlist(product.image ?? '')} />
         </div>
       </Box>
       <Box width={width}>

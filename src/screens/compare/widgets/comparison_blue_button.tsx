@@ -5,7 +5,6 @@ import { useHolder } from '../../../widgets/holder_scope';
 import { NetworkImage } from '../../../widgets/network_image';
 import { SorvendaIcon } from '../../../widgets/sorvenda_icons';
 
-const COMPARE_ICON = 59411;
 const BLUE = '#1884db';
 
 /**
@@ -39,7 +38,7 @@ export function ComparisonBlueButton({ onTap, bottom = 0 }: { onTap: () => void;
         cursor: 'pointer',
       }}
     >
-      <SorvendaIcon codePoint={COMPARE_ICON} size={20} color="#ffffff" />
+      <SorvendaIcon icon="compare" size={20} color="#ffffff" />
       {count === 1 ? (
         <>
           <span>{translate('compare')}</span>

@@ -13,7 +13,6 @@ import { useHolder } from '../../../widgets/holder_scope';
 import { SorvendaIcon } from '../../../widgets/sorvenda_icons';
 import { useScreenSize } from '../../../widgets/use_screen_size';
 
-const WISHLIST_ICON = 59394;
 const DELETE_RED = 0xffeb5252;
 const ADD_ALL_DELAY_MS = 100;
 
@@ -58,7 +57,7 @@ function ComparisonListBottomSheet({ onDeleteAll }: { onDeleteAll: () => void })
   return (
     <div data-testid="comparison-menu">
       <Entry
-        icon={<SorvendaIcon codePoint={WISHLIST_ICON} size={24} color={iconColor} />}
+        icon={<SorvendaIcon icon="wishlist" size={24} color={iconColor} />}
         title={translate('add_products_to_wishlist')}
         onTap={() => {
           close();

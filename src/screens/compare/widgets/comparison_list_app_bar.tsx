@@ -5,10 +5,10 @@ import { useSvRouter } from '../../../routing/router_context';
 import { RouteNames } from '../../../routing/route_table';
 import { cssColor } from '../../../theme/app_theme';
 import { themeTextCss, useAppTheme } from '../../../theme/use_app_theme';
-import { assetUrl } from '../../../utils/asset_url';
 import { showConfirmationSnackbar } from '../../../utils/snackbar_service';
 import { translate } from '../../../utils/translate';
 import { useHolderOnce } from '../../../widgets/holder_scope';
+import { SorvendaIcon, SorvendaIcons } from '../../../widgets/sorvenda_icons';
 import { useScreenSize } from '../../../widgets/use_screen_size';
 import { showComparisonListBottomMenu } from './comparison_bottom_menu';
 
@@ -63,10 +63,10 @@ export function ComparisonListAppBar({ title, count, onClose }: { title: string;
                   router.push(RouteNames.sortComparisonList);
                 }}
               >
-                <img src={assetUrl('assets/images/ic_sort_order.png')} alt="" width={24} height={24} />
+                <SorvendaIcon icon={SorvendaIcons.sort} size={24} color="#ffffff" />
               </button>
               <button type="button" aria-label="menu" style={actionButton} onClick={() => showComparisonListBottomMenu({ onDeleteAll: deleteAll })}>
-                <img src={assetUrl('assets/images/ellipse.png')} alt="" width={24} height={24} />
+                <SorvendaIcon icon={SorvendaIcons.overflowMenu} size={24} color="#ffffff" />
               </button>
             </>
           )}

@@ -24,7 +24,6 @@ import { AlertSwitch, Divider, iconButton } from '../../price_alert/price_alert_
 
 const GREY = 0xff89898f;
 const PALE_BLUE = 0xffe8f3fc;
-const EDIT_ICON = 0xe822;
 
 /** The product a row shows: the first with a picture, else the first. */
 export function shownProduct(alarm: PriceAlarm): Product | undefined {
@@ -164,7 +163,7 @@ export function PriceAlertItem({ alarm, index, hintKey }: { alarm: PriceAlarm; i
             style={iconButton}
             onClick={() => router.push(RouteNames.singleItemPriceAlert, editArguments(alarm, product, editPriceOf(alarm, product)))}
           >
-            <SorvendaIcon codePoint={EDIT_ICON} size={22} color={cssColor(theme.colorScheme.secondary)} />
+            <SorvendaIcon icon="edit" size={22} color={cssColor(theme.colorScheme.secondary)} />
           </button>
         </div>
       </div>

@@ -64,7 +64,7 @@ function StandartViewModeItem({ model, current, onTap, translated }: { model: La
       style={{ display: 'flex', alignItems: 'center', gap: '6px', background: 'transparent', border: 'none', padding: '4px', cursor: 'pointer', fontFamily: 'inherit', color: cssColor(theme.colorScheme.secondary) }}
     >
       <RadioMark selected={selected} color={accent} />
-      <SorvendaIcon codePoint={model.layoutType === 'grid' ? SorvendaIcons.categories : SorvendaIcons.listLayout} size={18} color="currentColor" />
+      <SorvendaIcon icon={model.layoutType === 'grid' ? SorvendaIcons.grid : SorvendaIcons.list} size={18} color="currentColor" />
       <span style={themeTextCss(theme, 'bodyMedium')}>{translated ? translate(model.text) : model.text}</span>
     </button>
   );

@@ -18,12 +18,12 @@ import { useResponsiveLayout } from '../../../widgets/responsive_wrapper';
 import { useScreenSize } from '../../../widgets/use_screen_size';
 import { priceAlertTarget, productShareLink, stickyButtons } from '../product_actions';
 import { useOptionalHolder, useOptionalHolderOnce } from '../product_page_slots';
-import { ProductIcon, ProductIcons } from './product_icons';
+import { SorvendaIcon, SorvendaIcons, type SorvendaIconName } from '../../../widgets/sorvenda_icons';
 
 const BLUE = 0xff1884db;
 const BORDER = 0xffcccccc;
 
-function RoundButton({ icon, label, active, onTap, size = 20, plain = false }: { icon: number; label: string; active: boolean; onTap?: () => void; size?: number; plain?: boolean }) {
+function RoundButton({ icon, label, active, onTap, size = 20, plain = false }: { icon: SorvendaIconName; label: string; active: boolean; onTap?: () => void; size?: number; plain?: boolean }) {
   const filled = active && !plain;
   return (
     <button
@@ -44,7 +44,7 @@ function RoundButton({ icon, label, active, onTap, size = 20, plain = false }: {
         cursor: onTap ? 'pointer' : 'default',
       }}
     >
-      <ProductIcon codePoint={icon} size={size} color={filled ? '#ffffff' : cssColor(BLUE)} />
+      <SorvendaIcon icon={icon} size={size} color={filled ? '#ffffff' : cssColor(BLUE)} />
     </button>
   );
 }
@@ -102,12 +102,12 @@ export function StickyButtonsWidget({ productId, item, price }: StickyButtonsWid
       className="sv-sticky-buttons"
       style={{ display: 'flex', flexDirection: shown.row ? 'row' : 'column', alignItems: 'center', justifyContent: 'center', gap: `${2 * gap}px`, padding: `${gap}px` }}
     >
-      <RoundButton icon={ProductIcons.wishlist} label={translate('add_to_wishlist')} active={membership.inWishlist} onTap={addToWishlist} />
-      <RoundButton icon={ProductIcons.alert} label={translate('price_alert')} active={priceAlarms?.isPaSet ?? false} onTap={openAlert} />
-      {shown.share && <RoundButton icon={ProductIcons.share} label={translate('share')} active={false} onTap={shareLink === '' ? undefined : share} />}
-      {shown.compare && <RoundButton icon={ProductIcons.compare} label={translate('compare')} active={comparison?.isCompareListHasId(productId) ?? false} onTap={compare} />}
+      <RoundButton icon={SorvendaIcons.wishlist} label={translate('add_to_wishlist')} active={membership.inWishlist} onTap={addToWishlist} />
+      <RoundButton icon={SorvendaIcons.bell} label={translate('price_alert')} active={priceAlarms?.isPaSet ?? false} onTap={openAlert} />
+      {shown.share && <RoundButton icon={SorvendaIcons.share} label={translate('share')} active={false} onTap={shareLink === '' ? undefined : share} />}
+      {shown.compare && <RoundButton icon={SorvendaIcons.compare} label={translate('compare')} active={comparison?.isCompareListHasId(productId) ?? false} onTap={compare} />}
       {shown.feedback ? (
-        <RoundButton icon={ProductIcons.feedback} label={translate('feedback')} active={false} plain size={24} onTap={() => router.push(RouteNames.feedback, { singleProductData: item })} />
+        <RoundButton icon={SorvendaIcons.feedback} label={translate('feedback')} active={false} plain size={24} onTap={() => router.push(RouteNames.feedback, { singleProductData: item })} />
       ) : (
         <div style={{ width: 0, height: 0 }} />
       )}

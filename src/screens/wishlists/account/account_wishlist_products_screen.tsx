@@ -34,7 +34,7 @@ import { calculateWlTotalPrice } from '../../../utils/wishlists_util';
 import { ThinAppBarWidget } from '../../../widgets/appbars/thin_app_bar_widget';
 import { useHolder, useHolderOnce } from '../../../widgets/holder_scope';
 import { ThinLinearProgressIndicator } from '../../../widgets/progress_indicators';
-import { SorvendaIcon } from '../../../widgets/sorvenda_icons';
+import { SorvendaIcon, type SorvendaIconName } from '../../../widgets/sorvenda_icons';
 import { useRegionWatcher } from '../../../widgets/use_region_watcher';
 import { useScreenSize } from '../../../widgets/use_screen_size';
 import { TrendArrow } from '../../../widgets/wishlists/wishlist_item';
@@ -48,8 +48,8 @@ import { WishlistProductsAppbar } from '../widgets/wishlist_product_parts';
 import { AccountWishlistProductItem } from './account_wishlist_product_item';
 import { loadAccountWishlistScreen } from './account_wishlist_loading';
 
-function ListMenuRow({ icon, title, color, onTap }: { icon: number; title: string; color?: string; onTap: () => void }) {
-  return <MenuRow icon={<SorvendaIcon codePoint={icon} size={24} color={color ?? '#89898f'} />} title={title} {...(color ? { color } : {})} onTap={onTap} />;
+function ListMenuRow({ icon, title, color, onTap }: { icon: SorvendaIconName; title: string; color?: string; onTap: () => void }) {
+  return <MenuRow icon={<SorvendaIcon icon={icon} size={24} color={color ?? '#89898f'} />} title={title} {...(color ? { color } : {})} onTap={onTap} />;
 }
 
 /** The products of one account list, grouped by category, with the list's total, trend and menu. */

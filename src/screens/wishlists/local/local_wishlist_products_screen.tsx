@@ -143,7 +143,7 @@ export function LocalWishlistProductsScreen({ args }: RouteScreenProps) {
     const handle = showModalBottomSheet(() => (
       <div data-testid="local-wishlist-menu" style={{ paddingBottom: '8px' }}>
         <MenuRow
-          icon={<SorvendaIcon codePoint={WishlistMenuIcons.bell} size={24} color="#89898f" />}
+          icon={<SorvendaIcon icon={WishlistMenuIcons.bell} size={24} color="#89898f" />}
           title={translate('texts.price_history')}
           onTap={() => {
             handle.close();
