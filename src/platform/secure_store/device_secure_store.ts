@@ -1,9 +1,6 @@
 import { SecureStoreError, type SecureStore } from './secure_store_port';
 
-/**
- * What the app needs of a Keystore-backed secure-storage plugin on the device. The interface is our own, so any
- * such plugin fits behind it with a few lines of glue; none is installed yet.
- */
+/** What the app needs of the device's Keystore-backed secure-storage plugin (its string-valued calls). */
 export interface KeystoreSecureStoragePlugin {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encodeUtf8 } from '../../utils/json';
+import { registeredPlugin } from '../device_adapters/testing_registered_plugin';
 import { DeviceSecureStore, type KeystoreSecureStoragePlugin } from './device_secure_store';
 import { InMemorySecureStore } from './in_memory_secure_store';
 import { describeSecureStore } from './secure_store_conformance';
@@ -57,7 +58,7 @@ describeSecureStore('WebCryptoSecureStore', () => {
 });
 
 describeSecureStore('DeviceSecureStore', () => {
-  const plugin = new FakeKeystorePlugin();
+  const plugin = registeredPlugin<KeystoreSecureStoragePlugin>('SecureStorage', new FakeKeystorePlugin());
   return () => new DeviceSecureStore(plugin);
 });
 
@@ -145,11 +146,15 @@ describe('WebCryptoSecureStore', () => {
 });
 
 describe('DeviceSecureStore', () => {
-  it('passes a platform failure on as a secure-store error', async () => {
-    const plugin = new FakeKeystorePlugin();
-    plugin.fail = true;
-    const store = new DeviceSecureStore(plugin);
+  it.each([
+    ['a locked Keystore', () => Object.assign(new FakeKeystorePlugin(), { fail: true })],
+    ['a missing plugin', () => undefined],
+  ])('passes the failure of %s on as a secure-store error, without the value', async (_, fake) => {
+    const store = new DeviceSecureStore(registeredPlugin<KeystoreSecureStoragePlugin>('SecureStorage', fake()));
     await expect(store.read('auth_token_key')).rejects.toThrow(SecureStoreError);
-    await expect(store.write('auth_token_key', 'the-secret')).rejects.toThrow('could not write "auth_token_key"');
+    const error = await store.write('auth_token_key', 'the-secret').catch((e: unknown) => e as Error);
+    expect(error).toBeInstanceOf(SecureStoreError);
+    expect(error?.message).toContain('could not write "auth_token_key"');
+    expect(error?.message).not.toContain('the-secret');
   });
 });
