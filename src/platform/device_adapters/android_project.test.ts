@@ -67,6 +67,12 @@ describe('the Android project', () => {
     expect(new Set(config.android?.includePlugins)).toEqual(new Set(withFirebase ? androidPlugins : androidPlugins.filter((d) => !firebase.includes(d))));
   });
 
+  it('its committed plugin wiring is what cap sync writes for that plugin set', () => {
+    const wired = [...read('android/app/capacitor.build.gradle').matchAll(/implementation project\(':([^']+)'\)/g)].map((m) => m[1]);
+    const expected = (config.android?.includePlugins ?? []).map((p) => p.replace(/^@/, '').replace('/', '-'));
+    expect(new Set(wired)).toEqual(new Set(expected));
+  });
+
   it('registers the app-own plugins under the names the adapters look for', () => {
     const activity = read(`${javaDir}/MainActivity.java`);
     for (const [file, name] of [
