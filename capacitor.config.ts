@@ -1,37 +1,9 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 // the CLI runs from the project's root
 const root = process.cwd();
-
-/**
- * The deployment settings as the web build reads them: the environment first, then `.env.<mode>` (development
- * unless SORVENDA_MODE says otherwise), so the Android shell and the bundled app agree on hosts and scheme.
- */
-function deploymentSettings(): Record<string, string> {
-  const mode = process.env.SORVENDA_MODE ?? 'development';
-  const settings: Record<string, string> = {};
-  const file = join(root, `.env.${mode}`);
-  if (existsSync(file)) {
-    for (const line of readFileSync(file, 'utf8').split(/\r?\n/)) {
-      const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
-      if (m) settings[m[1]!] = m[2]!;
-    }
-  }
-  for (const [k, v] of Object.entries(process.env)) if (k.startsWith('VITE_') && v) settings[k] = v;
-  return settings;
-}
-
-const settings = deploymentSettings();
-const hostOnly = (host: string | undefined): string | undefined => host?.replace(/:\d+$/, '') || undefined;
-const webHosts = [
-  ...new Set(
-    ['VITE_WEB_HOST', 'VITE_DOMAIN_AT', 'VITE_DOMAIN_DE', 'VITE_DOMAIN_UK', 'VITE_DOMAIN_PL', 'VITE_API_HOST', 'VITE_LEGAL_HOST']
-      .map((k) => hostOnly(settings[k]))
-      .filter((h): h is string => h !== undefined),
-  ),
-];
 
 // Firebase plugins need the project's google-services.json; without it they stay out of the build
 const firebaseConfigured = existsSync(join(root, 'android', 'app', 'google-services.json'));
@@ -59,8 +31,10 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   server: {
     androidScheme: 'https',
-    // the web view may only navigate to the service's own hosts; everything else opens outside
-    allowNavigation: webHosts,
+    // No navigation is allowed inside the web view: a tapped link of a regional site goes to the system, which
+    // hands it back as a verified app link (the hosts are in the manifest, from the deployment settings), and
+    // every other page opens in the browser, so no page can ever take the app's place.
+    allowNavigation: [],
     // plain http (to the local stand-in backend) is allowed by the debug build's network security config only
     cleartext: false,
   },
@@ -71,7 +45,6 @@ const config: CapacitorConfig = {
   plugins: {
     // the app hides it once its first screen is up; the timeout only guards against a start that never finishes
     SplashScreen: { launchAutoHide: true, launchShowDuration: 8000, backgroundColor: '#ffffff', androidScaleType: 'CENTER_INSIDE' },
-    FirebaseMessaging: { presentationOptions: [] },
   },
 };
 
