@@ -1,8 +1,8 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { appendFile, copyFile, mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NodeFileStorage } from '../../platform/file_storage/node_file_storage';
@@ -36,47 +36,70 @@ async function prepareChild(): Promise<string[]> {
 interface Round {
   lastReported: number;
   killedDuringCompaction: boolean;
+  killedWhileOpening: boolean;
 }
 
-/** Runs the child from transaction `start` and kills it with SIGKILL after a random time. */
-function runAndKill(path: string, start: number): Promise<Round> {
+/**
+ * Runs the child from transaction `start` and kills it with SIGKILL after a random time: mostly while transactions
+ * run, now and then while the database is still being opened, and, with `repairing`, mostly during the open (which
+ * then rewrites the torn file).
+ */
+function runAndKill(path: string, start: number, repairing: boolean): Promise<Round> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [...command, path, String(start)], { stdio: ['ignore', 'pipe', 'pipe'] });
     let out = '';
     let err = '';
     let killedDuringCompaction = false;
+    let killedWhileOpening = false;
     let timer: NodeJS.Timeout | undefined;
     const killLater = (ms: number) => {
       timer ??= setTimeout(() => {
         killedDuringCompaction = existsSync(join(path, '..', '~crash.db'));
+        killedWhileOpening = out.startsWith('opening\n') && !out.startsWith('opening\nopen\n');
         child.kill('SIGKILL');
       }, ms);
     };
-    // Mostly while transactions run; now and then while the database is still being opened.
-    if (Math.random() < 0.15) killLater(Math.random() * 250);
+    if (!repairing && Math.random() < 0.15) killLater(Math.random() * 250);
     child.stdout.on('data', (d: Buffer) => {
       out += d.toString();
-      if (out.startsWith('open\n')) killLater(Math.random() * 60);
+      if (repairing && out.startsWith('opening\n') && Math.random() < 0.7) killLater(Math.random() * 15);
+      if (out.startsWith('opening\nopen\n')) killLater(Math.random() * 60);
     });
     child.stderr.on('data', (d: Buffer) => (err += d.toString()));
     child.on('error', reject);
-    child.on('exit', (_code, signal) => {
+    // 'close' comes after the output has been read to its end, 'exit' may come before.
+    child.on('close', (_code, signal) => {
       clearTimeout(timer);
       if (signal !== 'SIGKILL') {
         reject(new Error(`child ended by itself: ${err}`));
         return;
       }
       const numbers = out.split('\n').filter((l) => /^\d+$/.test(l)).map(Number);
-      resolve({ lastReported: numbers.length > 0 ? numbers[numbers.length - 1]! : start - 1, killedDuringCompaction });
+      resolve({ lastReported: numbers.length > 0 ? numbers[numbers.length - 1]! : start - 1, killedDuringCompaction, killedWhileOpening });
     });
   });
 }
 
-async function fileState(path: string): Promise<Map<number, number>> {
-  const db = await new DatabaseFactoryIo(new NodeFileStorage()).openDatabase(path);
+/**
+ * The state that the next open of the files will find, read from copies, so that the live files stay as the kill
+ * left them for the next child.
+ */
+async function fileState(path: string, scratch: string): Promise<Map<number, number>> {
+  await rm(scratch, { recursive: true, force: true });
+  await mkdir(scratch, { recursive: true });
+  for (const name of ['crash.db', '~crash.db']) {
+    const from = join(dirname(path), name);
+    if (existsSync(from)) await copyFile(from, join(scratch, name));
+  }
+  const db = await new DatabaseFactoryIo(new NodeFileStorage()).openDatabase(join(scratch, 'crash.db'));
   const found = await crashStore.find(db);
   await db.close();
   return new Map(found.map((s) => [s.key, s.value.get('n') as number]));
+}
+
+/** A line cut short, as an append that a kill interrupted leaves it: the next open must rewrite the file. */
+async function tearLastAppend(path: string, n: number): Promise<void> {
+  await appendFile(path, `{"key":${n % 40},"store":"crash_store","value":{"n":${n},"pad":"ü`);
 }
 
 const same = (a: Map<number, number>, b: Map<number, number>) => a.size === b.size && [...a].every(([k, v]) => b.get(k) === v);
@@ -97,23 +120,29 @@ describe('a process killed at random points', () => {
           const path = join(work, `lane${lane}`, 'crash.db');
           let committed = 0;
           let duringCompaction = 0;
+          let duringRepair = 0;
           for (let round = 0; round < roundsPerLane; round++) {
-            const { lastReported, killedDuringCompaction } = await runAndKill(path, committed + 1);
+            const repairing = round > 0 && round % 3 === 0;
+            if (repairing) await tearLastAppend(path, committed + 1);
+            const { lastReported, killedDuringCompaction, killedWhileOpening } = await runAndKill(path, committed + 1, repairing);
             if (killedDuringCompaction) duringCompaction++;
-            const state = await fileState(path);
+            if (repairing && killedWhileOpening) duringRepair++;
+            const state = await fileState(path, join(work, `lane${lane}-scratch`));
             // Every reported transaction is in the file; the one running at the kill may be too, whole or not at all.
             const candidates = [lastReported, lastReported + 1];
             const match = candidates.find((n) => same(state, crashModel(n)));
             expect(match, `lane ${lane} round ${round}: state after ${lastReported} or ${lastReported + 1}`).toBeDefined();
             committed = match!;
           }
-          return { committed, duringCompaction };
+          return { committed, duringCompaction, duringRepair };
         }),
       );
       const total = results.reduce((n, r) => n + r.committed, 0);
       const duringCompaction = results.reduce((n, r) => n + r.duringCompaction, 0);
+      const duringRepair = results.reduce((n, r) => n + r.duringRepair, 0);
       expect(total).toBeGreaterThan(lanes * roundsPerLane);
       expect(duringCompaction).toBeGreaterThan(0);
+      expect(duringRepair).toBeGreaterThan(0);
     },
     120_000,
   );

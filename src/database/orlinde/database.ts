@@ -12,7 +12,6 @@ import {
   decodeLineJson,
   decodeRecordLineStringSync,
   encodeMetaLine,
-  encodeRecordLine,
   isMapRecord,
   mainStoreName,
   parseRecordLineFast,
@@ -307,7 +306,7 @@ export class OrlindeDatabase implements Database {
   /** Every line built first, then one append; a record that cannot be encoded writes nothing. */
   async storageCommitRecords(records: readonly TxnRecord[]): Promise<void> {
     if (records.length === 0 || this.storage === null) return;
-    const lines = records.map(({ record }) => encodeRecordLine(record.storeName, record.key, record.deleted, record.rawValue));
+    const lines = records.map(({ record }) => record.lineText());
     await this.storage.appendLines(lines);
   }
 
@@ -377,7 +376,7 @@ export class OrlindeDatabase implements Database {
       for (const store of this.getCurrentStores()) {
         for (const record of store.currentRecords) {
           if (this.cooperator.needCooperate) await this.cooperate();
-          add(encodeRecordLine(store.name, record.key, false, record.rawValue));
+          add(record.lineText());
           if (size > compactBufferSize) await writeCurrent();
         }
       }
@@ -568,9 +567,9 @@ export class OrlindeDatabase implements Database {
         const fast = parseRecordLineFast(line);
         if (fast !== undefined) {
           const store = this.getOrlindeStore(fast.store);
-          if (store.loadRecord(new ImmutableOrlindeRecord(store.ref.record(fast.key), fast.value, fast.deleted))) {
-            stat.obsoleteLineCount++;
-          }
+          const ref = store.ref.record(fast.key);
+          const record = fast.value === null ? ImmutableOrlindeRecord.noValue(ref) : ImmutableOrlindeRecord.fromCompact(ref, fast.value);
+          if (store.loadRecord(record)) stat.obsoleteLineCount++;
           continue;
         }
         let map: unknown;

@@ -1,5 +1,7 @@
+import { compactToJson, encodeJsonCompact, type JsonCompact } from '../../utils/json';
+import { orlindeDefaultJsonEncodableCodec } from './json_encodable_codec';
 import { mapText } from './text_form';
-import { parseRecordLineMap, recordLineMap, type RecordKey } from './record_line';
+import { parseRecordLineMap, recordLineMap, recordLineText, type RecordKey } from './record_line';
 import { OrlindeStoreRef, type OrlindeRecordRef } from './store_ref';
 import { getMapFieldValue, immutableValueOrNull, sanitizeValueIfMap, type OrlindeValue } from './value';
 
@@ -12,22 +14,72 @@ export function recordField(key: RecordKey, value: unknown, field: string): unkn
   return value instanceof Map ? getMapFieldValue(value, field) : null;
 }
 
-/** A stored record, or a deletion marker (`deleted`, no value). Records are equal when their keys are. */
+const enum ValueForm {
+  model = 0,
+  /** The compact form as `JSON.parse` left it. */
+  compactPure = 1,
+  compact = 2,
+}
+
+/**
+ * A stored record, or a deletion marker (`deleted`, no value). Records are equal when their keys are.
+ *
+ * A record read from the file keeps its value in the compact form of the JSON layer, a fraction of the memory of
+ * maps, until the value is first used; the file's text of the value is written again from it without building
+ * the maps.
+ */
 export class ImmutableOrlindeRecord {
   /** From one counter for every record the process makes, starting at 1. */
   readonly revision = ++revisionCounter;
-  readonly rawValue: OrlindeValue | null;
+  // The store and the key, not a reference object: a store holds many records and this is memory per record.
+  readonly store: OrlindeStoreRef;
+  readonly key: RecordKey;
+  readonly deleted: boolean;
+  #value: unknown;
+  #form = ValueForm.model;
 
-  constructor(
-    readonly ref: OrlindeRecordRef,
-    rawValue: OrlindeValue | null,
-    readonly deleted = false,
-  ) {
-    this.rawValue = deleted ? null : sanitizeValueIfMap(rawValue);
+  constructor(ref: OrlindeRecordRef, rawValue: OrlindeValue | null, deleted = false) {
+    this.store = ref.store;
+    this.key = ref.key;
+    this.deleted = deleted;
+    this.#value = deleted ? null : sanitizeValueIfMap(rawValue);
+  }
+
+  get ref(): OrlindeRecordRef {
+    return this.store.record(this.key);
+  }
+
+  /** A live record whose value is the compact form of a decoded line's value. */
+  static fromCompact(ref: OrlindeRecordRef, compact: JsonCompact): ImmutableOrlindeRecord {
+    const record = new ImmutableOrlindeRecord(ref, null);
+    record.#value = compact.value;
+    record.#form = compact.pure ? ValueForm.compactPure : ValueForm.compact;
+    return record;
   }
 
   static noValue(ref: OrlindeRecordRef): ImmutableOrlindeRecord {
     return new ImmutableOrlindeRecord(ref, null, true);
+  }
+
+  /** The value as stored; null for a deletion marker. */
+  get rawValue(): OrlindeValue | null {
+    if (this.#form !== ValueForm.model) {
+      this.#value = compactToJson(this.#value);
+      this.#form = ValueForm.model;
+    }
+    return this.#value as OrlindeValue | null;
+  }
+
+  /** The JSON text of the value as a record line holds it, typed values tagged. */
+  valueText(): string {
+    switch (this.#form) {
+      case ValueForm.compactPure:
+        return JSON.stringify(this.#value);
+      case ValueForm.compact:
+        return encodeJsonCompact({ value: this.#value, pure: false });
+      default:
+        return orlindeDefaultJsonEncodableCodec.encodeToJson(this.#value);
+    }
   }
 
   /** Reads a record line's map; fails as the line format says for lines it cannot take. */
@@ -37,12 +89,8 @@ export class ImmutableOrlindeRecord {
     return new ImmutableOrlindeRecord(ref, line.value, line.deleted);
   }
 
-  get key(): RecordKey {
-    return this.ref.key;
-  }
-
   get storeName(): string {
-    return this.ref.store.name;
+    return this.store.name;
   }
 
   /** The read-only view of the value. */
@@ -52,6 +100,11 @@ export class ImmutableOrlindeRecord {
 
   getField(field: string): unknown {
     return recordField(this.key, this.value, field);
+  }
+
+  /** The record's line in the file, without its line feed. */
+  lineText(): string {
+    return recordLineText(this.storeName, this.key, this.deleted ? undefined : this.valueText());
   }
 
   toDatabaseRowMap(): Map<string, unknown> {

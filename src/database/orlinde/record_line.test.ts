@@ -13,6 +13,8 @@ import {
   parseRecordLineMap,
   recordLineMap,
 } from './record_line';
+import { ImmutableOrlindeRecord } from './record';
+import { OrlindeStoreRef } from './store_ref';
 import { Timestamp } from './timestamp';
 
 const m = (entries: Record<string, unknown>) => new Map(Object.entries(entries));
@@ -80,28 +82,53 @@ describe('the one-pass paths', () => {
     }
   });
 
+  // The fast path's record, its value used and written again, against the general path's.
+  const viaFastPath = (line: string) => {
+    const fast = parseRecordLineFast(line)!;
+    const ref = new OrlindeStoreRef(fast.store).record(fast.key);
+    const record = fast.value === null ? ImmutableOrlindeRecord.noValue(ref) : ImmutableOrlindeRecord.fromCompact(ref, fast.value);
+    const text = record.lineText();
+    return { text, record: { store: fast.store, key: fast.key, deleted: fast.deleted, value: record.rawValue } };
+  };
+
   it.each([
-    '{"key":1,"store":"s","value":{"a":1,"t":{"@Timestamp":"2021-03-04T05:06:07.123Z"},"e":{"@":{"@x":1}}}}',
-    '{"key":"k","value":[1,0.5,{"@Blob":"AQID"}]}',
-    '{"key":"k","deleted":true,"store":"s"}',
-    '{"key":1,"store":"_main","value":"x"}',
-    '{"store":"s","value":{"b":1},"key":2}',
-    '{"key":1,"value":{"@Unknown":1}}',
-  ])('reads %s as the general path does', (line) => {
-    expect(parseRecordLineFast(line)).toEqual(parseRecordLineMap(decodeRecordLineStringSync(line) as Map<string, unknown>));
+    ['plain values', '{"key":1,"store":"s","value":{"b":"x","a":[1,0.5,true,null],"c":{"d":-3}}}'],
+    ['whole reals, nested and in lists', '{"key":"k","value":{"price":199.0,"l":[2.0,2,1e3,1E-2,-0.0,2.000],"n":{"p":0.0}}}'],
+    ['a long fraction that rounds to a whole number', '{"key":1,"value":[2.0000000000000001,1.99999999999999999]}'],
+    ['integer-like keys, nested', '{"key":"x","value":{"17":1,"5":{"3":2.0,"b":1,"1":[{"9":1,"8":2}]},"a":3}}'],
+    ['a key past the array indices', '{"key":"x","value":{"4294967296":1,"4294967294":2,"a":1}}'],
+    ['escapes in texts', '{"key":"k\\"1","value":{"t":"a\\"b\\\\","u":"\\\\","k\\\\":2.0}}'],
+    ['a __proto__ key', '{"key":1,"value":{"__proto__":{"a":1.0}}}'],
+    ['members in another order', '{"store":"s","value":{"b":1.0},"key":2}'],
+    ['the main store named', '{"key":1,"store":"_main","value":"x"}'],
+    ['a deletion', '{"key":"k","deleted":true,"store":"s"}'],
+    ['a deletion with a value', '{"key":"k","deleted":true,"store":"s","value":{"a":1}}'],
+    ['a text value only', '{"key":-0,"value":"2.0 text, \\"5\\": inside"}'],
+  ])('reads %s as the general path does, and writes it back the same', (_, line) => {
+    const general = parseRecordLineMap(decodeRecordLineStringSync(line) as Map<string, unknown>);
+    const { record, text } = viaFastPath(line);
+    expect(record).toEqual(general);
+    expect(jsonEquals(record.value as JsonValue, general.value as JsonValue)).toBe(true);
+    expect(JSON.stringify(keysDeep(record.value as JsonValue))).toBe(JSON.stringify(keysDeep(general.value as JsonValue)));
+    expect(text).toBe(encodeRecordLine(general.store, general.key, general.deleted, general.value));
   });
 
   it.each([
-    ['a whole real', '{"key":1,"value":2.0}'],
-    ['integer-like keys', '{"key":1,"value":{"5":1,"1":2}}'],
+    ['a typed value', '{"key":1,"store":"s","value":{"a":1,"t":{"@Timestamp":"2021-03-04T05:06:07.123Z"}}}'],
+    ['an escaped tag-shaped map', '{"key":1,"value":{"e":{"@":{"@x":1}}}}'],
+    ['an unknown tag', '{"key":1,"value":{"@Unknown":1}}'],
     ['no value', '{"key":1}'],
     ['a null value', '{"key":1,"value":null}'],
     ['a meta line', '{"version":1}'],
     ['a real key', '{"key":1.5,"value":1}'],
+    ['a whole real key', '{"key":1.0,"value":1}'],
     ['a store that is no text', '{"key":1,"store":1,"value":1}'],
     ['no JSON', '{"key":1'],
     ['no object', '[1]'],
-    ['a tag at the top', '{"@Blob":"AQ=="}'],
+    ['integer-like keys at the top', '{"1":2,"key":1,"value":1}'],
+    ['an integer-like key written with an escape (the platform parser cannot be trusted with its order)', '{"key":"x","value":{"a":1,"\\u0031":2,"\\u0030":3}}'],
+    ['a duplicate key (likewise)', '{"key":1,"value":{"a":"s","b":1,"a":2.0}}'],
+    ['a duplicate integer-like key', '{"key":1,"value":{"2":1,"1":2,"2":3.0}}'],
   ])('leaves %s to the general path', (_, line) => {
     expect(parseRecordLineFast(line)).toBeUndefined();
   });

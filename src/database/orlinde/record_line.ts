@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson, FormatError, JsonReal, type JsonObject, type JsonValue } from '../../utils/json';
+import { decodeJson, decodeJsonCompact, encodeJson, FormatError, JsonCompactText, type JsonCompact, type JsonValue } from '../../utils/json';
 import { orlindeDefaultJsonEncodableCodec } from './json_encodable_codec';
 import type { Meta } from './meta';
 import { mapText } from './text_form';
@@ -40,11 +40,16 @@ export function recordLineMap(store: string, key: RecordKey, deleted: boolean, v
 
 /** The compact JSON text of a record line (without its line feed), typed values tagged. */
 export function encodeRecordLine(store: string, key: RecordKey, deleted: boolean, value: unknown): string {
+  return recordLineText(store, key, deleted ? undefined : orlindeDefaultJsonEncodableCodec.encodeToJson(value));
+}
+
+/** A record line around the value's JSON text; a deletion without one. */
+export function recordLineText(store: string, key: RecordKey, valueText: string | undefined): string {
   // The same text as encoding the converted line map; the members around the value never need converting.
   let line = '{"key":' + encodeJson(key);
-  if (deleted) line += ',"deleted":true';
+  if (valueText === undefined) line += ',"deleted":true';
   if (store !== mainStoreName) line += ',"store":' + encodeJson(store);
-  if (!deleted) line += ',"value":' + orlindeDefaultJsonEncodableCodec.encodeToJson(value);
+  if (valueText !== undefined) line += ',"value":' + valueText;
   return line + '}';
 }
 
@@ -73,106 +78,41 @@ export function parseRecordLineMap(map: Map<string, unknown>): RecordLine {
   return { store: storeName, key, deleted, value: value as OrlindeValue };
 }
 
-// Lines without whole-valued reals ("2.0", "1e3") and without integer-like object keys read the same through the
-// platform's JSON parser, which is several times faster; the rest go through the ordered decoder.
-const wholeRealPattern = /\d\.0*(?![0-9])|\d[eE]/;
-const indexKeyPattern = /^(?:0|[1-9]\d{0,9})$/;
-
-class NeedsOrderedDecode extends Error {}
-
-/** Integer-like keys are where a parsed object's order differs from the text's. */
-function checkKey(k: string): void {
-  const c = k.charCodeAt(0);
-  if (c >= 48 && c <= 57 && indexKeyPattern.test(k)) throw new NeedsOrderedDecode();
-}
-
-function fromParsed(v: unknown): JsonValue {
-  if (v === null || typeof v !== 'object') {
-    if (typeof v === 'number' && !Number.isInteger(v)) return new JsonReal(v);
-    return v as JsonValue;
-  }
-  if (Array.isArray(v)) {
-    const out: JsonValue[] = new Array(v.length);
-    for (let i = 0; i < v.length; i++) out[i] = fromParsed(v[i]);
-    return out;
-  }
-  const map: JsonObject = new Map();
-  const obj = v as Record<string, unknown>;
-  for (const k of Object.keys(obj)) {
-    checkKey(k);
-    map.set(k, fromParsed(obj[k]));
-  }
-  return map;
-}
-
-/** `fromParsed` with the typed values restored on the way, so the tree is walked once. */
-function fromParsedTyped(v: unknown): unknown {
-  if (v === null || typeof v !== 'object') {
-    if (typeof v === 'number' && !Number.isInteger(v)) return new JsonReal(v);
-    return v;
-  }
-  if (Array.isArray(v)) {
-    const out: unknown[] = new Array(v.length);
-    for (let i = 0; i < v.length; i++) out[i] = fromParsedTyped(v[i]);
-    return out;
-  }
-  const obj = v as Record<string, unknown>;
-  const keys = Object.keys(obj);
-  if (keys.length === 1 && keys[0]!.charCodeAt(0) === 64) {
-    return orlindeDefaultJsonEncodableCodec.decode(fromParsed(obj));
-  }
-  const map = new Map<string, unknown>();
-  for (const k of keys) {
-    checkKey(k);
-    map.set(k, fromParsedTyped(obj[k]));
-  }
-  return map;
-}
-
-/** The platform parser's result, converted; undefined when the line needs the ordered decoder. */
-function viaPlatformParser<T>(line: string, convert: (parsed: unknown) => T): T | undefined {
-  if (wholeRealPattern.test(line)) return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(line);
-  } catch {
-    return undefined;
-  }
-  try {
-    return convert(parsed);
-  } catch (e) {
-    if (e instanceof NeedsOrderedDecode) return undefined;
-    throw e;
-  }
+/** A record line read on the fast path: the value in the JSON layer's compact form. */
+export interface CompactRecordLine {
+  readonly store: string;
+  readonly key: RecordKey;
+  readonly deleted: boolean;
+  /** Null exactly for a deletion. */
+  readonly value: JsonCompact | null;
 }
 
 /**
- * The record of a well-formed record line, read through the platform parser without building a map for the line
- * itself; undefined for any other line, which the general path then reads (and reports) as usual.
+ * The record of a well-formed record line, decoded once into the compact form, without maps; undefined for any
+ * other line and for a line with typed values or tag-shaped maps, which the general path then reads (and reports)
+ * as usual.
  */
-export function parseRecordLineFast(line: string): RecordLine | undefined {
-  return viaPlatformParser(line, (parsed) => {
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
-    const o = parsed as Record<string, unknown>;
-    const keys = Object.keys(o);
-    if (keys.length === 1 && keys[0]!.charCodeAt(0) === 64) return undefined;
-    for (const k of keys) checkKey(k);
-    const { key, store, deleted } = o;
-    if (!isRecordKey(key) || (store !== undefined && store !== null && typeof store !== 'string')) return undefined;
-    const storeName = (store as string | null | undefined) ?? mainStoreName;
-    if (deleted === true) return { store: storeName, key, deleted: true, value: null };
-    if (o.value === undefined || o.value === null) return undefined;
-    return { store: storeName, key, deleted: false, value: fromParsedTyped(o.value) as OrlindeValue };
-  });
+export function parseRecordLineFast(line: string): CompactRecordLine | undefined {
+  // Every tag and every key that starts with "@" begins with these two characters.
+  if (line.includes('"@')) return undefined;
+  const decoded = decodeJsonCompact(line);
+  if (decoded === undefined) return undefined;
+  const o = decoded.value;
+  if (o === null || typeof o !== 'object' || Array.isArray(o) || o instanceof JsonCompactText) return undefined;
+  const { key, store, deleted, value } = o as Record<string, unknown>;
+  if (!isRecordKey(key) || (store !== undefined && store !== null && typeof store !== 'string')) return undefined;
+  const storeName = (store as string | null | undefined) ?? mainStoreName;
+  if (deleted === true) return { store: storeName, key, deleted: true, value: null };
+  if (value === undefined || value === null) return undefined;
+  return { store: storeName, key, deleted: false, value: { value, pure: decoded.pure } };
 }
 
 /** Decodes a line's JSON with integer and real kinds and key order kept; throws `FormatError` for bad JSON. */
 export function decodeLineJson(line: string): JsonValue {
-  return viaPlatformParser(line, fromParsed) ?? decodeJson(line);
+  return decodeJson(line);
 }
 
 /** A later line: JSON decoding, then the typed values restored. */
 export function decodeRecordLineStringSync(line: string): unknown {
-  const fast = viaPlatformParser(line, fromParsedTyped);
-  return fast !== undefined ? fast : orlindeDefaultJsonEncodableCodec.decode(decodeJson(line));
+  return orlindeDefaultJsonEncodableCodec.decode(decodeJson(line));
 }

@@ -1,5 +1,6 @@
 import { FormatError } from './errors';
 import { JsonReal, type JsonObject, type JsonValue } from './json_value';
+import { isArrayIndexKey, ScanNeed, scanJson, scanNeed, type JsonScan } from './json_scan';
 
 /**
  * Decoder and encoder for the JSON value model. `JSON.parse` cannot be used: it forgets whether a number was written
@@ -12,9 +13,19 @@ const enum C {
   LBRACE = 123, RBRACE = 125,
 }
 
+const powersOfTen = Array.from({ length: 16 }, (_, i) => 10 ** i);
+
 class Parser {
   pos = 0;
-  constructor(readonly text: string) {}
+  /** Where the next reverse solidus is (the text's length when there is none), found lazily. */
+  #nextBackslash = -1;
+  /** Whether the text holds any control character; without one, no string needs checking for them. */
+  readonly #hasControl: boolean;
+
+  constructor(readonly text: string) {
+    // eslint-disable-next-line no-control-regex -- the characters JSON forbids inside strings
+    this.#hasControl = /[\u0000-\u001f]/.test(text);
+  }
 
   fail(what: string): never {
     const at = this.pos < this.text.length ? `'${this.text[this.pos]}'` : 'end of input';
@@ -107,8 +118,20 @@ class Parser {
   string(): string {
     const t = this.text;
     const start = this.pos + 1;
+    // Most strings have no escape: the closing quote is the next quote, found natively.
+    const close = t.indexOf('"', start);
+    if (close >= 0) {
+      let backslash = this.#nextBackslash;
+      if (backslash < start) backslash = this.#nextBackslash = t.indexOf('\\', start) >>> 0;
+      if (backslash > close) {
+        // eslint-disable-next-line no-control-regex -- the characters JSON forbids inside strings
+        if (!this.#hasControl || !/[\u0000-\u001f]/.test(t.slice(start, close))) {
+          this.pos = close + 1;
+          return t.slice(start, close);
+        }
+      }
+    }
     let p = start;
-    // Fast scan: most strings have no escapes.
     for (;;) {
       const c = t.charCodeAt(p);
       if (c === C.QUOTE) {
@@ -190,15 +213,32 @@ class Parser {
       this.pos = p;
       this.fail('bad number');
     }
+    if (c !== C.DOT && c !== C.LOWER_E && c !== C.UPPER_E && p - start < 16) {
+      // An integer of at most 15 digits is exact in a double: no text to convert.
+      this.pos = p;
+      let n = 0;
+      for (let i = t.charCodeAt(start) === C.MINUS ? start + 1 : start; i < p; i++) n = n * 10 + (t.charCodeAt(i) - C.D0);
+      return t.charCodeAt(start) === C.MINUS ? -n : n;
+    }
     let isReal = false;
     if (c === C.DOT) {
       isReal = true;
+      const point = p;
       c = t.charCodeAt(++p);
       if (!(c >= C.D0 && c <= C.D9)) {
         this.pos = p;
         this.fail('bad fraction');
       }
       do c = t.charCodeAt(++p); while (c >= C.D0 && c <= C.D9);
+      if (c !== C.LOWER_E && c !== C.UPPER_E && p - start < 17) {
+        // At most 15 digits: both the digits as an integer and the power of ten are exact, so one division
+        // rounds correctly.
+        this.pos = p;
+        let m = 0;
+        for (let i = t.charCodeAt(start) === C.MINUS ? start + 1 : start; i < p; i++) if (i !== point) m = m * 10 + (t.charCodeAt(i) - C.D0);
+        const n = m / powersOfTen[p - point - 1]!;
+        return new JsonReal(t.charCodeAt(start) === C.MINUS ? -n : n);
+      }
     }
     if (c === C.LOWER_E || c === C.UPPER_E) {
       isReal = true;
@@ -216,13 +256,179 @@ class Parser {
   }
 }
 
-/** Decodes one JSON document. Throws `FormatError` on malformed text. */
-export function decodeJson(text: string): JsonValue {
+/** The ordered decoder alone: slower, but it reports where a text is malformed. */
+function decodeOrdered(text: string): JsonValue {
   const p = new Parser(text);
   const v = p.value(0);
   p.skipWs();
   if (p.pos < text.length) p.fail('trailing characters');
   return v;
+}
+
+const maxDepth = 1000;
+/** Thrown when `JSON.parse`'s result cannot be trusted to match the text (duplicate keys, deep nesting). */
+const distrust = new Error('ordered decoding needed');
+
+// Whole reals are immutable and repeat (prices): the compact form shares one instance per value.
+const sharedReals = new Map<number, JsonReal>();
+function sharedReal(n: number): JsonReal {
+  let r = sharedReals.get(n);
+  if (r === undefined) {
+    if (sharedReals.size >= 4096) sharedReals.clear();
+    r = new JsonReal(n);
+    if (!Object.is(n, -0)) sharedReals.set(n, r);
+  }
+  return r;
+}
+
+/**
+ * `JSON.parse`'s result turned into the compact form, guided by the scan of its text and walked in document order:
+ * whole reals become `JsonReal` and objects whose order a plain object changed become maps. Throws `distrust`
+ * when the result does not match the text.
+ */
+class ScanGuidedWalk {
+  #number = 0;
+  #object = 0;
+  #real = 0;
+  /** Whether the value came out as `JSON.parse` left it. */
+  pure = true;
+
+  constructor(
+    private readonly _text: string,
+    private readonly _scan: JsonScan,
+  ) {}
+
+  value(v: unknown, depth: number): unknown {
+    if (typeof v === 'number') {
+      const ordinal = this.#number++;
+      if (this._scan.reals[this.#real] === ordinal) {
+        this.#real++;
+        if (!Number.isInteger(v)) return v;
+        this.pure = false;
+        return sharedReal(v);
+      }
+      if (!Number.isInteger(v)) throw distrust;
+      return v;
+    }
+    if (typeof v !== 'object' || v === null) return v;
+    if (depth >= maxDepth) throw distrust;
+    if (Array.isArray(v)) {
+      for (let i = 0; i < v.length; i++) {
+        const x: unknown = v[i];
+        if (typeof x === 'number' || (typeof x === 'object' && x !== null)) {
+          const y = this.value(x, depth + 1);
+          if (y !== x) v[i] = y;
+        }
+      }
+      return v;
+    }
+    const ordinal = this.#object++;
+    const o = v as Record<string, unknown>;
+    const keys = Object.keys(o);
+    if (keys.length !== this._scan.memberCounts[ordinal]) throw distrust;
+    const span = this._scan.ordered?.get(ordinal);
+    if (span !== undefined) {
+      this.pure = false;
+      this.#number = span.numbersAfter;
+      this.#object = span.objectsAfter;
+      while (this._scan.reals[this.#real]! < span.numbersAfter) this.#real++;
+      return new JsonCompactText(copyOfText(this._text.slice(span.start, span.end)));
+    }
+    if (keys.length > 0 && isArrayIndexKey(keys[0]!)) throw distrust;
+    for (let i = 0; i < keys.length; i++) {
+      const x = o[keys[i]!];
+      if (typeof x === 'number' || (typeof x === 'object' && x !== null)) {
+        const y = this.value(x, depth + 1);
+        if (y !== x) o[keys[i]!] = y;
+      }
+    }
+    return o;
+  }
+}
+
+/** Decodes one JSON document. Throws `FormatError` on malformed text. */
+export function decodeJson(text: string): JsonValue {
+  return decodeOrdered(text);
+}
+
+/** An object of a compact value kept as its JSON text, as the order of its integer-like keys needs. */
+export class JsonCompactText {
+  constructor(readonly text: string) {}
+}
+
+/** A text that holds none of the longer text it was cut from (a slice of a line would keep the whole line). */
+function copyOfText(s: string): string {
+  return (' ' + s).slice(1);
+}
+
+/**
+ * The compact form of a decoded value, which keeps what the value model keeps at far less memory: `JSON.parse`'s
+ * plain objects and arrays, integers and fractional reals as numbers, `JsonReal` only for whole reals, and an
+ * object with integer-like keys as its text (`JsonCompactText`). `pure` says that it holds neither of the last
+ * two, so `JSON.stringify` writes it.
+ */
+export interface JsonCompact {
+  readonly value: unknown;
+  readonly pure: boolean;
+}
+
+/** The compact form of a text; undefined when it is no JSON or only the ordered decoder reads it faithfully. */
+export function decodeJsonCompact(text: string): JsonCompact | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  const need = scanNeed(text);
+  if (need === ScanNeed.none) return { value: parsed, pure: true };
+  const walk = new ScanGuidedWalk(text, scanJson(text, need));
+  try {
+    return { value: walk.value(parsed, 0), pure: walk.pure };
+  } catch (e) {
+    if (e !== distrust) throw e;
+    return undefined;
+  }
+}
+
+/** A compact value in the value model. The compact value is used up: its arrays become the model's. */
+export function compactToJson(v: unknown): JsonValue {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : new JsonReal(v);
+  if (typeof v !== 'object' || v === null || v instanceof JsonReal) return v as JsonValue;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) v[i] = compactToJson(v[i]);
+    return v as JsonValue[];
+  }
+  if (v instanceof JsonCompactText) return decodeOrdered(v.text);
+  const map: JsonObject = new Map();
+  const o = v as Record<string, unknown>;
+  const keys = Object.keys(o);
+  for (let i = 0; i < keys.length; i++) map.set(keys[i]!, compactToJson(o[keys[i]!]));
+  return map;
+}
+
+/** The compact JSON text of a compact value: the same text as encoding its value-model form. */
+export function encodeJsonCompact(compact: JsonCompact): string {
+  return compact.pure ? JSON.stringify(compact.value) : writeCompact(compact.value);
+}
+
+function writeCompact(v: unknown): string {
+  if (typeof v === 'string') return quote(v);
+  // Integers and fractional reals both print as they must; whole reals are `JsonReal`.
+  if (typeof v === 'number' && Number.isFinite(v)) return Object.is(v, -0) ? '0' : String(v);
+  if (typeof v !== 'object' || v === null || v instanceof JsonReal) return write(v, undefined);
+  if (Array.isArray(v)) {
+    let out = '[';
+    for (let i = 0; i < v.length; i++) out += (i > 0 ? ',' : '') + writeCompact(v[i]);
+    return out + ']';
+  }
+  // Written anew, not copied: the file's text may be laid out otherwise.
+  if (v instanceof JsonCompactText) return write(decodeOrdered(v.text), undefined);
+  let out = '{';
+  const o = v as Record<string, unknown>;
+  const keys = Object.keys(o);
+  for (let i = 0; i < keys.length; i++) out += (i > 0 ? ',' : '') + quote(keys[i]!) + ':' + writeCompact(o[keys[i]!]);
+  return out + '}';
 }
 
 /**
