@@ -32,21 +32,30 @@ function time(fn: () => void, rounds: number): number {
   return (performance.now() - t0) / rounds;
 }
 
-function ratio(label: string, text: string): void {
-  const rounds = 30;
-  // Interleave to even out machine noise.
-  let base = 0;
-  let ours = 0;
+const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
+
+/** Three repetitions, baseline and ours side by side in each; the min and median of the speed ratios. */
+function ratio(label: string, baseline: [string, () => unknown], ours: [string, () => unknown], target: string): void {
+  const rounds = 20;
+  const base: number[] = [];
+  const mine: number[] = [];
   for (let k = 0; k < 3; k++) {
-    base += time(() => JSON.parse(text), rounds);
-    ours += time(() => decodeJson(text), rounds);
+    base.push(time(baseline[1], rounds));
+    mine.push(time(ours[1], rounds));
   }
-  console.log(`${label}: JSON.parse ${(base / 3).toFixed(2)} ms, decodeJson ${(ours / 3).toFixed(2)} ms, speed ratio ${(base / ours).toFixed(2)} (target >= 0.33)`);
+  const ratios = base.map((b, k) => b / mine[k]!);
+  console.log(
+    `${label}: ${baseline[0]} ${median(base).toFixed(2)} ms, ${ours[0]} ${median(mine).toFixed(2)} ms, ` +
+      `speed ratio min ${Math.min(...ratios).toFixed(2)}, median ${median(ratios).toFixed(2)} (${target})`,
+  );
 }
 
 const text = sampleAnswer(1_000_000);
-ratio(`decode ${(text.length / 1e6).toFixed(2)} MB answer`, text);
+const mb = `${(text.length / 1e6).toFixed(2)} MB answer`;
+ratio(`decode ${mb}`, ['JSON.parse', () => JSON.parse(text)], ['decodeJson', () => decodeJson(text)], 'target >= 0.6');
+// Prices as a backend writes whole ones: "12.0".
+const wholeReals = text.replace(/"price":12.5/g, '"price":12.0');
+ratio(`decode ${mb} with whole reals`, ['JSON.parse', () => JSON.parse(wholeReals)], ['decodeJson', () => decodeJson(wholeReals)], 'information');
 const decoded = decodeJson(text);
-const enc = time(() => encodeJson(decoded), 10);
-const encBase = time(() => JSON.stringify(JSON.parse(text)), 10);
-console.log(`encode: JSON.stringify ${encBase.toFixed(2)} ms, encodeJson ${enc.toFixed(2)} ms, speed ratio ${(encBase / enc).toFixed(2)}`);
+const parsed: unknown = JSON.parse(text);
+ratio(`encode ${mb}`, ['JSON.stringify', () => JSON.stringify(parsed)], ['encodeJson', () => encodeJson(decoded)], 'information');

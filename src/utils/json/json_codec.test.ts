@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from './json_codec';
+import { compactToJson, decodeJson, decodeJsonCompact, encodeJson, encodeJsonCompact, JsonCompactText } from './json_codec';
 import { DateTime } from './date_time';
 import { FormatError } from './errors';
-import { JsonReal, plainNumberText, real } from './json_value';
+import { jsonEquals, JsonReal, plainNumberText, real } from './json_value';
 import { decodeLatin1, decodeUtf8Strict } from './utf8';
 
 describe('decodeJson', () => {
@@ -46,6 +46,71 @@ describe('decodeJson', () => {
     ['NaN', 'NaN'],
   ])('rejects %j (%s) with a FormatError', (text) => {
     expect(() => decodeJson(text)).toThrow(FormatError);
+  });
+});
+
+describe('decodeJson numbers and strings', () => {
+  it.each([
+    '0', '-0', '7', '-42', '123456789012345', '1234567890123456', '9007199254740993', '12345678901234567890',
+    '0.5', '-0.0', '0.1', '0.3', '2.000', '123.456', '99999999999999.9', '12345678901234.56', '1.7976931348623157e308',
+    '5e-324', '1e21', '1E-2', '0.000001', '-12.5e+3',
+  ])('reads %s to the nearest double, of the kind its lexeme says', (lexeme) => {
+    const v = decodeJson(lexeme);
+    const isReal = /[.eE]/.test(lexeme);
+    expect(v instanceof JsonReal).toBe(isReal);
+    expect(Object.is(isReal ? (v as JsonReal).value : v, Number(lexeme))).toBe(true);
+  });
+
+  it('finds escapes in any string, also after strings without one', () => {
+    expect(decodeJson('["plain","a\\"b","c","d\\\\","e\\n"]')).toEqual(['plain', 'a"b', 'c', 'd\\', 'e\n']);
+  });
+
+  it('refuses a control character in a string also where white space holds control characters', () => {
+    expect(() => decodeJson('[\t"a\tb"]')).toThrow(FormatError);
+    expect(decodeJson('[\t"a b"\n]')).toEqual(['a b']);
+  });
+});
+
+describe('the compact form', () => {
+  const keysDeep = (v: unknown): unknown =>
+    v instanceof Map ? [...v].map(([k, x]) => [k, keysDeep(x)]) : Array.isArray(v) ? v.map(keysDeep) : v;
+
+  it.each([
+    ['plain values', '{"b":"x","a":[1,0.5,true,null,-3],"c":{"d":"ü€"}}', true],
+    ['whole reals', '{"price":199.0,"l":[2.0,2,1e3,1E-2,-0.0,2.000],"n":{"p":0.0}}', false],
+    ['a long fraction', '[2.0000000000000001,1.99999999999999999,0.30000000000000004]', false],
+    ['integer-like keys, nested', '{"17":1,"5":{"3":2.0,"b":1,"1":[{"9":1,"8":2}]},"a":{"2":"x","1":[3.0]},"z":[4.0]}', false],
+    ['keys past the array indices', '{"4294967296":1,"4294967294":2,"a":1}', false],
+    ['escapes', '{"t":"a\\"b\\\\","k\\\\":2.0,"u":"\\u00fc"}', false],
+    ['a __proto__ key', '{"__proto__":{"a":1.0}}', false],
+    ['white space', ' { "a" : [ 1.0 , 2 ] ,\n"7" : 3 } ', false],
+    ['text that looks like numbers', '{"t":"2.0 and \\"5\\": here","u":"1e5"}', true],
+  ])('keeps kinds and key order of %s, and writes what the value model writes', (_, text, pure) => {
+    const compact = decodeJsonCompact(text)!;
+    const written = encodeJsonCompact(compact);
+    const model = compactToJson(compact.value);
+    const expected = decodeJson(text);
+    expect(compact.pure).toBe(pure);
+    expect(jsonEquals(model, expected)).toBe(true);
+    expect(JSON.stringify(keysDeep(model))).toBe(JSON.stringify(keysDeep(expected)));
+    expect(written).toBe(encodeJson(expected));
+  });
+
+  it('keeps an object with integer-like keys as text that holds nothing more', () => {
+    const line = `{"big":"${'x'.repeat(1000)}","m":{"2":1,"1":2}}`;
+    const m = (decodeJsonCompact(line)!.value as Record<string, unknown>).m as JsonCompactText;
+    expect(m).toBeInstanceOf(JsonCompactText);
+    expect(m.text).toBe('{"2":1,"1":2}');
+  });
+
+  it.each([
+    ['a duplicate key', '{"a":"s","b":1,"a":2.0}'],
+    ['a duplicate integer-like key', '{"2":1,"1":2,"2":3.0}'],
+    ['an integer-like key written with an escape', '{"a":1,"\\u0031":2}'],
+    ['nesting deeper than the ordered decoder allows', '['.repeat(1001) + '2.0' + ']'.repeat(1001)],
+    ['no JSON', '{"a":1'],
+  ])('is not made for %s, which the ordered decoder reads (or refuses)', (_, text) => {
+    expect(decodeJsonCompact(text)).toBeUndefined();
   });
 });
 
