@@ -12,7 +12,7 @@ let h: CatalogueHarness;
 let api: SvApiService;
 
 beforeAll(async () => {
-  h = await startCatalogueBackend();
+  h = await startCatalogueBackend({ catalogue: 'seed' });
   api = h.service;
 });
 afterAll(() => h.close());

@@ -5,7 +5,7 @@
 import { SV_BASE_PATH } from '../src/app_config';
 import { isJsonNumber, isJsonObject, numberOf, real, type JsonObject, type JsonValue } from '../src/utils/json';
 import { andGroups, classicFilters, classicSelectionText, filterTree, matchesSelection, parseSelection } from './catalogue_filters';
-import { categoryPaths, dropPercent, sampleById, sampleProducts, type SampleProduct } from './catalogue_samples';
+import { categoryPaths, categoryTree, dropPercent, sampleById, sampleProducts, type SampleProduct } from './catalogue_samples';
 import {
   categoryListDeal,
   categoryListProduct,
@@ -542,7 +542,7 @@ export class CatalogueModule implements BackendModule {
       router.add({ method: 'POST', path: `${SV_BASE_PATH}${path}`, auth, charset: true, handler });
     api('/search_product', search);
     api('/categorylist', categoryList);
-    api('/categories', withBody(fixtureAnswer('categories')));
+    api('/categories', withBody(() => jsonAnswer(categoryTree())));
     api('/top_categories', withBody(fixtureAnswer('top_categories')));
     api('/top_products', topProducts);
     api('/new_products', newProductsAnswer);

@@ -4,7 +4,8 @@
  * fixtures (see catalogue_shapes.ts).
  */
 import { isJsonObject, type JsonObject, type JsonValue } from '../src/utils/json';
-import { fixtureView } from './fixture_files';
+import { buildShops, generatedRows, makerId, type ShopPlace } from './catalogue_generator';
+import { copyJson, fixtureView } from './fixture_files';
 
 export interface CategoryPath {
   readonly m: number;
@@ -54,9 +55,16 @@ export interface SampleProduct {
   readonly deal?: SampleDeal;
 }
 
-const EXTRA_PATHS: readonly CategoryPath[] = [
-  { m: 2, mName: 'Audio & HiFi', o: 21, oName: 'Kopfhörer & Headsets', cat: '1204', catName: 'Kopfhörer' },
-  { m: 1, mName: 'Hardware', o: 13, oName: 'Monitore & Zubehör', cat: '311', catName: 'Monitore' },
+/** Categories the generated catalogue adds to the tree of the sample answer, with the thumbnail names of their levels. */
+export const EXTRA_PATHS: readonly (CategoryPath & { readonly slugs: readonly [string, string, string] })[] = [
+  { m: 1, mName: 'Hardware', o: 13, oName: 'Monitore & Zubehör', cat: '311', catName: 'Monitore', slugs: ['hardware', 'monitore_zubehoer', 'monitore'] },
+  { m: 2, mName: 'Audio & HiFi', o: 21, oName: 'Kopfhörer & Headsets', cat: '1204', catName: 'Kopfhörer', slugs: ['audio_hifi', 'kopfhoerer_headsets', 'kopfhoerer'] },
+  { m: 5, mName: 'Haushalt & Wohnen', o: 54, oName: 'Küche', cat: 'kochgeschirr', catName: 'Töpfe & Pfannen', slugs: ['haushalt_wohnen', 'kueche', 'kochgeschirr'] },
+  { m: 8, mName: 'Gaming & Unterhaltung', o: 81, oName: 'Konsolen', cat: 'konsolen', catName: 'Spielkonsolen', slugs: ['gaming', 'konsolen_zubehoer', 'konsolen'] },
+  {
+    m: 9, mName: 'Drogerie & Gesundheit', o: 91, oName: 'Mundpflege', cat: 'zahnbuersten', catName: 'Elektrische Zahnbürsten',
+    slugs: ['drogerie_gesundheit', 'mundpflege', 'zahnbuersten'],
+  },
 ];
 
 /** Low-level category id → its place in the tree of "/categories", plus the categories only the samples know. */
@@ -290,9 +298,65 @@ function cases(): Row[] {
   return out;
 }
 
+/** Products of the user-content samples (lists, alerts) and of the top products, so each is a real product. */
+const LIST_ROWS: readonly Row[] = [
+  {
+    id: 1874522, title: 'Tefal Ingenio Unlimited Pfannenset 3-tlg. L7639002', price: 89.9, cat: 'kochgeschirr', manufacturerId: makerId('Tefal'),
+    manufacturer: 'Tefal', avl: 2, offerCount: 14, rating: 4.5, ratingCount: 73, listedSince: '2021-03-15T00:00:00', gtin: ['3168430311235'],
+    summary: 'Pfannenset, Aluminium, abnehmbarer Griff, induktionsgeeignet', terms: ['material_aluguss', 'herd_induktion', 'herd_ceran'],
+  },
+  {
+    id: 2413807, title: 'Philips Sonicare DiamondClean 9000 HX9911/19', price: 159.9, cat: 'zahnbuersten', manufacturerId: makerId('Philips'),
+    manufacturer: 'Philips', avl: 2, offerCount: 22, rating: 4.6, ratingCount: 188, listedSince: '2022-08-30T00:00:00', gtin: ['8710103934081'],
+    summary: 'Schallzahnbürste, 4 Putzmodi, Ladeglas', terms: ['technik_schall'],
+  },
+  {
+    id: 2760033, title: 'Samsung Odyssey G5 C27G54TQBU, 27"', price: 219.0, cat: '311', manufacturerId: 1500, manufacturer: 'Samsung',
+    avl: 2, offerCount: 33, rating: 4.3, ratingCount: 64, listedSince: '2023-03-01T00:00:00', gtin: ['8806094771909'],
+    summary: '27", 2560x1440, VA, 144 Hz, gebogen', terms: ['aufloesung_wqhd', 'panel_va'], shop: SHOPS.technet,
+  },
+  {
+    id: 3090311, title: "De'Longhi Magnifica S ECAM 22.110.B", price: 299.0, cat: 'kaffeevollautomaten', manufacturerId: 1043,
+    manufacturer: "De'Longhi", avl: 1, offerCount: 41, rating: 4.4, ratingCount: 902, listedSince: '2013-05-02T00:00:00', gtin: ['8004399325722'],
+    summary: 'Kaffeevollautomat, 15 bar, Milchlanze', terms: ['1310_Milchlanze'], measures: { '1320': 1.8 },
+  },
+  {
+    id: 5011850, title: 'Nintendo Switch 2', price: 469.0, cat: 'konsolen', manufacturerId: makerId('Nintendo'), manufacturer: 'Nintendo',
+    avl: 1, offerCount: 28, rating: 4.7, ratingCount: 41, listedSince: '2025-06-05T00:00:00', gtin: ['0045496884962'],
+    summary: 'Hybrid-Konsole, 7,9" LCD, 256 GB', terms: ['typ_hybrid'],
+  },
+];
+
+const NAMED_SHOPS: readonly (readonly [number, string, number])[] = [
+  [SHOPS.technikplanet.id, SHOPS.technikplanet.name, 2],
+  [SHOPS.huber.id, SHOPS.huber.name, 0],
+  [31456, 'MediaShop Graz', 1],
+  [44102, 'Versandhaus Müller', 8],
+  [SHOPS.mueller.id, SHOPS.mueller.name, 0],
+  [SHOPS.technet.id, SHOPS.technet.name, 0],
+  [SHOPS.radsport.id, SHOPS.radsport.name, 3],
+  [30544, 'Hartlauer', 0],
+];
+
+let shopList: readonly ShopPlace[] | undefined;
+let shopIndex: ReadonlyMap<number, ShopPlace> | undefined;
+
+/** The shops of the offers: the named ones of the samples first. */
+export function shops(): readonly ShopPlace[] {
+  return (shopList ??= buildShops(NAMED_SHOPS));
+}
+
+export function shopById(id: number): ShopPlace | undefined {
+  return (shopIndex ??= new Map(shops().map((s) => [s.id, s]))).get(id);
+}
+
 function build(): SampleProduct[] {
   const paths = categoryPaths();
-  return [...ROWS, ...cases()].map(({ cat, terms, measures, shop, ...rest }) => {
+  const generated: Row[] = seedOnly ? [] : generatedRows(Date.now(), shops().map((s) => s.id)).map(({ shopId, ...row }) => {
+    const shop = shopById(shopId)!;
+    return { ...row, shop: { id: shop.id, name: shop.name } };
+  });
+  return [...ROWS, ...cases(), ...(seedOnly ? [] : [...LIST_ROWS, ...generated])].map(({ cat, terms, measures, shop, ...rest }) => {
     const path = paths.get(cat);
     if (!path) throw new Error(`Sample ${rest.id} names an unknown category ${cat}`);
     return { ...rest, path, terms: terms ?? [], measures: measures ?? {}, shop: shop ?? SHOPS.technikplanet };
@@ -300,14 +364,24 @@ function build(): SampleProduct[] {
 }
 
 let samples: readonly SampleProduct[] | undefined;
+let index: ReadonlyMap<number, SampleProduct> | undefined;
+let seedOnly = false;
 
-/** Every sample product, in a fixed order. */
+/** Tests that pin exact answers use the hand-written samples alone, without the generated catalogue. */
+export function useSeedCatalogue(on = true): void {
+  seedOnly = on;
+  samples = undefined;
+  index = undefined;
+  tiles = undefined;
+}
+
+/** Every sample product, in a fixed order: the hand-written ones first, then the generated catalogue. */
 export function sampleProducts(): readonly SampleProduct[] {
   return (samples ??= Object.freeze(build()));
 }
 
 export function sampleById(id: number): SampleProduct | undefined {
-  return sampleProducts().find((p) => p.id === id);
+  return (index ??= new Map(sampleProducts().map((p) => [p.id, p]))).get(id);
 }
 
 /** The slug of a manufacturer as classic filter values name it ("m_samsung"). */
@@ -323,4 +397,57 @@ export function termsOf(p: SampleProduct): string[] {
 /** The price drop in percent, positive. */
 export function dropPercent(p: SampleProduct): number {
   return p.deal ? ((p.deal.oldPrice - p.price) / p.deal.oldPrice) * 100 : 0;
+}
+
+const TILE_HOST = 'https://static.sorvenda.example/cat';
+
+/**
+ * The category tree that "/categories" answers: the sample answer's tree with the categories only the generated
+ * catalogue knows merged in, so that every product can be reached by browsing.
+ */
+export function categoryTree(): JsonObject {
+  const root = copyJson(fixtureView('categories'));
+  if (seedOnly) return root;
+  const mains = root.get('categories') as JsonValue[];
+  const idOf = (node: JsonValue, key: string) => (isJsonObject(node) && isJsonObject(node.get('id')) ? (node.get('id') as JsonObject).get(key) : undefined);
+  const tile = (slug: string) => `${TILE_HOST}/${slug}_150.webp`;
+  for (const p of EXTRA_PATHS) {
+    let main = mains.find((n) => idOf(n, 'm') === p.m) as JsonObject | undefined;
+    if (!main) {
+      main = new Map<string, JsonValue>([['id', new Map([['m', p.m]])], ['childs', []], ['title', p.mName], ['thumb', tile(p.slugs[0])]]);
+      mains.push(main);
+    }
+    const subs = main.get('childs') as JsonValue[];
+    let sub = subs.find((n) => idOf(n, 'o') === p.o) as JsonObject | undefined;
+    if (!sub) {
+      sub = new Map<string, JsonValue>([['thumb', tile(p.slugs[1])], ['id', new Map([['o', p.o]])], ['childs', []], ['title', p.oName]]);
+      subs.push(sub);
+    }
+    const leaves = sub.get('childs') as JsonValue[];
+    if (!leaves.some((n) => idOf(n, 'cat') === p.cat)) {
+      leaves.push(new Map<string, JsonValue>([['title', p.catName], ['thumb', tile(p.slugs[2])], ['id', new Map([['cat', p.cat]])], ['childs', []], ['new_filters', false]]));
+    }
+  }
+  return root;
+}
+
+let tiles: ReadonlyMap<string, { readonly name: string; readonly m: number }> | undefined;
+
+/** Thumbnail name ("notebooks_zubehoer", "m5") to the category it shows, for drawing its tile. */
+export function categoryTiles(): ReadonlyMap<string, { readonly name: string; readonly m: number }> {
+  if (tiles) return tiles;
+  const out = new Map<string, { name: string; m: number }>();
+  const walk = (nodes: JsonValue | undefined, m: number | undefined) => {
+    for (const n of Array.isArray(nodes) ? nodes.filter(isJsonObject) : []) {
+      const id = n.get('id');
+      const own = isJsonObject(id) && typeof id.get('m') === 'number' ? (id.get('m') as number) : m;
+      if (own === undefined) continue;
+      out.set(`m${own}`, out.get(`m${own}`) ?? { name: String(n.get('title') ?? ''), m: own });
+      const slug = /\/cat\/([a-z0-9_]+)_\d+\.\w+$/.exec(String(n.get('thumb') ?? ''))?.[1];
+      if (slug) out.set(slug, { name: String(n.get('title') ?? slug), m: own });
+      walk(n.get('childs'), own);
+    }
+  };
+  walk(categoryTree().get('categories'), undefined);
+  return (tiles = out);
 }

@@ -19,6 +19,7 @@ export interface BackendAnswer {
   readonly status: number;
   readonly body: string | Buffer;
   readonly contentType?: string;
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 /**

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { FaultPlan, type FaultKind } from './faults';
 import { errorAnswer, parseJsonBody, Router, type BackendAnswer, type BackendRequest, type Caller, type Route } from './router';
+import { localPictures } from './pictures';
 import type { BackendSettings } from './settings';
 import { verifyRequestToken, verifySessionToken } from './tokens';
 
@@ -84,6 +85,11 @@ export class Backend {
   readonly #modules: BackendModule[];
   /** Every token refusal, newest last, so tests can see why a request failed. */
   readonly refusals: string[] = [];
+  /** Outside production, JSON answers name the pictures on this server: "http://127.0.0.1:8787". */
+  get #pictureBase(): string | undefined {
+    const s = this.settings;
+    return s.mode === 'production' || s.apiHost === '' ? undefined : `${s.scheme ?? 'http'}://${s.apiHost}`;
+  }
 
   constructor(
     readonly settings: BackendSettings,
@@ -122,8 +128,8 @@ export class Backend {
   /** Answers of the routes under "/__" carry no CORS headers: no web page may read them. */
   #send(res: ServerResponse, answer: BackendAnswer, charset: boolean, cors = true): void {
     const type = answer.contentType ?? (charset ? 'application/json; charset=utf-8' : 'application/json');
-    res.writeHead(answer.status, { ...(cors ? CORS_HEADERS : {}), 'Content-Type': type, Connection: 'close' });
-    res.end(answer.body);
+    res.writeHead(answer.status, { ...(cors ? CORS_HEADERS : {}), ...answer.headers, 'Content-Type': type, Connection: 'close' });
+    res.end(answer.contentType === undefined && this.#pictureBase ? localPictures(String(answer.body), this.#pictureBase) : answer.body);
   }
 
   /** Whether a request may reach a route under "/__"; answers the refusal when not. */

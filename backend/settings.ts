@@ -6,6 +6,8 @@ export interface BackendSettings {
   /** The host the app's clients are bound to; request fingerprints name it. */
   readonly apiHost: string;
   readonly webHost: string;
+  /** The scheme the app reaches the hosts with; "http" when not set. */
+  readonly scheme?: string;
   readonly signingKey: string;
   readonly clientId: string;
   readonly sessionKey: string;
@@ -39,6 +41,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): BackendSetti
     port: Number(get('BACKEND_PORT')),
     apiHost: get('VITE_API_HOST'),
     webHost: get('VITE_WEB_HOST'),
+    scheme: env.VITE_SCHEME ?? file.VITE_SCHEME ?? 'http',
     signingKey: get('VITE_SIGNING_KEY'),
     clientId: get('VITE_CLIENT_ID'),
     sessionKey: get('BACKEND_SESSION_KEY'),

@@ -1,5 +1,6 @@
 import { AuthModule } from './auth';
 import { CatalogueModule } from './catalogue';
+import { PicturesModule } from './pictures';
 import { Backend, type BackendModule } from './server';
 import type { BackendSettings } from './settings';
 import { UserContentModule } from './user_content';
@@ -10,6 +11,7 @@ export function standInModules(): BackendModule[] {
     new AuthModule(),
     new UserContentModule(),
     new CatalogueModule(),
+    new PicturesModule(),
   ];
 }
 

@@ -14,6 +14,7 @@ import { BroadcastStreamController } from '../src/utils/broadcast_stream';
 import { decodeUtf8Strict } from '../src/utils/json';
 import { StorageUtils } from '../src/utils/storage_utils';
 import { ValueNotifier } from '../src/utils/value_notifier';
+import { useSeedCatalogue } from './catalogue_samples';
 import { Backend, DEV_ROUTE_HEADER } from './server';
 import type { BackendSettings } from './settings';
 import { standInModules } from './stand_in';
@@ -42,7 +43,12 @@ export interface CatalogueHarness {
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
-export async function startCatalogueBackend(): Promise<CatalogueHarness> {
+/**
+ * `catalogue` "seed" serves the hand-written sample products alone, for tests that pin exact answers; "full" adds
+ * the generated catalogue, as the app sees it.
+ */
+export async function startCatalogueBackend(options: { catalogue?: 'seed' | 'full' } = {}): Promise<CatalogueHarness> {
+  useSeedCatalogue(options.catalogue === 'seed');
   const settings: Mutable<BackendSettings> = {
     port: 0,
     apiHost: '',

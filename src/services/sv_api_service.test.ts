@@ -13,7 +13,7 @@ let service: SvApiService;
 let logged: string[];
 
 beforeAll(async () => {
-  h = await startCatalogueBackend();
+  h = await startCatalogueBackend({ catalogue: 'seed' });
   service = h.service;
 });
 afterAll(() => h.close());
