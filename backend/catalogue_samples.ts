@@ -368,7 +368,7 @@ let index: ReadonlyMap<number, SampleProduct> | undefined;
 let seedOnly = false;
 
 /** Tests that pin exact answers use the hand-written samples alone, without the generated catalogue. */
-export function useSeedCatalogue(on = true): void {
+export function serveSeedCatalogueOnly(on = true): void {
   seedOnly = on;
   samples = undefined;
   index = undefined;

@@ -14,7 +14,7 @@ import { BroadcastStreamController } from '../src/utils/broadcast_stream';
 import { decodeUtf8Strict } from '../src/utils/json';
 import { StorageUtils } from '../src/utils/storage_utils';
 import { ValueNotifier } from '../src/utils/value_notifier';
-import { useSeedCatalogue } from './catalogue_samples';
+import { serveSeedCatalogueOnly } from './catalogue_samples';
 import { Backend, DEV_ROUTE_HEADER } from './server';
 import type { BackendSettings } from './settings';
 import { standInModules } from './stand_in';
@@ -48,7 +48,7 @@ type Mutable<T> = { -readonly [K in keyof T]: T[K] };
  * the generated catalogue, as the app sees it.
  */
 export async function startCatalogueBackend(options: { catalogue?: 'seed' | 'full' } = {}): Promise<CatalogueHarness> {
-  useSeedCatalogue(options.catalogue === 'seed');
+  serveSeedCatalogueOnly(options.catalogue === 'seed');
   const settings: Mutable<BackendSettings> = {
     port: 0,
     apiHost: '',
