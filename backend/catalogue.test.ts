@@ -138,9 +138,9 @@ describe('category lists', () => {
     expect(element(1040).ranges!.map((x) => x.cur)).toEqual([0, 0, 0, 1, 0]);
   });
 
-  it('builds a manufacturer filter for other categories, in both forms', async () => {
+  it('builds the manufacturer filter and the category\'s own filters for other categories, in both forms', async () => {
     const classic = (await list({ category: 'kaffeevollautomaten' })).filters as Filter[];
-    expect(classic.map((f) => f.id)).toEqual(['manufacturer']);
+    expect(classic.map((f) => f.id)).toEqual(['manufacturer', '1310', '1315']);
     expect(classic[0]!.values!.map((v) => v.name)).toEqual(["De'Longhi", 'Philips', 'Siemens']);
     const tree = (await list({ category: 'kaffeevollautomaten', newFilters: true, xf: "1021_De'Longhi" })).filters as CategoryListFiltersKeyValue;
     expect(tree.rows![0]!.elements![0]!.values!.map((v) => [v.label, v.active])).toEqual([
@@ -148,6 +148,7 @@ describe('category lists', () => {
       ['Philips', false],
       ['Siemens', false],
     ]);
+    expect(tree.rows!.map((r) => r.label)).toEqual(['Hersteller', 'Milchsystem', 'Funktionen', 'Wassertank']);
   });
 
   it('answers an unknown category with an empty list', async () => {
@@ -206,7 +207,11 @@ describe('products', () => {
 
   it('gives at most the asked number of offers, the first at the best price', async () => {
     const [p] = await query('3120988', 'id', 2);
-    expect(p!.offers!.map((o) => o.price!.value)).toEqual([249.9, 258.65]);
+    const offered = p!.offers!.map((o) => o.price!.value!);
+    expect(offered).toHaveLength(2);
+    expect(offered[0]).toBe(249.9);
+    expect(offered[1]).toBeGreaterThan(249.9);
+    expect(new Set(p!.offers!.map((o) => o.shop!.id)).size).toBe(2);
     expect(p!.category!.map((c) => c.label)).toEqual(['Telefon & Kommunikation', 'Handys & Zubehör', 'Smartphones']);
   });
 

@@ -16,13 +16,13 @@ import {
   newProduct,
   obj,
   objectAt,
-  objectsAt,
   pricing,
   queryProductEntry,
   searchProduct,
   topProductItem,
 } from './catalogue_shapes';
 import { copyJson, fixtureView, loadFixture } from './fixture_files';
+import { productRatingsAnswer, shopRatingsAnswer } from './catalogue_ratings';
 import { MAX_HISTORY_DAYS, priceHistoryAnswer } from './price_series';
 import { jsonAnswer, type BackendAnswer, type BackendRequest, type Router } from './router';
 import { round2 } from './user_content_products';
@@ -271,7 +271,10 @@ function categoryList(req: BackendRequest): BackendAnswer {
   response.set('total', matched.length);
   response.set('products', page.map(categoryListProduct));
   const ctx = { products: priced, selection, andGroups: ands };
-  response.set('filters', newFilters ? filterTree(category, ctx) : classicFilters(category, ctx));
+  // "promode" false asks for the popular filter rows only; without it every row comes
+  const promode = params.get('promode');
+  const allRows = promode === undefined || promode === null || flag(params, 'promode');
+  response.set('filters', newFilters ? filterTree(category, ctx, allRows) : classicFilters(category, ctx));
   response.set('user_known_location', text(params, 'loc') ?? 'at');
   response.set('count', page.length);
   const variants = response.get('variants');
@@ -407,25 +410,16 @@ function productRatings(req: BackendRequest): BackendAnswer {
   const body = bodyOf(req);
   const offset = int(body, 'offset', 0, 0, Number.MAX_SAFE_INTEGER);
   const pageSize = int(body, 'pagesize', PAGE_SIZE, 1, MAX_PAGE_SIZE);
-  const answer = loadFixture('query_product_ratings');
-  const ratings = objectsAt(answer, 'ratings');
-  const sort = text(body, 'sort') ?? '';
-  const stars = (r: JsonObject) => num(r, 'star_rating') ?? 0;
-  if (sort === '-bew') ratings.sort((a, b) => stars(a) - stars(b));
-  else if (sort === 'bew') ratings.sort((a, b) => stars(b) - stars(a));
-  else ratings.sort((a, b) => String(b.get('timestamp')).localeCompare(String(a.get('timestamp'))));
-  answer.set('ratings', ratings.slice(offset, offset + pageSize));
-  return jsonAnswer(answer);
+  const id = num(body, 'product_id');
+  const product = id === undefined ? undefined : sampleById(id);
+  return jsonAnswer(productRatingsAnswer(product, text(body, 'sort') ?? '', offset, pageSize, Date.now()));
 }
 
 function merchantRatings(req: BackendRequest): BackendAnswer {
   const body = bodyOf(req);
   const limit = int(body, 'limit', 10, 1, MAX_PAGE_SIZE);
   const page = int(body, 'page', 1, 1, Number.MAX_SAFE_INTEGER);
-  const answer = loadFixture('merchant_rating');
-  const response = objectAt(answer, 'response');
-  response.set('ratings', objectsAt(response, 'ratings').slice((page - 1) * limit, page * limit));
-  return jsonAnswer(answer);
+  return jsonAnswer(shopRatingsAnswer(num(body, 'h_id'), text(body, 'sort') ?? 'new', page, limit, Date.now()));
 }
 
 function priceHistory(req: BackendRequest): BackendAnswer {

@@ -3,7 +3,8 @@
  * Terms of one filter widen the choice (or), different filters narrow it (and); an "and" element of the
  * server-driven tree needs all its terms.
  */
-import { isJsonNumber, isJsonObject, numberOf as jsonNumber, type JsonObject, type JsonValue } from '../src/utils/json';
+import { isJsonNumber, isJsonObject, numberOf as jsonNumber, real, type JsonObject, type JsonValue } from '../src/utils/json';
+import { leafSpec, type Measure } from './catalogue_leaves';
 import { manufacturerValueId, termsOf, type SampleProduct } from './catalogue_samples';
 import { copyJson, fixtureView } from './fixture_files';
 
@@ -111,17 +112,29 @@ function manufacturers(products: readonly SampleProduct[]): SampleProduct[] {
 /** The filter of each value id of a category's classic groups. */
 function classicValueGroups(category: string, products: readonly SampleProduct[]): Map<string, string> {
   const out = new Map<string, string>();
-  const sample = fixtureView('categorylist').get('response');
-  const filters = category === 'smartphones' && isJsonObject(sample) ? sample.get('filters') : undefined;
-  if (Array.isArray(filters)) {
-    for (const g of filters.filter(isJsonObject)) {
-      const values = g.get('values');
-      for (const v of Array.isArray(values) ? values.filter(isJsonObject) : []) out.set(String(v.get('id')), String(g.get('id')));
-    }
-  } else {
-    for (const p of products) out.set(manufacturerValueId(p), 'manufacturer');
+  for (const g of classicGroups(category, products)) {
+    const values = g.get('values');
+    for (const v of Array.isArray(values) ? values.filter(isJsonObject) : []) out.set(String(v.get('id')), String(g.get('id')));
   }
   return out;
+}
+
+/**
+ * The classic groups of a category, counts not yet set: the sample answer's groups for the sample category, else the
+ * manufacturers followed by the category's own filters.
+ */
+function classicGroups(category: string, products: readonly SampleProduct[]): JsonObject[] {
+  const sample = fixtureView('categorylist').get('response');
+  if (category === 'smartphones' && isJsonObject(sample) && Array.isArray(sample.get('filters'))) {
+    return (copyJson(sample.get('filters')!) as JsonValue[]).filter(isJsonObject);
+  }
+  const group = (id: string, title: string, visible: number, values: JsonValue[]) =>
+    new Map<string, JsonValue>([['title', title], ['id', id], ['visible', visible], ['type', 'checkbox'], ['values', values], ['selected_title', null]]);
+  const value = (id: string, name: string) => new Map<string, JsonValue>([['id', id], ['count', 0], ['name', name]]);
+  return [
+    group('manufacturer', 'Hersteller', 1, manufacturers(products).map((p) => value(manufacturerValueId(p), p.manufacturer))),
+    ...(leafSpec(category)?.facets ?? []).map((f, i) => group(f.id, f.label, i === 0 ? 1 : 0, f.values.map((v) => value(v.id, v.label)))),
+  ];
 }
 
 /**
@@ -140,22 +153,9 @@ export function classicSelectionText(category: string, xf: string, products: rea
     .join('~');
 }
 
-/** The classic filter groups: the sample groups for the sample category, else the manufacturers. */
+/** The classic filter groups with their counts and selected values. */
 export function classicFilters(category: string, ctx: FacetContext): JsonValue[] {
-  const sample = fixtureView('categorylist').get('response');
-  const groups =
-    category === 'smartphones' && isJsonObject(sample) && Array.isArray(sample.get('filters'))
-      ? (copyJson(sample.get('filters')!) as JsonValue[]).filter(isJsonObject)
-      : [
-          new Map<string, JsonValue>([
-            ['title', 'Hersteller'],
-            ['id', 'manufacturer'],
-            ['visible', 1],
-            ['type', 'checkbox'],
-            ['values', manufacturers(ctx.products).map((p) => new Map<string, JsonValue>([['id', manufacturerValueId(p)], ['count', 0], ['name', p.manufacturer]]))],
-            ['selected_title', null],
-          ]),
-        ];
+  const groups = classicGroups(category, ctx.products);
   for (const group of groups) {
     const id = String(group.get('id'));
     const values = group.get('values');
@@ -170,8 +170,67 @@ export function classicFilters(category: string, ctx: FacetContext): JsonValue[]
   return groups;
 }
 
-/** The server-driven filter tree: the sample tree for the sample category, else a manufacturer row. */
-export function filterTree(category: string, ctx: FacetContext): JsonObject {
+/** A text element of the server-driven tree, values not yet counted. */
+function textElement(id: string, label: string, mode: 'or' | 'and', labels: readonly string[]): JsonObject {
+  const expand = Math.min(5, labels.length);
+  return new Map<string, JsonValue>([
+    ['mode', mode],
+    ['type', 'text'],
+    ['id', Number(id)],
+    ['loaded', true],
+    ['label', label],
+    ['expand', expand],
+    ['more', labels.length - expand],
+    [
+      'values',
+      labels.map(
+        (l) => new Map<string, JsonValue>([['param', ''], ['count', 0], ['label', l], ['active', false], ['color', null], ['element_label', label]]),
+      ),
+    ],
+    ['ranges', null],
+    ['steps', null],
+    ['data_type_id', null],
+    ['base_unit', null],
+    ['data_type_unit', null],
+    ['selected', null],
+    ['output_decimal', null],
+    ['output_decimal_fixed', null],
+  ]);
+}
+
+function rangeElement(m: Measure): JsonObject {
+  const ranges = m.steps.slice(1).map((max, i) => new Map<string, JsonValue>([['count', 0], ['cur', 0], ['max', real(max)], ['min', real(m.steps[i]!)]]));
+  return new Map<string, JsonValue>([
+    ['mode', 'range'],
+    ['type', 'numeric_range'],
+    ['id', Number(m.id)],
+    ['loaded', true],
+    ['label', m.label],
+    ['expand', null],
+    ['more', null],
+    ['values', null],
+    ['ranges', ranges],
+    ['steps', [...m.steps]],
+    ['data_type_id', null],
+    ['base_unit', m.unit],
+    ['data_type_unit', null],
+    ['selected', null],
+    ['output_decimal', m.decimals ?? 0],
+    ['output_decimal_fixed', m.decimals ?? 0],
+  ]);
+}
+
+function row(id: number, label: string, popular: boolean, elements: JsonObject[]): JsonObject {
+  return new Map<string, JsonValue>([['id', id], ['label', label], ['state', popular ? 'open' : 'closed'], ['elements', elements]]);
+}
+
+/**
+ * The server-driven filter tree: the sample tree for the sample category, else the manufacturers and the category's
+ * own filters. Rows shown open are the popular ones; with `allRows` false the others are left out ("haspro" tells
+ * the app there are more), absent or true gives every row.
+ */
+export function filterTree(category: string, ctx: FacetContext, allRows = true): JsonObject {
+  const spec = leafSpec(category);
   const tree: JsonObject =
     category === 'kuehlschraenke'
       ? (copyJson((fixtureView('categorylist_tree').get('response') as JsonObject).get('filters')!) as JsonObject)
@@ -182,50 +241,16 @@ export function filterTree(category: string, ctx: FacetContext): JsonObject {
           [
             'rows',
             [
-              new Map<string, JsonValue>([
-                ['id', 1],
-                ['label', 'Hersteller'],
-                ['state', 'open'],
-                [
-                  'elements',
-                  [
-                    new Map<string, JsonValue>([
-                      ['mode', 'or'],
-                      ['type', 'text'],
-                      ['id', 1021],
-                      ['loaded', true],
-                      ['label', 'Hersteller'],
-                      ['expand', 5],
-                      ['more', 0],
-                      [
-                        'values',
-                        manufacturers(ctx.products).map(
-                          (p) =>
-                            new Map<string, JsonValue>([
-                              ['param', ''],
-                              ['count', 0],
-                              ['label', p.manufacturer],
-                              ['active', false],
-                              ['color', null],
-                              ['element_label', 'Hersteller'],
-                            ]),
-                        ),
-                      ],
-                      ['ranges', null],
-                      ['steps', null],
-                      ['data_type_id', null],
-                      ['base_unit', null],
-                      ['data_type_unit', null],
-                      ['selected', null],
-                      ['output_decimal', null],
-                      ['output_decimal_fixed', null],
-                    ]),
-                  ],
-                ],
-              ]),
+              row(1, 'Hersteller', true, [textElement('1021', 'Hersteller', 'or', manufacturers(ctx.products).map((p) => p.manufacturer))]),
+              // the tree names its elements by number; a category without such ids has the manufacturers only
+              ...(spec?.facets ?? []).filter((f) => /^\d+$/.test(f.id)).map((f, i) => row(2 + i, f.label, f.popular === true, [textElement(f.id, f.label, f.allOf ? 'and' : 'or', f.values.map((v) => v.label))])),
+              ...(spec?.measures ?? []).map((m, i) => row(20 + i, m.label, m.popular === true, [rangeElement(m)])),
             ],
           ],
         ]);
+  const rows = (tree.get('rows') as JsonValue[]).filter(isJsonObject);
+  tree.set('haspro', rows.some((r) => r.get('state') !== 'open'));
+  if (!allRows) tree.set('rows', rows.filter((r) => r.get('state') === 'open'));
   for (const el of treeElements(new Map([['response', new Map([['filters', tree]])]]))) {
     const id = String(el.get('id'));
     const values = el.get('values');

@@ -359,7 +359,9 @@ function build(): SampleProduct[] {
   return [...ROWS, ...cases(), ...(seedOnly ? [] : [...LIST_ROWS, ...generated])].map(({ cat, terms, measures, shop, ...rest }) => {
     const path = paths.get(cat);
     if (!path) throw new Error(`Sample ${rest.id} names an unknown category ${cat}`);
-    return { ...rest, path, terms: terms ?? [], measures: measures ?? {}, shop: shop ?? SHOPS.technikplanet };
+    // one offer per shop: no product has more offers than there are shops
+    const offerCount = Math.min(rest.offerCount, shops().length);
+    return { ...rest, offerCount, path, terms: terms ?? [], measures: measures ?? {}, shop: shop ?? SHOPS.technikplanet };
   });
 }
 

@@ -3,7 +3,8 @@
  * it; any other is the fixture's first entry with the product's own values put in.
  */
 import { isJsonObject, real, type JsonObject, type JsonValue } from '../src/utils/json';
-import { dropPercent, manufacturerValueId, type SampleProduct } from './catalogue_samples';
+import { seeded, type ShopPlace } from './catalogue_generator';
+import { dropPercent, manufacturerValueId, shopById, shops, type SampleProduct } from './catalogue_samples';
 import { copyJson, fixtureView } from './fixture_files';
 import { o, round2 } from './user_content_products';
 
@@ -57,7 +58,8 @@ export function slug(p: SampleProduct): string {
   return `${base}-a${p.id}`;
 }
 
-function image(p: SampleProduct, size: string): string {
+/** The address of a product's picture in one size ("thumb", "medium", "large"). */
+export function image(p: { readonly id: number }, size: string): string {
   return `${IMAGE_HOST}/${p.id}/${size}.jpg`;
 }
 
@@ -69,10 +71,25 @@ function changePercent(p: SampleProduct): number {
   return -Math.round(dropPercent(p));
 }
 
-/** A copy of the fixture entry with this id, or of the first entry with `fill` applied. */
+/**
+ * Keys that name a product's identity: a fixture entry of the product keeps its own details but takes these from the
+ * catalogue, so that one product has one title and one price in every answer.
+ */
+const IDENTITY = new Set([
+  'product', 'name', 'title', 'product_name', 'best_price', 'best_price_el', 'origbest_price', 'loc_best_price', 'prices', 'pricing',
+  'price_raw', 'offer_count', 'count', 'rating_stars', 'stars', 'stars_value', 'rating_count',
+]);
+
+/** A copy of the fixture entry with this id (its identity refreshed), or of the first entry with `fill` applied. */
 function shaped(entries: JsonObject[], idKey: string, p: SampleProduct, fill: (entry: JsonObject) => void): JsonObject {
   const own = entries.find((e) => e.get(idKey) === p.id);
-  if (own) return copyJson(own);
+  if (own) {
+    const entry = copyJson(own);
+    const filled = copyJson(own);
+    fill(filled);
+    for (const k of IDENTITY) if (entry.has(k) && filled.has(k)) entry.set(k, filled.get(k)!);
+    return entry;
+  }
   if (!entries[0]) throw new Error('A fixture without entries cannot serve as a template');
   const template = copyJson(entries[0]);
   fill(template);
@@ -84,20 +101,94 @@ function put(entry: JsonObject, values: Record<string, JsonValue>): void {
   for (const [k, v] of Object.entries(values)) entry.set(k, v);
 }
 
-/** The template's offers, priced from the product's best price upwards, as many as the product has. */
-function offersFor(p: SampleProduct, templates: JsonObject[]): JsonObject[] {
-  return templates.slice(0, Math.min(templates.length, p.offerCount)).map((offer, i) => {
-    const price = round2(p.price * (1 + i * 0.035));
+/** The shops of a product's offers: its best shop first, then others picked by the product's seed. */
+export function offerShops(p: SampleProduct): ShopPlace[] {
+  const all = shops();
+  const count = Math.min(p.offerCount, all.length);
+  const first = shopById(p.shop.id) ?? all[0]!;
+  const rest = all.filter((s) => s !== first);
+  const rnd = seeded(p.id);
+  for (let i = rest.length - 1; i > 0; i--) {
+    const j = Math.floor(rnd() * (i + 1));
+    [rest[i], rest[j]] = [rest[j]!, rest[i]!];
+  }
+  return [first, ...rest].slice(0, count);
+}
+
+/** The price of a product's offer at a place in its list: the best price first, dearer further down. */
+export function offerPrice(p: SampleProduct, place: number): number {
+  return round2(p.price * (1 + place * Math.min(0.035, 0.6 / Math.max(1, p.offerCount))));
+}
+
+function addressOf(street: string, zip: string, city: string, country: string): JsonObject {
+  return o(['street', street], ['country', country], ['city', city], ['zip', zip]);
+}
+
+/**
+ * The offers of a product, cheapest first: one per shop, up to the product's offer count. Each is shaped like the
+ * fixture offer at the same place (cycling), with the shop's address, position and pick-up branches.
+ */
+function offersFor(p: SampleProduct, templates: JsonObject[], limit: number): JsonObject[] {
+  if (templates.length === 0) return [];
+  return offerShops(p).slice(0, Math.max(0, limit)).map((shop, i) => {
+    const offer = copyJson(templates[i % templates.length]!);
+    const price = offerPrice(p, i);
     offer.set('pricing', pricing(price));
     const priceObj = offer.get('price');
     if (isJsonObject(priceObj)) {
       priceObj.set('value', real(price));
-      priceObj.set('url', `${SITE}/out/${p.id}/${i + 1}`);
+      priceObj.set('url', `${SITE}/out/${p.id}/${shop.id}`);
       const merchant = priceObj.get('merchant');
       if (isJsonObject(merchant)) merchant.set('value', real(price));
     }
+    const s = offer.get('shop');
+    if (isJsonObject(s)) {
+      put(s, {
+        url: shop.web,
+        loc: shop.country.toLowerCase(),
+        id: shop.id,
+        name: shop.name,
+        logo: `https://cdn.sorvenda.at/shoplogos/${shop.id}.png`,
+        longitude: real(shop.longitude),
+        latitude: real(shop.latitude),
+        branch:
+          shop.branches.length === 0
+            ? null
+            : o([
+                'branches',
+                shop.branches.map((b) =>
+                  o(
+                    ['longitude', real(b.longitude)],
+                    ['opening_hours', 'Mo-Fr 09:00-18:30, Sa 09:00-17:00'],
+                    ['id', b.id],
+                    ['email', null],
+                    ['tel', '+43 1 5970000'],
+                    ['name', b.name],
+                    ['pickup_info', 'Abholbereit nach 2 Stunden'],
+                    ['latitude', real(b.latitude)],
+                    ['address', addressOf(b.street, b.zip, b.city, 'AT')],
+                  ),
+                ),
+              ]),
+        address: addressOf(shop.street, shop.zip, shop.city, shop.country),
+        store_type: shop.branches.length === 0 ? 'in_store' : 'pick_up',
+        filiale: shop.branches.length === 0 ? null : o(['distance', real(2.4)]),
+        merchant_name: shop.name,
+        agb_link: `${shop.web}/agb`,
+      });
+      const rating = o(['rating', real(shop.rating)], ['valid', 1], ['count', shop.ratingCount]);
+      s.set('rating', rating);
+      s.set('ratings', o(['count', shop.ratingCount], ['rating', real(shop.rating)], ['valid', 1]));
+    }
     const avl = offer.get('avl');
-    if (isJsonObject(avl) && i === 0) avl.set('best_code', p.avl);
+    if (isJsonObject(avl)) {
+      const code = i === 0 ? p.avl : Math.max(0, Math.min(2, p.avl + ((shop.id + i) % 3) - 1));
+      avl.set('best_code', code);
+      avl.set('descr', [
+        o(['text', code === 2 ? 'lagernd' : code === 1 ? 'lieferbar in 3-5 Tagen' : 'nicht lagernd'], ['branch', null]),
+        ...(shop.branches.length > 0 && code > 0 ? [o(['text', 'in der Filiale abholbereit'], ['branch', shop.branches[0]!.name])] : []),
+      ]);
+    }
     return offer;
   });
 }
@@ -136,12 +227,13 @@ function bestprices(p: SampleProduct): JsonObject {
 export function searchProduct(p: SampleProduct, nOffers: number): JsonObject {
   const fixture = fixtureView('search_product');
   const entry = shaped(objectsAt(fixture, 'response', 'products'), 'svdid', p, (t) => {
+    // a result card shows the best offer only: a few are enough, and keep the pages small
     put(t, {
       offer_count: p.offerCount,
       svdid: p.id,
       gtin: [...p.gtin],
       bestprices: bestprices(p),
-      offers: offersFor(p, objectsAt(t, 'offers')),
+      offers: offersFor(p, objectsAt(t, 'offers'), Math.min(nOffers, 3)),
       listed_since: p.listedSince,
       product: p.title,
       description: [o(['prop', 'Typ'], ['value', p.summary])],
@@ -203,7 +295,7 @@ export function queryProductEntry(p: SampleProduct, nOffers: number): JsonObject
       variant_id: null,
       svdid: p.id,
       prices: o(['best', real(p.price)], ['avg', real(round2(p.price * 1.04))]),
-      offers: offersFor(p, objectsAt(t, 'offers')),
+      offers: offersFor(p, objectsAt(t, 'offers'), nOffers),
       product: p.title,
       description: [o(['value', p.summary], ['prop', 'Typ']), o(['value', p.manufacturer], ['prop', 'Hersteller'])],
       gtin: [...p.gtin],

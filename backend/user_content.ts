@@ -5,9 +5,26 @@
  */
 import { decodeHtmlReferences } from '../src/utils/html_references';
 import { encodeJson, isJsonNumber, JsonReal, numberOf, real, type JsonObject, type JsonValue } from '../src/utils/json';
+import { sampleById } from './catalogue_samples';
+import { image } from './catalogue_shapes';
+import { dailyPrices } from './price_series';
 import { errorAnswer, type BackendAnswer, type BackendRequest, type Caller, type Router } from './router';
 import type { BackendModule } from './server';
 import { copyJson, currencyOf, fixture, o, pricing, ProductTable, round2, trendOf } from './user_content_products';
+
+/** A catalogue product as the lists and alerts show it: its price now and 30 days ago, as its price history has them. */
+function catalogueProduct(id: number) {
+  const p = sampleById(id);
+  if (!p) return undefined;
+  const history = dailyPrices(id, 31, Math.floor(Date.now() / 86_400_000) * 86_400_000);
+  return {
+    name: p.title,
+    images: [image(p, 'thumb'), image(p, 'medium'), image(p, 'large')],
+    price: p.price,
+    pastPrice: history[0] ?? p.price,
+    ctime: Math.floor(Date.parse(`${p.listedSince}Z`) / 1000),
+  };
+}
 
 /** Kept apart from the app's configuration on purpose: a wrong base path on either side shows. */
 const BASE = '/usercontent/v0';
@@ -89,7 +106,7 @@ const badRequest = (message: string): HttpFault => new HttpFault(400, message);
 const notFound = (message: string): HttpFault => new HttpFault(404, message);
 
 export class UserContentModule implements BackendModule {
-  readonly products = new ProductTable();
+  readonly products = new ProductTable(catalogueProduct);
   readonly journal: UserContentRequestRecord[] = [];
   readonly feedback: StoredFeedback[] = [];
   /** Push token to its registration. */

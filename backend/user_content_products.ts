@@ -71,10 +71,15 @@ export interface StandInProduct {
   readonly saved?: JsonObject;
 }
 
+/** What the catalogue says of a product, which wins over the user-content samples: one product, one name and price. */
+export type CatalogueLookup = (id: number) => Pick<StandInProduct, 'name' | 'images' | 'price' | 'pastPrice' | 'ctime'> | undefined;
+
 export class ProductTable {
   readonly #known = new Map<number, StandInProduct>();
+  readonly #catalogue: CatalogueLookup;
 
-  constructor() {
+  constructor(catalogue: CatalogueLookup = () => undefined) {
+    this.#catalogue = catalogue;
     const add = (id: number, p: Partial<StandInProduct>) => {
       const old = this.#known.get(id);
       this.#known.set(id, { ...madeUp(id), ...old, ...definedOnly(p) } as StandInProduct);
@@ -115,7 +120,9 @@ export class ProductTable {
   }
 
   get(id: number): StandInProduct {
-    return this.#known.get(id) ?? madeUp(id);
+    const sample = this.#known.get(id);
+    const listed = this.#catalogue(id);
+    return listed ? { ...(sample ?? { id }), ...listed } : (sample ?? madeUp(id));
   }
 
   /** One product of a wishlist's details, with its trend over 30 days. */
@@ -124,6 +131,8 @@ export class ProductTable {
     const trend = trendOf(p.price, p.pastPrice);
     if (p.details) {
       const out = copyJson(p.details);
+      out.set('product', p.name);
+      out.set('images', [...p.images]);
       out.set('pricing', pricing(p.price, loc));
       out.set('trend', trend);
       return out;
@@ -154,6 +163,9 @@ export class ProductTable {
     const p = this.get(id);
     if (p.local) {
       const out = copyJson(p.local);
+      out.set('product', p.name);
+      out.set('images', [...p.images]);
+      out.set('best_price', real(p.price));
       out.set('pricing', pricing(p.price, loc));
       out.set('quantity', quantity);
       return out;
@@ -193,6 +205,7 @@ export class ProductTable {
     const best = o(['currency', 'EUR'], ['value', real(p.price)]);
     if (p.saved) {
       const out = copyJson(p.saved);
+      out.set('name', p.name);
       out.set('best_price', best);
       return out;
     }

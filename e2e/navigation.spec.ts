@@ -24,6 +24,7 @@ test.describe('tab shell', () => {
 
   test('tapping the tab shown returns it to its first route', async ({ page }) => {
     await push(page, '/deals_screen');
+    await expectShown(page, '/deals_screen');
     await push(page, '/deals_filter_screen', { isFilterUsed: true });
     await expectShown(page, '/deals_filter_screen');
     await tab(page, 0).click();
