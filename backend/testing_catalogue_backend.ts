@@ -6,7 +6,7 @@ import { DEFAULT_CLIENT_ID, SV_BASE_PATH } from '../src/app_config';
 import { JwtClient } from '../src/network/jwt_client';
 import { InMemoryDeviceAdapter } from '../src/platform/device/in_memory_device_adapter';
 import { FetchHttpTransport } from '../src/platform/http/fetch_http_transport';
-import type { HttpRequest } from '../src/platform/http';
+import type { HttpRequest, HttpResponse } from '../src/platform/http';
 import { InMemoryKeyValueStore, setPreferencePort } from '../src/platform/key_value';
 import { RegionsProvider } from '../src/providers/regions_provider';
 import { SvApiService } from '../src/services/sv_api_service';
@@ -28,6 +28,8 @@ export interface CatalogueHarness {
   readonly service: SvApiService;
   /** Every request the client and the service sent, oldest first. */
   readonly sent: HttpRequest[];
+  /** The answers to them, in the same order. */
+  readonly received: HttpResponse[];
   readonly offline: ValueNotifier<boolean>;
   readonly sessionEvents: boolean[];
   /** Stored session token the service reads; none by default. */
@@ -67,11 +69,14 @@ export async function startCatalogueBackend(options: { catalogue?: 'seed' | 'ful
   settings.port = port;
 
   const sent: HttpRequest[] = [];
+  const received: HttpResponse[] = [];
   const fetchTransport = new FetchHttpTransport();
   const recording = {
-    send(request: HttpRequest) {
+    async send(request: HttpRequest) {
       sent.push(request);
-      return fetchTransport.send(request);
+      const response = await fetchTransport.send(request);
+      received.push(response);
+      return response;
     },
   };
   const offline = new ValueNotifier(false);
@@ -106,6 +111,7 @@ export async function startCatalogueBackend(options: { catalogue?: 'seed' | 'ful
       readSessionToken: async () => harness.sessionToken,
     }),
     sent,
+    received,
     offline,
     sessionEvents,
     sessionToken: undefined,
@@ -115,6 +121,7 @@ export async function startCatalogueBackend(options: { catalogue?: 'seed' | 'ful
       await regions.readLocHlocFromStorage();
       backend.reset();
       sent.length = 0;
+      received.length = 0;
       sessionEvents.length = 0;
       offline.value = false;
       harness.sessionToken = undefined;

@@ -34,3 +34,20 @@ test('the categories tab leads down the tree to a leaf', async ({ page }) => {
   await subs.locator('.sv-search-item').first().click();
   await expectShown(page, '/low_level_categories_screen');
 });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the home cards show their product pictures in the ${scheme} style`, async ({ page }, info) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
+    await page.goto('/');
+    await expectShown(page, '/home_screen');
+    const home = shownPages(page);
+    for (const section of ['deals-card-section', 'top-products-section']) {
+      const picture = home.getByTestId(section).locator('img:not([data-fallback])').first();
+      await expect(picture).toBeVisible();
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0))).toBeGreaterThan(0);
+      expect(await picture.getAttribute('src')).toMatch(/\/img\//);
+    }
+    await page.screenshot({ path: info.outputPath(`home-${scheme}.png`) });
+  });
+}
