@@ -10,6 +10,8 @@ import { AlertPopup } from './alert_popup';
 import { AppOverlays } from './app_overlays';
 import { DefaultPopUpWidget } from './default_popup_widget';
 import { showDialog } from './show_dialog';
+import { shareWishlistCallback } from './share_wishlist_popup';
+import { WishlistModel } from '../models/wishlist_model';
 
 beforeAll(async () => {
   setupIonicReact();
@@ -109,5 +111,38 @@ describe('dialogs', () => {
     expect(screen.queryByRole('alertdialog')).not.toBeNull();
     fireEvent.click(screen.getByTestId('dialog-barrier'));
     expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});
+
+describe('sharing an account wishlist', () => {
+  const list = (publish: boolean) => new WishlistModel({ wishlistType: 'account', id: '10', productInfos: [], name: 'Garden', trendStatus: 'none', publish, position: 1 });
+  function deps(published: boolean) {
+    const shared: string[] = [];
+    const account = {
+      getAccountWishlistUrl: (hloc: readonly string[], id: string) => `https://example.at/?cat=WL-${id}&hloc=${hloc.join(',')}`,
+      updateAccountWishlist: vi.fn(async () => published),
+      initWishlists: vi.fn(async () => {}),
+    };
+    return { shared, account, deps: { account, regions: { hloc: ['at'] }, share: async (t: string) => void shared.push(t) } };
+  }
+
+  it('a public list shares its link at once', async () => {
+    const d = deps(true);
+    await shareWishlistCallback(list(true), d.deps);
+    expect([d.shared, d.account.updateAccountWishlist.mock.calls.length]).toEqual([['https://example.at/?cat=WL-10&hloc=at'], 0]);
+  });
+
+  it.each([
+    ['saved', true, ['https://example.at/?cat=WL-10&hloc=at'], null, 1],
+    ['refused', false, [], 'The wishlist could not be made public. Please try again.', 0],
+  ])('a private list is made public first; when that is %s', async (_, published, shares, alert, reloads) => {
+    renderApp();
+    const d = deps(published);
+    void shareWishlistCallback(list(false), d.deps);
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'MAKE PUBLIC' })));
+    expect(d.account.updateAccountWishlist).toHaveBeenCalledWith(expect.objectContaining({ id: '10' }), { visibilityShouldBeUpdated: true });
+    expect(d.shared).toEqual(shares);
+    expect(screen.queryByRole('status')?.textContent ?? null).toBe(alert);
+    expect(d.account.initWishlists).toHaveBeenCalledTimes(reloads);
   });
 });

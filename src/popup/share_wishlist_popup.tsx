@@ -2,6 +2,7 @@ import type { WishlistModel } from '../models/wishlist_model';
 import type { AccountWishlistProvider } from '../providers/account_wishlist_provider';
 import type { RegionsProvider } from '../providers/regions_provider';
 import { logFailure } from '../utils/log_failure';
+import { showAlertSnackbar } from '../utils/snackbar_service';
 import { translate } from '../utils/translate';
 import { buildShare } from '../utils/url_utils';
 import { DefaultPopUpWidget } from './default_popup_widget';
@@ -39,9 +40,14 @@ export async function shareWishlistCallback(list: WishlistModel, deps: ShareWish
   await showDialog(() => (
     <MakePublicPopup
       onMakePublic={async (close) => {
-        await deps.account.updateAccountWishlist(list, { visibilityShouldBeUpdated: true });
-        deps.account.initWishlists().catch(logFailure('Reloading the wishlists'));
+        const published = await deps.account.updateAccountWishlist(list, { visibilityShouldBeUpdated: true });
         close();
+        // a private list's link opens nothing for others: share it only once the list is public
+        if (!published) {
+          showAlertSnackbar(translate('wishlist_not_made_public'));
+          return;
+        }
+        deps.account.initWishlists().catch(logFailure('Reloading the wishlists'));
         await share(link);
       }}
     />

@@ -71,12 +71,26 @@ describe('AccountWishlistProvider', () => {
       expect([provider.isLoadingWishlists, provider.moreWishlistsResponse.status]).toEqual([false, Status.completed]);
     });
 
-    it('without a session token init asks nothing and the requests fail with their text, the state left loading', async () => {
+    it.each([
+      ['the overview', (p: AccountWishlistProvider) => p.loadAccountWishlistsOverview(), (p: AccountWishlistProvider) => p.wishlistsOverviewResponse],
+      ['the list page', (p: AccountWishlistProvider) => p.loadAccountWishlists(), (p: AccountWishlistProvider) => p.wishlistsResponse],
+      ['a further page', (p: AccountWishlistProvider) => p.updateAccountWishlists('2'), (p: AccountWishlistProvider) => p.moreWishlistsResponse],
+      ['the search', (p: AccountWishlistProvider) => p.fetchSearchedWishlists('ab'), (p: AccountWishlistProvider) => p.searchedWishlistsResponse],
+      ['a create', (p: AccountWishlistProvider) => p.createAccountWishlists('New'), (p: AccountWishlistProvider) => p.createWishlistResponse],
+      ['the membership', (p: AccountWishlistProvider) => p.loadWishlistProducts('5'), (p: AccountWishlistProvider) => p.wishlistProductResponse],
+    ])('without a session token %s ends in the error "token should not be empty", sends nothing and tells the screens', async (_, run, state) => {
+      token = undefined;
+      await run(provider);
+      expect(state(provider)).toMatchObject({ status: Status.error, message: 'token should not be empty' });
+      expect(notified).toBeGreaterThan(0);
+      expect([provider.isLoadingWishlists, provider.isAccountSearchLoading]).toEqual([false, false]);
+      expect(Object.values(api).filter((f) => typeof f === 'function' && f.mock.calls.length > 0)).toEqual([]);
+    });
+
+    it('without a session token init asks nothing', async () => {
       token = undefined;
       await provider.initWishlists();
       expect(api.getWishlistsOverview).not.toHaveBeenCalled();
-      await expect(provider.loadAccountWishlistsOverview()).rejects.toThrow('token should not be empty');
-      expect(provider.wishlistsOverviewResponse.status).toBe(Status.loading);
     });
 
     it('a failed list page leaves the lists without totals; a failed overview leaves them empty', async () => {
@@ -140,10 +154,13 @@ describe('AccountWishlistProvider', () => {
   });
 
   describe('list operations', () => {
-    it('sends an update with the public flag turned over only when asked', async () => {
+    it('sends an update with the public flag turned over only when asked, and tells whether it was saved', async () => {
       const list = new WishlistModel({ wishlistType: 'account', id: '10', productInfos: [], name: 'a<b', trendStatus: 'none', publish: false, position: 3 });
-      await provider.updateAccountWishlist(list);
-      await provider.updateAccountWishlist(list, { visibilityShouldBeUpdated: true });
+      expect(await provider.updateAccountWishlist(list)).toBe(true);
+      expect(await provider.updateAccountWishlist(list, { visibilityShouldBeUpdated: true })).toBe(true);
+      api.updateWishlist.mockRejectedValueOnce(new Error('HTTP 500'));
+      expect(await provider.updateAccountWishlist(list, { visibilityShouldBeUpdated: true })).toBe(false);
+      api.updateWishlist.mock.calls.pop();
       expect(api.updateWishlist.mock.calls.map(([a]) => a)).toEqual([
         { wlId: '10', comment: '', position: 3, publish: 0, title: 'a<b', token: 'session' },
         { wlId: '10', comment: '', position: 3, publish: 1, title: 'a<b', token: 'session' },
@@ -216,20 +233,27 @@ describe('AccountWishlistProvider', () => {
   });
 
   describe('membership', () => {
-    it('without a session token the membership request stays loading and tells nobody', async () => {
-      token = undefined;
-      await provider.loadWishlistProducts('5');
-      expect([provider.wishlistProductResponse.status, notified, api.getWishlistProduct.mock.calls.length]).toEqual([Status.loading, 0, 0]);
-    });
-
     it('answers from the loaded answer, and from the built one after an add and a removal', async () => {
       await provider.loadWishlistProducts('5');
       expect([provider.isProductInWishlist('5'), provider.isProductInWishlist('6')]).toEqual([true, false]);
       await provider.fakeLoadWishlistProducts('123', '77');
       expect(provider.isProductInWishlist('123')).toBe(true);
       expect(provider.wishlistProductResponse.data?.response?.wishlistProduct?.get('77')?.id).toBe(77);
-      await provider.fakeLoadWishlistProducts('0', '77');
+      await provider.fakeRemoveWishlistProduct('123', '77');
       expect(provider.isProductInWishlist('123')).toBe(false);
+    });
+
+    it.each([
+      ['another list still holds it', ['10', '77'], '77', true],
+      ['the list was the only one', ['77'], '77', false],
+      ['it leaves one list of two, added one after the other', ['77', '78'], '78', true],
+    ])('after a removal the mark follows the lists that still hold the product: %s', async (_, addedTo, removedFrom, marked) => {
+      // the loaded answer: list 10 holds product 5
+      await provider.loadWishlistProducts('5');
+      for (const wlId of addedTo) if (wlId !== '10') await provider.fakeLoadWishlistProducts('5', wlId);
+      if (!addedTo.includes('10')) await provider.fakeRemoveWishlistProduct('5', '10');
+      await provider.fakeRemoveWishlistProduct('5', removedFrom);
+      expect(provider.isProductInWishlist('5')).toBe(marked);
     });
 
     it('a list id with quotes cannot break the built answer', async () => {

@@ -3,7 +3,7 @@ import type { AccountWishlistList } from '../models/response/account_wishlist_mo
 import type { AccountWlPricing } from '../models/response/account_wl_pricing_model';
 import type { WishlistManipulationResponseModel } from '../models/response/wishlist_manipulation_response_model';
 import type { WishlistOverviewModel } from '../models/response/wishlist_overview_model';
-import { WishlistProductModel } from '../models/response/wishlist_product_model';
+import { WishlistProduct, WishlistProductModel, WishlistProductResponseData } from '../models/response/wishlist_product_model';
 import type { Region } from '../models/region';
 import type { ProductInfo } from '../models/wishlist_model';
 import { WishlistModel } from '../models/wishlist_model';
@@ -232,11 +232,15 @@ export class AccountWishlistProvider extends ChangeNotifier {
     });
   }
 
-  /** Which lists hold the product; without a session or a product id it stays loading and tells nobody. */
+  /** Which lists hold the product; without a session or a product id nothing is asked and the state is an error. */
   async loadWishlistProducts(productId: string): Promise<void> {
     this.wishlistProductResponse = NetworkResponse.loading(LOADING);
     const token = await this.#readToken();
-    if (!token || productId === '') return;
+    if (!token || productId === '') {
+      this.wishlistProductResponse = NetworkResponse.error(token ? 'product id should not be empty' : NO_TOKEN);
+      this.notifyListeners();
+      return;
+    }
     await this.#send({
       store: (r) => (this.wishlistProductResponse = r),
       errorLog: 'Fetching wishlists Data Error: ',
@@ -277,10 +281,10 @@ export class AccountWishlistProvider extends ChangeNotifier {
     });
   }
 
-  /** Sends the list as it is in memory, its public flag turned over when asked; callers reload. */
-  async updateAccountWishlist(list: WishlistModel, options: { visibilityShouldBeUpdated?: boolean } = {}): Promise<void> {
+  /** Sends the list as it is in memory, its public flag turned over when asked; callers reload. True when saved. */
+  async updateAccountWishlist(list: WishlistModel, options: { visibilityShouldBeUpdated?: boolean } = {}): Promise<boolean> {
     const publish = options.visibilityShouldBeUpdated ? !list.publish : list.publish;
-    await this.#request({
+    const outcome = await this.#request({
       errorLog: 'Updating wishlists Data Error: ',
       send: (token: string) =>
         this.userContentApiService.updateWishlist({
@@ -292,6 +296,7 @@ export class AccountWishlistProvider extends ChangeNotifier {
           token,
         }),
     });
+    return outcome.status === Status.completed;
   }
 
   async removeAccountWishlist(wlId: string): Promise<void> {
@@ -361,13 +366,7 @@ export class AccountWishlistProvider extends ChangeNotifier {
     this.#pendingSearch = this.#schedule(() => {
       this.#pendingSearch = undefined;
       void (async () => {
-        try {
-          await this.fetchSearchedWishlists(query);
-        } catch (e) {
-          // without a session the search never ran; the tab must not keep its spinner
-          this.#isAccountSearchLoading = false;
-          printer.fine(`Fetching wishlists Data Error: ${failureText(e)}`);
-        }
+        await this.fetchSearchedWishlists(query);
         this.isWlSearchFieldChanged = false;
         this.notifyListeners();
       })();
@@ -408,30 +407,34 @@ export class AccountWishlistProvider extends ChangeNotifier {
     this.updateAccountWishlistPosition(list).catch((e: unknown) => printer.fine(`Updating wishlists position Data Error: ${failureText(e)}`));
   }
 
-  /** Records, without asking the backend, that the list now holds the product (or, with the id "0", none). */
+  /**
+   * Records, without asking the backend, that the list now holds the product. The lists that the answer named
+   * before stay in it, so a later removal from one list still finds the others.
+   */
   async fakeLoadWishlistProducts(productId: string, wlId: string): Promise<void> {
+    this.#installMembership(productId, wlId, true);
+  }
+
+  /** Records, without asking the backend, that the list no longer holds the product; other lists keep their mark. */
+  async fakeRemoveWishlistProduct(productId: string, wlId: string): Promise<void> {
+    this.#installMembership(productId, wlId, false);
+  }
+
+  #installMembership(productId: string, wlId: string, held: boolean): void {
+    const before = this.wishlistProductResponse.data?.response?.wishlistProduct;
     this.wishlistProductResponse = NetworkResponse.loading(LOADING);
-    const listId = tryParseInt(wlId) ?? null;
-    const entry = new Map<string, JsonValue>([
-      ['id', listId],
-      ['loc', 'at'],
-      ['publish', 0],
-      ['comment', ''],
-      ['u_total_price', null],
-      ['update_ts', ''],
-      ['position', 0],
-      ['title', ''],
-      ['contents', new Map([[productId, '1']])],
-      ['ordered_contents', [tryParseInt(productId) ?? 0]],
-      ['options', null],
-      ['ctime', ''],
-      ['ctime_epoch', 0],
-      ['created_on', ''],
-      ['update_epoch', 0],
-      ['hloc', []],
-    ]);
-    const text = encodeJson(new Map([['response', new Map<string, JsonValue>([['success', 1], ['wishlist_product', new Map([[wlId, entry]])]])]]));
-    this.wishlistProductResponse = NetworkResponse.completed(WishlistProductModel.fromJson(decodeJson(text)));
+    const lists = new Map<string, WishlistProduct>();
+    for (const [key, list] of before ?? []) lists.set(key, { ...list, contents: new Map(list.contents ?? []) });
+    const list = lists.get(wlId);
+    if (held) {
+      if (list) list.contents!.set(productId, '1');
+      else lists.set(wlId, builtMembership(productId, wlId));
+    } else {
+      list?.contents!.delete(productId);
+    }
+    this.wishlistProductResponse = NetworkResponse.completed(
+      WishlistProductModel.create({ response: WishlistProductResponseData.create({ success: 1, wishlistProduct: lists }) }),
+    );
     this.notifyListeners();
   }
 
@@ -487,18 +490,24 @@ export class AccountWishlistProvider extends ChangeNotifier {
     }
   }
 
-  /** Steps 1 to 5 of every request: loading state, session token, request, outcome, closing steps. */
-  async #request<T>(steps: RequestSteps<T> & SendSteps<T> & { beforeToken?: () => void }): Promise<void> {
+  /**
+   * Steps 1 to 5 of every request: loading state, session token, request, outcome, closing steps. Without a session
+   * token nothing is sent and the outcome is an error, so no state is left loading.
+   */
+  async #request<T>(steps: RequestSteps<T> & SendSteps<T> & { beforeToken?: () => void }): Promise<NetworkResponse<T>> {
     if (steps.store) steps.store(NetworkResponse.loading(steps.loadingMessage ?? LOADING));
     if (steps.notifyFirst ?? true) this.notifyListeners();
     steps.beforeToken?.();
     const token = await this.#readToken();
-    if (!token) throw new Error(NO_TOKEN);
+    if (!token) {
+      printer.fine(`${steps.errorLog}${NO_TOKEN}`);
+      return this.#finish(steps, NetworkResponse.error(NO_TOKEN));
+    }
     steps.afterToken?.();
-    await this.#send(steps, token);
+    return this.#send(steps, token);
   }
 
-  async #send<T>(steps: RequestSteps<T> & SendSteps<T>, token: string): Promise<void> {
+  async #send<T>(steps: RequestSteps<T> & SendSteps<T>, token: string): Promise<NetworkResponse<T>> {
     let outcome: NetworkResponse<T>;
     try {
       outcome = NetworkResponse.completed(await steps.send(token));
@@ -508,10 +517,38 @@ export class AccountWishlistProvider extends ChangeNotifier {
       printer.fine(`${steps.errorLog}${failureText(e)}`);
       steps.onFailure?.(e);
     }
+    return this.#finish(steps, outcome);
+  }
+
+  async #finish<T>(steps: RequestSteps<T>, outcome: NetworkResponse<T>): Promise<NetworkResponse<T>> {
     steps.store?.(outcome);
     await steps.closing?.(outcome);
     this.notifyListeners();
+    return outcome;
   }
+}
+
+/** The entry of a list that just took the product, with the placeholders of an answer nothing else reads. */
+function builtMembership(productId: string, wlId: string): WishlistProduct {
+  const entry = new Map<string, JsonValue>([
+    ['id', tryParseInt(wlId) ?? null],
+    ['loc', 'at'],
+    ['publish', 0],
+    ['comment', ''],
+    ['u_total_price', null],
+    ['update_ts', ''],
+    ['position', 0],
+    ['title', ''],
+    ['contents', new Map([[productId, '1']])],
+    ['ordered_contents', [tryParseInt(productId) ?? 0]],
+    ['options', null],
+    ['ctime', ''],
+    ['ctime_epoch', 0],
+    ['created_on', ''],
+    ['update_epoch', 0],
+    ['hloc', []],
+  ]);
+  return WishlistProduct.fromJson(decodeJson(encodeJson(entry)));
 }
 
 interface SendSteps<T> {

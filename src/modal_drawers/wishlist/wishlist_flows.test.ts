@@ -33,7 +33,7 @@ function recorder<T extends object>(names: readonly string[], extra: Partial<T> 
 }
 
 const LOCAL = ['updateWishlist', 'copyWishlist', 'createWishlist', 'loadLocalWishlistsPrices', 'removeWishlist', 'createLocalWishlistAndAddProduct', 'addComparisonItemsToLocalWishList'];
-const ACCOUNT = ['setCurrentPage', 'updateAccountWishlist', 'copyAccountWishlist', 'createAccountWishlists', 'initWishlists', 'removeAccountWishlist', 'loadAccountWishlistsOverview', 'loadAccountWishlists', 'loadWishlistProducts', 'addComparisonItemsToAccountWishList', 'fakeLoadWishlistProducts'];
+const ACCOUNT = ['setCurrentPage', 'updateAccountWishlist', 'copyAccountWishlist', 'createAccountWishlists', 'initWishlists', 'removeAccountWishlist', 'loadAccountWishlistsOverview', 'loadAccountWishlists', 'loadWishlistProducts', 'addComparisonItemsToAccountWishList', 'fakeLoadWishlistProducts', 'fakeRemoveWishlistProduct'];
 
 describe('the name and comment sheet', () => {
   const actions = () => recorder<WishlistSheetActions>(['update', 'copy', 'create', 'refresh']);
@@ -90,7 +90,7 @@ describe('the add-to-wishlist sheet', () => {
   it.each([
     ['an add answered', false, true, ['addProductToWishlist(123,77)', 'fakeLoadWishlistProducts(123,77)', 'loadAccountWishlistsOverview()']],
     ['a failed add', false, false, ['addProductToWishlist(123,77)', 'loadWishlistProducts(123)', 'loadAccountWishlistsOverview()']],
-    ['a removal answered', true, true, ['deleteProduct(123,77)', 'fakeLoadWishlistProducts(0,77)', 'loadAccountWishlistsOverview()']],
+    ['a removal answered', true, true, ['deleteProduct(123,77)', 'fakeRemoveWishlistProduct(123,77)', 'loadAccountWishlistsOverview()']],
   ])('an account row: %s', async (_what, heldBefore, completed, expected) => {
     const calls: string[] = [];
     const p = products(completed, calls);

@@ -43,6 +43,7 @@ export type AccountWishlists = Pick<
   | 'addComparisonItemsToAccountWishList'
   | 'createdWishlistId'
   | 'fakeLoadWishlistProducts'
+  | 'fakeRemoveWishlistProduct'
   | 'setCurrentPage'
 >;
 
@@ -65,7 +66,9 @@ export function localWishlistSheetActions(local: LocalWishlists): WishlistSheetA
 
 export function accountWishlistSheetActions(account: AccountWishlists): WishlistSheetActions {
   return {
-    update: (list) => account.updateAccountWishlist(list),
+    update: async (list) => {
+      await account.updateAccountWishlist(list);
+    },
     copy: (list, name) => account.copyAccountWishlist(list, name),
     create: (name, contents) => account.createAccountWishlists(name, contents),
     refresh: () => account.initWishlists(),
@@ -152,7 +155,7 @@ export async function accountRowTapped(args: {
     else await account.loadWishlistProducts(id);
   } else {
     await products.deleteProduct(id, list.id);
-    if (products.deleteProductResponseCompleted()) void account.fakeLoadWishlistProducts('0', list.id);
+    if (products.deleteProductResponseCompleted()) void account.fakeRemoveWishlistProduct(id, list.id);
     else await account.loadWishlistProducts(id);
   }
   await account.loadAccountWishlistsOverview();

@@ -30,7 +30,7 @@ import { decimalFormatter } from '../../utils/currency_signs';
 import { logFailure } from '../../utils/log_failure';
 import { RegionWatcherKeys } from '../../utils/regions_watcher_utils';
 import { readSessionToken } from '../../utils/secure_storage';
-import { showConfirmationSnackbar } from '../../utils/snackbar_service';
+import { showAlertSnackbar, showConfirmationSnackbar } from '../../utils/snackbar_service';
 import { translate } from '../../utils/translate';
 import { parseLocalWlPrice } from '../../utils/wishlists_util';
 import { MainButton } from '../../widgets/buttons/main_button';
@@ -230,7 +230,7 @@ function menuActions(args: {
     share: () => shareWishlistCallback(list, { account, regions }),
     priceAlert: () => openWishlistPriceAlert(router, alarms, list),
     moveToAccount: async () => {
-      await moveLocalListToAccount({
+      const moved = await moveLocalListToAccount({
         list,
         local,
         account,
@@ -238,6 +238,8 @@ function menuActions(args: {
           if (args.shown()) showConfirmationSnackbar(translate('wishlist_is_successfully_moved'));
         },
       });
+      // refused by the backend (an amount of 0, for one): the list stays on the device, and the user is told
+      if (!moved && args.shown()) showAlertSnackbar(translate('wishlist_not_moved'));
     },
   };
 }

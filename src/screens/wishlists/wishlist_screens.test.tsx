@@ -82,6 +82,22 @@ describe('the wishlist tab', () => {
   });
 });
 
+describe('moving a local list into the account', () => {
+  it.each([
+    ['the account takes it', false, 'The wishlist was moved to your account.', []],
+    ['the account refuses it (an amount of 0)', true, 'The wishlist could not be moved to your account. It stays on this device.', ['A']],
+  ])('%s: the user is told, and the local list goes only once moved', async (_, refused, told, left) => {
+    const h = wishlistTestHolders({ email: 'anna@example.com', local: [garden()] });
+    if (refused) h.accountApi.createWishlist.mockRejectedValueOnce(new Error('Invalid Request: {"error": "amount must be at least 1"}'));
+    renderPage(h);
+    await waitFor(() => expect(screen.getByTestId('wishlist-item-A')).toBeTruthy());
+    fireEvent.click(within(screen.getByTestId('wishlist-item-A')).getByRole('button', { name: 'menu' }));
+    await act(async () => fireEvent.click(await screen.findByText('Move to account wishlists')));
+    await waitFor(() => expect(h.snackTexts).toEqual([told]));
+    expect([...h.store.records.keys()]).toEqual(left);
+  });
+});
+
 describe('the add-to-wishlist sheet', () => {
   it('marks the lists that hold the product; a tap takes it out, stores the list and reloads the totals', async () => {
     const withOther = WishlistModel.local('B', 'Kitchen', [new ProductInfo(12, '', 1)], { dateTime: day(1) });
