@@ -169,3 +169,14 @@ it.each<[string | undefined, TrendStatus]>([
 ])('trend class %s gives %s', (cls, status) => {
   expect(trendStatusOfClass(cls)).toBe(status);
 });
+
+describe('display name', () => {
+  const t = (key: string) => `T(${key})`;
+  it.each([
+    ['the default local list', WishlistModel.local('a', '~~Local~~', []), 'T(my_wishlist)'],
+    ['another local list', WishlistModel.local('b', 'Garden', []), 'Garden'],
+    ['an account list under the marker', new WishlistModel({ ...WishlistModel.local('c', '~~Local~~', []), wishlistType: 'account' }), '~~Local~~'],
+  ])('%s', (_, list, shown) => {
+    expect(list.displayName(t)).toBe(shown);
+  });
+});

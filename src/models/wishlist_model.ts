@@ -115,6 +115,10 @@ export interface WishlistModelMembers {
 /** The key of the placeholder's name. */
 export const EMPTY_WISHLIST_NAME_KEY = 'there_are_no_more_offers_for';
 
+/** The stored name of the default local list; it is shown under the translation of "my_wishlist". */
+export const DEFAULT_LOCAL_WISHLIST_NAME = '~~Local~~';
+export const MY_WISHLIST_KEY = 'my_wishlist';
+
 /**
  * One wishlist, local or account. Equal by `id` only (use `indexOfEqual` and friends for lists). The name and the
  * date-time of a loaded list are replaced in place.
@@ -170,6 +174,14 @@ export class WishlistModel implements WishlistModelMembers {
       position: 0,
       comment,
     });
+  }
+
+  /**
+   * The name the list is shown under: the default local list keeps its marker in `name` (and in the store) and is
+   * shown in the app's language.
+   */
+  displayName(t: Translate = translate): string {
+    return this.wishlistType === 'local' && this.name === DEFAULT_LOCAL_WISHLIST_NAME ? t(MY_WISHLIST_KEY) : this.name;
   }
 
   /** The placeholder for a list id that is not among the loaded account lists. */

@@ -23,7 +23,7 @@ export function DeleteWishlistPopup({ wishlist }: { wishlist: WishlistModel }) {
   return (
     <DialogFrame
       title={`${translate('delete_wishlist')}?`}
-      message={deleteText(wishlist.name)}
+      message={deleteText(wishlist.displayName())}
       actions={
         <>
           <PopupTextButton label={translate('buttons.cancel')} onClick={close} />

@@ -108,6 +108,26 @@ describe('LocalWishlistProductsProvider', () => {
       expect([provider.totalPrice, provider.currency, totals.length, notified]).toEqual([0, '', 1, 0]);
     });
 
+    it.each([
+      ['the older answers last', [1, 0]],
+      ['the older answers first', [0, 1]],
+    ])('overlapping requests: the latest sets the total when %s', async (_, order) => {
+      const gates: (() => void)[] = [];
+      totalAnswer = () => {
+        const value = totals.length === 1 ? 10 : 20;
+        return new Promise((r) => gates.push(() => r(TotalPriceResponseModel.fromJson(decodeJson(`{"response": {"pricing": {"loc_value": ${value}.0, "loc_currency": "EUR", "orig_currency": "GBP"}}}`)))));
+      };
+      provider.initialize(list(1));
+      const older = provider.refreshTotalPrice();
+      await tick();
+      provider.wishlistModel!.productInfos[0]!.amount = 2;
+      const newer = provider.refreshTotalPrice();
+      await tick();
+      for (const i of order) gates[i]!();
+      await Promise.all([older, newer]);
+      expect([provider.totalPrice, provider.totalPriceResponse.data?.response?.pricing?.locValue]).toEqual([20, 20]);
+    });
+
     it('a failed request keeps its error and gives 0', async () => {
       totalAnswer = async () => {
         throw new Error('offline');

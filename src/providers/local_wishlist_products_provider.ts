@@ -42,6 +42,8 @@ export class LocalWishlistProductsProvider extends ChangeNotifier {
   productsResponse: LocalWishlistResponseModel | undefined;
   totalPriceResponse: NetworkResponse<TotalPriceResponseModel> = NetworkResponse.none();
   #events: Promise<void> = Promise.resolve();
+  /** Numbers the total price requests: quick quantity changes overlap, and only the latest request's answer counts. */
+  #totalSeq = 0;
   #subscribed = true;
   readonly #excludePrimeOffers: () => Promise<boolean>;
 
@@ -58,6 +60,7 @@ export class LocalWishlistProductsProvider extends ChangeNotifier {
 
   /** Starts the screen over with a list. */
   initialize(list: WishlistModel): void {
+    this.#totalSeq++;
     this.wishlistModel = list;
     this.totalPrice = 0;
     this.currency = '';
@@ -88,15 +91,19 @@ export class LocalWishlistProductsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The total of the products with an amount above 0; 0 and no currency when there are none or the request fails. */
+  /**
+   * The total of the products with an amount above 0; 0 and no currency when there are none or the request fails.
+   * When requests overlap, the latest one sets the total whichever answers last.
+   */
   async refreshTotalPrice(): Promise<void> {
     const amounts = new Map([...(this.wishlistModel?.getProductIdsAndAmounts() ?? new Map<number, number>())].filter(([, n]) => n !== 0));
     if (amounts.size === 0) {
+      this.#totalSeq++;
       this.totalPrice = 0;
       this.currency = '';
       return;
     }
-    await this.loadTotalPriceInBackground(amounts);
+    if (!(await this.loadTotalPriceInBackground(amounts))) return;
     const response = this.totalPriceResponse;
     const pricing = response.data?.response?.pricing;
     printer.fine(`productIdsAndAmountsMap>> ${pricing ? encodeJson(Pricing.toJson(pricing)) : 'null'}`);
@@ -110,15 +117,21 @@ export class LocalWishlistProductsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async loadTotalPriceInBackground(amounts: ReadonlyMap<number, number>): Promise<void> {
+  /** Gives whether this request's outcome was kept: false once a later request has been started. */
+  async loadTotalPriceInBackground(amounts: ReadonlyMap<number, number>): Promise<boolean> {
+    const seq = ++this.#totalSeq;
     this.totalPriceResponse = NetworkResponse.loading('Loading total prices...');
+    let outcome: NetworkResponse<TotalPriceResponseModel>;
     try {
       const excludePrime = await this.#excludePrimeOffers();
       const answer = await this.svApiService.getTotalPrices({ ids: [...amounts.keys()], itemCounts: [...amounts.values()], amazonPrime: !excludePrime });
-      this.totalPriceResponse = NetworkResponse.completed(answer);
+      outcome = NetworkResponse.completed(answer);
     } catch (e) {
-      this.totalPriceResponse = NetworkResponse.error(`Something went wrong ${failureText(e)}`);
+      outcome = NetworkResponse.error(`Something went wrong ${failureText(e)}`);
     }
+    if (seq !== this.#totalSeq) return false;
+    this.totalPriceResponse = outcome;
+    return true;
   }
 
   /** The current data of the list's products; none after a failed request. */

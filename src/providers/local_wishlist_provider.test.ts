@@ -23,7 +23,7 @@ describe('LocalWishlistProvider', () => {
 
   beforeEach(async () => {
     db = await temporaryAppDatabase();
-    store = new WishlistLocalDatabaseService(new WishlistDao(db.appDatabase), (key) => `T(${key})`);
+    store = new WishlistLocalDatabaseService(new WishlistDao(db.appDatabase));
     sent = [];
     answer = '{"response": {}}';
     ids = 0;
@@ -129,13 +129,14 @@ describe('LocalWishlistProvider', () => {
       expect((await stored()).map((l) => l[0])).toEqual(['B']);
     });
 
-    it('storing the default list after a change keeps the name it shows', async () => {
+    it.each([
+      ['a product added', (p: LocalWishlistProvider, list: WishlistModel) => (list.productInfos.push(info(7)), p.updateWishlist(list))],
+      ['the products rewritten from the product data', (p: LocalWishlistProvider, list: WishlistModel) => p.updateWlProductIds([], list)],
+    ])('storing the default list after %s keeps its marker name', async (_, change) => {
       await addStored(WishlistModel.local('D', '~~Local~~', [], { dateTime: at(8) }));
       await provider.loadLocalWishlistsPrices();
-      const list = provider.wishlistsModelsList[0]!;
-      list.productInfos.push(info(7));
-      await provider.updateWishlist(list);
-      expect((await new WishlistDao(db.appDatabase).getAll()).map((l) => l.name)).toEqual(['T(my_wishlist)']);
+      await change(provider, provider.wishlistsModelsList[0]!);
+      expect((await new WishlistDao(db.appDatabase).getAll()).map((l) => l.name)).toEqual(['~~Local~~']);
     });
   });
 

@@ -186,6 +186,12 @@ export class LocalWishlistProvider extends ChangeNotifier {
     return true;
   }
 
+  /** The list of the id as last loaded, else as stored; none when no list has it. */
+  async findWishlist(id: string | null | undefined): Promise<WishlistModel | undefined> {
+    if (!id) return undefined;
+    return this.wishlistsModelsList.find((l) => l.id === id) ?? (await this.localDatabaseService.getAllWishlists()).find((l) => l.id === id);
+  }
+
   hasProductInWishlists(productId: number): boolean {
     return this.wishlistsModelsList.some((l) => l.productInfos.some((p) => p.id === productId));
   }

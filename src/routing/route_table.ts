@@ -349,7 +349,8 @@ const accountWishlistArgs = [a.text('wlId'), a.text('wlPrice'), a.text('productT
 function readWishlistProducts(state: RouteState): RouteArguments {
   const localKind: WishlistType = 'local';
   if (getParam(state, 'wishlistType') === localKind) {
-    return { variant: 'local', values: readArgs(state, [a.object('wishlistModel')]) };
+    // the list object does not survive a page reload or a link: the screen then finds the list by its id
+    return { variant: 'local', values: readArgs(state, [a.object('wishlistModel'), accountWishlistArgs[0]!]) };
   }
   const values = readArgs(state, [{ ...accountWishlistArgs[0]!, required: true }, ...accountWishlistArgs.slice(1)]);
   // push-message taps add these; the screen does not take them

@@ -14,11 +14,11 @@ describe('WishlistLocalDatabaseService', () => {
 
   beforeEach(async () => {
     db = await temporaryAppDatabase();
-    service = new WishlistLocalDatabaseService(new WishlistDao(db.appDatabase), (key) => `T(${key})`);
+    service = new WishlistLocalDatabaseService(new WishlistDao(db.appDatabase));
   });
   afterEach(() => db.dispose());
 
-  const names = async () => (await service.getAllWishlists()).map((l) => l.name);
+  const names = async () => (await service.getAllWishlists()).map((l) => l.displayName((key) => `T(${key})`));
   const add = async (...lists: WishlistModel[]) => {
     for (const l of lists) await service.addNewWishlist(l);
   };
@@ -27,20 +27,15 @@ describe('WishlistLocalDatabaseService', () => {
     expect(await service.getAllWishlists()).toEqual([]);
   });
 
-  it('gives the newest first and shows the newer default list under its translated name', async () => {
-    await add(list('a', 'Old', day(1)), list('b', '~~Local~~', day(2)), list('c', 'New', day(4)), list('d', '~~Local~~', day(3)));
-    expect(await names()).toEqual(['New', 'T(my_wishlist)', '~~Local~~', 'Old']);
+  it('gives the newest first', async () => {
+    await add(list('a', 'Old', day(1)), list('b', '~~Local~~', day(2)), list('c', 'New', day(4)));
+    expect(await names()).toEqual(['New', 'T(my_wishlist)', 'Old']);
   });
 
-  it('shows a single default list under its translated name but keeps the stored name', async () => {
+  it('gives the default list under its stored marker, which is shown translated', async () => {
     await add(list('a', '~~Local~~', day(1)));
-    expect(await names()).toEqual(['T(my_wishlist)']);
-    expect((await new WishlistDao(db.appDatabase).getAll()).map((l) => l.name)).toEqual(['~~Local~~']);
-  });
-
-  it('leaves a default list with an empty id under its stored name', async () => {
-    await add(list('', '~~Local~~', day(2)), list('a', '~~Local~~', day(1)));
-    expect(await names()).toEqual(['~~Local~~', '~~Local~~']);
+    const [stored] = await service.getAllWishlists();
+    expect([stored!.name, stored!.displayName((key) => `T(${key})`)]).toEqual(['~~Local~~', 'T(my_wishlist)']);
   });
 
   it('sorts lists without a creation time after the others, in id order', async () => {
@@ -56,7 +51,7 @@ describe('WishlistLocalDatabaseService', () => {
     await service.updateWishlist(list('c', 'Back?', day(9)));
     expect(await names()).toEqual(['First', 'B']);
     await db.restart();
-    const next = new WishlistLocalDatabaseService(new WishlistDao(db.appDatabase), (key) => key);
+    const next = new WishlistLocalDatabaseService(new WishlistDao(db.appDatabase));
     expect((await next.getAllWishlists()).map((l) => l.name)).toEqual(['First', 'B']);
   });
 
@@ -69,7 +64,7 @@ describe('WishlistLocalDatabaseService', () => {
         '{"key":"c","store":"wishlist_store","value":{"id":"c","name":"C","date":"2024-03-02T00:00:00.000"}}',
       ].join('\n') + '\n',
     );
-    service = new WishlistLocalDatabaseService(new WishlistDao(db.appDatabase), (key) => `T(${key})`);
+    service = new WishlistLocalDatabaseService(new WishlistDao(db.appDatabase));
     expect(await names()).toEqual(['C', 'T(my_wishlist)']);
   });
 });

@@ -1,10 +1,7 @@
 import { WishlistDao } from '../database/wishlist_dao';
-import { WishlistModel } from '../models/wishlist_model';
-import { translate, type Translate } from '../utils/translate';
+import type { WishlistModel } from '../models/wishlist_model';
 
-/** The stored name of the default local list; it is shown under the translation of "my_wishlist". */
-export const DEFAULT_LOCAL_WISHLIST_NAME = '~~Local~~';
-export const MY_WISHLIST_KEY = 'my_wishlist';
+export { DEFAULT_LOCAL_WISHLIST_NAME } from '../models/wishlist_model';
 
 /** Newest first; lists without a creation time after those with one, each group in its stored order. */
 function byCreationNewestFirst(a: WishlistModel, b: WishlistModel): number {
@@ -16,18 +13,16 @@ function byCreationNewestFirst(a: WishlistModel, b: WishlistModel): number {
 
 /** The one way in to the wishlists kept on the device. */
 export class WishlistLocalDatabaseService {
-  constructor(
-    private readonly _wishlistDao: WishlistDao = new WishlistDao(),
-    private readonly _translate: Translate = translate,
-  ) {}
+  constructor(private readonly _wishlistDao: WishlistDao = new WishlistDao()) {}
 
-  /** Newest first, the default list under its display name (on the returned object only). */
+  /**
+   * Newest first, as stored: the default list keeps its marker name, so storing it again after a change keeps it
+   * the default list (`WishlistModel.displayName` shows it translated).
+   */
   async getAllWishlists(): Promise<WishlistModel[]> {
     const lists = await this._wishlistDao.getAll();
     // Array sort is stable: lists of the same time stay in list-id order.
     lists.sort(byCreationNewestFirst);
-    const defaultList = lists.find((l) => l.name === DEFAULT_LOCAL_WISHLIST_NAME);
-    if (defaultList !== undefined && defaultList.id !== '') defaultList.name = this._translate(MY_WISHLIST_KEY);
     return lists;
   }
 

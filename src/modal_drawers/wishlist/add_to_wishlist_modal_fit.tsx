@@ -52,7 +52,7 @@ function WishlistRow({ list, held, disabled, onTap }: { list: WishlistModel; hel
       type="button"
       role="checkbox"
       aria-checked={held}
-      aria-label={list.name}
+      aria-label={list.displayName()}
       disabled={disabled}
       onClick={onTap}
       style={{
@@ -77,7 +77,7 @@ function WishlistRow({ list, held, disabled, onTap }: { list: WishlistModel; hel
       </div>
       <div style={{ flex: '1 1 auto', minWidth: 0, maxWidth: 'calc(100vw - 190px)' }}>
         <div style={{ ...themeTextCss(theme, 'titleMedium'), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-          {shortWishlistName(list.name)}
+          {shortWishlistName(list.displayName())}
         </div>
         <div style={themeTextCss(theme, 'bodyMedium')}>{translatePlural('plural.products', list.productInfos.length)}</div>
       </div>

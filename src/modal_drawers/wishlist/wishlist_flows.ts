@@ -200,7 +200,7 @@ export async function moveLocalListToAccount(args: {
   const { list, local, account } = args;
   let moved: boolean;
   try {
-    await account.createAccountWishlists(list.name, getWishListsContentsMap(list.productInfos));
+    await account.createAccountWishlists(list.displayName(), getWishListsContentsMap(list.productInfos));
     moved = account.createdWishlistId !== undefined;
     if (moved) {
       args.onMoved();

@@ -310,7 +310,7 @@ export function WishlistsPage({ args }: RouteScreenProps) {
       wishlistType: list.wishlistType,
       wlId: list.id,
       wlPrice: list.totalPrice === undefined ? 'null' : String(list.totalPrice),
-      productTitle: list.name,
+      productTitle: list.displayName(),
       itemCount: list.productInfos.length,
       ...(list.image !== undefined ? { productImage: list.image } : {}),
     };
@@ -337,7 +337,7 @@ export function WishlistsPage({ args }: RouteScreenProps) {
     setLocalSearchLoading(true);
     const timer = setTimeout(() => {
       timers.current.delete(timer);
-      setLocalResult(local.wishlistsModelsList.filter((l) => l.name.includes(text)));
+      setLocalResult(local.wishlistsModelsList.filter((l) => l.displayName().includes(text)));
       setLocalSearchLoading(false);
     }, LOCAL_SEARCH_DELAY_MS);
     timers.current.add(timer);

@@ -50,7 +50,7 @@ export function openWishlistAlertScreen(
     RouteNames.priceAlert,
     new PriceAlarmScreenArguments({
       svdid: tryParseInt(list.id) ?? 0,
-      title: list.name,
+      title: list.displayName(),
       price: list.totalPrice,
       images: [list.image ?? options.missingImage],
       isWishlist: true,

@@ -87,7 +87,7 @@ export function WishlistItem({ wishlist, onTap, onMenu, nameStyle }: WishlistIte
             wordBreak: 'break-word',
           }}
         >
-          {wishlist.name}
+          {wishlist.displayName()}
         </div>
         <div style={{ ...themeTextCss(theme, 'bodyMedium'), marginTop: '4px' }}>{translatePlural('plural.products', wishlist.productInfos.length)}</div>
       </div>

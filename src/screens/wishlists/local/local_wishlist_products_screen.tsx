@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import type { Product as LocalWishlistProduct } from '../../../models/response/local_wishlist_response_model';
+import { Product as LocalWishlistProductModel, type Product as LocalWishlistProduct } from '../../../models/response/local_wishlist_response_model';
 import type { WishlistModel } from '../../../models/wishlist_model';
 import { showModalBottomSheet } from '../../../modal_drawers/modal_bottom_sheet';
 import { MenuRow, showAccountWishListBottomMenu, WishlistMenuIcons } from '../../../modal_drawers/wishlist/wishlist_bottom_menus';
@@ -32,6 +32,11 @@ import { openProductAlertScreen } from '../wishlist_alert_routes';
 import { quantityHint } from '../wishlist_texts';
 import { PriceWithAvailability, QuantityPill, WishlistProductRowFrame, WishlistProductsAppbar } from '../widgets/wishlist_product_parts';
 import { loadLocalWishlistScreen, reloadAfterQuantityChange, removeLocalWishlistProduct, startLocalWishlistScreen, type LocalWishlistScreenHolders } from './local_wishlist_steps';
+
+/** A list's stored entries in the shape of the product data: id, picture and amount, nothing the backend adds. */
+function storedProducts(list: WishlistModel): LocalWishlistProduct[] {
+  return list.productInfos.map((p) => LocalWishlistProductModel.create({ svdid: p.id, images: p.image ? [p.image] : [], quantity: p.amount }));
+}
 
 function useScreenHolders(): LocalWishlistScreenHolders {
   const products = useHolderOnce(LocalWishlistProductsProvider);
@@ -70,7 +75,21 @@ function QuantitySection({ product, list }: { product: LocalWishlistProduct; lis
   );
 }
 
-function LocalWishlistProductsItem({ product, list, onTap, onRemove }: { product: LocalWishlistProduct; list: WishlistModel; onTap: () => void; onRemove: () => void }) {
+function LocalWishlistProductsItem({
+  product,
+  stored,
+  list,
+  onTap,
+  onRemove,
+}: {
+  product: LocalWishlistProduct;
+  /** Built from the stored entry: no title, no prices. */
+  stored: boolean;
+  list: WishlistModel;
+  onTap: () => void;
+  onRemove: () => void;
+}) {
+  const theme = useAppTheme();
   const router = useSvRouter();
   const alarms = useHolder(PriceAlarmsProvider);
   const history = useHolderOnce(PriceHistoryProvider);
@@ -103,18 +122,63 @@ function LocalWishlistProductsItem({ product, list, onTap, onRemove }: { product
   return (
     <WishlistProductRowFrame
       images={images}
-      title={product.product}
+      title={stored ? `${translate('product')} ${productId}` : product.product}
       onTap={onTap}
       onMenu={openMenu}
       quantity={<QuantitySection product={product} list={list} />}
-      price={<PriceWithAvailability pricing={product.pricing} bestAvl={product.bestAvl} />}
+      price={
+        stored ? (
+          <span style={{ ...themeTextCss(theme, 'bodyMedium'), color: '#89898f' }}>{translate('not_available')}</span>
+        ) : (
+          <PriceWithAvailability pricing={product.pricing} bestAvl={product.bestAvl} />
+        )
+      }
     />
   );
 }
 
-/** The products of one list kept on the device, with their amounts and the list's total. */
+/**
+ * The route's screen. The list object comes from the wishlist tab; after a page reload or from a link only its id
+ * does, and the list is found in the store, or the wishlist tab is shown when none has the id.
+ */
 export function LocalWishlistProductsScreen({ args }: RouteScreenProps) {
-  const list = args.values['wishlistModel'] as WishlistModel;
+  const given = args.values['wishlistModel'] as WishlistModel | undefined;
+  const wlId = args.values['wlId'] as string | undefined;
+  const router = useSvRouter();
+  const local = useHolderOnce(LocalWishlistProvider);
+  const [found, setFound] = useState<WishlistModel | undefined>(given);
+  useEffect(() => {
+    if (given) return;
+    let live = true;
+    local
+      .findWishlist(wlId)
+      .catch((e: unknown) => void logFailure('Finding the wishlist')(e))
+      .then((list) => {
+        if (!live) return;
+        if (list) setFound(list);
+        else router.go(RouteNames.wishlist);
+      });
+    return () => {
+      live = false;
+    };
+    // the screen finds its list once
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if (!found) {
+    return (
+      <>
+        <ThinAppBarWidget />
+        <IonContent>
+          <CenteredProgressIndicator />
+        </IonContent>
+      </>
+    );
+  }
+  return <LocalWishlistProducts list={found} />;
+}
+
+/** The products of one list kept on the device, with their amounts and the list's total. */
+function LocalWishlistProducts({ list }: { list: WishlistModel }) {
   const theme = useAppTheme();
   const router = useSvRouter();
   const language = useHolderOnce(LanguageProvider);
@@ -152,7 +216,7 @@ export function LocalWishlistProductsScreen({ args }: RouteScreenProps) {
             const amounts = kept.map((p) => p.amount);
             history.fetchWishListPrice(183, ids, { itemCount: amounts }).catch(logFailure('Loading the price history'));
             router.push(RouteNames.wishlistPriceHistory, {
-              productName: shownList.name,
+              productName: shownList.displayName(),
               productImage: shownList.productInfos[0]?.image,
               productIds: ids,
               itemCount: amounts,
@@ -165,14 +229,17 @@ export function LocalWishlistProductsScreen({ args }: RouteScreenProps) {
     ));
   };
 
-  const rows = [...(products.answerProducts ?? [])].sort((a, b) => (a.svdid ?? 0) - (b.svdid ?? 0));
+  // without product data (offline, a failed request) the stored entries stand in, with no prices to show
+  const answered = products.answerProducts;
+  const unanswered = answered === undefined && !products.isLoading;
+  const rows = [...(answered ?? (unanswered ? storedProducts(shownList) : []))].sort((a, b) => (a.svdid ?? 0) - (b.svdid ?? 0));
   return (
     <>
       <ThinAppBarWidget />
       <WishlistProductsAppbar
         testId="local-wishlist-appbar"
         image={shownList.productInfos[0]?.image}
-        title={shownList.name}
+        title={shownList.displayName()}
         onBack={() => router.pop()}
         onMenu={openListMenu}
         subtitle={<span data-testid="local-wishlist-total">{singleProductPriceFormat(language, products.totalPrice, products.currency)}</span>}
@@ -183,10 +250,16 @@ export function LocalWishlistProductsScreen({ args }: RouteScreenProps) {
         ) : (
           <>
             <div style={{ ...themeTextCss(theme, 'titleMedium'), padding: '12px 16px' }}>{translatePlural('plural.products', shownList.productInfos.length)}</div>
+            {unanswered && (
+              <div role="status" data-testid="local-wishlist-prices-unavailable" style={{ ...themeTextCss(theme, 'bodyMedium'), color: '#89898f', padding: '0 16px 12px' }}>
+                {translate('wishlist_prices_not_available')}
+              </div>
+            )}
             {rows.map((product, index) => {
               const row = (
                 <LocalWishlistProductsItem
                   product={product}
+                  stored={unanswered}
                   list={list}
                   onTap={() => router.push(RouteNames.singleProduct, { singleProductId: product.svdid })}
                   onRemove={() => void remove(product.svdid ?? 0).catch(logFailure('Removing the product'))}

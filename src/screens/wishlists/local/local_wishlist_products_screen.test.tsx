@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { LocalWishlistResponseModel } from '../../../models/response/local_wishlist_response_model';
+import { TotalPriceResponseModel } from '../../../models/response/total_price_response_model';
+import { ProductInfo, WishlistModel } from '../../../models/wishlist_model';
+import { LocalWishlistProductsProvider } from '../../../providers/local_wishlist_products_provider';
+import { PriceHistoryProvider } from '../../../providers/price_history_provider';
+import type { RouteScreenProps } from '../../../routing/route_screens';
+import { RouteNames } from '../../../routing/route_table';
+import { svRouter } from '../../../routing/sv_navigator';
+import { DateTime, decodeJson } from '../../../utils/json';
+import { AlertTestScope, alertTestHooks } from '../../price_alert/testing_alert_holders';
+import { wishlistTestHolders } from '../testing_wishlist_holders';
+import { LocalWishlistProductsScreen } from './local_wishlist_products_screen';
+
+alertTestHooks();
+
+const garden = () => WishlistModel.local('A', 'Garden', [new ProductInfo(11, 'https://img/11.jpg', 2)], { dateTime: DateTime.local(2024, 5, 2) });
+const answer = () =>
+  LocalWishlistResponseModel.fromJson(
+    decodeJson('{"response": {"\\"A\\"": {"products": [{"svdid": 11, "product": "Kettle", "images": ["https://img/11.jpg"], "quantity": 2, "pricing": {"loc_value": 20.0, "loc_currency": "EUR", "orig_currency": "EUR", "orig_value": 20.0}}]}}}'),
+  );
+
+function open(values: Record<string, unknown>, options: { stored?: WishlistModel[]; offline?: boolean } = {}) {
+  const h = wishlistTestHolders({ local: options.stored ?? [garden()] });
+  const products = new LocalWishlistProductsProvider(
+    { getTotalPrices: async () => TotalPriceResponseModel.fromJson(decodeJson('{"response": {}}')) },
+    h.store,
+    {
+      loadLocalWishlist: async () => {
+        if (options.offline) throw new Error('Error During Communication: No Internet connection');
+        return answer();
+      },
+    },
+    h.local,
+    { excludePrimeOffers: async () => false },
+  );
+  h.tree.register(LocalWishlistProductsProvider, products).register(PriceHistoryProvider, new PriceHistoryProvider({} as never));
+  const go = vi.spyOn(svRouter(), 'go').mockImplementation(() => {});
+  render(
+    <AlertTestScope holders={h}>
+      <LocalWishlistProductsScreen {...({ args: { values: { wishlistType: 'local', ...values } } } as unknown as RouteScreenProps)} />
+    </AlertTestScope>,
+  );
+  return { h, go };
+}
+
+const appBar = () => screen.getByTestId('local-wishlist-appbar');
+
+describe('the local list screen', () => {
+  it.each([
+    ['the list handed over by the wishlist tab', () => ({ wishlistModel: garden(), wlId: 'A' })],
+    ['only its id, after a page reload or from a link', () => ({ wlId: 'A' })],
+  ])('opened with %s shows the list and its products', async (_, values) => {
+    open(values());
+    await waitFor(() => expect(screen.getByText('Kettle')).toBeTruthy());
+    expect(appBar().textContent).toContain('Garden');
+  });
+
+  it('an id that no stored list has shows the wishlist tab instead', async () => {
+    const { go } = open({ wlId: 'gone' });
+    await waitFor(() => expect(go).toHaveBeenCalledWith(RouteNames.wishlist));
+  });
+
+  it('shows the default list under its translated name', async () => {
+    open({ wlId: 'D' }, { stored: [WishlistModel.local('D', '~~Local~~', [], { dateTime: DateTime.local(2024, 5, 1) })] });
+    await waitFor(() => expect(appBar().textContent).toContain('My wishlist'));
+  });
+
+  it('offline, the stored products show with their amounts and a notice that prices are not available', async () => {
+    open({ wishlistModel: garden(), wlId: 'A' }, { offline: true });
+    await waitFor(() => expect(screen.getByTestId('local-wishlist-prices-unavailable').textContent).toBe('Prices cannot be loaded right now.'));
+    expect(screen.getByText('1 product')).toBeTruthy();
+    expect(screen.getByText('Product 11')).toBeTruthy();
+    expect(screen.getByText('Not available')).toBeTruthy();
+    expect((screen.getByRole('textbox') as HTMLInputElement).placeholder).toBe('2');
+  });
+});
