@@ -36,8 +36,13 @@ class MlKitScannerController implements BarcodeScannerController {
     private readonly _host: HTMLElement,
     private readonly _start: () => Promise<void>,
   ) {
-    const keep = (p: Promise<PluginListenerHandle>) =>
-      this.#handles.push(p.catch((e: unknown) => (printer.severe(`The scanner gives no codes: ${String(e)}`), undefined)));
+    const keep = (added: Promise<PluginListenerHandle>) => {
+      const handle = added.catch((e: unknown) => {
+        printer.severe(`The scanner gives no codes: ${String(e)}`);
+        return undefined;
+      });
+      this.#handles.push(handle);
+    };
     keep(this._plugin.addListener('barcodesScanned', (event: BarcodesScannedEvent) => this.#emit(event)));
     keep(this._plugin.addListener('scanError', (event: ScanErrorEvent) => printer.warning(`The scanner failed: ${event.message}`)));
   }

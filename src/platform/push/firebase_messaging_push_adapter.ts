@@ -28,19 +28,23 @@ export class FirebaseMessagingPushAdapter implements PushMessagingPort {
     private readonly _plugin: MessagingPlugin,
     private readonly _initialTapWaitMs = INITIAL_TAP_WAIT_MS,
   ) {
-    this.#listen('notificationReceived', (event) => {
-      const message = pushMessageOf(event.notification);
-      for (const h of [...this.#foreground]) void run(h, message);
-    });
-    this.#listen('notificationActionPerformed', (event) => {
-      const message = pushMessageOf(event.notification);
-      if (this.#opened.size === 0) {
-        this.#waitingTaps.push(message);
-        this.#tapArrived?.();
-      } else {
-        for (const h of [...this.#opened]) void run(h, message);
-      }
-    });
+    keepListening(
+      this._plugin.addListener('notificationReceived', (event) => {
+        const message = pushMessageOf(event.notification);
+        for (const h of [...this.#foreground]) void run(h, message);
+      }),
+    );
+    keepListening(
+      this._plugin.addListener('notificationActionPerformed', (event) => {
+        const message = pushMessageOf(event.notification);
+        if (this.#opened.size === 0) {
+          this.#waitingTaps.push(message);
+          this.#tapArrived?.();
+        } else {
+          for (const h of [...this.#opened]) void run(h, message);
+        }
+      }),
+    );
   }
 
   registerBackgroundHandler(_handler: PushHandler): void {
@@ -97,16 +101,10 @@ export class FirebaseMessagingPushAdapter implements PushMessagingPort {
   async deleteToken(): Promise<void> {
     await this._plugin.deleteToken();
   }
+}
 
-  #listen<E extends 'notificationReceived' | 'notificationActionPerformed'>(
-    eventName: E,
-    listener: (event: { notification: Notification }) => void,
-  ): void {
-    const added: Promise<PluginListenerHandle> = (
-      this._plugin.addListener as (n: string, l: (event: { notification: Notification }) => void) => Promise<PluginListenerHandle>
-    )(eventName, listener);
-    added.catch((e: unknown) => printer.severe(`Push messages cannot be received (${eventName}): ${String(e)}`));
-  }
+function keepListening(added: Promise<PluginListenerHandle>): void {
+  added.catch((e: unknown) => printer.severe(`Push messages cannot be received: ${String(e)}`));
 }
 
 async function run(handler: PushHandler, message: PushMessage): Promise<void> {
