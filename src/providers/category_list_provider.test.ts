@@ -84,14 +84,26 @@ describe('pages', () => {
     expect(api.calls).toHaveLength(2);
   });
 
-  it('pages on without a count, and after a failure asks for the following offset', async () => {
+  it('pages on without a count until a short page, and asks for a failed page again', async () => {
     await firstPage(categoryAnswer({ ids: ids(1, 30) }));
     const end = { pixels: 1000, maxScrollExtent: 1000 };
     cl.loadMoreOnScroll(end);
     await api.fail(new Error('down'));
-    expect([cl.categoryListResponse.status, cl.products.length, cl.offset]).toEqual([Status.error, 30, 30]);
+    expect([cl.categoryListResponse.status, cl.products.length, cl.isLoadingMore, cl.showsList, cl.firstPageFailed]).toEqual([Status.error, 30, false, true, false]);
     cl.loadMoreOnScroll(end);
-    expect(api.calls.map((c) => c.offset)).toEqual([0, 30, 60]);
+    await api.answer(categoryAnswer({ ids: ids(31, 12) }));
+    cl.loadMoreOnScroll(end);
+    expect([api.calls.map((c) => c.offset), cl.products.map((p) => p.id)]).toEqual([[0, 30, 30], ids(1, 42)]);
+  });
+
+  it('shows no list after a failed first page, until a new first page is in', async () => {
+    const first = cl.fetchCategoryListNew();
+    await api.fail(new Error('down'));
+    await first;
+    cl.loadMoreOnScroll({ pixels: 1, maxScrollExtent: 1 });
+    expect([api.calls.length, cl.firstPageFailed, cl.showsList]).toEqual([1, true, false]);
+    await firstPage(categoryAnswer({ ids: [1], count: 1 }));
+    expect([cl.firstPageFailed, cl.showsList]).toEqual([false, true]);
   });
 
   it('gives an empty list for an answer without products', async () => {

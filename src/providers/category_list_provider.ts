@@ -7,17 +7,10 @@ import { printer } from '../utils/logger';
 import type { LowLevelCategory } from '../models/response/categories_response_model';
 import type { CategoryListApi, FilterProductProvider } from './filter_providers/filter_product_provider';
 import { filterTreeOf, type FilterProductNewProvider } from './filter_providers/filter_product_new_provider';
+import { nearPagingEnd, PageCursor, type ScrollMetrics } from './page_cursor';
 import { failureText } from './request_tracking';
 
 export const CATEGORY_PAGE_SIZE = 30;
-/** The product count assumed while an answer gives none: paging goes on. */
-export const UNKNOWN_PRODUCT_COUNT = 999999;
-const PAGING_THRESHOLD = 0.9;
-
-export interface ScrollMetrics {
-  readonly pixels: number;
-  readonly maxScrollExtent: number;
-}
 
 export interface FetchCategoryListOptions {
   /** The next page instead of the first. */
@@ -38,8 +31,7 @@ export class CategoryListProvider extends ChangeNotifier {
   newFilters = false;
   offset = 0;
   categoryListResponse: NetworkResponse<CategoryListResponseModel> = NetworkResponse.none();
-  /** Only the newest request's answer counts: an older one that arrives later would mix two lists. */
-  #generation = 0;
+  readonly pages = new PageCursor(CATEGORY_PAGE_SIZE);
 
   constructor(
     readonly apiService: CategoryListApi,
@@ -58,26 +50,31 @@ export class CategoryListProvider extends ChangeNotifier {
     this.resetData();
   }
 
-  /** No answer: the screen shows its progress bar. */
+  /** No answer: the screen shows its progress bar, and nothing pages until a first page is in. */
   resetData(): void {
     this.categoryListResponse = NetworkResponse.none();
+    this.pages.reset();
   }
 
-  /** One page with the filter's values. Never throws; a failed page keeps what was loaded. */
+  /**
+   * The first page with the filter's values, or with `isAddMore` the next page when one is due (none is in flight and
+   * the list is not complete). Never throws; a failed page keeps what was loaded and is asked for again next time.
+   */
   async fetchCategoryListNew({ isAddMore = false, notify = true, updateFilter = false }: FetchCategoryListOptions = {}): Promise<void> {
-    const generation = ++this.#generation;
-    this.offset = isAddMore ? this.offset + CATEGORY_PAGE_SIZE : 0;
+    const ticket = isAddMore ? this.pages.next() : this.pages.first();
+    if (ticket === undefined) return;
+    this.offset = ticket.offset;
     this.categoryListResponse = NetworkResponse.loading('Fetching posts...');
     if (notify) this.notifyListeners();
     const f = this.filterProductProvider;
     try {
-      const answer = await this.apiService.categotyList(f.requestArgs({ offset: this.offset, emptySearchTerm: false }));
-      if (generation !== this.#generation) return;
-      const response = NetworkResponse.completed(answer);
-      this.categoryListResponse = response;
+      const answer = await this.apiService.categotyList(f.requestArgs({ offset: ticket.offset, emptySearchTerm: false }));
       const products = answer.response?.products ?? [];
       const deals = answer.response?.deals ?? [];
-      if (this.offset !== 0) {
+      if (!this.pages.accept(ticket, { received: products.length, total: answer.response?.count })) return;
+      const response = NetworkResponse.completed(answer);
+      this.categoryListResponse = response;
+      if (ticket.index > 0) {
         this.products.push(...products);
         this.deals.push(...deals);
       } else {
@@ -90,7 +87,7 @@ export class CategoryListProvider extends ChangeNotifier {
         else f.categoryListResponse = response;
       }
     } catch (e) {
-      if (generation !== this.#generation) return;
+      if (!this.pages.fail(ticket)) return;
       this.categoryListResponse = NetworkResponse.error(failureText(e));
       printer.fine(`fetch category list error : ${failureText(e)}`);
       printer.fine(e instanceof Error ? (e.stack ?? '') : '');
@@ -100,11 +97,23 @@ export class CategoryListProvider extends ChangeNotifier {
 
   /** The paging trigger of the results lists: the next page near the end, unless one loads or all are in. */
   loadMoreOnScroll(metrics: ScrollMetrics): void {
-    if (metrics.pixels < PAGING_THRESHOLD * metrics.maxScrollExtent) return;
-    if (this.categoryListResponse.status === Status.loading) return;
-    const total = this.categoryListResponse.data?.response?.count ?? UNKNOWN_PRODUCT_COUNT;
-    if (this.products.length >= total || this.offset >= total) return;
+    if (!nearPagingEnd(metrics)) return;
     void this.fetchCategoryListNew({ isAddMore: true });
+  }
+
+  /** A further page is on its way. */
+  get isLoadingMore(): boolean {
+    return this.pages.isLoadingMore;
+  }
+
+  /** The first page failed, so there is no list to show. */
+  get firstPageFailed(): boolean {
+    return this.categoryListResponse.status === Status.error && !this.pages.hasFirstPage;
+  }
+
+  /** The products of the current first page are there to show (also while a further page loads or after it failed). */
+  get showsList(): boolean {
+    return this.pages.hasFirstPage;
   }
 
   /** The deal record of the product at `index`; an empty one when it has none. */

@@ -12,6 +12,7 @@ import { printer } from '../../utils/logger';
 import { RegionWatcherKeys } from '../../utils/regions_watcher_utils';
 import { getSavedFilterText, getSavedFilterTitle } from '../../utils/saved_filters_utils';
 import { SearchTopFiltersWidget } from '../../widgets/filters/search_top_filters_widget';
+import { LoadFailedWidget } from '../../widgets/load_failed_widget';
 import { ThinLinearProgressIndicator } from '../../widgets/progress_indicators';
 import { CatsSaveFiltersTitleWidget } from '../../widgets/title_blocks/cats_save_filters_title_widget';
 import { useRegionWatcher } from '../../widgets/use_region_watcher';
@@ -63,7 +64,7 @@ export function CategoryResultsScreen({ args, entry, showBackButton }: RouteScre
     <>
       <CategoryResultsAppBar list={list} categoryId={categoryId} entry={entry} showBackButton={showBackButton} />
       <IonContent className="sv-category-results" scrollY={false}>
-        {completed || list.offset !== 0 ? (
+        {list.showsList ? (
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <SearchTopFiltersWidget
               sortText={SortExt.getSortText(filter.sortValue)}
@@ -94,6 +95,8 @@ export function CategoryResultsScreen({ args, entry, showBackButton }: RouteScre
               }
             />
           </div>
+        ) : list.firstPageFailed ? (
+          <LoadFailedWidget onRetry={() => load(route.isFromSearchScreen)} />
         ) : (
           <ThinLinearProgressIndicator />
         )}

@@ -66,6 +66,21 @@ describe('CategoryResultsScreen', () => {
     expect(screen.queryByRole('button', { name: 'Red' })).toBeNull();
   });
 
+  it('shows the not-available text for a failed first page, and its retry loads the list', async () => {
+    bed.answer = () => {
+      throw new Error('down');
+    };
+    await openResults();
+    expect(screen.getByRole('alert').textContent).toContain('Not available right now');
+    expect(document.querySelector('[role="progressbar"]')).toBeNull();
+    bed.answer = answer;
+    fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await settled();
+    await settled();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(document.querySelectorAll('[data-testid="category-results-scroll"] > div > div')).toHaveLength(3);
+  });
+
   it('reloads the first page with the chosen sort', async () => {
     await openResults();
     fireEvent.click(screen.getByText(/popularity/i));

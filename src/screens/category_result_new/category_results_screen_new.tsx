@@ -2,7 +2,6 @@ import { IonContent } from '@ionic/react';
 import { useMemo, useReducer, useState, type ReactNode } from 'react';
 import { SortExt } from '../../modal_drawers/filter_texts';
 import { showModalBottomSheet } from '../../modal_drawers/modal_bottom_sheet';
-import { Status } from '../../network/response';
 import { LanguageProvider } from '../../providers/language_provider';
 import { failureText } from '../../providers/request_tracking';
 import type { RouteScreenProps } from '../../routing/route_screens';
@@ -16,6 +15,7 @@ import { getSavedFilterText, getSavedFilterTitle } from '../../utils/saved_filte
 import { translate } from '../../utils/translate';
 import { FilterColors } from '../../widgets/filters/filter_colors';
 import { useHolderOnce } from '../../widgets/holder_scope';
+import { LoadFailedWidget } from '../../widgets/load_failed_widget';
 import { ThinLinearProgressIndicator } from '../../widgets/progress_indicators';
 import { useAppBarStyle } from '../../widgets/search/search_app_bar';
 import { CatsSaveFiltersTitleWidget } from '../../widgets/title_blocks/cats_save_filters_title_widget';
@@ -89,7 +89,6 @@ export function CategoryResultsScreenNew({ args, entry, showBackButton }: RouteS
   const sheet = (content: () => ReactNode) => showModalBottomSheet(content);
   const mode = saveFilters.globalSaveFiltersVal;
   const saved = filter.isCategoryFilterSaved;
-  const completed = list.categoryListResponse.status === Status.completed;
 
   const quickButtons = (
     <div style={{ height: '50px', display: 'flex', alignItems: 'center', gap: '8px', padding: '0 8px', overflowX: 'auto', ...appBarStyle, background: 'var(--background)' }}>
@@ -104,7 +103,9 @@ export function CategoryResultsScreenNew({ args, entry, showBackButton }: RouteS
     <>
       <CategoryResultsAppBar list={list} categoryId={categoryId} entry={entry} showBackButton={showBackButton} below={quickButtons} />
       <IonContent className="sv-category-results-new" scrollY={false}>
-        {!completed && list.offset === 0 ? (
+        {list.firstPageFailed ? (
+          <LoadFailedWidget onRetry={() => logged('Loading the category list', initDataLoadNew(holders, route, route.isFromSearchScreen))} />
+        ) : !list.showsList ? (
           <ThinLinearProgressIndicator />
         ) : (
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--sv-card-color)' }}>

@@ -1,5 +1,5 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { productSortingList, sortWidgetList } from '../../../modal_drawers/filter_texts';
 import { showSortModalFit } from '../../../modal_drawers/sort_modal_fit';
 import { Status } from '../../../network/response';
@@ -8,6 +8,7 @@ import { CategoriesProvider } from '../../../providers/categories_provider';
 import { CategoryListProvider } from '../../../providers/category_list_provider';
 import { FilterProductNewProvider } from '../../../providers/filter_providers/filter_product_new_provider';
 import { FilterProductProvider } from '../../../providers/filter_providers/filter_product_provider';
+import { nearPagingEnd } from '../../../providers/page_cursor';
 import { RegionsProvider } from '../../../providers/regions_provider';
 import { failureText } from '../../../providers/request_tracking';
 import { SaveFiltersProvider } from '../../../providers/save_filters_provider';
@@ -15,18 +16,17 @@ import { LayoutConfigProvider } from '../../../providers/layout_config_provider'
 import { RouteNames } from '../../../routing/route_table';
 import { useSvRouter } from '../../../routing/router_context';
 import type { RouteEntry } from '../../../routing/sv_navigator';
-import { cssColor } from '../../../theme/app_theme';
 import { resultsCardsAspectRatio, resultsCardsNumber } from '../../../utils/grid_breakpoints';
 import { printer } from '../../../utils/logger';
 import { translate } from '../../../utils/translate';
 import { SearchResultCardGridWidget } from '../../../widgets/card_items/search_result_card_grid_widget';
 import { SearchResultCardListWidget } from '../../../widgets/card_items/search_result_card_list_widget';
-import { FilterColors } from '../../../widgets/filters/filter_colors';
 import { FloatingComparisonButton } from '../../../widgets/floating_comparison_button';
 import { useHolder, useHolderOnce, useHolderTree } from '../../../widgets/holder_scope';
-import { CenteredProgressIndicator } from '../../../widgets/progress_indicators';
+import { PageEndWidget } from '../../../widgets/load_failed_widget';
 import { useAppBarStyle } from '../../../widgets/search/search_app_bar';
 import { SearchSwitchAppBarWidget } from '../../../widgets/search/search_switch_app_bar_widget';
+import { useNearEnd } from '../../../widgets/use_near_end';
 import { useScreenSize } from '../../../widgets/use_screen_size';
 import { categoryResultCardProps, chooseCategorySort, openCategoryResults, toggleCategoryLayout, type NewCategoryResultsHolders } from '../category_results_actions';
 
@@ -111,24 +111,15 @@ export function CategoryProductsList({ list, header }: { list: CategoryListProvi
       <SearchResultCardListWidget key={key} {...card} showOldPrice />
     );
   });
-  const nextPageLoading = list.categoryListResponse.status === Status.loading && list.offset > 0;
+  const nextPage = () => void list.fetchCategoryListNew({ isAddMore: true });
+  const scroller = useRef<HTMLDivElement>(null);
+  const onScroll = useNearEnd(scroller, nearPagingEnd, nextPage, !list.pages.lastFailed);
   return (
     <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div
-        data-testid="category-results-scroll"
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          list.loadMoreOnScroll({ pixels: el.scrollTop, maxScrollExtent: el.scrollHeight - el.clientHeight });
-        }}
-        style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}
-      >
+      <div ref={scroller} data-testid="category-results-scroll" onScroll={onScroll} style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
         {header}
         {grid ? <div style={{ display: 'grid', gridTemplateColumns: `repeat(${resultsCardsNumber(size)}, minmax(0, 1fr))` }}>{cards}</div> : cards}
-        {nextPageLoading && (
-          <div style={{ margin: '20px', color: cssColor(FilterColors.accent) }}>
-            <CenteredProgressIndicator />
-          </div>
-        )}
+        <PageEndWidget loading={list.isLoadingMore} failed={list.pages.lastFailed} onRetry={nextPage} />
       </div>
       <FloatingComparisonButton />
     </div>

@@ -1,0 +1,39 @@
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import type { ScrollMetrics } from '../providers/page_cursor';
+
+/** Near the end once the end is at most `distance` pixels away. */
+export const nearEndByDistance =
+  (distance: number) =>
+  (m: ScrollMetrics): boolean =>
+    m.pixels >= m.maxScrollExtent - distance;
+
+export function scrollMetricsOf(el: HTMLElement): ScrollMetrics {
+  return { pixels: el.scrollTop, maxScrollExtent: Math.max(0, el.scrollHeight - el.clientHeight) };
+}
+
+/**
+ * Runs `onNearEnd` when the scroll area of `ref` reaches its end: on every scroll event, and, while `auto` is set, after
+ * each render and resize, so that content too short to scroll still gets what follows it. Callers switch `auto`
+ * off after a failed load, so that only the user's next scroll asks again. Gives the scroll handler.
+ */
+export function useNearEnd(ref: RefObject<HTMLElement | null>, isNearEnd: (m: ScrollMetrics) => boolean, onNearEnd: () => void, auto = true): () => void {
+  const latest = useRef({ isNearEnd, onNearEnd, auto });
+  useEffect(() => {
+    latest.current = { isNearEnd, onNearEnd, auto };
+  });
+  const check = useCallback((fromScroll: boolean) => {
+    const el = ref.current;
+    const { isNearEnd: near, onNearEnd: reached, auto: onLayout } = latest.current;
+    if (!el || (!fromScroll && !onLayout)) return;
+    if (near(scrollMetricsOf(el))) reached();
+  }, [ref]);
+  useEffect(() => check(false));
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => check(false));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [check, ref]);
+  return useCallback(() => check(true), [check]);
+}
