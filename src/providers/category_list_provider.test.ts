@@ -72,27 +72,23 @@ describe('pages', () => {
 
   it('loads 30, then appends the remaining 15, then stops at the count', async () => {
     await firstPage(categoryAnswer({ ids: ids(1, 30), count: 45 }));
-    const end = { pixels: 900, maxScrollExtent: 1000 };
-    cl.loadMoreOnScroll({ pixels: 800, maxScrollExtent: 1000 });
-    expect(api.calls).toHaveLength(1);
-    cl.loadMoreOnScroll(end);
-    cl.loadMoreOnScroll(end);
+    void cl.fetchCategoryListNew({ isAddMore: true });
+    void cl.fetchCategoryListNew({ isAddMore: true });
     expect(api.calls.map((c) => c.offset)).toEqual([0, 30]);
     await api.answer(categoryAnswer({ ids: ids(31, 15), count: 45 }));
     expect(cl.products).toHaveLength(45);
-    cl.loadMoreOnScroll(end);
+    void cl.fetchCategoryListNew({ isAddMore: true });
     expect(api.calls).toHaveLength(2);
   });
 
   it('pages on without a count until a short page, and asks for a failed page again', async () => {
     await firstPage(categoryAnswer({ ids: ids(1, 30) }));
-    const end = { pixels: 1000, maxScrollExtent: 1000 };
-    cl.loadMoreOnScroll(end);
+    void cl.fetchCategoryListNew({ isAddMore: true });
     await api.fail(new Error('down'));
     expect([cl.categoryListResponse.status, cl.products.length, cl.isLoadingMore, cl.showsList, cl.firstPageFailed]).toEqual([Status.error, 30, false, true, false]);
-    cl.loadMoreOnScroll(end);
+    void cl.fetchCategoryListNew({ isAddMore: true });
     await api.answer(categoryAnswer({ ids: ids(31, 12) }));
-    cl.loadMoreOnScroll(end);
+    void cl.fetchCategoryListNew({ isAddMore: true });
     expect([api.calls.map((c) => c.offset), cl.products.map((p) => p.id)]).toEqual([[0, 30, 30], ids(1, 42)]);
   });
 
@@ -100,7 +96,7 @@ describe('pages', () => {
     const first = cl.fetchCategoryListNew();
     await api.fail(new Error('down'));
     await first;
-    cl.loadMoreOnScroll({ pixels: 1, maxScrollExtent: 1 });
+    void cl.fetchCategoryListNew({ isAddMore: true });
     expect([api.calls.length, cl.firstPageFailed, cl.showsList]).toEqual([1, true, false]);
     await firstPage(categoryAnswer({ ids: [1], count: 1 }));
     expect([cl.firstPageFailed, cl.showsList]).toEqual([false, true]);
@@ -114,7 +110,7 @@ describe('pages', () => {
 
   it('keeps the first page of a newer request when an older page arrives after it', async () => {
     await firstPage(categoryAnswer({ ids: ids(1, 30), count: 100 }));
-    cl.loadMoreOnScroll({ pixels: 1, maxScrollExtent: 1 });
+    void cl.fetchCategoryListNew({ isAddMore: true });
     const sortChange = cl.fetchCategoryListNew();
     await api.answer(categoryAnswer({ ids: [7, 8], count: 2 }), 1);
     await sortChange;

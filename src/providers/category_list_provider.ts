@@ -7,7 +7,7 @@ import { printer } from '../utils/logger';
 import type { LowLevelCategory } from '../models/response/categories_response_model';
 import type { CategoryListApi, FilterProductProvider } from './filter_providers/filter_product_provider';
 import { filterTreeOf, type FilterProductNewProvider } from './filter_providers/filter_product_new_provider';
-import { nearPagingEnd, PageCursor, type ScrollMetrics } from './page_cursor';
+import { PageCursor } from './page_cursor';
 import { failureText } from './request_tracking';
 
 export const CATEGORY_PAGE_SIZE = 30;
@@ -93,12 +93,6 @@ export class CategoryListProvider extends ChangeNotifier {
       printer.fine(e instanceof Error ? (e.stack ?? '') : '');
     }
     if (notify) this.notifyListeners();
-  }
-
-  /** The paging trigger of the results lists: the next page near the end, unless one loads or all are in. */
-  loadMoreOnScroll(metrics: ScrollMetrics): void {
-    if (!nearPagingEnd(metrics)) return;
-    void this.fetchCategoryListNew({ isAddMore: true });
   }
 
   /** A further page is on its way. */

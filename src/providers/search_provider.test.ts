@@ -90,45 +90,72 @@ describe('first page', () => {
 });
 
 describe('further pages', () => {
-  async function firstPage(ids: number[]) {
+  const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+  async function firstPage(ids = range(1, 30), total = 75) {
     const done = sp.fetchSearches('tv');
-    await api.answer(searchAnswer({ ids, total: 75 }));
+    await api.answer(searchAnswer({ ids, total }));
     await done;
   }
+  const nextPage = () => sp.fetchSearchesUpd(undefined, undefined, undefined, undefined, 'tv');
+  const shownIds = () => sp.searchResults!.map((p) => p.svdid);
 
-  it('append to the same product list in arrival order', async () => {
-    await firstPage([1, 2]);
+  it('append to the same product list in arrival order, at the next offset', async () => {
+    await firstPage();
     const list = sp.searchResults;
-    const page = sp.fetchSearchesUpd('tv_cat', 4, 99, 10, 30, 'tv');
+    const page = sp.fetchSearchesUpd('tv_cat', 4, 99, 10, 'tv');
     expect(sp.pageResponse.message).toBe('Fetching upd search...');
     expect(api.searches[1]).toMatchObject({ category: 'tv_cat', manufacturer: 4, maxPrice: 99, minPrice: 10, offset: 30, query: 'tv' });
-    await api.answer(searchAnswer({ ids: [3] }));
+    await api.answer(searchAnswer({ ids: range(31, 30), total: 75 }));
     await page;
     expect(sp.searchResults).toBe(list);
-    expect(list!.map((p) => p.svdid)).toEqual([1, 2, 3]);
+    expect(shownIds()).toEqual(range(1, 60));
     expect(sp.pageResponse.status).toBe(Status.completed);
   });
 
-  it('count an answer without products as a failure and leave the list as it was', async () => {
-    await firstPage([1]);
-    const page = sp.fetchSearchesUpd(undefined, undefined, undefined, undefined, 30, 'tv');
+  it('count an answer without products as a failure, leave the list as it was and ask for the same offset again', async () => {
+    await firstPage();
+    const page = nextPage();
     await api.answer(searchAnswer({ noProducts: true }));
     await page;
     expect(sp.pageResponse.status).toBe(Status.error);
-    expect(sp.searchResults!.map((p) => p.svdid)).toEqual([1]);
+    expect(shownIds()).toEqual(range(1, 30));
     expect(logged.some((r) => r.message.startsWith('Fetching upd search error: '))).toBe(true);
+    void nextPage();
+    expect(api.searches.map((a) => a.offset)).toEqual([0, 30, 30]);
+  });
+
+  it('stop at the total, and are not asked for twice while one is on its way', async () => {
+    await firstPage();
+    void nextPage();
+    void nextPage();
+    await api.answer(searchAnswer({ ids: range(31, 30), total: 75 }));
+    const last = nextPage();
+    await api.answer(searchAnswer({ ids: range(61, 15), total: 75 }));
+    await last;
+    await nextPage();
+    expect([api.searches.map((a) => a.offset), sp.searchResults!.length, sp.pages.isComplete]).toEqual([[0, 30, 60], 75, true]);
   });
 
   it('are not mixed into the products of a newer search that replaced the list meanwhile', async () => {
-    await firstPage([1]);
-    const page = sp.fetchSearchesUpd(undefined, undefined, undefined, undefined, 30, 'tv');
+    await firstPage();
+    const page = nextPage();
     const newer = sp.fetchSearches('tv');
     await api.answer(searchAnswer({ ids: [50] }), 1);
     await newer;
-    await api.answer(searchAnswer({ ids: [2] }));
+    await api.answer(searchAnswer({ ids: range(31, 30) }));
     await page;
-    expect(sp.searchResults!.map((p) => p.svdid)).toEqual([50]);
-    expect(sp.pageResponse.status).toBe(Status.completed);
+    expect(shownIds()).toEqual([50]);
+    expect(sp.pageResponse.status).toBe(Status.none);
+  });
+
+  it('drop the first page of an earlier search that is answered after a newer one', async () => {
+    const older = sp.fetchSearches('tv');
+    const newer = sp.fetchSearches('tv');
+    await api.answer(searchAnswer({ ids: [2] }), 1);
+    await newer;
+    await api.answer(searchAnswer({ ids: [1] }));
+    await older;
+    expect(shownIds()).toEqual([2]);
   });
 });
 

@@ -12,6 +12,7 @@ import { FocusNode } from '../utils/focus_node';
 import { StateError } from '../utils/json';
 import { printer } from '../utils/logger';
 import { saveSearchSortTextTitle, saveSearchSortVal } from '../utils/search_utils';
+import { PageCursor } from './page_cursor';
 import { failureText } from './request_tracking';
 
 /** What the search needs of the catalogue service. */
@@ -34,6 +35,7 @@ export const DEFAULT_MAX_PRICE = 250000;
 export const QUERY_DEBOUNCE_MS = 500;
 /** From this length a query is searched while typed, and a first page for another query is dropped. */
 export const MIN_SEARCH_QUERY_LENGTH = 3;
+export const SEARCH_PAGE_SIZE = 30;
 
 /** The sort code a request sends for a sort order of the search. */
 export function searchSortCode(value: SortValue): string {
@@ -69,6 +71,8 @@ export class SearchProvider extends ChangeNotifier {
   pageResponse: NetworkResponse<SearchResponseModel> = NetworkResponse.none();
   suggestionsResponse: NetworkResponse<SearchAcsModel> = NetworkResponse.none();
   readonly searchFocusNode = new FocusNode();
+  /** The pages of `searchResults`: a first page starts them over. */
+  readonly pages = new PageCursor(SEARCH_PAGE_SIZE);
   #suggestionsAsked = 0;
   #suggestionsShown = 0;
 
@@ -99,8 +103,13 @@ export class SearchProvider extends ChangeNotifier {
     return searchSortingList.indexOf(this.sortValue);
   }
 
-  /** The first page of a search. An answer for another query than the one shown now (3 or more characters) is dropped. */
+  /**
+   * The first page of a search. An answer for another query than the one shown now (3 or more characters) is
+   * dropped, and so is the answer of a first page that a newer one has replaced.
+   */
   async fetchSearches(query?: string | null, options: FetchSearchesOptions = {}): Promise<void> {
+    const ticket = this.pages.first();
+    this.pageResponse = NetworkResponse.none();
     this.searchResponse = NetworkResponse.loading('Fetching posts...');
     this.notifyListeners();
     let answer: SearchResponseModel;
@@ -115,14 +124,20 @@ export class SearchProvider extends ChangeNotifier {
         minPrice: options.minPrice,
       });
     } catch (e) {
+      if (!this.pages.fail(ticket)) return;
       this.searchResponse = NetworkResponse.error(failureText(e));
       printer.fine(`fetchSearches error: ${failureText(e)}`);
       this.notifyListeners();
       return;
     }
-    if (absent(query) !== this.searchQuery && (this.searchQuery ?? '').length >= MIN_SEARCH_QUERY_LENGTH) return;
+    if (absent(query) !== this.searchQuery && (this.searchQuery ?? '').length >= MIN_SEARCH_QUERY_LENGTH) {
+      this.pages.fail(ticket);
+      return;
+    }
+    const products = answer.response?.products;
+    if (!this.pages.accept(ticket, { received: products?.length ?? 0, total: answer.response?.total })) return;
     this.searchResponse = NetworkResponse.completed(answer);
-    this.searchResults = absent(answer.response?.products);
+    this.searchResults = absent(products);
     this.resultCategories = serializeUncategorizedtags(this.searchResponse);
     const range = answer.response?.facetAggregates?.priceRange;
     this.facetMinPrice = absent(range?.min);
@@ -133,27 +148,29 @@ export class SearchProvider extends ChangeNotifier {
   }
 
   /**
-   * One further page, appended to the products of the search it was asked for. When a new first page has replaced
-   * that list in the meantime, the page belongs to an older search and is not appended.
+   * The next page of the current search, appended to its products. Nothing is sent while a page is on its way or
+   * once the list is complete; a failed page is asked for again at the same offset the next time.
    */
   async fetchSearchesUpd(
     category: string | null | undefined,
     manufacturer: number | null | undefined,
     maxPrice: number | null | undefined,
     minPrice: number | null | undefined,
-    offset: number,
     query: string | null | undefined,
   ): Promise<void> {
-    const extended = this.searchResults;
+    const ticket = this.pages.next();
+    if (ticket === undefined) return;
     this.pageResponse = NetworkResponse.loading('Fetching upd search...');
     this.notifyListeners();
     try {
-      const answer = await this._api.postSearch({ query: query ?? '', offset, sort: this.sortCode, category, manufacturer, maxPrice, minPrice });
-      this.pageResponse = NetworkResponse.completed(answer);
+      const answer = await this._api.postSearch({ query: query ?? '', offset: ticket.offset, sort: this.sortCode, category, manufacturer, maxPrice, minPrice });
       const products = answer.response?.products;
       if (products === undefined || products === null) throw new StateError('The page has no products');
-      if (extended !== undefined && extended === this.searchResults) extended.push(...products);
+      if (!this.pages.accept(ticket, { received: products.length, total: answer.response?.total })) return;
+      this.pageResponse = NetworkResponse.completed(answer);
+      this.searchResults?.push(...products);
     } catch (e) {
+      if (!this.pages.fail(ticket)) return;
       this.pageResponse = NetworkResponse.error(failureText(e));
       printer.fine(`Fetching upd search error: ${failureText(e)}`);
     }

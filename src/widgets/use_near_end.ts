@@ -24,7 +24,8 @@ export function useNearEnd(ref: RefObject<HTMLElement | null>, isNearEnd: (m: Sc
   const check = useCallback((fromScroll: boolean) => {
     const el = ref.current;
     const { isNearEnd: near, onNearEnd: reached, auto: onLayout } = latest.current;
-    if (!el || (!fromScroll && !onLayout)) return;
+    // a list that is not laid out (a hidden page) has no end to reach
+    if (!el || (!fromScroll && (!onLayout || el.clientHeight === 0))) return;
     if (near(scrollMetricsOf(el))) reached();
   }, [ref]);
   useEffect(() => check(false));

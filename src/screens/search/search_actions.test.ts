@@ -205,7 +205,6 @@ describe('opening the results screen', () => {
 
 describe('paging', () => {
   const filter = { getSelectedCategory: () => 'tv', getSelectedManufacturer: () => 7 };
-  const bottom = { pixels: 900, maxScrollExtent: 1000 };
 
   async function loadFirst(total: number) {
     search.searchQuery = 'tv';
@@ -217,16 +216,14 @@ describe('paging', () => {
   it('asks for offsets 30 and 60 of a total of 75 and then stops', async () => {
     await loadFirst(75);
     const pager = new SearchResultsPager(search, filter);
-    pager.loadMoreResultOnScroll({ pixels: 899, maxScrollExtent: 1000 });
-    expect(api.searches).toHaveLength(1);
-    pager.loadMoreResultOnScroll(bottom);
-    pager.loadMoreResultOnScroll(bottom);
+    pager.loadNextPage();
+    pager.loadNextPage();
     expect(api.searches.map((s) => s.offset)).toEqual([0, 30]);
     expect(api.searches[1]).toMatchObject({ category: 'tv', manufacturer: 7, query: 'tv' });
     await api.answer(searchAnswer({ ids: Array.from({ length: 30 }, (_, i) => 100 + i), total: 75 }));
-    pager.loadMoreResultOnScroll(bottom);
+    pager.loadNextPage();
     await api.answer(searchAnswer({ ids: Array.from({ length: 15 }, (_, i) => 200 + i), total: 75 }));
-    pager.loadMoreResultOnScroll(bottom);
+    pager.loadNextPage();
     expect(api.searches.map((s) => s.offset)).toEqual([0, 30, 60]);
     expect(search.searchResults).toHaveLength(75);
   });
@@ -234,12 +231,23 @@ describe('paging', () => {
   it('starts again at offset 30 after a new first page', async () => {
     await loadFirst(75);
     const pager = new SearchResultsPager(search, filter);
-    pager.loadMoreResultOnScroll(bottom);
-    await api.answer(searchAnswer({ ids: [99], total: 75 }));
+    pager.loadNextPage();
+    await api.answer(searchAnswer({ ids: Array.from({ length: 30 }, (_, i) => 100 + i), total: 75 }));
     await loadFirst(40);
-    pager.loadMoreResultOnScroll(bottom);
-    expect(api.searches.at(-1)!.offset).toBe(30);
+    pager.loadNextPage();
+    expect(api.searches.map((s) => s.offset)).toEqual([0, 30, 0, 30]);
     await settle();
+  });
+
+  it('asks for a failed page again at the same offset on the next scroll', async () => {
+    await loadFirst(75);
+    const pager = new SearchResultsPager(search, filter);
+    pager.loadNextPage();
+    await api.fail(new Error('down'));
+    pager.loadNextPage();
+    expect(api.searches.map((s) => s.offset)).toEqual([0, 30, 30]);
+    await api.answer(searchAnswer({ ids: Array.from({ length: 30 }, (_, i) => 100 + i), total: 75 }));
+    expect(search.searchResults).toHaveLength(60);
   });
 });
 

@@ -8,7 +8,6 @@ import type { Product } from '../../models/response/search_response_model';
 import { Region } from '../../models/region';
 import { inverseLayout } from '../../models/ui/layout_model';
 import type { SearchAcsCat, SearchAcsProductOrVariant } from '../../models/search_acs_model';
-import { Status } from '../../network/response';
 import type { FilterSearchProvider } from '../../providers/filter_providers/filter_search_provider';
 import type { HomeProvider } from '../../providers/home_provider';
 import type { LayoutConfigProvider } from '../../providers/layout_config_provider';
@@ -34,12 +33,6 @@ export interface SearchContext {
   /** The clock of new history entries; the preference layer's by default. */
   readonly newHistoryEntry?: (hasCategory: boolean, name: string) => Item;
 }
-
-/** A page of results: the paging trigger asks for the next one of this size. */
-export const SEARCH_PAGE_SIZE = 30;
-/** The stop value of paging while no total is known. */
-export const UNKNOWN_TOTAL = 99999;
-const PAGING_THRESHOLD = 0.9;
 
 /** Keeps a search in the history without waiting for the write. */
 export function recordSearch(ctx: SearchContext, name: string, hasCategory: boolean): void {
@@ -233,21 +226,10 @@ export function toggleSearchLayout(search: SearchProvider, layouts: LayoutConfig
   changeSearchTypeGrid(layouts, search);
 }
 
-export interface ScrollPosition {
-  readonly pixels: number;
-  readonly maxScrollExtent: number;
-}
-
-/**
- * The paging trigger of the results list. It keeps the offset of the last further page; a new first page (a sort,
- * filter, region or query change replaces the product list) starts the offset at 0 again. Paging stops at the total
- * of the current first page, or of the last further page when the first page has none.
- */
+/** The paging trigger of the results list, with the total shown in its filter row. */
 export class SearchResultsPager {
-  pageOffset = 0;
   /** The total of the last first page that had an answer, shown in the filter row. */
   resultTotal = 0;
-  #list: Product[] | undefined;
 
   constructor(
     private readonly _search: SearchProvider,
@@ -261,19 +243,10 @@ export class SearchResultsPager {
     return this.resultTotal;
   }
 
-  loadMoreResultOnScroll(position: ScrollPosition): void {
+  /** The next page of the search with the filter's category and manufacturer, when one is due. */
+  loadNextPage(): void {
     const s = this._search;
-    if (position.pixels < position.maxScrollExtent * PAGING_THRESHOLD) return;
-    if (s.pageResponse.status === Status.loading || s.searchResponse.status === Status.loading) return;
-    if (s.searchResults !== this.#list) {
-      this.#list = s.searchResults;
-      this.pageOffset = 0;
-    }
-    const loaded = s.searchResults?.length ?? 0;
-    const total = s.searchResponse.data?.response?.total ?? s.pageResponse.data?.response?.total ?? UNKNOWN_TOTAL;
-    if (loaded >= total) return;
-    this.pageOffset += SEARCH_PAGE_SIZE;
-    void s.fetchSearchesUpd(this._filter.getSelectedCategory(), this._filter.getSelectedManufacturer(), s.maxPrice, s.minPrice, this.pageOffset, s.searchQuery);
+    void s.fetchSearchesUpd(this._filter.getSelectedCategory(), this._filter.getSelectedManufacturer(), s.maxPrice, s.minPrice, s.searchQuery);
   }
 }
 

@@ -6,6 +6,7 @@ import { Status } from '../../network/response';
 import { AccountWishlistProvider } from '../../providers/account_wishlist_provider';
 import { FilterSearchProvider } from '../../providers/filter_providers/filter_search_provider';
 import { LayoutConfigProvider } from '../../providers/layout_config_provider';
+import { nearPagingEnd } from '../../providers/page_cursor';
 import { RegionsProvider } from '../../providers/regions_provider';
 import { catsWoUncotegorized, type SearchProvider } from '../../providers/search_provider';
 import type { RouteScreenProps } from '../../routing/route_screens';
@@ -20,13 +21,15 @@ import { SearchResultCardListWidget } from '../../widgets/card_items/search_resu
 import { ActiveTagsWidget } from '../../widgets/filters/active_tags_widget';
 import { SearchTopFiltersWidget } from '../../widgets/filters/search_top_filters_widget';
 import { useHolder, useHolderOnce, useHolderTree } from '../../widgets/holder_scope';
-import { CenteredProgressIndicator, ThinLinearProgressIndicator } from '../../widgets/progress_indicators';
+import { LoadFailedWidget, PageEndWidget } from '../../widgets/load_failed_widget';
+import { ThinLinearProgressIndicator } from '../../widgets/progress_indicators';
 import { useAppBarStyle } from '../../widgets/search/search_app_bar';
 import { useSearchContext, useSearchFeatureServices } from '../../widgets/search/search_feature_services';
 import { SearchItemWidget } from '../../widgets/search/search_item_widget';
 import { SearchSwitchAppBarWidget } from '../../widgets/search/search_switch_app_bar_widget';
 import { searchTabBar } from '../../widgets/search/search_tab_bar';
 import { FilterTitle } from '../../widgets/title_blocks/filter_title';
+import { useNearEnd } from '../../widgets/use_near_end';
 import { useRegionWatcher } from '../../widgets/use_region_watcher';
 import { useScreenSize } from '../../widgets/use_screen_size';
 import { onActiveTagTap } from '../filters/filter_search_actions';
@@ -43,14 +46,17 @@ export function SearchResultsScreen({ args }: RouteScreenProps) {
   const [tab, setTab] = useState(0);
   const appBarStyle = useAppBarStyle();
 
-  useEffect(() => {
+  const open = (skip: boolean) => {
     const wishlists = tree.has(AccountWishlistProvider) ? tree.get(AccountWishlistProvider) : undefined;
     void openSearchResults(search, {
-      skipFetchSearches,
+      skipFetchSearches: skip,
       savedSearchLayout: layouts.savedSearchLayoutVal,
       filter,
       loadWishlistProducts: wishlists && ((ids) => wishlists.loadWishlistProducts(ids)),
     });
+  };
+  useEffect(() => {
+    open(skipFetchSearches);
     // runs once, after the first frame
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -78,6 +84,8 @@ export function SearchResultsScreen({ args }: RouteScreenProps) {
       <IonContent className="sv-search-results" scrollY={false}>
         {loading ? (
           <ThinLinearProgressIndicator />
+        ) : search.searchResponse.status === Status.error && !search.pages.hasFirstPage ? (
+          <LoadFailedWidget onRetry={() => open(false)} />
         ) : shownTab === 0 ? (
           <ProductsTab search={search} filter={filter} pager={pager} resultTotal={resultTotal} />
         ) : (
@@ -94,6 +102,7 @@ function ProductsTab({ search, filter, pager, resultTotal }: { search: SearchPro
   const size = useScreenSize();
   const { ComparisonButton } = useSearchFeatureServices();
   const scroller = useRef<HTMLDivElement>(null);
+  const onScroll = useNearEnd(scroller, nearPagingEnd, () => pager.loadNextPage(), !search.pages.lastFailed);
   const products = search.searchResults ?? [];
   const selected = filter.hasSelectedTag() ? filter.getAllTagsByStatus('selected') : [];
 
@@ -161,14 +170,11 @@ function ProductsTab({ search, filter, pager, resultTotal }: { search: SearchPro
       <div
         ref={scroller}
         data-testid="search-results-scroll"
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          pager.loadMoreResultOnScroll({ pixels: el.scrollTop, maxScrollExtent: el.scrollHeight - el.clientHeight });
-        }}
+        onScroll={onScroll}
         style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}
       >
         {grid ? <div style={{ display: 'grid', gridTemplateColumns: `repeat(${resultsCardsNumber(size)}, minmax(0, 1fr))` }}>{cards}</div> : cards}
-        {search.pageResponse.status === Status.loading && <CenteredProgressIndicator />}
+        <PageEndWidget loading={search.pages.isLoadingMore} failed={search.pages.lastFailed} onRetry={() => pager.loadNextPage()} />
       </div>
       {ComparisonButton && <ComparisonButton bottom={16} opening="direct" />}
     </div>
