@@ -173,44 +173,86 @@ describe('reload from the filter screen', () => {
 });
 
 describe('paging', () => {
+  const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+
   it('asks for the next page near the end with the selections and appends its cards; never twice at once', async () => {
-    await start(dealAnswer({ ids: [1, 2], total: 60, lastPage: 2 }));
-    dp.onScroll(80, 100, noFilter);
-    expect(api.calls).toHaveLength(1);
-    dp.onScroll(90, 100, filterWith({ cat: '300', mfc: 88 }));
-    dp.onScroll(95, 100, noFilter);
+    await start(dealAnswer({ ids: range(1, 30), total: 60, lastPage: 2 }));
+    dp.loadNextPage(filterWith({ cat: '300', mfc: 88 }));
+    dp.loadNextPage(noFilter);
     await flushMicrotasks();
     expect(api.calls).toHaveLength(2);
     expect(sent(api.calls[1]!)).toMatchObject({ pg: 2, m: 300, mfc: 88, cat: null });
-    await api.answer(dealAnswer({ ids: [3] }));
-    expect(dp.dealsList.map((i) => i.id)).toEqual([1, 2, 3]);
-    dp.onScroll(100, 100, noFilter);
+    await api.answer(dealAnswer({ ids: range(31, 30), total: 60, lastPage: 2 }));
+    expect([dp.dealsList.length, dp.loadMorePageNumber]).toEqual([60, 2]);
+    dp.loadNextPage(noFilter);
     await flushMicrotasks();
-    expect(sent(api.calls[2]!).pg).toBe(2);
+    expect(api.calls).toHaveLength(2);
+  });
+
+  it('stops at the last page although fewer deals than the total came, and takes each page once', async () => {
+    await start(dealAnswer({ ids: range(1, 30), total: 100, lastPage: 2 }));
+    dp.loadNextPage(noFilter);
+    await flushMicrotasks();
+    await api.answer(dealAnswer({ ids: range(31, 30), total: 100, lastPage: 2 }));
+    dp.loadNextPage(noFilter);
+    dp.loadNextPage(noFilter);
+    await flushMicrotasks();
+    expect([api.calls.map((c) => sent(c).pg), dp.dealsList.map((i) => i.id)]).toEqual([[1, 2], range(1, 60)]);
   });
 
   it.each([
-    ['30 deals in all', dealAnswer({ ids: [1], total: 30 })],
-    ['no total', dealAnswer({ ids: [1], total: null })],
+    ['30 deals in all', dealAnswer({ ids: range(1, 30), total: 30 })],
+    ['no total', dealAnswer({ ids: range(1, 30), total: null })],
     ['every deal shown', dealAnswer({ ids: [1, 2], total: 2 })],
+    ['a short first page', dealAnswer({ ids: [1, 2], total: 60 })],
   ])('never pages with %s', async (_, answer) => {
     await start(answer);
-    dp.onScroll(100, 100, noFilter);
+    dp.loadNextPage(noFilter);
     await flushMicrotasks();
     expect(api.calls).toHaveLength(1);
   });
 
-  it('keeps the counter after a failed page and logs it', async () => {
-    await start(dealAnswer({ ids: [1], total: 90, lastPage: 3 }));
+  it('asks for a failed page again, and logs the failure', async () => {
+    await start(dealAnswer({ ids: range(1, 30), total: 90, lastPage: 3 }));
     const lines: LogRecord[] = [];
     const remove = printer.addSink((_, r) => lines.push(r));
-    dp.onScroll(100, 100, noFilter);
+    dp.loadNextPage(noFilter);
+    await flushMicrotasks();
     await api.fail(new Error('x'));
     remove();
-    expect([dp.loadMoreResponse.status, dp.loadMorePageNumber, dp.dealsList.length]).toEqual([Status.error, 2, 1]);
+    expect([dp.loadMoreResponse.status, dp.loadMorePageNumber, dp.dealsList.length]).toEqual([Status.error, 2, 30]);
     expect(lines.some((r) => r.message === 'loadmore Deals error: Error: x')).toBe(true);
-    dp.onScroll(100, 100, noFilter);
+    dp.loadNextPage(noFilter);
     await flushMicrotasks();
-    expect(sent(api.calls.at(-1)!).pg).toBe(3);
+    expect(sent(api.calls.at(-1)!).pg).toBe(2);
+  });
+
+  it('asks again for a failed first page with the values it was asked with', async () => {
+    await start(dealAnswer({ ids: range(1, 30), total: 90, lastPage: 3 }));
+    Object.assign(dp, { isRangeSliderChanged: true, priceMin: 10, priceMax: 99 });
+    const reload = dp.updateDealsResultsAfterChangingFilters(filterWith({ cat: '2000' }));
+    await flushMicrotasks();
+    await api.fail(new Error('down'));
+    await reload;
+    expect([dp.firstPageFailed, dp.dealsList.length]).toEqual([true, 30]);
+    dp.loadNextPage(noFilter);
+    const retry = dp.retryFirstPage();
+    await flushMicrotasks();
+    expect(sent(api.calls.at(-1)!)).toMatchObject({ pg: 1, m: 2000, price: [10, 99] });
+    await api.answer(dealAnswer({ ids: [7], total: 1 }));
+    await retry;
+    expect([dp.firstPageFailed, dp.dealsList.map((i) => i.id), api.calls.length]).toEqual([false, [7], 3]);
+  });
+
+  it('drops a page asked for before a sort change', async () => {
+    await start(dealAnswer({ ids: range(1, 30), total: 90, lastPage: 3 }));
+    dp.loadNextPage(noFilter);
+    await flushMicrotasks();
+    const reload = dp.fetchDealsListProducts(false);
+    await flushMicrotasks();
+    await api.answer(dealAnswer({ ids: [500], total: 1 }), 1);
+    await reload;
+    await api.answer(dealAnswer({ ids: range(31, 30), total: 90, lastPage: 3 }));
+    expect([dp.dealsList.map((i) => i.id), dp.loadMoreResponse.status]).toEqual([[500], Status.none]);
   });
 });

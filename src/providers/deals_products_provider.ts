@@ -9,6 +9,7 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { ArgumentError } from '../utils/json';
 import { printer } from '../utils/logger';
 import { StorageUtils } from '../utils/storage_utils';
+import { PageCursor } from './page_cursor';
 import { failureText } from './request_tracking';
 
 export type DealsApi = Pick<SvApiService, 'dealsProducts'>;
@@ -86,6 +87,12 @@ export interface RangeValues {
   readonly dropPercentMax: number;
 }
 
+/** What a deals answer tells the paging rule. */
+function pageOutcomeOf(answer: deals.DealResponseModel) {
+  const body = answer.response;
+  return { received: body?.deals?.length ?? 0, total: body?.total, lastPage: body?.pager?.lastPage };
+}
+
 /** A best-effort preference write: the next start reads it, nothing waits for it. */
 function storeLater(what: string, write: Promise<unknown>): void {
   write.catch((e: unknown) => printer.warning(`Saving ${what} failed: ${failureText(e)}`));
@@ -127,6 +134,9 @@ export class DealsProductsProvider extends ChangeNotifier {
   lowPriceLabel = false;
   topDealLabel = false;
 
+  /** The pages of `dealsList`: every first page starts them over. */
+  readonly pages = new PageCursor(DEALS_PAGE_SIZE);
+  #lastFirstPage: (() => Promise<deals.DealResponseModel>) | undefined;
   #loadMorePageNumber = 1;
   #dealResultType: LayoutType = 'grid';
 
@@ -226,19 +236,37 @@ export class DealsProductsProvider extends ChangeNotifier {
     });
   }
 
+  /** A first page; an answer that a newer first page has replaced meanwhile is dropped. */
   async #firstPage(request: () => Promise<deals.DealResponseModel>): Promise<void> {
+    this.#lastFirstPage = request;
+    const ticket = this.pages.first();
+    this.loadMoreResponse = NetworkResponse.none();
     this.dealsResponse = NetworkResponse.loading(LOADING);
     this.notifyListeners();
     try {
       const answer = await request();
       const items = ProductItemMapper.mapFromDealResponseModel(answer);
+      if (!this.pages.accept(ticket, pageOutcomeOf(answer))) return;
       this.dealsResponse = NetworkResponse.completed(answer);
       this.dealsList = items;
     } catch (e) {
+      if (!this.pages.fail(ticket)) return;
       this.dealsResponse = NetworkResponse.error(failureText(e));
       printer.fine(`fetchDeals init error: ${failureText(e)}`);
     }
     this.notifyListeners();
+  }
+
+  /** The first page failed: there are no cards of the current choice to show. */
+  get firstPageFailed(): boolean {
+    return this.dealsResponse.status === Status.error && !this.pages.hasFirstPage;
+  }
+
+  /** Asks again for the first page that failed, with the values it was asked with, then takes its bounds. */
+  async retryFirstPage(): Promise<void> {
+    if (this.#lastFirstPage === undefined) return;
+    await this.#firstPage(this.#lastFirstPage);
+    this.initialFilterValsSet();
   }
 
   /** The first page at start (no selections: empty `cat`) or after a switch or sort change. */
@@ -351,35 +379,30 @@ export class DealsProductsProvider extends ChangeNotifier {
     return this.#firstPage(() => this.#request(selections, this.movedRanges({ priceMax: 500000, dropEuroMax: 100000 }), { topDeal: this.topDealLabel, pg: 1 }));
   }
 
-  /**
-   * The paging rule of the list's scroll position: near the end, nothing loading and more deals than shown, it
-   * steps the page (up to the last one) and asks for it.
-   */
-  onScroll(offset: number, maxScrollExtent: number, filter: DealSelectionSource): void {
-    if (offset < 0.9 * maxScrollExtent) return;
-    if (this.loadMoreResponse.status === Status.loading || this.dealsResponse.status !== Status.completed) return;
-    const body = this.dealsResponse.data?.response;
-    const total = body?.total;
-    if (total === undefined || total <= DEALS_PAGE_SIZE || this.dealsList.length >= total) return;
-    const lastPage = body?.pager?.lastPage ?? 0;
-    if (this.loadMorePageNumber < lastPage) this.loadMorePageNumber = this.loadMorePageNumber + 1;
+  /** The list near its end: the next page with the filter's options, once the first page is in and states a total. */
+  loadNextPage(filter: DealSelectionSource): void {
+    if (this.dealsResponse.status !== Status.completed || this.dealsResponse.data?.response?.total === undefined) return;
     void this.loadMoreDeals(dealSelectionsOf(filter));
   }
 
-  loadMoreDeals(selections: DealSelections): Promise<void> {
-    return this.fetchLoadMoreDeals(selections, this.loadMorePageNumber);
-  }
-
-  /** One next page; its cards are appended to whatever list is shown when it arrives. */
-  async fetchLoadMoreDeals(selections: DealSelections, pg: number): Promise<void> {
+  /**
+   * The next page, appended to the cards; nothing while a page is on its way or once every deal is in. A failed page
+   * is asked for again the next time.
+   */
+  async loadMoreDeals(selections: DealSelections): Promise<void> {
+    const ticket = this.pages.next();
+    if (ticket === undefined) return;
+    this.loadMorePageNumber = ticket.page;
     this.loadMoreResponse = NetworkResponse.loading(LOADING);
     this.notifyListeners();
     try {
-      const answer = await this.#request(selections, this.chosenOrBoundRanges(), { topDeal: this.topDealLabel, pg });
+      const answer = await this.#request(selections, this.chosenOrBoundRanges(), { topDeal: this.topDealLabel, pg: ticket.page });
       const items = ProductItemMapper.mapFromDealResponseModel(answer);
+      if (!this.pages.accept(ticket, pageOutcomeOf(answer))) return;
       this.loadMoreResponse = NetworkResponse.completed(answer);
       this.dealsList = [...this.dealsList, ...items];
     } catch (e) {
+      if (!this.pages.fail(ticket)) return;
       this.loadMoreResponse = NetworkResponse.error(failureText(e));
       printer.fine(`loadmore Deals error: ${failureText(e)}`);
     }

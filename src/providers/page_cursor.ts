@@ -26,7 +26,7 @@ export interface PageOutcome {
   readonly received: number;
   /** The size of the whole list as the answer states it. */
   readonly total?: number | null;
-  /** The number of the last page as the answer states it. */
+  /** The number of the last page as the answer states it (from 1). */
   readonly lastPage?: number | null;
 }
 
@@ -79,7 +79,7 @@ export class PageCursor {
     this.#complete =
       outcome.received < this.pageSize ||
       (total !== undefined && total !== null && this.#items >= total) ||
-      (lastPage !== undefined && lastPage !== null && ticket.page >= lastPage);
+      (lastPage !== undefined && lastPage !== null && lastPage > 0 && ticket.page >= lastPage);
     return true;
   }
 

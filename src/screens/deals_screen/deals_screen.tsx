@@ -1,11 +1,12 @@
 import { IonContent } from '@ionic/react';
-import { useState, type UIEvent } from 'react';
+import { useRef, useState } from 'react';
 import { dealsSortingList, deaslSortWidgetList, SortExt } from '../../modal_drawers/filter_texts';
 import { showSortModalFit } from '../../modal_drawers/sort_modal_fit';
 import { Status } from '../../network/response';
 import { dealSelectionsOf, DealsProductsProvider } from '../../providers/deals_products_provider';
 import { FilterDealsProvider } from '../../providers/filter_providers/filter_deals_provider';
 import { LayoutConfigProvider } from '../../providers/layout_config_provider';
+import { nearPagingEnd } from '../../providers/page_cursor';
 import type { RouteScreenProps } from '../../routing/route_screens';
 import { RouteNames } from '../../routing/route_table';
 import { useSvRouter } from '../../routing/router_context';
@@ -14,13 +15,15 @@ import { translate } from '../../utils/translate';
 import { ResultCards } from '../../widgets/result_cards';
 import { FloatingComparisonButton } from '../../widgets/floating_comparison_button';
 import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
-import { CenteredProgressIndicator, ThinLinearProgressIndicator } from '../../widgets/progress_indicators';
+import { LoadFailedWidget, PageEndWidget } from '../../widgets/load_failed_widget';
+import { ThinLinearProgressIndicator } from '../../widgets/progress_indicators';
 import { SorvendaIcon, SorvendaIcons } from '../../widgets/sorvenda_icons';
 import { FilterTitle } from '../../widgets/title_blocks/filter_title';
 import { SearchAppBar } from '../../widgets/search/search_app_bar';
 import { dealCardProps, isDealsFilterUsed, loadDealsScreen, startDealsScreen, toggleDealsLayout } from './deals_screen_actions';
 import { DealsTopFilterWidget } from './deals_top_filter_widget';
 import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
+import { useNearEnd } from '../../widgets/use_near_end';
 
 const failed = (what: string) => (e: unknown) => printer.warning(`${what} failed: ${String(e)}`);
 
@@ -56,10 +59,9 @@ export function DealsScreen({ showBackButton }: RouteScreenProps) {
     );
   };
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    deals.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight, filter);
-  };
+  const scroller = useRef<HTMLDivElement>(null);
+  const nextPage = () => deals.loadNextPage(filter);
+  const onScroll = useNearEnd(scroller, nearPagingEnd, nextPage, !deals.pages.lastFailed);
 
   const grid = deals.dealResultType === 'grid';
   const total = deals.dealsResponse.data?.response?.total ?? 0;
@@ -88,13 +90,15 @@ export function DealsScreen({ showBackButton }: RouteScreenProps) {
       <IonContent data-screen="DealsScreen" scrollY={false}>
         {deals.dealsResponse.status === Status.loading ? (
           <ThinLinearProgressIndicator />
+        ) : deals.firstPageFailed ? (
+          <LoadFailedWidget onRetry={() => void deals.retryFirstPage().catch(failed('Loading the deals'))} />
         ) : (
-          <div data-testid="deals-list" onScroll={onScroll} style={{ height: '100%', overflowY: 'auto', position: 'relative' }}>
+          <div ref={scroller} data-testid="deals-list" onScroll={onScroll} style={{ height: '100%', overflowY: 'auto', position: 'relative' }}>
             <div style={{ padding: '0 16px' }}>
               <FilterTitle filterTitleText={`${total} ${translate('texts.products')}`} valueText={SortExt.getSortText(deals.selectedSortValue)} isSortAction={false} bottomPadding={8} />
             </div>
             <ResultCards items={deals.dealsList} grid={grid} cardOf={dealCardProps} showOldPrice />
-            {deals.loadMoreResponse.status === Status.loading && <CenteredProgressIndicator />}
+            <PageEndWidget loading={deals.pages.isLoadingMore} failed={deals.pages.lastFailed} onRetry={nextPage} />
           </div>
         )}
         <FloatingComparisonButton resetFirst />
