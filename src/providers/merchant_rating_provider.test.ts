@@ -59,11 +59,13 @@ describe('the mapper', () => {
   });
 });
 
+const tenFrom = (from: number) => Array.from({ length: 10 }, (_, i) => from + i);
+
 describe('pages', () => {
   it('the first page replaces ratings and replies', async () => {
     holder.ratings = [];
     api.next = page([1, 2], '{"1":[{"parent_id":1}]}');
-    await holder.fetchMerchantRating('5', 1, 'new');
+    await holder.fetchMerchantRating('5', 'new');
     expect(api.calls).toEqual([['5', 10, 1, 'new']]);
     expect(holder.ratingsResponse.status).toBe(Status.completed);
     expect([holder.ratings!.map((r) => r.messageId), holder.replies.length]).toEqual([[1, 2], 1]);
@@ -75,9 +77,9 @@ describe('pages', () => {
     ['a failed request', new Error('down'), 'Error: down'],
     ['an answer without response', '{}', 'StateError: The shop rating answer has no response'],
   ])('%s keeps the lists and fails the page', async (_, next, message) => {
-    await holder.fetchMerchantRating('5', 1, 'new');
+    await holder.fetchMerchantRating('5', 'new');
     api.next = next;
-    await holder.fetchMerchantRating('5', 1, 'new');
+    await holder.fetchMerchantRating('5', 'new');
     expect([holder.ratingsResponse.status, holder.ratingsResponse.message]).toEqual([Status.error, message]);
     expect(holder.ratings!.length).toBe(2);
     expect(getResponseMerchantRating(holder)).toBeUndefined();
@@ -85,28 +87,40 @@ describe('pages', () => {
 
   it('a page without ratings leaves the ratings absent', async () => {
     api.next = '{"response":{"count":0}}';
-    await holder.fetchMerchantRating('5', 1, 'new');
+    await holder.fetchMerchantRating('5', 'new');
     expect(holder.ratings).toBeUndefined();
   });
 
-  it('further pages append ratings and replies in the kept sort', async () => {
-    await holder.fetchMerchantRating('5', 1, 'new');
+  it('further pages append ratings and replies in the kept sort, page by page up to the count', async () => {
+    api.next = page(tenFrom(1));
+    await holder.fetchMerchantRating('5', 'new');
     holder.sortCode = 'stars';
-    api.next = page([3], '{"3":[{"parent_id":3}]}');
-    holder.loadMoreRatings(5, 2);
+    api.next = page(tenFrom(11), '{"3":[{"parent_id":3}]}');
+    holder.loadMoreRatings(5);
+    holder.loadMoreRatings(5);
     expect(holder.loadMoreResponse.status).toBe(Status.loading);
     await settle();
-    expect(api.calls[1]).toEqual(['5', 10, 2, 'stars']);
-    expect(holder.ratings!.map((r) => r.messageId)).toEqual([1, 2, 3]);
-    expect([holder.moreRatings!.length, holder.moreReplies.length, holder.replies.length]).toEqual([1, 1, 1]);
+    api.next = page([21, 22, 23, 24, 25]);
+    holder.loadMoreRatings(5);
+    await settle();
+    holder.loadMoreRatings(5);
+    expect(api.calls.slice(1)).toEqual([
+      ['5', 10, 2, 'stars'],
+      ['5', 10, 3, 'stars'],
+    ]);
+    expect(holder.ratings!.map((r) => r.messageId)).toEqual([...tenFrom(1), ...tenFrom(11), 21, 22, 23, 24, 25]);
+    expect([holder.moreRatings!.length, holder.replies.length]).toEqual([5, 1]);
   });
 
-  it('a further page without ratings fails and appends nothing', async () => {
-    await holder.fetchMerchantRating('5', 1, 'new');
+  it('a further page without ratings fails, appends nothing and is asked for again', async () => {
+    api.next = page(tenFrom(1));
+    await holder.fetchMerchantRating('5', 'new');
     api.next = '{"response":{"replies":{"1":[{"parent_id":1}]}}}';
-    await holder.fetchMerchantRatingLoadMore('5', 2, 'new');
+    await holder.fetchMerchantRatingLoadMore('5', 'new');
     expect(holder.loadMoreResponse.status).toBe(Status.error);
-    expect([holder.ratings!.length, holder.replies.length]).toEqual([2, 0]);
+    expect([holder.ratings!.length, holder.replies.length]).toEqual([10, 0]);
+    await holder.fetchMerchantRatingLoadMore('5', 'new');
+    expect(api.calls.map((c) => c[2])).toEqual([1, 2, 2]);
   });
 });
 
@@ -118,16 +132,34 @@ describe('sort changes', () => {
   ] as const)('index %s chooses %s and sends %s, then runs the action', async (index, value, code) => {
     const order: string[] = [];
     holder.addListener(() => order.push(`notify ${holder.ratingsResponse.status.name}`));
-    holder.onShopRatingUpdate(index, 5, 3, () => order.push('started'));
+    holder.onShopRatingUpdate(index, 5, () => order.push('started'));
     expect([holder.selectedValue, holder.sortCode, holder.indexOfSelectedValue]).toEqual([value, code, index]);
-    expect(api.calls).toEqual([['5', 10, 3, code]]);
+    expect(api.calls).toEqual([['5', 10, 1, code]]);
     expect(order).toEqual(['notify loading', 'started', 'notify loading']);
     await settle();
   });
 
+  it('after further pages starts again at page 1 in the new order and drops the page on its way', async () => {
+    api.next = page(tenFrom(1));
+    await holder.fetchMerchantRating('5', 'new');
+    holder.loadMoreRatings(5);
+    await settle();
+    holder.loadMoreRatings(5);
+    api.next = page([99]);
+    holder.onShopRatingUpdate(1, 5, () => {});
+    await settle();
+    expect(api.calls.map((c) => [c[2], c[3]])).toEqual([
+      [1, 'new'],
+      [2, 'new'],
+      [3, 'new'],
+      [1, 'stars'],
+    ]);
+    expect([holder.ratings!.map((r) => r.messageId), holder.ratingsResponse.data?.response?.count]).toEqual([[99], 25]);
+  });
+
   it.each([-1, 3, 1.5])('index %s does nothing', (index) => {
     let ran = false;
-    holder.onShopRatingUpdate(index, 5, 1, () => (ran = true));
+    holder.onShopRatingUpdate(index, 5, () => (ran = true));
     expect([api.calls.length, ran, holder.selectedValue]).toEqual([0, false, 'newestRatings']);
   });
 });

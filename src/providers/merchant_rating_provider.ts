@@ -7,7 +7,8 @@ import type { SvApiService } from '../services/sv_api_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { StateError } from '../utils/json';
 import { printer } from '../utils/logger';
-import { trackRequest } from './request_tracking';
+import { PageCursor, type PageTicket } from './page_cursor';
+import { failureText } from './request_tracking';
 
 /** Ratings per page of the shop ratings screen. */
 export const SHOP_RATINGS_PAGE_SIZE = 10;
@@ -34,23 +35,31 @@ export class MerchantRatingProvider extends ChangeNotifier {
   moreReplies: MerchantReplyItem[] = [];
   moreRatings: MerchantRatingItem[] | undefined = [];
   sortCode = 'new';
+  /** The pages of `ratings`: a first page starts them over. */
+  readonly pages = new PageCursor(SHOP_RATINGS_PAGE_SIZE);
 
   constructor(private readonly _service: RatingApi) {
     super();
   }
 
-  /** One page that replaces the ratings and replies; on failure they stay. */
-  async fetchMerchantRating(shopId: string, page: number, sort: string): Promise<void> {
-    await this.#page((r) => (this.ratingsResponse = r), shopId, page, sort, (ratings, replies) => {
+  /** The first page in the given sort, replacing the ratings and replies; on failure they stay. */
+  async fetchMerchantRating(shopId: string, sort: string): Promise<void> {
+    const ticket = this.pages.first();
+    this.loadMoreResponse = NetworkResponse.none();
+    await this.#page(ticket, (r) => (this.ratingsResponse = r), shopId, sort, (ratings, replies) => {
       this.ratings = ratings;
       this.replies = replies;
     });
   }
 
-  /** One further page appended to the ratings and replies. */
-  async fetchMerchantRatingLoadMore(shopId: string, page: number, sort: string): Promise<void> {
-    await this.#page((r) => (this.loadMoreResponse = r), shopId, page, sort, (ratings, replies) => {
-      if (ratings === undefined && this.ratings !== undefined) throw new StateError('The further page of shop ratings has no ratings');
+  /**
+   * The page after the loaded ones, appended to the ratings and replies. Nothing is sent while a page is on its way
+   * or once all ratings are in; a failed page is asked for again next time.
+   */
+  async fetchMerchantRatingLoadMore(shopId: string, sort: string): Promise<void> {
+    const ticket = this.pages.next();
+    if (ticket === undefined) return;
+    await this.#page(ticket, (r) => (this.loadMoreResponse = r), shopId, sort, (ratings, replies) => {
       this.moreRatings = ratings;
       this.moreReplies = replies;
       if (this.ratings !== undefined && ratings !== undefined) this.ratings = [...this.ratings, ...ratings];
@@ -59,40 +68,45 @@ export class MerchantRatingProvider extends ChangeNotifier {
   }
 
   /** Asks for a page and hands its mapped lists on; a mapping failure fails the page. */
-  #page(
+  async #page(
+    ticket: PageTicket,
     store: (r: NetworkResponse<merchantRating.MerchantRatingModel>) => void,
     shopId: string,
-    page: number,
     sort: string,
     take: (ratings: MerchantRatingItem[] | undefined, replies: MerchantReplyItem[]) => void,
-  ): Promise<unknown> {
-    return trackRequest(
-      this,
-      store,
-      'Fetching Merchant Rating Data...',
-      async () => {
-        const answer = await this._service.merchantRating(shopId, SHOP_RATINGS_PAGE_SIZE, page, sort);
-        take(RatingMapper.mapFromMerchantRatingResponseModel(answer), RatingMapper.mapFromMerchantReplyResponseModel(answer));
-        return answer;
-      },
-      logFailure,
-    );
+  ): Promise<void> {
+    store(NetworkResponse.loading('Fetching Merchant Rating Data...'));
+    this.notifyListeners();
+    try {
+      const answer = await this._service.merchantRating(shopId, SHOP_RATINGS_PAGE_SIZE, ticket.page, sort);
+      const ratings = RatingMapper.mapFromMerchantRatingResponseModel(answer);
+      const replies = RatingMapper.mapFromMerchantReplyResponseModel(answer);
+      if (ticket.index > 0 && ratings === undefined && this.ratings !== undefined) throw new StateError('The further page of shop ratings has no ratings');
+      if (!this.pages.accept(ticket, { received: ratings?.length ?? 0, total: answer.response?.count })) return;
+      take(ratings, replies);
+      store(NetworkResponse.completed(answer));
+    } catch (e) {
+      if (!this.pages.fail(ticket)) return;
+      store(NetworkResponse.error(failureText(e)));
+      logFailure(e);
+    }
+    this.notifyListeners();
   }
 
   /** Starts the next page in the kept sort; not awaited. */
-  loadMoreRatings(merchantId: number, page: number): void {
-    void this.fetchMerchantRatingLoadMore(String(merchantId), page, this.sortCode);
+  loadMoreRatings(merchantId: number): void {
+    void this.fetchMerchantRatingLoadMore(String(merchantId), this.sortCode);
   }
 
-  /** A new sort from the sort sheet: its first request starts, then `started` runs (the sheet closes). */
-  onShopRatingUpdate(index: number, merchantId: number, page: number, started: () => void): void {
+  /** A new sort from the sort sheet: the list starts over at page 1 in that sort, then `started` runs (the sheet closes). */
+  onShopRatingUpdate(index: number, merchantId: number, started: () => void): void {
     const value = ratingsSortingList[index];
     if (value === undefined || !Number.isInteger(index)) return;
     const code = SHOP_RATING_SORT_CODES[value]!;
     this.selectedValue = value;
-    void this.fetchMerchantRating(String(merchantId), page, code);
-    started();
     this.sortCode = code;
+    void this.fetchMerchantRating(String(merchantId), code);
+    started();
     this.notifyListeners();
   }
 

@@ -47,25 +47,52 @@ describe('first page', () => {
 });
 
 describe('further pages', () => {
+  const full = (from: number, n = 30) => page(...Array.from({ length: n }, (_, i) => `r${from + i}`));
+
   it.each([
     ['worstRatings', '-bew'],
     ['newestRatings', 'latest'],
     ['bestRatings', 'bew'],
   ] as const)('with %s ask with %s and add to the list', async (value, code) => {
+    api.next = async () => full(0);
     await holder.fetchRatings(7, 'bew');
     holder.selectedValue = value;
     api.next = async () => page('c');
-    await holder.loadMoreRatingsList(7, 30);
-    expect([api.calls.at(-1), authors(), holder.loadMoreResponse.status]).toEqual([[7, code, 30], ['a', 'b', 'c'], Status.completed]);
+    await holder.loadMoreRatingsList(7);
+    expect([api.calls.at(-1), holder.ratings.length, authors().at(-1), holder.loadMoreResponse.status]).toEqual([[7, code, 30], 31, 'c', Status.completed]);
   });
 
-  it('a failed page or one without ratings adds nothing', async () => {
+  it('a failed page adds nothing and is asked for again at the same offset', async () => {
+    api.next = async () => full(0);
     await holder.fetchRatings(7, 'bew');
     api.next = () => Promise.reject(new Error('down'));
-    await holder.loadMoreRatingsList(7, 30);
-    api.next = async () => ratings.ProductRatingResponseModel.fromJson(decodeJson('{}'));
-    await holder.loadMoreRatingsList(7, 30);
-    expect(authors()).toEqual(['a', 'b']);
+    await holder.loadMoreRatingsList(7);
+    api.next = async () => full(30);
+    await holder.loadMoreRatingsList(7);
+    expect([api.calls.map((c) => c[2]), holder.ratings.length]).toEqual([[undefined, 30, 30], 60]);
+  });
+
+  it.each([
+    ['a short page', () => page('a', 'b'), 1],
+    ['an empty page', () => ratings.ProductRatingResponseModel.fromJson(decodeJson('{"total_ratings":214}')), 1],
+  ])('end the list after %s although the total is higher: no further request', async (_, answer, requests) => {
+    api.next = async () => answer();
+    await holder.fetchRatings(7, 'bew');
+    for (let i = 0; i < 5; i++) await holder.loadMoreRatingsList(7);
+    expect([api.calls.length, holder.pages.isComplete]).toEqual([requests, true]);
+  });
+
+  it('a page asked for before a new first page is not added to it', async () => {
+    api.next = async () => full(0);
+    await holder.fetchRatings(7, 'bew');
+    let answerOld: (m: ratings.ProductRatingResponseModel) => void = () => {};
+    api.next = () => new Promise((resolve) => (answerOld = resolve));
+    const old = holder.loadMoreRatingsList(7);
+    api.next = async () => page('new');
+    await holder.fetchRatings(7, '-bew');
+    answerOld(full(30));
+    await old;
+    expect([authors(), holder.loadMoreResponse.status]).toEqual([['new'], Status.none]);
   });
 });
 

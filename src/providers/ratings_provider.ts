@@ -4,6 +4,7 @@ import { NetworkResponse } from '../network/response';
 import type { SvApiService } from '../services/sv_api_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { printer } from '../utils/logger';
+import { PageCursor, type PageTicket } from './page_cursor';
 import { failureText } from './request_tracking';
 
 /** The code the ratings request sends for a sort choice. */
@@ -19,6 +20,7 @@ export function ratingsSortCode(value: SortValue): string {
 }
 
 const LOADING_TEXT = 'Fetching posts...';
+export const RATINGS_PAGE_SIZE = 30;
 
 /** The user ratings of the product loaded last: the first page, the further pages and the rating screen's order. */
 export class RatingsProvider extends ChangeNotifier {
@@ -26,14 +28,22 @@ export class RatingsProvider extends ChangeNotifier {
   loadMoreResponse: NetworkResponse<ProductRatingResponseModel> = NetworkResponse.none();
   ratings: Rating[] = [];
   selectedValue: SortValue = 'bestRatings';
+  /** The pages of `ratings`: every first page starts them over. */
+  readonly pages = new PageCursor(RATINGS_PAGE_SIZE);
 
   constructor(readonly service: Pick<SvApiService, 'productRating'>) {
     super();
   }
 
-  /** The first page in the given order; it replaces the loaded ratings, a failure keeps them. */
+  /**
+   * The first page in the given order; it replaces the loaded ratings, a failure keeps them. The answer of a first
+   * page that a newer one has replaced is dropped.
+   */
   async fetchRatings(productId: number, sortCode: string): Promise<void> {
-    const answer = await this.#load((r) => (this.ratingsResponse = r), () => this.service.productRating(productId, sortCode));
+    const ticket = this.pages.first();
+    this.loadMoreResponse = NetworkResponse.none();
+    const answer = await this.#load(ticket, (r) => (this.ratingsResponse = r), () => this.service.productRating(productId, sortCode));
+    if (answer === 'dropped') return;
     if (answer) this.ratings = [...(answer.ratings ?? [])];
     this.notifyListeners();
   }
@@ -61,26 +71,35 @@ export class RatingsProvider extends ChangeNotifier {
     return ratingsSortingList.indexOf(this.selectedValue);
   }
 
-  /** The page from `offset` in the chosen order, added to the loaded ratings. */
-  async loadMoreRatingsList(productId: number, offset: number): Promise<void> {
+  /**
+   * The page after the loaded ratings in the chosen order, added to them. Nothing is sent while a page is on its way
+   * or once the list is complete (the total is reached or a page came back short); a failed page is asked for again.
+   */
+  async loadMoreRatingsList(productId: number): Promise<void> {
+    const ticket = this.pages.next();
+    if (ticket === undefined) return;
     const code = ratingsSortCode(this.selectedValue);
-    const answer = await this.#load((r) => (this.loadMoreResponse = r), () => this.service.productRating(productId, code, { offset }));
+    const answer = await this.#load(ticket, (r) => (this.loadMoreResponse = r), () => this.service.productRating(productId, code, { offset: ticket.offset }));
+    if (answer === 'dropped') return;
     if (answer) this.ratings.push(...(answer.ratings ?? []));
     this.notifyListeners();
   }
 
   /** Loading, then the answer or the failure stored; the caller notifies once it has taken the ratings. */
   async #load(
+    ticket: PageTicket,
     store: (r: NetworkResponse<ProductRatingResponseModel>) => void,
     request: () => Promise<ProductRatingResponseModel>,
-  ): Promise<ProductRatingResponseModel | undefined> {
+  ): Promise<ProductRatingResponseModel | undefined | 'dropped'> {
     store(NetworkResponse.loading(LOADING_TEXT));
     this.notifyListeners();
     try {
       const answer = await request();
+      if (!this.pages.accept(ticket, { received: answer.ratings?.length ?? 0, total: answer.totalRatings })) return 'dropped';
       store(NetworkResponse.completed(answer));
       return answer;
     } catch (e) {
+      if (!this.pages.fail(ticket)) return 'dropped';
       store(NetworkResponse.error(failureText(e)));
       printer.fine(`fetchRatings error: ${failureText(e)}`);
       return undefined;

@@ -1,30 +1,24 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useLayoutEffect, type UIEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { SortExt, ratingsSortWidgetList, ratingsSortingList } from '../../../modal_drawers/filter_texts';
 import { showSortModalFit } from '../../../modal_drawers/sort_modal_fit';
 import { Status } from '../../../network/response';
-import { RatingsProvider } from '../../../providers/ratings_provider';
+import { nearPagingEnd } from '../../../providers/page_cursor';
+import { ratingsSortCode, RatingsProvider } from '../../../providers/ratings_provider';
 import type { RouteScreenProps } from '../../../routing/route_screens';
 import { DatePattern } from '../../../utils/date_patterns';
 import { translate } from '../../../utils/translate';
 import { ThinAppBarWidget } from '../../../widgets/appbars/thin_app_bar_widget';
 import { useHolder } from '../../../widgets/holder_scope';
-import { CenteredProgressIndicator, ThinLinearProgressIndicator } from '../../../widgets/progress_indicators';
+import { LoadFailedWidget, PageEndWidget } from '../../../widgets/load_failed_widget';
+import { CenteredProgressIndicator } from '../../../widgets/progress_indicators';
 import { MainRatingCardWidget, RatingTextWidget } from '../../../widgets/rating_cards/rating_cards';
 import { FilterTitle } from '../../../widgets/title_blocks/filter_title';
+import { useNearEnd } from '../../../widgets/use_near_end';
 import { SectionTitle } from '../../../widgets/title_blocks/section_title';
 import { ProductComparisonButton } from '../product_page_slots';
 import { ratingDate } from '../sections/ratings_section';
 import { ProductBar } from '../widgets/product_bar';
-
-const PAGE_SIZE = 30;
-const LOAD_MORE_AT = 0.9;
-
-/** Whether a scroll of the rating list asks for the next page. */
-export function shouldLoadMoreRatings(offset: number, maxOffset: number, loaded: number, total: number | undefined, loadingMore: boolean): boolean {
-  if (total === undefined || loadingMore) return false;
-  return offset >= LOAD_MORE_AT * maxOffset && loaded < total && total > PAGE_SIZE;
-}
 
 /** All user ratings of the product, best first or in the order chosen, a page at a time. */
 export function RatingScreen({ args }: RouteScreenProps) {
@@ -38,12 +32,14 @@ export function RatingScreen({ args }: RouteScreenProps) {
   }, [ratings, productId]);
 
   const answer = ratings.ratingsResponse.data;
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    const loadingMore = ratings.loadMoreResponse.status === Status.loading;
-    if (productId !== undefined && shouldLoadMoreRatings(el.scrollTop, el.scrollHeight - el.clientHeight, ratings.ratings.length, answer?.totalRatings, loadingMore)) {
-      void ratings.loadMoreRatingsList(productId, ratings.ratings.length);
-    }
+  const scroller = useRef<HTMLDivElement>(null);
+  // an answer without a total pages no further
+  const nextPage = () => {
+    if (productId !== undefined && answer?.totalRatings !== undefined) void ratings.loadMoreRatingsList(productId);
+  };
+  const onScroll = useNearEnd(scroller, nearPagingEnd, nextPage, !ratings.pages.lastFailed);
+  const retry = () => {
+    if (productId !== undefined) void ratings.fetchRatings(productId, ratingsSortCode(ratings.selectedValue));
   };
   const openSort = () => {
     const sheet = showSortModalFit(
@@ -63,12 +59,14 @@ export function RatingScreen({ args }: RouteScreenProps) {
       <ThinAppBarWidget />
       <IonContent scrollY={false}>
         <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
-          {ratings.ratingsResponse.status !== Status.completed ? (
+          {ratings.ratingsResponse.status === Status.error ? (
+            <LoadFailedWidget onRetry={retry} />
+          ) : ratings.ratingsResponse.status !== Status.completed ? (
             <CenteredProgressIndicator />
           ) : (
             <>
               <ProductBar />
-              <div data-testid="rating-list" onScroll={onScroll} style={{ flex: '1 1 auto', overflowY: 'auto', padding: '0 16px 20px' }}>
+              <div ref={scroller} data-testid="rating-list" onScroll={onScroll} style={{ flex: '1 1 auto', overflowY: 'auto', padding: '0 16px 20px' }}>
                 <SectionTitle sectionTitleText={translate('ratings')} />
                 <MainRatingCardWidget productRating={answer} />
                 <FilterTitle
@@ -94,8 +92,8 @@ export function RatingScreen({ args }: RouteScreenProps) {
                     />
                   </div>
                 ))}
+                <PageEndWidget loading={ratings.pages.isLoadingMore} failed={ratings.pages.lastFailed} onRetry={nextPage} />
               </div>
-              {ratings.loadMoreResponse.status === Status.loading && <ThinLinearProgressIndicator />}
             </>
           )}
           <ProductComparisonButton bottom={40} />

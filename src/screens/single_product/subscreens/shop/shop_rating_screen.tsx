@@ -1,29 +1,25 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef, type UIEvent } from 'react';
+import { useRef } from 'react';
 import { SortExt, ratingsSortWidgetList, ratingsSortingList } from '../../../../modal_drawers/filter_texts';
 import { showSortModalFit } from '../../../../modal_drawers/sort_modal_fit';
 import { Status } from '../../../../network/response';
 import { MerchantRatingProvider } from '../../../../providers/merchant_rating_provider';
+import { nearPagingEnd } from '../../../../providers/page_cursor';
 import { OffersProvider } from '../../../../providers/offers_provider';
 import { ShopInfoProvider } from '../../../../providers/shop_info_provider';
 import type { RouteScreenProps } from '../../../../routing/route_screens';
 import { DatePattern } from '../../../../utils/date_patterns';
-import { printer } from '../../../../utils/logger';
 import { translate } from '../../../../utils/translate';
 import { SliverAppbarWidget } from '../../../../widgets/appbars/sliver_appbar_widget';
 import { ThinAppBarWidget } from '../../../../widgets/appbars/thin_app_bar_widget';
 import { useHolder, useHolderOnce } from '../../../../widgets/holder_scope';
+import { LoadFailedWidget, PageEndWidget } from '../../../../widgets/load_failed_widget';
 import { CenteredProgressIndicator } from '../../../../widgets/progress_indicators';
 import { RatingTextWidget } from '../../../../widgets/rating_cards/rating_cards';
 import { RatingReusableWidget } from '../../../../widgets/rating_cards/rating_reusable_widget';
 import { FilterTitle } from '../../../../widgets/title_blocks/filter_title';
-
-const LOAD_MORE_AT = 0.9;
-
-/** Whether a scroll asks for the next page: near the end, nothing loading and not all ratings in. */
-export function shouldLoadMoreShopRatings(offset: number, maxOffset: number, loaded: number, total: number | undefined, loadingMore: boolean): boolean {
-  return !loadingMore && offset >= LOAD_MORE_AT * maxOffset && total !== undefined && loaded < total;
-}
+import { useAfterFirstFrame } from '../../../../widgets/use_after_first_frame';
+import { useNearEnd } from '../../../../widgets/use_near_end';
 
 /** The customer ratings of one shop, ten at a time, with the shop's replies and its rating summary on top. */
 export function ShopRatingScreen({ args }: RouteScreenProps) {
@@ -32,14 +28,10 @@ export function ShopRatingScreen({ args }: RouteScreenProps) {
   const ratings = useHolder(MerchantRatingProvider);
   const shopInfo = useHolderOnce(ShopInfoProvider);
   const offers = useHolderOnce(OffersProvider);
-  const page = useRef(1);
   const scroller = useRef<HTMLDivElement>(null);
-  const first = useRef({ ratings, merchantId });
-
-  useEffect(() => {
-    const { ratings: holder, merchantId: id } = first.current;
-    holder.fetchMerchantRating(String(id), 1, 'new').catch((e: unknown) => printer.fine(`Fetching Merchant Rating Data Error: ${String(e)}`));
-  }, []);
+  // the list opens in the order its title row shows: the one chosen last
+  const loadFirst = () => void ratings.fetchMerchantRating(String(merchantId), ratings.sortCode);
+  useAfterFirstFrame(loadFirst);
 
   const answer = ratings.ratingsResponse.data?.response;
   const list = ratings.ratings;
@@ -47,13 +39,11 @@ export function ShopRatingScreen({ args }: RouteScreenProps) {
   const countText = list && list.length > 0 ? `${total ?? 0} ${translate('titles.ratings')}` : `0 ${translate('titles.ratings')}`;
   const summary = shopInfo.getShopInfo()?.shopRating;
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (shouldLoadMoreShopRatings(el.scrollTop, el.scrollHeight - el.clientHeight, list?.length ?? 0, total, ratings.loadMoreResponse.status === Status.loading)) {
-      page.current += 1;
-      ratings.loadMoreRatings(merchantId, page.current);
-    }
+  // an answer without a count pages no further
+  const nextPage = () => {
+    if (total !== undefined) ratings.loadMoreRatings(merchantId);
   };
+  const onScroll = useNearEnd(scroller, nearPagingEnd, nextPage, !ratings.pages.lastFailed);
   const openSort = () => {
     const sheet = showSortModalFit(
       {
@@ -62,7 +52,7 @@ export function ShopRatingScreen({ args }: RouteScreenProps) {
         sortLabels: ratingsSortWidgetList(),
         selectedIndex: ratings.indexOfSelectedValue,
         onIndexTap: (i) =>
-          ratings.onShopRatingUpdate(i, merchantId, page.current, () => {
+          ratings.onShopRatingUpdate(i, merchantId, () => {
             sheet.close();
             scroller.current?.scrollTo({ top: 0 });
           }),
@@ -75,7 +65,9 @@ export function ShopRatingScreen({ args }: RouteScreenProps) {
     <>
       <ThinAppBarWidget />
       <IonContent scrollY={false}>
-        {ratings.ratingsResponse.status !== Status.completed ? (
+        {ratings.ratingsResponse.status === Status.error ? (
+          <LoadFailedWidget onRetry={loadFirst} />
+        ) : ratings.ratingsResponse.status !== Status.completed ? (
           <CenteredProgressIndicator />
         ) : (
           <div ref={scroller} data-testid="shop-rating-list" onScroll={onScroll} style={{ height: '100%', overflowY: 'auto' }}>
@@ -110,7 +102,7 @@ export function ShopRatingScreen({ args }: RouteScreenProps) {
                     />
                   ))
                 : null}
-              {ratings.loadMoreResponse.status === Status.loading ? <CenteredProgressIndicator /> : null}
+              <PageEndWidget loading={ratings.pages.isLoadingMore} failed={ratings.pages.lastFailed} onRetry={nextPage} />
             </div>
           </div>
         )}
