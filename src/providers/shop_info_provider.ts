@@ -80,6 +80,12 @@ export class ShopInfoProvider extends ChangeNotifier {
     await this.fetchMerchantRating(String(shopId));
   }
 
+  /** A request of the shop failed and none is still on its way: the screen offers to load it again. */
+  get loadFailed(): boolean {
+    const responses = [this.merchantInfoResponse, this.merchantRatingResponse, this.branchAvlResponse];
+    return responses.some((r) => r.status === Status.error) && !responses.some((r) => r.status === Status.loading);
+  }
+
   /** The shop's model once all three answers are in; mapped anew at each call. */
   getShopInfo(): ShopInfoModel | undefined {
     const { offer, regionCode } = this;

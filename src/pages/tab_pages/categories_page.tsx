@@ -11,6 +11,7 @@ import { translate } from '../../utils/translate';
 import { CategoriesCarouselSection } from '../../widgets/carousel_cards/categories_carousel_section';
 import { FloatingComparisonButton } from '../../widgets/floating_comparison_button';
 import { useHolder } from '../../widgets/holder_scope';
+import { LoadFailedWidget } from '../../widgets/load_failed_widget';
 import { CenteredProgressIndicator } from '../../widgets/progress_indicators';
 import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
 
@@ -28,6 +29,7 @@ export function CategoriesPage({ args }: RouteScreenProps) {
   });
 
   const loading = categories.categoriesResponse.status === Status.loading;
+  const failed = categories.categoriesResponse.status === Status.error;
   const main = categories.getMainProducts();
   return (
     <>
@@ -38,10 +40,12 @@ export function CategoriesPage({ args }: RouteScreenProps) {
         <Gap height={32} />
         <div style={{ padding: '0 16px' }}>
           <CategoryListHeading title={translate('main_categories')} onSort={() => openCategorySortSheet(categories)} />
-          {!loading && <CategoryCountLine count={main?.length ?? 0} leadingBlank />}
+          {!loading && !failed && <CategoryCountLine count={main?.length ?? 0} leadingBlank />}
         </div>
         {loading ? (
           <CenteredProgressIndicator />
+        ) : failed ? (
+          <LoadFailedWidget onRetry={() => void categories.fetchCategories()} pullToRetry={false} />
         ) : (
           (main ?? []).map((item, i) => <CategoryRow key={`${item.mId}-${i}`} title={item.title} thumb={item.image} onTap={() => router.push(RouteNames.subCategories, { mId: item.mId })} />)
         )}

@@ -14,6 +14,7 @@ import { translate } from '../../utils/translate';
 import { TopProductsCarouselSection } from '../../widgets/carousel_cards/top_products_carousel_section';
 import { FloatingComparisonButton } from '../../widgets/floating_comparison_button';
 import { useHolder } from '../../widgets/holder_scope';
+import { LoadFailedWidget } from '../../widgets/load_failed_widget';
 import { CenteredProgressIndicator } from '../../widgets/progress_indicators';
 import { SearchAppBar } from '../../widgets/search/search_app_bar';
 import { SorvendaIcon, SorvendaIcons } from '../../widgets/sorvenda_icons';
@@ -51,6 +52,8 @@ function SearchAction() {
 interface TreeLevelScreenProps {
   readonly title: string | undefined;
   readonly loaded: boolean;
+  /** The tree failed to load; the screen offers to ask again. */
+  readonly onRetry: (() => void) | undefined;
   readonly onBack: (() => void) | undefined;
   readonly carousel: ReactNode;
   readonly onSort: () => void;
@@ -60,14 +63,12 @@ interface TreeLevelScreenProps {
 }
 
 /** The frame both tree screens share: app bar, carousel, heading, count line, rows and the compare button. */
-function TreeLevelScreen({ title, loaded, onBack, carousel, onSort, count, rows, resetComparisonFirst }: TreeLevelScreenProps) {
+function TreeLevelScreen({ title, loaded, onRetry, onBack, carousel, onSort, count, rows, resetComparisonFirst }: TreeLevelScreenProps) {
   if (!loaded) {
     return (
       <>
         <SearchAppBar title="" onBack={onBack} />
-        <IonContent>
-          <CenteredProgressIndicator />
-        </IonContent>
+        <IonContent scrollY={onRetry === undefined}>{onRetry ? <LoadFailedWidget onRetry={onRetry} /> : <CenteredProgressIndicator />}</IonContent>
       </>
     );
   }
@@ -87,6 +88,11 @@ function TreeLevelScreen({ title, loaded, onBack, carousel, onSort, count, rows,
       </IonContent>
     </>
   );
+}
+
+/** The retry of a tree that failed to load; none while it loads or is in. */
+function treeRetry(categories: CategoriesProvider): (() => void) | undefined {
+  return categories.categoriesResponse.status === Status.error ? () => void categories.fetchCategories() : undefined;
 }
 
 /** One main category: the top products of it and its sub-categories. */
@@ -112,6 +118,7 @@ export function SubCategoriesScreen({ args, showBackButton }: RouteScreenProps) 
     <TreeLevelScreen
       title={node?.title}
       loaded={loaded}
+      onRetry={treeRetry(categories)}
       onBack={showBackButton ? () => router.pop() : undefined}
       carousel={<TopProductsCarouselSection title={translate('titles.top_products')} items={items} />}
       onSort={() => openCategorySortSheet(sort)}
@@ -155,6 +162,7 @@ export function LowLevelCategoriesScreen({ args, showBackButton }: RouteScreenPr
     <TreeLevelScreen
       title={node?.title}
       loaded={loaded}
+      onRetry={treeRetry(categories)}
       onBack={showBackButton ? () => router.pop() : undefined}
       carousel={<TopProductsCarouselSection title={translate('titles.top_products')} lowLevelProductsProvider={carouselHolder} items={items} />}
       onSort={() => openCategorySortSheet(sort)}

@@ -14,6 +14,7 @@ import type { SearchResultCardProps } from '../../widgets/card_items/search_resu
 import { ResultCards } from '../../widgets/result_cards';
 import { FloatingComparisonButton } from '../../widgets/floating_comparison_button';
 import { useHolder } from '../../widgets/holder_scope';
+import { LoadFailedWidget } from '../../widgets/load_failed_widget';
 import { ThinLinearProgressIndicator } from '../../widgets/progress_indicators';
 import { SearchAppBar } from '../../widgets/search/search_app_bar';
 import { SorvendaIcon, SorvendaIcons } from '../../widgets/sorvenda_icons';
@@ -75,7 +76,9 @@ export function TopProductScreen({ showBackButton }: RouteScreenProps) {
         }
       />
       <IonContent data-screen="TopProductScreen" scrollY={false}>
-        {top.topProductsResponse.status !== Status.completed ? (
+        {top.topProductsResponse.status === Status.error ? (
+          <LoadFailedWidget onRetry={() => void loadTopProducts(top, layouts)} />
+        ) : top.topProductsResponse.status !== Status.completed ? (
           <ThinLinearProgressIndicator />
         ) : (
           <div data-testid="top-products-list" style={{ height: '100%', overflowY: 'scroll' }}>

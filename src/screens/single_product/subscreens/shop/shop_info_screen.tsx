@@ -20,6 +20,7 @@ import { SliverAppbarWidget } from '../../../../widgets/appbars/sliver_appbar_wi
 import { ThinAppBarWidget } from '../../../../widgets/appbars/thin_app_bar_widget';
 import { BottomButton } from '../../../../widgets/buttons/bottom_button';
 import { useHolder, useHolderOnce } from '../../../../widgets/holder_scope';
+import { LoadFailedWidget } from '../../../../widgets/load_failed_widget';
 import { CenteredProgressIndicator } from '../../../../widgets/progress_indicators';
 import { NoRatingsCardWidget } from '../../../../widgets/rating_cards/rating_cards';
 import { RatingReusableWidget } from '../../../../widgets/rating_cards/rating_reusable_widget';
@@ -61,11 +62,9 @@ export function ShopInfoScreen({ args }: RouteScreenProps) {
         v['loc'] as string | undefined,
       ),
   );
-  const load = useRef({ shopInfo, shopId, productId, offer });
-  useEffect(() => {
-    const { shopInfo: holder, shopId: shop, productId: product, offer: o } = load.current;
-    holder.loadShop(shop, product, o).catch((e: unknown) => printer.fine(`Loading the shop failed: ${String(e)}`));
-  }, []);
+  const load = () => void shopInfo.loadShop(shopId, productId, offer).catch((e: unknown) => printer.fine(`Loading the shop failed: ${String(e)}`));
+  const firstLoad = useRef(load);
+  useEffect(() => firstLoad.current(), []);
 
   const model = shopInfo.offer ? shopInfo.getShopInfo() : undefined;
   const bar = (ready: boolean) => (
@@ -85,7 +84,7 @@ export function ShopInfoScreen({ args }: RouteScreenProps) {
         <ThinAppBarWidget />
         <IonContent>
           {bar(false)}
-          <CenteredProgressIndicator />
+          {shopInfo.loadFailed ? <LoadFailedWidget onRetry={load} /> : <CenteredProgressIndicator />}
         </IonContent>
       </>
     );

@@ -99,13 +99,19 @@ describe('the shop information screen', () => {
     expect(m.push).toHaveBeenCalledWith(RouteNames.shopRating, expect.objectContaining({ merchantId: 5, productId: 77, shopName: 'Shop', loc: 'at' }));
   });
 
-  it('a failed request keeps the progress indicator', async () => {
+  it('a failed request shows the not-available text, and its retry loads the shop', async () => {
     const api = new FakeShopApi();
+    const info = api.info;
     api.info = '{"response":"broken"}';
     mount(() => <ShopInfoScreen {...props(shopValues)} />, api);
     await settle();
-    expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
+    expect(screen.getByRole('alert').textContent).toContain('Not available right now');
     expect(screen.queryByTestId('shop-availability')).toBeNull();
+    api.info = info;
+    fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('shop-availability')).toBeTruthy();
   });
 
   it('without address and contact leaves the section out; without a ratings list shows the no-ratings card; with branches offers the pick-up row', async () => {
