@@ -29,6 +29,14 @@ export default tseslint.config(
     },
   },
   {
+    // one way to the texts: utils/translate, and localization/use_translate in components
+    files: ['src/screens/**/*.{ts,tsx}', 'src/pages/**/*.{ts,tsx}', 'src/popup/**/*.{ts,tsx}', 'src/modal_drawers/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: ['i18next', 'react-i18next'] }],
+    },
+  },
+  {
     files: ['src/utils/json/**/*.ts', 'src/database/orlinde/**/*.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: ['react', '@ionic/*', '**/models/**', '**/providers/**', '**/services/**'] }],

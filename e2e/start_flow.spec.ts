@@ -23,3 +23,21 @@ test.describe('start decision', () => {
     await expect(page.locator('nav.sv-bottom-bar')).toBeVisible();
   });
 });
+
+test('German chosen during the onboarding on an English device: the tab bar is German at once', async ({ browser }) => {
+  const context = await browser.newContext({ locale: 'en-GB' });
+  const page = await context.newPage();
+  await page.goto('/');
+  await expectShown(page, '/welcome_screen');
+  await page.getByRole('button', { name: /let's go/i }).click();
+  await expectShown(page, '/onboarding_regions_screen');
+  const onboarding = page.locator('[data-route-name="/onboarding_regions_screen"]');
+  await onboarding.getByRole('button', { name: 'Deutsch' }).click();
+  await onboarding.getByRole('button', { name: /^weiter$/i }).click();
+  await onboarding.getByRole('button', { name: /österreich/i }).click();
+  await onboarding.getByRole('button', { name: /^weiter$/i }).click();
+  await onboarding.getByRole('button', { name: /^fertig$/i }).click();
+  await expectShown(page, '/home_screen');
+  await expect(page.locator('nav.sv-bottom-bar').getByRole('tab')).toHaveText(['Start', 'Kategorien', 'Merkliste', 'Mehr']);
+  await context.close();
+});

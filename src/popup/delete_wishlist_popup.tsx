@@ -1,10 +1,9 @@
-import i18next from 'i18next';
 import { deleteWishlist } from '../modal_drawers/wishlist/wishlist_flows';
 import type { WishlistModel } from '../models/wishlist_model';
 import { AccountWishlistProvider } from '../providers/account_wishlist_provider';
 import { LocalWishlistProvider } from '../providers/local_wishlist_provider';
 import { printer } from '../utils/logger';
-import { translate } from '../utils/translate';
+import { translate, translateWith } from '../utils/translate';
 import { useHolderOnce } from '../widgets/holder_scope';
 import { showDialogWithResult } from './dialog_result';
 import { DialogFrame, PopupTextButton } from './dialog_frame';
@@ -12,7 +11,7 @@ import { showDialog, useDialogClose } from './show_dialog';
 
 /** "delete_wishlist_text" with the list's name as its value. */
 function deleteText(name: string): string {
-  return i18next.isInitialized ? i18next.t('delete_wishlist_text', { value: name }) : `delete_wishlist_text ${name}`;
+  return translateWith('delete_wishlist_text', { value: name });
 }
 
 /** Asks before a list goes, and deletes it on "delete": the list from the device or the account, then the reload. */

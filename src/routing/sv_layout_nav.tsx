@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { translate } from '../utils/translate';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useTranslate } from '../localization/use_translate';
 import { SorvendaIcon, SorvendaIcons, type SorvendaIconName } from '../widgets/sorvenda_icons';
 import { BRANCH_INDEXES, type BranchIndex } from './route_table';
 
@@ -61,8 +61,9 @@ const styles = {
 } satisfies Record<string, CSSProperties>;
 
 /**
- * The page of the tab shell: the current tab's pages and, below them, the bar with the four tabs. The labels are
- * translated once, when the layout is made; a language change restarts the app and so makes them again.
+ * The page of the tab shell: the current tab's pages and, below them, the bar with the four tabs. The shell stays
+ * mounted under the start screens too, so its labels follow the app language as soon as it changes (the onboarding
+ * changes it without a restart).
  */
 export function MainLayoutWithNavBar({
   navigationShell,
@@ -73,7 +74,8 @@ export function MainLayoutWithNavBar({
   hideBottomBar: boolean;
   children: ReactNode;
 }) {
-  const [navItems] = useState<readonly SvBottomNavItem[]>(() => NAV_ITEM_TABLE.map((i) => ({ icon: i.icon, label: translate(i.labelKey) })));
+  const { t } = useTranslate();
+  const navItems = useMemo<readonly SvBottomNavItem[]>(() => NAV_ITEM_TABLE.map((i) => ({ icon: i.icon, label: t(i.labelKey) })), [t]);
   const width = useWindowWidth();
 
   const goBranch = (i: BranchIndex) => navigationShell.goBranch(i);

@@ -18,3 +18,4 @@ export function translatePlural(key: string, count: number): string {
 export function translateWith(key: string, values: Readonly<Record<string, string>>): string {
   return i18next.isInitialized ? i18next.t(key, values) : key;
 }
+

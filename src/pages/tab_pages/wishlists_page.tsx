@@ -188,7 +188,7 @@ function SearchField({ value, onChange, onClear }: { value: string; onChange: (t
         }}
         style={{ flex: '1 1 auto', minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: '16px', fontFamily: 'inherit', color: 'inherit' }}
       />
-      <button type="button" aria-label="clear" disabled={value === ''} onClick={onClear} style={{ background: 'transparent', border: 'none', padding: '4px', cursor: value === '' ? 'default' : 'pointer', opacity: value === '' ? 0.4 : 1 }}>
+      <button type="button" aria-label={translate('clear')} disabled={value === ''} onClick={onClear} style={{ background: 'transparent', border: 'none', padding: '4px', cursor: value === '' ? 'default' : 'pointer', opacity: value === '' ? 0.4 : 1 }}>
         <SorvendaIcon icon="clear" size={18} color="currentColor" />
       </button>
     </div>
@@ -461,7 +461,7 @@ export function WishlistsPage({ args }: RouteScreenProps) {
             )}
             <div style={{ ...themeTextCss(theme, 'titleLarge'), color: '#ffffff', flex: '1 1 auto' }}>{translate('wishlist')}</div>
             {tabLists.length > 1 && (
-              <button type="button" aria-label="reorder" aria-pressed={ordering} onClick={() => setOrdering((v) => !v)} style={{ background: 'transparent', border: 'none', color: 'inherit', padding: '8px', cursor: 'pointer' }}>
+              <button type="button" aria-label={translate('reorder')} aria-pressed={ordering} onClick={() => setOrdering((v) => !v)} style={{ background: 'transparent', border: 'none', color: 'inherit', padding: '8px', cursor: 'pointer' }}>
                 {ordering ? <CloseIcon /> : <DragIndicator />}
               </button>
             )}

@@ -83,7 +83,7 @@ function RangeSheet({ element, minText, maxText, ranges, label, onDone }: { elem
           {dragLabel}
         </span>
         <span style={{ flex: 1 }} />
-        <button type="button" aria-label="close" onClick={() => finish(undefined)} style={{ background: 'none', border: 'none', fontSize: '24px', lineHeight: 1, color: cssColor(FilterColors.hint), cursor: 'pointer' }}>
+        <button type="button" aria-label={translate('navigation.close')} onClick={() => finish(undefined)} style={{ background: 'none', border: 'none', fontSize: '24px', lineHeight: 1, color: cssColor(FilterColors.hint), cursor: 'pointer' }}>
           ×
         </button>
       </div>
@@ -177,7 +177,7 @@ function ValueList({ element, input }: { element: FilterElement; input: ServerFi
       <div style={{ display: 'flex', alignItems: 'center', marginBottom: '6px' }}>
         <span style={{ flex: 1, fontWeight: 700 }}>{element.label}</span>
         {values.some((v) => v.active === true) && (
-          <button type="button" aria-label="delete" onClick={() => logged('Removing the values', onElementValuesDeleted(input, element))} style={{ background: 'none', border: 'none', padding: '4px', cursor: 'pointer', display: 'flex' }}>
+          <button type="button" aria-label={translate('delete')} onClick={() => logged('Removing the values', onElementValuesDeleted(input, element))} style={{ background: 'none', border: 'none', padding: '4px', cursor: 'pointer', display: 'flex' }}>
             <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" fill="none" stroke={cssColor(FilterColors.reset)} strokeWidth={2} strokeLinecap="round">
               <path d="M5 7h14M10 11v6M14 11v6M7 7l1 13h8l1-13M9 7V4h6v3" />
             </svg>

@@ -9,13 +9,11 @@ import type { FilterProductProvider } from '../../providers/filter_providers/fil
 import { DataTypeService } from '../../services/data_type_service';
 import { singleProductPriceFormat, type LanguageContext } from '../../utils/currency_signs';
 import { plainNumberText } from '../../utils/json';
-import { translate, type Translate } from '../../utils/translate';
-import i18next from 'i18next';
+import { translate, translateWith, type Translate } from '../../utils/translate';
 
 /** A translation with named values ("value_from_to" with min and max). */
 export type TranslateWith = (key: string, values: Readonly<Record<string, string>>) => string;
 
-export const translateWith: TranslateWith = (key, values) => (i18next.isInitialized ? i18next.t(key, values) : key);
 
 /** A real as the shortest text that reads back to it, whole numbers with ".0". */
 export function realText(v: number): string {

@@ -67,7 +67,7 @@ describe('comparison screen', () => {
     openScreen(s);
     await screen.findByText('Compare List is Empty');
     expect(screen.getByRole('button', { name: 'Sort order' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'menu' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
   });
 
   it('deleting the only product asks first: cancel keeps it, confirm deletes and closes', async () => {
@@ -174,7 +174,7 @@ describe('comparison screen', () => {
     const s = setUp([11, 22]);
     const { onClose } = openScreen(s);
     await loaded(s);
-    fireEvent.click(screen.getByRole('button', { name: 'menu' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     const menu = await screen.findByTestId('comparison-menu');
     expect(within(menu).getByText('Share')).toBeTruthy();
     expect(s.comparison.getComparisonUrl('example.at')).toBe('https://example.at/?cmp=11&cmp=22&active=0');

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslate } from '../../localization/use_translate';
 import { Region } from '../../models/region';
 import { useDialogClose, showDialog } from '../../popup/show_dialog';
 import { dealPricesMayVary, DealsHomepageProductsProvider, getHomepageDeals, shopLocationsText, splitAtClickHere } from '../../providers/deals_homepage_products_provider';
@@ -13,13 +13,14 @@ import { printer } from '../../utils/logger';
 import { showConfirmationSnackbar } from '../../utils/snackbar_service';
 import { translate } from '../../utils/translate';
 import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
+import { SorvendaIcon, SorvendaIcons } from '../../widgets/sorvenda_icons';
 import { CardCarousel, Gap, HomeSectionTitle } from './home_section_parts';
 
 const DIALOG_GREY = 0xff797979;
 
 /** The hint's dialog: why deal prices may differ, with a way back to the region's default shop locations. */
 function DealPricesDialog({ before, after }: { before: string; after: string }) {
-  const { t } = useTranslation();
+  const { t, tWith } = useTranslate();
   const theme = useAppTheme();
   const close = useDialogClose();
   const regions = useHolderOnce(RegionsProvider);
@@ -37,7 +38,7 @@ function DealPricesDialog({ before, after }: { before: string; after: string }) 
     <div role="dialog" data-testid="deal-prices-dialog" style={{ background: 'var(--sv-card-color, #fff)', borderRadius: '8px', padding: '24px', maxWidth: '420px', display: 'flex', flexDirection: 'column' }}>
       <div style={{ ...themeTextCss(theme, 'bodyLarge') }}>{t('deal_prices_may_vary')}</div>
       <Gap height={16} />
-      <div style={{ color: grey }}>{t('deal_prices_may_vary_dialog_1', { user_hloc: shopLocationsText(regions.hloc) })}</div>
+      <div style={{ color: grey }}>{tWith('deal_prices_may_vary_dialog_1', { user_hloc: shopLocationsText(regions.hloc) })}</div>
       <Gap height={16} />
       <div style={{ color: grey, fontWeight: 700 }}>{t('deal_prices_may_vary_dialog_2')}</div>
       <Gap height={8} />
@@ -96,10 +97,7 @@ export function DealsCardSection({ title }: { title: string }) {
                 onClick={openDealPricesDialog}
                 style={{ background: 'none', border: 'none', padding: '4px', transform: 'translateX(-8px)', cursor: 'pointer', display: 'flex', color: cssColor(theme.textStyles.headlineSmall.color ?? 0xff1884db) }}
               >
-                <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
-                  <circle cx="12" cy="12" r="9" />
-                  <path d="M12 11v6M12 7.5v.5" strokeLinecap="round" />
-                </svg>
+                <SorvendaIcon icon={SorvendaIcons.info} size={18} color="currentColor" />
               </button>
             </div>
           )}

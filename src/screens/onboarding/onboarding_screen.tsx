@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { useTranslationLanguage } from '../../localization/use_translation_language';
+import { useTranslate } from '../../localization/use_translate';
 import { OnboardingProvider } from '../../providers/save_filters_provider';
 import type { RouteScreenProps } from '../../routing/route_screens';
 import { cssColor } from '../../theme/app_theme';
@@ -52,7 +52,7 @@ function showPage(onboarding: OnboardingProvider, page: number): void {
 export function OnboardingScreen(_props: RouteScreenProps) {
   const onboarding = useHolder(OnboardingProvider);
   const theme = useAppTheme();
-  useTranslationLanguage();
+  useTranslate();
   // a new onboarding starts at its first page, also when an earlier one was left midway
   useState(() => onboarding.initialize());
   const controller: OnboardingPageController = { page: onboarding.page, goToPage: (page) => showPage(onboarding, page) };

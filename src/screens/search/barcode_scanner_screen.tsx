@@ -120,7 +120,7 @@ export function BarcodeScannerScreen({ showBackButton }: RouteScreenProps) {
         height={65}
         onBack={showBackButton ? () => router.pop() : undefined}
         actions={
-          <button type="button" aria-label="flash" onClick={() => void state.toggleFlash()} style={{ background: 'none', border: 'none', padding: '8px', display: 'flex', color: '#ffffff', cursor: 'pointer' }}>
+          <button type="button" aria-label={translate('flashlight')} onClick={() => void state.toggleFlash()} style={{ background: 'none', border: 'none', padding: '8px', display: 'flex', color: '#ffffff', cursor: 'pointer' }}>
             <FlashIcon />
           </button>
         }

@@ -15,7 +15,7 @@ import { useSvRouter } from '../../routing/router_context';
 import { resultsCardsAspectRatio, resultsCardsNumber } from '../../utils/grid_breakpoints';
 import { printer } from '../../utils/logger';
 import { RegionWatcherKeys } from '../../utils/regions_watcher_utils';
-import { translatePlural } from '../../utils/translate';
+import { translate, translatePlural } from '../../utils/translate';
 import { SearchResultCardGridWidget } from '../../widgets/card_items/search_result_card_grid_widget';
 import { SearchResultCardListWidget } from '../../widgets/card_items/search_result_card_list_widget';
 import { ActiveTagsWidget } from '../../widgets/filters/active_tags_widget';
@@ -109,7 +109,7 @@ function ProductsTab({ search, filter, pager, resultTotal }: { search: SearchPro
   const openSort = () => {
     const sheet = showSortModalFit(
       {
-        sheetTitle: 'sort_products',
+        sheetTitle: translate('sort_products'),
         sortValues: searchSortingList,
         sortLabels: searchWidgetList(),
         selectedIndex: search.indexOfSelectedValue,

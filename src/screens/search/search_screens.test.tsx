@@ -119,7 +119,7 @@ describe('SearchResultsScreen', () => {
     await settled();
     expect(bed.api.searches).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: /Relevance/ }));
-    const sheet = screen.getByRole('radiogroup', { name: 'sort_products' });
+    const sheet = screen.getByRole('radiogroup', { name: 'Sort products' });
     expect(within(sheet).getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))).toEqual(['true', 'false', 'false']);
     fireEvent.click(within(sheet).getByRole('radio', { name: 'Best price ascending' }));
     expect(bed.api.searches[0]).toMatchObject({ sort: 'p' });

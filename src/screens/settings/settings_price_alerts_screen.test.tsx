@@ -84,8 +84,8 @@ describe('settings list of price alerts', () => {
     expect(within(first!).getByTestId('alert-limit').textContent).toBe('€ 9.50');
     expect(within(second!).getByText('£ 7.25')).toBeTruthy();
     expect(within(second!).getByTestId('alert-limit').textContent).toBe('£ 0.00');
-    fireEvent.click(within(first!).getByRole('button', { name: 'edit' }));
-    fireEvent.click(within(second!).getByRole('button', { name: 'edit' }));
+    fireEvent.click(within(first!).getByRole('button', { name: 'Edit' }));
+    fireEvent.click(within(second!).getByRole('button', { name: 'Edit' }));
     const args = pushes.map(([name, a]) => [name, (a as PriceAlarmEditScreenArguments).price, (a as PriceAlarmEditScreenArguments).isFromAlarmList]);
     expect(args).toEqual([
       [RouteNames.singleItemPriceAlert, 0, true],

@@ -37,7 +37,7 @@ describe('the wishlist tab', () => {
     expect(ids).toEqual(['A', 'B']);
     expect(screen.getByTestId('wishlist-price-A').textContent).toBe('€  0.00 ');
     expect(screen.getByTestId('wishlist-price-B').textContent).toBe('—');
-    expect(screen.getByRole('button', { name: 'reorder' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Change order' })).toBeTruthy();
     // the price request names each list between quotes
     expect([...h.localApi.loadAllLocalWishlists.mock.calls[0]![0]]).toEqual([
       ['"A"', '11:2'],
@@ -49,7 +49,7 @@ describe('the wishlist tab', () => {
     const h = wishlistTestHolders({ local: [garden()] });
     renderPage(h);
     await waitFor(() => expect(screen.getByTestId('wishlist-item-A')).toBeTruthy());
-    expect(screen.queryByRole('button', { name: 'reorder' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Change order' })).toBeNull();
     tab('ACCOUNT');
     expect(screen.getByTestId('wishlist-sign-in')).toBeTruthy();
     expect(screen.queryByRole('searchbox')).toBeNull();
@@ -73,7 +73,7 @@ describe('the wishlist tab', () => {
       expect(screen.getByTestId('wishlist-item-B')).toBeTruthy();
       fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'Kit' } });
       await act(() => vi.advanceTimersByTimeAsync(1000));
-      fireEvent.click(screen.getByRole('button', { name: 'clear' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
       expect(screen.getByTestId('wishlist-item-A')).toBeTruthy();
       expect(screen.getByTestId('wishlist-item-B')).toBeTruthy();
     } finally {

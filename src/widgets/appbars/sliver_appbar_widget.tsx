@@ -76,7 +76,7 @@ export function SliverAppbarWidget({ productImage, price, shopName, shopLogo, pr
         }}
       >
         <div style={{ maxWidth: '20%', flex: 'none' }}>
-          <button type="button" aria-label="back" onClick={() => router.pop()} style={{ background: 'none', border: 'none', padding: '8px', cursor: 'pointer', display: 'flex' }}>
+          <button type="button" aria-label={translate('navigation.back')} onClick={() => router.pop()} style={{ background: 'none', border: 'none', padding: '8px', cursor: 'pointer', display: 'flex' }}>
             <BackArrow />
           </button>
         </div>

@@ -200,7 +200,7 @@ describe('SearchResultCardGridWidget', () => {
 
   it('shows the active wishlist button for a product in a local list only, and follows the list', () => {
     const s = mount(<SearchResultCardGridWidget {...base} />);
-    const wish = screen.getByRole('button', { name: 'wishlist' });
+    const wish = screen.getByRole('button', { name: 'Add to wishlist' });
     expect(wish.getAttribute('aria-pressed')).toBe('false');
     act(() => {
       s.local.ids.add(7);
@@ -212,10 +212,10 @@ describe('SearchResultCardGridWidget', () => {
 
   it('the buttons change the comparison and open the wishlist sheet with the placeholder for a missing image, without opening the product', () => {
     const s = mount(<SearchResultCardGridWidget {...base} />);
-    fireEvent.click(screen.getByRole('button', { name: 'compare' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Compare' }));
     expect(s.comparison.addOrRemoveIdInCompareList).toHaveBeenCalledWith(7);
-    expect(screen.getByRole('button', { name: 'compare' }).getAttribute('aria-pressed')).toBe('true');
-    fireEvent.click(screen.getByRole('button', { name: 'wishlist' }));
+    expect(screen.getByRole('button', { name: 'Compare' }).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'Add to wishlist' }));
     expect(s.services.showAddToWishlistModalFit).toHaveBeenCalledWith('assets/images/img-placeholder.svg', 7);
     expect(s.push).not.toHaveBeenCalled();
   });
@@ -232,7 +232,7 @@ describe('SearchResultCardGridWidget', () => {
   it('a product without category shows the label and no compare button', () => {
     mount(<SearchResultCardGridWidget {...base} isCategorized={false} />);
     expect(screen.getByText('Not categorized')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'compare' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Compare' })).toBeNull();
   });
 
   it.each([

@@ -81,8 +81,8 @@ export function CardButtons({ productId, image, isCategorized, style }: { produc
   const m = useCardMembership(productId);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: '8px', ...style }}>
-      <CardCircleButton active={m.inWishlist} icon={CardIcons.wishlist} label="wishlist" onClick={() => m.addToWishlist(image)} />
-      {isCategorized ? <CardCircleButton active={m.inCompareList} icon={CardIcons.compare} label="compare" onClick={m.toggleCompare} /> : null}
+      <CardCircleButton active={m.inWishlist} icon={CardIcons.wishlist} label={translate('add_to_wishlist')} onClick={() => m.addToWishlist(image)} />
+      {isCategorized ? <CardCircleButton active={m.inCompareList} icon={CardIcons.compare} label={translate('compare')} onClick={m.toggleCompare} /> : null}
     </div>
   );
 }

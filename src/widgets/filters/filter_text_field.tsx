@@ -5,6 +5,7 @@ import type { TextEditingController } from '../forms/text_editing_controller';
 import { useNotifier } from '../holder_scope';
 import { SorvendaIcon, SorvendaIcons } from '../sorvenda_icons';
 import { FilterColors } from './filter_colors';
+import { translate } from '../../utils/translate';
 
 export interface FilterTextFieldProps {
   readonly controller: TextEditingController;
@@ -39,7 +40,7 @@ export function FilterTextField({ controller, hint, onChanged, onClear, clearHig
       />
       <button
         type="button"
-        aria-label="clear"
+        aria-label={translate('clear')}
         disabled={!onClear}
         onClick={onClear}
         style={{ background: 'none', border: 'none', padding: '4px', display: 'flex', cursor: onClear ? 'pointer' : 'default' }}

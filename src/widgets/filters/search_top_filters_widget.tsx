@@ -1,7 +1,7 @@
 import { cssColor } from '../../theme/app_theme';
 import { textStyleCss, useAppTheme } from '../../theme/use_app_theme';
 import { assetUrl } from '../../utils/asset_url';
-import { translatePlural } from '../../utils/translate';
+import { translate, translatePlural } from '../../utils/translate';
 import { useTabletTextScale } from '../title_blocks/filter_title';
 import { FilterColors } from './filter_colors';
 
@@ -29,7 +29,7 @@ export function SearchTopFiltersWidget({ onSortTap, onFilterTap, hasActiveFilter
         <span>{sortText}</span>
         <img src={assetUrl('assets/images/sort_img.png')} alt="" style={{ width: '24px', height: '24px' }} />
       </button>
-      <button type="button" aria-label="filter" onClick={onFilterTap} style={{ ...plainButton, width: '55px', height: '55px', position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <button type="button" aria-label={translate('filters.filter')} onClick={onFilterTap} style={{ ...plainButton, width: '55px', height: '55px', position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <img src={assetUrl('assets/images/filter_img.png')} alt="" style={{ width: '24px', height: '24px' }} />
         {hasActiveFilter && (
           <span data-testid="active-filter-dot" style={{ position: 'absolute', top: '14px', right: '14px', width: '5px', height: '5px', borderRadius: '50%', background: cssColor(FilterColors.accent) }} />

@@ -71,7 +71,7 @@ export function SearchTextInput({
 /** The clear icon at the end of a search field. */
 export function ClearIcon({ active, onClear }: { active: boolean; onClear: () => void }) {
   return (
-    <button type="button" aria-label="clear" onClick={onClear} style={{ background: 'none', border: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}>
+    <button type="button" aria-label={translate('clear')} onClick={onClear} style={{ background: 'none', border: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}>
       <SorvendaIcon icon={SorvendaIcons.clear} size={15} color={cssColor(active ? FilterColors.accent : FilterColors.hint)} />
     </button>
   );

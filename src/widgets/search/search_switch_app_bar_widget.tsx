@@ -52,7 +52,7 @@ export function SearchSwitchAppBarWidget({ title, onLayoutToggle, isSearchResult
           {productCount !== undefined && <div style={{ fontSize: '13px' }}>{translatePlural('plural.products', productCount)}</div>}
         </div>
       )}
-      <button type="button" aria-label="layout" onClick={onLayoutToggle} style={iconButton}>
+      <button type="button" aria-label={translate('layout')} onClick={onLayoutToggle} style={iconButton}>
         <SorvendaIcon icon={isGrid ? SorvendaIcons.list : SorvendaIcons.grid} size={24} color={white} />
       </button>
       {!isSearchResult && (

@@ -31,7 +31,7 @@ function SavedFiltersDialog({ title, text, onModeChanged }: CatsSaveFiltersTitle
     <div role="dialog" aria-modal="true" className="sv-saved-filters-dialog" style={{ width: `${popupScreenWidth(size) - 32}px`, maxWidth: 'calc(100vw - 32px)', boxSizing: 'border-box', background: 'var(--sv-card-color)', borderRadius: '4px', padding: '16px' }}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
         <div style={{ flex: 1, fontWeight: 500, fontSize: '18px' }}>{title}</div>
-        <button type="button" aria-label="close" onClick={close} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', color: grey, fontSize: '20px', lineHeight: 1 }}>
+        <button type="button" aria-label={translate('navigation.close')} onClick={close} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', color: grey, fontSize: '20px', lineHeight: 1 }}>
           ×
         </button>
       </div>

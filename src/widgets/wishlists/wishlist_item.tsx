@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import type { WishlistModel } from '../../models/wishlist_model';
 import { themeTextCss, useAppTheme } from '../../theme/use_app_theme';
 import { assetUrl } from '../../utils/asset_url';
-import { translatePlural } from '../../utils/translate';
+import { translate, translatePlural } from '../../utils/translate';
 import { NetworkImage } from '../network_image';
 import { SorvendaIcon } from '../sorvenda_icons';
 import { useLongPress } from '../use_long_press';
@@ -32,7 +32,7 @@ export function getWishlistImage(list: WishlistModel): string | undefined {
 }
 
 /** The round menu button of wishlist cards and rows. */
-export function MoreButton({ onPressed, label = 'menu' }: { onPressed: () => void; label?: string }) {
+export function MoreButton({ onPressed, label = translate('menu') }: { onPressed: () => void; label?: string }) {
   return (
     <button
       type="button"

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { tryParseInt } from '../../utils/number_parse';
+import { translate } from '../../utils/translate';
 
 export interface WishlistQuantityFormFieldProps {
   /** The typed text; owned by the row. */
@@ -34,7 +35,7 @@ export function WishlistQuantityFormField({ value, onChange, hint, onSubmit }: W
         inputMode="numeric"
         pattern="[0-9]*"
         enterKeyHint="done"
-        aria-label="quantity"
+        aria-label={translate('quantity')}
         value={value}
         placeholder={hint}
         onChange={(e) => onChange(e.target.value)}

@@ -2,6 +2,7 @@ import type { FilterProductItem, FilterProductOptionModel } from '../../../model
 import { cssColor } from '../../../theme/app_theme';
 import { FilterColors } from '../../../widgets/filters/filter_colors';
 import { FilterProductOptionWidget } from './filter_product_option_widget';
+import { translate } from '../../../utils/translate';
 
 const STAR_YELLOW = 0xfff3bd30;
 
@@ -20,7 +21,7 @@ export function sectionCount(group: FilterProductItem, showOptions: boolean): nu
 
 function Star() {
   return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-label="popular" fill="none" stroke={cssColor(STAR_YELLOW)} strokeWidth={2} strokeLinejoin="round">
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-label={translate('popular_filters')} fill="none" stroke={cssColor(STAR_YELLOW)} strokeWidth={2} strokeLinejoin="round">
       <path d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z" />
     </svg>
   );

@@ -67,7 +67,7 @@ function SheetFrame({ title, children, onOk }: { title: string; children: ReactN
     <div className="sv-results-sheet" style={{ padding: '0 16px 16px', overflowY: 'auto' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 0' }}>
         <span style={{ fontSize: '22px', fontWeight: 700 }}>{title}</span>
-        <button type="button" aria-label="close" onClick={close} style={{ background: 'none', border: 'none', padding: '4px', fontSize: '24px', lineHeight: 1, color: cssColor(FilterColors.hint), cursor: 'pointer' }}>
+        <button type="button" aria-label={translate('navigation.close')} onClick={close} style={{ background: 'none', border: 'none', padding: '4px', fontSize: '24px', lineHeight: 1, color: cssColor(FilterColors.hint), cursor: 'pointer' }}>
           ×
         </button>
       </div>

@@ -65,7 +65,7 @@ export function ComparisonListAppBar({ title, count, onClose }: { title: string;
               >
                 <SorvendaIcon icon={SorvendaIcons.sort} size={24} color="#ffffff" />
               </button>
-              <button type="button" aria-label="menu" style={actionButton} onClick={() => showComparisonListBottomMenu({ onDeleteAll: deleteAll })}>
+              <button type="button" aria-label={translate('menu')} style={actionButton} onClick={() => showComparisonListBottomMenu({ onDeleteAll: deleteAll })}>
                 <SorvendaIcon icon={SorvendaIcons.overflowMenu} size={24} color="#ffffff" />
               </button>
             </>

@@ -159,7 +159,7 @@ export function PriceAlertItem({ alarm, index, hintKey }: { alarm: PriceAlarm; i
           </button>
           <button
             type="button"
-            aria-label="edit"
+            aria-label={translate('edit')}
             style={iconButton}
             onClick={() => router.push(RouteNames.singleItemPriceAlert, editArguments(alarm, product, editPriceOf(alarm, product)))}
           >

@@ -1,14 +1,14 @@
-import i18next from 'i18next';
 import { Region } from '../../../models/region';
 import { RegionsProvider } from '../../../providers/regions_provider';
 import { cssColor } from '../../../theme/app_theme';
 import { TextSectionUtils } from '../../../utils/text_section_utils';
+import { translateWith } from '../../../utils/translate';
 import { useHolder } from '../../../widgets/holder_scope';
 
 const GREY = 0xff89898f;
 
 function withValue(key: string, value: string): string {
-  return i18next.isInitialized ? i18next.t(key, { value }) : key;
+  return translateWith(key, { value });
 }
 
 /** The disclaimer at the end of the product page, for the current region. */

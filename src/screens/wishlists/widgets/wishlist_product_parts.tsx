@@ -64,11 +64,11 @@ const stepButton = {
 export function QuantityPill({ text, onText, hint, onMinus, onPlus, onSubmit }: QuantityPillProps) {
   return (
     <div data-testid="quantity-pill" onClick={(e) => e.stopPropagation()} style={{ display: 'inline-flex', alignItems: 'center', border: '1px solid var(--sv-shadow-color)', borderRadius: '16px' }}>
-      <button type="button" aria-label="minus" onClick={onMinus} style={stepButton}>
+      <button type="button" aria-label={translate('decrease_quantity')} onClick={onMinus} style={stepButton}>
         −
       </button>
       <WishlistQuantityFormField value={text} onChange={onText} hint={hint} onSubmit={onSubmit} />
-      <button type="button" aria-label="plus" onClick={onPlus} style={stepButton}>
+      <button type="button" aria-label={translate('increase_quantity')} onClick={onPlus} style={stepButton}>
         +
       </button>
     </div>

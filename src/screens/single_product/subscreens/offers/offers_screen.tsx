@@ -1,5 +1,4 @@
 import { IonContent } from '@ionic/react';
-import i18next from 'i18next';
 import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { OffersScreenArguments } from '../../../../argument/offers_screen_arguments';
 import { Region } from '../../../../models/region';
@@ -17,7 +16,7 @@ import { isTablet, isTabletLarge } from '../../../../utils/grid_breakpoints';
 import { printer } from '../../../../utils/logger';
 import type { BandHeading, OffersListContent } from '../../../../utils/offers_list_sections';
 import { TextSectionUtils } from '../../../../utils/text_section_utils';
-import { translate, translatePlural } from '../../../../utils/translate';
+import { translate, translatePlural, translateWith } from '../../../../utils/translate';
 import { OffersMapAppbarWidget } from '../../../../widgets/appbars/offers_map_appbar_widget';
 import { ThinAppBarWidget } from '../../../../widgets/appbars/thin_app_bar_widget';
 import { useHolder, useHolderOnce } from '../../../../widgets/holder_scope';
@@ -35,7 +34,7 @@ const GREY = 0xff89898f;
 const LOAD_MORE_DISTANCE = 200;
 
 function withValue(key: string, value: string): string {
-  return i18next.isInitialized ? i18next.t(key, { value }) : key;
+  return translateWith(key, { value });
 }
 
 /** The shop offers of one product, as cards or on a map. */

@@ -1,0 +1,55 @@
+import { readFileSync } from 'node:fs';
+import { expect, type Page } from '@playwright/test';
+import { shownPages } from './pages';
+
+type Texts = Record<string, string>;
+const read = (lang: string): Texts => JSON.parse(readFileSync(new URL(`../../assets/i18n/${lang}.json`, import.meta.url), 'utf8')) as Texts;
+const TEXTS: Record<string, Texts> = { en: read('en'), de: read('de') };
+
+/** Keys whose text differs from the key itself: seeing one of them on screen means a text was not translated. */
+function rawKeys(lang: string): Set<string> {
+  const texts = TEXTS[lang]!;
+  return new Set(Object.keys(texts).filter((k) => texts[k] !== k && k.length > 2));
+}
+
+/** Starts the app past the onboarding, in a language and with an app style. */
+export async function startApp(page: Page, { lang, style }: { lang: 'en' | 'de'; style?: 'light' | 'dark' }): Promise<void> {
+  await page.addInitScript(
+    ([l, s]) => {
+      localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true');
+      localStorage.setItem('CapacitorStorage.lang_code_key', `string:${l}`);
+      if (s) localStorage.setItem('CapacitorStorage.theme_mode_key', `string:${s}`);
+    },
+    [lang, style ?? ''] as const,
+  );
+}
+
+/** Collects what a user would see as faults: raw keys, icons without a drawing, broken pictures. */
+export async function expectFinishedLook(page: Page, lang: 'en' | 'de', where: string): Promise<void> {
+  const shown = page.locator('[data-route-name].ion-page:not(.ion-page-hidden):not(.ion-page-invisible), nav.sv-bottom-bar, ion-modal, [role="radiogroup"], [role="dialog"], ion-alert, ion-toast');
+  const lines = (
+    await shown.evaluateAll((els) =>
+      els.flatMap((e) => [...(e as HTMLElement).innerText.split('\n'), ...[...e.querySelectorAll('[aria-label], [placeholder]')].map((l) => l.getAttribute('aria-label') ?? l.getAttribute('placeholder') ?? '')]),
+    )
+  ).map((l) => l.trim());
+  const keys = rawKeys(lang);
+  expect(lines.filter((l) => keys.has(l)), `raw keys on ${where}`).toEqual([]);
+
+  // ion-icon draws into its shadow root once its drawing is read
+  await expect
+    .poll(() => shownPages(page).locator('ion-icon').evaluateAll((els) => els.filter((e) => e.shadowRoot?.querySelector('svg') == null).length), {
+      message: `icons without a drawing on ${where}`,
+    })
+    .toBe(0);
+
+  // a failed picture gives way to the placeholder once its error has been handled
+  await expect
+    .poll(
+      () =>
+        shownPages(page)
+          .locator('img')
+          .evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.src)),
+      { message: `broken pictures on ${where}` },
+    )
+    .toEqual([]);
+}
