@@ -91,7 +91,7 @@ describe('moving a local list into the account', () => {
     if (refused) h.accountApi.createWishlist.mockRejectedValueOnce(new Error('Invalid Request: {"error": "amount must be at least 1"}'));
     renderPage(h);
     await waitFor(() => expect(screen.getByTestId('wishlist-item-A')).toBeTruthy());
-    fireEvent.click(within(screen.getByTestId('wishlist-item-A')).getByRole('button', { name: 'menu' }));
+    fireEvent.click(within(screen.getByTestId('wishlist-item-A')).getByRole('button', { name: 'Menu' }));
     await act(async () => fireEvent.click(await screen.findByText('Move to account wishlists')));
     await waitFor(() => expect(h.snackTexts).toEqual([told]));
     expect([...h.store.records.keys()]).toEqual(left);
