@@ -113,17 +113,24 @@ describe('an e-mail login', () => {
 });
 
 describe('the deletion request', () => {
-  it('needs a stored session token', async () => {
-    await expect(login.deleteAccountRequest()).rejects.toThrow('token should not be empty');
-  });
-
-  it('asks the backend to mail the link, and only logs a failure', async () => {
+  it('asks the backend to mail the link and says so', async () => {
     const id = await t.auth.addAccount({ email: 'anna@example.com', password: PASSWORD, nick: 'anna' });
     await writeSessionToken(t.auth.sessionTokenFor(id));
-    await login.deleteAccountRequest();
+    expect(await login.deleteAccountRequest()).toBe(true);
     expect(t.auth.lastMailTo('anna@example.com')?.kind).toBe('deletion');
-    t.backend.faults.add({ path: '/o/oauth2/user_deletion_request', kind: 'status', status: 500 });
-    await login.deleteAccountRequest();
-    expect(lines.some((l) => l.includes('Sending delete account request Error: '))).toBe(true);
+  });
+
+  it.each([
+    ['without a stored session token', undefined, 'token should not be empty'],
+    ['when the request fails', 'status', 'Sending delete account request Error: Error During Communication'],
+    ['when the answer is no JSON', 'not_json', 'Sending delete account request Error: '],
+  ] as const)('gives false %s, and does not throw', async (_what, fault, logged) => {
+    const id = await t.auth.addAccount({ email: 'anna@example.com', password: PASSWORD, nick: 'anna' });
+    if (fault !== undefined) {
+      await writeSessionToken(t.auth.sessionTokenFor(id));
+      t.backend.faults.add({ path: '/o/oauth2/user_deletion_request', kind: fault, ...(fault === 'status' ? { status: 500 } : {}) });
+    }
+    expect(await login.deleteAccountRequest()).toBe(false);
+    expect(lines.some((l) => l.includes(logged))).toBe(true);
   });
 });

@@ -73,17 +73,23 @@ export class LogInProvider extends BusyNotifier {
     this.rememberedEmail = await readUserEmailData();
   }
 
-  /** Asks the backend to mail the deletion link; throws without a stored session token. */
-  async deleteAccountRequest(): Promise<void> {
-    const token = await readSessionToken();
-    if (!token) throw new Error('token should not be empty');
+  /**
+   * Asks the backend to mail the deletion link. True only when it says the mail went out; a missing session token,
+   * a failed request or any other answer give false. Never throws.
+   */
+  async deleteAccountRequest(): Promise<boolean> {
+    let sent = false;
     try {
+      const token = await readSessionToken();
+      if (!token) throw new Error('token should not be empty');
       const answer = await this.authService.sendDeleteUserRequestToBackend(token);
       printer.fine(`Delete account request: ${answer.state ?? 'null'}`);
+      sent = answer.state === 'deleted';
     } catch (e) {
       printer.fine(`Sending delete account request Error: ${failureText(e)}`);
     }
     this.notifyListeners();
+    return sent;
   }
 
   /** Gives the failure (with its message, possibly absent), or null after success or a not-verified account. */

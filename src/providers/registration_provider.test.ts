@@ -105,7 +105,7 @@ describe('the user-name check with report', () => {
   it.each([
     ['a taken name', 'taken', undefined, ['error this_username_is_already_taken']],
     ['a free name', 'free1', undefined, ['success']],
-    ['a failed check', 'free1', 500, ['success']],
+    ['a failed check', 'free1', 500, ['error username_could_not_be_checked']],
   ])('%s', async (_what, name, fault, expected) => {
     await t.auth.addAccount({ email: 'used@example.com', password: PASSWORD, nick: 'taken' });
     if (fault) t.backend.faults.add({ path: '/o/oauth2/check_username', kind: 'status', status: fault });

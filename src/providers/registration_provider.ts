@@ -109,7 +109,10 @@ export class RegistrationProvider extends BusyNotifier {
     this.isLoading = false;
   }
 
-  /** Checks a user name; with `report` set, a taken name goes to `onErrorCallback`, anything else to `onSuccessCallback`. */
+  /**
+   * Checks a user name; with `report` set, a free name goes to `onSuccessCallback`, a taken one or a failed check to
+   * `onErrorCallback` with the reason.
+   */
   async fetchUsername(
     username: string,
     report: boolean,
@@ -124,7 +127,9 @@ export class RegistrationProvider extends BusyNotifier {
     );
     printer.fine(`Username Changed ${check.data?.status ?? 'null'}`);
     if (report) {
-      if (check.data?.status === 'taken') callbacks.onErrorCallback?.(this._translate('this_username_is_already_taken'));
+      // only a name the backend calls free goes on; a failed check is not taken for a yes
+      if (check.status === Status.error) callbacks.onErrorCallback?.(this._translate('username_could_not_be_checked'));
+      else if (check.data?.status !== 'available') callbacks.onErrorCallback?.(this._translate('this_username_is_already_taken'));
       else await callbacks.onSuccessCallback?.();
     }
     this.notifyListeners();

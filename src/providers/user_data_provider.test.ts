@@ -5,6 +5,7 @@ import { Status } from '../network/response';
 import { authTestBackendPerFile, type AuthTestBackend } from '../services/testing_auth_backend';
 import { SecureStoreKeys, writeRefreshedToken, writeSessionToken, writeUserEmailData } from '../utils/secure_storage';
 import type { PriceAlarmsForPush } from './fcm_token_managing_provider';
+import { RegistrationProvider } from './registration_provider';
 import { UserDataProvider, type AccountWishlistsForSession, type PushRegistrationForSession } from './user_data_provider';
 
 const env = authTestBackendPerFile();
@@ -117,13 +118,62 @@ describe('the e-mail change', () => {
     expect(errors).toEqual(['Error During Communication: No Internet connection']);
   });
 
-  it('the updates need a signed-in user and only log their failures', async () => {
+  it.each([
+    ['the address change', '/o/oauth2/change_email_request', 500, 'Error During Communication: Error occurred while Communication with Server with StatusCode : 500'],
+    ['the user-data update', '/o/oauth2/user_data', 500, 'Error During Communication: Error occurred while Communication with Server with StatusCode : 500'],
+    ['a refused session in the address change', '/o/oauth2/change_email_request', 401, 'Unauthorised or Session expired: The session was refused'],
+  ])('a failure of %s is told and the data is not reloaded', async (_what, path, status, message) => {
+    await signIn();
+    const loads = t.transport.to('user_data').filter((r) => r.method === 'GET').length;
+    t.backend.faults.add({ path, kind: 'status', status });
+    const errors: unknown[] = [];
+    await users.changeUserEmail('anna.new@example.com', (m) => errors.push(m));
+    expect(errors).toEqual([message]);
+    expect(t.transport.to('user_data').filter((r) => r.method === 'GET')).toHaveLength(loads);
+    expect(users.userDataResponse.data?.email).toBe('anna@example.com');
+  });
+
+  it('the updates need a signed-in user, and give the failure text or none', async () => {
     await expect(users.updateUserData('a@example.com')).rejects.toThrow('method updateUserData cannot be executed when user is not logged in ');
     await expect(users.updateUserEmail('a@example.com')).rejects.toThrow('method updateUserData cannot be executed when user is not logged in ');
     await signIn();
+    expect(await users.updateUserData('anna@example.com', { username: 'anna3' })).toBeUndefined();
     t.backend.faults.add({ path: '/o/oauth2/user_data', kind: 'status', status: 500 });
-    await users.updateUserData('anna@example.com', { username: 'other' });
+    expect(await users.updateUserData('anna@example.com', { username: 'other' })).toMatch(/^Error During Communication: /);
     expect(lines.some((l) => l.includes('Updating userData error\n: Error During Communication'))).toBe(true);
+  });
+});
+
+describe('the user-name change', () => {
+  const registration = () => new RegistrationProvider(t.service, (k) => k);
+
+  async function change(name: string): Promise<string[]> {
+    const told: string[] = [];
+    await users.changeUserName({ username: name, check: registration(), onError: (m) => told.push(`error ${m}`), onChanged: () => void told.push('changed') });
+    return told;
+  }
+
+  it('a free name is saved, reloaded and then confirmed', async () => {
+    const session = t.auth.sessionTokenFor(await t.auth.addAccount({ email: 'anna@example.com', password: PASSWORD, nick: 'anna' }));
+    await writeSessionToken(session);
+    await users.fetchUserData(session);
+    expect(await change('anna2')).toEqual(['changed']);
+    expect(users.userDataResponse.data?.nick).toBe('anna2');
+  });
+
+  it.each([
+    ['a taken name', 'bobby', undefined, 'error this_username_is_already_taken'],
+    ['a failed check', 'anna2', '/o/oauth2/check_username', 'error username_could_not_be_checked'],
+    ['a failed update', 'anna2', '/o/oauth2/user_data', 'error Error During Communication: Error occurred while Communication with Server with StatusCode : 500'],
+  ])('%s is told, never confirmed, and the name stays', async (_what, name, faultPath, told) => {
+    await t.auth.addAccount({ email: 'bob@example.com', password: PASSWORD, nick: 'bobby' });
+    const session = t.auth.sessionTokenFor(await t.auth.addAccount({ email: 'anna@example.com', password: PASSWORD, nick: 'anna' }));
+    await writeSessionToken(session);
+    await users.fetchUserData(session);
+    if (faultPath) t.backend.faults.add({ path: faultPath, kind: 'status', status: 500 });
+    expect(await change(name)).toEqual([told]);
+    await users.fetchUserData(session);
+    expect(users.userDataResponse.data?.nick).toBe('anna');
   });
 });
 

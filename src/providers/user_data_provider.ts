@@ -3,6 +3,7 @@ import type { RefreshTokenModel } from '../models/response/refresh_token_model';
 import type { SessionModel } from '../models/response/session_model';
 import type { UserDataModel } from '../models/response/user_data_model';
 import type { WishlistType } from '../models/wishlist_model';
+import { ExpiredSessionTokenException } from '../network/exception';
 import { NetworkResponse, Status } from '../network/response';
 import type { AuthJwtService } from '../services/auth_jwt_service';
 import { ChangeNotifier } from '../utils/change_notifier';
@@ -11,6 +12,7 @@ import { deleteAllSecretDataWithoutUserCredentials, readSessionToken } from '../
 import { translate as defaultTranslate, type Translate } from '../utils/translate';
 import { ValidationUtils } from '../utils/validation_utils';
 import type { PriceAlarmsForPush } from './fcm_token_managing_provider';
+import type { RegistrationProvider } from './registration_provider';
 import { failureText, trackRequest } from './request_tracking';
 
 /** What the sign-in sequences need of the account wishlists. */
@@ -102,7 +104,7 @@ export class UserDataProvider extends ChangeNotifier {
     );
   }
 
-  /** Changes the account's address when no other account uses it; refusals go to `onError`. */
+  /** Changes the account's address when no other account uses it; refusals and failures go to `onError`. */
   async changeUserEmail(newEmail: string, onError: (message: string | undefined) => void): Promise<void> {
     const invalid = ValidationUtils.validEmail(newEmail);
     if (invalid !== undefined) {
@@ -118,21 +120,49 @@ export class UserDataProvider extends ChangeNotifier {
       onError(this._translate('this_email_is_already_used.'));
       return;
     }
-    await this.updateUserEmail(newEmail);
-    await this.updateUserData(newEmail);
+    const failure = (await this.updateUserEmail(newEmail)) ?? (await this.updateUserData(newEmail));
+    if (failure !== undefined) {
+      onError(failure);
+      return;
+    }
     const token = await readSessionToken();
     if (token !== undefined) await this.fetchUserData(token);
   }
 
-  /** Sends the address change; a failure is only logged. Throws when nobody is signed in. */
-  async updateUserEmail(newEmail: string): Promise<void> {
-    await this._sendUpdate((sessionToken) => this.authService.changeEmail({ mailNew: newEmail, sessionToken }));
+  /**
+   * The user-name change of the account screen: the name check of the registration holder, the update, then the
+   * user data reloaded. `onChanged` only when the name was free and the backend took it; else `onError` with why.
+   */
+  async changeUserName(args: {
+    username: string;
+    check: Pick<RegistrationProvider, 'fetchUsername'>;
+    onError: (message: string) => void;
+    onChanged: () => void;
+  }): Promise<void> {
+    const token = await readSessionToken();
+    await args.check.fetchUsername(args.username, true, {
+      onErrorCallback: args.onError,
+      onSuccessCallback: async () => {
+        const failure = this.isSignedIn ? await this.updateUserData(this.userDataResponse.data?.email ?? '', { username: args.username }) : NOT_LOGGED_IN;
+        if (failure !== undefined) {
+          args.onError(failure);
+          return;
+        }
+        if (token !== undefined) await this.fetchUserData(token);
+        args.onChanged();
+      },
+    });
   }
 
-  /** Sends the address and the user name (the current one unless given); a failure is only logged. */
-  async updateUserData(mail: string, options: { username?: string } = {}): Promise<void> {
+  /** Sends the address change; gives the failure's text, none when the backend took it. Throws when nobody is signed in. */
+  async updateUserEmail(newEmail: string): Promise<string | undefined> {
+    return this._sendUpdate((sessionToken) => this.authService.changeEmail({ mailNew: newEmail, sessionToken }));
+  }
+
+  /** Sends the address and the user name (the current one unless given); gives the failure's text, none on success. */
+  async updateUserData(mail: string, options: { username?: string } = {}): Promise<string | undefined> {
     const current = this.userDataResponse.data;
-    await this._sendUpdate((sessionToken) => this.authService.updateUserData({ mail, nick: options.username ?? current!.nick, sessionToken }));
+    return this._sendUpdate((sessionToken) => this.authService.updateUserData({ mail, nick: options.username ?? current!.nick, sessionToken }));
   }
 
   /**
@@ -181,16 +211,20 @@ export class UserDataProvider extends ChangeNotifier {
     }
   }
 
-  private async _sendUpdate(send: (sessionToken: string) => Promise<unknown>): Promise<void> {
+  private async _sendUpdate(send: (sessionToken: string) => Promise<unknown>): Promise<string | undefined> {
     if (!this.isSignedIn) throw new Error(NOT_LOGGED_IN);
     this.notifyListeners();
+    let failure: string | undefined;
     try {
       const token = await readSessionToken();
-      if (token === undefined) throw new Error('No session token is stored');
-      await send(token);
+      if (token === undefined) throw new ExpiredSessionTokenException('No session token is stored');
+      // a refused session ends the request without an answer: nothing was changed
+      if ((await send(token)) === undefined) throw new ExpiredSessionTokenException('The session was refused');
     } catch (e) {
-      printer.fine(`Updating userData error\n: ${failureText(e)}`);
+      failure = failureText(e);
+      printer.fine(`Updating userData error\n: ${failure}`);
     }
     this.notifyListeners();
+    return failure;
   }
 }

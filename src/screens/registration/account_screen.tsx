@@ -4,6 +4,7 @@ import { Status } from '../../network/response';
 import { DefaultPopUpWidget } from '../../popup/default_popup_widget';
 import { showDialog } from '../../popup/show_dialog';
 import { AccountFlows } from '../../providers/account_flows';
+import { LogInProvider } from '../../providers/log_in_provider';
 import { UserDataProvider } from '../../providers/user_data_provider';
 import { useSvRouter } from '../../routing/router_context';
 import type { RouteScreenProps } from '../../routing/route_screens';
@@ -11,9 +12,11 @@ import { RouteNames } from '../../routing/route_table';
 import { closeIfShown } from '../../routing/screen_navigation';
 import { cssColor } from '../../theme/app_theme';
 import { themeTextCss, useAppTheme } from '../../theme/use_app_theme';
+import { showAlertSnackbar } from '../../utils/snackbar_service';
 import { translate } from '../../utils/translate';
 import { ScreenAppBar } from '../../widgets/appbars/screen_app_bar';
 import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
+import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { CenteredProgressIndicator } from '../../widgets/progress_indicators';
 import { ALERT_RED, GREY_TEXT, TextLinkButton } from './widgets/account_parts';
 import { showDeleteAccountPopup } from './widgets/account_popups';
@@ -64,6 +67,7 @@ export function AccountScreen({ entry, showBackButton }: RouteScreenProps) {
   const router = useSvRouter();
   const userData = useHolder(UserDataProvider);
   const flows = useHolderOnce(AccountFlows);
+  const logIn = useHolderOnce(LogInProvider);
   const [loggingOut, setLoggingOut] = useState(false);
 
   const logout = () => {
@@ -74,8 +78,16 @@ export function AccountScreen({ entry, showBackButton }: RouteScreenProps) {
   };
 
   const deleteAccount = async () => {
-    const confirmed = await showDeleteAccountPopup();
-    if (confirmed !== true || !closeIfShown(router, entry)) return;
+    if ((await showDeleteAccountPopup()) !== true) return;
+    const overlay = new LoadingOverlay();
+    overlay.insert();
+    const sent = await logIn.deleteAccountRequest().finally(() => overlay.remove());
+    // the notice only once the backend says the mail is on its way
+    if (!sent) {
+      showAlertSnackbar(translate('account_deletion_request_failed'));
+      return;
+    }
+    if (!closeIfShown(router, entry)) return;
     void showDialog(() => <DefaultPopUpWidget title={translate('almost_done')} message={translate('we_sent_email_regarding_further_steps')} buttons={undefined} />);
   };
 

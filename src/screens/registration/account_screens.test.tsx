@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { RouteNames } from '../../routing/route_table';
 import { writeSessionToken, writeUserEmailData } from '../../utils/secure_storage';
 import { AccountScreen } from './account_screen';
+import { ChangeUserEmailScreen } from './change_user_email_screen';
 import { ChangeUserNameScreen } from './change_user_name_screen';
 import { FinalChangePasswordScreen } from './final_change_password_screen';
 import { LogInScreen } from './log_in_screen';
@@ -192,6 +193,22 @@ describe('AccountScreen', () => {
     expect(rootStack(h)).toEqual(['shell']);
     expect(h.authCalls.filter((c) => c.startsWith('sendDeleteUserRequestToBackend'))).toHaveLength(1);
   });
+
+  it.each([
+    ['the request fails', { sendDeleteUserRequestToBackend: () => Promise.reject(new Error('Error During Communication: 500')) }, true],
+    ['the backend does not say the mail went out', { sendDeleteUserRequestToBackend: () => ({ state: 'unknown' }) }, true],
+    ['no session is stored', { sendDeleteUserRequestToBackend: () => ({ state: 'deleted' }) }, false],
+  ])('when %s, a confirmed deletion tells so, stays on the account screen and claims no mail', async (_what, auth, withSession) => {
+    const h = accountTestHolders({ user: signedInUser(), auth });
+    if (withSession) await writeSessionToken('session');
+    renderRoute(h, AccountScreen, RouteNames.account);
+    fireEvent.click(screen.getByRole('button', { name: 'Delete account' }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'DELETE' })));
+    await waitFor(() => expect(h.snackTexts).toEqual(['The e-mail to delete your account could not be sent. Please try again later.']));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.queryByTestId('blocking-overlay')).toBeNull();
+    expect(rootStack(h)).toEqual(['shell', RouteNames.account]);
+  });
 });
 
 describe('ChangeUserNameScreen', () => {
@@ -218,5 +235,38 @@ describe('ChangeUserNameScreen', () => {
     await waitFor(() => expect(rootStack(h)).toEqual(['shell', RouteNames.account]));
     expect(h.snackTexts.at(-1)).toBe('Your user name has been changed.');
     expect(h.users.userDataResponse.data?.nick).toBe('anna2');
+  });
+
+  it.each([
+    ['the check fails', { checkUsername: () => Promise.reject(new Error('down')), updateUserData: () => ({ status: 'ok' }) }, 'The user name could not be checked. Please try again.'],
+    ['the update fails', { checkUsername: () => ({ status: 'available' }), updateUserData: () => Promise.reject(new Error('Invalid Request: user name taken')) }, 'Error: Invalid Request: user name taken'],
+    ['the session is refused', { checkUsername: () => ({ status: 'available' }), updateUserData: () => undefined }, 'Unauthorised or Session expired: The session was refused'],
+  ])('when %s, the failure shows, never "changed", and the screen stays', async (_what, auth, told) => {
+    const h = accountTestHolders({ user: signedInUser(), auth: { ...auth, getUserData: () => signedInUser() } });
+    await writeSessionToken('session');
+    act(() => h.router.push(RouteNames.account));
+    renderRoute(h, ChangeUserNameScreen, RouteNames.changeNickname);
+    type('User name', 'anna2');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'DONE' })));
+    await waitFor(() => expect(h.snackTexts).toEqual([told]));
+    expect(rootStack(h)).toEqual(['shell', RouteNames.account, RouteNames.changeNickname]);
+    expect(field('User name').value).toBe('anna2');
+  });
+});
+
+describe('ChangeUserEmailScreen', () => {
+  it.each([
+    ['the address change', { changeEmail: () => Promise.reject(new Error('down')), updateUserData: () => ({ status: 'ok' }) }],
+    ['the user-data update', { changeEmail: () => ({ status: 'ok' }), updateUserData: () => Promise.reject(new Error('down')) }],
+  ])('a failure of %s shows, and the field gets the current address back', async (_what, auth) => {
+    const h = accountTestHolders({ user: signedInUser(), auth: { ...auth, checkEmail: () => ({ status: 'unknownEmail' }), getUserData: () => signedInUser() } });
+    await writeSessionToken('session');
+    renderRoute(h, ChangeUserEmailScreen, RouteNames.changeEmail);
+    type('E-mail', 'anna.new@example.com');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'DONE' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'OK' })));
+    await waitFor(() => expect(h.snackTexts).toEqual(['Error: down']));
+    expect(field('E-mail').value).toBe('anna@example.com');
+    expect(h.authCalls.some((c) => c.startsWith('getUserData'))).toBe(false);
   });
 });

@@ -5,8 +5,6 @@ import { useSvRouter } from '../../routing/router_context';
 import type { RouteScreenProps } from '../../routing/route_screens';
 import { closeIfShown } from '../../routing/screen_navigation';
 import { FocusNode } from '../../utils/focus_node';
-import { printer } from '../../utils/logger';
-import { readSessionToken } from '../../utils/secure_storage';
 import { showAlertSnackbar, showConfirmationSnackbar } from '../../utils/snackbar_service';
 import { translate } from '../../utils/translate';
 import { ScreenAppBar } from '../../widgets/appbars/screen_app_bar';
@@ -24,23 +22,15 @@ export function ChangeUserNameScreen({ entry, showBackButton }: RouteScreenProps
   const [name] = useState(() => new TextEditingController(userData.userDataResponse.data?.nick ?? ''));
   const [nameFocus] = useState(() => new FocusNode());
 
-  const onDone = async () => {
-    const token = await readSessionToken();
-    const typed = name.text;
-    await registration.fetchUsername(typed, true, {
-      onErrorCallback: showAlertSnackbar,
-      onSuccessCallback: async () => {
-        try {
-          await userData.updateUserData(userData.userDataResponse.data?.email ?? '', { username: typed });
-          if (token !== undefined) await userData.fetchUserData(token);
-        } catch (e) {
-          printer.fine(`Changing the user name failed: ${String(e)}`);
-          return;
-        }
+  const onDone = () =>
+    userData.changeUserName({
+      username: name.text,
+      check: registration,
+      onError: showAlertSnackbar,
+      onChanged: () => {
         if (closeIfShown(router, entry)) showConfirmationSnackbar(translate('username_was_changed'));
       },
     });
-  };
 
   return (
     <>

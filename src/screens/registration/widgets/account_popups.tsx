@@ -1,23 +1,6 @@
 import { DialogFrame, PopupTextButton } from '../../../popup/dialog_frame';
 import { showDialogWithResult } from '../../../popup/dialog_result';
-import { LogInProvider } from '../../../providers/log_in_provider';
-import { printer } from '../../../utils/logger';
 import { translate } from '../../../utils/translate';
-import { useHolderOnce } from '../../../widgets/holder_scope';
-
-/** The confirm button of the deletion dialog: sends the request for the deletion mail, then closes with yes. */
-function ConfirmActionSection({ answer }: { answer: (value: boolean) => void }) {
-  const logIn = useHolderOnce(LogInProvider);
-  return (
-    <PopupTextButton
-      label={translate('delete')}
-      onClick={() => {
-        logIn.deleteAccountRequest().catch((e: unknown) => printer.fine(`Delete account request failed: ${String(e)}`));
-        answer(true);
-      }}
-    />
-  );
-}
 
 export function DeleteAccountPopup({ answer }: { answer: (value: boolean) => void }) {
   return (
@@ -27,14 +10,14 @@ export function DeleteAccountPopup({ answer }: { answer: (value: boolean) => voi
       actions={
         <>
           <PopupTextButton label={translate('buttons.cancel')} onClick={() => answer(false)} />
-          <ConfirmActionSection answer={answer} />
+          <PopupTextButton label={translate('delete')} onClick={() => answer(true)} />
         </>
       }
     />
   );
 }
 
-/** True when the user confirmed the deletion; the deletion mail is then on its way. */
+/** True when the user confirmed the deletion; the screen then asks for the deletion mail. */
 export function showDeleteAccountPopup(): Promise<boolean | undefined> {
   return showDialogWithResult<boolean>((answer) => <DeleteAccountPopup answer={answer} />);
 }
