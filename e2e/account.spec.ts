@@ -80,4 +80,11 @@ test('register, verify, log in, see the account and log out', async ({ page }) =
 
   await expectShown(page, '/more');
   await expect(shownPages(page).getByTestId('more-login-card')).toBeVisible();
+
+  // nothing of the password is left: the form offers the e-mail and leaves the password to the password manager
+  await push(page, '/login_screen');
+  await expectShown(page, '/login_screen');
+  await expect(field(page, 'E-mail address')).toHaveValue(email);
+  await expect(field(page, 'Password')).toHaveValue('');
+  await page.screenshot({ path: 'test-results/screenshots/login_after_logout.png' });
 });
