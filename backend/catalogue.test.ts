@@ -167,10 +167,21 @@ describe('deals', () => {
   const deals = (args: Partial<Parameters<SvApiService['dealsProducts']>[0]> = {}) =>
     api.dealsProducts({ allTimeBest: false, sort: 't', topDeal: false, ...args }).then((r) => r.response!);
 
-  it('lists every deal on one page of 30', async () => {
+  it('lists every deal of the last month on one page of 30', async () => {
     const r = await deals();
-    expect([r.total, r.deals!.length, r.pager]).toEqual([19, 19, { firstPage: 1, lastPage: 1 }]);
+    // one sample price dropped five months ago
+    expect([r.total, r.deals!.length, r.pager]).toEqual([18, 18, { firstPage: 1, lastPage: 1 }]);
+    expect(r.deals!.map((d) => d.id)).not.toContain(4415872);
     expect((await deals({ pg: 2 })).deals).toEqual([]);
+  });
+
+  it('narrows to the period of the drop', async () => {
+    const DAY = 86_400_000;
+    const week = await deals({ interval: '7d' });
+    const today = Math.floor(Date.now() / DAY) * DAY;
+    expect(week.total).toBeGreaterThan(0);
+    expect(week.total).toBeLessThan(18);
+    expect(week.deals!.every((d) => d.timestamp! * 1000 >= today - 6 * DAY)).toBe(true);
   });
 
   it.each<[string, Partial<Parameters<SvApiService['dealsProducts']>[0]>, (d: { topDeal?: number; alltimeBest?: number; changeInPercent?: number; topCategoryId?: number; bestPrice?: number }) => boolean]>([
@@ -191,7 +202,7 @@ describe('deals', () => {
     const p = r.deals!.map((d) => d.bestPrice!);
     expect(p).toEqual([...p].sort((a, b) => a - b));
     expect(r.categories!.top!.find((t) => t.key === '5')!.active).toBe(1);
-    expect(r.manufacturer!.map((m) => m.name).sort()).toEqual(['Bosch', "De'Longhi", 'Gorenje']);
+    expect(r.manufacturer!.map((m) => m.name).sort()).toEqual(['Bosch', 'Gorenje']);
   });
 });
 
@@ -267,7 +278,17 @@ describe('price history', () => {
     expect(r.meta!.currentBest).toBe(2 * 649 + 279);
   });
 
-  it.each([0, 5000])('refuses %i days', async (days) => {
+  it('begins a history on the day the product was listed, however long the range asked', async () => {
+    const s24 = sampleById(3089123)!;
+    const listed = Date.parse(`${s24.listedSince.slice(0, 10)}T00:00:00Z`);
+    const r = await api.priceHistorySingleId({ days: 9999, id: s24.id });
+    expect([r.response![0]![0], r.meta!.firstTs]).toEqual([listed, listed / 1000]);
+    expect(r.response!.length).toBe(Math.round((Math.floor(Date.now() / DAY) * DAY - listed) / DAY) + 1);
+    const month = await api.priceHistorySingleId({ days: 31, id: s24.id });
+    expect([month.response!.length, month.meta!.firstTs]).toEqual([31, listed / 1000]);
+  });
+
+  it.each([0, 10000])('refuses %i days', async (days) => {
     await expect(api.priceHistorySingleId({ days, id: 3089123 })).rejects.toThrow(BadRequestException);
   });
 });

@@ -21,6 +21,7 @@ import {
   searchProduct,
   topProductItem,
 } from './catalogue_shapes';
+import { DAY_MS } from './catalogue_generator';
 import { copyJson, fixtureView, loadFixture } from './fixture_files';
 import { productRatingsAnswer, shopRatingsAnswer } from './catalogue_ratings';
 import { MAX_HISTORY_DAYS, priceHistoryAnswer } from './price_series';
@@ -143,10 +144,20 @@ function sorted(products: readonly SampleProduct[], sort: string | undefined, qu
   return out;
 }
 
-function availabilityOk(p: SampleProduct, v: string | undefined): boolean {
-  if (v === 'l') return p.avl === 2;
-  if (v === 'k') return p.avl >= 1;
+/** "l" in stock, "k" at least quickly available, anything else every availability. */
+function availabilityCodeOk(code: number, v: string | undefined): boolean {
+  if (v === 'l') return code === 2;
+  if (v === 'k') return code >= 1;
   return true;
+}
+
+function availabilityOk(p: SampleProduct, v: string | undefined): boolean {
+  return availabilityCodeOk(p.avl, v);
+}
+
+function numberAt(v: JsonValue | undefined, key: string): number {
+  const n = isJsonObject(v) ? v.get(key) : undefined;
+  return isJsonNumber(n) ? numberOf(n) : 0;
 }
 
 function priceRangeOf(products: readonly SampleProduct[]): { min: number; max: number } {
@@ -323,6 +334,10 @@ function deals(req: BackendRequest): BackendAnswer {
   const shop = num(params, 'h_id');
   const between = (v: number, lo: number | undefined, hi: number | undefined) => (lo === undefined || v >= lo) && (hi === undefined || v <= hi);
   const all = sampleProducts().filter(hasDeal);
+  // the period of the drop: "7d", "31d", "92d"; without one every deal
+  const periodDays = /^(\d{1,4})d$/.exec(text(params, 'interval') ?? '')?.[1];
+  const period = periodDays === undefined ? undefined : Number(periodDays);
+  const today = Math.floor(Date.now() / DAY_MS) * DAY_MS;
   const matched = all.filter(
     (p) =>
       (cat === '' || p.path.cat === cat) &&
@@ -333,6 +348,7 @@ function deals(req: BackendRequest): BackendAnswer {
       between(p.deal.oldPrice - p.price, num(params, 'drop_euromin'), num(params, 'drop_euromax')) &&
       between(dropPercent(p), num(params, 'drop_percentmin'), num(params, 'drop_percentmax')) &&
       between(p.price, num(params, 'pricemin'), num(params, 'pricemax')) &&
+      (period === undefined || Date.parse(`${p.deal.since}T00:00:00Z`) >= today - (period - 1) * DAY_MS) &&
       (!flag(params, 'alltime_best') || p.deal.allTimeBest) &&
       (!flag(params, 'top_deal') || p.deal.topDeal),
   );
@@ -390,7 +406,20 @@ function productQuery(req: BackendRequest): BackendAnswer {
   const nOffers = int(params, 'n_offers', 30, 0, MAX_PAGE_SIZE);
   const type = text(body, 'type') ?? 'id';
   const found = type === 'gtin' ? sampleProducts().find((p) => p.gtin.includes(query)) : /^\d+$/.test(query) ? sampleById(Number(query)) : undefined;
-  return jsonAnswer(obj(['response', found ? [queryProductEntry(found, nOffers)] : []]));
+  if (!found) return jsonAnswer(obj(['response', []]));
+  const entry = queryProductEntry(found, MAX_PAGE_SIZE);
+  // "pickup_only" keeps the offers a branch can hand over; "v" the offers available as asked
+  const pickUpsOnly = flag(params, 'pickup_only');
+  const availability = text(params, 'v');
+  const canPickUp = (shop: JsonValue | undefined) => isJsonObject(shop) && shop.get('store_type') !== 'in_store' && shop.get('store_type') != null;
+  const offers = entry.get('offers');
+  if (Array.isArray(offers)) {
+    const kept = offers
+      .filter(isJsonObject)
+      .filter((offer) => (!pickUpsOnly || canPickUp(offer.get('shop'))) && availabilityCodeOk(numberAt(offer.get('avl'), 'best_code'), availability));
+    entry.set('offers', kept.slice(0, nOffers));
+  }
+  return jsonAnswer(obj(['response', [entry]]));
 }
 
 function variants(req: BackendRequest): BackendAnswer {

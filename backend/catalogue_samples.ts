@@ -4,7 +4,7 @@
  * fixtures (see catalogue_shapes.ts).
  */
 import { isJsonObject, type JsonObject, type JsonValue } from '../src/utils/json';
-import { buildShops, generatedRows, makerId, type ShopPlace } from './catalogue_generator';
+import { buildShops, DAY_MS, generatedRows, makerId, type ShopPlace } from './catalogue_generator';
 import { copyJson, fixtureView } from './fixture_files';
 
 export interface CategoryPath {
@@ -356,13 +356,22 @@ function build(): SampleProduct[] {
     const shop = shopById(shopId)!;
     return { ...row, shop: { id: shop.id, name: shop.name } };
   });
-  return [...ROWS, ...cases(), ...(seedOnly ? [] : [...LIST_ROWS, ...generated])].map(({ cat, terms, measures, shop, ...rest }) => {
+  const handWritten = [...ROWS, ...cases(), ...(seedOnly ? [] : LIST_ROWS)].map((row) => (row.deal ? { ...row, deal: { ...row.deal, since: redated(row.deal.since) } } : row));
+  return [...handWritten, ...generated].map(({ cat, terms, measures, shop, ...rest }) => {
     const path = paths.get(cat);
     if (!path) throw new Error(`Sample ${rest.id} names an unknown category ${cat}`);
     // one offer per shop: no product has more offers than there are shops
     const offerCount = Math.min(rest.offerCount, shops().length);
     return { ...rest, offerCount, path, terms: terms ?? [], measures: measures ?? {}, shop: shop ?? SHOPS.technikplanet };
   });
+}
+
+/** The day the hand-written samples were written for: their deals are as recent today as they were then. */
+const SAMPLES_WRITTEN = Date.parse('2024-11-18T00:00:00Z');
+
+function redated(day: string): string {
+  const today = Math.floor(Date.now() / DAY_MS) * DAY_MS;
+  return new Date(today - (SAMPLES_WRITTEN - Date.parse(`${day}T00:00:00Z`))).toISOString().slice(0, 10);
 }
 
 let samples: readonly SampleProduct[] | undefined;

@@ -4,7 +4,10 @@ import { sampleById } from './catalogue_samples';
 import { round2 } from './user_content_products';
 
 const DAY_MS = 86_400_000;
-export const MAX_HISTORY_DAYS = 3650;
+/** The longest range the app asks for ("All"). */
+export const MAX_HISTORY_DAYS = 9999;
+/** How far back the history of a product the catalogue does not know reaches. */
+const UNKNOWN_HISTORY_DAYS = 730;
 
 /** A small seeded generator (mulberry32), so a chart does not change between requests. */
 function random(seed: number): () => number {
@@ -45,26 +48,39 @@ function dayText(ms: number): string {
   return `${String(d.getUTCDate()).padStart(2, '0')}.${String(d.getUTCMonth() + 1).padStart(2, '0')}.${d.getUTCFullYear()}`;
 }
 
+/** The first day of a product's history: the day it was listed. */
+function historyStart(id: number, lastDayMs: number): number {
+  const sample = sampleById(id);
+  const listed = sample ? Math.floor(Date.parse(`${sample.listedSince.slice(0, 10)}T00:00:00Z`) / DAY_MS) * DAY_MS : Number.NaN;
+  return Number.isFinite(listed) ? Math.min(listed, lastDayMs) : lastDayMs - (UNKNOWN_HISTORY_DAYS - 1) * DAY_MS;
+}
+
 /**
  * The answer of "/price_history": for several ids the sum of each day's prices times the item counts (a wishlist's
- * total), points as [time in ms, price, has-offers flag].
+ * total), points as [time in ms, price, has-offers flag]. A history begins on the day its first product was listed,
+ * so a range longer than it gives fewer points, and "first_ts" tells the app how long the whole history is.
  */
 export function priceHistoryAnswer(ids: readonly number[], counts: readonly number[], days: number, nowMs: number): JsonObject {
   const lastDay = Math.floor(nowMs / DAY_MS) * DAY_MS;
-  const totals = new Array<number>(days).fill(0);
+  const starts = ids.map((id) => historyStart(id, lastDay));
+  const whole = starts.length === 0 ? lastDay - (days - 1) * DAY_MS : Math.min(...starts);
+  const firstDay = Math.max(whole, lastDay - (days - 1) * DAY_MS);
+  const n = Math.round((lastDay - firstDay) / DAY_MS) + 1;
+  const totals = new Array<number>(n).fill(0);
   ids.forEach((id, i) => {
-    const n = counts[i] ?? 1;
-    dailyPrices(id, days, lastDay).forEach((p, d) => (totals[d]! += p * n));
+    const count = counts[i] ?? 1;
+    dailyPrices(id, n, lastDay).forEach((p, d) => {
+      if (firstDay + d * DAY_MS >= starts[i]!) totals[d]! += p * count;
+    });
   });
-  const points: JsonValue[] = totals.map((t, d) => [lastDay - (days - 1 - d) * DAY_MS, real(round2(t)), ids.length > 0 ? 1 : 0]);
+  const points: JsonValue[] = totals.map((t, d) => [firstDay + d * DAY_MS, real(round2(t)), ids.length > 0 ? 1 : 0]);
   const values = totals.map(round2);
-  const firstTs = (lastDay - (days - 1) * DAY_MS) / 1000;
   const meta: JsonObject = new Map<string, JsonValue>([
     ['last_formatted', dayText(lastDay)],
     ['min', real(Math.min(...values))],
     ['last_ts', lastDay / 1000],
     ['max', real(Math.max(...values))],
-    ['first_ts', firstTs],
+    ['first_ts', whole / 1000],
     ['current_best', real(values[values.length - 1] ?? 0)],
   ]);
   return new Map<string, JsonValue>([

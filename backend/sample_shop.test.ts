@@ -281,3 +281,34 @@ describe('request fields narrow the answer', () => {
     expect(narrowed).toBeLessThan(all);
   });
 });
+
+describe('offers and histories', () => {
+  const offersOf = async (id: number, more: { pickupsOnly?: number; v?: string; nOffers?: number } = {}) =>
+    (await api.queryProduct({ amazonPrime: false, nOffers: 1000, query: String(id), type: 'id', showEuFlag: false, ...more })).response![0]!.offers!;
+
+  it('narrows the offers to pick-up places and to an availability before counting them out', async () => {
+    const p = sampleProducts().find((x) => x.offerCount === 60)!;
+    const all = await offersOf(p.id);
+    const pickUps = await offersOf(p.id, { pickupsOnly: 1 });
+    const withBranches = all.filter((o) => (o.shop!.branch?.branches ?? []).length > 0);
+    expect(pickUps.map((o) => o.shop!.id)).toEqual(withBranches.map((o) => o.shop!.id));
+    expect(pickUps.length).toBeGreaterThan(0);
+    const inStock = await offersOf(p.id, { v: 'l' });
+    expect(inStock.length).toBe(all.filter((o) => o.avl!.bestCode === 2).length);
+    expect(inStock.length).toBeLessThan(all.length);
+    expect((await offersOf(p.id, { pickupsOnly: 1, nOffers: 2 })).map((o) => o.shop!.id)).toEqual(pickUps.slice(0, 2).map((o) => o.shop!.id));
+  });
+
+  it('has histories of every length the range buttons offer, each beginning when its product was listed', async () => {
+    const DAY = 86_400_000;
+    const today = Math.floor(Date.now() / DAY) * DAY;
+    const age = (listed: string) => Math.round((today - Date.parse(`${listed.slice(0, 10)}T00:00:00Z`)) / DAY) + 1;
+    for (const [lo, hi] of [[1, 1], [2, 31], [32, 91], [92, 183], [184, 365], [366, 9999]] as const) {
+      const p = sampleProducts().find((x) => x.id >= 8_000_000 && age(x.listedSince) >= lo && age(x.listedSince) <= hi);
+      expect(p, `a product listed ${lo} to ${hi} days ago`).toBeDefined();
+      const history = await api.priceHistorySingleId({ days: 9999, id: p!.id });
+      expect(history.response!.length).toBe(age(p!.listedSince));
+      expect(history.response!.at(-1)![1]).toBe(p!.price);
+    }
+  });
+});

@@ -336,7 +336,8 @@ describe('bodies', () => {
     });
     const p = paramsSent();
     expect([p.get('size'), p.get('pickup_only'), p.get('fetch_variant'), p.get('t'), p.get('v')]).toEqual([['M'], 1, 0, 'neu', 'l']);
-    expect([r.response![0]!.svdid, r.response![0]!.offers!.length]).toEqual([4182736, 2]);
+    // of the sample offers one is a pick-up offer in stock
+    expect([r.response![0]!.svdid, r.response![0]!.offers!.map((o) => o.shop!.id)]).toEqual([4182736, [10231]]);
   });
 
   it.each<[string, Partial<Parameters<SvApiService['queryProductWithDistance']>[0]>, string]>([
