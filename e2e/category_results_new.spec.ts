@@ -22,3 +22,36 @@ test('a category with server-driven filters is narrowed by a value of its filter
   await expectShown(page, '/category_results_screen');
   await expect(shownPages(page).locator('.sv-new-active-tags button')).not.toHaveCount(0);
 });
+
+test('a price handle follows the finger on a phone, where the layout is shown scaled down', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true');
+    localStorage.setItem('CapacitorStorage.lang_code_key', 'string:de');
+  });
+  await page.goto('/');
+  await expectShown(page, '/home_screen');
+  await push(page, '/category_results_screen', { LowLevelCategoryIdCat: 'kuehlschraenke' });
+  await expectShown(page, '/category_results_screen');
+  await shownPages(page).getByRole('button', { name: /^Preis/ }).first().click();
+  const bars = page.locator('.sv-two-handle-bars');
+  const handle = bars.getByTestId('handle-start');
+  await expect(handle).toBeVisible();
+  const scale = await page.evaluate(() => Number.parseFloat(getComputedStyle(document.querySelector('.sv-responsive')!).zoom));
+  expect(scale).toBeLessThan(1);
+  const box = (await bars.boundingBox())!;
+  const start = (await handle.boundingBox())!;
+  await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+  await page.mouse.down();
+  for (const share of [0.3, 0.5, 0.8]) {
+    const x = box.x + share * box.width;
+    await page.mouse.move(x, start.y + start.height / 2, { steps: 5 });
+    const k = Math.round(share * 100);
+    await expect(handle).toHaveAttribute('aria-valuenow', String(k));
+    // the handle's centre sits over index k of the bars, which are inset by 25 layout pixels at either end
+    const expected = box.x + 25 * scale + (k * (box.width - 50 * scale)) / 100;
+    const now = (await handle.boundingBox())!;
+    expect(Math.abs(now.x + now.width / 2 - expected)).toBeLessThan(2);
+    if (share === 0.5) expect(Math.abs(now.x + now.width / 2 - x)).toBeLessThan(2);
+  }
+  await page.mouse.up();
+});

@@ -1,3 +1,5 @@
+import { offsetInScroller } from '../../widgets/layout_scale';
+
 /** Scrolls the product page's section list to a section by its position, animated, the section at the top. */
 export class SectionScroller {
   #container: HTMLElement | null = null;
@@ -19,7 +21,7 @@ export class SectionScroller {
     const section = this.#sections.get(index);
     if (!container || !section) return;
     const from = container.scrollTop;
-    const to = section.getBoundingClientRect().top - container.getBoundingClientRect().top + from;
+    const to = offsetInScroller(section, container);
     if (this.#frame !== undefined) cancelAnimationFrame(this.#frame);
     const start = performance.now();
     const step = (now: number) => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { cssColor } from '../../../theme/app_theme';
+import { layoutScaleOf, pointerInBox, toLayoutPixels } from '../../../widgets/layout_scale';
 import { BAR_INSET, SLOT_COUNT, type RangeHandle } from './hundred_slot_range';
 
 export const SELECTED_BAR = 0xff005599;
@@ -51,7 +52,7 @@ function useWidth(ref: { readonly current: HTMLElement | null }): number {
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => setWidth(el.getBoundingClientRect().width);
+    const measure = () => setWidth(toLayoutPixels(el.getBoundingClientRect().width, layoutScaleOf(el)));
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
@@ -70,9 +71,12 @@ export function TwoHandleBars(props: TwoHandleBarsProps) {
   const span = Math.max(width - 2 * BAR_INSET, 0);
 
   const position = (e: { clientX: number }): [number, number] | undefined => {
-    const rect = box.current?.getBoundingClientRect();
+    const el = box.current;
+    const rect = el?.getBoundingClientRect();
     if (!rect || rect.width === 0) return undefined;
-    return [e.clientX - rect.left, rect.width];
+    // the handles are placed in layout pixels, the pointer is reported in screen pixels
+    const { x, width: w } = pointerInBox(e.clientX, rect, layoutScaleOf(el));
+    return [x, w];
   };
 
   const grab = (handle: RangeHandle) => (e: ReactPointerEvent) => {
