@@ -11,7 +11,7 @@
  * with whole-real prices) and records with maps keyed by product ids. Every row is measured three times, the
  * contenders side by side in each repetition; it prints the min and median of the ratios.
  *
- *   tsx bench/orlinde_bench.ts
+ *   tsx bench/orlinde_bench.ts                  (ORLINDE_BENCH_MIXES=app,id-keyed for some mixes only)
  *
  * The peer is loaded from the project's dependencies, or from the node_modules folder named by ORLINDE_BENCH_NEDB.
  */
@@ -312,10 +312,17 @@ async function main(): Promise<void> {
   if (!Nedb) console.log('nedb: not installed (add @seald-io/nedb as a dev dependency, or set ORLINDE_BENCH_NEDB)');
   const dir = await mkdtemp(join(tmpdir(), 'orlinde-bench-'));
   try {
-    await benchMix(dir, Nedb, 'plain', plainMix, 10_000, true);
-    await benchMix(dir, Nedb, 'plain', plainMix, 100_000, false);
-    await benchMix(dir, Nedb, 'app', appMix, 100_000, false);
-    await benchMix(dir, Nedb, 'id-keyed', idKeyedMix, 100_000, false);
+    // ORLINDE_BENCH_MIXES=app,id-keyed runs only those.
+    const only = process.env.ORLINDE_BENCH_MIXES?.split(',');
+    const runs: [string, Mix, number, boolean][] = [
+      ['plain', plainMix, 10_000, true],
+      ['plain', plainMix, 100_000, false],
+      ['app', appMix, 100_000, false],
+      ['id-keyed', idKeyedMix, 100_000, false],
+    ];
+    for (const [name, mix, n, transactions] of runs) {
+      if (!only || only.includes(name)) await benchMix(dir, Nedb, name, mix, n, transactions);
+    }
   } finally {
     await rm(dir, { recursive: true, force: true });
   }

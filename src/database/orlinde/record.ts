@@ -14,12 +14,15 @@ export function recordField(key: RecordKey, value: unknown, field: string): unkn
   return value instanceof Map ? getMapFieldValue(value, field) : null;
 }
 
+/** The value model, or the compact form with the way it is written. */
 const enum ValueForm {
   model = 0,
-  /** The compact form as `JSON.parse` left it. */
-  compactPure = 1,
-  compact = 2,
+  stringify = 1,
+  stringifyMarked = 2,
+  walk = 3,
 }
+const compactForms = { stringify: ValueForm.stringify, stringifyMarked: ValueForm.stringifyMarked, walk: ValueForm.walk } as const;
+const writings = ['stringify', 'stringify', 'stringifyMarked', 'walk'] as const;
 
 /**
  * A stored record, or a deletion marker (`deleted`, no value). Records are equal when their keys are.
@@ -53,7 +56,7 @@ export class ImmutableOrlindeRecord {
   static fromCompact(ref: OrlindeRecordRef, compact: JsonCompact): ImmutableOrlindeRecord {
     const record = new ImmutableOrlindeRecord(ref, null);
     record.#value = compact.value;
-    record.#form = compact.pure ? ValueForm.compactPure : ValueForm.compact;
+    record.#form = compactForms[compact.writing];
     return record;
   }
 
@@ -72,14 +75,8 @@ export class ImmutableOrlindeRecord {
 
   /** The JSON text of the value as a record line holds it, typed values tagged. */
   valueText(): string {
-    switch (this.#form) {
-      case ValueForm.compactPure:
-        return JSON.stringify(this.#value);
-      case ValueForm.compact:
-        return encodeJsonCompact({ value: this.#value, pure: false });
-      default:
-        return orlindeDefaultJsonEncodableCodec.encodeToJson(this.#value);
-    }
+    if (this.#form === ValueForm.model) return orlindeDefaultJsonEncodableCodec.encodeToJson(this.#value);
+    return encodeJsonCompact({ value: this.#value, writing: writings[this.#form] });
   }
 
   /** Reads a record line's map; fails as the line format says for lines it cannot take. */

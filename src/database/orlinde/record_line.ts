@@ -104,7 +104,7 @@ export function parseRecordLineFast(line: string): CompactRecordLine | undefined
   const storeName = (store as string | null | undefined) ?? mainStoreName;
   if (deleted === true) return { store: storeName, key, deleted: true, value: null };
   if (value === undefined || value === null) return undefined;
-  return { store: storeName, key, deleted: false, value: { value, pure: decoded.pure } };
+  return { store: storeName, key, deleted: false, value: { value, writing: decoded.writing } };
 }
 
 /** Decodes a line's JSON with integer and real kinds and key order kept; throws `FormatError` for bad JSON. */

@@ -85,12 +85,14 @@ describe('the compact form', () => {
     ['a __proto__ key', '{"__proto__":{"a":1.0}}', false],
     ['white space', ' { "a" : [ 1.0 , 2 ] ,\n"7" : 3 } ', false],
     ['text that looks like numbers', '{"t":"2.0 and \\"5\\": here","u":"1e5"}', true],
+    ['integer-like keys with escapes and numbers not in their shortest form', '{"2":"\\u00fc\\/","1":[1.50,-0,1E2,12345678901234567890]}', false],
+    ['a text that looks like a marked whole real', '{"a":"\\u0000199.0","b":199.0}', false],
   ])('keeps kinds and key order of %s, and writes what the value model writes', (_, text, pure) => {
     const compact = decodeJsonCompact(text)!;
     const written = encodeJsonCompact(compact);
     const model = compactToJson(compact.value);
     const expected = decodeJson(text);
-    expect(compact.pure).toBe(pure);
+    expect(compact.writing === 'stringify').toBe(pure);
     expect(jsonEquals(model, expected)).toBe(true);
     expect(JSON.stringify(keysDeep(model))).toBe(JSON.stringify(keysDeep(expected)));
     expect(written).toBe(encodeJson(expected));

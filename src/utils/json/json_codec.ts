@@ -1,6 +1,6 @@
 import { FormatError } from './errors';
 import { JsonReal, type JsonObject, type JsonValue } from './json_value';
-import { isArrayIndexKey, ScanNeed, scanJson, scanNeed, type JsonScan } from './json_scan';
+import { isArrayIndexKey, isWs, ScanNeed, scanJson, scanNeed, stringEnd, type JsonScan } from './json_scan';
 
 /**
  * Decoder and encoder for the JSON value model. `JSON.parse` cannot be used: it forgets whether a number was written
@@ -269,13 +269,25 @@ const maxDepth = 1000;
 /** Thrown when `JSON.parse`'s result cannot be trusted to match the text (duplicate keys, deep nesting). */
 const distrust = new Error('ordered decoding needed');
 
-// Whole reals are immutable and repeat (prices): the compact form shares one instance per value.
-const sharedReals = new Map<number, JsonReal>();
-function sharedReal(n: number): JsonReal {
+/**
+ * A whole real inside a compact value. `JSON.stringify` writes it as a text marked with a leading NUL, which
+ * `encodeJsonCompact` turns into the number; values whose text has a NUL of its own are written otherwise.
+ */
+class CompactWholeReal {
+  constructor(readonly value: number) {}
+  toJSON(): string {
+    return '\u0000' + realText(this.value);
+  }
+}
+const markedReal = /"\\u0000([-+.0-9e]+)"/g;
+
+// Whole reals repeat (prices) and are immutable: one instance per value.
+const sharedReals = new Map<number, CompactWholeReal>();
+function sharedReal(n: number): CompactWholeReal {
   let r = sharedReals.get(n);
   if (r === undefined) {
     if (sharedReals.size >= 4096) sharedReals.clear();
-    r = new JsonReal(n);
+    r = new CompactWholeReal(n);
     if (!Object.is(n, -0)) sharedReals.set(n, r);
   }
   return r;
@@ -290,8 +302,9 @@ class ScanGuidedWalk {
   #number = 0;
   #object = 0;
   #real = 0;
-  /** Whether the value came out as `JSON.parse` left it. */
-  pure = true;
+  /** Whether whole reals, or objects kept as text, came out. */
+  hasReal = false;
+  hasText = false;
 
   constructor(
     private readonly _text: string,
@@ -304,7 +317,7 @@ class ScanGuidedWalk {
       if (this._scan.reals[this.#real] === ordinal) {
         this.#real++;
         if (!Number.isInteger(v)) return v;
-        this.pure = false;
+        this.hasReal = true;
         return sharedReal(v);
       }
       if (!Number.isInteger(v)) throw distrust;
@@ -328,7 +341,7 @@ class ScanGuidedWalk {
     if (keys.length !== this._scan.memberCounts[ordinal]) throw distrust;
     const span = this._scan.ordered?.get(ordinal);
     if (span !== undefined) {
-      this.pure = false;
+      this.hasText = true;
       this.#number = span.numbersAfter;
       this.#object = span.objectsAfter;
       while (this._scan.reals[this.#real]! < span.numbersAfter) this.#real++;
@@ -363,13 +376,13 @@ function copyOfText(s: string): string {
 
 /**
  * The compact form of a decoded value, which keeps what the value model keeps at far less memory: `JSON.parse`'s
- * plain objects and arrays, integers and fractional reals as numbers, `JsonReal` only for whole reals, and an
- * object with integer-like keys as its text (`JsonCompactText`). `pure` says that it holds neither of the last
- * two, so `JSON.stringify` writes it.
+ * plain objects and arrays, integers and fractional reals as numbers, a marked form of each whole real, and an
+ * object with integer-like keys as its text (`JsonCompactText`). `writing` says how it is written fastest: as
+ * `JSON.stringify` writes it, the same with the whole reals unmarked afterwards, or walked.
  */
 export interface JsonCompact {
   readonly value: unknown;
-  readonly pure: boolean;
+  readonly writing: 'stringify' | 'stringifyMarked' | 'walk';
 }
 
 /** The compact form of a text; undefined when it is no JSON or only the ordered decoder reads it faithfully. */
@@ -381,10 +394,13 @@ export function decodeJsonCompact(text: string): JsonCompact | undefined {
     return undefined;
   }
   const need = scanNeed(text);
-  if (need === ScanNeed.none) return { value: parsed, pure: true };
+  if (need === ScanNeed.none) return { value: parsed, writing: 'stringify' };
   const walk = new ScanGuidedWalk(text, scanJson(text, need));
   try {
-    return { value: walk.value(parsed, 0), pure: walk.pure };
+    const value = walk.value(parsed, 0);
+    // A NUL in a text is written "\u0000": a text of the value could then look like a marked real.
+    const writing = walk.hasText || (walk.hasReal && text.includes('\\u0000')) ? 'walk' : walk.hasReal ? 'stringifyMarked' : 'stringify';
+    return { value, writing };
   } catch (e) {
     if (e !== distrust) throw e;
     return undefined;
@@ -394,7 +410,8 @@ export function decodeJsonCompact(text: string): JsonCompact | undefined {
 /** A compact value in the value model. The compact value is used up: its arrays become the model's. */
 export function compactToJson(v: unknown): JsonValue {
   if (typeof v === 'number') return Number.isInteger(v) ? v : new JsonReal(v);
-  if (typeof v !== 'object' || v === null || v instanceof JsonReal) return v as JsonValue;
+  if (typeof v !== 'object' || v === null) return v as JsonValue;
+  if (v instanceof CompactWholeReal) return new JsonReal(v.value);
   if (Array.isArray(v)) {
     for (let i = 0; i < v.length; i++) v[i] = compactToJson(v[i]);
     return v as JsonValue[];
@@ -407,23 +424,73 @@ export function compactToJson(v: unknown): JsonValue {
   return map;
 }
 
+/**
+ * A valid JSON text as `encodeJson` writes its decoded value, without decoding it: white space dropped, texts with
+ * escapes and numbers not in their shortest form written anew, the rest copied.
+ */
+function canonicalJsonText(t: string): string {
+  let out = '';
+  let from = 0;
+  let p = 0;
+  while (p < t.length) {
+    const c = t.charCodeAt(p);
+    if (c === C.QUOTE) {
+      const end = stringEnd(t, p);
+      if (t.lastIndexOf('\\', end) > p) {
+        out += t.slice(from, p) + quote(JSON.parse(t.slice(p, end + 1)) as string);
+        from = end + 1;
+      }
+      p = end + 1;
+    } else if (isWs(c)) {
+      out += t.slice(from, p);
+      while (isWs(t.charCodeAt(p))) p++;
+      from = p;
+    } else if (c === C.MINUS || (c >= C.D0 && c <= C.D9)) {
+      let q = p + 1;
+      let isReal = false;
+      for (; q < t.length; q++) {
+        const d = t.charCodeAt(q);
+        if (d === C.DOT || d === C.LOWER_E || d === C.UPPER_E) isReal = true;
+        else if (!((d >= C.D0 && d <= C.D9) || d === C.PLUS || d === C.MINUS)) break;
+      }
+      const lexeme = t.slice(p, q);
+      const written = isReal ? realText(+lexeme) : q - p < 16 && lexeme !== '-0' ? lexeme : write(+lexeme, undefined);
+      if (written !== lexeme) {
+        out += t.slice(from, p) + written;
+        from = q;
+      }
+      p = q;
+    } else {
+      p++;
+    }
+  }
+  return from === 0 ? t : out + t.slice(from);
+}
+
 /** The compact JSON text of a compact value: the same text as encoding its value-model form. */
 export function encodeJsonCompact(compact: JsonCompact): string {
-  return compact.pure ? JSON.stringify(compact.value) : writeCompact(compact.value);
+  switch (compact.writing) {
+    case 'stringify':
+      return JSON.stringify(compact.value);
+    case 'stringifyMarked':
+      return JSON.stringify(compact.value).replace(markedReal, '$1');
+    default:
+      return writeCompact(compact.value);
+  }
 }
 
 function writeCompact(v: unknown): string {
   if (typeof v === 'string') return quote(v);
   // Integers and fractional reals both print as they must; whole reals are `JsonReal`.
   if (typeof v === 'number' && Number.isFinite(v)) return Object.is(v, -0) ? '0' : String(v);
-  if (typeof v !== 'object' || v === null || v instanceof JsonReal) return write(v, undefined);
+  if (v instanceof CompactWholeReal) return realText(v.value);
+  if (typeof v !== 'object' || v === null) return write(v, undefined);
   if (Array.isArray(v)) {
     let out = '[';
     for (let i = 0; i < v.length; i++) out += (i > 0 ? ',' : '') + writeCompact(v[i]);
     return out + ']';
   }
-  // Written anew, not copied: the file's text may be laid out otherwise.
-  if (v instanceof JsonCompactText) return write(decodeOrdered(v.text), undefined);
+  if (v instanceof JsonCompactText) return canonicalJsonText(v.text);
   let out = '{';
   const o = v as Record<string, unknown>;
   const keys = Object.keys(o);
@@ -453,6 +520,13 @@ function quote(s: string): string {
   return needsEscape.test(s) ? JSON.stringify(s) : '"' + s + '"';
 }
 
+/** A real's JSON text: with a fraction or an exponent, so it reads back as a real. */
+function realText(n: number): string {
+  if (!Number.isFinite(n)) throw new FormatError(`Cannot encode ${n} as JSON`);
+  const s = Object.is(n, -0) ? '-0.0' : String(n);
+  return /[.e]/.test(s) ? s : s + '.0';
+}
+
 // String concatenation builds ropes that V8 flattens once; that is about twice as fast as joining parts.
 function write(v: unknown, replacer: JsonReplacer | undefined): string {
   if (typeof v === 'string') return quote(v);
@@ -462,12 +536,7 @@ function write(v: unknown, replacer: JsonReplacer | undefined): string {
   }
   if (v === null) return 'null';
   if (typeof v === 'boolean') return v ? 'true' : 'false';
-  if (v instanceof JsonReal) {
-    const n = v.value;
-    if (!Number.isFinite(n)) throw new FormatError(`Cannot encode ${n} as JSON`);
-    const s = Object.is(n, -0) ? '-0.0' : String(n);
-    return /[.e]/.test(s) ? s : s + '.0';
-  }
+  if (v instanceof JsonReal) return realText(v.value);
   if (Array.isArray(v)) {
     let out = '[';
     for (let i = 0; i < v.length; i++) {

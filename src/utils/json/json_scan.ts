@@ -50,13 +50,14 @@ function isEscaped(t: string, quoteAt: number): boolean {
   return (n & 1) === 1;
 }
 
-function stringEnd(t: string, openQuote: number): number {
+/** Where the string that opens at `openQuote` closes. */
+export function stringEnd(t: string, openQuote: number): number {
   let end = t.indexOf('"', openQuote + 1);
   while (t.charCodeAt(end - 1) === C.BACKSLASH && isEscaped(t, end)) end = t.indexOf('"', end + 1);
   return end;
 }
 
-const isWs = (c: number) => c === C.SPACE || c === C.LF || c === C.CR || c === C.TAB;
+export const isWs = (c: number) => c === C.SPACE || c === C.LF || c === C.CR || c === C.TAB;
 
 function isIntegerLikeKey(t: string, start: number, end: number): boolean {
   const c = t.charCodeAt(start);
