@@ -128,7 +128,6 @@ describe('the one-pass paths', () => {
     ['integer-like keys at the top', '{"1":2,"key":1,"value":1}'],
     ['an integer-like key written with an escape (the platform parser cannot be trusted with its order)', '{"key":"x","value":{"a":1,"\\u0031":2,"\\u0030":3}}'],
     ['a duplicate key (likewise)', '{"key":1,"value":{"a":"s","b":1,"a":2.0}}'],
-    ['a duplicate integer-like key', '{"key":1,"value":{"2":1,"1":2,"2":3.0}}'],
   ])('leaves %s to the general path', (_, line) => {
     expect(parseRecordLineFast(line)).toBeUndefined();
   });

@@ -84,6 +84,7 @@ describe('the compact form', () => {
     ['escapes', '{"t":"a\\"b\\\\","k\\\\":2.0,"u":"\\u00fc"}', false],
     ['a __proto__ key', '{"__proto__":{"a":1.0}}', false],
     ['white space', ' { "a" : [ 1.0 , 2 ] ,\n"7" : 3 } ', false],
+    ['an integer-like key before white space only', '{"b":"x","7"\t:2,"a1":3}', false],
     ['text that looks like numbers', '{"t":"2.0 and \\"5\\": here","u":"1e5"}', true],
     ['integer-like keys with escapes and numbers not in their shortest form', '{"2":"\\u00fc\\/","1":[1.50,-0,1E2,12345678901234567890]}', false],
     ['a text that looks like a marked whole real', '{"a":"\\u0000199.0","b":199.0}', false],
@@ -98,6 +99,14 @@ describe('the compact form', () => {
     expect(written).toBe(encodeJson(expected));
   });
 
+  it('keeps a duplicate key in an object kept as text, which reads back the same', () => {
+    const text = '{"a":{"2":1,"1":2,"2":3.0}}';
+    const compact = decodeJsonCompact(text)!;
+    const expected = decodeJson(text);
+    expect(jsonEquals(compactToJson(decodeJsonCompact(text)!.value), expected)).toBe(true);
+    expect(jsonEquals(decodeJson(encodeJsonCompact(compact)), expected)).toBe(true);
+  });
+
   it('keeps an object with integer-like keys as text that holds nothing more', () => {
     const line = `{"big":"${'x'.repeat(1000)}","m":{"2":1,"1":2}}`;
     const m = (decodeJsonCompact(line)!.value as Record<string, unknown>).m as JsonCompactText;
@@ -107,7 +116,6 @@ describe('the compact form', () => {
 
   it.each([
     ['a duplicate key', '{"a":"s","b":1,"a":2.0}'],
-    ['a duplicate integer-like key', '{"2":1,"1":2,"2":3.0}'],
     ['an integer-like key written with an escape', '{"a":1,"\\u0031":2}'],
     ['nesting deeper than the ordered decoder allows', '['.repeat(1001) + '2.0' + ']'.repeat(1001)],
     ['no JSON', '{"a":1'],

@@ -336,17 +336,18 @@ class ScanGuidedWalk {
       return v;
     }
     const ordinal = this.#object++;
-    const o = v as Record<string, unknown>;
-    const keys = Object.keys(o);
-    if (keys.length !== this._scan.memberCounts[ordinal]) throw distrust;
     const span = this._scan.ordered?.get(ordinal);
     if (span !== undefined) {
+      // Kept as text for the ordered decoder, which reads duplicates too: `JSON.parse`'s object is not needed.
       this.hasText = true;
       this.#number = span.numbersAfter;
       this.#object = span.objectsAfter;
       while (this._scan.reals[this.#real]! < span.numbersAfter) this.#real++;
       return new JsonCompactText(copyOfText(this._text.slice(span.start, span.end)));
     }
+    const o = v as Record<string, unknown>;
+    const keys = Object.keys(o);
+    if (keys.length !== this._scan.memberCounts[ordinal]) throw distrust;
     if (keys.length > 0 && isArrayIndexKey(keys[0]!)) throw distrust;
     for (let i = 0; i < keys.length; i++) {
       const x = o[keys[i]!];

@@ -10,9 +10,18 @@ const enum C {
 }
 
 // What `JSON.parse` may lose, found fast (false positives only cost a scan): whole reals ("2.0", "1e3", a fraction
-// long enough to round to a whole number), and integer-like keys or an escape that could spell one.
+// long enough to round to a whole number), and integer-like keys.
 const mayHoldWholeReal = /\.(?:0+(?!\d)|\d{16})|\d[eE]/;
-const mayHoldIntegerLikeKey = /"(?:0|[1-9]\d*)"\s*:|\\u/;
+
+/** Whether a key ends in a digit (`"…5":`), white space stands before a colon, or an escape could spell a digit. */
+function mayHoldIntegerLikeKey(t: string): boolean {
+  // Searching for the two characters natively is far faster than a pattern that starts at every quote.
+  for (let p = t.indexOf('":'); p >= 0; p = t.indexOf('":', p + 2)) {
+    const c = t.charCodeAt(p - 1);
+    if (c >= C.D0 && c <= C.D9) return true;
+  }
+  return t.includes(' :') || t.includes('\t:') || t.includes('\n:') || t.includes('\r:') || t.includes('\\u');
+}
 
 /** What a text needs before `JSON.parse`'s result can be trusted: nothing, a scan of its numbers, or of its keys too. */
 export const enum ScanNeed {
@@ -22,7 +31,7 @@ export const enum ScanNeed {
 }
 
 export function scanNeed(text: string): ScanNeed {
-  if (mayHoldIntegerLikeKey.test(text)) return ScanNeed.keys;
+  if (mayHoldIntegerLikeKey(text)) return ScanNeed.keys;
   return mayHoldWholeReal.test(text) ? ScanNeed.numbers : ScanNeed.none;
 }
 
