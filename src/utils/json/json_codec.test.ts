@@ -111,7 +111,7 @@ describe('the compact form', () => {
     const line = `{"big":"${'x'.repeat(1000)}","m":{"2":1,"1":2}}`;
     const m = (decodeJsonCompact(line)!.value as Record<string, unknown>).m as JsonCompactText;
     expect(m).toBeInstanceOf(JsonCompactText);
-    expect(m.text).toBe('{"2":1,"1":2}');
+    expect(m.text.trim()).toBe('{"2":1,"1":2}');
   });
 
   it.each([

@@ -343,7 +343,7 @@ class ScanGuidedWalk {
       this.#number = span.numbersAfter;
       this.#object = span.objectsAfter;
       while (this._scan.reals[this.#real]! < span.numbersAfter) this.#real++;
-      return new JsonCompactText(copyOfText(this._text.slice(span.start, span.end)));
+      return new JsonCompactText(flatCopyAfterBlank(this._text.slice(span.start, span.end)));
     }
     const o = v as Record<string, unknown>;
     const keys = Object.keys(o);
@@ -365,14 +365,20 @@ export function decodeJson(text: string): JsonValue {
   return decodeOrdered(text);
 }
 
-/** An object of a compact value kept as its JSON text, as the order of its integer-like keys needs. */
+/** An object of a compact value kept as its JSON text (after a blank), as the order of its integer-like keys needs. */
 export class JsonCompactText {
   constructor(readonly text: string) {}
 }
 
-/** A text that holds none of the longer text it was cut from (a slice of a line would keep the whole line). */
-function copyOfText(s: string): string {
-  return (' ' + s).slice(1);
+/**
+ * A text with a blank before it that holds none of the longer text it was cut from: a slice would keep the whole
+ * line, and a line its whole read chunk. Reading a character makes the joined text flat, and the collector then
+ * keeps only that flat copy.
+ */
+function flatCopyAfterBlank(s: string): string {
+  const copy = ' ' + s;
+  copy.charCodeAt(1);
+  return copy;
 }
 
 /**
