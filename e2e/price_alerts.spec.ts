@@ -1,0 +1,72 @@
+import { expect, test, type Page } from '@playwright/test';
+import { planFault, signUpAndLogIn } from './support/accounts';
+import { expectShown, push, shownPages } from './support/pages';
+
+const PRODUCT = 4182736;
+const NAME = 'Sony WH-1000XM5 Kopfhörer schwarz';
+
+async function openProduct(page: Page): Promise<void> {
+  await push(page, '/single_product_screen', { singleProductId: PRODUCT });
+  await expectShown(page, '/single_product_screen');
+  await expect(shownPages(page).getByTestId('product-name')).toHaveText(NAME);
+}
+
+/** Sets the limit on the alert screen shown and confirms the pop-up. */
+async function setLimitAndConfirm(page: Page, limit: string, button: 'ACTIVATE ALERT' | 'SAVE'): Promise<void> {
+  await shownPages(page).getByRole('textbox').fill(limit);
+  await shownPages(page).getByRole('button', { name: button }).click();
+  const popup = page.getByRole('alertdialog', { name: 'How should we inform you?' });
+  await expect(popup).toBeVisible();
+  await popup.getByRole('button', { name: 'NEXT' }).click();
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
+  await page.goto('/home_screen');
+  await expectShown(page, '/home_screen');
+  await signUpAndLogIn(page);
+});
+
+test('a price alert is set from the product page, listed, changed and switched off in one save, and deleted', async ({ page }) => {
+  await openProduct(page);
+  await shownPages(page).getByRole('button', { name: 'Price alert' }).click();
+  await expectShown(page, '/price_alert_screen');
+  await setLimitAndConfirm(page, '150', 'ACTIVATE ALERT');
+  await expect(page.getByRole('status').filter({ hasText: 'Price alert saved' })).toBeVisible();
+  await expectShown(page, '/single_product_screen');
+
+  await push(page, '/settings_price_alerts_screen');
+  await expectShown(page, '/settings_price_alerts_screen');
+  // a new account comes with sample alerts of other products
+  const row = shownPages(page).getByTestId('price-alert-item').filter({ hasText: NAME });
+  await expect(row).toHaveCount(1);
+  await expect(row.getByTestId('alert-limit')).toHaveText('€ 150.00');
+  await expect(row.getByRole('switch')).toBeChecked();
+
+  await row.getByRole('button', { name: 'edit' }).click();
+  await expectShown(page, '/single_item_price_alert_screen');
+  await shownPages(page).getByRole('switch', { name: 'Price alert active' }).click();
+  await setLimitAndConfirm(page, '120', 'SAVE');
+  await expectShown(page, '/settings_price_alerts_screen');
+  await expect(row.getByTestId('alert-limit')).toHaveText('€ 120.00');
+  await expect(row.getByRole('switch')).not.toBeChecked();
+
+  await row.getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('button', { name: 'YES' }).click();
+  await expect(row).toHaveCount(0);
+  await expect(shownPages(page).getByTestId('price-alert-item')).not.toHaveCount(0);
+});
+
+test('a price alert the backend fails to save is told, and the pop-up stays for another try', async ({ page }) => {
+  await openProduct(page);
+  await shownPages(page).getByRole('button', { name: 'Price alert' }).click();
+  await expectShown(page, '/price_alert_screen');
+  await planFault(`/usercontent/v0/pricealarm/product/${PRODUCT}`, 500);
+  await setLimitAndConfirm(page, '150', 'ACTIVATE ALERT');
+  await expect(page.getByRole('status').filter({ hasText: 'The price alert could not be saved. Please try again.' })).toBeVisible();
+  const popup = page.getByRole('alertdialog', { name: 'How should we inform you?' });
+  await expect(popup).toBeVisible();
+  await popup.getByRole('button', { name: 'NEXT' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Price alert saved' })).toBeVisible();
+  await expectShown(page, '/single_product_screen');
+});
