@@ -29,3 +29,24 @@ test('a local wishlist is created, opened empty, and deleted from its menu', asy
   await page.getByRole('alertdialog').getByRole('button', { name: 'DELETE' }).click();
   await expect(wishlists.getByText('E2E Garden')).toHaveCount(0);
 });
+
+test('a local wishlist screen shows its list again after a page reload', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
+  await page.goto('/');
+  await expectShown(page, '/home_screen');
+  await tab(page, 2).click();
+  await expectShown(page, '/wishlist');
+  await shownPages(page).getByRole('button', { name: 'New wishlist' }).click();
+  const field = page.getByRole('textbox', { name: 'Enter the name of the wishlist' });
+  await field.fill('E2E Reload');
+  await field.press('Enter');
+  await shownPages(page).getByRole('button', { name: /E2E Reload/ }).first().click();
+  await expectShown(page, '/wishlist_products_screen');
+  await expect(shownPages(page).getByTestId('local-wishlist-appbar')).toContainText('E2E Reload');
+
+  await page.reload();
+  await expectShown(page, '/wishlist_products_screen');
+  await expect(shownPages(page).getByTestId('local-wishlist-appbar')).toContainText('E2E Reload');
+  await expect(shownPages(page).getByTestId('wishlist-empty-list')).toBeVisible();
+  await expect(page.getByText('This page cannot be shown.')).toHaveCount(0);
+});

@@ -1,0 +1,54 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectShown, push, shownPages } from './support/pages';
+
+const columns = (page: Page) => shownPages(page).getByTestId('compare-column');
+/** The parts of cell values marked as differing from the active product. */
+const marks = (page: Page) => shownPages(page).locator('[data-testid="compare-column"] span[style*="background-color: rgb(255, 174, 0)"]');
+const differenceSwitches = (page: Page) => shownPages(page).getByRole('switch', { name: /Show differences/ });
+
+async function checkedSwitches(page: Page): Promise<boolean[]> {
+  return differenceSwitches(page).evaluateAll((all) => all.map((e) => (e as HTMLInputElement).checked));
+}
+
+test('three products compared: differences marked and cleared, a cancelled sort keeps the active column, a reload keeps the comparison', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
+  await page.goto('/home_screen');
+  await expectShown(page, '/home_screen');
+  await push(page, '/category_results_screen', { LowLevelCategoryIdCat: 'smartphones' });
+  await expectShown(page, '/category_results_screen');
+  // the compare buttons of the first three product cards
+  const compare = shownPages(page).getByRole('button', { name: 'compare', exact: true });
+  for (let i = 0; i < 3; i++) {
+    await compare.nth(i).click();
+    await expect(compare.nth(i)).toHaveAttribute('aria-pressed', 'true');
+  }
+  await expect(shownPages(page).getByTestId('comparison-blue-button')).toContainText('(3)');
+  await shownPages(page).getByTestId('comparison-blue-button').click();
+  await expectShown(page, '/comparison_list_screen');
+  await expect(columns(page)).toHaveCount(3);
+  const order = () => differenceSwitches(page).evaluateAll((all) => all.map((e) => e.getAttribute('aria-label')));
+  const shownOrder = await order();
+  await expect(marks(page)).toHaveCount(0);
+
+  await differenceSwitches(page).nth(1).click();
+  await expect(marks(page)).not.toHaveCount(0);
+  expect(await checkedSwitches(page)).toEqual([false, true, false]);
+  await differenceSwitches(page).nth(1).click();
+  await expect(marks(page)).toHaveCount(0);
+  await differenceSwitches(page).nth(0).click();
+  await expect(marks(page)).not.toHaveCount(0);
+
+  await shownPages(page).getByRole('button', { name: 'Sort order' }).click();
+  await expectShown(page, '/sort_comparison_list_screen');
+  await shownPages(page).getByRole('button', { name: 'down' }).first().click();
+  await expect(shownPages(page).getByRole('button', { name: 'DONE' })).toBeVisible();
+  await shownPages(page).getByRole('button', { name: 'Back' }).click();
+  await expectShown(page, '/comparison_list_screen');
+  expect(await checkedSwitches(page)).toEqual([true, false, false]);
+  expect(await order()).toEqual(shownOrder);
+
+  await page.reload();
+  await expectShown(page, '/comparison_list_screen');
+  await expect(columns(page)).toHaveCount(3);
+  expect(await order()).toEqual(shownOrder);
+});
