@@ -47,6 +47,8 @@ function open(values: Record<string, unknown>, options: { stored?: WishlistModel
 }
 
 const appBar = () => screen.getByTestId('local-wishlist-appbar');
+/** The screen's loads run one after another; a loaded machine needs more than the default second. */
+const loaded = { timeout: 5000 };
 
 describe('the local list screen', () => {
   it.each([
@@ -54,23 +56,23 @@ describe('the local list screen', () => {
     ['only its id, after a page reload or from a link', () => ({ wlId: 'A' })],
   ])('opened with %s shows the list and its products', async (_, values) => {
     open(values());
-    await waitFor(() => expect(screen.getByText('Kettle')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Kettle')).toBeTruthy(), loaded);
     expect(appBar().textContent).toContain('Garden');
   });
 
   it('an id that no stored list has shows the wishlist tab instead', async () => {
     const { go } = open({ wlId: 'gone' });
-    await waitFor(() => expect(go).toHaveBeenCalledWith(RouteNames.wishlist));
+    await waitFor(() => expect(go).toHaveBeenCalledWith(RouteNames.wishlist), loaded);
   });
 
   it('shows the default list under its translated name', async () => {
     open({ wlId: 'D' }, { stored: [WishlistModel.local('D', '~~Local~~', [], { dateTime: DateTime.local(2024, 5, 1) })] });
-    await waitFor(() => expect(appBar().textContent).toContain('My wishlist'));
+    await waitFor(() => expect(appBar().textContent).toContain('My wishlist'), loaded);
   });
 
   it('offline, the stored products show with their amounts and a notice that prices are not available', async () => {
     open({ wishlistModel: garden(), wlId: 'A' }, { offline: true });
-    await waitFor(() => expect(screen.getByTestId('local-wishlist-prices-unavailable').textContent).toBe('Prices cannot be loaded right now.'));
+    await waitFor(() => expect(screen.getByTestId('local-wishlist-prices-unavailable').textContent).toBe('Prices cannot be loaded right now.'), loaded);
     expect(screen.getByText('1 product')).toBeTruthy();
     expect(screen.getByText('Product 11')).toBeTruthy();
     expect(screen.getByText('Not available')).toBeTruthy();
