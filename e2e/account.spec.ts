@@ -1,6 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { signUpAndLogIn } from './support/accounts';
-import { expectShown, shownPages, tab } from './support/pages';
+import { expectShown, push, shownPages, tab } from './support/pages';
+
+const field = (page: Page, label: string) => shownPages(page).getByLabel(label, { exact: true });
 
 test('register, verify, log in, see the account and log out', async ({ page }) => {
   await page.goto('/home_screen');
