@@ -17,7 +17,7 @@ test('three products compared: differences marked and cleared, a cancelled sort 
   await push(page, '/category_results_screen', { LowLevelCategoryIdCat: 'smartphones' });
   await expectShown(page, '/category_results_screen');
   // the compare buttons of the first three product cards
-  const compare = shownPages(page).getByRole('button', { name: 'compare', exact: true });
+  const compare = shownPages(page).getByRole('button', { name: /^compare$/i });
   for (let i = 0; i < 3; i++) {
     await compare.nth(i).click();
     await expect(compare.nth(i)).toHaveAttribute('aria-pressed', 'true');
