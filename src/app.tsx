@@ -3,7 +3,6 @@ import i18next from 'i18next';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ApplicationState, type ApplicationDependencies, type ApplicationInputs } from './application_state';
 import { setDefaultDateLocale } from './localization/date_locale';
-import { confirmAccountDeletionNow } from './popup/account_link_questions';
 import { AppOverlays } from './popup/app_overlays';
 import { showAddToWishlistModalFit } from './modal_drawers/wishlist/add_to_wishlist_modal_fit';
 import { AccountWishlistProvider } from './providers/account_wishlist_provider';
@@ -94,9 +93,12 @@ function CardServices({ children }: { children: ReactNode }) {
   return <ProductCardServicesScope services={services}>{children}</ProductCardServicesScope>;
 }
 
+/** The question before a deletion link deletes the account; loaded when a link first needs it. */
+const askDeleteAccountNow = () => import('./popup/account_link_questions').then((m) => m.confirmAccountDeletionNow());
+
 /** The UI root: owns the app-wide holders and offers them by class to everything below. */
 export function Application({ appThemeStatus, languageCode, initialMessage, dependencies }: ApplicationProps) {
-  const [state] = useState(() => new ApplicationState({ appThemeStatus, languageCode, initialMessage }, { confirmAccountDeletion: confirmAccountDeletionNow, ...dependencies }));
+  const [state] = useState(() => new ApplicationState({ appThemeStatus, languageCode, initialMessage }, { confirmAccountDeletion: askDeleteAccountNow, ...dependencies }));
   useEffect(() => state.initState(), [state]);
   const tree = useMemo(() => state.build(), [state]);
   return (

@@ -5,7 +5,6 @@ import { AppLinksHandler } from '../../providers/app_links_handler';
 import { DynamicLinksHandlingProvider, handleRegisterOrDeleteSnackbars } from '../../providers/dynamic_links_handling_provider';
 import { AuthJwtService } from '../../services/auth_jwt_service';
 import { StartHolders } from '../../providers/start_holders';
-import { confirmSignInAs } from '../../popup/account_link_questions';
 import { DefaultPopUpWidget } from '../../popup/default_popup_widget';
 import { showDialog } from '../../popup/show_dialog';
 import { useSvRouter } from '../../routing/router_context';
@@ -25,6 +24,9 @@ import { HomeScreenController } from './home_screen_controller';
 function showInfoDialog(title: string, text: string): Promise<void> {
   return showDialog(() => <DefaultPopUpWidget title={title} message={text} />);
 }
+
+/** The question before a sign-in link signs the app in; loaded when a link first needs it. */
+const askSignInAs = (account: string) => import('../../popup/account_link_questions').then((m) => m.confirmSignInAs(account));
 
 /** Until the home tab's sections are built: the rating prompt alone, the first data load counted as done. */
 function HomePagePlaceholder({ slots }: { slots: HomePageSlots }) {
@@ -62,7 +64,7 @@ export function HomeScreen(props: RouteScreenProps) {
         userData: holders.userData,
         auth: tree.get(AuthJwtService),
         showDialog: showInfoDialog,
-        confirmSignIn: confirmSignInAs,
+        confirmSignIn: askSignInAs,
         showConfirmation: showConfirmationSnackbar,
         showAlert: showAlertSnackbar,
         translate,
