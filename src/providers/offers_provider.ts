@@ -165,6 +165,16 @@ export class OffersProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Nothing more to load: all offers were asked for, or the first answer already holds them (fewer than were asked
+   * for, or as many as the product has).
+   */
+  get allOffersIn(): boolean {
+    if (this.allOffersLoaded) return true;
+    const shown = this.offersList;
+    return shown !== undefined && this.offersResponse.status === Status.completed && (shown.length < FIRST_OFFERS_COUNT || shown.length >= this.offerCount);
+  }
+
   #isLoadingNow(): boolean {
     return this.offersResponse.status === Status.loading && this.#loadingGeneration === this.#generation;
   }

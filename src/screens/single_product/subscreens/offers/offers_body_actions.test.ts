@@ -7,13 +7,20 @@ import { OffersProvider } from '../../../../providers/offers_provider';
 import { GeolocationService } from '../../../../services/geolocation_service';
 import type { QueryProductArgs } from '../../../../services/sv_api_service';
 import { decodeJson } from '../../../../utils/json';
-import { loadFirstOffers, loadMoreData, offersListContentOf, prepareMapLocation, startOffersBody } from './offers_body_actions';
+import { loadFirstOffers, loadMoreData, offersListContentOf, prepareMapLocation, retryFirstOffers, startOffersBody } from './offers_body_actions';
+
+const offersJson = (n: number) => Array.from({ length: n }, (_, i) => `{"avl":{"best_code":1},"price":{"value":${i + 3}}}`).join(',');
 
 class FakeApi {
   calls: QueryProductArgs[] = [];
+  /** Offers in an answer: as many as asked for, up to the product's 30. */
+  offerCount = 30;
+  fail = false;
   async queryProduct(args: QueryProductArgs) {
     this.calls.push(args);
-    return queryProduct.QueryProductResponseModel.fromJson(decodeJson('{"response":[{"offer_count":30,"offers":[{"avl":{"best_code":1},"price":{"value":3}}]}]}'));
+    if (this.fail) throw new Error('down');
+    const n = Math.min(args.nOffers ?? 20, this.offerCount);
+    return queryProduct.QueryProductResponseModel.fromJson(decodeJson(`{"response":[{"offer_count":${this.offerCount},"offers":[${offersJson(n)}]}]}`));
   }
   async queryProductWithDistance(): Promise<queryProduct.QueryProductResponseModel> {
     throw new Error('not used');
@@ -54,18 +61,44 @@ describe('the offers body', () => {
     expect([offers.distanceMode, offers.locationNotFound, offers.shouldNavigateToPosition, offers.pickUpsOnly]).toEqual([false, false, false, false]);
   });
 
-  it('loads all offers once, and never over pick-up offers', async () => {
+  it('loads all offers once after the first 20, and never over pick-up offers', async () => {
+    await loadFirstOffers(offers, filter, product, false);
     loadMoreData(offers, filter, product, false);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(api.calls.map((c) => c.nOffers)).toEqual([1000]);
     await new Promise((r) => setTimeout(r, 0));
+    expect([api.calls.map((c) => c.nOffers), offers.offersList?.length]).toEqual([[20, 1000], 30]);
     loadMoreData(offers, filter, product, false);
-    expect(api.calls).toHaveLength(1);
+    expect(api.calls).toHaveLength(2);
     const other = new OffersProvider(api);
     other.distanceMode = true;
     loadMoreData(other, filter, product, false);
+    expect(api.calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['fewer offers than were asked for', 5],
+    ['as many offers as the product has', 20],
+  ])('asks for nothing more when the first answer holds %s', async (_, count) => {
+    api.offerCount = count;
+    await loadFirstOffers(offers, filter, product, false);
+    loadMoreData(offers, filter, product, false);
     expect(api.calls).toHaveLength(1);
+  });
+
+  it('asks for all offers again after that failed, and for the first ones after those failed', async () => {
+    api.fail = true;
+    await loadFirstOffers(offers, filter, product, false);
+    loadMoreData(offers, filter, product, false);
+    expect(api.calls).toHaveLength(1);
+    api.fail = false;
+    retryFirstOffers(offers, filter, product, false);
+    await new Promise((r) => setTimeout(r, 0));
+    api.fail = true;
+    loadMoreData(offers, filter, product, false);
+    await new Promise((r) => setTimeout(r, 0));
+    api.fail = false;
+    loadMoreData(offers, filter, product, false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([api.calls.map((c) => c.nOffers), offers.allOffersLoaded, offers.offersList?.length]).toEqual([[20, 20, 1000, 1000], true, 30]);
   });
 
   it('records a missing availability while the content is built', async () => {

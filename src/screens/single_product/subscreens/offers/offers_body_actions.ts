@@ -39,14 +39,24 @@ export function startOffersBody(offers: OffersProvider): void {
 }
 
 /**
- * All offers, once, when the end of the list comes near. Pick-up offers are left as they are: their request already
- * asks for up to 300, and a plain request would replace them.
+ * All offers, once, when the end of the list comes near and the first answer did not hold them all. Pick-up offers
+ * are left as they are: their request already asks for up to 300, and a plain request would replace them.
  */
 export function loadMoreData(offers: OffersProvider, filter: FilterOffersProvider, product: SingleProductItem, showEuFlag: boolean): void {
-  if (offers.allOffersLoaded || offers.distanceMode || product.productId === undefined) return;
+  if (offers.offersList === undefined || offers.allOffersIn || offers.distanceMode) return;
+  requestOffers(offers, filter, product, showEuFlag, true);
+}
+
+/** The first offers again, after they failed, with the filter as it is. */
+export function retryFirstOffers(offers: OffersProvider, filter: FilterOffersProvider, product: SingleProductItem, showEuFlag: boolean): void {
+  requestOffers(offers, filter, product, showEuFlag, false);
+}
+
+function requestOffers(offers: OffersProvider, filter: FilterOffersProvider, product: SingleProductItem, showEuFlag: boolean, loadAll: boolean): void {
+  if (product.productId === undefined) return;
   void offers.updateOffers({
     amazonPrime: !filter.excludePrimeOffers,
-    loadAll: true,
+    loadAll,
     productId: String(product.productId),
     showEuFlag,
     t: filter.inclDelivery ? 'v' : 'alle',

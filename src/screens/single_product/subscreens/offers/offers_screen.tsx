@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { OffersScreenArguments } from '../../../../argument/offers_screen_arguments';
 import { Region } from '../../../../models/region';
 import type { SingleProductItem } from '../../../../models/ui/single_product_item';
@@ -22,12 +22,14 @@ import { ThinAppBarWidget } from '../../../../widgets/appbars/thin_app_bar_widge
 import { useHolder, useHolderOnce } from '../../../../widgets/holder_scope';
 import { OffersCardWidget } from '../../../../widgets/offers/offers_card_widget';
 import { OffersFiltersWidget, type OffersFilterLayout } from '../../../../widgets/offers/offers_filters_widget';
+import { LoadFailedWidget } from '../../../../widgets/load_failed_widget';
 import { CenteredProgressIndicator } from '../../../../widgets/progress_indicators';
 import { FilterTitle } from '../../../../widgets/title_blocks/filter_title';
+import { nearEndByDistance, useNearEnd } from '../../../../widgets/use_near_end';
 import { useScreenSize } from '../../../../widgets/use_screen_size';
 import { OfferMapSection } from './offer_map_section';
 import { initialCameraPosition, type CameraPosition } from './offer_map_location';
-import { loadFirstOffers, loadMoreData, offersListContentOf, prepareMapLocation, startOffersBody } from './offers_body_actions';
+import { loadFirstOffers, loadMoreData, offersListContentOf, prepareMapLocation, retryFirstOffers, startOffersBody } from './offers_body_actions';
 
 const GREY = 0xff89898f;
 /** All offers load once the end of the list is this close. */
@@ -88,10 +90,8 @@ export function OffersWidget({ product, isTabletPane }: OffersWidgetProps) {
     startOffersBody(started.current);
   }, []);
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_DISTANCE) loadMoreData(offers, filter, product, productState.showEuFlag);
-  };
+  const list = useRef<HTMLDivElement>(null);
+  const onScroll = useNearEnd(list, nearEndByDistance(LOAD_MORE_DISTANCE), () => loadMoreData(offers, filter, product, productState.showEuFlag), offers.offersResponse.status !== Status.error);
   const layoutChangeCallback = () => {
     setMapOpened(true);
     if (layout === 'list') {
@@ -104,12 +104,15 @@ export function OffersWidget({ product, isTabletPane }: OffersWidgetProps) {
   const filterCallback = () => router.push(RouteNames.filterOffers, new OffersScreenArguments(String(product.productId ?? ''), product.currency, product));
 
   let body;
-  if (productState.productResponse.status === Status.loading || offers.offersList === undefined) body = <CenteredProgressIndicator />;
+  if (productState.productResponse.status !== Status.loading && offers.offersList === undefined && offers.offersResponse.status === Status.error) {
+    body = <LoadFailedWidget onRetry={() => retryFirstOffers(offers, filter, product, productState.showEuFlag)} />;
+  } else if (productState.productResponse.status === Status.loading || offers.offersList === undefined) body = <CenteredProgressIndicator />;
   else if (offers.offerNum < 1) body = <div style={{ fontSize: '26px', textAlign: 'center', padding: '40px 16px' }}>{translate('offers_not_found')}</div>;
   else
     body = (
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
         <div
+          ref={list}
           data-testid="offers-list"
           onScroll={onScroll}
           style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '0 16px', display: layout === 'list' ? 'block' : 'none', animation: 'sv-offers-fade 300ms ease 500ms both' }}
