@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LinkVideoPlayerAdapter } from '../platform/video_player';
-import { GALLERY_PLAYER_PARAMS, descriptionAt, getInitialVideoId, isVideoLink, stripScrollTargets, stripStartFraction } from './gallery_utils';
+import { GALLERY_PLAYER_PARAMS, descriptionAt, getInitialVideoId, isVideoLink, stripScrollTargets, stripStartFraction, wrapJumpTarget, wrappingSlides } from './gallery_utils';
 import { TextSectionUtils } from './text_section_utils';
 
 describe('media entries', () => {
@@ -74,5 +74,24 @@ describe('disclaimer texts', () => {
     ['eu', '', ''],
   ])('%s: %s, %s', (code, delivery, currency) => {
     expect([TextSectionUtils.getDeliveryByLoc(code, t), TextSectionUtils.getCurrencyByLoc(code, t)]).toEqual([delivery, currency]);
+  });
+});
+
+describe('a carousel whose pages wrap around', () => {
+  it.each([
+    [0, []],
+    [1, [0]],
+    [3, [2, 0, 1, 2, 0]],
+  ])('%i entries give the slides %j', (count, slides) => {
+    expect(wrappingSlides(count)).toEqual(slides);
+  });
+
+  it.each([
+    [0, 3, 3],
+    [4, 3, 1],
+    [2, 3, undefined],
+    [0, 1, undefined],
+  ])('at rest on slide %i of %i entries jumps to %s', (slide, count, target) => {
+    expect(wrapJumpTarget(slide, count)).toBe(target);
   });
 });

@@ -57,3 +57,20 @@ export const THUMBNAIL_CELL = 100;
 export function stripStartFraction(screenWidth: number, count: number): number {
   return count > 4 ? 0 : Math.max(0, (screenWidth - THUMBNAIL_CELL * count) / 900);
 }
+
+/**
+ * The slides of a carousel whose pages wrap around: with two or more entries a copy of the last one leads and a copy
+ * of the first one follows, so a swipe past either end shows its neighbour; gives the index of each slide's entry.
+ */
+export function wrappingSlides(count: number): number[] {
+  const entries = Array.from({ length: count }, (_, i) => i);
+  return count < 2 ? entries : [count - 1, ...entries, 0];
+}
+
+/** The slide to show instead, once a wrapping carousel has come to rest on a copy; none on a real slide. */
+export function wrapJumpTarget(slide: number, count: number): number | undefined {
+  if (count < 2) return undefined;
+  if (slide <= 0) return count;
+  if (slide >= count + 1) return 1;
+  return undefined;
+}

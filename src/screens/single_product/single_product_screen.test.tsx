@@ -116,10 +116,20 @@ describe('product header', () => {
   it('a tap on a carousel entry opens the gallery at it with the video ids', () => {
     const item = itemOf('{"images":["i1","i2","i3","i4"],"productvideo":[{"url":"https://www.youtube.com/watch?v=abcdefghijk"}],"image_comments":["c"]}');
     const m = mount(() => <SingleProductHeaderSection item={item} isFromSearchScreen={false} />);
-    fireEvent.click(document.querySelectorAll('.sv-gallery-item')[2]!);
+    fireEvent.click(document.querySelectorAll('[data-testid="product-carousel"] > :not([aria-hidden]) .sv-gallery-item')[2]!);
     const [route, args] = m.push.mock.calls[0]!;
     expect(route).toBe(RouteNames.galleryPhotoViewWrapper);
     expect(args).toMatchObject({ startPosition: 2, descriptions: ['c'], videoIds: ['', '', 'abcdefghijk', '', ''] });
+  });
+
+  it('wraps around: the last picture stands before the first and the first after the last, each opening its own entry', () => {
+    const item = itemOf('{"images":["i1","i2","i3"]}');
+    const m = mount(() => <SingleProductHeaderSection item={item} isFromSearchScreen={false} />);
+    const slides = [...document.querySelectorAll('[data-testid="product-carousel"] > div')];
+    expect(slides.map((s) => s.querySelector('img')?.getAttribute('src')?.split('/').pop())).toEqual(['i3', 'i1', 'i2', 'i3', 'i1']);
+    fireEvent.click(slides[0]!.querySelector('.sv-gallery-item')!);
+    fireEvent.click(slides[4]!.querySelector('.sv-gallery-item')!);
+    expect(m.push.mock.calls.map(([, a]) => (a as { startPosition: number }).startPosition)).toEqual([2, 0]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type UIEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
 import { GalleryPhotoViewScreenArguments } from '../../../argument/gallery_photo_view_screen_arguments';
 import type { Deals } from '../../../models/response/query_product_response_model';
 import type { SingleProductItem } from '../../../models/ui/single_product_item';
@@ -14,7 +14,7 @@ import { themeTextCss, useAppTheme } from '../../../theme/use_app_theme';
 import { TOP_DEAL_TEXT, createYoutubeVideoList } from '../../../utils/application_utils';
 import { singleProductPriceFormat } from '../../../utils/currency_signs';
 import { isGeneralTablet, isLandscape, singleProductGalleryAspectRatio } from '../../../utils/grid_breakpoints';
-import { isVideoLink } from '../../../utils/gallery_utils';
+import { isVideoLink, wrapJumpTarget, wrappingSlides } from '../../../utils/gallery_utils';
 import { translate, translatePlural } from '../../../utils/translate';
 import { EuFlag, ratingText } from '../../../widgets/card_items/card_parts';
 import { ProductLabelWidget } from '../../../widgets/card_items/product_label_widget';
@@ -160,14 +160,31 @@ export function SingleProductCarouselWidget({ mediaList, imageComments }: { medi
   const size = useScreenSize();
   const [page, setPage] = useState(1);
   const track = useRef<HTMLDivElement>(null);
-  if (mediaList.length === 0) return <div className="sv-product-carousel">{buildFallbackImage({ height: 200, width: 220 })}</div>;
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const count = mediaList.length;
+  const slides = wrappingSlides(count);
+  // the real first entry is the second slide
+  useLayoutEffect(() => {
+    const el = track.current;
+    if (el && count > 1) el.scrollLeft = el.clientWidth;
+  }, [count]);
+  useEffect(() => () => clearTimeout(settle.current), []);
+  if (count === 0) return <div className="sv-product-carousel">{buildFallbackImage({ height: 200, width: 220 })}</div>;
   const open = (index: number) =>
     router.push(RouteNames.galleryPhotoViewWrapper, new GalleryPhotoViewScreenArguments(index, mediaList, imageComments, createYoutubeVideoList(mediaList)));
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
-    if (el.clientWidth > 0) setPage(Math.round(el.scrollLeft / el.clientWidth) + 1);
+    if (el.clientWidth <= 0) return;
+    const slide = Math.round(el.scrollLeft / el.clientWidth);
+    setPage((slides[slide] ?? 0) + 1);
+    // once the swipe has come to rest on a copy, the same picture is shown from its real place
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const target = wrapJumpTarget(Math.round(el.scrollLeft / el.clientWidth), count);
+      if (target !== undefined) el.scrollLeft = target * el.clientWidth;
+    }, 120);
   };
-  const single = mediaList.length === 1;
+  const single = count === 1;
   return (
     <div className="sv-product-carousel">
       <div
@@ -182,13 +199,13 @@ export function SingleProductCarouselWidget({ mediaList, imageComments }: { medi
           alignItems: 'center',
         }}
       >
-        {mediaList.map((url, i) => (
-          <div key={i} style={{ flex: 'none', width: '100%', scrollSnapAlign: 'center', display: 'flex', justifyContent: 'center' }}>
-            <GalleryItemMain url={url} onTap={() => open(i)} />
+        {slides.map((entry, i) => (
+          <div key={i} aria-hidden={count > 1 && (i === 0 || i === slides.length - 1) ? true : undefined} style={{ flex: 'none', width: '100%', scrollSnapAlign: 'center', display: 'flex', justifyContent: 'center' }}>
+            <GalleryItemMain url={mediaList[entry]!} onTap={() => open(entry)} />
           </div>
         ))}
       </div>
-      {!single && <div data-testid="carousel-counter" style={{ textAlign: 'center', color: cssColor(GREY) }}>{`${page} / ${mediaList.length}`}</div>}
+      {!single && <div data-testid="carousel-counter" style={{ textAlign: 'center', color: cssColor(GREY) }}>{`${page} / ${count}`}</div>}
     </div>
   );
 }
