@@ -56,7 +56,7 @@ function FlashIcon() {
   );
 }
 
-/** A field for the code where the platform has no camera. */
+/** The field for a typed code, below the camera or in its place. */
 function TypedCodeField({ onCode }: { onCode: (text: string) => void }) {
   const [text, setText] = useState('');
   return (
@@ -69,6 +69,7 @@ function TypedCodeField({ onCode }: { onCode: (text: string) => void }) {
     >
       <input
         aria-label={translate('barcode_scanner')}
+        placeholder={translate('type_the_code_instead')}
         inputMode="numeric"
         value={text}
         onChange={(e) => setText(e.target.value)}
@@ -101,10 +102,12 @@ export function BarcodeScannerScreen({ showBackButton }: RouteScreenProps) {
           start.controller?.dispose();
           return;
         }
-        state.onPermissionSet(start.permissionGranted);
-        if (start.controller) state.onQRViewCreated(start.controller);
+        state.onCameraStart(start);
       })
-      .catch((e: unknown) => printer.warning(`The scanner could not be opened: ${String(e)}`));
+      .catch((e: unknown) => {
+        printer.warning(`The scanner could not be opened: ${String(e)}`);
+        if (live) state.onCameraFailed();
+      });
     return () => {
       live = false;
       state.dispose();
@@ -112,7 +115,7 @@ export function BarcodeScannerScreen({ showBackButton }: RouteScreenProps) {
   }, [state]);
 
   const cutOut = scannerCutOutSize(size);
-  const enterCode = state.scannerController?.enterCode;
+  const camera = state.hasCamera !== false;
   return (
     <>
       <SearchAppBar
@@ -126,49 +129,49 @@ export function BarcodeScannerScreen({ showBackButton }: RouteScreenProps) {
         }
       />
       <IonContent className="sv-barcode-scanner" scrollY={false}>
-        <div style={{ position: 'relative', width: '100%', height: '100%', background: '#000000', overflow: 'hidden' }}>
-          <div ref={view} data-testid="scanner-view" style={{ position: 'absolute', inset: 0 }} />
-          <div
-            data-testid="scanner-cut-out"
-            style={{
-              position: 'absolute',
-              left: '50%',
-              top: '50%',
-              width: `${cutOut}px`,
-              height: `${cutOut}px`,
-              transform: 'translate(-50%, -50%)',
-              borderRadius: '4px',
-              boxShadow: state.isLoading ? 'none' : '0 0 0 100vmax rgba(0, 0, 0, 0.5)',
-            }}
-          >
-            {CORNERS.map((corner) => (
-              <span key={corner.join('')} style={cornerMark(corner)} />
-            ))}
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, background: '#000000', overflow: 'hidden', display: camera ? 'block' : 'none' }}>
+            <div ref={view} data-testid="scanner-view" style={{ position: 'absolute', inset: 0 }} />
+            <div
+              data-testid="scanner-cut-out"
+              style={{
+                position: 'absolute',
+                left: '50%',
+                top: '50%',
+                width: `${cutOut}px`,
+                height: `${cutOut}px`,
+                transform: 'translate(-50%, -50%)',
+                borderRadius: '4px',
+                boxShadow: state.isLoading ? 'none' : '0 0 0 100vmax rgba(0, 0, 0, 0.5)',
+              }}
+            >
+              {CORNERS.map((corner) => (
+                <span key={corner.join('')} style={cornerMark(corner)} />
+              ))}
+            </div>
+            <div
+              style={{
+                position: 'absolute',
+                left: '20px',
+                right: '20px',
+                bottom: '10px',
+                background: '#ffffff',
+                borderRadius: '10px',
+                padding: '12px',
+                display: 'flex',
+                gap: '12px',
+                alignItems: 'center',
+              }}
+            >
+              <SorvendaIcon icon={SorvendaIcons.info} size={28} color={cssColor(FilterColors.accent)} />
+              <div>
+                <div style={{ color: cssColor(FilterColors.accent), fontSize: '16px', fontWeight: 500 }}>{translate('scan_is_not_working')}</div>
+                <div style={{ color: '#212121', fontSize: '16px' }}>{translate('the_code_must_be_clearly_and_completely_visible')}</div>
+              </div>
+            </div>
           </div>
-          {enterCode && (
-            <div style={{ position: 'absolute', top: 0, left: 0, right: 0, background: 'var(--sv-card-color)' }}>
-              <TypedCodeField onCode={enterCode} />
-            </div>
-          )}
-          <div
-            style={{
-              position: 'absolute',
-              left: '20px',
-              right: '20px',
-              bottom: '10px',
-              background: '#ffffff',
-              borderRadius: '10px',
-              padding: '12px',
-              display: 'flex',
-              gap: '12px',
-              alignItems: 'center',
-            }}
-          >
-            <SorvendaIcon icon={SorvendaIcons.info} size={28} color={cssColor(FilterColors.accent)} />
-            <div>
-              <div style={{ color: cssColor(FilterColors.accent), fontSize: '16px', fontWeight: 500 }}>{translate('scan_is_not_working')}</div>
-              <div style={{ color: '#212121', fontSize: '16px' }}>{translate('the_code_must_be_clearly_and_completely_visible')}</div>
-            </div>
+          <div style={{ flex: 'none', background: 'var(--sv-card-color)' }}>
+            <TypedCodeField onCode={(text) => state.enterCode(text)} />
           </div>
           {state.isLoading && (
             <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>

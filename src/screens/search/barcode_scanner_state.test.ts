@@ -129,3 +129,25 @@ describe('the scanner', () => {
     expect(scannerCutOutSize({ width, height })).toBe(side);
   });
 });
+
+describe('a typed code', () => {
+  it('is searched like a code read, once, and not while a code is searched', async () => {
+    state.enterCode('  4006381333931 ');
+    state.enterCode('123');
+    expect([camera.paused, state.isLoading, search.searchQuery, api.searches.length]).toEqual([true, true, '4006381333931', 1]);
+    await api.answer(searchAnswer({ ids: [77], total: 1 }));
+    for (const run of turns.splice(0)) run();
+    expect(router.current.extra).toEqual({ singleProductId: 77 });
+  });
+
+  it.each([
+    ['a camera that reads codes', { permissionGranted: true, controller: { listen: () => () => {}, pauseCamera: async () => {}, resumeCamera: async () => {}, toggleFlash: async () => {}, dispose: () => {} } }, true],
+    ['a stand-in without a camera', { permissionGranted: true, controller: new StandInScannerController() }, false],
+    ['no permission', { permissionGranted: false }, false],
+  ])('tells whether a camera shows beside the field: %s', (_, start, hasCamera) => {
+    const fresh = new BarcodeScannerState({ search, home: new HomeProvider({ save: async () => {}, getAll: async () => [], clearStore: async () => {} }), router }, ui);
+    expect(fresh.hasCamera).toBeUndefined();
+    fresh.onCameraStart(start);
+    expect(fresh.hasCamera).toBe(hasCamera);
+  });
+});

@@ -1,4 +1,4 @@
-import type { BarcodeScannerController, ScannedCode } from '../../platform/barcode_scanner';
+import type { BarcodeScannerController, ScannedCode, ScannerViewStart } from '../../platform/barcode_scanner';
 import { Status } from '../../network/response';
 import { catsWoUncotegorized } from '../../providers/search_provider';
 import { RouteNames } from '../../routing/route_table';
@@ -30,6 +30,8 @@ export class BarcodeScannerState extends ChangeNotifier {
   scanResult: ScannedCode | undefined;
   scannerController: BarcodeScannerController | undefined;
   isLoading = false;
+  /** Whether a camera shows; unknown until the view has opened. Without one only the typed code is offered. */
+  hasCamera: boolean | undefined;
   #stopListening: (() => void) | undefined;
 
   constructor(
@@ -52,6 +54,29 @@ export class BarcodeScannerState extends ChangeNotifier {
       this.notifyListeners();
       this.onBarcodeScanned(code).catch((e: unknown) => printer.warning(`Searching the scanned code failed: ${String(e)}`));
     });
+  }
+
+  /** The view has opened: with a camera when it gave a controller that reads codes itself. */
+  onCameraStart(start: ScannerViewStart): void {
+    this.hasCamera = start.controller !== undefined && start.controller.enterCode === undefined;
+    this.onPermissionSet(start.permissionGranted);
+    if (start.controller) this.onQRViewCreated(start.controller);
+    else this.notifyListeners();
+  }
+
+  /** The view could not be opened at all. */
+  onCameraFailed(): void {
+    this.hasCamera = false;
+    this.notifyListeners();
+  }
+
+  /** A code typed into the field below the camera: searched like one read, unless a code is being searched. */
+  enterCode(text: string): void {
+    const code = text.trim();
+    if (code === '' || this.isLoading) return;
+    this.scanResult = { code };
+    this.notifyListeners();
+    this.onBarcodeScanned(this.scanResult).catch((e: unknown) => printer.warning(`Searching the typed code failed: ${String(e)}`));
   }
 
   onPermissionSet(granted: boolean): void {

@@ -165,10 +165,23 @@ describe('BarcodeScannerScreen', () => {
     vi.useRealTimers();
   });
 
-  it('says "no Permission" when the camera may not be used', async () => {
+  it('says "no Permission" when the camera may not be used, and offers the field for the code in its place', async () => {
     useBarcodeScannerPort(new StandInBarcodeScanner(false));
     bed.mountScreen(BarcodeScannerScreen, RouteNames.barcodeScanner);
     await settled();
     expect(screen.getByRole('status').textContent).toBe('no Permission');
+    expect(screen.getByRole('textbox', { name: 'Barcode scanner' })).toBeTruthy();
+    expect((screen.getByTestId('scanner-view').parentElement as HTMLElement).style.display).toBe('none');
+  });
+
+  it('keeps the field for the code below a camera that reads codes', async () => {
+    const camera = { listen: () => () => {}, pauseCamera: async () => {}, resumeCamera: async () => {}, toggleFlash: async () => {}, dispose: () => {} };
+    useBarcodeScannerPort({ open: async () => ({ permissionGranted: true, controller: camera }) });
+    bed.mountScreen(BarcodeScannerScreen, RouteNames.barcodeScanner);
+    await settled();
+    expect((screen.getByTestId('scanner-view').parentElement as HTMLElement).style.display).toBe('block');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Barcode scanner' }), { target: { value: '123' } });
+    fireEvent.submit(screen.getByRole('textbox', { name: 'Barcode scanner' }).closest('form')!);
+    expect(bed.api.searches.at(-1)).toMatchObject({ query: '123', offset: 0 });
   });
 });
