@@ -5,7 +5,7 @@
 import { SV_BASE_PATH } from '../src/app_config';
 import { isJsonNumber, isJsonObject, numberOf, real, type JsonObject, type JsonValue } from '../src/utils/json';
 import { andGroups, classicFilters, classicSelectionText, filterTree, matchesSelection, parseSelection } from './catalogue_filters';
-import { categoryPaths, categoryTree, dropPercent, sampleById, sampleProducts, type SampleProduct } from './catalogue_samples';
+import { categoryPaths, categoryTree, dropPercent, sampleById, sampleProducts, shopById, type SampleProduct } from './catalogue_samples';
 import {
   categoryListDeal,
   categoryListProduct,
@@ -25,7 +25,7 @@ import { DAY_MS } from './catalogue_generator';
 import { copyJson, fixtureView, loadFixture } from './fixture_files';
 import { productRatingsAnswer, shopRatingsAnswer } from './catalogue_ratings';
 import { MAX_HISTORY_DAYS, priceHistoryAnswer } from './price_series';
-import { jsonAnswer, type BackendAnswer, type BackendRequest, type Router } from './router';
+import { jsonAnswer, parseJsonBody, type BackendAnswer, type BackendRequest, type Router } from './router';
 import { round2 } from './user_content_products';
 import type { BackendModule } from './server';
 
@@ -534,6 +534,30 @@ function webSuggestions(req: BackendRequest): BackendAnswer {
   return jsonAnswer(rows);
 }
 
+/** "/merchant_info": the sample answer's shape with the asked shop's own name, place, logo and ratings. */
+function shopInfo(req: BackendRequest): BackendAnswer {
+  const answer = shopFixture('merchant_info', [['h_id', 'id']])(req);
+  const id = num(bodyOf(req), 'h_id');
+  const shop = id === undefined ? undefined : shopById(id);
+  if (!shop) return answer;
+  const json = parseJsonBody(Buffer.from(String(answer.body)));
+  const response = objectAt(json as JsonObject, 'response');
+  const host = new URL(shop.web).host;
+  response.set('agb_link', `${shop.web}/agb`);
+  response.set('email', `service@${host.replace(/^www\./, '')}`);
+  response.set('address', obj(['street', shop.street], ['country', shop.country === 'AT' ? 'Österreich' : 'Deutschland'], ['city', shop.city], ['zip', shop.zip]));
+  response.set('kuerzel', host.split('.')[1] ?? host);
+  response.set('name', shop.name);
+  response.set('logo', obj(['src', `https://cdn.sorvenda.at/shoplogos/${shop.id}.png`], ['h', 40], ['w', 100]));
+  response.set('longitude', real(shop.longitude));
+  response.set('url', shop.web);
+  response.set('merchant_name', shop.name);
+  response.set('latitude', real(shop.latitude));
+  response.set('has_warehouse', shop.branches.length > 0 ? 1 : 0);
+  response.set('rating', obj(['count', shop.ratingCount], ['rating', real(Math.round((6 - shop.rating) * 10) / 10)], ['valid', 1]));
+  return jsonAnswer(json);
+}
+
 const fixtureAnswer = (name: string) => () => jsonAnswer(copyJson(fixtureView(name)));
 
 /**
@@ -575,7 +599,7 @@ export class CatalogueModule implements BackendModule {
     api('/query_variant', variants);
     api('/query_product_ratings', productRatings);
     api('/merchant_rating', merchantRatings);
-    api('/merchant_info', shopFixture('merchant_info', [['h_id', 'id']]));
+    api('/merchant_info', shopInfo);
     api('/merchant_product_availability', shopFixture('merchant_product_availability', [['merchant_id', 'merchant_id'], ['product_id', 'product_id']]));
     api('/price_history', priceHistory);
     api('/products_details', productDetails);

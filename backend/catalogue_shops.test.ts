@@ -19,7 +19,8 @@ describe('shop answers', () => {
   it('the shop information is the one of the shop asked about', async () => {
     const answer = await h.service.merchantInfo(20877);
     expect(answer.response?.id).toBe(20877);
-    expect(answer.response?.name).toBe('Hartlauer');
+    // named and placed as in its offers
+    expect([answer.response?.name, answer.response?.address?.city]).toEqual(['TechnikPlanet', 'Linz']);
   });
 
   it('the branch availability names the shop and product asked about', async () => {
