@@ -70,6 +70,7 @@ export function generatedRows(todayMs: number, shopIds: readonly number[]): Gene
     const count = 70 + Math.floor(rnd() * 61);
     for (let n = 0; n < count; n++) {
       const maker = spec.makers[n % spec.makers.length]!;
+      const line = pick(spec.lines[n % spec.makers.length] ?? spec.lines[0]!);
       const model = `${1 + Math.floor(rnd() * 9)}${Math.floor(rnd() * 10)}${pick(['', '0', '5', ' Pro', ' Plus', ' Max', ' Lite', 'X'])}`;
       const terms: string[] = [];
       const shown: string[] = [];
@@ -100,7 +101,7 @@ export function generatedRows(todayMs: number, shopIds: readonly number[]): Gene
       const oldPrice = Math.round(price * (1.05 + rnd() * 0.35) * 100) / 100;
       out.push({
         id: GENERATED_ID_BASE + leafIndex * 1000 + n,
-        title: [maker, pick(spec.lines), model.trim(), spec.noun, ...(colour ? [colour] : [])].join(' '),
+        title: [maker, line, model.trim(), spec.noun, ...(colour ? [colour] : [])].join(' '),
         price,
         cat: spec.cat,
         manufacturerId: makerId(maker),

@@ -37,8 +37,8 @@ export interface LeafSpec {
   /** The word for one product, in its titles ("Notebook"). */
   readonly noun: string;
   readonly makers: readonly string[];
-  /** Product line names; a model number follows. */
-  readonly lines: readonly string[];
+  /** The product lines of each maker, in the makers' order; a model number follows. */
+  readonly lines: readonly (readonly string[])[];
   readonly price: readonly [number, number];
   readonly facets: readonly Facet[];
   readonly measures?: readonly Measure[];
@@ -53,7 +53,7 @@ const BASIC_COLOURS = ['schwarz', 'weiß', 'silber', 'grau', 'blau'];
 export const LEAF_SPECS: readonly LeafSpec[] = [
   {
     cat: 'notebooks', noun: 'Notebook', makers: ['Lenovo', 'HP', 'Dell', 'ASUS', 'Acer', 'Apple', 'MSI'],
-    lines: ['IdeaPad', 'ThinkPad', 'Pavilion', 'EliteBook', 'XPS', 'Inspiron', 'ZenBook', 'VivoBook', 'Swift', 'Aspire', 'MacBook Air', 'Prestige'],
+    lines: [['IdeaPad', 'ThinkPad', 'Yoga'], ['Pavilion', 'EliteBook', 'Envy'], ['XPS', 'Inspiron', 'Latitude'], ['ZenBook', 'VivoBook', 'ROG Zephyrus'], ['Swift', 'Aspire', 'Nitro'], ['MacBook Air', 'MacBook Pro'], ['Prestige', 'Katana', 'Modern']],
     price: [399, 2499],
     facets: [
       { id: '1521', label: 'Arbeitsspeicher', values: v('8GB', '16GB', '32GB'), popular: true },
@@ -66,7 +66,7 @@ export const LEAF_SPECS: readonly LeafSpec[] = [
   },
   {
     cat: 'notebook_taschen', noun: 'Notebooktasche', makers: ['Targus', 'Samsonite', 'Thule', 'Wenger', 'Dicota'],
-    lines: ['Urban', 'Classic', 'Subterra', 'Eco', 'Pro'], price: [19, 189],
+    lines: [['Urban', 'CitySmart'], ['Classic', 'Openroad'], ['Subterra', 'Crossover'], ['Ibex', 'Legacy'], ['Eco', 'Pro']], price: [19, 189],
     facets: [
       { id: 'bauart', label: 'Bauart', values: ids({ rucksack: 'Rucksack', tasche: 'Umhängetasche', sleeve: 'Sleeve' }) },
       { id: 'groesse', label: 'Für Notebooks bis', values: ids({ z13: '13"', z15: '15,6"', z17: '17"' }) },
@@ -75,7 +75,7 @@ export const LEAF_SPECS: readonly LeafSpec[] = [
   },
   {
     cat: 'dockingstations', noun: 'Dockingstation', makers: ['Dell', 'Lenovo', 'HP', 'Anker', 'CalDigit'],
-    lines: ['WD', 'ThinkPad Universal', 'USB-C Dock', 'PowerExpand', 'TS4'], price: [49, 399],
+    lines: [['WD', 'Thunderbolt Dock'], ['ThinkPad Universal', 'ThinkPad USB-C'], ['USB-C Dock G5', 'Thunderbolt Dock G4'], ['PowerExpand', 'Anker 778'], ['TS4', 'Element Hub']], price: [49, 399],
     facets: [
       { id: 'anschluss', label: 'Anschluss', values: ids({ usbc: 'USB-C', tb3: 'Thunderbolt 3', tb4: 'Thunderbolt 4' }) },
       { id: 'monitore', label: 'Monitore', values: ids({ m1: '1 Monitor', m2: '2 Monitore', m3: '3 Monitore' }) },
@@ -83,7 +83,7 @@ export const LEAF_SPECS: readonly LeafSpec[] = [
   },
   {
     cat: 'ssd', noun: 'SSD', makers: ['Samsung', 'Crucial', 'WD', 'Kingston', 'Seagate'],
-    lines: ['990 Pro', '870 EVO', 'P3 Plus', 'T700', 'Black SN850X', 'Blue SN580', 'KC3000', 'FireCuda 530'], price: [39, 499],
+    lines: [['990 Pro', '870 EVO', '990 EVO'], ['P3 Plus', 'T700', 'MX500'], ['Black SN850X', 'Blue SN580', 'Red SA500'], ['KC3000', 'NV2', 'Fury Renegade'], ['FireCuda 530', 'BarraCuda']], price: [39, 499],
     facets: [
       { id: '1610', label: 'Kapazität (GB)', values: v('500', '1000', '2000', '4000'), popular: true },
       { id: '1615', label: 'Formfaktor', values: v('M.2 2280', '2.5 Zoll'), popular: true },
@@ -93,7 +93,7 @@ export const LEAF_SPECS: readonly LeafSpec[] = [
   },
   {
     cat: 'usb_sticks', noun: 'USB-Stick', makers: ['SanDisk', 'Kingston', 'Samsung', 'Intenso', 'PNY'],
-    lines: ['Ultra', 'DataTraveler', 'BAR Plus', 'Speed Line', 'Extreme Go'], price: [6, 89],
+    lines: [['Ultra', 'Extreme Go', 'Ultra Dual Drive'], ['DataTraveler', 'DataTraveler Exodia'], ['BAR Plus', 'FIT Plus'], ['Speed Line', 'Ultra Line'], ['Attaché', 'Elite-X']], price: [6, 89],
     facets: [
       { id: 'kapazitaet', label: 'Kapazität', values: ids({ g32: '32GB', g64: '64GB', g128: '128GB', g256: '256GB' }) },
       { id: 'usb', label: 'Anschluss', values: ids({ a: 'USB-A 3.2', c: 'USB-C', ac: 'USB-A und USB-C' }) },
@@ -101,7 +101,7 @@ export const LEAF_SPECS: readonly LeafSpec[] = [
   },
   {
     cat: '311', noun: 'Monitor', makers: ['Samsung', 'LG', 'Dell', 'AOC', 'BenQ', 'ASUS'],
-    lines: ['Odyssey', 'ViewFinity', 'UltraGear', 'UltraSharp', 'Gaming', 'ProArt', 'Zowie'], price: [99, 1299],
+    lines: [['Odyssey', 'ViewFinity'], ['UltraGear', 'UltraFine'], ['UltraSharp', 'S-Serie'], ['Gaming', 'Q27'], ['Zowie', 'GW'], ['ProArt', 'TUF Gaming']], price: [99, 1299],
     facets: [
       { id: 'aufloesung', label: 'Auflösung', values: ids({ fhd: 'Full HD', wqhd: 'WQHD', uhd: '4K UHD' }) },
       { id: 'panel', label: 'Panel', values: ids({ ips: 'IPS', va: 'VA', oled: 'OLED' }) },
@@ -109,7 +109,7 @@ export const LEAF_SPECS: readonly LeafSpec[] = [
   },
   {
     cat: 'smartphones', noun: 'Smartphone', makers: ['Samsung', 'Apple', 'Google', 'Xiaomi', 'Fairphone', 'Nokia'],
-    lines: ['Galaxy A', 'Galaxy S', 'iPhone', 'Pixel', 'Redmi Note', 'Fairphone', 'G'], price: [129, 1499],
+    lines: [['Galaxy A', 'Galaxy S'], ['iPhone'], ['Pixel'], ['Redmi Note', 'Poco'], ['Fairphone'], ['G', 'X']], price: [129, 1499],
     // the groups of the hand-written sample answer
     facets: [
       { id: 'storage', label: 'Speicher', values: ids({ st_64: '64GB', st_128: '128GB', st_256: '256GB' }) },
@@ -120,13 +120,13 @@ export const LEAF_SPECS: readonly LeafSpec[] = [
   },
   {
     cat: 'handyhuellen', noun: 'Handyhülle', makers: ['Spigen', 'Otterbox', 'Mujjo', 'Nevox'],
-    lines: ['Ultra Hybrid', 'Defender', 'Symmetry', 'Leder Case', 'StyleShell'], price: [9, 59],
+    lines: [['Ultra Hybrid', 'Liquid Air'], ['Defender', 'Symmetry'], ['Leder Case', 'Full Leather'], ['StyleShell', 'Carbon Series']], price: [9, 59],
     facets: [{ id: 'material', label: 'Material', values: ids({ silikon: 'Silikon', leder: 'Leder', tpu: 'TPU' }) }],
     colours: ['schwarz', 'blau', 'rot', 'transparent', 'grün'],
   },
   {
     cat: 'ladegeraete', noun: 'Ladegerät', makers: ['Anker', 'Belkin', 'Samsung', 'Apple', 'Ugreen'],
-    lines: ['Nano', 'Prime', 'BoostCharge', 'Super Fast', 'Nexode'], price: [12, 119],
+    lines: [['Nano', 'Prime'], ['BoostCharge', 'BoostCharge Pro'], ['Super Fast', 'Travel Adapter'], ['USB-C Power Adapter'], ['Nexode', 'Robotic']], price: [12, 119],
     facets: [
       { id: 'leistung', label: 'Leistung', values: ids({ w20: '20W', w30: '30W', w65: '65W', w100: '100W' }) },
       { id: 'anschluesse', label: 'Anschlüsse', values: ids({ c1: '1x USB-C', c2: '2x USB-C', ca: 'USB-C und USB-A' }) },
@@ -135,7 +135,7 @@ export const LEAF_SPECS: readonly LeafSpec[] = [
   },
   {
     cat: 'smartwatches', noun: 'Smartwatch', makers: ['Apple', 'Samsung', 'Garmin', 'Google', 'Huawei'],
-    lines: ['Watch Series', 'Galaxy Watch', 'Fenix', 'Venu', 'Pixel Watch', 'Watch GT'], price: [129, 999],
+    lines: [['Watch Series', 'Watch Ultra', 'Watch SE'], ['Galaxy Watch', 'Galaxy Watch Ultra'], ['Fenix', 'Venu', 'Forerunner'], ['Pixel Watch'], ['Watch GT', 'Watch Fit']], price: [129, 999],
     facets: [
       { id: '2010', label: 'Gehäusegröße', values: v('40mm', '41mm', '44mm', '45mm', '47mm'), popular: true },
       { id: '2015', label: 'Funktionen', values: v('GPS', 'LTE', 'EKG', 'NFC'), several: true, allOf: true, popular: true },
@@ -146,7 +146,7 @@ export const LEAF_SPECS: readonly LeafSpec[] = [
   },
   {
     cat: 'fitnesstracker', noun: 'Fitnesstracker', makers: ['Fitbit', 'Garmin', 'Xiaomi', 'Huawei', 'Amazfit'],
-    lines: ['Charge', 'Vivosmart', 'Smart Band', 'Band', 'Helio'], price: [29, 199],
+    lines: [['Charge', 'Inspire'], ['Vivosmart', 'Vivofit'], ['Smart Band'], ['Band'], ['Helio', 'Band']], price: [29, 199],
     facets: [
       { id: 'display', label: 'Display', values: ids({ amoled: 'AMOLED', lcd: 'LCD' }) },
       { id: 'sensoren', label: 'Sensoren', values: ids({ puls: 'Pulsmessung', gps: 'GPS', spo2: 'SpO2' }), several: true },
@@ -155,7 +155,7 @@ export const LEAF_SPECS: readonly LeafSpec[] = [
   },
   {
     cat: '1204', noun: 'Kopfhörer', makers: ['Sony', 'Bose', 'Apple', 'Sennheiser', 'JBL', 'Jabra', 'Beyerdynamic'],
-    lines: ['WH', 'QuietComfort', 'AirPods', 'Momentum', 'Tune', 'Elite', 'Amiron'], price: [29, 499],
+    lines: [['WH', 'WF', 'ULT Wear'], ['QuietComfort', 'Ultra Open'], ['AirPods', 'AirPods Max'], ['Momentum', 'Accentum'], ['Tune', 'Live'], ['Elite', 'Evolve'], ['Amiron', 'DT']], price: [29, 499],
     // the terms of the hand-written samples
     facets: [
       { id: 'bauform', label: 'Bauform', values: ids({ 'over-ear': 'Over-Ear', 'in-ear': 'In-Ear', 'on-ear': 'On-Ear' }) },
@@ -165,7 +165,7 @@ export const LEAF_SPECS: readonly LeafSpec[] = [
   },
   {
     cat: 'kuehlschraenke', noun: 'Kühl-Gefrierkombination', makers: ['Liebherr', 'Bosch', 'Samsung', 'Gorenje', 'Siemens', 'AEG'],
-    lines: ['CNsfd', 'Serie 4 KGN', 'Serie 6 KGE', 'Bespoke RB', 'NRK', 'iQ300 KG'], price: [349, 1899],
+    lines: [['CNsfd', 'CBNd'], ['Serie 4 KGN', 'Serie 6 KGE'], ['Bespoke RB', 'RB38'], ['NRK', 'RK'], ['iQ300 KG', 'iQ500 KG'], ['RCB', 'SCE']], price: [349, 1899],
     // the filter tree of the hand-written sample answer: Hersteller, Kapazität & Maße, Energie & Geräusch, Ausstattung
     facets: [
       { id: '1060', label: 'Energieeffizienzklasse', values: v('A', 'B', 'C', 'D', 'E', 'F') },
@@ -180,7 +180,7 @@ export const LEAF_SPECS: readonly LeafSpec[] = [
   },
   {
     cat: 'waschmaschinen', noun: 'Waschmaschine', makers: ['Bosch', 'Siemens', 'Miele', 'Samsung', 'AEG', 'LG'],
-    lines: ['Serie 6 WGG', 'iQ500 WM', 'WSD', 'WW90', 'L7FE', 'F4WV'], price: [329, 1599],
+    lines: [['Serie 6 WGG', 'Serie 8 WAV'], ['iQ500 WM', 'iQ700 WM'], ['WSD', 'WWD'], ['WW90', 'WW11'], ['L7FE', 'L8FE'], ['F4WV', 'F2WR']], price: [329, 1599],
     facets: [
       { id: '1210', label: 'Fassungsvermögen (kg)', values: v('7', '8', '9', '10'), popular: true },
       { id: '1215', label: 'Energieeffizienzklasse', values: v('A', 'B', 'C'), popular: true },
@@ -191,7 +191,7 @@ export const LEAF_SPECS: readonly LeafSpec[] = [
   },
   {
     cat: 'geschirrspueler', noun: 'Geschirrspüler', makers: ['Bosch', 'Siemens', 'Miele', 'AEG', 'Beko'],
-    lines: ['Serie 4 SMV', 'iQ300 SN', 'G 5000', 'FSB', 'BDIN'], price: [299, 1399],
+    lines: [['Serie 4 SMV', 'Serie 6 SMV'], ['iQ300 SN', 'iQ500 SN'], ['G 5000', 'G 7000'], ['FSB', 'FSE'], ['BDIN', 'DIN']], price: [299, 1399],
     facets: [
       { id: 'bauart', label: 'Bauart', values: ids({ voll: 'Vollintegriert', teil: 'Teilintegriert', frei: 'Freistehend' }) },
       { id: 'breite', label: 'Breite', values: ids({ b45: '45 cm', b60: '60 cm' }) },
@@ -199,7 +199,7 @@ export const LEAF_SPECS: readonly LeafSpec[] = [
   },
   {
     cat: 'kaffeevollautomaten', noun: 'Kaffeevollautomat', makers: ["De'Longhi", 'Philips', 'Siemens', 'Jura', 'Melitta', 'Krups'],
-    lines: ['Magnifica', 'Dinamica', 'Serie 3300', 'EQ.500', 'E8', 'Barista', 'Evidence'], price: [249, 1799],
+    lines: [['Magnifica', 'Dinamica', 'Eletta'], ['Serie 2200', 'Serie 3300', 'Serie 5400'], ['EQ.300', 'EQ.500', 'EQ.700'], ['E8', 'ENA 8', 'S8'], ['Barista', 'Purista', 'Latticia'], ['Evidence', 'Intuition']], price: [249, 1799],
     facets: [
       { id: '1310', label: 'Milchsystem', values: v('Milchlanze', 'Milchbehälter', 'Milchschlauch'), popular: true },
       { id: '1315', label: 'Funktionen', values: v('App-Steuerung', 'Zwei-Tassen-Funktion', 'Mahlgradeinstellung'), several: true, allOf: true },
@@ -209,7 +209,7 @@ export const LEAF_SPECS: readonly LeafSpec[] = [
   },
   {
     cat: 'staubsauger', noun: 'Staubsauger', makers: ['Dyson', 'Bosch', 'Miele', 'Philips', 'Rowenta', 'Dreame'],
-    lines: ['V12', 'Unlimited', 'Complete C3', 'SpeedPro', 'X-Force', 'L10s'], price: [89, 899],
+    lines: [['V12', 'V15', 'Gen5'], ['Unlimited', 'Serie 8'], ['Complete C3', 'Triflex'], ['SpeedPro', 'Serie 8000'], ['X-Force', 'Silence Force'], ['L10s', 'H12']], price: [89, 899],
     facets: [
       { id: 'typ', label: 'Typ', values: ids({ akku: 'Akku-Stielsauger', boden: 'Bodenstaubsauger', roboter: 'Saugroboter' }) },
       { id: 'beutel', label: 'Beutel', values: ids({ mit: 'mit Beutel', ohne: 'beutellos' }) },
@@ -218,7 +218,7 @@ export const LEAF_SPECS: readonly LeafSpec[] = [
   },
   {
     cat: 'wasserkocher', noun: 'Wasserkocher', makers: ['WMF', 'Russell Hobbs', 'Philips', 'Severin', 'Tefal'],
-    lines: ['Lono', 'Luna', 'Inspire', 'Series 5000', 'Express'], price: [19, 149],
+    lines: [['Lono', 'Bueno'], ['Luna', 'Attentiv'], ['Series 5000', 'Eco Conscious'], ['WK', 'Express'], ['Includeo', 'Loft']], price: [19, 149],
     facets: [
       { id: 'material', label: 'Material', values: ids({ edelstahl: 'Edelstahl', glas: 'Glas', kunststoff: 'Kunststoff' }) },
       { id: 'volumen', label: 'Füllmenge', values: ids({ l10: '1,0 l', l15: '1,5 l', l17: '1,7 l' }) },
@@ -227,7 +227,7 @@ export const LEAF_SPECS: readonly LeafSpec[] = [
   },
   {
     cat: 'kochgeschirr', noun: 'Pfanne', makers: ['Tefal', 'WMF', 'Fissler', 'Zwilling', 'Le Creuset'],
-    lines: ['Ingenio', 'Permadur', 'Adamant', 'Spirit', 'Signature'], price: [19, 299],
+    lines: [['Ingenio', 'Unlimited'], ['Permadur', 'Profi Resist'], ['Adamant', 'Original-Profi'], ['Spirit', 'Madura'], ['Signature', 'Toughened']], price: [19, 299],
     facets: [
       { id: 'material', label: 'Material', values: ids({ edelstahl: 'Edelstahl', aluguss: 'Aluguss', gusseisen: 'Gusseisen' }) },
       { id: 'herd', label: 'Herdarten', values: ids({ induktion: 'Induktion', gas: 'Gas', ceran: 'Ceran' }), several: true },
@@ -235,19 +235,19 @@ export const LEAF_SPECS: readonly LeafSpec[] = [
   },
   {
     cat: 'zahnbuersten', noun: 'Elektrische Zahnbürste', makers: ['Philips', 'Oral-B'],
-    lines: ['Sonicare DiamondClean', 'Sonicare ProtectiveClean', 'iO Series', 'Pro Series', 'Vitality'], price: [24, 299],
+    lines: [['Sonicare DiamondClean', 'Sonicare ProtectiveClean', 'Sonicare ExpertClean'], ['iO Series', 'Pro Series', 'Vitality']], price: [24, 299],
     facets: [{ id: 'technik', label: 'Technik', values: ids({ schall: 'Schall', rotierend: 'Rotierend' }) }],
     colours: ['weiß', 'schwarz', 'rosa', 'blau'],
   },
   {
     cat: 'konsolen', noun: 'Spielkonsole', makers: ['Nintendo', 'Sony', 'Microsoft', 'Valve'],
-    lines: ['Switch', 'PlayStation 5', 'Xbox Series', 'Steam Deck'], price: [199, 799],
+    lines: [['Switch', 'Switch OLED'], ['PlayStation 5', 'PlayStation 5 Pro'], ['Xbox Series X', 'Xbox Series S'], ['Steam Deck OLED', 'Steam Deck']], price: [199, 799],
     facets: [{ id: 'typ', label: 'Bauart', values: ids({ stationaer: 'Stationär', handheld: 'Handheld', hybrid: 'Hybrid' }) }],
     colours: ['schwarz', 'weiß'],
   },
   {
     cat: 'e_bikes', noun: 'E-Bike', makers: ['KTM', 'Cube', 'Haibike', 'Giant', 'Kalkhoff'],
-    lines: ['Macina', 'Kathmandu Hybrid', 'Trekking', 'Explore E+', 'Endeavour'], price: [1499, 5999],
+    lines: [['Macina', 'Macina Cross'], ['Kathmandu Hybrid', 'Stereo Hybrid'], ['Trekking', 'AllMtn'], ['Explore E+', 'Trance X E+'], ['Endeavour', 'Image']], price: [1499, 5999],
     facets: [
       { id: '1820', label: 'Typ', values: v('Trekking', 'City', 'Mountainbike', 'Lastenrad'), popular: true },
       { id: '1825', label: 'Motor', values: v('Bosch Performance CX', 'Shimano EP8', 'Bafang M420') },
@@ -257,7 +257,7 @@ export const LEAF_SPECS: readonly LeafSpec[] = [
   },
   {
     cat: 'fahrradhelme', noun: 'Fahrradhelm', makers: ['Uvex', 'Abus', 'Giro', 'Bell', 'Casco'],
-    lines: ['Quatro', 'Hyban', 'Fixture', 'Spark', 'Activ'], price: [29, 249],
+    lines: [['Quatro', 'Finale'], ['Hyban', 'Macator'], ['Fixture', 'Register'], ['Spark', 'Nomad'], ['Activ', 'Roadster']], price: [29, 249],
     facets: [
       { id: 'einsatz', label: 'Einsatz', values: ids({ rennrad: 'Rennrad', mtb: 'MTB', urban: 'Urban' }) },
       { id: 'groesse', label: 'Größe', values: ids({ s: 'S', m: 'M', l: 'L' }) },

@@ -28,10 +28,10 @@ export function objectAt(root: JsonObject, ...keys: string[]): JsonObject {
 }
 
 
-/** "1.234,50", as the Austrian site writes prices. */
-export function euroText(n: number): string {
+/** "1.234,50", as the Austrian site writes prices; ungrouped "1234,50" where the app reads the text as a number. */
+export function euroText(n: number, grouped = true): string {
   const [whole, cents] = round2(n).toFixed(2).split('.') as [string, string];
-  return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.')},${cents}`;
+  return `${grouped ? whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.') : whole},${cents}`;
 }
 
 export function pricing(n: number): JsonObject {
@@ -213,7 +213,7 @@ function urls(p: SampleProduct): JsonObject {
 function productDeals(p: SampleProduct): JsonObject {
   return o(
     ['top_deal', p.deal?.topDeal ? 1 : 0],
-    ['oldprice', p.deal ? euroText(p.deal.oldPrice) : null],
+    ['oldprice', p.deal ? euroText(p.deal.oldPrice, false) : null],
     ['alltime', p.deal?.allTimeBest ? 1 : 0],
     ['change', changePercent(p)],
   );
@@ -282,7 +282,7 @@ export function categoryListDeal(p: SampleProduct & { deal: NonNullable<SamplePr
   return o(
     ['product_id', p.id],
     ['all_time_best', p.deal.allTimeBest ? 1 : 0],
-    ['old_price', `€${euroText(p.deal.oldPrice)}`],
+    ['old_price', `€${euroText(p.deal.oldPrice, false)}`],
     ['change_percent', changePercent(p)],
     ['top_deal', p.deal.topDeal ? 1 : 0],
   );

@@ -32,6 +32,12 @@ function xml(s: string): string {
   return s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
+/** A font size that fits the longest line into nine tenths of the width, at most `most` of it. */
+function fitted(texts: readonly string[], width: number, most: number): number {
+  const longest = Math.max(1, ...texts.map((t) => t.length));
+  return width * Math.min(most, 1.5 / longest);
+}
+
 /** A stable number from a text, for colours that tell pictures apart. */
 function hash(s: string): number {
   let h = 2166136261;
@@ -99,13 +105,14 @@ function productPicture(id: number, size: number): BackendAnswer {
   const rest = maker !== '' && title.startsWith(maker) ? title.slice(maker.length).trim() : title;
   const s = size / 100;
   const icon = PICTOGRAMS[main] ?? PICTOGRAMS[1]!;
+  const head = [maker || title.split(' ')[0]!];
   return svg(
     size,
     size,
     `<rect width="100%" height="100%" fill="hsl(${h},45%,94%)"/>` +
       `<g transform="translate(${size * 0.3} ${size * 0.08}) scale(${s * 0.4})" fill="hsl(${h + variant},55%,42%)" stroke="hsl(${h + variant},55%,42%)">${icon}</g>` +
-      textLines([maker || title.split(' ')[0]!], size / 2, size * 0.64, size * 0.1, `font-weight="bold" fill="hsl(${h},40%,22%)"`) +
-      textLines(lines(rest, 22, 2), size / 2, size * 0.78, size * 0.068, `fill="hsl(${h},25%,30%)"`),
+      textLines(head, size / 2, size * 0.64, fitted(head, size, 0.1), `font-weight="bold" fill="hsl(${h},40%,22%)"`) +
+      textLines(lines(rest, 22, 2), size / 2, size * 0.78, fitted(lines(rest, 22, 2), size, 0.068), `fill="hsl(${h},25%,30%)"`),
   );
 }
 
@@ -117,12 +124,13 @@ function categoryPicture(key: string, size: number): BackendAnswer {
   const main = leaf?.m ?? known?.m ?? 1;
   const h = hue(main);
   const icon = PICTOGRAMS[main] ?? PICTOGRAMS[1]!;
+  const label = lines(name, 14, 2);
   return svg(
     size,
     size,
     `<rect width="100%" height="100%" rx="${size * 0.08}" fill="hsl(${h},50%,88%)"/>` +
       `<g transform="translate(${size * 0.28} ${size * 0.1}) scale(${(size / 100) * 0.44})" fill="hsl(${h},50%,40%)" stroke="hsl(${h},50%,40%)">${icon}</g>` +
-      textLines(lines(name, 14, 2), size / 2, size * 0.74, size * 0.1, `font-weight="bold" fill="hsl(${h},45%,20%)"`),
+      textLines(label, size / 2, size * 0.74, fitted(label, size, 0.1), `font-weight="bold" fill="hsl(${h},45%,20%)"`),
   );
 }
 

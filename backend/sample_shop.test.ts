@@ -4,6 +4,7 @@ import { NetworkResponse } from '../src/network/response';
 import type { CategoryListFiltersKeyValue } from '../src/models/response/category_list_filters_key_value';
 import type { SvApiService, UserDataSource } from '../src/services/sv_api_service';
 import { decodeJson, decodeUtf8Strict, isJsonObject, type JsonValue } from '../src/utils/json';
+import { decimalTextValue } from '../src/utils/number_parse';
 import { categoryPaths, sampleProducts, shops } from './catalogue_samples';
 import { startCatalogueBackend, type CatalogueHarness } from './testing_catalogue_backend';
 import { UserContentModule } from './user_content';
@@ -252,6 +253,19 @@ describe('one product, the same everywhere', () => {
     const pickUps = offers.filter((o) => (o.shop!.branch?.branches ?? []).length > 0);
     expect(pickUps.length).toBeGreaterThan(5);
     expect(pickUps.every((o) => o.shop!.branch!.branches!.every((b) => b.address?.city && b.latitude !== undefined))).toBe(true);
+  });
+});
+
+describe('deal prices', () => {
+  it('writes an old price above a thousand so the app reads it back as its number', async () => {
+    const p = sampleProducts().find((x) => x.deal && x.deal.oldPrice > 1000 && x.id >= 8_000_000)!;
+    let deal;
+    for (let offset = 0; !deal; offset += 30) {
+      const page = (await api.categotyList({ category: p.path.cat, newFilters: false, offset })).response!;
+      deal = page.deals!.find((d) => d.productId === p.id);
+      if (page.products!.length < 30) break;
+    }
+    expect(decimalTextValue(deal!.oldPrice!.replace('€', ''))).toBe(p.deal!.oldPrice);
   });
 });
 
