@@ -249,7 +249,7 @@ function LocalWishlistProducts({ list }: { list: WishlistModel }) {
           <WishlistEmptyListSection />
         ) : (
           <>
-            <div style={{ ...themeTextCss(theme, 'titleMedium'), padding: '12px 16px' }}>{translatePlural('plural.products', shownList.productInfos.length)}</div>
+            <div style={{ ...themeTextCss(theme, 'titleMedium'), color: 'var(--ion-text-color)', padding: '12px 16px' }}>{translatePlural('plural.products', shownList.productInfos.length)}</div>
             {unanswered && (
               <div role="status" data-testid="local-wishlist-prices-unavailable" style={{ ...themeTextCss(theme, 'bodyMedium'), color: '#89898f', padding: '0 16px 12px' }}>
                 {translate('wishlist_prices_not_available')}

@@ -128,7 +128,7 @@ export function WishlistProductsAppbar(props: { testId: string; image: string | 
       </button>
       <WishlistImage image={props.image} width={42} height={42} />
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-        <div style={{ ...themeTextCss(theme, 'titleMedium'), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{props.title}</div>
+        <div style={{ ...themeTextCss(theme, 'titleMedium'), color: 'var(--ion-text-color)', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{props.title}</div>
         <div style={{ ...themeTextCss(theme, 'bodyMedium'), display: 'flex', alignItems: 'center', gap: '4px' }}>
           <span style={{ color: GREY }}>{translate('total')}</span>
           {props.subtitle}
