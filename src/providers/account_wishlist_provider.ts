@@ -369,7 +369,7 @@ export class AccountWishlistProvider extends ChangeNotifier {
         await this.fetchSearchedWishlists(query);
         this.isWlSearchFieldChanged = false;
         this.notifyListeners();
-      })();
+      })().catch((e: unknown) => printer.fine(`Fetching wishlists Data Error: ${failureText(e)}`));
     }, SEARCH_DELAY_MS);
   }
 
@@ -422,7 +422,6 @@ export class AccountWishlistProvider extends ChangeNotifier {
 
   #installMembership(productId: string, wlId: string, held: boolean): void {
     const before = this.wishlistProductResponse.data?.response?.wishlistProduct;
-    this.wishlistProductResponse = NetworkResponse.loading(LOADING);
     const lists = new Map<string, WishlistProduct>();
     for (const [key, list] of before ?? []) lists.set(key, { ...list, contents: new Map(list.contents ?? []) });
     const list = lists.get(wlId);
