@@ -1,11 +1,12 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { Component, Suspense, useEffect, useMemo, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
 import { printer } from '../utils/logger';
+import { ScreenLoadError } from '../utils/retrying_loader';
 import { translate } from '../utils/translate';
 import { SafeAreaLayout } from '../widgets/safearea_layout';
 import { chooseCategoryResultsScreen, type CategoryResultsScreenKind } from './category_results_choice';
 import { useSvRouter, useSvRouterServices } from './router_context';
-import { screenNameOf, screens, type RouteScreenProps } from './route_screens';
+import { retryFailedScreenLoads, screenNameOf, screens, type RouteScreenProps } from './route_screens';
 import { RouteNames, readRouteArguments, type RouteArguments, type RouteDef } from './route_table';
 import { identityOf, type RouteEntry, type SvNavigator } from './sv_navigator';
 
@@ -62,7 +63,7 @@ export function RoutePage({ route }: { route: RouteDef }) {
     <IonPage ref={pageRef} data-route-name={route.name}>
       <SafeAreaLayout>
         {entry && (
-          <PageErrorBoundary key={screenKey} route={route}>
+          <PageErrorBoundary key={screenKey} route={route} canGoBack={view.hasPageBelow} onBack={() => router.pop()}>
             <RouteScreen route={route} entry={entry} isTop={view.isTop} canGoBack={view.hasPageBelow} />
           </PageErrorBoundary>
         )}
@@ -181,29 +182,66 @@ export function PlaceholderScreen({ route, screenName, canGoBack, onBack }: { ro
   );
 }
 
-function RouteFailure({ route, canGoBack, onBack }: { route: RouteDef; canGoBack: boolean; onBack: () => void }) {
+function RouteFailure({ route, canGoBack, onBack, onRetry }: { route: RouteDef; canGoBack: boolean; onBack: () => void; onRetry?: () => void }) {
   return (
     <>
       <TitleBar title={translate(route.titleKey)} canGoBack={canGoBack} onBack={onBack} />
-      <IonContent className="ion-padding sv-page-failure">{translate('routes.page_failed')}</IonContent>
+      <IonContent className="sv-page-failure">
+        <div style={{ padding: '24px 16px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '16px' }}>
+          <p style={{ margin: 0 }}>{translate('routes.page_failed')}</p>
+          {onRetry && (
+            <IonButton fill="outline" onClick={onRetry}>
+              {translate('buttons.try_again')}
+            </IonButton>
+          )}
+        </div>
+      </IonContent>
     </>
   );
 }
 
-/** One screen that fails while drawing shows a short notice instead of taking the whole app down. */
-class PageErrorBoundary extends Component<{ route: RouteDef; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+interface PageErrorBoundaryProps {
+  readonly route: RouteDef;
+  readonly canGoBack: boolean;
+  readonly onBack: () => void;
+  readonly children: ReactNode;
+}
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+/**
+ * One screen that fails while drawing shows a short notice instead of taking the whole app down. A screen whose code
+ * could not be fetched is tried again on a tap and when the connection comes back.
+ */
+class PageErrorBoundary extends Component<PageErrorBoundaryProps, { error: unknown }> {
+  override state: { error: unknown } = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error: error ?? new Error('unknown failure') };
   }
+
+  constructor(props: PageErrorBoundaryProps) {
+    super(props);
+    // a new visit of a page tries again what failed before
+    retryFailedScreenLoads();
+  }
+
+  readonly #retry = () => {
+    retryFailedScreenLoads();
+    this.setState({ error: undefined });
+  };
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     printer.severe(`Page ${this.props.route.name} failed: ${String(error)}${info.componentStack ?? ''}`);
+    if (error instanceof ScreenLoadError) window.addEventListener('online', this.#retry, { once: true });
+  }
+
+  override componentWillUnmount(): void {
+    window.removeEventListener('online', this.#retry);
   }
 
   override render(): ReactNode {
-    if (this.state.failed) return <RouteFailure route={this.props.route} canGoBack={false} onBack={() => {}} />;
-    return this.props.children;
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    const { route, canGoBack, onBack } = this.props;
+    return <RouteFailure route={route} canGoBack={canGoBack} onBack={onBack} {...(error instanceof ScreenLoadError ? { onRetry: this.#retry } : {})} />;
   }
 }

@@ -1,4 +1,5 @@
-import { lazy, type ComponentType } from 'react';
+import { use, type ComponentType } from 'react';
+import { RetryingLoader } from '../utils/retrying_loader';
 import { HomePage } from '../pages/home/home_page';
 import { CategoriesPage } from '../pages/tab_pages/categories_page';
 import { HomeScreen } from '../screens/home/home_screen';
@@ -16,9 +17,26 @@ import { FilterCatsScreen } from '../screens/categories_filter/filter_cats_scree
 import { RouteNames as N, type RouteArguments, type RouteDef, type RouteName } from './route_table';
 import type { RouteEntry } from './sv_navigator';
 
-/** A screen loaded with its route's first visit, so the entry chunk holds only the start and tab pages. */
+const screenLoaders: RetryingLoader<ComponentType<RouteScreenProps>>[] = [];
+
+/** Lets the screens whose code could not be fetched load again at their next render. */
+export function retryFailedScreenLoads(): void {
+  for (const loader of screenLoaders) loader.retry();
+}
+
+/**
+ * A screen loaded with its route's first visit, so the entry chunk holds only the start and tab pages. Unlike
+ * `React.lazy`, a failed load is not kept for the whole run: see `retryFailedScreenLoads`.
+ */
 function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType<RouteScreenProps>>>, name: K): ComponentType<RouteScreenProps> {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<RouteScreenProps> }));
+  const loader = new RetryingLoader(async () => (await load())[name] as ComponentType<RouteScreenProps>);
+  screenLoaders.push(loader);
+  function LazyScreen(props: RouteScreenProps) {
+    const Screen = loader.value ?? use(loader.get());
+    return <Screen {...props} />;
+  }
+  LazyScreen.displayName = name;
+  return LazyScreen;
 }
 
 const LowLevelCategoriesScreen = lazyScreen(() => import('../screens/categories/sub_categories_screen'), 'LowLevelCategoriesScreen');

@@ -6,11 +6,12 @@ import { SPLASH_LOCATION } from '../../routing/route_table';
 import { isOfflineNotifier } from '../../services/connection_status_listener';
 import { cssColor } from '../../theme/app_theme';
 import { themeTextCss, useAppTheme } from '../../theme/use_app_theme';
-import { assetUrl } from '../../utils/asset_url';
 import { translate } from '../../utils/translate';
 import { ThinAppBarWidget } from '../../widgets/appbars/thin_app_bar_widget';
 import { MainButton } from '../../widgets/buttons/main_button';
 import { useHolder } from '../../widgets/holder_scope';
+// inlined into the code, so the picture shows while nothing can be fetched
+import noServicePicture from '../../../assets/images/im_no-service_light.png?inline';
 
 const GREY = 0xff89898f;
 
@@ -30,7 +31,7 @@ export function NoInternetScreen(_props: RouteScreenProps) {
       <ThinAppBarWidget />
       <IonContent fullscreen data-screen="NoInternetScreen">
         <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '16px', padding: '24px', boxSizing: 'border-box', textAlign: 'center' }}>
-          <img src={assetUrl('assets/images/im_no-service_light.png')} alt="" style={{ maxWidth: '80%' }} />
+          <img src={noServicePicture} alt="" style={{ maxWidth: '80%' }} />
           <h2 style={{ ...themeTextCss(theme, 'displayMedium'), fontSize: '22px', fontWeight: 500, margin: 0 }}>{translate('no_internet_connection')}</h2>
           <p style={{ fontSize: '18px', color: cssColor(GREY), margin: 0 }}>{translate('check_your_settings_make_sure_you_have_an_active_internet_connection')}</p>
           <div style={{ display: 'grid', width: '100%' }} aria-disabled={!connected}>
