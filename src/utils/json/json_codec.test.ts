@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { compactToJson, decodeJson, decodeJsonCompact, encodeJson, encodeJsonCompact, JsonCompactText } from './json_codec';
 import { DateTime } from './date_time';
 import { FormatError } from './errors';
-import { jsonEquals, JsonReal, plainNumberText, real } from './json_value';
+import { jsonEquals, JsonReal, plainNumberText, real, type JsonObject, type JsonValue } from './json_value';
 import { decodeLatin1, decodeUtf8Strict } from './utf8';
 
 describe('decodeJson', () => {
@@ -97,6 +97,38 @@ describe('the compact form', () => {
     expect(jsonEquals(model, expected)).toBe(true);
     expect(JSON.stringify(keysDeep(model))).toBe(JSON.stringify(keysDeep(expected)));
     expect(written).toBe(encodeJson(expected));
+  });
+
+  it('agrees with the value model on random documents', () => {
+    let seed = 26;
+    const rand = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const texts = ['a', '', 'ü€', 'q"b', 'b\\s', '2.0', '"5":', 'x\u0000y', '\u00e9', '@x', '12'];
+    const keys = ['a', 'b', '0', '7', '17', '01', '-1', '4294967295', '2.0', 'key', '__proto__', 'ü'];
+    const gen = (depth: number): JsonValue => {
+      switch (rand(depth > 3 ? 4 : 7)) {
+        case 0: return rand(2) === 0 ? rand(1000) - 500 : [0, -0, 2 ** 53, 2 ** 70][rand(4)]!;
+        case 1: return real([0, -0, 2, 199, 0.5, 1e21, 1e-7, 19.99, 2 ** 60][rand(9)]!);
+        case 2: return texts[rand(texts.length)]!;
+        case 3: return [true, false, null][rand(3)]!;
+        case 4: return Array.from({ length: rand(4) }, () => gen(depth + 1));
+        default: {
+          const map: JsonObject = new Map();
+          for (let i = rand(5); i > 0; i--) map.set(keys[rand(keys.length)]!, gen(depth + 1));
+          return map;
+        }
+      }
+    };
+    for (let i = 0; i < 400; i++) {
+      const text = encodeJson(gen(0));
+      const compact = decodeJsonCompact(text)!;
+      const model = compactToJson(decodeJsonCompact(text)!.value);
+      expect(JSON.stringify(keysDeep(model)), text).toBe(JSON.stringify(keysDeep(decodeJson(text))));
+      expect(encodeJson(model), text).toBe(text);
+      expect(encodeJsonCompact(compact), text).toBe(text);
+    }
   });
 
   it('keeps a duplicate key in an object kept as text, which reads back the same', () => {

@@ -284,11 +284,13 @@ const markedReal = /"\\u0000([-+.0-9e]+)"/g;
 // Whole reals repeat (prices) and are immutable: one instance per value.
 const sharedReals = new Map<number, CompactWholeReal>();
 function sharedReal(n: number): CompactWholeReal {
+  // A map finds 0 under -0: minus zero is never shared.
+  if (Object.is(n, -0)) return new CompactWholeReal(n);
   let r = sharedReals.get(n);
   if (r === undefined) {
     if (sharedReals.size >= 4096) sharedReals.clear();
     r = new CompactWholeReal(n);
-    if (!Object.is(n, -0)) sharedReals.set(n, r);
+    sharedReals.set(n, r);
   }
   return r;
 }
