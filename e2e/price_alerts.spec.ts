@@ -4,6 +4,8 @@ import { expectShown, push, shownPages } from './support/pages';
 
 const PRODUCT = 4182736;
 const NAME = 'Sony WH-1000XM5 Kopfhörer schwarz';
+/** A signed-in send renews the session first; on a busy machine that takes a while. */
+const SENT = { timeout: 15_000 };
 
 async function openProduct(page: Page): Promise<void> {
   await push(page, '/single_product_screen', { singleProductId: PRODUCT });
@@ -21,6 +23,8 @@ async function setLimitAndConfirm(page: Page, limit: string, button: 'ACTIVATE A
 }
 
 test.beforeEach(async ({ page }) => {
+  // a sign-up, a login and the alert's requests in one test
+  test.slow();
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
   await page.goto('/home_screen');
   await expectShown(page, '/home_screen');
@@ -32,7 +36,7 @@ test('a price alert is set from the product page, listed, changed and switched o
   await shownPages(page).getByRole('button', { name: 'Price alert' }).click();
   await expectShown(page, '/price_alert_screen');
   await setLimitAndConfirm(page, '150', 'ACTIVATE ALERT');
-  await expect(page.getByRole('status').filter({ hasText: 'Price alert saved' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Price alert saved' })).toBeVisible(SENT);
   await expectShown(page, '/single_product_screen');
 
   await push(page, '/settings_price_alerts_screen');
@@ -47,6 +51,7 @@ test('a price alert is set from the product page, listed, changed and switched o
   await expectShown(page, '/single_item_price_alert_screen');
   await shownPages(page).getByRole('switch', { name: 'Price alert active' }).click();
   await setLimitAndConfirm(page, '120', 'SAVE');
+  await expect(page.getByRole('status').filter({ hasText: 'Price alert saved' })).toBeVisible(SENT);
   await expectShown(page, '/settings_price_alerts_screen');
   await expect(row.getByTestId('alert-limit')).toHaveText('€ 120.00');
   await expect(row.getByRole('switch')).not.toBeChecked();
@@ -63,10 +68,10 @@ test('a price alert the backend fails to save is told, and the pop-up stays for 
   await expectShown(page, '/price_alert_screen');
   await planFault(`/usercontent/v0/pricealarm/product/${PRODUCT}`, 500);
   await setLimitAndConfirm(page, '150', 'ACTIVATE ALERT');
-  await expect(page.getByRole('status').filter({ hasText: 'The price alert could not be saved. Please try again.' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'The price alert could not be saved. Please try again.' })).toBeVisible(SENT);
   const popup = page.getByRole('alertdialog', { name: 'How should we inform you?' });
   await expect(popup).toBeVisible();
   await popup.getByRole('button', { name: 'NEXT' }).click();
-  await expect(page.getByRole('status').filter({ hasText: 'Price alert saved' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Price alert saved' })).toBeVisible(SENT);
   await expectShown(page, '/single_product_screen');
 });
