@@ -18,13 +18,13 @@ export function localPictures(text: string, base: string): string {
   return text.replace(HOST_PATTERN, (_, host: string) => `${base}${PICTURE_PATH}${host}/`);
 }
 
-const SIZES: Readonly<Record<string, number>> = { thumb: 150, small: 150, thumb_2x: 300, normal: 300, medium: 400, big: 800, large: 800 };
+const SIZES: Readonly<Record<string, number>> = { thumb: 150, thumbs: 150, small: 150, thumb_2x: 300, normal: 300, medium: 400, big: 800, large: 800 };
 
 /** Pixel size from the file name ("medium.jpg", "x_150.webp", "images/big/1.jpg"). */
 function sizeOf(path: string): number {
   const px = /_(\d{2,4})\.\w+$/.exec(path);
   if (px) return Math.min(1200, Number(px[1]));
-  const word = /(?:^|\/)(thumb_2x|thumb|small|normal|medium|big|large)(?:[/._]|$)/.exec(path);
+  const word = /(?:^|\/)(thumb_2x|thumbs|thumb|small|normal|medium|big|large)(?:[/._]|$)/.exec(path);
   return word ? SIZES[word[1]!]! : 400;
 }
 
@@ -153,8 +153,11 @@ export function picture(path: string): BackendAnswer {
   if (product) return productPicture(Number(product[1]), size);
   const category = /(?:^|\/)(?:cat|top)\/([a-z0-9_]+?)_\d+\.\w+$/.exec(path);
   if (category) return categoryPicture(category[1]!, size);
-  const shop = /(?:^|\/)(?:shoplogos|m|merchant\/logo|t)\/(\d+)(?:\/logo)?\.?\w*$/.exec(path) ?? /(?:^|\/)(?:m|t)\/(\d+)\/logo\.\w+$/.exec(path);
+  const shop = /(?:^|\/)(?:shoplogos|merchant\/logo)\/(\d+)\.\w+$/.exec(path) ?? /(?:^|\/)m\/(\d+)\/logo\.\w+$/.exec(path);
   if (shop) return badgePicture(shopById(Number(shop[1]))?.name ?? `Shop ${shop[1]}`, shop[1]!, 200);
+  // a test magazine's logo: "t/<id>/logo.png"
+  const source = /(?:^|\/)t\/(\d+)\/logo\.\w+$/.exec(path);
+  if (source) return badgePicture('Testbericht', source[1]!, 120);
   const file = /([^/]+?)(?:\.\w+)?$/.exec(path)?.[1] ?? 'Bild';
   return badgePicture(file.replace(/[_-]+/g, ' ').replace(/\b\w/g, (c) => c.toUpperCase()), file, 120);
 }
