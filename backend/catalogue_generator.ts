@@ -55,9 +55,15 @@ function ean(twelve: string): string {
   return `${twelve}${(10 - (sum % 10)) % 10}`;
 }
 
-/** The manufacturer id of a maker's name, the same in every category. */
+/** Manufacturer ids of the hand-written samples. */
+const KNOWN_MAKERS: Readonly<Record<string, number>> = {
+  Apple: 3, KTM: 512, Sennheiser: 88, Sony: 117, Bose: 204, "De'Longhi": 1043, Nokia: 1240, Philips: 1301, Dyson: 1410, Samsung: 1500,
+  Google: 1711, Xiaomi: 1802, Fairphone: 1903, Liebherr: 2101, Bosch: 2102, Siemens: 2103, Gorenje: 2104, Spigen: 3300, Otterbox: 3301,
+};
+
+/** The manufacturer id of a maker's name, the same in every category and as the hand-written samples have it. */
 export function makerId(name: string): number {
-  return 5000 + (hashText(name) % 90000);
+  return KNOWN_MAKERS[name] ?? 5000 + (hashText(name) % 90000);
 }
 
 /** Products per leaf: between 70 and 130, so every list pages and the whole catalogue passes 2,000. */

@@ -227,12 +227,12 @@ function bestprices(p: SampleProduct): JsonObject {
 export function searchProduct(p: SampleProduct, nOffers: number): JsonObject {
   const fixture = fixtureView('search_product');
   const entry = shaped(objectsAt(fixture, 'response', 'products'), 'svdid', p, (t) => {
-    // a result card shows the best offer only: a few are enough, and keep the pages small
     put(t, {
       offer_count: p.offerCount,
       svdid: p.id,
       gtin: [...p.gtin],
       bestprices: bestprices(p),
+      // a result card shows the best offer only: a few keep the pages small
       offers: offersFor(p, objectsAt(t, 'offers'), Math.min(nOffers, 3)),
       listed_since: p.listedSince,
       product: p.title,

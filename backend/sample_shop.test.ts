@@ -326,3 +326,11 @@ describe('offers and histories', () => {
     }
   });
 });
+
+describe('manufacturers', () => {
+  it('have one id each, in the hand-written and the generated products alike', () => {
+    const ids = new Map<string, Set<number>>();
+    for (const p of sampleProducts()) ids.set(p.manufacturer, (ids.get(p.manufacturer) ?? new Set()).add(p.manufacturerId));
+    expect([...ids].filter(([, set]) => set.size > 1)).toEqual([]);
+  });
+});
