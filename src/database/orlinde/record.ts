@@ -14,16 +14,6 @@ export function recordField(key: RecordKey, value: unknown, field: string): unkn
   return value instanceof Map ? getMapFieldValue(value, field) : null;
 }
 
-/** The value model, or the compact form with the way it is written. */
-const enum ValueForm {
-  model = 0,
-  stringify = 1,
-  stringifyMarked = 2,
-  walk = 3,
-}
-const compactForms = { stringify: ValueForm.stringify, stringifyMarked: ValueForm.stringifyMarked, walk: ValueForm.walk } as const;
-const writings = ['stringify', 'stringify', 'stringifyMarked', 'walk'] as const;
-
 /**
  * A stored record, or a deletion marker (`deleted`, no value). Records are equal when their keys are.
  *
@@ -39,7 +29,8 @@ export class ImmutableOrlindeRecord {
   readonly key: RecordKey;
   readonly deleted: boolean;
   #value: unknown;
-  #form = ValueForm.model;
+  /** How the compact form of the value is written; undefined once the value is in the value model. */
+  #writing: JsonCompact['writing'] | undefined;
 
   constructor(ref: OrlindeRecordRef, rawValue: OrlindeValue | null, deleted = false) {
     this.store = ref.store;
@@ -56,7 +47,7 @@ export class ImmutableOrlindeRecord {
   static fromCompact(ref: OrlindeRecordRef, compact: JsonCompact): ImmutableOrlindeRecord {
     const record = new ImmutableOrlindeRecord(ref, null);
     record.#value = compact.value;
-    record.#form = compactForms[compact.writing];
+    record.#writing = compact.writing;
     return record;
   }
 
@@ -66,17 +57,17 @@ export class ImmutableOrlindeRecord {
 
   /** The value as stored; null for a deletion marker. */
   get rawValue(): OrlindeValue | null {
-    if (this.#form !== ValueForm.model) {
+    if (this.#writing !== undefined) {
       this.#value = compactToJson(this.#value);
-      this.#form = ValueForm.model;
+      this.#writing = undefined;
     }
     return this.#value as OrlindeValue | null;
   }
 
   /** The JSON text of the value as a record line holds it, typed values tagged. */
   valueText(): string {
-    if (this.#form === ValueForm.model) return orlindeDefaultJsonEncodableCodec.encodeToJson(this.#value);
-    return encodeJsonCompact({ value: this.#value, writing: writings[this.#form] });
+    if (this.#writing === undefined) return orlindeDefaultJsonEncodableCodec.encodeToJson(this.#value);
+    return encodeJsonCompact({ value: this.#value, writing: this.#writing });
   }
 
   /** Reads a record line's map; fails as the line format says for lines it cannot take. */

@@ -3,8 +3,9 @@ import { JsonReal, type JsonObject, type JsonValue } from './json_value';
 import { isArrayIndexKey, isWs, ScanNeed, scanJson, scanNeed, stringEnd, type JsonScan } from './json_scan';
 
 /**
- * Decoder and encoder for the JSON value model. `JSON.parse` cannot be used: it forgets whether a number was written
- * with a fraction and reorders integer-like keys.
+ * Decoder and encoder for the JSON value model. `JSON.parse` alone cannot be used: it forgets whether a number was
+ * written with a fraction and reorders integer-like keys. The compact form below uses it, with a scan of the text
+ * that restores what it forgets.
  */
 
 const enum C {
@@ -17,7 +18,7 @@ const powersOfTen = Array.from({ length: 16 }, (_, i) => 10 ** i);
 
 class Parser {
   pos = 0;
-  /** Where the next reverse solidus is (the text's length when there is none), found lazily. */
+  /** Where the next reverse solidus is (past every position when there is none), found lazily. */
   #nextBackslash = -1;
   /** Whether the text holds any control character; without one, no string needs checking for them. */
   readonly #hasControl: boolean;
@@ -256,7 +257,7 @@ class Parser {
   }
 }
 
-/** The ordered decoder alone: slower, but it reports where a text is malformed. */
+/** The ordered decoder: kinds and key order as the text has them; says where a malformed text fails. */
 function decodeOrdered(text: string): JsonValue {
   const p = new Parser(text);
   const v = p.value(0);
@@ -297,8 +298,8 @@ function sharedReal(n: number): CompactWholeReal {
 
 /**
  * `JSON.parse`'s result turned into the compact form, guided by the scan of its text and walked in document order:
- * whole reals become `JsonReal` and objects whose order a plain object changed become maps. Throws `distrust`
- * when the result does not match the text.
+ * whole reals become marked reals and objects with integer-like keys their text. Throws `distrust` when the result
+ * does not match the text.
  */
 class ScanGuidedWalk {
   #number = 0;
@@ -490,7 +491,7 @@ export function encodeJsonCompact(compact: JsonCompact): string {
 
 function writeCompact(v: unknown): string {
   if (typeof v === 'string') return quote(v);
-  // Integers and fractional reals both print as they must; whole reals are `JsonReal`.
+  // Integers and fractional reals both print as they must; whole reals are marked.
   if (typeof v === 'number' && Number.isFinite(v)) return Object.is(v, -0) ? '0' : String(v);
   if (v instanceof CompactWholeReal) return realText(v.value);
   if (typeof v !== 'object' || v === null) return write(v, undefined);
