@@ -327,6 +327,21 @@ const LIST_ROWS: readonly Row[] = [
   },
 ];
 
+/** The other colours of the iPhone 16 that the variant answer lists, so that each variant opens as a product. */
+const VARIANT_ROWS: readonly Row[] = (
+  [
+    [3011598, 'Weiß', 758.9, 9, 4.0, 2],
+    [3011599, 'Pink', 769.9, 4, 4.5, 2],
+    [3011600, 'Blaugrün', 779.0, 6, 5.0, 1],
+    [3011601, 'Ultramarin', 789.0, 0, undefined, 0],
+  ] as const
+).map(([id, colour, price, ratingCount, rating, avl]) => ({
+  id, title: `Apple iPhone 16 128GB ${colour}`, price, cat: 'smartphones', manufacturerId: 3, manufacturer: 'Apple', avl,
+  offerCount: avl === 0 ? 1 : 12, ...(rating === undefined ? {} : { rating }), ratingCount, listedSince: '2024-09-09T00:00:00',
+  gtin: [`019594982${String(id).slice(-4)}`], summary: 'iOS-Smartphone, 6.1" Super Retina XDR',
+  terms: ['storage_st_128', 'os_os_ios', 'features_f_5g', 'features_f_nfc', 'features_f_wireless_charging'],
+}));
+
 const NAMED_SHOPS: readonly (readonly [number, string, number])[] = [
   [SHOPS.technikplanet.id, SHOPS.technikplanet.name, 2],
   [SHOPS.huber.id, SHOPS.huber.name, 0],
@@ -356,7 +371,7 @@ function build(): SampleProduct[] {
     const shop = shopById(shopId)!;
     return { ...row, shop: { id: shop.id, name: shop.name } };
   });
-  const handWritten = [...ROWS, ...cases(), ...(seedOnly ? [] : LIST_ROWS)].map((row) => (row.deal ? { ...row, deal: { ...row.deal, since: redated(row.deal.since) } } : row));
+  const handWritten = [...ROWS, ...cases(), ...(seedOnly ? [] : [...LIST_ROWS, ...VARIANT_ROWS])].map((row) => (row.deal ? { ...row, deal: { ...row.deal, since: redated(row.deal.since) } } : row));
   return [...handWritten, ...generated].map(({ cat, terms, measures, shop, ...rest }) => {
     const path = paths.get(cat);
     if (!path) throw new Error(`Sample ${rest.id} names an unknown category ${cat}`);
