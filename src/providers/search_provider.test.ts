@@ -226,9 +226,11 @@ describe('a query typed into the results app bar', () => {
 });
 
 describe('sort change', () => {
-  it('searches with the holder bounds, stores the code, and calls done once the new page is in', async () => {
-    sp.minPrice = 5;
-    sp.maxPrice = 70;
+  it('searches with the bounds the list was asked with, stores the code, and calls done once the new page is in', async () => {
+    const first = sp.fetchSearches('tv', { minPrice: 5, maxPrice: 70 });
+    await api.answer(searchAnswer());
+    await first;
+    api.searches.length = 0;
     const done = vi.fn();
     const change = sp.onSearchSortChange(1, 'tv_cat', 3, done, 'tv');
     expect([sp.sortValue, sp.sortCode]).toEqual(['bestPriceAscending', 'p']);
@@ -239,6 +241,17 @@ describe('sort change', () => {
     await change;
     expect(done).toHaveBeenCalledOnce();
     expect((await getPreferenceStore()).getString(PreferenceKeys.searchSortVal)).toBe('p');
+  });
+
+  it('does not apply bounds that were edited but never applied', async () => {
+    const first = sp.fetchSearches('tv');
+    await api.answer(searchAnswer({ max: 99.5 }));
+    await first;
+    sp.minPrice = 20;
+    sp.maxPrice = 200;
+    void sp.onSearchSortChange(1, undefined, undefined, () => {}, 'tv');
+    expect(api.searches.at(-1)).toMatchObject({ minPrice: undefined, maxPrice: undefined });
+    expect(sp.hasPriceFilter).toBe(false);
   });
 
   it('to index 0 sends an empty sort and stores "SortValue.relevance" as the title', async () => {

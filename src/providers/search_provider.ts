@@ -61,6 +61,9 @@ export class SearchProvider extends ChangeNotifier {
   maxPrice: number | undefined;
   facetMinPrice: number | undefined;
   facetMaxPrice: number | undefined;
+  /** The bounds the shown first page was asked with; absent where it is not narrowed by price. */
+  appliedMinPrice: number | undefined;
+  appliedMaxPrice: number | undefined;
   resultCategories: FacetAggregatesCategory[] = [];
   searchQuery: string | undefined;
   sortValue: SortValue = 'relevance';
@@ -142,6 +145,8 @@ export class SearchProvider extends ChangeNotifier {
     const range = answer.response?.facetAggregates?.priceRange;
     this.facetMinPrice = absent(range?.min);
     this.facetMaxPrice = absent(range?.max);
+    this.appliedMinPrice = absent(options.minPrice);
+    this.appliedMaxPrice = absent(options.maxPrice);
     this.minPrice = absent(options.minPrice) ?? 0;
     this.maxPrice = absent(options.maxPrice) ?? this.facetMaxPrice ?? DEFAULT_MAX_PRICE;
     this.notifyListeners();
@@ -218,6 +223,11 @@ export class SearchProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The shown list is narrowed by price. */
+  get hasPriceFilter(): boolean {
+    return this.appliedMinPrice !== undefined || this.appliedMaxPrice !== undefined;
+  }
+
   /** Applies the sort order at `index` of the search sort list, searches again and then calls `done`. */
   async onSearchSortChange(
     index: number,
@@ -236,7 +246,8 @@ export class SearchProvider extends ChangeNotifier {
     this.sortCode = searchSortCode(value);
     const [saved] = await Promise.allSettled([
       saveSearchSortVal(this.sortCode),
-      this.fetchSearches(query, { category, manufacturer, minPrice: this.minPrice, maxPrice: this.maxPrice }),
+      // a new order of the same list: the bounds it was asked with, not ones edited and not applied since
+      this.fetchSearches(query, { category, manufacturer, minPrice: this.appliedMinPrice, maxPrice: this.appliedMaxPrice }),
     ]);
     if (saved.status === 'rejected') printer.warning(`Saving the search sort failed: ${failureText(saved.reason)}`);
     done();

@@ -77,6 +77,18 @@ describe('FilterSearchResultsScreen', () => {
     await settled();
   });
 
+  it('applies prices typed into the fields on "show products"', async () => {
+    bed.search.facetMinPrice = 10;
+    bed.search.facetMaxPrice = 900;
+    bed.mountScreen(FilterSearchResultsScreen, RouteNames.filterSearchResults, { lowerPrice: 10, upperPrice: 900 });
+    fireEvent.change(screen.getByTestId('price-min').querySelector('input')!, { target: { value: '20' } });
+    fireEvent.change(screen.getByTestId('price-max').querySelector('input')!, { target: { value: '200' } });
+    fireEvent.click(screen.getByRole('button', { name: /SHOW PRODUCTS/ }));
+    expect(bed.api.searches[0]).toMatchObject({ query: 'tv', minPrice: 20, maxPrice: 200, offset: 0 });
+    expect(bed.filter.isPriceRangeUsed).toBe(true);
+    await settled();
+  });
+
   it('opens the group screen for a group title', () => {
     bed.mountScreen(FilterSearchResultsScreen, RouteNames.filterSearchResults, { lowerPrice: 0, upperPrice: 0 });
     fireEvent.click(screen.getByText('Manufacturer'));

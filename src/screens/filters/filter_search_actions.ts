@@ -1,7 +1,10 @@
 /** What the filter screens of the search results do on the user's input. */
 import type { FilterProductOptionModel } from '../../models/ui/filter_product_item';
 import type { FilterSearchField, FilterSearchProvider } from '../../providers/filter_providers/filter_search_provider';
-import type { SearchProvider } from '../../providers/search_provider';
+import type { Region } from '../../models/region';
+import { DEFAULT_MAX_PRICE, type SearchProvider } from '../../providers/search_provider';
+import { priceFormat, type LanguageContext } from '../../utils/currency_signs';
+import { translateWith } from '../../utils/translate';
 import { printer } from '../../utils/logger';
 
 function started(what: string, p: Promise<void>): void {
@@ -45,6 +48,24 @@ export function onFilterPriceChanged(search: SearchProvider, filter: FilterSearc
   }
   search.minPrice = lower;
   search.maxPrice = upper;
+}
+
+/**
+ * The text of the price chip of a list narrowed by price: "Price: € 20,00 – € 200,00", whole numbers as they are
+ * sent; a missing bound reads as the answer's own.
+ */
+export function searchPriceChipText(search: SearchProvider, language: LanguageContext, region: Region, t: typeof translateWith = translateWith): string {
+  const min = Math.trunc(search.appliedMinPrice ?? search.facetMinPrice ?? 0);
+  const max = Math.trunc(search.appliedMaxPrice ?? search.facetMaxPrice ?? DEFAULT_MAX_PRICE);
+  return `${t('texts.Price', {})}: ${t('range_value', { min: priceFormat(language, min, region), max: priceFormat(language, max, region) })}`;
+}
+
+/** The price chip: the price range leaves the filter, and both searches run without it. */
+export function onPriceChipTap(search: SearchProvider, filter: FilterSearchProvider): void {
+  filter.isPriceRangeUsed = false;
+  search.minPrice = undefined;
+  search.maxPrice = undefined;
+  started('Dropping the price range', filter.resetPriceRangeFilter());
 }
 
 /** "Show products": a changed price range becomes part of the filter and both searches run with it. */

@@ -51,7 +51,7 @@ export function FilterSearchResultsScreen({ args, showBackButton }: RouteScreenP
   const onPriceChanged = useCallback(
     (lower: number, upper: number, isReset: boolean, changed: boolean) => {
       setPriceChanged(changed);
-      if (isReset) setPriceReset(true);
+      setPriceReset(isReset);
       onFilterPriceChanged(search, filter, lower, upper, isReset);
     },
     [search, filter],

@@ -246,7 +246,7 @@ export class SearchResultsPager {
   /** The next page of the search with the filter's category and manufacturer, when one is due. */
   loadNextPage(): void {
     const s = this._search;
-    void s.fetchSearchesUpd(this._filter.getSelectedCategory(), this._filter.getSelectedManufacturer(), s.maxPrice, s.minPrice, s.searchQuery);
+    void s.fetchSearchesUpd(this._filter.getSelectedCategory(), this._filter.getSelectedManufacturer(), s.appliedMaxPrice, s.appliedMinPrice, s.searchQuery);
   }
 }
 

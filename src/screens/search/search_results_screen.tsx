@@ -1,10 +1,12 @@
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import { Region } from '../../models/region';
 import { searchSortingList, searchWidgetList, SortExt } from '../../modal_drawers/filter_texts';
 import { showSortModalFit } from '../../modal_drawers/sort_modal_fit';
 import { Status } from '../../network/response';
 import { AccountWishlistProvider } from '../../providers/account_wishlist_provider';
 import { FilterSearchProvider } from '../../providers/filter_providers/filter_search_provider';
+import { LanguageProvider } from '../../providers/language_provider';
 import { LayoutConfigProvider } from '../../providers/layout_config_provider';
 import { nearPagingEnd } from '../../providers/page_cursor';
 import { RegionsProvider } from '../../providers/regions_provider';
@@ -19,6 +21,7 @@ import { translate, translatePlural } from '../../utils/translate';
 import { SearchResultCardGridWidget } from '../../widgets/card_items/search_result_card_grid_widget';
 import { SearchResultCardListWidget } from '../../widgets/card_items/search_result_card_list_widget';
 import { ActiveTagsWidget } from '../../widgets/filters/active_tags_widget';
+import { RemovablePill } from '../../widgets/filters/removable_pill';
 import { SearchTopFiltersWidget } from '../../widgets/filters/search_top_filters_widget';
 import { useHolder, useHolderOnce, useHolderTree } from '../../widgets/holder_scope';
 import { LoadFailedWidget, PageEndWidget } from '../../widgets/load_failed_widget';
@@ -32,7 +35,7 @@ import { FilterTitle } from '../../widgets/title_blocks/filter_title';
 import { useNearEnd } from '../../widgets/use_near_end';
 import { useRegionWatcher } from '../../widgets/use_region_watcher';
 import { useScreenSize } from '../../widgets/use_screen_size';
-import { onActiveTagTap } from '../filters/filter_search_actions';
+import { onActiveTagTap, onPriceChipTap, searchPriceChipText } from '../filters/filter_search_actions';
 import { openSearchResults, searchResultCardProps, SearchResultsPager, toggleSearchLayout } from './search_actions';
 
 /** The results of the search holder's query: the products, paged, and the categories the answer names. */
@@ -99,6 +102,7 @@ export function SearchResultsScreen({ args }: RouteScreenProps) {
 function ProductsTab({ search, filter, pager, resultTotal }: { search: SearchProvider; filter: FilterSearchProvider; pager: SearchResultsPager; resultTotal: number }) {
   const router = useSvRouter();
   const regions = useHolder(RegionsProvider);
+  const language = useHolderOnce(LanguageProvider);
   const size = useScreenSize();
   const { ComparisonButton } = useSearchFeatureServices();
   const scroller = useRef<HTMLDivElement>(null);
@@ -154,10 +158,15 @@ function ProductsTab({ search, filter, pager, resultTotal }: { search: SearchPro
       <SearchTopFiltersWidget
         onSortTap={openSort}
         onFilterTap={openFilter}
-        hasActiveFilter={filter.hasSelectedTag()}
+        hasActiveFilter={filter.hasSelectedTag() || search.hasPriceFilter}
         sortText={SortExt.getSortText(search.sortValue)}
         totalText={String(resultTotal)}
       />
+      {search.hasPriceFilter && (
+        <div style={{ padding: '0 12px' }}>
+          <RemovablePill text={searchPriceChipText(search, language, regions.region ?? Region.at)} onTap={() => onPriceChipTap(search, filter)} />
+        </div>
+      )}
       {selected.length > 0 && (
         <div style={{ padding: '0 12px' }}>
           <ActiveTagsWidget

@@ -113,6 +113,21 @@ describe('SearchResultsScreen', () => {
     expect(count.style.color).toBe('rgb(137, 137, 143)');
   });
 
+  it('shows a list narrowed by price with a price chip, whose tap searches without the prices', async () => {
+    bed.search.searchQuery = 'tv';
+    const first = bed.search.fetchSearches('tv', { minPrice: 20, maxPrice: 200 });
+    await act(() => bed.api.answer(searchAnswer({ ids: [1], total: 1, min: 5, max: 900 })));
+    await first;
+    bed.mountScreen(SearchResultsScreen, RouteNames.searchResult, { skipFetchSearches: true });
+    await settled();
+    const pill = screen.getByRole('button', { name: /Price: € 20.00 – € 200.00/ });
+    fireEvent.click(pill);
+    expect(bed.api.searches.at(-1)).toMatchObject({ query: 'tv', minPrice: undefined, maxPrice: undefined });
+    await act(() => bed.api.answer(searchAnswer({ ids: [1, 2], total: 2 })));
+    await settled();
+    expect(screen.queryByRole('button', { name: /Price:/ })).toBeNull();
+  });
+
   it('applies a sort from the sheet and closes the sheet once the new first page is in', async () => {
     bed.search.searchQuery = 'tv';
     bed.mountScreen(SearchResultsScreen, RouteNames.searchResult, { skipFetchSearches: true });

@@ -48,15 +48,15 @@ describe('the price range', () => {
     expect([s.isReset, s.isChanged]).toEqual([false, true]);
   });
 
-  it('keeps a lower entry below the slider without reporting it, and "apply" sends it', () => {
+  it('reports a lower entry as a change, also one below the slider, and "apply" sends it', () => {
     const s = make();
     s.onLowerEntered(5);
-    expect(reports).toEqual([]);
+    expect(reports).toEqual([[5, 200, false, true]]);
     expect([search.minPrice, s.handles.lower, s.isChanged]).toEqual([5, 10, true]);
     s.apply();
     expect(filter.updatePriceRange).toHaveBeenCalledWith(200, 5);
     expect(bounds()).toEqual([5, 200]);
-    expect(reports).toEqual([[10, 200, false, true]]);
+    expect(reports.at(-1)).toEqual([10, 200, false, true]);
   });
 
   it.each([
@@ -67,7 +67,7 @@ describe('the price range', () => {
     const s = make({ min: 10, max: 200 }, { min: 20 });
     s.onUpperEntered(entered);
     expect(search.maxPrice).toBe(taken);
-    expect(reports).toEqual([[20, taken, false, false]]);
+    expect(reports).toEqual([[20, taken, false, true]]);
   });
 
   it('changes nothing for an upper entry not above the lower bound, but shows "apply"', () => {
@@ -76,7 +76,7 @@ describe('the price range', () => {
     expect([search.maxPrice, reports.length, s.isChanged]).toEqual([150, 0, true]);
   });
 
-  it('resets to the whole range, leaves the range out of the filter and keeps "apply" and "reset" available', () => {
+  it('resets to the whole range, leaves the range out of the filter and keeps "apply" and "reset" available; an entry after it counts again', () => {
     const s = make({ min: 10, max: 200 }, { min: 50, max: 150 });
     s.onDragCompleted(60, 140);
     s.minController.setText('7');
@@ -85,6 +85,6 @@ describe('the price range', () => {
     expect([filter.isPriceRangeUsed, s.isReset, s.isChanged, s.minController.text]).toEqual([false, true, true, '']);
     expect(reports.at(-1)).toEqual([10, 200, true, false]);
     s.onLowerEntered(30);
-    expect(reports.at(-1)).toEqual([30, 200, true, false]);
+    expect([reports.at(-1), s.isReset]).toEqual([[30, 200, false, true], false]);
   });
 });

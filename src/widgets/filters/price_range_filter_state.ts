@@ -103,13 +103,14 @@ export class PriceRangeFilterState extends ChangeNotifier {
     this._onPriceChanged(reported, upper, false, true);
   }
 
-  /** A valid lower amount: kept, and reported only while it lies inside the slider. */
+  /** A valid lower amount: kept and reported as a change, which "show products" applies as "apply" does. */
   onLowerEntered(value: number): void {
     const max = this.chosenMax;
     this._search.minPrice = value;
+    this.isReset = false;
     this.isChanged = true;
     this.notifyListeners();
-    if (this.#lowerValue <= value && value < this.#upperValue) this._onPriceChanged(value, max, this.isReset, false);
+    this._onPriceChanged(value, max, false, true);
   }
 
   /** A valid upper amount: 0 or one outside the slider counts as its maximum; one not above the lower bound changes nothing. */
@@ -119,7 +120,8 @@ export class PriceRangeFilterState extends ChangeNotifier {
     const min = this.chosenMin;
     if (w > min && w !== 0) {
       this._search.maxPrice = w;
-      this._onPriceChanged(min, w, this.isReset, false);
+      this.isReset = false;
+      this._onPriceChanged(min, w, false, true);
     }
     this.isChanged = true;
     this.notifyListeners();

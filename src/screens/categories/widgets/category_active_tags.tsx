@@ -2,27 +2,12 @@ import { useState } from 'react';
 import { getProductStatusDisplayedName, type ProductStatus } from '../../../models/ui/product_item';
 import type { FilterProductProvider } from '../../../providers/filter_providers/filter_product_provider';
 import { cssColor } from '../../../theme/app_theme';
-import { assetUrl } from '../../../utils/asset_url';
 import { translate } from '../../../utils/translate';
 import { FilterColors } from '../../../widgets/filters/filter_colors';
-import { CHIP_CLOSE_IMAGE, FilterProductOptionWidget } from '../../../widgets/filters/filter_product_option_widget';
+import { FilterProductOptionWidget } from '../../../widgets/filters/filter_product_option_widget';
+import { RemovablePill } from '../../../widgets/filters/removable_pill';
 import { useScreenSize } from '../../../widgets/use_screen_size';
 import { getNumberOfVisibleCats } from '../category_results_actions';
-
-/** A blue pill with a text and the close mark. */
-function RemovablePill({ text, onTap }: { text: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      className="sv-removable-pill"
-      onClick={onTap}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: '6px', margin: '4px', padding: '6px 12px', borderRadius: '32px', border: 'none', background: cssColor(FilterColors.accent), color: '#ffffff', font: 'inherit', fontSize: '14px', cursor: 'pointer' }}
-    >
-      <span>{text}</span>
-      <img src={assetUrl(CHIP_CLOSE_IMAGE)} alt="" style={{ width: '16px', height: '16px' }} />
-    </button>
-  );
-}
 
 /** The chosen availability as a removable pill; nothing for "not available". */
 export function AvlWidget({ status, onAvailabilityRemoved }: { status: ProductStatus; onAvailabilityRemoved: (status: ProductStatus) => void }) {
