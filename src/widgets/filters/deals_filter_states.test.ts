@@ -4,7 +4,7 @@ import { DealsPeriodFilterState, DealsRangeFilterState, isPeriodChipSelected, ty
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-function range(resetLowerValue?: number) {
+function range(resetLowerValue?: number, chosen: { lowerValue: number; upperValue: number } = { lowerValue: 0, upperValue: 100 }) {
   const changed: [number, number, boolean][] = [];
   const updated: [number, number, boolean][] = [];
   let rangeNotes = 0;
@@ -12,6 +12,7 @@ function range(resetLowerValue?: number) {
     minBound: 0,
     maxBound: 100,
     resetLowerValue,
+    ...chosen,
     onChanged: (l, u, r) => changed.push([l, u, r]),
     onUpdate: (l, u, r) => updated.push([l, u, r]),
     notifyRange: () => rangeNotes++,
@@ -20,17 +21,20 @@ function range(resetLowerValue?: number) {
 }
 
 describe('range filter', () => {
-  it('reports the other end as its bound when only one field is typed, one second later, cut to whole numbers', () => {
-    const { s, changed } = range();
-    s.onUpperTyped(55.7);
+  it.each([
+    ['upper', (s: DealsRangeFilterState) => s.onUpperTyped(55.7), [20, 55, false]],
+    ['lower', (s: DealsRangeFilterState) => s.onLowerTyped(12.5), [12, 80, false]],
+  ])('a typed %s value changes only its own end, reported one second later, cut to whole numbers', (_, type, report) => {
+    const { s, changed } = range(undefined, { lowerValue: 20, upperValue: 80 });
+    type(s);
     expect(changed).toEqual([]);
     vi.advanceTimersByTime(1000);
-    expect(changed).toEqual([[0, 55, false]]);
+    expect(changed).toEqual([report]);
     expect(s.updateShown).toBe(true);
   });
 
   it.each([
-    ['below the working lower value', 10, 5, [10, 100]],
+    ['below the slider minimum', 10, -5, [10, 100]],
     ['at the working upper value', 10, 100, [10, 100]],
   ])('ignores a typed lower value %s', (_, first, second, working) => {
     const { s, changed } = range();
@@ -39,6 +43,13 @@ describe('range filter', () => {
     vi.advanceTimersByTime(1000);
     expect([s.lower, s.upper]).toEqual(working);
     expect(changed).toHaveLength(1);
+  });
+
+  it('takes a typed lower value below the one chosen before', () => {
+    const { s, changed } = range(undefined, { lowerValue: 40, upperValue: 80 });
+    s.onLowerTyped(25);
+    vi.advanceTimersByTime(1000);
+    expect(changed).toEqual([[25, 80, false]]);
   });
 
   it('reports the unchanged values after a typed upper value that is not above the lower one', () => {

@@ -11,6 +11,9 @@ export type RangeReport = (lower: number, upper: number, isReset: boolean) => vo
 export interface DealsRangeFilterInputs {
   readonly minBound: number;
   readonly maxBound: number;
+  /** The values chosen so far, which the fields and handles show at start. */
+  readonly lowerValue: number;
+  readonly upperValue: number;
   /** The lower value the delete icon reports instead of the working one. */
   readonly resetLowerValue?: number;
   readonly onChanged: RangeReport;
@@ -29,9 +32,9 @@ export class DealsRangeFilterState extends ChangeNotifier {
 
   constructor(private _in: DealsRangeFilterInputs) {
     super();
-    // the bounds, not the shown values: a field typed alone reports the other end as the bound
-    this.lower = _in.minBound;
-    this.upper = _in.maxBound;
+    // the values chosen so far: a field typed alone changes only its own end
+    this.lower = Math.min(Math.max(_in.lowerValue, _in.minBound), _in.maxBound);
+    this.upper = Math.max(Math.min(_in.upperValue, _in.maxBound), this.lower);
   }
 
   /** The owner's latest operations and bounds, without starting over. */
@@ -60,9 +63,9 @@ export class DealsRangeFilterState extends ChangeNotifier {
     this._in.onChanged(Math.trunc(this.lower), Math.trunc(this.upper), false);
   }
 
-  /** A typed lower value counts only inside [working lower, working upper). */
+  /** A typed lower value counts from the slider's minimum up to below the working upper value. */
   onLowerTyped(v: number): void {
-    if (!(this.lower <= v && v < this.upper)) return;
+    if (!(this._in.minBound <= v && v < this.upper)) return;
     this.lower = v;
     this.updateShown = true;
     this.notifyListeners();
