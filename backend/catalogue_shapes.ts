@@ -141,6 +141,8 @@ function offersFor(p: SampleProduct, templates: JsonObject[], limit: number): Js
       const merchant = priceObj.get('merchant');
       if (isJsonObject(merchant)) merchant.set('value', real(price));
     }
+    const ppu = offer.get('ppu');
+    if (isJsonObject(ppu)) ppu.set('value', real(price));
     const s = offer.get('shop');
     if (isJsonObject(s)) {
       put(s, {

@@ -250,6 +250,9 @@ describe('one product, the same everywhere', () => {
     expect(new Set(offers.map((o) => o.shop!.id)).size).toBe(60);
     const prices = offers.map((o) => o.price!.value!);
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
+    // a price per piece is the offer's own
+    expect(offers.filter((o) => o.ppu).every((o) => o.ppu!.value === o.price!.value)).toBe(true);
+    expect(offers.some((o) => o.ppu)).toBe(true);
     const pickUps = offers.filter((o) => (o.shop!.branch?.branches ?? []).length > 0);
     expect(pickUps.length).toBeGreaterThan(5);
     expect(pickUps.every((o) => o.shop!.branch!.branches!.every((b) => b.address?.city && b.latitude !== undefined))).toBe(true);
