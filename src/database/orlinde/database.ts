@@ -567,8 +567,10 @@ export class OrlindeDatabase implements Database {
         const fast = parseRecordLineFast(line);
         if (fast !== undefined) {
           const store = this.getOrlindeStore(fast.store);
-          const ref = store.ref.record(fast.key);
-          const record = fast.value === null ? ImmutableOrlindeRecord.noValue(ref) : ImmutableOrlindeRecord.fromCompact(ref, fast.value);
+          const record =
+            fast.value === null
+              ? ImmutableOrlindeRecord.noValue(store.ref.record(fast.key))
+              : ImmutableOrlindeRecord.fromCompact(store.ref, fast.key, fast.value);
           if (store.loadRecord(record)) stat.obsoleteLineCount++;
           continue;
         }

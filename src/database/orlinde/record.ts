@@ -32,7 +32,7 @@ export class ImmutableOrlindeRecord {
   /** How the compact form of the value is written; undefined once the value is in the value model. */
   #writing: JsonCompact['writing'] | undefined;
 
-  constructor(ref: OrlindeRecordRef, rawValue: OrlindeValue | null, deleted = false) {
+  constructor(ref: OrlindeRecordRef | { store: OrlindeStoreRef; key: RecordKey }, rawValue: OrlindeValue | null, deleted = false) {
     this.store = ref.store;
     this.key = ref.key;
     this.deleted = deleted;
@@ -44,8 +44,8 @@ export class ImmutableOrlindeRecord {
   }
 
   /** A live record whose value is the compact form of a decoded line's value. */
-  static fromCompact(ref: OrlindeRecordRef, compact: JsonCompact): ImmutableOrlindeRecord {
-    const record = new ImmutableOrlindeRecord(ref, null);
+  static fromCompact(store: OrlindeStoreRef, key: RecordKey, compact: JsonCompact): ImmutableOrlindeRecord {
+    const record = new ImmutableOrlindeRecord({ store, key }, null);
     record.#value = compact.value;
     record.#writing = compact.writing;
     return record;

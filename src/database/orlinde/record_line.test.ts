@@ -85,8 +85,8 @@ describe('the one-pass paths', () => {
   // The fast path's record, its value used and written again, against the general path's.
   const viaFastPath = (line: string) => {
     const fast = parseRecordLineFast(line)!;
-    const ref = new OrlindeStoreRef(fast.store).record(fast.key);
-    const record = fast.value === null ? ImmutableOrlindeRecord.noValue(ref) : ImmutableOrlindeRecord.fromCompact(ref, fast.value);
+    const store = new OrlindeStoreRef(fast.store);
+    const record = fast.value === null ? ImmutableOrlindeRecord.noValue(store.record(fast.key)) : ImmutableOrlindeRecord.fromCompact(store, fast.key, fast.value);
     const text = record.lineText();
     return { text, record: { store: fast.store, key: fast.key, deleted: fast.deleted, value: record.rawValue } };
   };

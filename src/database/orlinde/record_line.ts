@@ -43,12 +43,24 @@ export function encodeRecordLine(store: string, key: RecordKey, deleted: boolean
   return recordLineText(store, key, deleted ? undefined : orlindeDefaultJsonEncodableCodec.encodeToJson(value));
 }
 
+// A database has a few stores and writes their names into every line.
+const storeMembers = new Map<string, string>();
+function storeMember(store: string): string {
+  let member = storeMembers.get(store);
+  if (member === undefined) {
+    if (storeMembers.size >= 64) storeMembers.clear();
+    member = ',"store":' + encodeJson(store);
+    storeMembers.set(store, member);
+  }
+  return member;
+}
+
 /** A record line around the value's JSON text; a deletion without one. */
 export function recordLineText(store: string, key: RecordKey, valueText: string | undefined): string {
   // The same text as encoding the converted line map; the members around the value never need converting.
-  let line = '{"key":' + encodeJson(key);
+  let line = '{"key":' + (typeof key === 'number' ? String(key) : encodeJson(key));
   if (valueText === undefined) line += ',"deleted":true';
-  if (store !== mainStoreName) line += ',"store":' + encodeJson(store);
+  if (store !== mainStoreName) line += storeMember(store);
   if (valueText !== undefined) line += ',"value":' + valueText;
   return line + '}';
 }
