@@ -39,6 +39,8 @@ export function DropPercentStarWidget({ value, left, top, right, bottom, size, t
         alignItems: 'center',
         justifyContent: 'center',
         color: cssColor(0xfffcfcfc),
+        // the light figure on the yellow star reads only with a dark edge
+        textShadow: '0 0 1px rgba(0, 0, 0, 0.9), 0 0 3px rgba(0, 0, 0, 0.6)',
         fontWeight: 500,
         lineHeight: 1.0,
         fontSize: `${textSize}px`,

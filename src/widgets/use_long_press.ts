@@ -1,4 +1,4 @@
-import { useEffect, useRef, type PointerEvent, type MouseEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type PointerEvent, type MouseEvent } from 'react';
 
 export const LONG_PRESS_MS = 500;
 
@@ -9,9 +9,13 @@ export interface PressHandlers {
   onPointerCancel(): void;
   onClick(e: MouseEvent): void;
   onContextMenu(e: MouseEvent): void;
+  onKeyDown(e: KeyboardEvent): void;
 }
 
-/** Tap and long press on one element; a long press swallows the click that follows it. Neither reaches the parent. */
+/**
+ * Tap and long press on one element; a long press swallows the click that follows it. Neither reaches the parent.
+ * Enter and Space on the focused element tap it, as on a button.
+ */
 export function useLongPress(onTap: () => void, onLongPress: () => void): PressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const fired = useRef(false);
@@ -42,5 +46,11 @@ export function useLongPress(onTap: () => void, onLongPress: () => void): PressH
       onTap();
     },
     onContextMenu: (e) => e.preventDefault(),
+    onKeyDown: (e) => {
+      if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+      e.preventDefault();
+      e.stopPropagation();
+      onTap();
+    },
   };
 }

@@ -21,17 +21,14 @@ import { useScreenSize } from '../use_screen_size';
 import { ImageWrapperWidget } from '../wrappers/image_wrapper_widget';
 import { CARD_GREY, CardTitleLines } from './card_parts';
 
-/** The picture of a compact card; a failed load leaves its space empty. */
+/** The picture of a compact card; a missing or failed picture shows the placeholder. */
 export function ProductCardMainImage({ image }: { image?: string }) {
   const size = useScreenSize();
   const side = isTabletXL(size) && !isLandscape(size) ? 110 : 94;
-  const picture = image ? (
-    <NetworkImage src={image} width={side} height={side} />
-  ) : (
-    <img src={assetUrl(PLACEHOLDER_IMAGE_ASSET)} alt="" data-fallback="true" style={{ width: '94px', height: '94px', objectFit: 'contain' }} />
-  );
+  const placeholder = <img src={assetUrl(PLACEHOLDER_IMAGE_ASSET)} alt="" data-fallback="true" style={{ width: `${side}px`, height: `${side}px`, objectFit: 'contain' }} />;
+  const picture = image ? <NetworkImage src={image} width={side} height={side} fallback={placeholder} /> : placeholder;
   return (
-    <div style={{ width: '100%', background: 'transparent', display: 'flex', justifyContent: 'center', minHeight: `${image ? side : 94}px` }}>
+    <div style={{ width: '100%', background: 'transparent', display: 'flex', justifyContent: 'center', minHeight: `${side}px` }}>
       <ImageWrapperWidget padding={10}>{picture}</ImageWrapperWidget>
     </div>
   );

@@ -89,14 +89,13 @@ export function CardButtons({ productId, image, isCategorized, style }: { produc
 
 function GridImage({ imageUrl }: { imageUrl?: string }) {
   const size = useScreenSize();
-  const image = imageUrl ? (
-    <NetworkImage src={imageUrl} height={isGeneralTablet(size, 100, 80)} width={isGeneralTablet(size, 120, 116)} fallback={buildFallbackImage()} />
-  ) : (
-    buildFallbackImage({ height: 80, width: 120 })
-  );
+  const height = isGeneralTablet(size, 100, 80);
+  const width = isGeneralTablet(size, 120, 116);
+  const fallback = buildFallbackImage({ height, width });
+  // the picture's box keeps its height whatever loads, so the deal strip at its foot never covers the title
   return (
-    <div style={{ width: '100%', background: 'var(--sv-card-color)', display: 'flex', justifyContent: 'center', paddingTop: '8px' }}>
-      <ImageWrapperWidget padding={4}>{image}</ImageWrapperWidget>
+    <div style={{ width: '100%', height: `${height + 16}px`, flex: 'none', background: 'var(--sv-card-color)', display: 'flex', justifyContent: 'center', paddingTop: '8px', boxSizing: 'border-box' }}>
+      <ImageWrapperWidget padding={4}>{imageUrl ? <NetworkImage src={imageUrl} height={height} width={width} fallback={fallback} /> : fallback}</ImageWrapperWidget>
     </div>
   );
 }

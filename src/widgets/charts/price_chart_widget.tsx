@@ -17,6 +17,7 @@ import { singleProductPriceFormat, type LanguageContext } from '../../utils/curr
 import { DatePattern } from '../../utils/date_patterns';
 import { chartAspectRatio, type ScreenSize } from '../../utils/grid_breakpoints';
 import { convertPriceHistoryDataList, getOffersValue, priceChartRange, priceTooltipText, showsChartValue } from '../../utils/price_history_utils';
+import { translate } from '../../utils/translate';
 
 ChartJS.register(LineController, LineElement, PointElement, LinearScale, Filler, Tooltip);
 
@@ -125,7 +126,7 @@ export default function PriceChartWidget({ points, isMainChart, currency, langua
   };
   return (
     <div data-testid="price-chart" data-points={points.length} style={{ width: '100%' }}>
-      <Line data={data} options={options} plugins={[touchLine]} />
+      <Line data={data} options={options} plugins={[touchLine]} role="img" aria-label={translate('texts.price_history')} />
     </div>
   );
 }

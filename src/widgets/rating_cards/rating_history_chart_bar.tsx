@@ -1,6 +1,7 @@
 import { BarController, BarElement, CategoryScale, Chart as ChartJS, LinearScale, type ChartData, type ChartOptions } from 'chart.js';
 import { Bar } from 'react-chartjs-2';
 import type { RatingHistoryItem } from '../../models/ui/shop_info_model';
+import { translate } from '../../utils/translate';
 
 ChartJS.register(BarController, BarElement, CategoryScale, LinearScale);
 
@@ -49,7 +50,7 @@ export default function RatingHistoryChartBar({ history }: { history: readonly R
   };
   return (
     <div data-testid="rating-history-chart" style={{ height: '150px', width: '100%', borderTop: `1px solid ${GRID}`, borderBottom: `1px solid ${GRID}` }}>
-      <Bar data={data} options={options} />
+      <Bar data={data} options={options} role="img" aria-label={translate('texts.rating_filter')} />
     </div>
   );
 }

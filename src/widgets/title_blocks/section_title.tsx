@@ -14,7 +14,7 @@ export function SectionTitle({ sectionTitleText, actionText, onActionTap }: Sect
   return (
     <div className="sv-section-title" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
       <h2 style={{ ...themeTextCss(theme, 'headlineMedium'), margin: 0 }}>{sectionTitleText}</h2>
-      {actionText !== undefined && (
+      {actionText !== undefined && actionText !== '' && (
         <button
           type="button"
           onClick={onActionTap}

@@ -63,14 +63,13 @@ export function WishlistItem({ wishlist, onTap, onMenu, nameStyle }: WishlistIte
     navigator.vibrate?.(10);
     onMenu();
   });
+  // the menu button sits beside the card's own button, not inside it: one control may not hold another
   return (
     <div
-      role="button"
-      tabIndex={0}
       data-testid={`wishlist-item-${wishlist.id}`}
-      {...press}
-      style={{ display: 'flex', alignItems: 'flex-start', background: 'var(--sv-card-color)', borderRadius: '4px', padding: '12px', minHeight: '90px', boxSizing: 'border-box', cursor: 'pointer' }}
+      style={{ display: 'flex', alignItems: 'flex-start', background: 'var(--sv-card-color)', borderRadius: '4px', padding: '12px', minHeight: '90px', boxSizing: 'border-box' }}
     >
+      <div role="button" tabIndex={0} {...press} style={{ flex: '7 1 0', minWidth: 0, display: 'flex', alignItems: 'flex-start', alignSelf: 'stretch', cursor: 'pointer' }}>
       <div style={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
         <WishlistImage image={getWishlistImage(wishlist)} width={40} height={40} />
       </div>
@@ -90,6 +89,7 @@ export function WishlistItem({ wishlist, onTap, onMenu, nameStyle }: WishlistIte
           {wishlist.displayName()}
         </div>
         <div style={{ ...themeTextCss(theme, 'bodyMedium'), marginTop: '4px' }}>{translatePlural('plural.products', wishlist.productInfos.length)}</div>
+      </div>
       </div>
       <MoreButton onPressed={onMenu} />
     </div>

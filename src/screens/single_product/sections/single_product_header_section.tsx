@@ -95,11 +95,12 @@ export function SingleProductTitleWidget({ productName, categoryName, ratingStar
       <button
         type="button"
         data-testid="category-link"
+        hidden={categoryName === undefined || categoryName === ''}
         disabled={!linked}
         onClick={linked ? openCategory : undefined}
         style={{ background: 'none', border: 'none', padding: 0, font: 'inherit', color: cssColor(linked ? BLUE : GREY), cursor: linked ? 'pointer' : 'default' }}
       >
-        {categoryName ?? ''}
+        {categoryName}
       </button>
       <h1 data-testid="product-name" style={{ ...themeTextCss(theme, 'headlineMedium'), fontSize: '19px', margin: '6px 0', userSelect: 'text' }}>
         {productName === undefined || productName === '' ? translate('the_product_is_currently_being_updated') : productName}
@@ -148,7 +149,19 @@ export function GalleryItemMain({ url, onTap }: { url: string; onTap: () => void
     </div>
   );
   return (
-    <div role="button" tabIndex={0} className="sv-gallery-item" data-url={url} onClick={onTap} style={{ display: 'flex', justifyContent: 'center', cursor: 'pointer', maxWidth: '100%', overflow: 'hidden' }}>
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={translate('product_picture')}
+      className="sv-gallery-item"
+      data-url={url}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        onTap();
+      }}
+      style={{ display: 'flex', justifyContent: 'center', cursor: 'pointer', maxWidth: '100%', overflow: 'hidden' }}>
       {content}
     </div>
   );

@@ -67,7 +67,7 @@ function VariantRow({ row, currency }: { row: VariantsItem; currency: string | u
             <span style={{ color: cssColor(GREY), fontSize: '17px' }}>{translate('no_offers')}</span>
           ) : (
             <>
-              <span style={{ color: cssColor(GREY) }}>{`${translate('texts.from')} `}</span>
+              <span style={{ color: cssColor(GREY), whiteSpace: 'pre' }}>{`${translate('texts.from')} `}</span>
               <span style={{ color: cssColor(BLUE), fontSize: '15px' }}>{singleProductPriceFormat(language, variantPrice(row.rawPrice), currency)}</span>
               <span data-testid="variant-availability" style={{ width: '10px', height: '10px', borderRadius: '50%', marginLeft: '6px', background: cssColor(getProductStatusColor(status)) }} />
             </>
