@@ -23,7 +23,8 @@ test('a local wishlist is created, opened empty, and deleted from its menu', asy
   await shownPages(page).getByRole('button', { name: 'Back' }).click();
   await expectShown(page, '/wishlist');
 
-  await card.getByRole('button', { name: 'menu' }).click();
+  // the menu button sits beside the card's own button
+  await wishlists.locator('[data-testid^="wishlist-item-"]', { hasText: 'E2E Garden' }).getByRole('button', { name: 'Menu' }).click();
   await page.getByTestId('wishlist-bottom-menu').getByText('Delete wishlist').click();
   await expect(page.getByRole('alertdialog', { name: 'Delete wishlist?' })).toBeVisible();
   await page.getByRole('alertdialog').getByRole('button', { name: 'DELETE' }).click();
