@@ -7,6 +7,9 @@ const NAME = 'Sony WH-1000XM5 Kopfhörer schwarz';
 /** A signed-in send renews the session first; on a busy machine that takes a while. */
 const SENT = { timeout: 15_000 };
 
+// Both tests send to the same alert path, and a planned fault is taken by whichever request comes first.
+test.describe.configure({ mode: 'serial' });
+
 async function openProduct(page: Page): Promise<void> {
   await push(page, '/single_product_screen', { singleProductId: PRODUCT });
   await expectShown(page, '/single_product_screen');
