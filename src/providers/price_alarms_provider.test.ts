@@ -345,16 +345,23 @@ describe('switching', () => {
     expect(a.valid).toBe(0);
   });
 
-  it('shows the new state while the request runs and restores it on failure', async () => {
+  it.each([
+    ['off from on', 1, false, 0],
+    ['on from off', 0, true, 1],
+    ['on again while on', 1, true, 1],
+    ['off again while off', 0, false, 0],
+    ['off from an alarm that carries no state', undefined, false, 0],
+  ])('shows the new state while the request runs and puts the state before back on failure: %s', async (_, before, isOn, shownWhileRunning) => {
     const fake = fakeApi();
     fake.failing.add('switchProductPriceAlarm');
     const { p } = provider(fake.api);
-    const a = alarm({ artikelId: '5', productIds: [5], valid: 1 });
+    const a = alarm({ artikelId: '5', productIds: [5], valid: before });
     const seen: (number | undefined)[] = [];
     p.addListener(() => seen.push(a.valid));
-    expect(await p.switchPriceAlarmStatus(false, a, signedIn)).toBe(false);
-    expect(seen[0]).toBe(0);
-    expect(a.valid).toBe(1);
+    expect(await p.switchPriceAlarmStatus(isOn, a, signedIn)).toBe(false);
+    expect(seen[0]).toBe(shownWhileRunning);
+    expect(a.valid).toBe(before);
+    expect(seen.at(-1)).toBe(before);
     expect(p.switchPriceAlarmResponse.message).toBe('Error changing status product price alarm');
   });
 

@@ -368,6 +368,7 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
 
   /** The row shows the new state at once; a failed request puts the old one back and gives false. */
   async switchPriceAlarmStatus(isOn: boolean, alarm: PriceAlarm, userDataProvider: SignedInTest): Promise<boolean> {
+    const before = alarm.valid;
     alarm.valid = isOn ? 1 : 0;
     const productId = firstProductId(alarm) ?? 0;
     if (!userDataProvider.isSignedIn) {
@@ -385,7 +386,8 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
       });
     }
     if (this.switchPriceAlarmResponse.status === Status.error) {
-      alarm.valid = alarm.valid === 1 ? 0 : 1;
+      // back to what the backend still holds, also when the same state was asked for again
+      alarm.valid = before;
       this.notifyListeners();
       return false;
     }

@@ -85,9 +85,14 @@ export function PriceAlertEditScreen({ args, onClose }: PriceAlertEditScreenProp
   const save = async () => {
     alarms.applyActiveState(isActive);
     if (!isChanged) {
-      const switched = await alarms.switchPriceAlarmStatus(isActive, alarm, users);
-      if (shown.current) onClose();
-      if (switched) showConfirmationSnackbar(translate('price_alert_updated'));
+      if (await alarms.switchPriceAlarmStatus(isActive, alarm, users)) {
+        if (shown.current) onClose();
+        showConfirmationSnackbar(translate('price_alert_updated'));
+        return;
+      }
+      // the backend kept the alarm as it was: the product's bell follows it, and the screen stays for another try
+      alarms.applyActiveState(isAlarmActive(alarm));
+      if (shown.current) showAlertSnackbar(translate('price_alert_not_switched'));
       return;
     }
     await data.setChangedValues({

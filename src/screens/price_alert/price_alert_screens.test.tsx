@@ -183,6 +183,29 @@ describe('price alert edit screen', () => {
     expect(alarm.valid).toBe(1);
   });
 
+  it.each([
+    ['an inactive alarm saved on', 0, false, { active: false, productId: 5 }],
+    ['an active alarm switched off', 1, true, { active: true, productId: 5 }],
+  ])('a switch that fails with no form change says so and keeps the screen, the alarm as it was: %s', async (_, valid, toggle, request) => {
+    const h = alertTestHolders({ email: 'anna@example.com' });
+    h.fake.failing.add('switchProductPriceAlarm');
+    const alarm = testAlarm({ artikelId: '5', productIds: [5], valid, minpreis: '40.0', currency: 'EUR' });
+    const onClose = editScreen(h, alarm);
+    if (toggle) fireEvent.click(screen.getByRole('switch', { name: 'Price alert active' }));
+    await act(async () => click('SAVE'));
+    expect(h.fake.calls).toEqual([['switchProductPriceAlarm', request]]);
+    expect(h.snackTexts).toEqual(['The price alert could not be switched on or off.']);
+    expect(onClose).not.toHaveBeenCalled();
+    expect([alarm.valid, h.alarms.isPaSet, h.alarms.isNewPaActive]).toEqual([valid, valid === 1, valid === 1]);
+
+    // once the backend answers again, the same save goes through and closes the screen
+    h.fake.failing.clear();
+    await act(async () => click('SAVE'));
+    expect(onClose).toHaveBeenCalledOnce();
+    expect(h.snackTexts.at(-1)).toBe('Price alert updated');
+    expect(alarm.valid).toBe(valid === 1 ? 0 : 1);
+  });
+
   it('presets the form from the alarm: one-week label for 30 days, the availability, and the limit', async () => {
     const h = alertTestHolders({ email: 'anna@example.com' });
     editScreen(h, inactive());

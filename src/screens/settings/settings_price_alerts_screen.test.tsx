@@ -104,14 +104,19 @@ describe('settings list of price alerts', () => {
     expect(h.fake.calls).toEqual([]);
   });
 
-  it('switching an alarm off sends the switch and tells the user', async () => {
+  it.each([
+    ['taken: the switch shows off', false, 'Price alert switched off', 'false', 0],
+    ['refused: the switch shows the alarm on again', true, 'The price alert could not be switched on or off.', 'true', 1],
+  ])('switching an alarm off sends the switch and tells the outcome, %s', async (_, fails, told, checked, valid) => {
     const list = testAlarmList(testAlarm({ artikelId: '1', valid: 1, products: new Map([['a', product(1)]]) }));
     const h = alertTestHolders({ email: 'anna@example.com', lists: { signedIn: list } });
+    if (fails) h.fake.failing.add('switchProductPriceAlarm');
     await open(h);
     await act(async () => fireEvent.click(screen.getByRole('switch', { name: 'Price alert active' })));
-    await waitFor(() => expect(h.snackTexts).toEqual(['Price alert switched off']));
+    await waitFor(() => expect(h.snackTexts).toEqual([told]));
     expect(h.fake.calls.at(-1)).toEqual(['switchProductPriceAlarm', { active: true, productId: 1 }]);
-    expect(screen.getByRole('switch', { name: 'Price alert active' }).getAttribute('aria-checked')).toBe('false');
+    expect(screen.getByRole('switch', { name: 'Price alert active' }).getAttribute('aria-checked')).toBe(checked);
+    expect(h.alarms.productPriceAlarms[0]!.valid).toBe(valid);
   });
 
   it('"no" in the delete dialog keeps the alarm but clears the wishlist flag; "yes" deletes and reloads', async () => {

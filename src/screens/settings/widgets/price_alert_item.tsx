@@ -87,7 +87,9 @@ export function PriceAlertActivateSwitchWidget({ alarm, product }: { alarm: Pric
       router.push(RouteNames.singleItemPriceAlert, editArguments(alarm, product, round2(product?.bestPrice?.value ?? 0)));
       return;
     }
-    if (await alarms.switchPriceAlarmStatus(false, alarm, users)) showAlertSnackbar(translate('price_alert_disabled_text'));
+    // on failure the holder has put the alarm's state back, so the switch shows it on again
+    const switched = await alarms.switchPriceAlarmStatus(false, alarm, users);
+    showAlertSnackbar(translate(switched ? 'price_alert_disabled_text' : 'price_alert_not_switched'));
   };
   return <AlertSwitch checked={alarm.valid === 1} label={translate('price_alert_active')} onChange={() => void onChange()} />;
 }
