@@ -224,7 +224,9 @@ function menuActions(args: {
     },
     delete: () => showDeleteWishlistPopup(list),
     visibility: async () => {
-      await account.updateAccountWishlist(list, { visibilityShouldBeUpdated: true });
+      // the list in memory keeps its flag, so the menu goes on showing what the backend holds
+      const saved = await account.updateAccountWishlist(list, { visibilityShouldBeUpdated: true });
+      if (!saved && args.shown()) showAlertSnackbar(translate(list.publish ? 'wishlist_not_made_private' : 'wishlist_not_made_public'));
       await account.initWishlists();
     },
     share: () => shareWishlistCallback(list, { account, regions }),

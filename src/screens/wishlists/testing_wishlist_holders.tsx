@@ -54,7 +54,7 @@ export function wishlistTestHolders(options: { email?: string; local?: WishlistM
     getWishlistProduct: vi.fn(),
     createWishlist: vi.fn(async () => done()),
     copyWishlist: vi.fn(async () => done()),
-    updateWishlist: vi.fn(async () => done()),
+    updateWishlist: vi.fn(async (_update: { wlId: string; publish: number }) => done()),
     deleteWishlist: vi.fn(async () => done()),
     updateWishlistPosition: vi.fn(async () => done()),
     getWishlistPrices: vi.fn(),

@@ -7,7 +7,9 @@ import { showLocalWishlistModalFit } from '../../modal_drawers/wishlist/wishlist
 import { ProductInfo, WishlistModel } from '../../models/wishlist_model';
 import { WishlistsPage } from '../../pages/tab_pages/wishlists_page';
 import type { RouteScreenProps } from '../../routing/route_screens';
-import { DateTime } from '../../utils/json';
+import { WishlistManipulationResponseModel } from '../../models/response/wishlist_manipulation_response_model';
+import { WishlistOverviewModel } from '../../models/response/wishlist_overview_model';
+import { DateTime, decodeJson } from '../../utils/json';
 import { AlertTestScope, alertTestHooks } from '../price_alert/testing_alert_holders';
 import { wishlistTestHolders, type WishlistTestHolders } from './testing_wishlist_holders';
 
@@ -95,6 +97,38 @@ describe('moving a local list into the account', () => {
     await act(async () => fireEvent.click(await screen.findByText('Move to account wishlists')));
     await waitFor(() => expect(h.snackTexts).toEqual([told]));
     expect([...h.store.records.keys()]).toEqual(left);
+  });
+});
+
+describe('making an account list public or private from its menu', () => {
+  it.each([
+    ['private, made public', false, false, 'Make public', 1, [], 'Make private'],
+    ['public, made private', true, false, 'Make private', 0, [], 'Make public'],
+    ['private, refused', false, true, 'Make public', 1, ['The wishlist could not be made public. Please try again.'], 'Make public'],
+    ['public, refused', true, true, 'Make private', 0, ['The wishlist could not be made private. Please try again.'], 'Make private'],
+  ])('%s: the menu then shows what the account holds', async (_, isPublic, refused, entry, sent, told, entryAfter) => {
+    const h = wishlistTestHolders({ email: 'anna@example.com' });
+    let stored = isPublic ? 1 : 0;
+    h.accountApi.getWishlistsOverview.mockImplementation(async () =>
+      WishlistOverviewModel.fromJson(decodeJson(`{"response": [{"id": 7, "title": "Garden", "position": 1, "contents": {}, "publish": ${stored}}]}`)),
+    );
+    h.accountApi.updateWishlist.mockImplementation(async ({ publish }: { publish: number }) => {
+      if (refused) throw new Error('Server error');
+      stored = publish;
+      return WishlistManipulationResponseModel.fromJson(decodeJson('{"response": {"id": "7", "success": 1}}'));
+    });
+    await h.account.initWishlists();
+    renderPage(h);
+    tab('ACCOUNT');
+    const menu = async () => {
+      fireEvent.click(within(await screen.findByTestId('wishlist-item-7')).getByRole('button', { name: 'Menu' }));
+      return screen.findByTestId('wishlist-bottom-menu');
+    };
+    await act(async () => fireEvent.click(within(await menu()).getByText(entry)));
+    await waitFor(() => expect(h.accountApi.getWishlistsOverview).toHaveBeenCalledTimes(2));
+    expect(h.accountApi.updateWishlist.mock.calls.map(([a]) => a.publish)).toEqual([sent]);
+    expect(h.snackTexts).toEqual(told);
+    expect(within(await menu()).getByText(entryAfter)).toBeTruthy();
   });
 });
 
