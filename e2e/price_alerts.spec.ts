@@ -78,3 +78,35 @@ test('a price alert the backend fails to save is told, and the pop-up stays for 
   await expect(page.getByRole('status').filter({ hasText: 'Price alert saved' })).toBeVisible(SENT);
   await expectShown(page, '/single_product_screen');
 });
+
+test('a switch the backend refuses is told; the list shows the alert still on and the edit screen stays for another try', async ({ page }) => {
+  await openProduct(page);
+  await shownPages(page).getByRole('button', { name: 'Price alert' }).click();
+  await expectShown(page, '/price_alert_screen');
+  await setLimitAndConfirm(page, '150', 'ACTIVATE ALERT');
+  await expect(page.getByRole('status').filter({ hasText: 'Price alert saved' })).toBeVisible(SENT);
+  await push(page, '/settings_price_alerts_screen');
+  await expectShown(page, '/settings_price_alerts_screen');
+  const row = shownPages(page).getByTestId('price-alert-item').filter({ hasText: NAME });
+  await expect(row.getByRole('switch')).toBeChecked();
+
+  const disable = `/usercontent/v0/pricealarm/product/${PRODUCT}/disable`;
+  const refused = page.getByRole('status').filter({ hasText: 'The price alert could not be switched on or off.' });
+  await planFault(disable, 500);
+  await row.getByRole('switch').click();
+  await expect(refused).toBeVisible(SENT);
+  await expect(row.getByRole('switch')).toBeChecked();
+
+  await row.getByRole('button', { name: 'edit' }).click();
+  await expectShown(page, '/single_item_price_alert_screen');
+  await shownPages(page).getByRole('switch', { name: 'Price alert active' }).click();
+  await expect(refused).toBeHidden(SENT);
+  await planFault(disable, 500);
+  await shownPages(page).getByRole('button', { name: 'SAVE' }).click();
+  await expect(refused).toBeVisible(SENT);
+  await expectShown(page, '/single_item_price_alert_screen');
+  await shownPages(page).getByRole('button', { name: 'SAVE' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Price alert updated' })).toBeVisible(SENT);
+  await expectShown(page, '/settings_price_alerts_screen');
+  await expect(row.getByRole('switch')).not.toBeChecked();
+});
