@@ -1,7 +1,7 @@
 /**
- * What `JSON.parse` forgets about a text, recovered by one light scan: which numbers were written as reals, and the
- * document order of the keys of objects that have integer-like keys (`JSON.parse` puts those first, ascending).
- * The scan runs only on text that `JSON.parse` has accepted, so it checks nothing.
+ * What `JSON.parse` forgets about a text, recovered by one light scan: which numbers were written as reals, and
+ * where the objects with integer-like keys stand (`JSON.parse` puts those keys first, ascending). The scan runs only
+ * on text that `JSON.parse` has accepted, so it checks nothing.
  */
 
 const enum C {
