@@ -226,6 +226,20 @@ async function benchMix(dir: string, Nedb: NedbConstructor | undefined, name: st
   const label = `${name} mix, ${n.toLocaleString('en')} records (${(size / 1e6).toFixed(1)} MB)`;
 
   const stores = [...new Set(records.map((r) => r.store))];
+  // Measured before any peer store exists; what was made so far stays reachable, so none of it counts as freed.
+  _keptAlive = [records, lines, text, nedbText];
+  const { bytes, value: held } = await heapOf(() => openOrlinde(path));
+  const { bytes: readBytes } = await heapOf(async () => {
+    // The key type only types what the find hands back.
+    for (const s of stores) await stringMapStoreFactory.store(s).find(held);
+  });
+  console.log(
+    `heap of the open database, ${label}: ${(bytes / 1e6).toFixed(1)} MB, ${(bytes / size).toFixed(2)}x the file (target <= 2x); ` +
+      `reading every record adds ${(readBytes / 1e6).toFixed(1)} MB (information)`,
+  );
+  await held.close();
+  _keptAlive = undefined;
+
   const count = (db: OrlindeDatabase) => stores.reduce((k, s) => k + db.getOrlindeStore(s).recordMap.size, 0);
   const nedbNoRewrite = Nedb
     ? async () => {
@@ -251,19 +265,6 @@ async function benchMix(dir: string, Nedb: NedbConstructor | undefined, name: st
   });
   row(`open, ${label}`, t, '2x');
 
-  // Everything made so far stays reachable while the heap is measured, so that none of it is counted as freed.
-  _keptAlive = [records, lines, text, nedbText];
-  const { bytes, value: held } = await heapOf(() => openOrlinde(path));
-  const { bytes: readBytes } = await heapOf(async () => {
-    // The key type only types what the find hands back.
-    for (const s of stores) await stringMapStoreFactory.store(s).find(held);
-  });
-  console.log(
-    `heap of the open database, ${label}: ${(bytes / 1e6).toFixed(1)} MB, ${(bytes / size).toFixed(2)}x the file (target <= 2x); ` +
-      `reading every record adds ${(readBytes / 1e6).toFixed(1)} MB (information)`,
-  );
-  await held.close();
-  _keptAlive = undefined;
 
   if (transactions) {
     await fresh();
