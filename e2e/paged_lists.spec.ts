@@ -1,0 +1,91 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { planFault } from './support/accounts';
+import { expectShown, push, shownPages } from './support/pages';
+
+/** The offsets asked for by the requests of a catalogue path, in the order sent. */
+function offsetsOf(page: Page, path: string): number[] {
+  const offsets: number[] = [];
+  page.on('request', (r: Request) => {
+    if (r.method() !== 'POST' || !r.url().endsWith(path)) return;
+    const body = JSON.parse(r.postData() ?? '{}') as { offset?: number; params?: { offset?: number } };
+    offsets.push(body.params?.offset ?? body.offset ?? 0);
+  });
+  return offsets;
+}
+
+async function start(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
+  await page.goto('/');
+  await expectShown(page, '/home_screen');
+}
+
+const scrollToEnd = (page: Page, testId: string) =>
+  shownPages(page)
+    .getByTestId(testId)
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+
+test('a further page of search results that failed comes back, at the same offset, on the next scroll', async ({ page }) => {
+  const offsets = offsetsOf(page, '/search_product');
+  await start(page);
+  await push(page, '/search_screen');
+  await expectShown(page, '/search_screen');
+  await shownPages(page).getByPlaceholder(/search/i).fill('samsung');
+  await shownPages(page).getByPlaceholder(/search/i).press('Enter');
+  await expectShown(page, '/search_result_screen');
+  const cards = shownPages(page).locator('[data-testid="search-results-scroll"] > div > div');
+  await expect(cards).toHaveCount(30);
+
+  await planFault('/sv/v9/search_product', 503);
+  await scrollToEnd(page, 'search-results-scroll');
+  await expect(shownPages(page).getByTestId('page-failed')).toBeVisible();
+  await expect(cards).toHaveCount(30);
+
+  await scrollToEnd(page, 'search-results-scroll');
+  await expect(cards).toHaveCount(60);
+  await expect(shownPages(page).getByTestId('page-failed')).toHaveCount(0);
+  expect(offsets.filter((o) => o > 0).slice(0, 2)).toEqual([30, 30]);
+});
+
+test('a category list that failed shows the not-available text, and its retry loads the list', async ({ page }) => {
+  await start(page);
+  await planFault('/sv/v9/categorylist', 503);
+  await push(page, '/category_results_screen', { LowLevelCategoryIdCat: 'smartphones' });
+  await expectShown(page, '/category_results_screen');
+  const failed = shownPages(page).getByTestId('load-failed');
+  await expect(failed).toContainText('Not available right now');
+  await failed.getByRole('button', { name: 'TRY AGAIN' }).click();
+  await expect(shownPages(page).locator('[data-testid="category-results-scroll"] img').first()).toBeVisible();
+  await expect(shownPages(page).getByTestId('load-failed')).toHaveCount(0);
+});
+
+test('the ratings screen sends no further request once a page came back short', async ({ page }) => {
+  const pages: number[] = [];
+  page.on('response', async (r) => {
+    if (!r.url().endsWith('/query_product_ratings') || r.request().method() !== 'POST') return;
+    const answer = (await r.json().catch(() => ({}))) as { ratings?: unknown[] };
+    pages.push(answer.ratings?.length ?? 0);
+  });
+  await start(page);
+  await push(page, '/single_product_screen', { singleProductId: 4182736 });
+  await expectShown(page, '/single_product_screen');
+  await push(page, '/rating_screen', { productId: 4182736 });
+  await expectShown(page, '/rating_screen');
+  await expect(shownPages(page).getByTestId('rating-list')).toBeVisible();
+
+  // page on until a page is short of 30, then keep scrolling at the end
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page, 'rating-list');
+      return pages.some((n, i) => i > 0 && n < 30);
+    }, { timeout: 20_000 })
+    .toBe(true);
+  const asked = pages.length;
+  for (let i = 0; i < 10; i++) {
+    await scrollToEnd(page, 'rating-list');
+    await page.waitForTimeout(150);
+  }
+  expect(pages.length).toBe(asked);
+});
