@@ -1,5 +1,5 @@
-import type { CSSProperties } from 'react';
 import type { WishlistModel } from '../../models/wishlist_model';
+import { cssColor } from '../../theme/app_theme';
 import { themeTextCss, useAppTheme } from '../../theme/use_app_theme';
 import { assetUrl } from '../../utils/asset_url';
 import { translate, translatePlural } from '../../utils/translate';
@@ -52,12 +52,10 @@ export interface WishlistItemProps {
   readonly wishlist: WishlistModel;
   readonly onTap: () => void;
   readonly onMenu: () => void;
-  /** Styles the name from another theme; the card's own by default. */
-  readonly nameStyle?: CSSProperties;
 }
 
 /** The card of one list: picture, name, product count and the menu button; a long press opens the menu too. */
-export function WishlistItem({ wishlist, onTap, onMenu, nameStyle }: WishlistItemProps) {
+export function WishlistItem({ wishlist, onTap, onMenu }: WishlistItemProps) {
   const theme = useAppTheme();
   const press = useLongPress(onTap, () => {
     navigator.vibrate?.(10);
@@ -77,7 +75,8 @@ export function WishlistItem({ wishlist, onTap, onMenu, nameStyle }: WishlistIte
         <div
           style={{
             ...themeTextCss(theme, 'titleMedium'),
-            ...nameStyle,
+            // the dark style's title colour is the card's own colour: the name takes the card's foreground
+            color: cssColor(theme.colorScheme.onSurface),
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
