@@ -45,3 +45,19 @@ for (const scheme of ['light', 'dark'] as const) {
     expect(findings).toEqual([]);
   });
 }
+
+test('the home search field and a product card open from the keyboard', async ({ page }) => {
+  await startApp(page, { lang: 'en' });
+  await page.goto('/');
+  await expectShown(page, '/home_screen');
+  const home = shownPages(page);
+  await home.getByRole('button', { name: 'Search products' }).focus();
+  await page.keyboard.press('Enter');
+  await expectShown(page, '/search_screen');
+  await tab(page, 0).click();
+  await expectShown(page, '/home_screen');
+  const card = home.getByTestId('deals-card-section').locator('[role="link"][data-testid]').first();
+  await card.focus();
+  await page.keyboard.press(' ');
+  await expectShown(page, '/single_product_screen');
+});

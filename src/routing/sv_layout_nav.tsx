@@ -56,6 +56,7 @@ const styles = {
     border: '0 solid var(--sv-card-color)',
     boxShadow: '10px -2px 5px -2px rgba(137, 137, 143, 0.2)',
   },
+  tabs: { display: 'flex', flexDirection: 'row', flex: '1 1 auto', minWidth: 0 },
   column: { display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', paddingTop: 11, paddingBottom: 2 },
   label: { marginTop: 4, fontSize: 14, fontWeight: 400, lineHeight: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' },
 } satisfies Record<string, CSSProperties>;
@@ -98,7 +99,8 @@ export function MainLayoutWithNavBar({
         {children}
       </div>
       {!hideBottomBar && (
-        <nav className="sv-bottom-bar" role="tablist" style={styles.bar}>
+        <nav className="sv-bottom-bar" aria-label={t('navigation.tabs')} style={styles.bar}>
+          <div role="tablist" style={styles.tabs}>
           {BRANCH_INDEXES.map((i) => (
             <button
               key={i}
@@ -114,6 +116,7 @@ export function MainLayoutWithNavBar({
               <IonRippleEffect type="unbounded" />
             </button>
           ))}
+          </div>
         </nav>
       )}
     </div>

@@ -53,5 +53,13 @@ export function themeStyleSheet(lightSlot: AppTheme, darkSlot: AppTheme): string
   return [
     block(':root', { ...themeVariables(lightSlot), ...scheme(lightSlot) }),
     `@media (prefers-color-scheme: dark) {\n${block(':root', { ...themeVariables(darkSlot), ...scheme(darkSlot) })}\n}`,
+    FOCUS_RING,
   ].join('\n');
 }
+
+/**
+ * A keyboard user sees where the focus is: on controls, and around a text field whose own outline the design turns
+ * off (the ring then goes on the field's frame).
+ */
+const FOCUS_RING = `:focus-visible { outline: 2px solid var(--sv-accent-color); outline-offset: 2px; }
+.sv-search-field-frame:focus-within { outline: 2px solid var(--sv-accent-color); outline-offset: 1px; }`;

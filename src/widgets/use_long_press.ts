@@ -1,4 +1,5 @@
 import { useEffect, useRef, type KeyboardEvent, type PointerEvent, type MouseEvent } from 'react';
+import { clickOnActivationKey } from './key_activation';
 
 export const LONG_PRESS_MS = 500;
 
@@ -9,7 +10,7 @@ export interface PressHandlers {
   onPointerCancel(): void;
   onClick(e: MouseEvent): void;
   onContextMenu(e: MouseEvent): void;
-  onKeyDown(e: KeyboardEvent): void;
+  onKeyDown(e: KeyboardEvent<HTMLElement>): void;
 }
 
 /**
@@ -46,11 +47,6 @@ export function useLongPress(onTap: () => void, onLongPress: () => void): PressH
       onTap();
     },
     onContextMenu: (e) => e.preventDefault(),
-    onKeyDown: (e) => {
-      if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-      e.preventDefault();
-      e.stopPropagation();
-      onTap();
-    },
+    onKeyDown: clickOnActivationKey,
   };
 }

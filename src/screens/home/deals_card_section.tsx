@@ -15,6 +15,7 @@ import { translate } from '../../utils/translate';
 import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
 import { SorvendaIcon, SorvendaIcons } from '../../widgets/sorvenda_icons';
 import { CardCarousel, Gap, HomeSectionTitle } from './home_section_parts';
+import { clickOnActivationKey } from '../../widgets/key_activation';
 
 const DIALOG_GREY = 0xff797979;
 
@@ -54,6 +55,7 @@ function DealPricesDialog({ before, after }: { before: string; after: string }) 
         {before}
         <span
           role="link"
+          onKeyDown={clickOnActivationKey}
           tabIndex={0}
           onClick={() => {
             close();

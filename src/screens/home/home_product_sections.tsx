@@ -16,6 +16,7 @@ import { CenteredProgressIndicator } from '../../widgets/progress_indicators';
 import { useScreenSize } from '../../widgets/use_screen_size';
 import { ImageWrapperWidget } from '../../widgets/wrappers/image_wrapper_widget';
 import { CardCarousel, Gap, HomeSectionTitle, PLAIN_CARDS } from './home_section_parts';
+import { clickOnActivationKey } from '../../widgets/key_activation';
 
 /** The products the user last opened, with a way to clear them. */
 export function RecentlySeenSection({ holder }: { holder: RecentlySeenSource }) {
@@ -48,6 +49,7 @@ function CategoryItem({ leaf }: { leaf: TopCategoryResponseData }) {
   return (
     <div
       role="link"
+      onKeyDown={clickOnActivationKey}
       tabIndex={0}
       data-testid="top-category-tile"
       onClick={() => router.push(RouteNames.categoryResults, { LowLevelCategoryIdCat: leaf.id?.cat, hideBottomBar: true })}

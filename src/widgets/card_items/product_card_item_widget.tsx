@@ -20,6 +20,7 @@ import { NetworkImage } from '../network_image';
 import { useScreenSize } from '../use_screen_size';
 import { ImageWrapperWidget } from '../wrappers/image_wrapper_widget';
 import { CARD_GREY, CardTitleLines } from './card_parts';
+import { clickOnActivationKey } from '../key_activation';
 
 /** The picture of a compact card; a missing or failed picture shows the placeholder. */
 export function ProductCardMainImage({ image }: { image?: string }) {
@@ -66,6 +67,7 @@ export function ProductCardItemWidget({ singleProductDealsData: item, showDealBa
     <div
       data-testid="compact-card"
       role="link"
+      onKeyDown={clickOnActivationKey}
       tabIndex={0}
       onClick={() => router.push(RouteNames.singleProduct, { singleProductId: item.id ?? 0, singleProductDealsData: item })}
       style={{ position: 'relative', background: 'var(--sv-card-color)', borderRadius: '4px', cursor: 'pointer', height: '100%' }}

@@ -35,6 +35,7 @@ import {
   pricePerUnitText,
 } from './card_parts';
 import { useCardMembership } from './product_card_services';
+import { clickOnActivationKey } from '../key_activation';
 
 /** The inputs of the grid and the list card. */
 export interface SearchResultCardProps {
@@ -166,6 +167,7 @@ export function SearchResultCardGridWidget(props: SearchResultCardProps) {
     <div
       data-testid="grid-card"
       role="link"
+      onKeyDown={clickOnActivationKey}
       tabIndex={0}
       onClick={() => router.push(RouteNames.singleProduct, productRouteArguments(props, true))}
       style={{ position: 'relative', cursor: 'pointer', height: '100%' }}

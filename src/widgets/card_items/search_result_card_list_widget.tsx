@@ -34,6 +34,7 @@ import {
   pricePerUnitText,
 } from './card_parts';
 import { CardButtons, productRouteArguments, type SearchResultCardProps } from './search_result_card_grid_widget';
+import { clickOnActivationKey } from '../key_activation';
 
 export interface SearchResultCardListProps extends SearchResultCardProps {
   readonly showOldPrice: boolean;
@@ -136,6 +137,7 @@ export function SearchResultCardListWidget(props: SearchResultCardListProps) {
     <div
       data-testid="list-card"
       role="link"
+      onKeyDown={clickOnActivationKey}
       tabIndex={0}
       onClick={() => router.push(RouteNames.singleProduct, productRouteArguments(props, true))}
       style={{ position: 'relative', cursor: 'pointer' }}

@@ -11,6 +11,7 @@ import { NetworkImage } from '../network_image';
 import { CenteredProgressIndicator } from '../progress_indicators';
 import { useScreenSize } from '../use_screen_size';
 import { ImageWrapperWidget } from '../wrappers/image_wrapper_widget';
+import { clickOnActivationKey } from '../key_activation';
 
 /** A top category as a card of the carousel: thumbnail above, label below; it opens the category's products. */
 export function VerticalCategoryItemWidget({ index }: { index: number }) {
@@ -28,6 +29,7 @@ export function VerticalCategoryItemWidget({ index }: { index: number }) {
   return (
     <div
       role="link"
+      onKeyDown={clickOnActivationKey}
       tabIndex={0}
       data-testid="vertical-category-item"
       onClick={() => router.push(RouteNames.categoryResults, { sectionTitle: leaf.label, LowLevelCategoryIdCat: leaf.id?.cat })}

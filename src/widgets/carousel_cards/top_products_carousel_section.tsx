@@ -17,6 +17,7 @@ import { useHolder, useHolderOnce, useNotifier } from '../holder_scope';
 import { NetworkImage } from '../network_image';
 import { CenteredProgressIndicator } from '../progress_indicators';
 import { ImageWrapperWidget } from '../wrappers/image_wrapper_widget';
+import { clickOnActivationKey } from '../key_activation';
 
 const GREY = 0xff89898f;
 
@@ -32,6 +33,7 @@ export function TopProductCarouselCardWidget({ singleProductDealsData: item }: {
   return (
     <div
       role="link"
+      onKeyDown={clickOnActivationKey}
       tabIndex={0}
       data-testid="top-product-carousel-card"
       onClick={() => router.push(RouteNames.singleProduct, { productTitle: undefined, singleProductId: item.id ?? 0, singleProductDealsData: item })}

@@ -19,9 +19,17 @@ export function DefaultSearchBarWidgetWidget() {
   );
   return (
     <div className="sv-default-search-bar" style={{ display: 'flex', alignItems: 'center', gap: '4px', padding: '8px' }}>
-      <div {...press} data-testid="default-search-field" style={{ ...searchFieldFrame, background: 'var(--ion-color-primary-contrast, #ffffff)', cursor: 'text' }}>
+      <div
+        {...press}
+        role="button"
+        tabIndex={0}
+        aria-label={translate('titles.search')}
+        data-testid="default-search-field"
+        style={{ ...searchFieldFrame, background: 'var(--ion-color-primary-contrast, #ffffff)', cursor: 'text' }}
+      >
         <SearchLogo large={isTabletXL(size) && !isLandscape(size)} />
-        <input readOnly disabled tabIndex={-1} placeholder={translate('titles.search')} style={{ ...searchInput, pointerEvents: 'none' }} />
+        {/* only the look of a field: the whole bar is the control that opens the search */}
+        <input readOnly disabled tabIndex={-1} aria-hidden="true" placeholder={translate('titles.search')} style={{ ...searchInput, pointerEvents: 'none' }} />
       </div>
       <button
         type="button"

@@ -108,7 +108,7 @@ export function SearchBarWidget({ isLongTap, controller }: { isLongTap: boolean;
 
   return (
     <div className="sv-search-bar" style={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '8px' }}>
-      <div style={{ ...searchFieldFrame, background: 'var(--ion-color-primary-contrast, #ffffff)', color: 'var(--ion-text-color)' }}>
+      <div className="sv-search-field-frame" style={{ ...searchFieldFrame, background: 'var(--ion-color-primary-contrast, #ffffff)', color: 'var(--ion-text-color)' }}>
         <SearchLogo large={isTabletXL(size)} />
         <SearchTextInput
           inputRef={input}

@@ -38,7 +38,7 @@ export function SearchSwitchAppBarWidget({ title, onLayoutToggle, isSearchResult
   return (
     <div className="sv-search-switch-app-bar" style={{ display: 'flex', alignItems: 'center', gap: '4px', width: '100%' }}>
       {showSearchField ? (
-        <div style={{ ...searchFieldFrame, padding: '0 12px', background: 'var(--sv-card-color, #ffffff)', color: 'var(--ion-text-color)' }}>
+        <div className="sv-search-field-frame" style={{ ...searchFieldFrame, padding: '0 12px', background: 'var(--sv-card-color, #ffffff)', color: 'var(--ion-text-color)' }}>
           <SearchTextInput
             controller={controller}
             onChanged={(text) => onResultsQueryChanged(ctx, filter, text)}

@@ -31,6 +31,7 @@ import { ImageWrapperWidget } from '../../../widgets/wrappers/image_wrapper_widg
 import { showAllOffersMode } from '../product_actions';
 import { useOptionalHolderOnce } from '../product_page_slots';
 import { StickyButtonsWidget } from '../widgets/sticky_buttons_widget';
+import { clickOnActivationKey } from '../../../widgets/key_activation';
 
 const RED = 0xffe60000;
 const BLUE = 0xff1884db;
@@ -156,11 +157,7 @@ export function GalleryItemMain({ url, onTap }: { url: string; onTap: () => void
       className="sv-gallery-item"
       data-url={url}
       onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key !== 'Enter' && e.key !== ' ') return;
-        e.preventDefault();
-        onTap();
-      }}
+      onKeyDown={clickOnActivationKey}
       style={{ display: 'flex', justifyContent: 'center', cursor: 'pointer', maxWidth: '100%', overflow: 'hidden' }}>
       {content}
     </div>
