@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { cssColor } from '../theme/app_theme';
 import { OVERLAY_Z_INDEX, OverlayEntry, rootOverlay, type OverlayState } from './overlay_stack';
+import { translate } from '../utils/translate';
 
 /** Short actions finish before the spinner would show, so they do not flicker. */
 export const SPINNER_DELAY_MS = 700;
@@ -25,6 +26,7 @@ export function LoadingOverlayElement() {
       data-testid="loading-overlay"
       role="progressbar"
       aria-busy="true"
+      aria-label={translate('loading')}
       style={{
         position: 'fixed',
         inset: 0,
@@ -35,7 +37,7 @@ export function LoadingOverlayElement() {
         justifyContent: 'center',
       }}
     >
-      <IonSpinner name="circular" style={{ color: cssColor(SPINNER_BLUE), width: '36px', height: '36px' }} />
+      <IonSpinner aria-hidden="true" name="circular" style={{ color: cssColor(SPINNER_BLUE), width: '36px', height: '36px' }} />
     </div>
   );
 }

@@ -519,8 +519,8 @@ export function WishlistsPage({ args }: RouteScreenProps) {
 
 function Centered() {
   return (
-    <div role="progressbar" style={{ display: 'flex', justifyContent: 'center', padding: '48px' }}>
-      <IonSpinner name="circular" />
+    <div role="progressbar" aria-label={translate('loading')} style={{ display: 'flex', justifyContent: 'center', padding: '48px' }}>
+      <IonSpinner aria-hidden="true" name="circular" />
     </div>
   );
 }

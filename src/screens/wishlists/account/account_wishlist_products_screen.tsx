@@ -164,7 +164,7 @@ export function AccountWishlistProductsScreen({ args }: RouteScreenProps) {
   // the total line
   let total: ReactNode = null;
   if (products.deleteProductResponse.status === Status.loading) {
-    total = <span role="progressbar" className="sv-mini-spinner" style={{ width: '10px', height: '10px', border: '2px solid #1884db', borderRightColor: 'transparent', borderRadius: '50%', display: 'inline-block' }} />;
+    total = <span role="progressbar" aria-label={translate('loading')} className="sv-mini-spinner" style={{ width: '10px', height: '10px', border: '2px solid #1884db', borderRightColor: 'transparent', borderRadius: '50%', display: 'inline-block' }} />;
   } else if (!products.isDetailsLoading && details?.response?.uTotalPrice !== undefined && details.response.uTotalPrice !== null && products.wishlistDetailsResponse.status === Status.completed) {
     const removalTotal = products.deleteProductResponse.data?.response?.pricing?.origValue;
     const listTotal = account.wishlistPriceResponse.data?.response?.origValue;
