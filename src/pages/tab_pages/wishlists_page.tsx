@@ -461,7 +461,7 @@ export function WishlistsPage({ args }: RouteScreenProps) {
                 </svg>
               </button>
             )}
-            <div style={{ ...themeTextCss(theme, 'titleLarge'), color: '#ffffff', flex: '1 1 auto' }}>{translate('wishlist')}</div>
+            <div style={{ ...themeTextCss(theme, 'titleLarge'), color: '#ffffff', flex: '1 1 auto', lineHeight: 1.3, paddingTop: '4px' }}>{translate('wishlist')}</div>
             {tabLists.length > 1 && (
               <button type="button" aria-label={translate('reorder')} aria-pressed={ordering} onClick={() => setOrdering((v) => !v)} style={{ background: 'transparent', border: 'none', color: 'inherit', padding: '8px', cursor: 'pointer' }}>
                 {ordering ? <CloseIcon /> : <DragIndicator />}
