@@ -7,7 +7,7 @@ export const nearEndByDistance =
   (m: ScrollMetrics): boolean =>
     m.pixels >= m.maxScrollExtent - distance;
 
-export function scrollMetricsOf(el: HTMLElement): ScrollMetrics {
+function scrollMetricsOf(el: HTMLElement): ScrollMetrics {
   return { pixels: el.scrollTop, maxScrollExtent: Math.max(0, el.scrollHeight - el.clientHeight) };
 }
 
