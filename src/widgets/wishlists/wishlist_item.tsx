@@ -68,27 +68,27 @@ export function WishlistItem({ wishlist, onTap, onMenu }: WishlistItemProps) {
       style={{ display: 'flex', alignItems: 'flex-start', background: 'var(--sv-card-color)', borderRadius: '4px', padding: '12px', minHeight: '90px', boxSizing: 'border-box' }}
     >
       <div role="button" tabIndex={0} {...press} style={{ flex: '7 1 0', minWidth: 0, display: 'flex', alignItems: 'flex-start', alignSelf: 'stretch', cursor: 'pointer' }}>
-      <div style={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
-        <WishlistImage image={getWishlistImage(wishlist)} width={40} height={40} />
-      </div>
-      <div style={{ flex: '6 1 0', minWidth: 0, padding: '0 12px' }}>
-        <div
-          style={{
-            ...themeTextCss(theme, 'titleMedium'),
-            // the dark style's title colour is the card's own colour: the name takes the card's foreground
-            color: cssColor(theme.colorScheme.onSurface),
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            wordBreak: 'break-word',
-          }}
-        >
-          {wishlist.displayName()}
+        <div style={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
+          <WishlistImage image={getWishlistImage(wishlist)} width={40} height={40} />
         </div>
-        <div style={{ ...themeTextCss(theme, 'bodyMedium'), marginTop: '4px' }}>{translatePlural('plural.products', wishlist.productInfos.length)}</div>
-      </div>
+        <div style={{ flex: '6 1 0', minWidth: 0, padding: '0 12px' }}>
+          <div
+            style={{
+              ...themeTextCss(theme, 'titleMedium'),
+              // the dark style's title colour is the card's own colour: the name takes the card's foreground
+              color: cssColor(theme.colorScheme.onSurface),
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              wordBreak: 'break-word',
+            }}
+          >
+            {wishlist.displayName()}
+          </div>
+          <div style={{ ...themeTextCss(theme, 'bodyMedium'), marginTop: '4px' }}>{translatePlural('plural.products', wishlist.productInfos.length)}</div>
+        </div>
       </div>
       <MoreButton onPressed={onMenu} />
     </div>
