@@ -1,0 +1,297 @@
+/**
+ * Start-up speed of the built app in Chromium at a phone viewport with the CPU throttled 4x: the entry and route
+ * chunk sizes, cold loads of the home screen and of a product page opened by its URL against a minimal page of the
+ * same UI kit loaded in the same run, the longest task while paging search results and while loading all offers
+ * of a product with 100 offers, and Lighthouse's mobile score of the home screen and the product page.
+ *
+ *   tsx bench/start_up_bench.ts            (START_UP_RUNS=5, START_UP_LIGHTHOUSE=0 to leave Lighthouse out)
+ */
+import react from '@vitejs/plugin-react';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page, type Route } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+import { loadSettings } from '../backend/settings';
+import { createStandInBackend } from '../backend/stand_in';
+import { bundleSizes, ENTRY_LIMIT_GZIP, kB } from '../scripts/bundle_sizes.mjs';
+import { findChromium } from '../scripts/chromium_path.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const RUNS = Number(process.env.START_UP_RUNS ?? 5);
+const THROTTLE = 4;
+const PRODUCT_ID = 4182736;
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as AddressInfo;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+const ms = (n: number) => `${Math.round(n)} ms`;
+
+/** In the page: when the first element matching the selector is painted inside the viewport, and every long task. */
+function watchScript(selector: string): string {
+  return `(() => {
+    const w = window;
+    w.__longTasks = [];
+    try { new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: true }); } catch {}
+    const check = () => {
+      for (const el of document.querySelectorAll(${JSON.stringify(selector)})) {
+        const r = el.getBoundingClientRect();
+        if (r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0 && !el.closest('.ion-page-hidden, .ion-page-invisible')) {
+          // the frame that shows it
+          requestAnimationFrame(() => { w.__contentAt = performance.now(); });
+          return;
+        }
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();`;
+}
+
+const ONBOARDED = `localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true');`;
+
+interface ColdLoad {
+  readonly content: number;
+  readonly fcp: number;
+  readonly longest: number;
+}
+
+async function newPhonePage(browser: Browser, init: string): Promise<Page> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.addInitScript(init);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return page;
+}
+
+async function coldLoad(browser: Browser, url: string, selector: string, init = ''): Promise<ColdLoad> {
+  const page = await newPhonePage(browser, init + watchScript(selector));
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as { __contentAt?: number }).__contentAt !== undefined, undefined, { timeout: 60_000, polling: 100 });
+    return await page.evaluate(() => {
+      const w = window as unknown as { __contentAt: number; __longTasks: number[] };
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+      return { content: w.__contentAt, fcp, longest: Math.max(0, ...w.__longTasks) };
+    });
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** A JSON answer of the local backend, changed on its way to the app. */
+async function rewriteAnswer(route: Route, change: (answer: Record<string, unknown>, body: Record<string, unknown>) => void): Promise<void> {
+  const res = await route.fetch();
+  const answer = (await res.json()) as Record<string, unknown>;
+  const body = JSON.parse(route.request().postData() ?? '{}') as Record<string, unknown>;
+  change(answer, body);
+  await route.fulfill({ response: res, body: JSON.stringify(answer), headers: { ...res.headers(), 'content-encoding': 'identity' } });
+}
+
+type Json = Record<string, unknown>;
+const paramsOf = (body: Json) => (body['params'] ?? {}) as Json;
+
+/** Every search page holds 30 distinct products, and there are 20 pages. */
+function widenSearch(answer: Json, body: Json): void {
+  const response = answer['response'] as Json;
+  const products = response['products'] as Json[];
+  const offset = Number(paramsOf(body)['offset'] ?? 0);
+  response['products'] = Array.from({ length: 30 }, (_, i) => ({ ...products[i % products.length], svdid: 9_000_000 + offset + i }));
+  response['total'] = 600;
+  response['pager'] = { first_page: 1, last_page: 20, next_page: Math.floor(offset / 30) + 2 };
+}
+
+/** The product has 100 offers, of distinct shops. */
+function hundredOffers(answer: Json, body: Json): void {
+  const entry = (answer['response'] as Json[])[0];
+  if (!entry) return;
+  const offers = entry['offers'] as Json[];
+  const wanted = Math.min(100, Number(paramsOf(body)['n_offers'] ?? 20));
+  entry['offers'] = Array.from({ length: wanted }, (_, i) => {
+    const o = offers[i % offers.length]!;
+    return { ...o, shop: { ...(o['shop'] as Json), id: 50_000 + i, name: `Shop ${i + 1}` } };
+  });
+  entry['offer_count'] = 100;
+}
+
+/** The longest task while `act` runs and until the page has been quiet for a second. */
+async function longestTaskDuring(page: Page, act: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0));
+  await act();
+  await page.waitForTimeout(1500);
+  return page.evaluate(() => Math.max(0, ...(window as unknown as { __longTasks: number[] }).__longTasks));
+}
+
+async function scrollToEnd(page: Page, scroller: string): Promise<void> {
+  await page.evaluate((sel) => {
+    const shown = document.querySelectorAll(`.ion-page:not(.ion-page-hidden) ${sel}`);
+    const el = shown[shown.length - 1];
+    if (el) el.scrollTop = el.scrollHeight;
+  }, scroller);
+}
+
+async function pagingSearch(browser: Browser, base: string): Promise<number> {
+  const page = await newPhonePage(browser, ONBOARDED + watchScript('[data-testid="grid-card"], [data-testid="search-results-scroll"] img'));
+  try {
+    await page.route('**/sv/v9/search_product', (r) => rewriteAnswer(r, widenSearch));
+    await page.goto(`${base}/`);
+    await page.locator('[data-route-name="/home_screen"]').waitFor();
+    await page.evaluate(() => (window as unknown as { svRouter: { push(n: string): void } }).svRouter.push('/search_screen'));
+    const field = page.locator('[data-route-name="/search_screen"] input').first();
+    await field.fill('sony');
+    await field.press('Enter');
+    const results = page.locator('[data-route-name="/search_result_screen"] [data-testid="search-results-scroll"]');
+    await results.locator('img').first().waitFor({ timeout: 60_000 });
+    let longest = 0;
+    for (let p = 0; p < 4; p++) {
+      longest = Math.max(longest, await longestTaskDuring(page, () => scrollToEnd(page, '[data-testid="search-results-scroll"]')));
+    }
+    return longest;
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function allOffers(browser: Browser, base: string): Promise<number> {
+  const page = await newPhonePage(browser, ONBOARDED + watchScript('[data-testid="offer-card"]'));
+  try {
+    await page.route('**/sv/v9/query_product', (r) => rewriteAnswer(r, hundredOffers));
+    await page.goto(`${base}/`);
+    await page.locator('[data-route-name="/home_screen"]').waitFor();
+    const router = (n: string, a: unknown) => page.evaluate(([name, args]) => (window as unknown as { svRouter: { push(n: string, a: unknown): void } }).svRouter.push(name as string, args), [n, a] as const);
+    await router('/single_product_screen', { singleProductId: PRODUCT_ID });
+    await page.locator('[data-route-name="/single_product_screen"] [data-testid="product-name"]').waitFor({ timeout: 60_000 });
+    await page.locator('[data-route-name="/single_product_screen"]').getByRole('button', { name: /offers/i }).first().click();
+    await page.locator('[data-route-name="/offers_screen"] [data-testid="offer-card"]').first().waitFor({ timeout: 60_000 });
+    return await longestTaskDuring(page, async () => {
+      await scrollToEnd(page, '[data-testid="offers-list"]');
+      await page.waitForFunction(() => document.querySelectorAll('[data-route-name="/offers_screen"] [data-testid="offer-card"]').length >= 100, undefined, { timeout: 60_000 });
+    });
+  } finally {
+    await page.context().close();
+  }
+}
+
+interface LighthouseScore {
+  readonly score: number;
+  readonly metrics: string;
+}
+
+async function lighthouse(url: string, chromePath: string): Promise<LighthouseScore> {
+  const run = (await import('lighthouse')).default;
+  const port = await freePort();
+  // a browser of its own, which Lighthouse drives through the debugging port
+  const browser = await chromium.launch({ executablePath: chromePath, args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`] });
+  try {
+    const result = await run(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile' });
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    const lhr = result.lhr as unknown as LighthouseResult;
+    const v = (id: string) => lhr.audits[id]?.displayValue ?? '?';
+    const score = Math.round((lhr.categories['performance']?.score ?? 0) * 100);
+    return { score, metrics: `FCP ${v('first-contentful-paint')}, LCP ${v('largest-contentful-paint')}, TBT ${v('total-blocking-time')}, CLS ${v('cumulative-layout-shift')}, SI ${v('speed-index')}` };
+  } finally {
+    await browser.close();
+  }
+}
+
+interface LighthouseResult {
+  readonly categories: Record<string, { score: number | null } | undefined>;
+  readonly audits: Record<string, { displayValue?: string } | undefined>;
+}
+
+async function main(): Promise<void> {
+  const chromePath = findChromium();
+  if (!chromePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
+  const work = await mkdtemp(join(tmpdir(), 'sv-start-up-'));
+  const backendPort = await freePort();
+  process.env.VITE_API_HOST = process.env.VITE_WEB_HOST = `127.0.0.1:${backendPort}`;
+  const servers: PreviewServer[] = [];
+  const backend = createStandInBackend({ ...loadSettings(), port: backendPort, apiHost: `127.0.0.1:${backendPort}`, webHost: `127.0.0.1:${backendPort}` });
+  let browser: Browser | undefined;
+  try {
+    const appDir = join(work, 'app');
+    const minimalDir = join(work, 'minimal');
+    await build({ root: ROOT, mode: 'development', logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } });
+    await build({
+      root: join(ROOT, 'bench/minimal_page'),
+      configFile: false,
+      logLevel: 'error',
+      plugins: [react()],
+      build: { outDir: minimalDir, emptyOutDir: true, rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id) } } },
+    });
+
+    const sizes = bundleSizes(appDir);
+    console.log(`start-up: entry ${kB(sizes.entry.gzip)} gzip (${kB(sizes.entry.raw)} raw, ${sizes.entry.files.length} files; target <= ${kB(ENTRY_LIMIT_GZIP)})`);
+    const screens = sizes.lazy.filter((l) => l.module.startsWith('src/'));
+    for (const l of screens) console.log(`  lazy ${l.module.replace(/^src\//, '')}: ${kB(l.gzip)} gzip`);
+
+    await backend.listen(backendPort);
+    const app = await preview({ root: ROOT, mode: 'development', logLevel: 'error', build: { outDir: appDir }, preview: { host: '127.0.0.1', port: await freePort(), strictPort: true } });
+    const minimal = await preview({ root: join(ROOT, 'bench/minimal_page'), configFile: false, logLevel: 'error', build: { outDir: minimalDir }, preview: { host: '127.0.0.1', port: await freePort(), strictPort: true } });
+    servers.push(app, minimal);
+    const base = app.resolvedUrls!.local[0]!.replace(/\/$/, '');
+    const minimalBase = minimal.resolvedUrls!.local[0]!.replace(/\/$/, '');
+
+    browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_ARGS });
+    const probe = await fetch(`${base}/${sizes.entry.files[0]}`, { headers: { 'accept-encoding': 'gzip, br' } });
+    console.log(`  served with content-encoding: ${probe.headers.get('content-encoding') ?? 'none'}`);
+
+    // interleaved, so that the machine's load falls on all three alike
+    const floor: ColdLoad[] = [];
+    const home: ColdLoad[] = [];
+    const product: ColdLoad[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      floor.push(await coldLoad(browser, `${minimalBase}/`, '[data-testid="minimal-content"]'));
+      home.push(await coldLoad(browser, `${base}/`, '[data-route-name="/home_screen"] [data-testid="compact-card"], [data-route-name="/home_screen"] [data-testid="deals-card-section"]', ONBOARDED));
+      product.push(await coldLoad(browser, `${base}/product?singleProductId=${PRODUCT_ID}`, '[data-testid="product-name"]', ONBOARDED));
+    }
+    const f = median(floor.map((l) => l.content));
+    const line = (label: string, loads: ColdLoad[], target: number) => {
+      const c = median(loads.map((l) => l.content));
+      const fcp = median(loads.map((l) => l.fcp));
+      const longest = median(loads.map((l) => l.longest));
+      console.log(`  ${label}: content ${ms(c)} (target <= ${ms(target)}), first paint ${ms(fcp)}, longest task ${ms(longest)}, ratio to the minimal page ${(c / f).toFixed(2)}`);
+    };
+    console.log(`  minimal page of the UI kit at ${THROTTLE}x: first paint ${ms(median(floor.map((l) => l.fcp)))}, content ${ms(f)} (median of ${RUNS})`);
+    line('home screen', home, 1000);
+    line('product page by URL', product, 1200);
+
+    console.log(`  paging search results: longest task ${ms(await pagingSearch(browser, base))} (target <= 200 ms)`);
+    console.log(`  all 100 offers of a product: longest task ${ms(await allOffers(browser, base))} (target <= 200 ms)`);
+
+    if (process.env.START_UP_LIGHTHOUSE !== '0') {
+      for (const [label, url] of [
+        ['home screen', `${base}/home_screen`],
+        ['product page', `${base}/product?singleProductId=${PRODUCT_ID}`],
+      ] as const) {
+        const r = await lighthouse(url, chromePath);
+        console.log(`  Lighthouse mobile ${label}: score ${r.score} (target >= 95); ${r.metrics}`);
+      }
+    }
+  } finally {
+    await browser?.close();
+    for (const s of servers) await s.close();
+    await backend.close();
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+await main();
