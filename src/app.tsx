@@ -1,15 +1,14 @@
 import { IonApp } from '@ionic/react';
-import i18next from 'i18next';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { ApplicationState, type ApplicationDependencies, type ApplicationInputs } from './application_state';
-import { setDefaultDateLocale } from './localization/date_locale';
+import { loadDateLocale, setDefaultDateLocale } from './localization/date_locale';
+import { changeTranslationLanguage } from './localization/i18n';
 import { AppOverlays } from './popup/app_overlays';
 import { showAddToWishlistModalFit } from './modal_drawers/wishlist/add_to_wishlist_modal_fit';
 import { AccountWishlistProvider } from './providers/account_wishlist_provider';
 import { LocalWishlistProvider } from './providers/local_wishlist_provider';
 import { ProductCardServicesScope, type ProductCardServices } from './widgets/card_items/product_card_services';
 import { ProductPageSlotsScope, type ProductPageSlots } from './screens/single_product/product_page_slots';
-import { OffersWidget } from './screens/single_product/subscreens/offers/offers_screen';
 import { CategoriesProvider } from './providers/categories_provider';
 import { BrowserConfigProvider } from './providers/browser_config_provider';
 import { ComparisonListProvider } from './providers/comparison_list_provider';
@@ -20,6 +19,7 @@ import type { SvRouterServices } from './routing/router_context';
 import { SvRouter } from './routing/sv_router';
 import { isOfflineNotifier } from './services/connection_status_listener';
 import { themeStyleSheet } from './theme/theme_style_sheet';
+import { printer } from './utils/logger';
 import { HolderScope, useHolder, useHolderTree, useNotifier } from './widgets/holder_scope';
 import { ResponsiveWrapper } from './widgets/responsive_wrapper';
 import { RestartScope } from './widgets/restart_scope';
@@ -36,9 +36,19 @@ function LanguageSync({ children }: { children: ReactNode }) {
   const { langCode } = useHolder(LanguageProvider);
   const [applied, setApplied] = useState<string | undefined>(undefined);
   useEffect(() => {
-    setDefaultDateLocale(langCode);
+    let live = true;
     document.documentElement.lang = langCode;
-    void i18next.changeLanguage(langCode).finally(() => setApplied(langCode));
+    // a language's texts and date locale load when it is first chosen
+    void Promise.all([changeTranslationLanguage(langCode), loadDateLocale(langCode)])
+      .catch((e: unknown) => printer.warning(`Loading the language ${langCode} failed: ${String(e)}`))
+      .finally(() => {
+        if (!live) return;
+        setDefaultDateLocale(langCode);
+        setApplied(langCode);
+      });
+    return () => {
+      live = false;
+    };
   }, [langCode]);
   return applied === undefined ? null : <>{children}</>;
 }
@@ -75,8 +85,16 @@ function AppRouter() {
   return <SvRouter services={services} />;
 }
 
-// the offers list is the pane beside the product on wide landscape screens
-const PRODUCT_PAGE_SLOTS: ProductPageSlots = { OffersPane: OffersWidget };
+// the offers list is the pane beside the product on wide landscape screens; it comes with the offers screen's chunk
+const LazyOffersWidget = lazy(async () => ({ default: (await import('./screens/single_product/subscreens/offers/offers_screen')).OffersWidget }));
+function OffersPane(props: ComponentProps<typeof LazyOffersWidget>) {
+  return (
+    <Suspense fallback={null}>
+      <LazyOffersWidget {...props} />
+    </Suspense>
+  );
+}
+const PRODUCT_PAGE_SLOTS: ProductPageSlots = { OffersPane };
 
 /** Hands the wishlist and comparison holders to the product cards. */
 function CardServices({ children }: { children: ReactNode }) {

@@ -1,6 +1,8 @@
 import { createInstance } from 'i18next';
 import { describe, expect, it } from 'vitest';
-import { initTranslations, translationResources } from './i18n';
+import de from '../../assets/i18n/de.json';
+import en from '../../assets/i18n/en.json';
+import { changeTranslationLanguage, initTranslations } from './i18n';
 
 describe('translations', () => {
   it('resolve flat dotted keys in both languages and fall back to English', async () => {
@@ -10,7 +12,17 @@ describe('translations', () => {
     expect(i.t('navigation.home')).toBe('Home');
   });
 
+  it('start with the app language only and add the other when it is chosen', async () => {
+    const i = await initTranslations('de', createInstance());
+    expect(i.hasResourceBundle('en', 'translation')).toBe(false);
+    await changeTranslationLanguage('en', i);
+    expect(i.language).toBe('en');
+    expect(i.t('navigation.home')).toBe('Home');
+    await changeTranslationLanguage('de', i);
+    expect(i.t('navigation.home')).toBe('Start');
+  });
+
   it('both languages have the same keys', () => {
-    expect(Object.keys(translationResources.de).sort()).toEqual(Object.keys(translationResources.en).sort());
+    expect(Object.keys(de).sort()).toEqual(Object.keys(en).sort());
   });
 });

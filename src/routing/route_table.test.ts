@@ -292,7 +292,7 @@ describe('comparison exit action', () => {
 
 describe('route titles', () => {
   it('every route has a translated title in both languages', async () => {
-    const { translationResources } = await import('../localization/i18n');
+    const translationResources = { en: (await import('../../assets/i18n/en.json')).default, de: (await import('../../assets/i18n/de.json')).default };
     const keys = [...table.routes.map((r) => r.titleKey), table.errorRoute.titleKey, 'routes.page_failed', 'navigation.back'];
     for (const lang of ['en', 'de'] as const) {
       const missing = keys.filter((k) => !(k in translationResources[lang]));

@@ -1,11 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setDefaultDateLocale } from '../localization/date_locale';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadDateLocale, setDefaultDateLocale } from '../localization/date_locale';
 import { DatePattern } from './date_patterns';
 import { DateTime, FormatError } from './json';
 
 const p = DatePattern.instance;
 // 2024-03-05 17:08:09 in Vienna (CET, +01:00)
 const ts = Date.UTC(2024, 2, 5, 16, 8, 9);
+
+beforeAll(() => loadDateLocale('de'));
 
 afterEach(() => {
   setDefaultDateLocale('en');

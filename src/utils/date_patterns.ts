@@ -1,11 +1,10 @@
 import { format, isValid, parse, type Locale } from 'date-fns';
-import { de, enUS } from 'date-fns/locale';
-import { defaultDateLocale } from '../localization/date_locale';
+import { dateLocaleOf, defaultDateLocale } from '../localization/date_locale';
 import { DateTime, FormatError } from './json';
 import type { LanguageContext } from './currency_signs';
 
 function localeOfLanguage(context: LanguageContext): Locale {
-  return (typeof context === 'string' ? context : context.langCode) === 'de' ? de : enUS;
+  return dateLocaleOf(typeof context === 'string' ? context : context.langCode);
 }
 
 /** A `Date` whose local fields are the date-time's own fields, so that a UTC value is shown as it stands. */
