@@ -4,7 +4,6 @@ import { ApplicationState, type ApplicationDependencies, type ApplicationInputs 
 import { loadDateLocale, setDefaultDateLocale } from './localization/date_locale';
 import { changeTranslationLanguage } from './localization/i18n';
 import { AppOverlays } from './popup/app_overlays';
-import { showAddToWishlistModalFit } from './modal_drawers/wishlist/add_to_wishlist_modal_fit';
 import { AccountWishlistProvider } from './providers/account_wishlist_provider';
 import { LocalWishlistProvider } from './providers/local_wishlist_provider';
 import { ProductCardServicesScope, type ProductCardServices } from './widgets/card_items/product_card_services';
@@ -16,6 +15,9 @@ import { ConnectivityProvider } from './providers/connectivity_provider';
 import { LanguageProvider } from './providers/language_provider';
 import { ThemeProvider } from './providers/theme_provider';
 import type { SvRouterServices } from './routing/router_context';
+import { preloadScreens } from './routing/route_screens';
+import { RouteNames } from './routing/route_table';
+import { svRouter } from './routing/sv_navigator';
 import { SvRouter } from './routing/sv_router';
 import { isOfflineNotifier } from './services/connection_status_listener';
 import { themeStyleSheet } from './theme/theme_style_sheet';
@@ -96,6 +98,46 @@ function OffersPane(props: ComponentProps<typeof LazyOffersWidget>) {
 }
 const PRODUCT_PAGE_SLOTS: ProductPageSlots = { OffersPane };
 
+const START_ROUTES: ReadonlySet<string> = new Set([RouteNames.splash, RouteNames.welcome, RouteNames.onboarding]);
+
+const whenIdle = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 50);
+  });
+
+/**
+ * Once the first screen after the start is up, the feature holders and the other screens' code load while the page
+ * is idle, so that a first visit does not wait for them; a touch before that loads the holders at once.
+ */
+function PreloadWhenIdle() {
+  const tree = useHolderTree();
+  useEffect(() => {
+    const router = svRouter();
+    let started = false;
+    const loadHolders = () => {
+      document.removeEventListener('pointerdown', loadHolders, true);
+      tree.loadDeferred().catch((e: unknown) => printer.warning(`Loading the feature holders failed: ${String(e)}`));
+    };
+    const onChange = () => {
+      if (started || !router.isStarted || START_ROUTES.has(router.current.route.name)) return;
+      started = true;
+      router.removeListener(onChange);
+      void whenIdle()
+        .then(loadHolders)
+        .then(() => preloadScreens(whenIdle));
+    };
+    document.addEventListener('pointerdown', loadHolders, true);
+    router.addListener(onChange);
+    onChange();
+    return () => {
+      document.removeEventListener('pointerdown', loadHolders, true);
+      router.removeListener(onChange);
+    };
+  }, [tree]);
+  return null;
+}
+
 /** Hands the wishlist and comparison holders to the product cards. */
 function CardServices({ children }: { children: ReactNode }) {
   const tree = useHolderTree();
@@ -104,7 +146,11 @@ function CardServices({ children }: { children: ReactNode }) {
       accountWishlists: tree.get(AccountWishlistProvider),
       localWishlists: tree.get(LocalWishlistProvider),
       comparisonList: tree.get(ComparisonListProvider),
-      showAddToWishlistModalFit: (image, productId, options) => void showAddToWishlistModalFit(image, productId, options),
+      // the sheet's code loads with its first opening
+      showAddToWishlistModalFit: (image, productId, options) =>
+        void import('./modal_drawers/wishlist/add_to_wishlist_modal_fit')
+          .then((m) => m.showAddToWishlistModalFit(image, productId, options))
+          .catch((e: unknown) => printer.warning(`Opening the wishlist sheet failed: ${String(e)}`)),
     }),
     [tree],
   );
@@ -132,6 +178,7 @@ export function Application({ appThemeStatus, languageCode, initialMessage, depe
                     <AppRouter />
                   </ProductPageSlotsScope>
                   <AppOverlays />
+                  <PreloadWhenIdle />
                 </CardServices>
               </ResponsiveWrapper>
             </RestartScope>

@@ -1,22 +1,14 @@
 import type { JwtClient } from './network/jwt_client';
 import type { PushMessage, PushMessagingPort } from './platform/push/push_port';
-import { AccountFlows } from './providers/account_flows';
 import { AccountWishlistProvider } from './providers/account_wishlist_provider';
 import { DynamicLinksHandlingProvider } from './providers/dynamic_links_handling_provider';
 import { InitialDataSetupProvider } from './providers/initial_data_setup_provider';
 import { LocalWishlistProvider } from './providers/local_wishlist_provider';
 import { BrowserConfigProvider } from './providers/browser_config_provider';
 import { CancelTokenProvider } from './providers/cancel_token_provider';
-import { ChangePasswordProvider } from './providers/change_password_provider';
 import { FcmProvider } from './providers/fcm_provider';
 import { FcmTokenManagingProvider } from './providers/fcm_token_managing_provider';
-import { FeedbackProvider } from './providers/feedback_provider';
-import { FilterSearchProvider } from './providers/filter_providers/filter_search_provider';
 import { HomeProvider } from './providers/home_provider';
-import { LogInProvider } from './providers/log_in_provider';
-import { RegistrationProvider } from './providers/registration_provider';
-import { SettingsNotificationProvider } from './providers/settings_notification_provider';
-import { SocialLogInProvider } from './providers/social_log_in_provider';
 import { UserDataProvider } from './providers/user_data_provider';
 import { localNotificationsPort } from './platform/local_notifications';
 import { AuthJwtService } from './services/auth_jwt_service';
@@ -26,40 +18,20 @@ import { LanguageProvider } from './providers/language_provider';
 import { LayoutConfigProvider } from './providers/layout_config_provider';
 import { ModeProvider } from './providers/mode_provider';
 import { RegionsProvider } from './providers/regions_provider';
-import { OnboardingProvider, SaveFiltersProvider } from './providers/save_filters_provider';
 import { ComparisonListProvider } from './providers/comparison_list_provider';
 import { PriceAlarmsProvider } from './providers/price_alarms_provider';
-import { PriceAlertDataProvider } from './providers/price_alert_data_provider';
-import { SettingsPriceAlertsScreenProvider } from './providers/settings_price_alerts_screen_provider';
-import { SearchProvider } from './providers/search_provider';
 import { ThemeProvider } from './providers/theme_provider';
 import type { ConnectivityService } from './services/connectivity_service';
 import { DataTypeService } from './services/data_type_service';
-import { PriceHistoryProvider } from './providers/price_history_provider';
-import { RatingsProvider } from './providers/ratings_provider';
 import { RecentItemsLocalDatabaseProvider } from './providers/recent_items_local_database_provider';
 import { CategoriesProvider } from './providers/categories_provider';
-import { CategoryListProvider } from './providers/category_list_provider';
-import { FilterProductNewProvider } from './providers/filter_providers/filter_product_new_provider';
-import { FilterProductProvider } from './providers/filter_providers/filter_product_provider';
-import { LowLevelCategorySortProvider, SubCategorySortProvider } from './providers/category_sort_providers';
 import { DealsHomepageProductsProvider } from './providers/deals_homepage_products_provider';
-import { DealsProductsProvider } from './providers/deals_products_provider';
-import { FilterDealsProvider } from './providers/filter_providers/filter_deals_provider';
 import { HeroBannerProvider } from './providers/hero_banner_provider';
 import { HomePageProvider } from './providers/home_page_provider';
 import { NewProductsProvider } from './providers/new_products_provider';
 import { TopCategoryProvider } from './providers/top_category_provider';
-import { LowLevelProductsProvider, TopProductsForCategoriesProvider } from './providers/top_products_for_categories_provider';
 import { TopProductsProvider } from './providers/top_products_provider';
-import { SingleProductProvider } from './providers/single_product_provider';
-import { VariantsProvider } from './providers/variants_provider';
-import { DiscountProvider } from './providers/discount_provider';
-import { FilterOffersProvider } from './providers/filter_providers/filter_offers_provider';
-import { MerchantRatingProvider, RateShopDetailedProvider } from './providers/merchant_rating_provider';
 import { OffersProvider } from './providers/offers_provider';
-import { ProductDetailOfferProvider } from './providers/product_detail_offer_provider';
-import { ShopInfoProvider } from './providers/shop_info_provider';
 import { SvApiService } from './services/sv_api_service';
 import { translate } from './utils/translate';
 import { showConfirmationSnackbar } from './utils/snackbar_service';
@@ -69,8 +41,6 @@ import type { DynamicLinksPort } from './platform/dynamic_links';
 import type { ConnectivityPort } from './platform/connectivity/connectivity_port';
 import { ConnectivityProvider } from './providers/connectivity_provider';
 import { UserContentApiService } from './services/user_content_api_service';
-import { AccountWishlistProductsProvider } from './providers/account_wishlist_products_provider';
-import { LocalWishlistProductsProvider } from './providers/local_wishlist_products_provider';
 import { WishlistLocalDatabaseService } from './services/wishlist_local_database_service';
 import { windowScreenSize } from './utils/grid_breakpoints';
 import { printer } from './utils/logger';
@@ -227,12 +197,6 @@ export class ApplicationState {
     tree
       .register(SvApiService, svApiService)
       .register(OffersProvider, offersProvider)
-      .lazy(FilterOffersProvider, () => new FilterOffersProvider())
-      .lazy(DiscountProvider, () => new DiscountProvider())
-      .lazy(ProductDetailOfferProvider, (t) => new ProductDetailOfferProvider(t.get(OffersProvider), t.get(SvApiService)))
-      .lazy(ShopInfoProvider, (t) => new ShopInfoProvider(t.get(SvApiService), () => this.regionsProvider.loc))
-      .lazy(MerchantRatingProvider, (t) => new MerchantRatingProvider(t.get(SvApiService)))
-      .lazy(RateShopDetailedProvider, () => new RateShopDetailedProvider())
       .register(UserContentApiService, this.userApiJwtService)
       .register(CancelTokenProvider, this.cancelTokenProvider)
       .register(AuthJwtService, this.authJwtService)
@@ -250,59 +214,18 @@ export class ApplicationState {
       .register(WishlistLocalDatabaseService, this.wishlistLocalDatabaseService)
       .register(LocalWishlistProvider, this.localWishlistProvider)
       .register(AccountWishlistProvider, this.accountWishlistProvider)
-      .lazy(
-        LocalWishlistProductsProvider,
-        (t) => new LocalWishlistProductsProvider(t.get(SvApiService), this.wishlistLocalDatabaseService, this.userApiJwtService, this.localWishlistProvider),
-      )
-      .lazy(AccountWishlistProductsProvider, () => new AccountWishlistProductsProvider(this.userApiJwtService))
-      .lazy(PriceAlertDataProvider, (t) => new PriceAlertDataProvider(t.get(PriceAlarmsProvider)))
-      .lazy(SettingsPriceAlertsScreenProvider, (t) => new SettingsPriceAlertsScreenProvider(t.get(UserDataProvider), t.get(PriceAlarmsProvider)))
       .lazy(ComparisonListProvider, (t) => {
         const p = new ComparisonListProvider(t.get(SvApiService), t.get(UserDataProvider));
         started('Loading the compared products', p.initComparisonListProvider());
         return p;
       })
-      .lazy(SettingsNotificationProvider, () => new SettingsNotificationProvider())
-      .lazy(ChangePasswordProvider, () => new ChangePasswordProvider(this.authJwtService))
-      .lazy(LogInProvider, () => new LogInProvider(this.authJwtService))
-      .lazy(SocialLogInProvider, () => new SocialLogInProvider(this.authJwtService))
-      .lazy(RegistrationProvider, () => new RegistrationProvider(this.authJwtService))
-      .lazy(FeedbackProvider, () => new FeedbackProvider(this.userApiJwtService))
-      .lazy(
-        AccountFlows,
-        (t) =>
-          new AccountFlows({
-            userData: this.userDataProvider,
-            logIn: t.get(LogInProvider),
-            socialLogIn: t.get(SocialLogInProvider),
-            feedback: t.get(FeedbackProvider),
-            pushRegistration: this.fcmTokenManagingProvider,
-            priceAlarms: this.priceAlarmsProvider,
-            regions: this.regionsProvider,
-            // the holders of other features join as soon as the tree offers them
-            ...(t.has(AccountWishlistProvider) ? { accountWishlists: t.get(AccountWishlistProvider) } : {}),
-            ...(t.has(LocalWishlistProvider) ? { wishlistTab: t.get(LocalWishlistProvider) } : {}),
-            ...(t.has(InitialDataSetupProvider) ? { sessionCheck: t.get(InitialDataSetupProvider) } : {}),
-            ...(t.has(DynamicLinksHandlingProvider) ? { loginNotice: t.get(DynamicLinksHandlingProvider) } : {}),
-          }),
-      )
       .lazy(ThemeProvider, () => {
         const p = new ThemeProvider(inputs.appThemeStatus);
         started('Loading the app style', p.init(this.modeProvider));
         return p;
       })
-      .lazy(OnboardingProvider, () => {
-        const p = new OnboardingProvider();
-        p.initialize();
-        return p;
-      })
       .register(RegionsProvider, this.regionsProvider)
       .register(ModeProvider, this.modeProvider)
-      .lazy(SaveFiltersProvider, () => {
-        const p = new SaveFiltersProvider();
-        started('Loading the saved-filters choice', p.init());
-        return p;
-      })
       .lazy(LayoutConfigProvider, () => new LayoutConfigProvider())
       .lazy(LanguageProvider, () => new LanguageProvider(inputs.languageCode))
       .lazy(BrowserConfigProvider, () => {
@@ -310,17 +233,9 @@ export class ApplicationState {
         started('Loading the browser choice', p.initBrowserConfig({ screenSize: windowScreenSize() }));
         return p;
       })
-      .lazy(SearchProvider, (t) => new SearchProvider(t.get(SvApiService)))
-      .lazy(FilterSearchProvider, (t) => new FilterSearchProvider(t.get(SvApiService), t.get(SearchProvider)))
       .lazy(HomeProvider, () => new HomeProvider())
-      .lazy(SingleProductProvider, (t) => new SingleProductProvider(t.get(SvApiService)))
-      .lazy(VariantsProvider, (t) => new VariantsProvider(t.get(SvApiService)))
-      .lazy(PriceHistoryProvider, (t) => new PriceHistoryProvider(t.get(SvApiService)))
-      .lazy(RatingsProvider, (t) => new RatingsProvider(t.get(SvApiService)))
       .lazy(RecentItemsLocalDatabaseProvider, (t) => new RecentItemsLocalDatabaseProvider(t.get(SvApiService)))
       .lazy(CategoriesProvider, (t) => new CategoriesProvider(t.get(SvApiService)))
-      .lazy(SubCategorySortProvider, () => new SubCategorySortProvider())
-      .lazy(LowLevelCategorySortProvider, () => new LowLevelCategorySortProvider())
       .lazy(HeroBannerProvider, (t) => {
         const p = new HeroBannerProvider(t.get(SvApiService));
         started('Reading the dismissed hero banner', p.init());
@@ -342,16 +257,8 @@ export class ApplicationState {
             heroBanner: t.get(HeroBannerProvider),
           }),
       )
-      .lazy(DealsProductsProvider, (t) => new DealsProductsProvider(t.get(SvApiService)))
-      .lazy(FilterDealsProvider, (t) => new FilterDealsProvider(t.get(SvApiService), t.get(DealsProductsProvider)))
-      .lazy(TopProductsForCategoriesProvider, (t) => new TopProductsForCategoriesProvider(t.get(SvApiService)))
-      .lazy(LowLevelProductsProvider, (t) => new LowLevelProductsProvider(t.get(SvApiService)))
-      .lazy(FilterProductProvider, (t) => new FilterProductProvider(t.get(SvApiService), t.get(SaveFiltersProvider)))
-      .lazy(FilterProductNewProvider, (t) => new FilterProductNewProvider(t.get(SvApiService), t.get(FilterProductProvider)))
-      .lazy(
-        CategoryListProvider,
-        (t) => new CategoryListProvider(t.get(SvApiService), t.get(CategoriesProvider), t.get(FilterProductProvider), t.get(FilterProductNewProvider)),
-      );
+      // the holders of the screens that load apart from the start
+      .defer(async () => (await import('./feature_holders')).registerFeatureHolders);
     return tree;
   }
 }

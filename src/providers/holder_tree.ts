@@ -3,14 +3,31 @@ import { StateError } from '../utils/json';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type HolderType<T> = abstract new (...args: any[]) => T;
 
+/** Registers lazy holders whose code was loaded apart from the start-up code. */
+export type DeferredRegistration = (tree: HolderTree) => void;
+
+/** A lookup of a class whose registration is still loading; `loading` settles once it is in. */
+export class HolderNotLoadedError extends StateError {
+  constructor(
+    type: HolderType<unknown>,
+    readonly loading: Promise<void>,
+  ) {
+    super(`${type.name} is not loaded yet`);
+  }
+}
+
 /**
  * The app-wide holders by class: root holders are registered at start-up, lazy ones are created on their first
- * lookup and kept until the app ends, so every screen and holder sees one instance per class.
+ * lookup and kept until the app ends, so every screen and holder sees one instance per class. The registrations of
+ * holders that the first screen does not use come from loaders (`defer`), so their code is not part of the start;
+ * `loadDeferred` brings them in, and a lookup before that fails with `HolderNotLoadedError`.
  */
 export class HolderTree {
   #instances = new Map<HolderType<unknown>, unknown>();
   #factories = new Map<HolderType<unknown>, (tree: HolderTree) => unknown>();
   #creating = new Set<HolderType<unknown>>();
+  #deferred: (() => Promise<DeferredRegistration>)[] = [];
+  #loading: Promise<void> | undefined;
 
   register<T>(type: HolderType<T>, instance: T): this {
     if (this.#instances.has(type) || this.#factories.has(type)) throw new StateError(`${type.name} is already in the holder tree`);
@@ -25,6 +42,38 @@ export class HolderTree {
     return this;
   }
 
+  /** Registrations to load later; they may add lazy holders only, and none that is already in the tree. */
+  defer(load: () => Promise<DeferredRegistration>): this {
+    this.#deferred.push(load);
+    this.#loading = undefined;
+    return this;
+  }
+
+  /** Whether registrations are still to be loaded. */
+  get hasDeferred(): boolean {
+    return this.#deferred.length > 0;
+  }
+
+  /** Loads every deferred registration once; the same promise for every caller until more are deferred. */
+  loadDeferred(): Promise<void> {
+    if (this.#deferred.length === 0) return Promise.resolve();
+    return (this.#loading ??= (async () => {
+      const loads = [...this.#deferred];
+      try {
+        const registrations = await Promise.all(loads.map((load) => load()));
+        this.#deferred = this.#deferred.filter((l) => !loads.includes(l));
+        for (const register of registrations) register(this);
+      } finally {
+        this.#loading = undefined;
+      }
+    })());
+  }
+
+  /** While the class may still come with the deferred registrations: the loading of them. */
+  loadingFor(type: HolderType<unknown>): Promise<void> | undefined {
+    return this.has(type) || !this.hasDeferred ? undefined : this.loadDeferred();
+  }
+
   has(type: HolderType<unknown>): boolean {
     return this.#instances.has(type) || this.#factories.has(type);
   }
@@ -32,7 +81,10 @@ export class HolderTree {
   get<T>(type: HolderType<T>): T {
     if (this.#instances.has(type)) return this.#instances.get(type) as T;
     const factory = this.#factories.get(type);
-    if (!factory) throw new StateError(`${type.name} is not in the holder tree`);
+    if (!factory) {
+      if (this.hasDeferred) throw new HolderNotLoadedError(type, this.loadDeferred());
+      throw new StateError(`${type.name} is not in the holder tree`);
+    }
     if (this.#creating.has(type)) throw new StateError(`${type.name} needs itself to be created`);
     this.#creating.add(type);
     try {

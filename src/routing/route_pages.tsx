@@ -3,10 +3,11 @@ import { Component, Suspense, useEffect, useMemo, useRef, useState, type ErrorIn
 import { printer } from '../utils/logger';
 import { ScreenLoadError } from '../utils/retrying_loader';
 import { translate } from '../utils/translate';
+import { WithFeatureHolders } from '../widgets/holder_scope';
 import { SafeAreaLayout } from '../widgets/safearea_layout';
 import { chooseCategoryResultsScreen, type CategoryResultsScreenKind } from './category_results_choice';
 import { useSvRouter, useSvRouterServices } from './router_context';
-import { retryFailedScreenLoads, screenNameOf, screens, type RouteScreenProps } from './route_screens';
+import { isLazyScreen, retryFailedScreenLoads, screenNameOf, screens, type RouteScreenProps } from './route_screens';
 import { RouteNames, readRouteArguments, type RouteArguments, type RouteDef } from './route_table';
 import { identityOf, type RouteEntry, type SvNavigator } from './sv_navigator';
 
@@ -107,7 +108,13 @@ function NamedScreen({ name, props, canGoBack }: { name: string; props: RouteScr
   if (Screen) {
     return (
       <Suspense fallback={<ScreenLoading />}>
-        <Screen {...props} />
+        {isLazyScreen(Screen) ? (
+          <WithFeatureHolders>
+            <Screen {...props} />
+          </WithFeatureHolders>
+        ) : (
+          <Screen {...props} />
+        )}
       </Suspense>
     );
   }

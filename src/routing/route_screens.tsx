@@ -1,23 +1,14 @@
 import { use, type ComponentType } from 'react';
 import { RetryingLoader } from '../utils/retrying_loader';
 import { HomePage } from '../pages/home/home_page';
-import { CategoriesPage } from '../pages/tab_pages/categories_page';
 import { HomeScreen } from '../screens/home/home_screen';
-import { NoInternetScreen } from '../screens/no_internet/no_internet_screen';
-import { OnboardingScreen } from '../screens/onboarding/onboarding_screen';
 import { SplashScreen } from '../screens/splash/splash_screen';
 import { WelcomeScreen } from '../screens/welcome/welcome_screen';
-import { MorePage } from '../pages/tab_pages/more_page';
-import { WishlistsPage } from '../pages/tab_pages/wishlists_page';
-import { CategoryResultsScreen } from '../screens/categories/category_results_screen';
-import { CategoryResultsScreenNew } from '../screens/category_result_new/category_results_screen_new';
-import { FilterCatsDetailedScreen } from '../screens/categories_filter/filter_cats_detailed_screen';
-import { FilterCatsNewFilterScreen } from '../screens/categories_filter/filter_cats_new_filter_screen';
-import { FilterCatsScreen } from '../screens/categories_filter/filter_cats_screen';
 import { RouteNames as N, type RouteArguments, type RouteDef, type RouteName } from './route_table';
 import type { RouteEntry } from './sv_navigator';
 
 const screenLoaders: RetryingLoader<ComponentType<RouteScreenProps>>[] = [];
+const lazyScreens = new WeakSet<ComponentType<RouteScreenProps>>();
 
 /** Lets the screens whose code could not be fetched load again at their next render. */
 export function retryFailedScreenLoads(): void {
@@ -25,7 +16,7 @@ export function retryFailedScreenLoads(): void {
 }
 
 /**
- * A screen loaded with its route's first visit, so the entry chunk holds only the start and tab pages. Unlike
+ * A screen loaded with its route's first visit (or by `preloadScreens`), so the entry holds only the first screens. Unlike
  * `React.lazy`, a failed load is not kept for the whole run: see `retryFailedScreenLoads`.
  */
 function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType<RouteScreenProps>>>, name: K): ComponentType<RouteScreenProps> {
@@ -36,9 +27,33 @@ function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentTyp
     return <Screen {...props} />;
   }
   LazyScreen.displayName = name;
+  lazyScreens.add(LazyScreen);
   return LazyScreen;
 }
 
+/** Whether the screen's code loads apart from the start: it needs the feature holders, which load the same way. */
+export function isLazyScreen(screen: ComponentType<RouteScreenProps>): boolean {
+  return lazyScreens.has(screen);
+}
+
+/** Loads the code of every lazy screen, one after the other, each when the page is idle. */
+export async function preloadScreens(whenIdle: () => Promise<void>): Promise<void> {
+  for (const loader of screenLoaders) {
+    await whenIdle();
+    await loader.get().catch(() => undefined);
+  }
+}
+
+const CategoriesPage = lazyScreen(() => import('../pages/tab_pages/categories_page'), 'CategoriesPage');
+const NoInternetScreen = lazyScreen(() => import('../screens/no_internet/no_internet_screen'), 'NoInternetScreen');
+const OnboardingScreen = lazyScreen(() => import('../screens/onboarding/onboarding_screen'), 'OnboardingScreen');
+const MorePage = lazyScreen(() => import('../pages/tab_pages/more_page'), 'MorePage');
+const WishlistsPage = lazyScreen(() => import('../pages/tab_pages/wishlists_page'), 'WishlistsPage');
+const CategoryResultsScreen = lazyScreen(() => import('../screens/categories/category_results_screen'), 'CategoryResultsScreen');
+const CategoryResultsScreenNew = lazyScreen(() => import('../screens/category_result_new/category_results_screen_new'), 'CategoryResultsScreenNew');
+const FilterCatsDetailedScreen = lazyScreen(() => import('../screens/categories_filter/filter_cats_detailed_screen'), 'FilterCatsDetailedScreen');
+const FilterCatsNewFilterScreen = lazyScreen(() => import('../screens/categories_filter/filter_cats_new_filter_screen'), 'FilterCatsNewFilterScreen');
+const FilterCatsScreen = lazyScreen(() => import('../screens/categories_filter/filter_cats_screen'), 'FilterCatsScreen');
 const LowLevelCategoriesScreen = lazyScreen(() => import('../screens/categories/sub_categories_screen'), 'LowLevelCategoriesScreen');
 const SubCategoriesScreen = lazyScreen(() => import('../screens/categories/sub_categories_screen'), 'SubCategoriesScreen');
 const DealsScreen = lazyScreen(() => import('../screens/deals_screen/deals_screen'), 'DealsScreen');

@@ -1,26 +1,26 @@
 import { AppConfig } from '../app_config';
-import * as branchAvl from '../models/response/branch_avl_response_model';
+import type * as branchAvl from '../models/response/branch_avl_response_model';
 import * as categories from '../models/response/categories_response_model';
-import * as categoryList from '../models/response/category_list_response_model';
-import * as priceRange from '../models/response/category_price_range_response_model';
-import * as comparison from '../models/response/comparison_response_model';
+import type * as categoryList from '../models/response/category_list_response_model';
+import type * as priceRange from '../models/response/category_price_range_response_model';
+import type * as comparison from '../models/response/comparison_response_model';
 import * as dataType from '../models/response/data_type_model';
 import * as deals from '../models/response/deal_response_model';
 import * as hero from '../models/response/hero_home_response_model';
-import * as merchantInfo from '../models/response/merchant_info_network_model';
-import * as merchantRating from '../models/response/merchant_rating_model';
+import type * as merchantInfo from '../models/response/merchant_info_network_model';
+import type * as merchantRating from '../models/response/merchant_rating_model';
 import * as newProducts from '../models/response/new_products_response_model';
-import * as priceHistory from '../models/response/price_history_response_model';
-import * as productRating from '../models/response/product_rating_response_model';
-import * as queryProduct from '../models/response/query_product_response_model';
+import type * as priceHistory from '../models/response/price_history_response_model';
+import type * as productRating from '../models/response/product_rating_response_model';
+import type * as queryProduct from '../models/response/query_product_response_model';
 import * as recentlySeen from '../models/response/resently_seen_products_model';
-import * as search from '../models/response/search_response_model';
+import type * as search from '../models/response/search_response_model';
 import * as topCategories from '../models/response/top_category_response_model';
 import * as topProducts from '../models/response/top_products_home_model';
-import * as totalPrice from '../models/response/total_price_response_model';
-import * as variants from '../models/response/variants_list_response_model';
+import type * as totalPrice from '../models/response/total_price_response_model';
+import type * as variants from '../models/response/variants_list_response_model';
 import { Region } from '../models/region';
-import { SearchAcsModel } from '../models/search_acs_model';
+import type { SearchAcsModel } from '../models/search_acs_model';
 import type { JwtClient } from '../network/jwt_client';
 import type { NetworkResponse } from '../network/response';
 import { decodeBody, defaultHttpTransport, type HttpTransport } from '../platform/http';
@@ -30,6 +30,23 @@ import { printer } from '../utils/logger';
 import { readSessionToken } from '../utils/secure_storage';
 import { StorageUtils } from '../utils/storage_utils';
 import { buildUrl as webUrl } from '../utils/url_utils';
+
+/** The readers of the answers that the first screen does not ask for load with their first answer. */
+const records = {
+  branchAvl: () => import('../models/response/branch_avl_response_model'),
+  categoryList: () => import('../models/response/category_list_response_model'),
+  priceRange: () => import('../models/response/category_price_range_response_model'),
+  comparison: () => import('../models/response/comparison_response_model'),
+  merchantInfo: () => import('../models/response/merchant_info_network_model'),
+  merchantRating: () => import('../models/response/merchant_rating_model'),
+  priceHistory: () => import('../models/response/price_history_response_model'),
+  productRating: () => import('../models/response/product_rating_response_model'),
+  queryProduct: () => import('../models/response/query_product_response_model'),
+  search: () => import('../models/response/search_response_model'),
+  totalPrice: () => import('../models/response/total_price_response_model'),
+  variants: () => import('../models/response/variants_list_response_model'),
+  acs: () => import('../models/search_acs_model'),
+};
 
 /** What the comparison needs of the user-data state: a present e-mail means signed in. */
 export interface UserDataSource {
@@ -267,7 +284,7 @@ export class SvApiService {
     );
     if (args.minPrice !== undefined && args.minPrice !== null) params.set('bpmin', Math.trunc(args.minPrice));
     if (args.maxPrice !== undefined && args.maxPrice !== null) params.set('bpmax', Math.trunc(args.maxPrice));
-    return this._read(search.SearchResponseModel, await this._post('/search_product', obj(['query', args.query], ['params', params])));
+    return this._read((await records.search()).SearchResponseModel, await this._post('/search_product', obj(['query', args.query], ['params', params])));
   }
 
   /** One page of 30 products of a leaf category. */
@@ -304,7 +321,7 @@ export class SvApiService {
     if (args.proMode !== undefined && args.proMode !== null) params.set('promode', args.proMode);
     if (args.newFilters) params.set('expand_enum', 1);
     const body = obj(['category', args.category], ['params', params]);
-    return this._read(categoryList.CategoryListResponseModel, await this._post('/categorylist', body));
+    return this._read((await records.categoryList()).CategoryListResponseModel, await this._post('/categorylist', body));
   }
 
   async productCategories(): Promise<categories.CategoriesResponseModel> {
@@ -395,7 +412,7 @@ export class SvApiService {
       console.log(`DEBUG categoryPriceRange useragent: ${userAgent}`);
       const body = obj(['category', category], ['params', obj(['hloc', this.shopLocationShort], ['loc', this.region.code])]);
       const answer = await this._webSend('POST', 'api/sv0/pricerange', undefined, userAgent, encodeJson(body));
-      return priceRange.CategoryPriceRangeResponseModel.fromJson(asJsonObject(answer));
+      return (await records.priceRange()).CategoryPriceRangeResponseModel.fromJson(asJsonObject(answer));
     } catch (e) {
       console.log(String(e));
       console.log(stackOf(e));
@@ -415,7 +432,7 @@ export class SvApiService {
     ]);
     const answer = await this._webSend('GET', 'acs', query, userAgent);
     if (!Array.isArray(answer)) throw new TypeMismatchError(`Expected a JSON list, got ${kindOf(answer)}`);
-    return SearchAcsModel.fromAcsResponse(answer);
+    return (await records.acs()).SearchAcsModel.fromAcsResponse(answer);
   }
 
   // ---------------------------------------------------------------------------------------------------------------
@@ -449,7 +466,7 @@ export class SvApiService {
       ['amazon_prime', args.amazonPrime],
     );
     const body = obj(['params', params], ['query', args.query], ['type', args.type]);
-    return this._read(queryProduct.QueryProductResponseModel, await this._post('/query_product', body));
+    return this._read((await records.queryProduct()).QueryProductResponseModel, await this._post('/query_product', body));
   }
 
   /** The offers of shops near a place. */
@@ -480,7 +497,7 @@ export class SvApiService {
       params.set('longitude', real(longitude));
     }
     const body = obj(['params', params], ['query', args.query], ['type', 'id']);
-    return this._read(queryProduct.QueryProductResponseModel, await this._post('/query_product', body));
+    return this._read((await records.queryProduct()).QueryProductResponseModel, await this._post('/query_product', body));
   }
 
   async variantsList(variant: string | number | null | undefined, sort: string): Promise<variants.VariantsListResponseModel> {
@@ -494,7 +511,7 @@ export class SvApiService {
       ['v', 'e'],
       ['pagesize', 1000],
     );
-    return this._read(variants.VariantsListResponseModel, await this._post('/query_variant', obj(['params', params], ['variant', variant])));
+    return this._read((await records.variants()).VariantsListResponseModel, await this._post('/query_variant', obj(['params', params], ['variant', variant])));
   }
 
   async productRating(productId: string | number, sort: string, options: { readonly offset?: number } = {}): Promise<productRating.ProductRatingResponseModel> {
@@ -506,17 +523,17 @@ export class SvApiService {
       ['sort', sort],
       ['params', obj(['comments', true])],
     );
-    return this._read(productRating.ProductRatingResponseModel, await this._post('/query_product_ratings', body));
+    return this._read((await records.productRating()).ProductRatingResponseModel, await this._post('/query_product_ratings', body));
   }
 
   async merchantRating(shopId: string, limit: number, page: number, sort: string): Promise<merchantRating.MerchantRatingModel> {
     const body = obj(['h_id', shopId], ['limit', limit], ['page', page], ['sort', sort]);
-    return this._read(merchantRating.MerchantRatingModel, await this._post('/merchant_rating', body));
+    return this._read((await records.merchantRating()).MerchantRatingModel, await this._post('/merchant_rating', body));
   }
 
   async merchantInfo(shopId: string | number): Promise<merchantInfo.MerchantInfoNetworkModel> {
     const body = obj(['h_id', shopId], ['params', obj(['loc', this.region.code])]);
-    return this._read(merchantInfo.MerchantInfoNetworkModel, await this._post('/merchant_info', body));
+    return this._read((await records.merchantInfo()).MerchantInfoNetworkModel, await this._post('/merchant_info', body));
   }
 
   async branchAvlStatus(merchantId: string | number, productId: string | number): Promise<branchAvl.BranchAvlResponseModel> {
@@ -528,7 +545,7 @@ export class SvApiService {
     );
     const answer = await this._post('/merchant_product_availability', body);
     printer.fine(`BranchAvlResponse >>>> ${answer === undefined ? 'null' : encodeJson(answer)}`);
-    return this._read(branchAvl.BranchAvlResponseModel, answer);
+    return this._read((await records.branchAvl()).BranchAvlResponseModel, answer);
   }
 
   /** The combined history of several products (a wishlist). */
@@ -540,12 +557,12 @@ export class SvApiService {
         args.itemCount.map((c) => (c === undefined || c === null ? '0' : String(c))),
       );
     }
-    return this._read(priceHistory.PriceHistoryResponseModel, await this._post('/price_history', body));
+    return this._read((await records.priceHistory()).PriceHistoryResponseModel, await this._post('/price_history', body));
   }
 
   async priceHistorySingleId(args: PriceHistorySingleIdArgs): Promise<priceHistory.PriceHistoryResponseModel> {
     const body = obj(['id', args.id], ['params', this._historyParams(args)]);
-    return this._read(priceHistory.PriceHistoryResponseModel, await this._post('/price_history', body));
+    return this._read((await records.priceHistory()).PriceHistoryResponseModel, await this._post('/price_history', body));
   }
 
   /** The prices of a local wishlist's products. */
@@ -566,7 +583,7 @@ export class SvApiService {
     );
     const answer = await this._post('/products_details', body);
     printer.fine(`TotalPriceResponse >>>> ${answer === undefined ? 'null' : encodeJson(answer)}`);
-    return this._read(totalPrice.TotalPriceResponseModel, answer);
+    return this._read((await records.totalPrice()).TotalPriceResponseModel, answer);
   }
 
   async recentlySeenProducts(amazonPrime: boolean, ids: readonly number[]): Promise<recentlySeen.ResentlySeenProductsModel> {
@@ -602,7 +619,7 @@ export class SvApiService {
       if (session) token = session;
     }
     const answer = await this.client.post(this.buildUrl('/compare_products'), text, token);
-    return this._read(comparison.ComparisonResponseModel, answer);
+    return this._read((await records.comparison()).ComparisonResponseModel, answer);
   }
 
   /** The unit table; sent without any token. Nothing when the answer does not read; a failed request throws. */
