@@ -8,7 +8,7 @@ import { SvApiService } from './services/sv_api_service';
 import { UserContentApiService } from './services/user_content_api_service';
 import { InMemoryConnectivityAdapter } from './platform/connectivity/in_memory_connectivity_adapter';
 import { InMemoryKeyValueStore, setPreferencePort } from './platform/key_value';
-import type { HolderType } from './providers/holder_tree';
+import { HolderNotLoadedError, type HolderType } from './providers/holder_tree';
 import { LanguageProvider } from './providers/language_provider';
 import { LayoutConfigProvider } from './providers/layout_config_provider';
 import { ModeProvider } from './providers/mode_provider';
@@ -35,10 +35,11 @@ const deps = () => ({
 beforeEach(() => setPreferencePort(new InMemoryKeyValueStore()));
 
 describe('ApplicationState', () => {
-  it('offers one instance per holder class for the whole run, across builds', () => {
+  it('offers one instance per holder class for the whole run, across builds', async () => {
     const state = new ApplicationState({ appThemeStatus: undefined, languageCode: 'de', initialMessage: null }, deps());
     state.initState();
     const tree = state.build();
+    await tree.loadDeferred();
     const types: HolderType<unknown>[] = [ThemeProvider, LanguageProvider, LayoutConfigProvider, SaveFiltersProvider];
     const first = types.map((t) => tree.get(t));
     expect(state.build()).toBe(tree);
@@ -50,12 +51,36 @@ describe('ApplicationState', () => {
     expect(tree.get(UserContentApiService)).toBe(state.userApiJwtService);
   });
 
-  it('hands the home page and the deal filter the holders that the screens read', () => {
+  it('hands the home page and the deal filter the holders that the screens read', async () => {
     const tree = new ApplicationState({ appThemeStatus: undefined, languageCode: 'en', initialMessage: null }, deps()).build();
+    await tree.loadDeferred();
     const home = tree.get(HomePageProvider);
     expect(home.holders.topProducts).toBe(tree.get(TopProductsProvider));
     expect(home.holders.recentItems).toBe(tree.get(RecentItemsLocalDatabaseProvider));
     expect(tree.get(FilterDealsProvider).dealsProductsProvider).toBe(tree.get(DealsProductsProvider));
+  });
+
+  it('creates the first screen holders without loading the feature holders, which come with their loading', async () => {
+    const state = new ApplicationState({ appThemeStatus: undefined, languageCode: 'en', initialMessage: null }, deps());
+    state.initState();
+    const tree = state.build();
+    for (const type of [HomePageProvider, TopProductsProvider, RecentItemsLocalDatabaseProvider, LayoutConfigProvider, ThemeProvider, LanguageProvider]) {
+      expect(tree.get(type as HolderType<unknown>)).toBeInstanceOf(type);
+    }
+    expect(tree.hasDeferred).toBe(true);
+    let failure: unknown;
+    try {
+      tree.get(DealsProductsProvider);
+    } catch (e) {
+      failure = e;
+    }
+    expect(failure).toBeInstanceOf(HolderNotLoadedError);
+    await (failure as HolderNotLoadedError).loading;
+    expect(tree.hasDeferred).toBe(false);
+    expect(tree.isCreated(DealsProductsProvider)).toBe(false);
+    const deals = tree.get(DealsProductsProvider);
+    expect(tree.get(FilterDealsProvider).dealsProductsProvider).toBe(deals);
+    expect(tree.get(SaveFiltersProvider)).toBe(tree.get(SaveFiltersProvider));
   });
 
   it('a first run without a stored style marks system and offers the light and the dark theme', () => {

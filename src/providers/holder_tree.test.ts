@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { StateError } from '../utils/json';
-import { HolderTree } from './holder_tree';
+import { HolderNotLoadedError, HolderTree } from './holder_tree';
 
 class A extends ChangeNotifier {}
 class B extends ChangeNotifier {
@@ -34,5 +34,35 @@ describe('HolderTree', () => {
     const tree = new HolderTree();
     tree.lazy(A, (t) => t.get(A));
     expect(() => tree.get(A)).toThrow('needs itself');
+  });
+
+  it('loads deferred registrations once, on demand; a lookup before fails with the loading to wait for', async () => {
+    const load = vi.fn(async () => (t: HolderTree) => void t.lazy(B, (tt) => new B(tt.get(A))));
+    const tree = new HolderTree().register(A, new A()).defer(load);
+    expect(tree.has(B)).toBe(false);
+    expect(tree.loadingFor(A)).toBeUndefined();
+    const loading = tree.loadingFor(B);
+    expect(loading).toBeInstanceOf(Promise);
+    expect(() => tree.get(B)).toThrow(HolderNotLoadedError);
+    expect(tree.loadDeferred()).toBe(loading);
+    await loading;
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(tree.hasDeferred).toBe(false);
+    expect(tree.get(B).a).toBe(tree.get(A));
+    expect(() => tree.get(C)).toThrow('not in the holder tree');
+    await tree.loadDeferred();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed load can be tried again', async () => {
+    let attempt = 0;
+    const tree = new HolderTree().defer(async () => {
+      if (++attempt === 1) throw new Error('chunk failed');
+      return (t: HolderTree) => void t.lazy(A, () => new A());
+    });
+    await expect(tree.loadDeferred()).rejects.toThrow('chunk failed');
+    expect(tree.hasDeferred).toBe(true);
+    await tree.loadDeferred();
+    expect(tree.get(A)).toBeInstanceOf(A);
   });
 });
