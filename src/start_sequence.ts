@@ -4,7 +4,7 @@ import type { PushMessage, PushMessagingPort } from './platform/push/push_port';
 import { TranslatePreferences } from './providers/language_provider';
 import type { AppCheckService } from './services/app_check_service';
 import type { ConnectivityService } from './services/connectivity_service';
-import { setOrlindeLogger } from './database/orlinde';
+import { setOrlindeLogger } from './database/orlinde/orlinde_log';
 import { printer, setupLogger } from './utils/logger';
 import { deleteUserPasswordData } from './utils/secure_storage';
 import { StorageUtils, type AppThemeStatus } from './utils/storage_utils';

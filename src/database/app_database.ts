@@ -1,4 +1,4 @@
-import { databaseFactoryIo, type Database, type DatabaseFactoryIo } from './orlinde';
+import type { Database, DatabaseFactoryIo } from './orlinde';
 
 export interface AppDatabaseOptions {
   /** The engine's file-system factory; the device's one by default. */
@@ -25,13 +25,13 @@ export class AppDatabase {
     AppDatabase._singleton = appDatabase;
   }
 
-  readonly #factory: DatabaseFactoryIo;
+  readonly #factory: DatabaseFactoryIo | undefined;
   readonly #documentsDirectory: () => Promise<string> | string;
   /** The running or finished open; dropped again when it fails, so the next request tries anew. */
   private _dbOpenCompleter: Promise<Database> | undefined;
 
   constructor(options: AppDatabaseOptions = {}) {
-    this.#factory = options.factory ?? databaseFactoryIo;
+    this.#factory = options.factory;
     this.#documentsDirectory = options.documentsDirectory ?? (() => '/');
   }
 
@@ -52,7 +52,9 @@ export class AppDatabase {
   }
 
   async #open(): Promise<Database> {
+    // the engine's code loads with the first open, apart from the start
+    const factory = this.#factory ?? (await import('./orlinde/factory')).databaseFactoryIo;
     const folder = await this.#documentsDirectory();
-    return this.#factory.openDatabase(this.#factory.fs.port.join(folder, AppDatabase.dbName));
+    return factory.openDatabase(factory.fs.port.join(folder, AppDatabase.dbName));
   }
 }

@@ -1,6 +1,7 @@
 import { AppDatabase } from './app_database';
 import { Item } from './item';
-import { intMapStoreFactory, type Database, type StoreRef } from './orlinde';
+import type { Database } from './orlinde';
+import { intMapStoreFactory, type StoreRef } from './orlinde/store_ref';
 import { readStoredRecords } from './stored_records';
 
 /** The search history in "home_store", one record per entry under its creation time. */

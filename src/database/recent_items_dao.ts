@@ -1,5 +1,6 @@
 import { AppDatabase } from './app_database';
-import { stringMapStoreFactory, type Database, type StoreRef } from './orlinde';
+import type { Database } from './orlinde';
+import { stringMapStoreFactory, type StoreRef } from './orlinde/store_ref';
 import { RecentItem } from './recent_item';
 import { readStoredRecords } from './stored_records';
 

@@ -1,6 +1,8 @@
 import { WishlistModel } from '../models/wishlist_model';
 import { AppDatabase } from './app_database';
-import { Filter, Finder, stringMapStoreFactory, type Database, type StoreRef } from './orlinde';
+import type { Database } from './orlinde';
+import { Filter, Finder } from './orlinde/finder';
+import { stringMapStoreFactory, type StoreRef } from './orlinde/store_ref';
 import { readStoredRecords } from './stored_records';
 
 /** The local wishlists in "wishlist_store", one record per list id. */

@@ -1,4 +1,5 @@
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonFooter } from '../../widgets/ionic_feature_components';
 import { useEffect, useState } from 'react';
 import { FilterCatsDetailedArguments } from '../../argument/filter_cats_detailed_arguments';
 import type { FilterProductOptionModel } from '../../models/ui/filter_product_item';

@@ -1,4 +1,5 @@
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonFooter } from '../../widgets/ionic_feature_components';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { showModalBottomSheet, useSheetClose } from '../../modal_drawers/modal_bottom_sheet';
 import type { FilterElement, FilterRange, FilterValue } from '../../models/response/category_list_filters_key_value';

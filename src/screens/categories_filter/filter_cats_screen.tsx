@@ -1,4 +1,5 @@
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonFooter } from '../../widgets/ionic_feature_components';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FilterCategoriesArguments } from '../../argument/filter_categories_arguments';
 import { FilterCatsDetailedArguments } from '../../argument/filter_cats_detailed_arguments';

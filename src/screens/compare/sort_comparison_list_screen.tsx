@@ -1,4 +1,5 @@
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonFooter } from '../../widgets/ionic_feature_components';
 import { useEffect, type CSSProperties } from 'react';
 import { ComparisonListProvider } from '../../providers/comparison_list_provider';
 import { useSvRouter } from '../../routing/router_context';

@@ -1,4 +1,5 @@
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonFooter } from '../../widgets/ionic_feature_components';
 import { useEffect, useRef, useState } from 'react';
 import { FilterSearchDetailedArguments } from '../../argument/filter_search_detailed_arguments';
 import { Status } from '../../network/response';

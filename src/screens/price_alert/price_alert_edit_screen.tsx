@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { IonFooter } from '../../widgets/ionic_feature_components';
 import { useEffect, useState, type CSSProperties } from 'react';
 import type { PriceAlarm } from '../../models/response/price_alarms_response_model';
 import { PriceAlarmEditScreenArguments } from '../../argument/price_alarm_screen_arguments';

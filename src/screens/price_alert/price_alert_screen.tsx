@@ -1,4 +1,5 @@
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonFooter } from '../../widgets/ionic_feature_components';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { PriceAlarmScreenArguments } from '../../argument/price_alarm_screen_arguments';
 import { PriceAlertMaper } from '../../mapper/price_alert_maper';

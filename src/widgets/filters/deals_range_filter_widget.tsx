@@ -1,4 +1,4 @@
-import { IonRange } from '@ionic/react';
+import { IonRange } from '../ionic_feature_components';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { DealsProductsProvider } from '../../providers/deals_products_provider';
 import { FilterDealsProvider } from '../../providers/filter_providers/filter_deals_provider';

@@ -1,4 +1,4 @@
-import { IonRange } from '@ionic/react';
+import { IonRange } from '../ionic_feature_components';
 import { useEffect, useState } from 'react';
 import { FilterSearchProvider } from '../../providers/filter_providers/filter_search_provider';
 import { SearchProvider } from '../../providers/search_provider';

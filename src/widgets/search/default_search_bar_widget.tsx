@@ -7,7 +7,7 @@ import { FilterColors } from '../filters/filter_colors';
 import { SorvendaIcon, SorvendaIcons } from '../sorvenda_icons';
 import { useLongPress } from '../use_long_press';
 import { useScreenSize } from '../use_screen_size';
-import { SearchLogo, searchFieldFrame, searchInput } from './search_bar_widget';
+import { SearchLogo, searchFieldFrame, searchInput } from './search_field_parts';
 
 /** The read-only search bar of the home and categories tabs: it opens the search, with the clipboard on a long press, or the scanner. */
 export function DefaultSearchBarWidgetWidget() {

@@ -1,37 +1,17 @@
-import { useEffect, useRef, type CSSProperties, type Ref } from 'react';
+import { useEffect, useRef, type Ref } from 'react';
 import { clipboardPort } from '../../platform/clipboard';
 import { onSearchTextChanged, onSearchTextCleared, onSearchTextSubmitted, pasteIntoSearch } from '../../screens/search/search_actions';
 import { cssColor } from '../../theme/app_theme';
 import { isTabletXL } from '../../utils/grid_breakpoints';
-import { assetUrl } from '../../utils/asset_url';
 import { translate } from '../../utils/translate';
 import { FilterColors } from '../filters/filter_colors';
 import type { TextEditingController } from '../forms/text_editing_controller';
 import { useNotifier } from '../holder_scope';
 import { SorvendaIcon, SorvendaIcons } from '../sorvenda_icons';
 import { useScreenSize } from '../use_screen_size';
+import { SearchLogo, searchFieldFrame, searchInput } from './search_field_parts';
 import { useSvRouter } from '../../routing/router_context';
 import { useSearchContext } from './search_feature_services';
-
-export const SEARCH_LOGO = 'assets/images/sorvenda_search_g.png';
-
-export const searchFieldFrame: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  height: '40px',
-  borderRadius: '20px',
-  display: 'flex',
-  alignItems: 'center',
-  gap: '6px',
-  padding: '0 12px 0 4px',
-  boxSizing: 'border-box',
-};
-
-export const searchInput: CSSProperties = { flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: '16px', color: 'inherit' };
-
-export function SearchLogo({ large }: { large: boolean }) {
-  return <img src={assetUrl(SEARCH_LOGO)} alt="" style={{ width: large ? '49px' : '35px', height: large ? '50px' : '36px', flex: 'none' }} />;
-}
 
 /** The one-line text input of a search field: no autocorrection, capitalised sentences, the field's text in the controller. */
 export function SearchTextInput({

@@ -8,7 +8,8 @@ import { translate, translatePlural } from '../../utils/translate';
 import { TextEditingController } from '../forms/text_editing_controller';
 import { useHolderOnce, useNotifier } from '../holder_scope';
 import { SorvendaIcon, SorvendaIcons } from '../sorvenda_icons';
-import { ClearIcon, SearchTextInput, searchFieldFrame } from './search_bar_widget';
+import { ClearIcon, SearchTextInput } from './search_bar_widget';
+import { searchFieldFrame } from './search_field_parts';
 import { useSearchContext } from './search_feature_services';
 
 export interface SearchSwitchAppBarWidgetProps {

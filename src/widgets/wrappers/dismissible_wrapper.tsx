@@ -1,4 +1,4 @@
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../ionic_feature_components';
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { DismissibleWrapperCacheService } from '../../services/dismissible_wrapper_cache_service';
 import { cssColor } from '../../theme/app_theme';

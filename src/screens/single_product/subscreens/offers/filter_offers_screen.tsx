@@ -1,4 +1,5 @@
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonFooter } from '../../../../widgets/ionic_feature_components';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { OffersScreenArguments } from '../../../../argument/offers_screen_arguments';
 import { getProductStatusColor, getProductStatusDisplayedName, type ProductStatus } from '../../../../models/ui/product_item';

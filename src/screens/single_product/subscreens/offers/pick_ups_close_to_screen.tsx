@@ -1,4 +1,5 @@
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonFooter } from '../../../../widgets/ionic_feature_components';
 import { useEffect, useRef, useState } from 'react';
 import { FilterOffersProvider } from '../../../../providers/filter_providers/filter_offers_provider';
 import type { RouteScreenProps } from '../../../../routing/route_screens';

@@ -1,4 +1,5 @@
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonFooter } from '../../../../widgets/ionic_feature_components';
 import { useEffect, useRef, useState } from 'react';
 import { ShopInfoArguments } from '../../../../argument/shop_info_arguments';
 import type { Offer } from '../../../../models/response/offer';
