@@ -8,11 +8,7 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       // @ionic/core has no sideEffects field; without this every Ionic component lands in the entry chunk.
-      treeshake: {
-        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
-        // the kit's React package makes a few of its own components with calls not marked pure; unused, they go
-        manualPureFunctions: ['createReactComponent'],
-      },
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id) },
     },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

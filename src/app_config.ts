@@ -39,9 +39,22 @@ export function readDeploymentSettings(env: Env): DeploymentSettings {
     scheme,
     signingKey: required('VITE_SIGNING_KEY'),
     clientId: text('VITE_CLIENT_ID') ?? DEFAULT_CLIENT_ID,
-    logLevel: (text('VITE_LOG_LEVEL') as LogLevelName | undefined) ?? 'ALL',
+    logLevel: logLevelOf(text('VITE_LOG_LEVEL')),
     ...(text('VITE_LEGAL_HOST') !== undefined ? { legalHost: text('VITE_LEGAL_HOST')! } : {}),
   };
+}
+
+const LOG_LEVELS: readonly LogLevelName[] = ['ALL', 'FINE', 'INFO', 'WARNING', 'SEVERE', 'OFF'];
+
+/**
+ * INFO unless the setting names another level: the fine level traces every request and answer, too much work for
+ * a start on a phone.
+ */
+function logLevelOf(setting: string | undefined): LogLevelName {
+  const level = setting?.toUpperCase() as LogLevelName | undefined;
+  if (level === undefined) return 'INFO';
+  if (!LOG_LEVELS.includes(level)) throw new StateError(`VITE_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not ${setting}`);
+  return level;
 }
 
 /** The constant configuration record: twelve texts, in their fixed order. */

@@ -138,6 +138,19 @@ describe('start-up', () => {
     expect([ValidationUtils.validateClientIdToken(token(expected)), ValidationUtils.validateClientIdToken(token('a-former-client'))]).toEqual([true, false]);
   });
 
+  it.each([
+    ['no setting', undefined, 'INFO'],
+    ['a setting that asks for the fine traces', 'FINE', 'FINE'],
+    ['a setting in lower case', 'all', 'ALL'],
+  ] as const)('the log level with %s is %s', (_name, setting, level) => {
+    const env = { VITE_API_HOST: 'api.test', VITE_WEB_HOST: 'web.test', VITE_SIGNING_KEY: 'k'.repeat(48), ...(setting ? { VITE_LOG_LEVEL: setting } : {}) };
+    expect(readDeploymentSettings(env).logLevel).toBe(level);
+  });
+
+  it('an unknown log level is a settings error', () => {
+    expect(() => readDeploymentSettings({ VITE_API_HOST: 'api.test', VITE_WEB_HOST: 'web.test', VITE_SIGNING_KEY: 'k'.repeat(48), VITE_LOG_LEVEL: 'LOUD' })).toThrow(StateError);
+  });
+
   it('reading a client before initialisation is an error', () => {
     expect(() => AppConfig.instance.jwtClientSv).toThrow(StateError);
   });

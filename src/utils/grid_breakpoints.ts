@@ -15,10 +15,40 @@ export interface HeightRange {
   readonly max: number;
 }
 
-/** The current window size; 0 × 0 where there is no window. */
-export function windowScreenSize(): ScreenSize {
-  if (typeof window === 'undefined') return { width: 0, height: 0 };
+const NO_WINDOW: ScreenSize = { width: 0, height: 0 };
+let current: ScreenSize | undefined;
+const sizeListeners = new Set<() => void>();
+
+function measure(): ScreenSize {
   return { width: window.innerWidth, height: window.innerHeight };
+}
+
+function onWindowResize(): void {
+  const next = measure();
+  if (current && next.width === current.width && next.height === current.height) return;
+  current = next;
+  for (const listener of [...sizeListeners]) listener();
+}
+
+/**
+ * The current window size; 0 × 0 where there is no window. It is read once and then kept up to date on resize and
+ * rotation, so that asking for it in every render forces no layout.
+ */
+export function windowScreenSize(): ScreenSize {
+  if (typeof window === 'undefined') return NO_WINDOW;
+  if (current === undefined) {
+    current = measure();
+    window.addEventListener('resize', onWindowResize);
+    window.addEventListener('orientationchange', onWindowResize);
+  }
+  return current;
+}
+
+/** Calls the listener after each change of the window size; returns the function that stops it. */
+export function onWindowScreenSizeChange(listener: () => void): () => void {
+  windowScreenSize();
+  sizeListeners.add(listener);
+  return () => sizeListeners.delete(listener);
 }
 
 export function isLandscape({ width, height }: ScreenSize): boolean {

@@ -33,6 +33,19 @@ describe('useScreenSize', () => {
     });
     expect(screen.getByText('844x390')).toBeTruthy();
   });
+
+  it('reads the window only when it changes, not at every render', () => {
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(600);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(900);
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    const reads = width.mock.calls.length;
+    const { rerender } = render(<Size />);
+    for (let i = 0; i < 5; i++) rerender(<Size />);
+    expect(screen.getByText('600x900')).toBeTruthy();
+    expect(width.mock.calls.length).toBe(reads);
+  });
 });
 
 describe('useRegionWatcher', () => {
