@@ -1,8 +1,9 @@
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Region } from '../../models/region';
 import { searchSortingList, searchWidgetList, SortExt } from '../../modal_drawers/filter_texts';
 import { showSortModalFit } from '../../modal_drawers/sort_modal_fit';
+import type { Product } from '../../models/response/search_response_model';
 import { Status } from '../../network/response';
 import { AccountWishlistProvider } from '../../providers/account_wishlist_provider';
 import { FilterSearchProvider } from '../../providers/filter_providers/filter_search_provider';
@@ -34,6 +35,7 @@ import { searchTabBar } from '../../widgets/search/search_tab_bar';
 import { FilterTitle } from '../../widgets/title_blocks/filter_title';
 import { useNearEnd } from '../../widgets/use_near_end';
 import { useRegionWatcher } from '../../widgets/use_region_watcher';
+import { useRenderedCount } from '../../widgets/use_rendered_count';
 import { useScreenSize } from '../../widgets/use_screen_size';
 import { onActiveTagTap, onPriceChipTap, searchPriceChipText } from '../filters/filter_search_actions';
 import { openSearchResults, searchResultCardProps, SearchResultsPager, toggleSearchLayout } from './search_actions';
@@ -99,6 +101,33 @@ export function SearchResultsScreen({ args }: RouteScreenProps) {
   );
 }
 
+/** A first page shows at once; a further page's cards join a few per task. */
+const RESULT_CARDS = { first: 30, step: 10 } as const;
+
+/** One result card; drawn again only when its product, the layout or the region changes. */
+const ResultCard = memo(function ResultCard({
+  product,
+  grid,
+  aspectRatio,
+  shopLocation,
+  region,
+}: {
+  product: Product;
+  grid: boolean;
+  aspectRatio: number;
+  shopLocation: RegionsProvider['shopLocation'];
+  region: RegionsProvider['region'];
+}) {
+  const card = searchResultCardProps(product, shopLocation, region);
+  return grid ? (
+    <div style={{ aspectRatio: String(aspectRatio), minWidth: 0 }}>
+      <SearchResultCardGridWidget {...card} />
+    </div>
+  ) : (
+    <SearchResultCardListWidget {...card} showOldPrice={false} />
+  );
+});
+
 function ProductsTab({ search, filter, pager, resultTotal }: { search: SearchProvider; filter: FilterSearchProvider; pager: SearchResultsPager; resultTotal: number }) {
   const router = useSvRouter();
   const regions = useHolder(RegionsProvider);
@@ -141,17 +170,12 @@ function ProductsTab({ search, filter, pager, resultTotal }: { search: SearchPro
     });
 
   const grid = search.searchResultType === 'grid';
-  if (grid) printer.fine(`SEARCH RESPONSE >>>  [${products.map((p) => p.deals?.topDeal ?? null).join(', ')}]`);
-  const cards = products.map((p, i) => {
-    const card = searchResultCardProps(p, regions.shopLocation, regions.region);
-    return grid ? (
-      <div key={`${p.svdid}-${i}`} style={{ aspectRatio: String(resultsCardsAspectRatio(size)), minWidth: 0 }}>
-        <SearchResultCardGridWidget {...card} />
-      </div>
-    ) : (
-      <SearchResultCardListWidget key={`${p.svdid}-${i}`} {...card} showOldPrice={false} />
-    );
-  });
+  if (grid && printer.isLoggable('FINE')) printer.fine(`SEARCH RESPONSE >>>  [${products.map((p) => p.deals?.topDeal ?? null).join(', ')}]`);
+  const rendered = useRenderedCount(products.length, search.searchResponse, RESULT_CARDS);
+  const aspectRatio = resultsCardsAspectRatio(size);
+  const cards = products
+    .slice(0, rendered)
+    .map((p, i) => <ResultCard key={`${p.svdid}-${i}`} product={p} grid={grid} aspectRatio={aspectRatio} shopLocation={regions.shopLocation} region={regions.region} />);
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>

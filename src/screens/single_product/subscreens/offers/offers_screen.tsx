@@ -26,6 +26,7 @@ import { LoadFailedWidget } from '../../../../widgets/load_failed_widget';
 import { CenteredProgressIndicator } from '../../../../widgets/progress_indicators';
 import { FilterTitle } from '../../../../widgets/title_blocks/filter_title';
 import { nearEndByDistance, useNearEnd } from '../../../../widgets/use_near_end';
+import { useRenderedCount } from '../../../../widgets/use_rendered_count';
 import { useScreenSize } from '../../../../widgets/use_screen_size';
 import { OfferMapSection } from './offer_map_section';
 import { initialCameraPosition, type CameraPosition } from './offer_map_location';
@@ -115,9 +116,9 @@ export function OffersWidget({ product, isTabletPane }: OffersWidgetProps) {
           ref={list}
           data-testid="offers-list"
           onScroll={onScroll}
-          style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '0 16px', display: layout === 'list' ? 'block' : 'none', animation: 'sv-offers-fade 300ms ease 500ms both' }}
+          style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '0 16px', display: layout === 'list' ? 'block' : 'none', animation: 'sv-offers-fade 200ms ease both' }}
         >
-          <OffersList product={product} content={offersListContentOf(offers, filter)} />
+          <OffersList product={product} content={offersListContentOf(offers, filter)} list={offers.offersList} />
           <style href="sv-offers-fade" precedence="default">
             {'@keyframes sv-offers-fade { from { opacity: 0; } to { opacity: 1; } }'}
           </style>
@@ -145,7 +146,17 @@ function headingText(heading: BandHeading): string {
   return 'pluralKey' in heading ? translatePlural(heading.pluralKey, heading.count) : translate(heading.key);
 }
 
-function OffersList({ product, content }: { product: SingleProductItem; content: OffersListContent }) {
+/** The first cards show at once, the rest a few per task: all offers of a product are one long list. */
+const OFFER_CARDS = { first: 20, step: 8 } as const;
+
+function OffersList({ product, content, list }: { product: SingleProductItem; content: OffersListContent; list: unknown }) {
+  const total = content.bands.reduce((n, band) => n + band.offers.length, 0);
+  const rendered = useRenderedCount(total, list, OFFER_CARDS);
+  // how many cards of each band fit into what is rendered, bands in order
+  const shownPerBand = content.bands.map((_, b) => {
+    const before = content.bands.slice(0, b).reduce((n, band) => n + band.offers.length, 0);
+    return Math.max(0, Math.min(content.bands[b]!.offers.length, rendered - before));
+  });
   const size = useScreenSize();
   const region = useHolder(RegionsProvider).region ?? Region.at;
   const scale = isTablet(size) || isTabletLarge(size) ? 1.3 : 1;
@@ -160,14 +171,18 @@ function OffersList({ product, content }: { product: SingleProductItem; content:
         </div>
       ) : null}
       {content.locationNotFoundNote ? <div style={centred}>{translate('the_stated_location_could_not_be_found_and_has_been_ignored')}</div> : null}
-      {content.bands.map((band, b) => (
-        <section key={b} data-testid="offers-band">
-          {band.heading ? <h3 style={{ color: cssColor(GREY), fontSize: `${16 * scale}px`, fontWeight: 500, margin: '12px 0 8px' }}>{headingText(band.heading)}</h3> : null}
-          {band.offers.map((_, i) => (
-            <OffersCardWidget key={i} index={i} offers={band.offers} product={product} productName={productName} />
-          ))}
-        </section>
-      ))}
+      {content.bands.map((band, b) => {
+        const shown = shownPerBand[b]!;
+        if (shown === 0 && band.offers.length > 0) return null;
+        return (
+          <section key={b} data-testid="offers-band">
+            {band.heading ? <h3 style={{ color: cssColor(GREY), fontSize: `${16 * scale}px`, fontWeight: 500, margin: '12px 0 8px' }}>{headingText(band.heading)}</h3> : null}
+            {band.offers.slice(0, shown).map((_, i) => (
+              <OffersCardWidget key={i} index={i} offers={band.offers} product={product} productName={productName} />
+            ))}
+          </section>
+        );
+      })}
       {content.loadingMore ? <CenteredProgressIndicator /> : null}
       {content.hasOffers ? (
         <footer style={{ color: cssColor(GREY), fontSize: '12px', padding: '12px 0' }}>
