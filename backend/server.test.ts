@@ -54,6 +54,18 @@ describe('the stand-in server', () => {
     expect(await res.text()).toBe('{"9":1.0,"a":"ü"}');
   });
 
+  it.each([
+    ['a large answer to a client that takes gzip goes compressed', 2000, 'gzip, deflate', 'gzip'],
+    ['a large answer to a client that does not take gzip goes as it is', 2000, 'identity', null],
+    ['a small answer goes as it is', 10, 'gzip', null],
+  ] as const)('%s', async (_name, size, accept, encoding) => {
+    const body = JSON.stringify({ a: 'x'.repeat(size) });
+    const token = requestToken(`POST|api.test||${body}`);
+    const res = await fetch(`${base}/sv/v9/echo`, { method: 'POST', body, headers: { Authorization: `Bearer ${token}`, 'AUTH-ROLE': 'cid', 'Accept-Encoding': accept } });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(await res.text()).toBe(body);
+  });
+
   it('refuses a token made for another body', async () => {
     const res = await post('{"a":2}', requestToken('POST|api.test||{"a":1}'));
     expect(res.status).toBe(401);

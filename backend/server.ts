@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import { FaultPlan, type FaultKind } from './faults';
 import { errorAnswer, parseJsonBody, Router, type BackendAnswer, type BackendRequest, type Caller, type Route } from './router';
 import { localPictures } from './pictures';
@@ -14,6 +15,8 @@ const CORS_HEADERS = {
 };
 
 const MAX_BODY = 5 * 1024 * 1024;
+/** Smaller answers are sent as they are: compressing them gains nothing. */
+const GZIP_FROM_BYTES = 1024;
 /** Past this much an oversized body is no longer drained for a clean 413 answer: the connection is dropped. */
 const MAX_DRAIN = 8 * MAX_BODY;
 
@@ -128,8 +131,16 @@ export class Backend {
   /** Answers of the routes under "/__" carry no CORS headers: no web page may read them. */
   #send(res: ServerResponse, answer: BackendAnswer, charset: boolean, cors = true): void {
     const type = answer.contentType ?? (charset ? 'application/json; charset=utf-8' : 'application/json');
-    res.writeHead(answer.status, { ...(cors ? CORS_HEADERS : {}), ...answer.headers, 'Content-Type': type, Connection: 'close' });
-    res.end(answer.contentType === undefined && this.#pictureBase ? localPictures(String(answer.body), this.#pictureBase) : answer.body);
+    const body = answer.contentType === undefined && this.#pictureBase ? localPictures(String(answer.body), this.#pictureBase) : answer.body;
+    const headers: Record<string, string> = { ...(cors ? CORS_HEADERS : {}), ...answer.headers, 'Content-Type': type, Connection: 'close' };
+    // JSON answers go compressed to a client that takes gzip, as a web host sends them
+    if (type.startsWith('application/json') && Buffer.byteLength(body) >= GZIP_FROM_BYTES && /\bgzip\b/.test(String(res.req?.headers['accept-encoding'] ?? ''))) {
+      res.writeHead(answer.status, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+      res.end(gzipSync(body));
+      return;
+    }
+    res.writeHead(answer.status, headers);
+    res.end(body);
   }
 
   /** Whether a request may reach a route under "/__"; answers the refusal when not. */

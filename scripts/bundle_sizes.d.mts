@@ -1,4 +1,5 @@
 export const ENTRY_LIMIT_GZIP: number;
+export const ENTRY_BUDGET_GZIP: number;
 export interface ChunkSize {
   readonly raw: number;
   readonly gzip: number;

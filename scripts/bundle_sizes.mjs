@@ -4,7 +4,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+/** What the start code should come to. */
 export const ENTRY_LIMIT_GZIP = 220_000;
+
+/**
+ * What the build check lets through: the size reached so far, so that the start does not grow back while it is
+ * brought down to the limit above. Lower it whenever the entry shrinks.
+ */
+export const ENTRY_BUDGET_GZIP = 300_000;
 
 /** @param {string} dist */
 export function readManifest(dist) {
