@@ -15,7 +15,7 @@ import { ConnectivityProvider } from './providers/connectivity_provider';
 import { LanguageProvider } from './providers/language_provider';
 import { ThemeProvider } from './providers/theme_provider';
 import type { SvRouterServices } from './routing/router_context';
-import { preloadScreens } from './routing/route_screens';
+import { alsoRetryWithScreenLoads, preloadScreens } from './routing/route_screens';
 import { RouteNames } from './routing/route_table';
 import { svRouter } from './routing/sv_navigator';
 import { SvRouter } from './routing/sv_router';
@@ -100,11 +100,22 @@ const PRODUCT_PAGE_SLOTS: ProductPageSlots = { OffersPane };
 
 const START_ROUTES: ReadonlySet<string> = new Set([RouteNames.splash, RouteNames.welcome, RouteNames.onboarding]);
 
+/** Preloading begins this long after the first screen is up, once its own loads have had their turn. */
+const PRELOAD_AFTER_MS = 1500;
+
 const whenIdle = () =>
   new Promise<void>((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
     else setTimeout(resolve, 50);
   });
+
+// no code is fetched ahead while offline: a fetch cut off half-way would leave its screen waiting
+const whenOnline = () => (navigator.onLine ? Promise.resolve() : new Promise<void>((resolve) => window.addEventListener('online', () => resolve(), { once: true })));
+
+const nextPreloadStep = async () => {
+  await whenOnline();
+  await whenIdle();
+};
 
 /**
  * Once the first screen after the start is up, the feature holders and the other screens' code load while the page
@@ -115,22 +126,28 @@ function PreloadWhenIdle() {
   useEffect(() => {
     const router = svRouter();
     let started = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const loadHolders = () => {
       document.removeEventListener('pointerdown', loadHolders, true);
-      tree.loadDeferred().catch((e: unknown) => printer.warning(`Loading the feature holders failed: ${String(e)}`));
+      return tree.loadDeferred().catch((e: unknown) => printer.warning(`Loading the feature holders failed: ${String(e)}`));
     };
     const onChange = () => {
       if (started || !router.isStarted || START_ROUTES.has(router.current.route.name)) return;
       started = true;
       router.removeListener(onChange);
-      void whenIdle()
-        .then(loadHolders)
-        .then(() => preloadScreens(whenIdle));
+      timer = setTimeout(() => {
+        void nextPreloadStep()
+          .then(loadHolders)
+          .then(() => preloadScreens(nextPreloadStep));
+      }, PRELOAD_AFTER_MS);
     };
     document.addEventListener('pointerdown', loadHolders, true);
     router.addListener(onChange);
     onChange();
+    const stopRetries = alsoRetryWithScreenLoads(() => tree.retryDeferred());
     return () => {
+      stopRetries();
+      clearTimeout(timer);
       document.removeEventListener('pointerdown', loadHolders, true);
       router.removeListener(onChange);
     };

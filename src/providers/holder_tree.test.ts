@@ -54,15 +54,19 @@ describe('HolderTree', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed load can be tried again', async () => {
+  it('a failed load stays failed for every caller until it is tried again', async () => {
     let attempt = 0;
     const tree = new HolderTree().defer(async () => {
       if (++attempt === 1) throw new Error('chunk failed');
       return (t: HolderTree) => void t.lazy(A, () => new A());
     });
-    await expect(tree.loadDeferred()).rejects.toThrow('chunk failed');
+    const failed = tree.loadDeferred();
+    await expect(failed).rejects.toThrow('chunk failed');
+    expect(tree.loadDeferred()).toBe(failed);
     expect(tree.hasDeferred).toBe(true);
+    tree.retryDeferred();
     await tree.loadDeferred();
+    expect(attempt).toBe(2);
     expect(tree.get(A)).toBeInstanceOf(A);
   });
 });

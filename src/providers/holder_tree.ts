@@ -28,6 +28,7 @@ export class HolderTree {
   #creating = new Set<HolderType<unknown>>();
   #deferred: (() => Promise<DeferredRegistration>)[] = [];
   #loading: Promise<void> | undefined;
+  #failed = false;
 
   register<T>(type: HolderType<T>, instance: T): this {
     if (this.#instances.has(type) || this.#factories.has(type)) throw new StateError(`${type.name} is already in the holder tree`);
@@ -54,19 +55,34 @@ export class HolderTree {
     return this.#deferred.length > 0;
   }
 
-  /** Loads every deferred registration once; the same promise for every caller until more are deferred. */
+  /**
+   * Loads every deferred registration once: the same promise for every caller, also after a failure, so that a
+   * screen waiting for it sees the failure instead of starting over; `retryDeferred` lets the next call try again.
+   */
   loadDeferred(): Promise<void> {
     if (this.#deferred.length === 0) return Promise.resolve();
-    return (this.#loading ??= (async () => {
-      const loads = [...this.#deferred];
-      try {
-        const registrations = await Promise.all(loads.map((load) => load()));
-        this.#deferred = this.#deferred.filter((l) => !loads.includes(l));
-        for (const register of registrations) register(this);
-      } finally {
-        this.#loading = undefined;
-      }
-    })());
+    return (this.#loading ??= this.#load());
+  }
+
+  async #load(): Promise<void> {
+    const loads = [...this.#deferred];
+    let registrations: DeferredRegistration[];
+    try {
+      registrations = await Promise.all(loads.map((load) => load()));
+    } catch (e) {
+      this.#failed = true;
+      throw e;
+    }
+    this.#deferred = this.#deferred.filter((l) => !loads.includes(l));
+    this.#loading = undefined;
+    for (const register of registrations) register(this);
+  }
+
+  /** After a failed load of the deferred registrations, the next `loadDeferred` loads them again. */
+  retryDeferred(): void {
+    if (!this.#failed) return;
+    this.#failed = false;
+    this.#loading = undefined;
   }
 
   /** While the class may still come with the deferred registrations: the loading of them. */

@@ -2,6 +2,7 @@ import { use, type ComponentType } from 'react';
 import { RetryingLoader } from '../utils/retrying_loader';
 import { HomePage } from '../pages/home/home_page';
 import { HomeScreen } from '../screens/home/home_screen';
+import { NoInternetScreen } from '../screens/no_internet/no_internet_screen';
 import { SplashScreen } from '../screens/splash/splash_screen';
 import { WelcomeScreen } from '../screens/welcome/welcome_screen';
 import { RouteNames as N, type RouteArguments, type RouteDef, type RouteName } from './route_table';
@@ -10,9 +11,18 @@ import type { RouteEntry } from './sv_navigator';
 const screenLoaders: RetryingLoader<ComponentType<RouteScreenProps>>[] = [];
 const lazyScreens = new WeakSet<ComponentType<RouteScreenProps>>();
 
+const otherRetries = new Set<() => void>();
+
 /** Lets the screens whose code could not be fetched load again at their next render. */
 export function retryFailedScreenLoads(): void {
   for (const loader of screenLoaders) loader.retry();
+  for (const retry of otherRetries) retry();
+}
+
+/** Code that the lazy screens wait for besides their own (the feature holders) is tried again with them. */
+export function alsoRetryWithScreenLoads(retry: () => void): () => void {
+  otherRetries.add(retry);
+  return () => otherRetries.delete(retry);
 }
 
 /**
@@ -45,7 +55,6 @@ export async function preloadScreens(whenIdle: () => Promise<void>): Promise<voi
 }
 
 const CategoriesPage = lazyScreen(() => import('../pages/tab_pages/categories_page'), 'CategoriesPage');
-const NoInternetScreen = lazyScreen(() => import('../screens/no_internet/no_internet_screen'), 'NoInternetScreen');
 const OnboardingScreen = lazyScreen(() => import('../screens/onboarding/onboarding_screen'), 'OnboardingScreen');
 const MorePage = lazyScreen(() => import('../pages/tab_pages/more_page'), 'MorePage');
 const WishlistsPage = lazyScreen(() => import('../pages/tab_pages/wishlists_page'), 'WishlistsPage');
