@@ -135,8 +135,10 @@ function ProductsTab({ search, filter, pager, resultTotal }: { search: SearchPro
   const size = useScreenSize();
   const { ComparisonButton } = useSearchFeatureServices();
   const scroller = useRef<HTMLDivElement>(null);
-  const onScroll = useNearEnd(scroller, nearPagingEnd, () => pager.loadNextPage(), !search.pages.lastFailed);
   const products = search.searchResults ?? [];
+  const rendered = useRenderedCount(products.length, search.searchResponse, RESULT_CARDS);
+  // the next page only once this one's cards are all drawn: until then the end of the list is not its end
+  const onScroll = useNearEnd(scroller, nearPagingEnd, () => pager.loadNextPage(), !search.pages.lastFailed && rendered >= products.length);
   const selected = filter.hasSelectedTag() ? filter.getAllTagsByStatus('selected') : [];
 
   const openSort = () => {
@@ -171,7 +173,6 @@ function ProductsTab({ search, filter, pager, resultTotal }: { search: SearchPro
 
   const grid = search.searchResultType === 'grid';
   if (grid && printer.isLoggable('FINE')) printer.fine(`SEARCH RESPONSE >>>  [${products.map((p) => p.deals?.topDeal ?? null).join(', ')}]`);
-  const rendered = useRenderedCount(products.length, search.searchResponse, RESULT_CARDS);
   const aspectRatio = resultsCardsAspectRatio(size);
   const cards = products
     .slice(0, rendered)
