@@ -1,5 +1,6 @@
 /** Plausible daily price histories for the stand-in: the same product and day always give the same price. */
 import { real, type JsonObject, type JsonValue } from '../src/utils/json';
+import { seeded } from './catalogue_generator';
 import { sampleById } from './catalogue_samples';
 import { round2 } from './user_content_products';
 
@@ -9,17 +10,6 @@ export const MAX_HISTORY_DAYS = 9999;
 /** How far back the history of a product the catalogue does not know reaches. */
 const UNKNOWN_HISTORY_DAYS = 730;
 
-/** A small seeded generator (mulberry32), so a chart does not change between requests. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 
 /** Prices of one product for the `days` days up to `lastDayMs`, oldest first; the last one is today's best price. */
@@ -27,7 +17,7 @@ export function dailyPrices(id: number, days: number, lastDayMs: number): number
   const sample = sampleById(id);
   const current = sample?.price ?? 20 + (id % 980);
   const dropDay = sample?.deal ? Date.parse(`${sample.deal.since}T00:00:00Z`) : undefined;
-  const next = random(id);
+  const next = seeded(id);
   const out = new Array<number>(days);
   let price = current;
   for (let i = days - 1; i >= 0; i--) {

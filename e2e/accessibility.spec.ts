@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { startApp } from './support/look';
-import { expectShown, push, shownPages, tab } from './support/pages';
+import { MAIN_SCREENS, startApp } from './support/look';
+import { expectShown, shownPages, tab } from './support/pages';
 
 /** Serious and critical findings; colour contrast is left out, the palette is the brand's own. */
 async function seriousFindings(page: Page): Promise<string[]> {
@@ -11,22 +11,6 @@ async function seriousFindings(page: Page): Promise<string[]> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-const SCREENS: readonly { route: string; open: (page: Page) => Promise<void> }[] = [
-  { route: '/home_screen', open: async () => {} },
-  { route: '/wishlist', open: (page) => tab(page, 2).click() },
-  { route: '/more', open: (page) => tab(page, 3).click() },
-  {
-    route: '/search_result_screen',
-    open: async (page) => {
-      await push(page, '/search_screen');
-      await expectShown(page, '/search_screen');
-      await shownPages(page).locator('input').first().fill('sony');
-      await shownPages(page).locator('input').first().press('Enter');
-    },
-  },
-  { route: '/single_product_screen', open: (page) => push(page, '/single_product_screen', { singleProductId: 4182736 }) },
-  { route: '/offers_screen', open: (page) => shownPages(page).getByRole('button', { name: /offers/i }).first().click() },
-];
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`main screens have no serious accessibility faults, ${scheme} style`, async ({ page }) => {
@@ -36,7 +20,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.goto('/');
     await expectShown(page, '/home_screen');
     const findings: string[] = [];
-    for (const screen of SCREENS) {
+    for (const screen of MAIN_SCREENS) {
       await screen.open(page);
       await expectShown(page, screen.route);
       await page.waitForLoadState('networkidle');

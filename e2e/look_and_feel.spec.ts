@@ -1,32 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectFinishedLook, startApp } from './support/look';
-import { expectShown, push, shownPages, tab } from './support/pages';
+import { expect, test } from '@playwright/test';
+import { expectFinishedLook, MAIN_SCREENS, startApp } from './support/look';
+import { expectShown, shownPages } from './support/pages';
 
 const SIZES = [
   { name: 'phone', viewport: { width: 390, height: 844 } },
   { name: 'tablet', viewport: { width: 1024, height: 768 } },
 ] as const;
 
-/** The main screens, each opened the way a user gets there. */
-const SCREENS: readonly { name: string; route: string; open: (page: Page) => Promise<void>; phoneOnly?: boolean }[] = [
-  { name: 'home', route: '/home_screen', open: async () => {} },
-  { name: 'categories', route: '/categories', open: (page) => tab(page, 1).click() },
-  { name: 'wishlist', route: '/wishlist', open: (page) => tab(page, 2).click() },
-  { name: 'more', route: '/more', open: (page) => tab(page, 3).click() },
-  {
-    name: 'search_results',
-    route: '/search_result_screen',
-    open: async (page) => {
-      await push(page, '/search_screen');
-      await expectShown(page, '/search_screen');
-      await shownPages(page).locator('input').first().fill('sony');
-      await shownPages(page).locator('input').first().press('Enter');
-    },
-  },
-  { name: 'product', route: '/single_product_screen', open: (page) => push(page, '/single_product_screen', { singleProductId: 4182736 }) },
-  // on a wide landscape screen the offers are the product page's pane
-  { name: 'offers', route: '/offers_screen', open: (page) => shownPages(page).getByRole('button', { name: /offers|angebote/i }).first().click(), phoneOnly: true },
-];
 
 for (const lang of ['en', 'de'] as const) {
   for (const scheme of ['light', 'dark'] as const) {
@@ -45,7 +25,7 @@ for (const lang of ['en', 'de'] as const) {
         expect(await page.evaluate(() => document.fonts.check('16px Rubik') && [...document.fonts].some((f) => f.family === 'Rubik' && f.status === 'loaded'))).toBe(true);
 
         const shot = (name: string) => page.screenshot({ path: `test-results/screenshots/${name}_${lang}_${scheme}_${size.name}.png` });
-        for (const screen of SCREENS.filter((s) => size.name === 'phone' || !s.phoneOnly)) {
+        for (const screen of MAIN_SCREENS.filter((s) => size.name === 'phone' || !s.phoneOnly)) {
           await screen.open(page);
           await expectShown(page, screen.route);
           await page.waitForLoadState('networkidle');

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
-import { shownPages } from './pages';
+import { expectShown, push, shownPages, tab } from './pages';
 
 type Texts = Record<string, string>;
 const read = (lang: string): Texts => JSON.parse(readFileSync(new URL(`../../assets/i18n/${lang}.json`, import.meta.url), 'utf8')) as Texts;
@@ -53,3 +53,24 @@ export async function expectFinishedLook(page: Page, lang: 'en' | 'de', where: s
     )
     .toEqual([]);
 }
+
+/** The main screens, each opened the way a user gets there. */
+export const MAIN_SCREENS: readonly { name: string; route: string; open: (page: Page) => Promise<void>; phoneOnly?: boolean }[] = [
+  { name: 'home', route: '/home_screen', open: async () => {} },
+  { name: 'categories', route: '/categories', open: (page) => tab(page, 1).click() },
+  { name: 'wishlist', route: '/wishlist', open: (page) => tab(page, 2).click() },
+  { name: 'more', route: '/more', open: (page) => tab(page, 3).click() },
+  {
+    name: 'search_results',
+    route: '/search_result_screen',
+    open: async (page) => {
+      await push(page, '/search_screen');
+      await expectShown(page, '/search_screen');
+      await shownPages(page).locator('input').first().fill('sony');
+      await shownPages(page).locator('input').first().press('Enter');
+    },
+  },
+  { name: 'product', route: '/single_product_screen', open: (page) => push(page, '/single_product_screen', { singleProductId: 4182736 }) },
+  // on a wide landscape screen the offers are the product page's pane
+  { name: 'offers', route: '/offers_screen', open: (page) => shownPages(page).getByRole('button', { name: /offers|angebote/i }).first().click(), phoneOnly: true },
+];
