@@ -49,7 +49,8 @@ import type { AppThemeStatus } from './utils/storage_utils';
 export interface ApplicationInputs {
   readonly appThemeStatus: AppThemeStatus | undefined;
   readonly languageCode: string;
-  readonly initialMessage: PushMessage | null;
+  /** The push message that opened the app; start-up hands it over as a pending reading. */
+  readonly initialMessage: PushMessage | null | Promise<PushMessage | null>;
 }
 
 export interface ApplicationClients {

@@ -7,7 +7,6 @@ import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Application } from './app';
 import { AppConfig, readDeploymentSettings } from './app_config';
-import type { ApplicationInputs } from './application_state';
 import { initTranslations } from './localization/i18n';
 import { platformAdapters, type PlatformAdapters } from './platform/device_adapters/platform_adapters';
 import { AppCheckService } from './services/app_check_service';
@@ -21,19 +20,27 @@ setupIonicReact({ hardwareBackButton: true });
 const env = import.meta.env as Record<string, string | undefined>;
 const fontsReady = appFontsReady();
 
-/** Blank until the stored app language has been read and the app font has loaded, then the root. */
+let firstFrameShown!: () => void;
+const firstFrame = new Promise<void>((resolve) => (firstFrameShown = resolve));
+// after the frame that shows the root has been painted
+const afterNextPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
+
+/** Blank until the app font has loaded, then the root. */
 function Root({ started, platform }: { started: StartedApp; platform: PlatformAdapters }) {
-  const [inputs, setInputs] = useState<ApplicationInputs | undefined>(undefined);
+  const [ready, setReady] = useState(false);
   useEffect(() => {
-    void Promise.all([started.rootInputs, fontsReady]).then(([i]) => setInputs(i));
-  }, [started]);
+    void fontsReady.then(() => setReady(true));
+  }, []);
   useEffect(() => {
-    if (inputs) platform.firstScreenShown();
-  }, [inputs, platform]);
-  if (!inputs) return null;
+    if (!ready) return;
+    platform.firstScreenShown();
+    afterNextPaint(firstFrameShown);
+  }, [ready, platform]);
+  if (!ready) return null;
   const config = AppConfig.instance;
   const clients = { sv: config.jwtClientSv, userContent: config.jwtClientUserContent, auth: config.jwtClientAuth };
-  return <Application {...inputs} dependencies={{ connectivity: ConnectivityService.instance, clients, push: platform.push }} />;
+  const { appThemeStatus, languageCode, initialMessage } = started;
+  return <Application appThemeStatus={appThemeStatus} languageCode={languageCode} initialMessage={initialMessage} dependencies={{ connectivity: ConnectivityService.instance, clients, push: platform.push }} />;
 }
 
 void platformAdapters(env).then((platform) =>
@@ -46,6 +53,7 @@ void platformAdapters(env).then((platform) =>
       connectivity: ConnectivityService.instance,
       loadTranslations: async (language) => (await initTranslations(language.split(/[-_]/)[0]!.toLowerCase())).language,
       deviceLanguage: () => navigator.language,
+      afterFirstFrame: () => firstFrame,
     },
     (started) =>
       createRoot(document.getElementById('root')!).render(

@@ -33,6 +33,7 @@ function ports(over: Partial<StartPorts> = {}): StartPorts & { push: StandInPush
     connectivity: new ConnectivityService(new InMemoryConnectivityAdapter()),
     loadTranslations: async (lang) => (lang === 'de' ? 'de' : 'en'),
     deviceLanguage: () => 'en',
+    afterFirstFrame: () => Promise.resolve(),
     ...over,
   } as StartPorts & { push: StandInPushAdapter; backendSdk: StandInBackendSdk };
 }
@@ -55,16 +56,14 @@ describe('start-up', () => {
   it('a first start hands the root no style and the device-derived language', async () => {
     StorageUtils.configure({ deviceLocale: () => 'de-AT' });
     const app = await start(ports());
-    expect(app.appThemeStatus).toBeUndefined();
-    expect(await app.rootInputs).toEqual({ appThemeStatus: undefined, languageCode: 'de', initialMessage: null });
+    expect([app.appThemeStatus, app.languageCode, await app.initialMessage]).toEqual([undefined, 'de', null]);
   });
 
   it('reads the stored style and language; "sys" counts as none', async () => {
     backing.set('theme_mode_key', { kind: 'string', value: 'dark' });
     backing.set('lang_code_key', { kind: 'string', value: 'sys' });
     const app = await start(ports());
-    expect((await app.rootInputs).appThemeStatus).toBe('dartTheme');
-    expect((await app.rootInputs).languageCode).toBe('en');
+    expect([app.appThemeStatus, app.languageCode]).toEqual(['dartTheme', 'en']);
   });
 
   it('drops the password an older version kept, and keeps the e-mail of that sign-in', async () => {
@@ -77,17 +76,54 @@ describe('start-up', () => {
     expect(store.values.get(SecureStoreKeys.signInLogin)).toBe('anna@example.com');
   });
 
-  it('the root waits for the stored language', async () => {
+  it('the root is handed over only once the stored language is read', async () => {
     let release!: (v: string | undefined) => void;
     const spy = vi.spyOn(StorageUtils, 'getAppLangSaved').mockReturnValue(new Promise((r) => (release = r)));
-    const app = await start(ports());
-    let built = false;
-    void app.rootInputs.then(() => (built = true));
+    let mounted: StartedApp | undefined;
+    const running = runMain(ports(), (app) => (mounted = app));
     await new Promise((r) => setTimeout(r, 10));
-    expect(built).toBe(false);
+    expect(mounted).toBeUndefined();
     release('de');
-    expect((await app.rootInputs).languageCode).toBe('de');
+    await running;
+    expect(mounted?.languageCode).toBe('de');
     spy.mockRestore();
+  });
+
+  it('the platform steps wait for the first frame, then run in their order', async () => {
+    const steps: string[] = [];
+    const p = ports({ push: new StandInPushAdapter({ messageId: 'm1', data: { event: 'x', id: '42' } }) });
+    vi.spyOn(p.backendSdk, 'initializeApp').mockImplementation(async () => void steps.push('backend SDK'));
+    vi.spyOn(p.appCheck, 'init').mockImplementation(async () => void steps.push('attestation'));
+    vi.spyOn(p.push, 'registerBackgroundHandler').mockImplementation(() => void steps.push('background handler'));
+    const getInitialMessage = p.push.getInitialMessage.bind(p.push);
+    vi.spyOn(p.push, 'getInitialMessage').mockImplementation(() => (steps.push('opening message'), getInitialMessage()));
+    vi.spyOn(p.connectivity, 'init').mockImplementation(async () => void steps.push('connectivity'));
+    let paint!: () => void;
+    let mounted: StartedApp | undefined;
+    const running = runMain({ ...p, afterFirstFrame: () => new Promise((r) => (paint = r)) }, (app) => (mounted = app));
+    await vi.waitFor(() => expect(mounted).toBeDefined());
+    let message: unknown = 'pending';
+    void mounted!.initialMessage.then((m) => (message = m));
+    await new Promise((r) => setTimeout(r, 10));
+    expect([steps, message]).toEqual([[], 'pending']);
+    paint();
+    await running;
+    expect(steps).toEqual(['backend SDK', 'attestation', 'background handler', 'opening message', 'connectivity']);
+    expect((await mounted!.initialMessage)?.data.id).toBe('42');
+  });
+
+  it('a request sent before attestation is up waits for its token', async () => {
+    const appCheck = new AppCheckService(new StandInAppCheckAdapter('att'), () => {});
+    let paint!: () => void;
+    const running = runMain(ports({ appCheck, afterFirstFrame: () => new Promise((r) => (paint = r)) }), () => {});
+    let token: string | null | undefined;
+    await vi.waitFor(() => expect(paint).toBeDefined());
+    void appCheck.getToken().then((t) => (token = t));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(token).toBeUndefined();
+    paint();
+    await running;
+    expect(token).toBe('att');
   });
 
   it('hands over the push message that opened the app and registers the background handler', async () => {
@@ -95,7 +131,7 @@ describe('start-up', () => {
     const app = await start(p);
     const lines: LogRecord[] = [];
     const stop = printer.addSink((_, r) => lines.push(r));
-    expect(app.initialMessage?.data.id).toBe('42');
+    expect((await app.initialMessage)?.data.id).toBe('42');
     expect(p.backendSdk.initializations).toBe(1);
     await p.push.deliverInBackground({ messageId: 'bg7', data: {} });
     expect(p.backendSdk.initializations).toBe(2);
@@ -103,12 +139,20 @@ describe('start-up', () => {
     stop();
   });
 
-  it('goes on when the SDK or the opening message fails', async () => {
+  it('goes on when the SDK, attestation or the opening message fails, and logs each failure', async () => {
     const push = new StandInPushAdapter();
     vi.spyOn(push, 'getInitialMessage').mockRejectedValue(new Error('no play services'));
-    const app = await start(ports({ push, backendSdk: { initializeApp: () => Promise.reject(new Error('offline')) } as never }));
-    expect(app.initialMessage).toBeNull();
-    expect((await app.rootInputs).languageCode).toBe('en');
+    const appCheck = new AppCheckService(new StandInAppCheckAdapter('att'), () => {});
+    vi.spyOn(appCheck, 'init').mockRejectedValue(new Error('attestation refused'));
+    const severe = vi.spyOn(printer, 'severe');
+    const app = await start(ports({ push, appCheck, backendSdk: { initializeApp: () => Promise.reject(new Error('offline')) } as never }));
+    expect([await app.initialMessage, app.languageCode]).toEqual([null, 'en']);
+    expect(severe.mock.calls.map(([m]) => m)).toEqual([
+      'Start-up step "backend SDK" failed: offline',
+      'Start-up step "app attestation" failed: attestation refused',
+      'Start-up step "opening push message" failed: no play services',
+    ]);
+    severe.mockRestore();
   });
 
   it('a second initialisation fails and keeps the first clients', async () => {

@@ -19,21 +19,21 @@ export interface StartPorts {
   /** Loads the translations for the preferred or the device language; resolves with the language loaded. */
   readonly loadTranslations: (preferredLanguage: string) => Promise<string>;
   readonly deviceLanguage: () => string;
+  /** Resolves once the root handed to `mount` has been painted. */
+  readonly afterFirstFrame: () => Promise<void>;
 }
 
-/** What the root is built with once the stored app language has been read. */
+/** What the root is built with: read before its first frame, except the opening message, which follows it. */
 export interface RootInputs {
   readonly appThemeStatus: AppThemeStatus | undefined;
   readonly languageCode: string;
-  readonly initialMessage: PushMessage | null;
+  /** The push message that opened the app (null when none did), known once the push platform has answered. */
+  readonly initialMessage: Promise<PushMessage | null>;
 }
 
-/** What start-up hands the UI: the first two inputs at once, the language once read (blank until then). */
-export interface StartedApp {
-  readonly appThemeStatus: AppThemeStatus | undefined;
-  readonly initialMessage: PushMessage | null;
+/** What start-up hands the UI. */
+export interface StartedApp extends RootInputs {
   readonly translationLanguage: string;
-  readonly rootInputs: Promise<RootInputs>;
 }
 
 /** Runs in the push platform's background context: no shared state with the UI run. */
@@ -52,27 +52,33 @@ async function orLog<T>(step: string, fallback: T, run: () => Promise<T>): Promi
   }
 }
 
-/** The start sequence; `mount` receives the root's inputs, the language as a pending reading. */
+/**
+ * The start sequence. Only what the first frame shows is awaited before `mount`: the stored style, the app language
+ * and its texts. The platform steps (backend SDK, attestation, push, connectivity) follow the first frame, in their
+ * order; requests sent before attestation is up wait for its first token.
+ */
 export async function runMain(ports: StartPorts, mount: (app: StartedApp) => void): Promise<void> {
   AppConfig.instance.initialize(ports.settings, ports.clientDependencies);
   setupLogger(ports.settings.logLevel);
   setOrlindeLogger({ severe: (m) => printer.severe(m) });
+  ports.appCheck.holdTokensUntilInit();
+  const [appThemeStatus, translationLanguage, languageCode] = await Promise.all([
+    orLog('app style', undefined, () => StorageUtils.getThemeMode()),
+    orLog('translations', 'en', async () => {
+      const preferred = (await TranslatePreferences.getPreferredLocale())?.languageCode ?? ports.deviceLanguage();
+      return ports.loadTranslations(preferred);
+    }),
+    StorageUtils.getAppLang(),
+  ]);
+  let openingMessage!: (m: PushMessage | null) => void;
+  mount({ appThemeStatus, languageCode, translationLanguage, initialMessage: new Promise((r) => (openingMessage = r)) });
+
+  await ports.afterFirstFrame();
   await orLog('backend SDK', undefined, () => ports.backendSdk.initializeApp());
-  await ports.appCheck.init();
+  await orLog('app attestation', undefined, () => ports.appCheck.init());
   ports.push.registerBackgroundHandler((m) => firebaseMessagingBackgroundHandler(ports.backendSdk, m));
-  const initialMessage = await orLog('opening push message', null, () => ports.push.getInitialMessage());
-  const appThemeStatus = await orLog('app style', undefined, () => StorageUtils.getThemeMode());
-  const translationLanguage = await orLog('translations', 'en', async () => {
-    const preferred = (await TranslatePreferences.getPreferredLocale())?.languageCode ?? ports.deviceLanguage();
-    return ports.loadTranslations(preferred);
-  });
+  openingMessage(await orLog('opening push message', null, () => ports.push.getInitialMessage()));
   void ports.connectivity.init();
   // older versions kept the password of the last sign-in; the app stores none
   void orLog('dropping a stored password', undefined, deleteUserPasswordData);
-  mount({
-    appThemeStatus,
-    initialMessage,
-    translationLanguage,
-    rootInputs: StorageUtils.getAppLang().then((languageCode) => ({ appThemeStatus, languageCode, initialMessage })),
-  });
 }

@@ -106,6 +106,17 @@ describe('messages that open the app', () => {
     await again;
     expect(got).toHaveLength(1);
   });
+
+  it('an opening message that the platform tells only after the start sequence asked still opens', async () => {
+    let tell!: (m: PushMessage | null) => void;
+    const late = new FcmProvider({ push, localNotifications: local }, new Promise((r) => (tell = r)));
+    late.initFcmMsg();
+    const got: PushMessage[] = [];
+    const opening = late.handleOpenPushNotificationsOnTerminated((m) => void got.push(m));
+    tell(product('7'));
+    await opening;
+    expect([late.initialMessage?.messageId, got.map((m) => m.messageId)]).toEqual(['m-7', ['m-7']]);
+  });
 });
 
 describe('the price-alert form', () => {

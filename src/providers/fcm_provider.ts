@@ -48,7 +48,8 @@ export type OpenedCallback = (message: PushMessage) => void | Promise<void>;
  * messages that open the app, and the option choices of the price-alert form.
  */
 export class FcmProvider extends ChangeNotifier {
-  readonly initialMessage: PushMessage | null;
+  /** The message that opened the app, once the push platform has told (start-up asks after the first frame). */
+  initialMessage: PushMessage | null = null;
   pendingMessage: PushMessage | null = null;
   channel: NotificationChannel | undefined;
   localNotifications: LocalNotificationsPort | undefined;
@@ -69,12 +70,25 @@ export class FcmProvider extends ChangeNotifier {
   /** The messages behind the notifications shown in this run, by notification id. */
   readonly #shownMessages = new Map<number, PushMessage>();
   #lastForegroundMessage: PushMessage | undefined;
+  #initialMessageKnown = false;
+  readonly #initialMessageRead: Promise<void>;
 
-  constructor(ports: { push: PushMessagingPort; localNotifications: LocalNotificationsPort }, initialMessage: PushMessage | null = null) {
+  constructor(
+    ports: { push: PushMessagingPort; localNotifications: LocalNotificationsPort },
+    initialMessage: PushMessage | null | Promise<PushMessage | null> = null,
+  ) {
     super();
     this.#push = ports.push;
     this.#notifications = ports.localNotifications;
-    this.initialMessage = initialMessage;
+    const known = (m: PushMessage | null) => {
+      this.initialMessage = m;
+      this.#initialMessageKnown = true;
+    };
+    if (initialMessage instanceof Promise) this.#initialMessageRead = initialMessage.then(known, () => known(null));
+    else {
+      known(initialMessage);
+      this.#initialMessageRead = Promise.resolve();
+    }
   }
 
   // Messaging
@@ -87,7 +101,8 @@ export class FcmProvider extends ChangeNotifier {
   }
 
   initFcmMsg(): void {
-    this.pendingMessage = this.initialMessage;
+    if (this.#initialMessageKnown) this.pendingMessage = this.initialMessage;
+    else void this.#initialMessageRead.then(() => (this.pendingMessage = this.initialMessage));
   }
 
   async getFcmToken(): Promise<string | null> {
@@ -123,6 +138,7 @@ export class FcmProvider extends ChangeNotifier {
    * (the home page may be built again in the same run, or the app restarted) is not opened twice.
    */
   async handleOpenPushNotificationsOnTerminated(onOpened: OpenedCallback): Promise<void> {
+    if (!this.#initialMessageKnown) await this.#initialMessageRead;
     const message = this.pendingMessage;
     if (!message) return;
     this.notifyListeners();

@@ -30,6 +30,21 @@ describe('AppCheckService', () => {
     expect(out[2]).toContain('Error:');
   });
 
+  it.each([
+    ['after a successful activation', () => new StandInAppCheckAdapter('t1'), 't1'],
+    ['after a failed activation', () => failing('activate'), null],
+  ] as const)('a token asked for before a held activation comes %s', async (_name, port, expected) => {
+    const service = new AppCheckService(port(), () => {});
+    service.holdTokensUntilInit();
+    let token: string | null | undefined;
+    const asked = service.getToken().then((t) => (token = t));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(token).toBeUndefined();
+    await service.init();
+    await asked;
+    expect(token).toBe(expected);
+  });
+
   it('gives the stand-in token, nothing without one, and nothing when the SDK fails', async () => {
     expect(await new AppCheckService(new StandInAppCheckAdapter('t1')).getToken()).toBe('t1');
     expect(await new AppCheckService(new StandInAppCheckAdapter()).getToken()).toBeNull();

@@ -19,13 +19,36 @@ export class AppCheckService {
     return (AppCheckService.#instance = new AppCheckService(port, write));
   }
 
+  /** Set while attestation is still to be activated: tokens asked for meanwhile wait for it. */
+  #activation: { done: Promise<void>; release: () => void } | undefined;
+
   constructor(
     private readonly _port: AppCheckPort,
     private readonly _write: ConsoleWriter = consoleWriter,
   ) {}
 
+  /**
+   * Start-up activates attestation after the first frame; requests sent before that wait for `init` to end, so that
+   * none goes out without the token it would have carried.
+   */
+  holdTokensUntilInit(): void {
+    if (this.#activation) return;
+    let release!: () => void;
+    const done = new Promise<void>((r) => (release = r));
+    this.#activation = { done, release };
+  }
+
   /** Activates attestation and fetches a first token; never fails. */
   async init(): Promise<void> {
+    try {
+      await this.#activate();
+    } finally {
+      this.#activation?.release();
+      this.#activation = undefined;
+    }
+  }
+
+  async #activate(): Promise<void> {
     this._write('AppCheckService: initiating... Production mode');
     try {
       await this._port.activate();
@@ -40,6 +63,7 @@ export class AppCheckService {
 
   /** The current token, or null when the platform has none or fails; never throws. */
   async getToken(): Promise<string | null> {
+    if (this.#activation) await this.#activation.done;
     try {
       return await this._port.getToken();
     } catch (e) {
