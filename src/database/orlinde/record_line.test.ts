@@ -104,6 +104,12 @@ describe('the one-pass paths', () => {
     ['a deletion', '{"key":"k","deleted":true,"store":"s"}'],
     ['a deletion with a value', '{"key":"k","deleted":true,"store":"s","value":{"a":1}}'],
     ['a text value only', '{"key":-0,"value":"2.0 text, \\"5\\": inside"}'],
+    ['an integer-like key written with an escape', '{"key":"x","value":{"a":1,"\\u0031":2,"\\u0030":3}}'],
+    ['escapes in the key and the store', '{"key":"\\u0041b","store":"s\\"t","value":{"2":1.0}}'],
+    ['white space around the value', '{"key":12345678901234567890,"value": {"1":2,"a":[1.0] } }'],
+    ['a deletion in the main store', '{"key":-5,"deleted":true}'],
+    ['a second value after the value', '{"key":1,"value":2,"value":{"b":[3]}}'],
+    ['a member after the value', '{"key":1,"value":{"a":1.0},"x":null}'],
   ])('reads %s as the general path does, and writes it back the same', (_, line) => {
     const general = parseRecordLineMap(decodeRecordLineStringSync(line) as Map<string, unknown>);
     const { record, text } = viaFastPath(line);
@@ -111,6 +117,14 @@ describe('the one-pass paths', () => {
     expect(jsonEquals(record.value as JsonValue, general.value as JsonValue)).toBe(true);
     expect(JSON.stringify(keysDeep(record.value as JsonValue))).toBe(JSON.stringify(keysDeep(general.value as JsonValue)));
     expect(text).toBe(encodeRecordLine(general.store, general.key, general.deleted, general.value));
+  });
+
+  it('keeps a duplicate key of a value kept as text, which reads back the same', () => {
+    const line = '{"key":1,"value":{"a":"s","b":1,"a":2.0}}';
+    const general = parseRecordLineMap(decodeRecordLineStringSync(line) as Map<string, unknown>);
+    const { record, text } = viaFastPath(line);
+    expect(record).toEqual(general);
+    expect(viaFastPath(text).record).toEqual(general);
   });
 
   it.each([
@@ -126,8 +140,7 @@ describe('the one-pass paths', () => {
     ['no JSON', '{"key":1'],
     ['no object', '[1]'],
     ['integer-like keys at the top', '{"1":2,"key":1,"value":1}'],
-    ['an integer-like key written with an escape (the platform parser cannot be trusted with its order)', '{"key":"x","value":{"a":1,"\\u0031":2,"\\u0030":3}}'],
-    ['a duplicate key (likewise)', '{"key":1,"value":{"a":"s","b":1,"a":2.0}}'],
+    ['a key with a leading zero', '{"key":01,"value":1}'],
   ])('leaves %s to the general path', (_, line) => {
     expect(parseRecordLineFast(line)).toBeUndefined();
   });

@@ -1,4 +1,4 @@
-import { decodeJson, decodeJsonCompact, encodeJson, FormatError, JsonCompactText, type JsonCompact, type JsonValue } from '../../utils/json';
+import { decodeJson, decodeJsonCompact, decodeJsonCompactValue, encodeJson, FormatError, JsonCompactText, type JsonCompact, type JsonValue } from '../../utils/json';
 import { orlindeDefaultJsonEncodableCodec } from './json_encodable_codec';
 import type { Meta } from './meta';
 import { mapText } from './text_form';
@@ -107,6 +107,80 @@ export interface CompactRecordLine {
 export function parseRecordLineFast(line: string): CompactRecordLine | undefined {
   // Every tag and every key that starts with "@" begins with these two characters.
   if (line.includes('"@')) return undefined;
+  return parseWrittenRecordLine(line) ?? parseAnyRecordLine(line);
+}
+
+const enum C {
+  QUOTE = 34, COMMA = 44, MINUS = 45, D0 = 48, D9 = 57, BACKSLASH = 92, RBRACE = 125,
+}
+
+/** Where the string that opens at `openQuote` closes, escapes skipped; -1 when it does not. */
+function closingQuote(t: string, openQuote: number): number {
+  let end = t.indexOf('"', openQuote + 1);
+  for (;;) {
+    if (end < 0) return end;
+    let n = 0;
+    while (t.charCodeAt(end - 1 - n) === C.BACKSLASH) n++;
+    if ((n & 1) === 0) return end;
+    end = t.indexOf('"', end + 1);
+  }
+}
+
+/** A text member's value, read natively (escapes and all) so that it holds none of the line. */
+function textAt(t: string, openQuote: number, closeQuote: number): string | undefined {
+  try {
+    return JSON.parse(t.slice(openQuote, closeQuote + 1)) as string;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A line in the form the engine writes, {"key":…[,"deleted":true][,"store":"…"][,"value":…]}: the members around
+ * the value are read here, and only the value is decoded, as one JSON value, so a line with more members or
+ * another order never passes.
+ */
+function parseWrittenRecordLine(t: string): CompactRecordLine | undefined {
+  if (!t.startsWith('{"key":') || t.charCodeAt(t.length - 1) !== C.RBRACE) return undefined;
+  let p = 7;
+  let key: RecordKey | undefined;
+  const c = t.charCodeAt(p);
+  if (c === C.QUOTE) {
+    const end = closingQuote(t, p);
+    if (end < 0) return undefined;
+    key = textAt(t, p, end);
+    p = end + 1;
+  } else {
+    let q = c === C.MINUS ? p + 1 : p;
+    const digits = q;
+    for (let d = t.charCodeAt(q); d >= C.D0 && d <= C.D9; d = t.charCodeAt(++q));
+    if (q === digits || (t.charCodeAt(digits) === C.D0 && q - digits > 1)) return undefined;
+    key = +t.slice(p, q);
+    p = q;
+  }
+  if (key === undefined || (t.charCodeAt(p) !== C.COMMA && p !== t.length - 1)) return undefined;
+  let deleted = false;
+  if (t.startsWith(',"deleted":true', p)) {
+    deleted = true;
+    p += 15;
+  }
+  let store = mainStoreName;
+  if (t.startsWith(',"store":"', p)) {
+    const end = closingQuote(t, p + 9);
+    const name = end < 0 ? undefined : textAt(t, p + 9, end);
+    if (name === undefined) return undefined;
+    store = name;
+    p = end + 1;
+  }
+  if (deleted) return p === t.length - 1 ? { store, key, deleted, value: null } : undefined;
+  if (!t.startsWith(',"value":', p)) return undefined;
+  const value = decodeJsonCompactValue(t.slice(p + 9, t.length - 1));
+  if (value === undefined || value.value === null) return undefined;
+  return { store, key, deleted, value };
+}
+
+/** Any other record line: the whole line decoded into the compact form. */
+function parseAnyRecordLine(line: string): CompactRecordLine | undefined {
   const decoded = decodeJsonCompact(line);
   if (decoded === undefined) return undefined;
   const o = decoded.value;

@@ -417,6 +417,22 @@ export function decodeJsonCompact(text: string): JsonCompact | undefined {
   }
 }
 
+/**
+ * The compact form of a text that holds one JSON value, or undefined when it is no JSON. A value that `JSON.parse`
+ * reads faithfully is kept as its result; any other as its text, which is read in order when the value is first
+ * used and is written again without being decoded. No scan of the text is needed for either.
+ */
+export function decodeJsonCompactValue(text: string): JsonCompact | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (scanNeed(text) === ScanNeed.none) return { value: parsed, writing: 'stringify' };
+  return { value: new JsonCompactText(flatCopyAfterBlank(text)), writing: 'walk' };
+}
+
 /** A compact value in the value model. The compact value is used up: its arrays become the model's. */
 export function compactToJson(v: unknown): JsonValue {
   if (typeof v === 'number') return Number.isInteger(v) ? v : new JsonReal(v);
@@ -439,37 +455,50 @@ export function compactToJson(v: unknown): JsonValue {
  * escapes and numbers not in their shortest form written anew, the rest copied.
  */
 function canonicalJsonText(t: string): string {
+  const n = t.length;
   let out = '';
   let from = 0;
   let p = 0;
-  while (p < t.length) {
+  // Escapes stand only inside texts; the next one, so that a text without any is skipped with one search.
+  let backslash = t.indexOf('\\') >>> 0;
+  while (p < n) {
     const c = t.charCodeAt(p);
     if (c === C.QUOTE) {
-      const end = stringEnd(t, p);
-      if (t.lastIndexOf('\\', end) > p) {
-        out += t.slice(from, p) + quote(JSON.parse(t.slice(p, end + 1)) as string);
-        from = end + 1;
+      let end = t.indexOf('"', p + 1);
+      if (backslash < end) {
+        end = stringEnd(t, p);
+        const raw = t.slice(p, end + 1);
+        const written = quote(JSON.parse(raw) as string);
+        if (written !== raw) {
+          out += t.slice(from, p) + written;
+          from = end + 1;
+        }
+        backslash = t.indexOf('\\', end + 1) >>> 0;
       }
       p = end + 1;
+    } else if (c === C.MINUS || (c >= C.D0 && c <= C.D9)) {
+      let q = p + 1;
+      let isReal = false;
+      for (; q < n; q++) {
+        const d = t.charCodeAt(q);
+        if (d >= C.D0 && d <= C.D9) continue;
+        if (d === C.DOT || d === C.LOWER_E || d === C.UPPER_E) isReal = true;
+        else if (d !== C.PLUS && d !== C.MINUS) break;
+      }
+      // Integers of up to 15 digits are written as they stand, but for minus zero.
+      if (isReal || q - p > 15 || (c === C.MINUS && t.charCodeAt(p + 1) === C.D0)) {
+        const lexeme = t.slice(p, q);
+        const written = isReal ? realText(+lexeme) : write(+lexeme, undefined);
+        if (written !== lexeme) {
+          out += t.slice(from, p) + written;
+          from = q;
+        }
+      }
+      p = q;
     } else if (isWs(c)) {
       out += t.slice(from, p);
       while (isWs(t.charCodeAt(p))) p++;
       from = p;
-    } else if (c === C.MINUS || (c >= C.D0 && c <= C.D9)) {
-      let q = p + 1;
-      let isReal = false;
-      for (; q < t.length; q++) {
-        const d = t.charCodeAt(q);
-        if (d === C.DOT || d === C.LOWER_E || d === C.UPPER_E) isReal = true;
-        else if (!((d >= C.D0 && d <= C.D9) || d === C.PLUS || d === C.MINUS)) break;
-      }
-      const lexeme = t.slice(p, q);
-      const written = isReal ? realText(+lexeme) : q - p < 16 && lexeme !== '-0' ? lexeme : write(+lexeme, undefined);
-      if (written !== lexeme) {
-        out += t.slice(from, p) + written;
-        from = q;
-      }
-      p = q;
     } else {
       p++;
     }
