@@ -230,7 +230,13 @@ function AddToWishlistModalFit({ productId, image, totalPrice, navigateToWishlis
           </button>
         ))}
       </div>
-      <div role="tabpanel" data-testid="wishlist-sheet-lists" onScroll={isAccountTab ? onAccountScroll : undefined} style={{ maxHeight: `${height}px`, minHeight: lists.length === 0 ? undefined : `${Math.min(height, lists.length * 114)}px`, overflowY: 'auto' }}>
+      {/* without lists on either tab the area would be 0 high and hide the card that leads to the wishlists */}
+      <div
+        role="tabpanel"
+        data-testid="wishlist-sheet-lists"
+        onScroll={isAccountTab ? onAccountScroll : undefined}
+        style={{ maxHeight: height > 0 ? `${height}px` : undefined, minHeight: lists.length === 0 ? undefined : `${Math.min(height, lists.length * 114)}px`, overflowY: 'auto' }}
+      >
         {lists.length === 0 ? <EmptyTabCard signedInOrLocal={signedIn || !isAccountTab} onOpen={openWishlists} /> : rows}
       </div>
       {account.moreWishlistsResponse.status === Status.loading && <CenteredProgressIndicator />}

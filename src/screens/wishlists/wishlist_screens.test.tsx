@@ -163,6 +163,16 @@ describe('the add-to-wishlist sheet', () => {
     expect(within(sheet).queryByRole('button', { name: 'New wishlist' })).toBeNull();
     expect(within(sheet).getByTestId('wishlist-sheet-lists').style.maxHeight).toBe('320px');
   });
+
+  it('without any list the local tab shows the card that opens the wishlists, in an area not cut to nothing', async () => {
+    const h = wishlistTestHolders();
+    await h.local.loadLocalWishlistsPrices();
+    render(<AlertTestScope holders={h}>{null}</AlertTestScope>);
+    act(() => void showAddToWishlistModalFit('', 5));
+    const area = within(await screen.findByTestId('add-to-wishlist-modal-fit')).getByTestId('wishlist-sheet-lists');
+    expect(within(area).getByText('Open the wishlist page')).toBeTruthy();
+    expect(area.style.maxHeight).toBe('');
+  });
 });
 
 describe('the name sheet', () => {
