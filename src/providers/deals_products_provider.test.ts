@@ -12,13 +12,6 @@ import { flushMicrotasks, PendingCalls } from './testing_pending_calls';
 let api: PendingCalls<DealsArgs, DealResponseModel>;
 let dp: DealsProductsProvider;
 
-const noFilter: DealSelectionSource = {
-  getSelectedCategory: () => '',
-  getSelectedManufacturer: () => 0,
-  getSelectedMerchant: () => 0,
-  getSelectedSubcategory: () => undefined,
-  getSelectedLowerLevelCategory: () => undefined,
-};
 const filterWith = (s: Partial<{ cat: string; low: string; o: number; mfc: number; shop: number }>): DealSelectionSource => ({
   getSelectedCategory: () => s.cat,
   getSelectedManufacturer: () => s.mfc,
@@ -175,27 +168,47 @@ describe('reload from the filter screen', () => {
 describe('paging', () => {
   const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 
-  it('asks for the next page near the end with the selections and appends its cards; never twice at once', async () => {
+  it('asks for the next page near the end and appends its cards; never twice at once', async () => {
     await start(dealAnswer({ ids: range(1, 30), total: 60, lastPage: 2 }));
-    dp.loadNextPage(filterWith({ cat: '300', mfc: 88 }));
-    dp.loadNextPage(noFilter);
+    dp.loadNextPage();
+    dp.loadNextPage();
     await flushMicrotasks();
-    expect(api.calls).toHaveLength(2);
-    expect(sent(api.calls[1]!)).toMatchObject({ pg: 2, m: 300, mfc: 88, cat: null });
+    expect(api.calls.map((c) => sent(c).pg)).toEqual([1, 2]);
     await api.answer(dealAnswer({ ids: range(31, 30), total: 60, lastPage: 2 }));
     expect([dp.dealsList.length, dp.loadMorePageNumber]).toEqual([60, 2]);
-    dp.loadNextPage(noFilter);
+    dp.loadNextPage();
     await flushMicrotasks();
     expect(api.calls).toHaveLength(2);
   });
 
+  it.each<[string, () => Promise<void>]>([
+    ['after the start took the bounds of its answer', async () => {}],
+    ['after a filter reload, with other options chosen on the filter screen since', async () => {
+      Object.assign(dp, { isEuroSliderChanged: true, dropEuroMin: 3, dropEuroMax: 40 });
+      const reload = dp.updateDealsResultsAfterChangingFilters(filterWith({ cat: '300', o: 7, mfc: 88 }));
+      await flushMicrotasks();
+      await api.answer(dealAnswer({ ids: range(1, 30), total: 90, lastPage: 3, priceRange: [1, 50], dropEuro: [0, 9] }));
+      await reload;
+      dp.initialFilterValsSet();
+      Object.assign(dp, { lowPriceLabel: true, dropEuroMin: 5, priceMax: 20 });
+      await StorageUtils.saveDealsSortVal('p');
+    }],
+  ])('a next page asks what its first page asked, only the page number changes: %s', async (_what, change) => {
+    await start(dealAnswer({ ids: range(1, 30), total: 90, lastPage: 3, priceRange: [5, 1900], dropEuro: [0, 300], dropPercent: [5, 29] }));
+    await change();
+    const first = api.calls.at(-1)!;
+    dp.loadNextPage();
+    await flushMicrotasks();
+    expect(api.calls.at(-1)).toEqual({ ...first, pg: 2 });
+  });
+
   it('stops at the last page although fewer deals than the total came, and takes each page once', async () => {
     await start(dealAnswer({ ids: range(1, 30), total: 100, lastPage: 2 }));
-    dp.loadNextPage(noFilter);
+    dp.loadNextPage();
     await flushMicrotasks();
     await api.answer(dealAnswer({ ids: range(31, 30), total: 100, lastPage: 2 }));
-    dp.loadNextPage(noFilter);
-    dp.loadNextPage(noFilter);
+    dp.loadNextPage();
+    dp.loadNextPage();
     await flushMicrotasks();
     expect([api.calls.map((c) => sent(c).pg), dp.dealsList.map((i) => i.id)]).toEqual([[1, 2], range(1, 60)]);
   });
@@ -207,7 +220,7 @@ describe('paging', () => {
     ['a short first page', dealAnswer({ ids: [1, 2], total: 60 })],
   ])('never pages with %s', async (_, answer) => {
     await start(answer);
-    dp.loadNextPage(noFilter);
+    dp.loadNextPage();
     await flushMicrotasks();
     expect(api.calls).toHaveLength(1);
   });
@@ -216,13 +229,13 @@ describe('paging', () => {
     await start(dealAnswer({ ids: range(1, 30), total: 90, lastPage: 3 }));
     const lines: LogRecord[] = [];
     const remove = printer.addSink((_, r) => lines.push(r));
-    dp.loadNextPage(noFilter);
+    dp.loadNextPage();
     await flushMicrotasks();
     await api.fail(new Error('x'));
     remove();
     expect([dp.loadMoreResponse.status, dp.loadMorePageNumber, dp.dealsList.length]).toEqual([Status.error, 2, 30]);
     expect(lines.some((r) => r.message === 'loadmore Deals error: Error: x')).toBe(true);
-    dp.loadNextPage(noFilter);
+    dp.loadNextPage();
     await flushMicrotasks();
     expect(sent(api.calls.at(-1)!).pg).toBe(2);
   });
@@ -235,7 +248,7 @@ describe('paging', () => {
     await api.fail(new Error('down'));
     await reload;
     expect([dp.firstPageFailed, dp.dealsList.length]).toEqual([true, 30]);
-    dp.loadNextPage(noFilter);
+    dp.loadNextPage();
     const retry = dp.retryFirstPage();
     await flushMicrotasks();
     expect(sent(api.calls.at(-1)!)).toMatchObject({ pg: 1, m: 2000, price: [10, 99] });
@@ -246,7 +259,7 @@ describe('paging', () => {
 
   it('drops a page asked for before a sort change', async () => {
     await start(dealAnswer({ ids: range(1, 30), total: 90, lastPage: 3 }));
-    dp.loadNextPage(noFilter);
+    dp.loadNextPage();
     await flushMicrotasks();
     const reload = dp.fetchDealsListProducts(false);
     await flushMicrotasks();

@@ -4,7 +4,7 @@ import type * as deals from '../models/response/deal_response_model';
 import type { LayoutType } from '../models/ui/layout_model';
 import type { ProductItem } from '../models/ui/product_item';
 import { NetworkResponse, Status } from '../network/response';
-import type { SvApiService } from '../services/sv_api_service';
+import type { DealsArgs, SvApiService } from '../services/sv_api_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { ArgumentError } from '../utils/json';
 import { printer } from '../utils/logger';
@@ -136,7 +136,10 @@ export class DealsProductsProvider extends ChangeNotifier {
 
   /** The pages of `dealsList`: every first page starts them over. */
   readonly pages = new PageCursor(DEALS_PAGE_SIZE);
-  #lastFirstPage: (() => Promise<deals.DealResponseModel>) | undefined;
+  /** The request of the last first page asked for, which a retry asks again. */
+  #lastFirstPage: Promise<DealsArgs> | undefined;
+  /** The request of the first page that `dealsList` began with: the pages after it ask the same. */
+  #listQuery: DealsArgs | undefined;
   #loadMorePageNumber = 1;
   #dealResultType: LayoutType = 'grid';
 
@@ -216,11 +219,11 @@ export class DealsProductsProvider extends ChangeNotifier {
     };
   }
 
-  /** One deals request; throws when the request or the selected category is bad. */
-  async #request(s: DealSelections, ranges: RangeValues, extra: { readonly topDeal: boolean; readonly pg: number; readonly m?: number | null }): Promise<deals.DealResponseModel> {
+  /** The values of a first-page request; throws when the selected category is bad. */
+  async #query(s: DealSelections, ranges: RangeValues, extra: { readonly topDeal: boolean; readonly m?: number | null }): Promise<DealsArgs> {
     const m = extra.m === undefined ? mainCategoryId(s.catId) : extra.m;
     const sort = await StorageUtils.getDealsSortVal();
-    return this._api.dealsProducts({
+    return {
       allTimeBest: this.lowPriceLabel,
       topDeal: extra.topDeal,
       cat: s.cat === undefined ? '' : s.cat,
@@ -231,24 +234,26 @@ export class DealsProductsProvider extends ChangeNotifier {
       ...ranges,
       interval: this.intervalValue ?? DEFAULT_DEALS_INTERVAL,
       nOffers: 100,
-      pg: extra.pg,
+      pg: 1,
       sort,
-    });
+    };
   }
 
   /** A first page; an answer that a newer first page has replaced meanwhile is dropped. */
-  async #firstPage(request: () => Promise<deals.DealResponseModel>): Promise<void> {
-    this.#lastFirstPage = request;
+  async #firstPage(query: Promise<DealsArgs>): Promise<void> {
+    this.#lastFirstPage = query;
     const ticket = this.pages.first();
     this.loadMoreResponse = NetworkResponse.none();
     this.dealsResponse = NetworkResponse.loading(LOADING);
     this.notifyListeners();
     try {
-      const answer = await request();
+      const args = await query;
+      const answer = await this._api.dealsProducts(args);
       const items = ProductItemMapper.mapFromDealResponseModel(answer);
       if (!this.pages.accept(ticket, pageOutcomeOf(answer))) return;
       this.dealsResponse = NetworkResponse.completed(answer);
       this.dealsList = items;
+      this.#listQuery = args;
     } catch (e) {
       if (!this.pages.fail(ticket)) return;
       this.dealsResponse = NetworkResponse.error(failureText(e));
@@ -271,7 +276,7 @@ export class DealsProductsProvider extends ChangeNotifier {
 
   /** The first page at start (no selections: empty `cat`) or after a switch or sort change. */
   fetchDealsListProducts(topDeal: boolean, selections: DealSelections = {}): Promise<void> {
-    return this.#firstPage(() => this.#request(selections, this.#chosenRanges(), { topDeal, pg: 1 }));
+    return this.#firstPage(this.#query(selections, this.#chosenRanges(), { topDeal }));
   }
 
   /** Takes the bounds of the last first page and fills the chosen values still unset. Notifies. */
@@ -376,27 +381,29 @@ export class DealsProductsProvider extends ChangeNotifier {
 
   updateDealsResultsAfterChangingFilterVal(selections: DealSelections): Promise<void> {
     printer.fine(`isRangeSliderChanged >> ${this.isRangeSliderChanged}`);
-    return this.#firstPage(() => this.#request(selections, this.movedRanges({ priceMax: 500000, dropEuroMax: 100000 }), { topDeal: this.topDealLabel, pg: 1 }));
+    return this.#firstPage(this.#query(selections, this.movedRanges({ priceMax: 500000, dropEuroMax: 100000 }), { topDeal: this.topDealLabel }));
   }
 
-  /** The list near its end: the next page with the filter's options, once the first page is in and states a total. */
-  loadNextPage(filter: DealSelectionSource): void {
+  /** The list near its end: the next page, once the first page is in and states a total. */
+  loadNextPage(): void {
     if (this.dealsResponse.status !== Status.completed || this.dealsResponse.data?.response?.total === undefined) return;
-    void this.loadMoreDeals(dealSelectionsOf(filter));
+    void this.loadMoreDeals();
   }
 
   /**
    * The next page, appended to the cards; nothing while a page is on its way or once every deal is in. A failed page
-   * is asked for again the next time.
+   * is asked for again the next time. It asks what the list's first page asked, so the bounds taken from that answer
+   * or options chosen since on the filter screen cannot change the list halfway through.
    */
-  async loadMoreDeals(selections: DealSelections): Promise<void> {
-    const ticket = this.pages.next();
-    if (ticket === undefined) return;
+  async loadMoreDeals(): Promise<void> {
+    const query = this.#listQuery;
+    const ticket = query === undefined ? undefined : this.pages.next();
+    if (query === undefined || ticket === undefined) return;
     this.loadMorePageNumber = ticket.page;
     this.loadMoreResponse = NetworkResponse.loading(LOADING);
     this.notifyListeners();
     try {
-      const answer = await this.#request(selections, this.chosenOrBoundRanges(), { topDeal: this.topDealLabel, pg: ticket.page });
+      const answer = await this._api.dealsProducts({ ...query, pg: ticket.page });
       const items = ProductItemMapper.mapFromDealResponseModel(answer);
       if (!this.pages.accept(ticket, pageOutcomeOf(answer))) return;
       this.loadMoreResponse = NetworkResponse.completed(answer);

@@ -60,7 +60,7 @@ export function DealsScreen({ showBackButton }: RouteScreenProps) {
   };
 
   const scroller = useRef<HTMLDivElement>(null);
-  const nextPage = () => deals.loadNextPage(filter);
+  const nextPage = () => deals.loadNextPage();
   const onScroll = useNearEnd(scroller, nearPagingEnd, nextPage, !deals.pages.lastFailed);
 
   const grid = deals.dealResultType === 'grid';
