@@ -73,10 +73,10 @@ describe('search', () => {
 });
 
 describe('category lists', () => {
-  it('pages a category by 30', async () => {
+  it('pages a category by 30; each page counts every product under the filters, as the app pages by it', async () => {
     const first = await list({ category: 'handyhuellen' });
     const second = await list({ category: 'handyhuellen', offset: 30 });
-    expect([first.total, first.count, second.count]).toEqual([36, 30, 6]);
+    expect([first.products?.length, second.products?.length, first.total, first.count, second.count]).toEqual([30, 6, 36, 36, 36]);
   });
 
   it.each<[string, Partial<CategoryListArgs>, (a: number, b: number) => boolean]>([

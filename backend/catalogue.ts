@@ -287,7 +287,8 @@ function categoryList(req: BackendRequest): BackendAnswer {
   const allRows = promode === undefined || promode === null || flag(params, 'promode');
   response.set('filters', newFilters ? filterTree(category, ctx, allRows) : classicFilters(category, ctx));
   response.set('user_known_location', text(params, 'loc') ?? 'at');
-  response.set('count', page.length);
+  // the app pages and titles the list by "count": the products under the current filters, not those of this page
+  response.set('count', matched.length);
   const variants = response.get('variants');
   const shown = new Set(page.map((p) => String(p.id)));
   if (isJsonObject(variants)) for (const id of [...variants.keys()]) if (!shown.has(id)) variants.delete(id);
