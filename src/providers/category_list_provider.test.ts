@@ -92,6 +92,19 @@ describe('pages', () => {
     expect([api.calls.map((c) => c.offset), cl.products.map((p) => p.id)]).toEqual([[0, 30, 30], ids(1, 42)]);
   });
 
+  it('a further page asks what the first page asked, though filter values were chosen and not applied since', async () => {
+    fp.categoryId = 'cat';
+    fp.searchTerm = undefined;
+    await firstPage(categoryAnswer({ ids: ids(1, 30), count: 90 }));
+    Object.assign(fp, { xfOverride: 'm_samsung', minPrice: 100, maxPrice: 500, searchTerm: 'galaxy' });
+    void cl.fetchCategoryListNew({ isAddMore: true });
+    expect(api.calls[1]).toEqual({ ...api.calls[0], offset: 30 });
+    await api.answer(categoryAnswer({ ids: ids(31, 30), count: 90 }));
+    // applying them starts the list over with the new values
+    void cl.fetchCategoryListNew();
+    expect(api.calls[2]).toMatchObject({ offset: 0, xf: 'm_samsung', bpmin: 100, bpmax: 500, asuch: 'galaxy' });
+  });
+
   it('shows no list after a failed first page, until a new first page is in', async () => {
     const first = cl.fetchCategoryListNew();
     await api.fail(new Error('down'));

@@ -5,6 +5,7 @@ import { NetworkResponse, Status } from '../network/response';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { printer } from '../utils/logger';
 import type { LowLevelCategory } from '../models/response/categories_response_model';
+import type { CategoryListArgs } from '../services/sv_api_service';
 import type { CategoryListApi, FilterProductProvider } from './filter_providers/filter_product_provider';
 import { filterTreeOf, type FilterProductNewProvider } from './filter_providers/filter_product_new_provider';
 import { PageCursor } from './page_cursor';
@@ -32,6 +33,8 @@ export class CategoryListProvider extends ChangeNotifier {
   offset = 0;
   categoryListResponse: NetworkResponse<CategoryListResponseModel> = NetworkResponse.none();
   readonly pages = new PageCursor(CATEGORY_PAGE_SIZE);
+  /** The request of the shown list's first page: the pages after it ask the same at their offset. */
+  #listArgs: CategoryListArgs | undefined;
 
   constructor(
     readonly apiService: CategoryListApi,
@@ -59,6 +62,8 @@ export class CategoryListProvider extends ChangeNotifier {
   /**
    * The first page with the filter's values, or with `isAddMore` the next page when one is due (none is in flight and
    * the list is not complete). Never throws; a failed page keeps what was loaded and is asked for again next time.
+   * A further page asks what the list's first page asked, so filter values chosen but not applied yet cannot change
+   * the list halfway through.
    */
   async fetchCategoryListNew({ isAddMore = false, notify = true, updateFilter = false }: FetchCategoryListOptions = {}): Promise<void> {
     const ticket = isAddMore ? this.pages.next() : this.pages.first();
@@ -68,12 +73,15 @@ export class CategoryListProvider extends ChangeNotifier {
     if (notify) this.notifyListeners();
     const f = this.filterProductProvider;
     try {
-      const answer = await this.apiService.categotyList(f.requestArgs({ offset: ticket.offset, emptySearchTerm: false }));
+      const args =
+        ticket.index > 0 && this.#listArgs !== undefined ? { ...this.#listArgs, offset: ticket.offset } : f.requestArgs({ offset: ticket.offset, emptySearchTerm: false });
+      const answer = await this.apiService.categotyList(args);
       const products = answer.response?.products ?? [];
       const deals = answer.response?.deals ?? [];
       if (!this.pages.accept(ticket, { received: products.length, total: answer.response?.count })) return;
       const response = NetworkResponse.completed(answer);
       this.categoryListResponse = response;
+      if (ticket.index === 0) this.#listArgs = args;
       if (ticket.index > 0) {
         this.products.push(...products);
         this.deals.push(...deals);
