@@ -17,7 +17,7 @@ for (const scheme of ['light', 'dark'] as const) {
       const bar = page.locator('nav.sv-bottom-bar');
       await expect(bar.getByRole('tab')).toHaveText(['Home', 'Categories', 'Wishlist', 'More']);
       await expect(tab(page, 1)).toHaveAttribute('aria-selected', 'true');
-      const icon = await tab(page, 0).locator('ion-icon').boundingBox();
+      const icon = await tab(page, 0).locator('svg[data-icon]').boundingBox();
       expect(icon?.width).toBeCloseTo(iconSize, 0);
       const cells = await bar.getByRole('tab').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().width)));
       expect(new Set(cells).size).toBe(1);

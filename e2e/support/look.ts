@@ -35,9 +35,9 @@ export async function expectFinishedLook(page: Page, lang: 'en' | 'de', where: s
   const keys = rawKeys(lang);
   expect(lines.filter((l) => keys.has(l)), `raw keys on ${where}`).toEqual([]);
 
-  // ion-icon draws into its shadow root once its drawing is read
+  // every app icon has shapes to draw
   await expect
-    .poll(() => shownPages(page).locator('ion-icon').evaluateAll((els) => els.filter((e) => e.shadowRoot?.querySelector('svg') == null).length), {
+    .poll(() => shownPages(page).locator('svg[data-icon]').evaluateAll((els) => els.filter((e) => e.childElementCount === 0).length), {
       message: `icons without a drawing on ${where}`,
     })
     .toBe(0);

@@ -9,7 +9,7 @@ import { RouteNames as N, type RouteArguments, type RouteDef, type RouteName } f
 import type { RouteEntry } from './sv_navigator';
 
 const screenLoaders: RetryingLoader<ComponentType<RouteScreenProps>>[] = [];
-const lazyScreens = new WeakSet<ComponentType<RouteScreenProps>>();
+const lazyScreens = new WeakMap<ComponentType<RouteScreenProps>, RetryingLoader<ComponentType<RouteScreenProps>>>();
 
 const otherRetries = new Set<() => void>();
 
@@ -37,13 +37,19 @@ function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentTyp
     return <Screen {...props} />;
   }
   LazyScreen.displayName = name;
-  lazyScreens.add(LazyScreen);
+  lazyScreens.set(LazyScreen, loader);
   return LazyScreen;
 }
 
 /** Whether the screen's code loads apart from the start: it needs the feature holders, which load the same way. */
 export function isLazyScreen(screen: ComponentType<RouteScreenProps>): boolean {
   return lazyScreens.has(screen);
+}
+
+/** Starts loading a lazy screen's code (once), so that it does not wait for the feature holders to come in first. */
+export function startScreenLoad(screen: ComponentType<RouteScreenProps>): void {
+  // a failure shows when the screen renders
+  lazyScreens.get(screen)?.get().catch(() => undefined);
 }
 
 /** Loads the code of every lazy screen, one after the other, each when the page is idle. */

@@ -9,6 +9,8 @@ import { IonItemOption as IonItemOptionElement, defineCustomElement as defineIte
 import { IonItemOptions as IonItemOptionsElement, defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
 import { IonItemSliding as IonItemSlidingElement, defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import { IonRange as IonRangeElement, defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
+import { IonRefresher as IonRefresherElement, defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { IonRefresherContent as IonRefresherContentElement, defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { IonReorder as IonReorderElement, defineCustomElement as defineReorder } from '@ionic/core/components/ion-reorder.js';
 import { IonReorderGroup as IonReorderGroupElement, defineCustomElement as defineReorderGroup } from '@ionic/core/components/ion-reorder-group.js';
 import type {
@@ -18,6 +20,8 @@ import type {
   IonItemOptions as KitItemOptions,
   IonItemSliding as KitItemSliding,
   IonRange as KitRange,
+  IonRefresher as KitRefresher,
+  IonRefresherContent as KitRefresherContent,
   IonReorder as KitReorder,
   IonReorderGroup as KitReorderGroup,
 } from '@ionic/react';
@@ -59,6 +63,22 @@ export const IonRange = /*@__PURE__*/ createComponent({
   events: { onIonChange: 'ionChange', onIonInput: 'ionInput', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur', onIonKnobMoveStart: 'ionKnobMoveStart', onIonKnobMoveEnd: 'ionKnobMoveEnd' },
   defineCustomElement: defineRange,
 }) as unknown as typeof KitRange;
+
+export const IonRefresher = /*@__PURE__*/ createComponent({
+  tagName: 'ion-refresher',
+  elementClass: IonRefresherElement,
+  react: React,
+  events: { onIonRefresh: 'ionRefresh', onIonPull: 'ionPull', onIonStart: 'ionStart' },
+  defineCustomElement: defineRefresher,
+}) as unknown as typeof KitRefresher;
+
+export const IonRefresherContent = /*@__PURE__*/ createComponent({
+  tagName: 'ion-refresher-content',
+  elementClass: IonRefresherContentElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineRefresherContent,
+}) as unknown as typeof KitRefresherContent;
 
 export const IonReorder = /*@__PURE__*/ createComponent({ tagName: 'ion-reorder', elementClass: IonReorderElement, react: React, events: {}, defineCustomElement: defineReorder }) as unknown as typeof KitReorder;
 

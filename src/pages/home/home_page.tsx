@@ -1,5 +1,5 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useEffect, useMemo, useRef } from 'react';
+import { IonContent } from '@ionic/react';
+import { lazy, Suspense, useEffect, useMemo, useRef } from 'react';
 import { Status } from '../../network/response';
 import { CategoriesProvider } from '../../providers/categories_provider';
 import { DealsHomepageProductsProvider } from '../../providers/deals_homepage_products_provider';
@@ -7,7 +7,6 @@ import { HeroBannerProvider } from '../../providers/hero_banner_provider';
 import { homeSectionsReadyFor, HomePageProvider, type RefreshController } from '../../providers/home_page_provider';
 import { RegionsProvider } from '../../providers/regions_provider';
 import { TopCategoryProvider } from '../../providers/top_category_provider';
-import { cssColor } from '../../theme/app_theme';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { printer } from '../../utils/logger';
 import { RegionWatcherKeys } from '../../utils/regions_watcher_utils';
@@ -26,6 +25,9 @@ import { useRegionWatcher } from '../../widgets/use_region_watcher';
 const REFRESH_HEADER_HOLD_MS = 600;
 
 const noRecentItems = new ChangeNotifier();
+
+// nobody pulls before the page is up: the header's code loads beside the first frame, not in the start code
+const HomeRefresher = lazy(async () => ({ default: (await import('../../screens/home/home_refresher')).HomeRefresher }));
 
 /**
  * The pull-to-refresh header as the refresh reports to it: a pull hands over its completion, and a refresh started
@@ -97,16 +99,14 @@ export function HomePage() {
     <>
       <TabSearchAppBar />
       <IonContent data-screen="HomePage" scrollEvents={false}>
-        <IonRefresher
-          slot="fixed"
-          pullMin={60}
-          onIonRefresh={(e) => {
-            refreshController.pulled(() => void e.detail.complete());
-            void refresh();
-          }}
-        >
-          <IonRefresherContent pullingIcon={null} refreshingSpinner="circular" style={{ color: cssColor(0xff1884db) }} />
-        </IonRefresher>
+        <Suspense fallback={null}>
+          <HomeRefresher
+            onPulled={(complete) => {
+              refreshController.pulled(complete);
+              void refresh();
+            }}
+          />
+        </Suspense>
         <div key="main_page_scroll" style={{ display: 'flex', flexDirection: 'column', position: 'relative' }}>
           <HeroSection />
           {recentHolder && recentItems && recentItems.length > 0 && (

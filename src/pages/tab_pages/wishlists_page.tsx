@@ -1,5 +1,5 @@
-import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonSpinner, IonToolbar, type RefresherEventDetail } from '@ionic/react';
-import { IonReorder, IonReorderGroup } from '../../widgets/ionic_feature_components';
+import { IonContent, IonHeader, IonSpinner, IonToolbar, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent, IonReorder, IonReorderGroup } from '../../widgets/ionic_feature_components';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { WishlistTypeExt } from '../../extensions/wishlist_type_ext';
 import { ModeFitAction } from '../../models/ui/mode_fit_action';

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ionic_feature_components';
 import { useEffect, useState, type CSSProperties } from 'react';
 import type { PriceAlarm } from '../../models/response/price_alarms_response_model';
 import { Status } from '../../network/response';

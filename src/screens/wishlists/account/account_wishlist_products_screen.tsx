@@ -1,4 +1,5 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../../widgets/ionic_feature_components';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Region } from '../../../models/region';
 import type { WishlistModel } from '../../../models/wishlist_model';
