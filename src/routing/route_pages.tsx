@@ -10,6 +10,7 @@ import { useSvRouter, useSvRouterServices } from './router_context';
 import { isLazyScreen, retryFailedScreenLoads, screenNameOf, screens, startScreenLoad, type RouteScreenProps } from './route_screens';
 import { RouteNames, readRouteArguments, type RouteArguments, type RouteDef } from './route_table';
 import { identityOf, type RouteEntry, type SvNavigator } from './sv_navigator';
+import { SorvendaIcon } from '../widgets/sorvenda_icons';
 
 interface PageView {
   readonly entry: RouteEntry | undefined;
@@ -158,9 +159,7 @@ function CategoryResultsRoute(props: RouteScreenProps & { canGoBack: boolean }) 
 
 function BackArrow() {
   return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
-      <path d="M19 12H5M11 6l-6 6 6 6" />
-    </svg>
+    <SorvendaIcon icon="back" size={24} color="currentColor" />
   );
 }
 

@@ -39,11 +39,20 @@ describe('the app icons', () => {
 
   it('name only glyphs the set has', () => {
     const known = new Set(Object.keys(SorvendaIcons));
-    const used = sources.flatMap(({ path, text }) =>
-      [...text.matchAll(/SorvendaIcons\.(\w+)|<SorvendaIcon icon="(\w+)"/g)].map((m) => ({ path, name: m[1] ?? m[2]! })),
-    );
-    expect(used.length).toBeGreaterThan(0);
+    const used = sources.flatMap(({ path, text }) => [
+      ...[...text.matchAll(/SorvendaIcons\.(\w+)|<SorvendaIcon icon="(\w+)"/g)].map((m) => ({ path, name: m[1] ?? m[2]! })),
+      // a glyph chosen by state: icon={open ? 'chevronUp' : 'chevronDown'}
+      ...[...text.matchAll(/<SorvendaIcon icon=\{[^}]*?\? '(\w+)' : '(\w+)'\}/g)].flatMap((m) => [m[1]!, m[2]!].map((name) => ({ path, name }))),
+    ]);
+    expect(used.length).toBeGreaterThan(50);
     expect(used.filter((u) => !known.has(u.name))).toEqual([]);
+  });
+
+  it('are the only glyphs: no screen or component draws one of its own', () => {
+    // pictures made from data (the range selector's histogram, the metascore ring) are drawn in SVG on purpose
+    const drawings = ['screens/category_result_new/widgets/two_handle_bars.tsx', 'widgets/rating_cards/review_cards.tsx'];
+    const handDrawn = sources.filter(({ path, text }) => path.endsWith('.tsx') && /<svg[\s>]|<path\s/.test(text) && !drawings.includes(path.split('\\').join('/')));
+    expect(handDrawn.map((s) => s.path)).toEqual([]);
   });
 });
 

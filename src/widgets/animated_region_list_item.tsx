@@ -3,6 +3,7 @@ import { cssColor } from '../theme/app_theme';
 import { assetUrl } from '../utils/asset_url';
 import { translate } from '../utils/translate';
 import { ChoiceCard } from './mode_item';
+import { SorvendaIcon } from './sorvenda_icons';
 
 const BLUE = 0xff1884db;
 const LOCKED_GREY = 0xff89898f;
@@ -28,9 +29,7 @@ function CheckMark({ selected, locked }: { selected: boolean; locked: boolean })
       }}
     >
       {selected && (
-        <svg viewBox="0 0 24 24" width={18} height={18} fill="none" stroke="#ffffff" strokeWidth={3} strokeLinecap="round" strokeLinejoin="round">
-          <path d="M5 12.5l4.5 4.5L19 7.5" />
-        </svg>
+        <SorvendaIcon icon="check" size={18} color="#ffffff" />
       )}
     </span>
   );

@@ -21,6 +21,7 @@ import { WishlistImage } from '../../widgets/wishlists/wishlist_item';
 import { showModalBottomSheet, useSheetClose, type SheetHandle } from '../modal_bottom_sheet';
 import { accountRowTapped, localRowTapped, productEntry, toggleProductInList } from './wishlist_flows';
 import { showAccountCreateAndAddModalFit, showLocalCreateAndAddModalFit, trackOpen } from './wishlist_modal_fit';
+import { SorvendaIcon } from '../../widgets/sorvenda_icons';
 
 const NAME_MAX = 28;
 const PAGING_AT = 0.9;
@@ -38,10 +39,7 @@ export function hasUserEmail(users: UserDataProvider): boolean {
 
 function RadioMark({ checked }: { checked: boolean }) {
   return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" style={{ flex: 'none', color: 'var(--sv-accent-color)' }}>
-      <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2" />
-      {checked && <circle cx="12" cy="12" r="5" fill="currentColor" />}
-    </svg>
+    <SorvendaIcon icon={checked ? 'radioOn' : 'radioOff'} size={24} color="var(--sv-accent-color)" />
   );
 }
 

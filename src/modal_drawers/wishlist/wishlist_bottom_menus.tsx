@@ -20,18 +20,6 @@ const GREY = '#89898f';
 
 type Action = () => void | Promise<void>;
 
-function MaterialIcon({ path, color }: { path: string; color: string }) {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" style={{ color, flex: 'none' }}>
-      <path d={path} fill="currentColor" />
-    </svg>
-  );
-}
-
-const RENAME_PATH = 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83zM12 19h9v2h-9z';
-const COPY_PATH = 'M16 1H4c-1.1 0-2 .9-2 2v14h2V3h12V1zm3 4H8c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h11c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2zm0 16H8V7h11v14z';
-const DELETE_PATH = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z';
-
 /** One entry of a wishlist menu: its icon and its title. */
 export function MenuRow({ icon, title, color, onTap }: { icon: ReactNode; title: string; color?: string; onTap: () => void }) {
   const theme = useAppTheme();
@@ -89,9 +77,9 @@ function WishlistBottomSheet({ list, type, actions }: { list: WishlistModel; typ
   alarms.checkValidityForPriceAlarm(list);
   const alertActive = alarms.isWishlistPaActive;
   const rows: Record<keyof WishlistMenuActions, () => ReactNode> = {
-    rename: () => <MenuRow key="rename" icon={<MaterialIcon path={RENAME_PATH} color={GREY} />} title={translate('rename_wishlist')} onTap={entry(actions.rename)} />,
-    copy: () => <MenuRow key="copy" icon={<MaterialIcon path={COPY_PATH} color={GREY} />} title={translate('copy_wishlists')} onTap={entry(actions.copy)} />,
-    delete: () => <MenuRow key="delete" icon={<MaterialIcon path={DELETE_PATH} color={GREY} />} title={translate('delete_wishlist')} color={RED} onTap={entry(actions.delete)} />,
+    rename: () => <MenuRow key="rename" icon={<SorvendaIcon icon="edit" size={24} color={GREY} />} title={translate('rename_wishlist')} onTap={entry(actions.rename)} />,
+    copy: () => <MenuRow key="copy" icon={<SorvendaIcon icon="copy" size={24} color={GREY} />} title={translate('copy_wishlists')} onTap={entry(actions.copy)} />,
+    delete: () => <MenuRow key="delete" icon={<SorvendaIcon icon="delete" size={24} color={GREY} />} title={translate('delete_wishlist')} color={RED} onTap={entry(actions.delete)} />,
     priceAlert: () => (
       <MenuRow
         key="priceAlert"
@@ -190,7 +178,7 @@ function AccountWishListBottomSheet(args: ProductMenuArgs) {
         onTap={entry(args.comparison)}
       />
     ),
-    delete: () => <MenuRow key="delete" icon={<MaterialIcon path={DELETE_PATH} color={GREY} />} title={translate('delete')} color={RED} onTap={entry(args.delete)} />,
+    delete: () => <MenuRow key="delete" icon={<SorvendaIcon icon="delete" size={24} color={GREY} />} title={translate('delete')} color={RED} onTap={entry(args.delete)} />,
   };
   return (
     <div data-testid="wishlist-product-menu" style={{ paddingBottom: '8px' }}>

@@ -22,6 +22,7 @@ import {
   submitWishlistName,
   type ComparisonAddAll,
 } from './wishlist_flows';
+import { SorvendaIcon } from '../../widgets/sorvenda_icons';
 
 type Variant = 'local' | 'account';
 
@@ -127,9 +128,7 @@ function CreateAndAddModalFit({ variant, productId, productImage, totalPrice, op
   };
   const back = (
     <button type="button" aria-label={translate('navigation.back')} onClick={close} style={{ background: 'transparent', border: 'none', padding: '8px', cursor: 'pointer', color: 'inherit' }}>
-      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
-        <path d="M19 12H5M11 6l-6 6 6 6" />
-      </svg>
+      <SorvendaIcon icon="back" size={24} color="currentColor" />
     </button>
   );
   const saveButton = (

@@ -22,6 +22,7 @@ import { translate } from '../../utils/translate';
 import { MainButton } from '../../widgets/buttons/main_button';
 import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
 import { ThinLinearProgressIndicator } from '../../widgets/progress_indicators';
+import { SorvendaIcon } from '../../widgets/sorvenda_icons';
 
 const GREY = 0xff89898f;
 
@@ -36,9 +37,7 @@ interface CardItemProps {
 
 function Chevron() {
   return (
-    <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true" fill="none" stroke={cssColor(GREY)} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
-      <path d="M9 6l6 6-6 6" />
-    </svg>
+    <SorvendaIcon icon="chevronForward" size={20} color={cssColor(GREY)} />
   );
 }
 

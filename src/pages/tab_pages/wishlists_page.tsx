@@ -137,17 +137,13 @@ function WishlistRows({ lists, type, ordering, searched, onOpen, onMenu, onDelet
 
 function DragIndicator() {
   return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path fill="currentColor" d="M11 18c0 1.1-.9 2-2 2s-2-.9-2-2 .9-2 2-2 2 .9 2 2zm-2-8c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0-6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm6 4c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z" />
-    </svg>
+    <SorvendaIcon icon="dragHandle" size={24} color="currentColor" />
   );
 }
 
 function CloseIcon() {
   return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path fill="currentColor" d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
-    </svg>
+    <SorvendaIcon icon="close" size={24} color="currentColor" />
   );
 }
 
@@ -457,9 +453,7 @@ export function WishlistsPage({ args }: RouteScreenProps) {
           <div style={{ display: 'flex', alignItems: 'center', padding: '0 8px 0 16px' }}>
             {!isNavigatedFromTabs && (
               <button type="button" aria-label={translate('navigation.back')} onClick={() => router.pop()} style={{ background: 'transparent', border: 'none', color: 'inherit', padding: '8px', cursor: 'pointer' }}>
-                <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
-                  <path d="M19 12H5M11 6l-6 6 6 6" />
-                </svg>
+                <SorvendaIcon icon="back" size={24} color="currentColor" />
               </button>
             )}
             <div style={{ ...themeTextCss(theme, 'titleLarge'), color: '#ffffff', flex: '1 1 auto', lineHeight: 1.3, paddingTop: '4px' }}>{translate('wishlist')}</div>

@@ -45,6 +45,7 @@ import {
   type ServerFilterInput,
 } from './filter_cats_actions';
 import { DeleteImage, FadingAction, SaveIcon } from './filter_cats_screen';
+import { SorvendaIcon } from '../../widgets/sorvenda_icons';
 
 const AVAILABILITY_KEY = 'availability';
 const VALUE_TYPES = new Set(['text', 'text_range', 'color', 'eek']);
@@ -145,9 +146,7 @@ function Panel({ title, open, onToggle, children }: { title: string; open: boole
         style={{ display: 'flex', alignItems: 'center', width: '100%', background: 'none', border: 'none', padding: '14px 16px', font: 'inherit', fontWeight: 700, color: cssColor(FilterColors.accent), cursor: 'pointer', textAlign: 'start' }}
       >
         <span style={{ flex: 1 }}>{title.trim()}</span>
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" style={{ transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 200ms' }}>
-          <path d="M7 10l5 5 5-5" />
-        </svg>
+        <SorvendaIcon icon={open ? 'chevronUp' : 'chevronDown'} size={24} color="currentColor" />
       </button>
       {open && <div style={{ padding: '0 16px 8px' }}>{children}</div>}
     </section>
@@ -179,9 +178,7 @@ function ValueList({ element, input }: { element: FilterElement; input: ServerFi
         <span style={{ flex: 1, fontWeight: 700 }}>{element.label}</span>
         {values.some((v) => v.active === true) && (
           <button type="button" aria-label={translate('delete')} onClick={() => logged('Removing the values', onElementValuesDeleted(input, element))} style={{ background: 'none', border: 'none', padding: '4px', cursor: 'pointer', display: 'flex' }}>
-            <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" fill="none" stroke={cssColor(FilterColors.reset)} strokeWidth={2} strokeLinecap="round">
-              <path d="M5 7h14M10 11v6M14 11v6M7 7l1 13h8l1-13M9 7V4h6v3" />
-            </svg>
+            <SorvendaIcon icon="delete" size={20} color={cssColor(FilterColors.reset)} />
           </button>
         )}
       </div>

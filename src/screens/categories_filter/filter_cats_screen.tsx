@@ -48,6 +48,7 @@ import {
 } from './filter_cats_actions';
 import { CatsTopFiltersWidget, type FilterTab } from './widgets/cats_top_filters_widget';
 import { FilterCategorySection } from './widgets/filter_category_section';
+import { SorvendaIcon } from '../../widgets/sorvenda_icons';
 
 bindTypedArgumentClass('FilterCategoriesArguments', FilterCategoriesArguments);
 
@@ -73,9 +74,7 @@ export function FadingAction({ shown, label, onTap, children }: { shown: boolean
 
 export function SaveIcon() {
   return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2} strokeLinejoin="round">
-      <path d="M5 4h11l3 3v13H5z M8 4v5h7V4 M8 20v-6h8v6" />
-    </svg>
+    <SorvendaIcon icon="save" size={24} color="currentColor" />
   );
 }
 

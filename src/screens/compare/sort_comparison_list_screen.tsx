@@ -17,6 +17,7 @@ import { ImageWrapperWidget } from '../../widgets/wrappers/image_wrapper_widget'
 import { WISHLIST_ICON_ASSET } from './widgets/compare_body';
 import { ComparisonListAppBar } from './widgets/comparison_list_app_bar';
 import { useShown } from '../../widgets/use_shown';
+import { SorvendaIcon } from '../../widgets/sorvenda_icons';
 
 /** `price_raw` with two decimals and a decimal comma; empty without one. */
 export function sortRowPriceText(priceRaw: number | undefined): string {
@@ -27,9 +28,7 @@ function Arrow({ up, enabled, onTap, label }: { up: boolean; enabled: boolean; o
   const style: CSSProperties = { background: 'transparent', border: 'none', padding: '6px', cursor: enabled ? 'pointer' : 'default', opacity: enabled ? 1 : 0.3, display: 'flex' };
   return (
     <button type="button" aria-label={label} disabled={!enabled} onClick={enabled ? onTap : undefined} style={style}>
-      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
-        <path d={up ? 'M6 15l6-6 6 6' : 'M6 9l6 6 6-6'} />
-      </svg>
+      <SorvendaIcon icon={up ? 'chevronUp' : 'chevronDown'} size={24} color="currentColor" />
     </button>
   );
 }

@@ -23,6 +23,7 @@ import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { useScreenSize } from '../../widgets/use_screen_size';
 import { ScreenFootButton } from '../registration/widgets/account_parts';
 import { FeedbackFieldWidget } from './feedback_field_widget';
+import { SorvendaIcon } from '../../widgets/sorvenda_icons';
 
 function FeedbackTypePopup({ feedback }: { feedback: FeedbackProvider }) {
   const theme = useAppTheme();
@@ -129,9 +130,7 @@ export function FeedbackScreen({ entry, args, showBackButton }: RouteScreenProps
             >
               <span style={{ position: 'absolute', left: '10px', top: '-9px', padding: '0 4px', background: 'var(--sv-card-color)', ...grey, fontSize: '12px' }}>{translate('feedback_texts.feedback_type')}</span>
               <span style={{ flex: '1 1 auto' }}>{feedback.typeTexts[feedback.selectedTypeIndex]}</span>
-              <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor">
-                <path d="M7 10l5 5 5-5z" />
-              </svg>
+              <SorvendaIcon icon="dropDown" size={24} color="currentColor" />
             </button>
             <FeedbackFieldWidget label={translate('feedback_texts.email_address_for_feedback')} hint={setUserEmail(feedback, userData)} controller={replyTo} expands={false} />
             {product?.productName && (

@@ -17,6 +17,7 @@ import { useHolder, useNotifier } from '../../widgets/holder_scope';
 import { CenteredProgressIndicator } from '../../widgets/progress_indicators';
 import { SearchAppBar } from '../../widgets/search/search_app_bar';
 import { DealCategoriesTreeState, type DealCategoryRow } from './deal_categories_tree_state';
+import { SorvendaIcon } from '../../widgets/sorvenda_icons';
 
 bindTypedArgumentClass('FilterDealsDetailedArguments', FilterDealsDetailedArguments);
 
@@ -83,9 +84,7 @@ function CheckBox({ checked }: { checked: boolean }) {
       }}
     >
       {checked && (
-        <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" fill="none" stroke="#ffffff" strokeWidth={3} strokeLinecap="round" strokeLinejoin="round">
-          <path d="M5 12.5l4.5 4.5L19 7.5" />
-        </svg>
+        <SorvendaIcon icon="check" size={18} color="#ffffff" />
       )}
     </span>
   );

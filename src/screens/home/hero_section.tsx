@@ -13,6 +13,7 @@ import { useScreenSize } from '../../widgets/use_screen_size';
 import { heroLinkTarget } from './hero_links';
 import { CardCarousel, PLAIN_CARDS } from './home_section_parts';
 import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
+import { SorvendaIcon } from '../../widgets/sorvenda_icons';
 
 const GRADIENT_TOP = 0xff01477f;
 const GRADIENT_BOTTOM = 0xff012440;
@@ -130,9 +131,7 @@ export function HeroSection() {
           display: 'flex',
         }}
       >
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="#ffffff" strokeWidth={2} strokeLinecap="round">
-          <path d="M6 6l12 12M18 6 6 18" />
-        </svg>
+        <SorvendaIcon icon="close" size={24} color="#ffffff" />
       </button>
     </section>
   );

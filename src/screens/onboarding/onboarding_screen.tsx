@@ -9,6 +9,7 @@ import { translate } from '../../utils/translate';
 import { useHolder } from '../../widgets/holder_scope';
 import { LanguagePage, ModePage, RegionsPage, type GoToPage } from './onboarding_pages';
 import { StepperBarWidget } from './stepper_bar_widget';
+import { SorvendaIcon } from '../../widgets/sorvenda_icons';
 
 const STEPS = 3;
 
@@ -37,9 +38,7 @@ function BackControl({ visible, onTap }: { visible: boolean; onTap: () => void }
   if (!visible) return <span style={{ width: '20px', flex: 'none' }} />;
   return (
     <button type="button" aria-label={translate('navigation.back')} onClick={onTap} style={{ width: '20px', flex: 'none', padding: 0, background: 'transparent', border: 'none', color: '#ffffff', cursor: 'pointer', display: 'flex' }}>
-      <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round">
-        <path d="M19 12H5M11 6l-6 6 6 6" />
-      </svg>
+      <SorvendaIcon icon="back" size={20} color="currentColor" />
     </button>
   );
 }

@@ -12,6 +12,7 @@ import { TextEditingController } from '../../widgets/forms/text_editing_controll
 import { useHolder } from '../../widgets/holder_scope';
 import { SwitchWidget } from '../../widgets/switch_widget';
 import { useScreenSize } from '../../widgets/use_screen_size';
+import { SorvendaIcon } from '../../widgets/sorvenda_icons';
 
 export const ALERT_BLUE = 0xff1884db;
 const GREY_TEXT = 0xff89898f;
@@ -185,9 +186,7 @@ export function PriceAlertSelectSection({ heading, hint, onTap }: { heading: str
           {heading}
         </span>
         <span data-testid="select-hint">{hint}</span>
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" style={{ position: 'absolute', right: '8px', top: '50%', transform: 'translateY(-50%)' }}>
-          <path d="M7 10l5 5 5-5z" fill="currentColor" />
-        </svg>
+        <SorvendaIcon icon="dropDown" size={24} color="currentColor" />
       </div>
     </AlertCard>
   );

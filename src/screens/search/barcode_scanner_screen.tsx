@@ -50,9 +50,7 @@ const ui: BarcodeScannerUi = {
 
 function FlashIcon() {
   return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="currentColor">
-      <path d="M7 2v11h3v9l7-12h-4l4-8z" />
-    </svg>
+    <SorvendaIcon icon="flashlight" size={24} color="currentColor" />
   );
 }
 

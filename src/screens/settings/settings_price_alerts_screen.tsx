@@ -21,6 +21,7 @@ import { useHolder } from '../../widgets/holder_scope';
 import { ALERT_BLUE, iconButton } from '../price_alert/price_alert_widgets';
 import { useSessionCheck, type SessionCheck } from '../price_alert/price_alert_screen';
 import { PriceAlertItem } from './widgets/price_alert_item';
+import { SorvendaIcon } from '../../widgets/sorvenda_icons';
 
 const GREY = 0xff89898f;
 const TOOLBAR_HEIGHT = 65;
@@ -129,9 +130,7 @@ export function SettingsPriceAlertsScreen({ onBack, sessionCheck }: SettingsPric
         <IonToolbar style={{ '--background': cssColor(theme.appBar.background), '--color': '#ffffff', '--min-height': `${TOOLBAR_HEIGHT}px` } as CSSProperties}>
           <div style={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '0 8px' }}>
             <button type="button" aria-label={translate('navigation.back')} onClick={onBack} style={{ ...iconButton, color: '#ffffff' }}>
-              <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
-                <path d="M19 12H5M11 6l-6 6 6 6" />
-              </svg>
+              <SorvendaIcon icon="back" size={24} color="currentColor" />
             </button>
             <span style={{ ...themeTextCss(theme, 'headlineMedium'), color: '#ffffff' }}>{translate('price_alerts')}</span>
           </div>

@@ -9,6 +9,7 @@ import { buildFallbackImage } from '../fallback_image_widget';
 import { useHolderOnce } from '../holder_scope';
 import { NetworkImage } from '../network_image';
 import { ImageWrapperWidget } from '../wrappers/image_wrapper_widget';
+import { SorvendaIcon } from '../sorvenda_icons';
 
 const GREY = 0xff89898f;
 const EDGE = 'rgba(137, 137, 143, 0.2)';
@@ -32,9 +33,7 @@ export function OffersMapAppbarWidget({ productName, bestPrice, mediaList, curre
       style={{ display: 'flex', alignItems: 'center', gap: '12px', padding: '8px 12px', background: cssColor(theme.cardColor), borderBottom: `1px solid ${EDGE}`, boxShadow: `0 0 3px 1px ${EDGE}` }}
     >
       <button type="button" aria-label={translate('navigation.back')} onClick={() => router.pop()} style={{ background: 'none', border: 'none', padding: '8px', display: 'flex', cursor: 'pointer' }}>
-        <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill={cssColor(GREY)}>
-          <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-        </svg>
+        <SorvendaIcon icon="back" size={24} color={cssColor(GREY)} />
       </button>
       {image !== undefined ? (
         <ImageWrapperWidget padding={4}>

@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import { cssColor } from '../../theme/app_theme';
 import { themeTextCss, useAppTheme } from '../../theme/use_app_theme';
 import { translate } from '../../utils/translate';
+import { SorvendaIcon } from '../sorvenda_icons';
 
 const backButton: CSSProperties = { background: 'transparent', border: 'none', padding: '8px', cursor: 'pointer', display: 'flex', color: 'inherit' };
 
@@ -15,9 +16,7 @@ export function ScreenAppBar({ title, onBack }: { title: string; onBack?: (() =>
         <div style={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '0 8px', minHeight: '56px' }}>
           {onBack && (
             <button type="button" aria-label={translate('navigation.back')} onClick={onBack} style={backButton}>
-              <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round">
-                <path d="M19 12H5M11 6l-6 6 6 6" />
-              </svg>
+              <SorvendaIcon icon="back" size={24} color="currentColor" />
             </button>
           )}
           <h1 style={{ ...themeTextCss(theme, 'headlineMedium'), color: 'inherit', margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>

@@ -15,6 +15,7 @@ import { useHolderOnce, useHolderTree } from '../holder_scope';
 import { NetworkImage } from '../network_image';
 import { ImageWrapperWidget } from '../wrappers/image_wrapper_widget';
 import { assetUrl } from '../../utils/asset_url';
+import { SorvendaIcon } from '../sorvenda_icons';
 
 const GREY = 0xff89898f;
 const EDGE = 'rgba(137, 137, 143, 0.2)';
@@ -86,9 +87,7 @@ export function SingleProductAppbarWidget({ title, price, images, currency, show
     >
       {showBackButton ? (
         <button type="button" aria-label={translate('navigation.back')} onClick={back} style={{ background: 'transparent', border: 'none', padding: 0, cursor: 'pointer', color: 'inherit' }}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
-            <path d="M19 12H5M11 6l-6 6 6 6" />
-          </svg>
+          <SorvendaIcon icon="back" size={24} color="currentColor" />
         </button>
       ) : (
         <div style={{ width: '24px' }} />

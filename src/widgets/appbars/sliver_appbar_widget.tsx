@@ -12,6 +12,7 @@ import { useHolderOnce } from '../holder_scope';
 import { NetworkImage } from '../network_image';
 import { useScreenSize } from '../use_screen_size';
 import { ImageWrapperWidget } from '../wrappers/image_wrapper_widget';
+import { SorvendaIcon } from '../sorvenda_icons';
 
 const GREY = 0xff89898f;
 const EDGE = 'rgba(137, 137, 143, 0.2)';
@@ -29,9 +30,7 @@ export interface SliverAppbarWidgetProps {
 
 function BackArrow() {
   return (
-    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill={cssColor(GREY)}>
-      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-    </svg>
+    <SorvendaIcon icon="back" size={24} color={cssColor(GREY)} />
   );
 }
 

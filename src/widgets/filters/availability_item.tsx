@@ -2,6 +2,7 @@ import { getProductStatusColor, getProductStatusDisplayedName, type ProductStatu
 import { cssColor } from '../../theme/app_theme';
 import { textStyleCss, useAppTheme } from '../../theme/use_app_theme';
 import { FilterColors } from './filter_colors';
+import { SorvendaIcon } from '../sorvenda_icons';
 
 export interface AvailabilityItemProps {
   readonly status: ProductStatus;
@@ -13,9 +14,7 @@ export interface AvailabilityItemProps {
 /** A small white cross. */
 export function CloseIcon({ size = 12 }: { size?: number }) {
   return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" fill="none" stroke="#ffffff" strokeWidth={3} strokeLinecap="round">
-      <path d="M6 6l12 12M18 6L6 18" />
-    </svg>
+    <SorvendaIcon icon="close" size={size} color="#ffffff" />
   );
 }
 

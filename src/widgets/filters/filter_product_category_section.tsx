@@ -2,6 +2,7 @@ import type { FilterProductItem, FilterProductOptionModel } from '../../models/u
 import { cssColor } from '../../theme/app_theme';
 import { FilterColors } from './filter_colors';
 import { FilterProductOptionWidget } from './filter_product_option_widget';
+import { SorvendaIcon } from '../sorvenda_icons';
 
 export interface FilterProductCategorySectionProps {
   readonly filterProductItem: FilterProductItem;
@@ -19,9 +20,7 @@ export function groupTitleText(group: FilterProductItem): string {
 
 function Arrow({ down }: { down: boolean }) {
   return (
-    <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true" fill="none" stroke={cssColor(FilterColors.hint)} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
-      <path d={down ? 'M7 10l5 5 5-5' : 'M10 7l5 5-5 5'} />
-    </svg>
+    <SorvendaIcon icon={down ? 'chevronDown' : 'chevronForward'} size={28} color={cssColor(FilterColors.hint)} />
   );
 }
 

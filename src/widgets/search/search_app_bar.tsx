@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '../../theme/app_theme';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { translate } from '../../utils/translate';
+import { SorvendaIcon } from '../sorvenda_icons';
 
 /** The bar colours of the app theme, for toolbars that draw their own content. */
 export function useAppBarStyle(): CSSProperties {
@@ -19,9 +20,7 @@ export function SearchAppBar({ title, onBack, actions, below, height = 56 }: { t
         <div style={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '0 8px', minHeight: `${height}px` }}>
           {onBack && (
             <button type="button" aria-label={translate('navigation.back')} onClick={onBack} style={{ background: 'none', border: 'none', padding: '8px', display: 'flex', color: 'inherit', cursor: 'pointer' }}>
-              <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round">
-                <path d="M19 12H5M11 6l-6 6 6 6" />
-              </svg>
+              <SorvendaIcon icon="back" size={24} color="currentColor" />
             </button>
           )}
           <div style={{ flex: 1, minWidth: 0, fontSize: '19px', fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</div>

@@ -4,6 +4,7 @@ import { buildFallbackImage } from '../fallback_image_widget';
 import { FilterColors } from '../filters/filter_colors';
 import { NetworkImage } from '../network_image';
 import { highlightPieces } from './highlight_text';
+import { SorvendaIcon } from '../sorvenda_icons';
 
 export interface SearchItemWidgetProps {
   readonly text: string;
@@ -18,9 +19,7 @@ export interface SearchItemWidgetProps {
 
 export function Chevron() {
   return (
-    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" fill="none" stroke={cssColor(FilterColors.hint)} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
-      <path d="M10 7l5 5-5 5" />
-    </svg>
+    <SorvendaIcon icon="chevronForward" size={20} color={cssColor(FilterColors.hint)} />
   );
 }
 

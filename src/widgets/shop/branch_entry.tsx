@@ -5,6 +5,7 @@ import { cssColor } from '../../theme/app_theme';
 import { translate } from '../../utils/translate';
 import { ExpandableWidgetWrapper } from '../wrappers/expandable_widget_wrapper';
 import { ADDRESS_ICON, MAIL_ICON, PHONE_ICON, buildAddressRow, openingHoursLines } from './address_row';
+import { SorvendaIcon } from '../sorvenda_icons';
 
 const GREY = 0xff89898f;
 
@@ -24,9 +25,7 @@ export function AvailabilityDot({ code, size }: { code: number | undefined; size
 
 export function Arrow({ up }: { up: boolean }) {
   return (
-    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor" style={{ flex: 'none', transform: up ? 'rotate(180deg)' : undefined }}>
-      <path d="M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z" />
-    </svg>
+    <SorvendaIcon icon={up ? 'chevronUp' : 'chevronDown'} size={24} color="currentColor" />
   );
 }
 

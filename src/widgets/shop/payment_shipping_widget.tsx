@@ -10,6 +10,7 @@ import { translate } from '../../utils/translate';
 import { FlagLabelPickerWidget, ImageLabelPickerWidget, RichTextLabelPickerWidget } from '../label_picker_widget';
 import { ExpandableWidgetWrapper } from '../wrappers/expandable_widget_wrapper';
 import { Arrow, ShopDivider } from './branch_entry';
+import { SorvendaIcon } from '../sorvenda_icons';
 
 const GREY = 0xff89898f;
 /** Longer payment row values are cut. */
@@ -40,9 +41,7 @@ function PaymentRow({ label, value, onTap }: { label: string; value: string; onT
         <div>{paymentRowValue(value)}</div>
       </div>
       {onTap ? (
-        <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor">
-          <path d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" />
-        </svg>
+        <SorvendaIcon icon="chevronForward" size={24} color="currentColor" />
       ) : null}
     </div>
   );

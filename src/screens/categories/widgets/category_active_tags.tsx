@@ -8,6 +8,7 @@ import { FilterProductOptionWidget } from '../../../widgets/filters/filter_produ
 import { RemovablePill } from '../../../widgets/filters/removable_pill';
 import { useScreenSize } from '../../../widgets/use_screen_size';
 import { getNumberOfVisibleCats } from '../category_results_actions';
+import { SorvendaIcon } from '../../../widgets/sorvenda_icons';
 
 /** The chosen availability as a removable pill; nothing for "not available". */
 export function AvlWidget({ status, onAvailabilityRemoved }: { status: ProductStatus; onAvailabilityRemoved: (status: ProductStatus) => void }) {
@@ -65,9 +66,7 @@ export function ClassicActiveTags({ filter, searchTerm, onSearchTermRemoved, onT
           style={{ display: 'inline-flex', alignItems: 'center', gap: '4px', background: 'none', border: 'none', font: 'inherit', color: cssColor(FilterColors.accent), cursor: 'pointer', padding: '6px' }}
         >
           {translate(isExpanded ? 'show_less' : 'show_more')}
-          <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round">
-            <path d={isExpanded ? 'M7 14l5-5 5 5' : 'M7 10l5 5 5-5'} />
-          </svg>
+          <SorvendaIcon icon={isExpanded ? 'chevronUp' : 'chevronDown'} size={18} color="currentColor" />
         </button>
       )}
     </div>

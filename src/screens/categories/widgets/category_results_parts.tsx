@@ -29,12 +29,11 @@ import { SearchSwitchAppBarWidget } from '../../../widgets/search/search_switch_
 import { useNearEnd } from '../../../widgets/use_near_end';
 import { useScreenSize } from '../../../widgets/use_screen_size';
 import { categoryResultCardProps, chooseCategorySort, openCategoryResults, toggleCategoryLayout, type NewCategoryResultsHolders } from '../category_results_actions';
+import { SorvendaIcon } from '../../../widgets/sorvenda_icons';
 
 function BackArrow() {
   return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round">
-      <path d="M19 12H5M11 6l-6 6 6 6" />
-    </svg>
+    <SorvendaIcon icon="back" size={24} color="currentColor" />
   );
 }
 

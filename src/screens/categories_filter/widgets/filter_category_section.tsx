@@ -3,6 +3,7 @@ import { cssColor } from '../../../theme/app_theme';
 import { FilterColors } from '../../../widgets/filters/filter_colors';
 import { FilterProductOptionWidget } from './filter_product_option_widget';
 import { translate } from '../../../utils/translate';
+import { SorvendaIcon } from '../../../widgets/sorvenda_icons';
 
 const STAR_YELLOW = 0xfff3bd30;
 
@@ -21,9 +22,7 @@ export function sectionCount(group: FilterProductItem, showOptions: boolean): nu
 
 function Star() {
   return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-label={translate('popular_filters')} fill="none" stroke={cssColor(STAR_YELLOW)} strokeWidth={2} strokeLinejoin="round">
-      <path d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z" />
-    </svg>
+    <SorvendaIcon icon="starOutline" size={24} color={cssColor(STAR_YELLOW)} label={translate('popular_filters')} />
   );
 }
 
@@ -49,9 +48,7 @@ export function FilterCategorySection({ group, onOptionTap, onTitleTap, showOpti
       >
         <span style={{ width: '30px', display: 'flex', justifyContent: 'center', flex: 'none' }}>{marker}</span>
         <span style={{ flex: 1, minWidth: 0, fontSize: '18px', fontWeight: group.isPopular ? 500 : 400 }}>{group.title}</span>
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke={cssColor(FilterColors.hint)} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
-          <path d="M10 7l5 5-5 5" />
-        </svg>
+        <SorvendaIcon icon="chevronForward" size={24} color={cssColor(FilterColors.hint)} />
       </div>
       {showOptions && group.options.length > 0 && (
         <div style={{ display: 'flex', flexWrap: 'wrap' }}>

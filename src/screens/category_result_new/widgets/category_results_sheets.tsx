@@ -33,6 +33,7 @@ import {
   toggleHloc,
 } from '../category_results_new_actions';
 import { PriceRangeSelector, type PriceRangeSelectorHandle } from './price_range_selector';
+import { SorvendaIcon } from '../../../widgets/sorvenda_icons';
 
 /** What the sheets keep in the screen's state. */
 export class ResultsSheetsState {
@@ -223,9 +224,7 @@ function RegionMark({ kind }: { kind: 'current' | 'chosen' | 'other' }) {
   return (
     <span data-mark={kind} style={{ width: '24px', height: '24px', boxSizing: 'border-box', borderRadius: '50%', border: `2px solid ${border}`, background: fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {kind !== 'other' && (
-        <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" fill="none" stroke="#ffffff" strokeWidth={3} strokeLinecap="round" strokeLinejoin="round">
-          <path d="M5 12l5 5 9-10" />
-        </svg>
+        <SorvendaIcon icon="check" size={18} color="#ffffff" />
       )}
     </span>
   );

@@ -145,9 +145,7 @@ export function CompareNameWidget({
           }}
           style={{ background: 'transparent', border: 'none', padding: '4px', cursor: 'pointer', display: 'flex', color: 'inherit' }}
         >
-          <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
-            <path d="M6 6l12 12M18 6L6 18" />
-          </svg>
+          <SorvendaIcon icon="close" size={18} color="currentColor" />
         </button>
       </div>
       {price && <PriceLine currency={price.currency} price={price.price} />}

@@ -67,12 +67,7 @@ function ComparisonListBottomSheet({ onDeleteAll }: { onDeleteAll: () => void })
       />
       <Entry
         icon={
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke={iconColor} strokeWidth={1.8}>
-            <circle cx="18" cy="5" r="2.5" />
-            <circle cx="6" cy="12" r="2.5" />
-            <circle cx="18" cy="19" r="2.5" />
-            <path d="M8.2 10.8l7.6-4.4M8.2 13.2l7.6 4.4" />
-          </svg>
+          <SorvendaIcon icon="share" size={24} color="currentColor" />
         }
         title={translate('Share')}
         onTap={() => {
@@ -83,9 +78,7 @@ function ComparisonListBottomSheet({ onDeleteAll }: { onDeleteAll: () => void })
       />
       <Entry
         icon={
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill={cssColor(DELETE_RED)}>
-            <path d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12ZM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4Z" />
-          </svg>
+          <SorvendaIcon icon="delete" size={24} color={cssColor(DELETE_RED)} />
         }
         title={translate('delete_all')}
         color={cssColor(DELETE_RED)}

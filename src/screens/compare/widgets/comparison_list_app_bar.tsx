@@ -45,9 +45,7 @@ export function ComparisonListAppBar({ title, count, onClose }: { title: string;
       <IonToolbar style={{ '--background': cssColor(theme.appBar.background), '--min-height': `${APP_BAR_HEIGHT}px` } as CSSProperties}>
         <div style={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '0 8px' }}>
           <button type="button" aria-label={translate('navigation.back')} onClick={back} style={{ ...actionButton, color: '#ffffff' }}>
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
-              <path d="M19 12H5M11 6l-6 6 6 6" />
-            </svg>
+            <SorvendaIcon icon="back" size={24} color="currentColor" />
           </button>
           <span data-testid="comparison-title" style={{ ...themeTextCss(theme, 'headlineMedium'), color: '#ffffff', flex: 1, textAlign: 'left' }}>
             {count >= 1 ? `${title} (${count})` : `${title} `}

@@ -155,9 +155,7 @@ export function PriceAlertItem({ alarm, index, hintKey }: { alarm: PriceAlarm; i
             <PriceAlertActivateSwitchWidget alarm={alarm} product={product} />
           </div>
           <button type="button" aria-label={translate('delete')} style={iconButton} onClick={() => void remove()}>
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="currentColor">
-              <path d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12ZM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4Z" />
-            </svg>
+            <SorvendaIcon icon="delete" size={24} color="currentColor" />
           </button>
           <button
             type="button"

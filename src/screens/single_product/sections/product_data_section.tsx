@@ -10,6 +10,7 @@ import { launchExternalBrowser } from '../../../utils/url_utils';
 import { useHolderOnce } from '../../../widgets/holder_scope';
 import { HtmlFragmentWidget } from '../../../widgets/html_fragment_widget';
 import { SectionTitle } from '../../../widgets/title_blocks/section_title';
+import { SorvendaIcon } from '../../../widgets/sorvenda_icons';
 
 const GREY = 0xff89898f;
 const BLUE = 0xff1884db;
@@ -65,9 +66,7 @@ export function ExtraProductDataWidget({ label, value, isLink, link }: { label: 
         {isLink && (
           <button type="button" onClick={open} style={{ display: 'flex', alignItems: 'center', gap: '4px', background: 'none', border: 'none', padding: 0, font: 'inherit', color: cssColor(BLUE), cursor: 'pointer' }}>
             <span>{translate('manufacturer_link')}</span>
-            <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round">
-              <path d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1" />
-            </svg>
+            <SorvendaIcon icon="link" size={18} color="currentColor" />
           </button>
         )}
       </div>

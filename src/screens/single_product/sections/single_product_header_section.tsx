@@ -32,6 +32,7 @@ import { showAllOffersMode } from '../product_actions';
 import { useOptionalHolderOnce } from '../product_page_slots';
 import { StickyButtonsWidget } from '../widgets/sticky_buttons_widget';
 import { clickOnActivationKey } from '../../../widgets/key_activation';
+import { SorvendaIcon } from '../../../widgets/sorvenda_icons';
 
 const RED = 0xffe60000;
 const BLUE = 0xff1884db;
@@ -67,9 +68,7 @@ function BackButton() {
       }}
       style={{ background: 'none', border: 'none', padding: '8px', color: cssColor(GREY), cursor: 'pointer' }}
     >
-      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
-        <path d="M19 12H5M11 6l-6 6 6 6" />
-      </svg>
+      <SorvendaIcon icon="back" size={24} color="currentColor" />
     </button>
   );
 }

@@ -16,6 +16,7 @@ import { NetworkImage } from '../../../widgets/network_image';
 import { useScreenSize } from '../../../widgets/use_screen_size';
 import { VideoPlayerView, VideoStill } from '../../../widgets/video/video_player_view';
 import { ImageWrapperWidget } from '../../../widgets/wrappers/image_wrapper_widget';
+import { SorvendaIcon } from '../../../widgets/sorvenda_icons';
 
 bindTypedArgumentClass('GalleryPhotoViewScreenArguments', GalleryPhotoViewScreenArguments);
 
@@ -211,9 +212,7 @@ export function GalleryPhotoViewWrapperScreen({ args, onClose }: GalleryPhotoVie
               onClick={onClose}
               style={{ position: 'absolute', left: '15px', top: '10px', zIndex: 2, background: 'none', border: 'none', padding: 0, color: cssColor(GREY), cursor: 'pointer' }}
             >
-              <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
-                <path d="M19 12H5M11 6l-6 6 6 6" />
-              </svg>
+              <SorvendaIcon icon="back" size={24} color="currentColor" />
             </button>
             <div
               ref={pager}

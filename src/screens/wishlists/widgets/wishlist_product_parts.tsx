@@ -12,6 +12,7 @@ import { MoreButton, WishlistImage } from '../../../widgets/wishlists/wishlist_i
 import { WishlistQuantityFormField } from '../../../widgets/wishlists/wishlist_quantity_form_field';
 import { ImageWrapperWidget } from '../../../widgets/wrappers/image_wrapper_widget';
 import { availabilityColor } from '../wishlist_texts';
+import { SorvendaIcon } from '../../../widgets/sorvenda_icons';
 
 const GREY = '#89898f';
 
@@ -122,9 +123,7 @@ export function WishlistProductsAppbar(props: { testId: string; image: string | 
       style={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: '72px', padding: '0 8px 0 12px', borderBottom: '1px solid var(--sv-shadow-color)', background: 'var(--sv-card-color)' }}
     >
       <button type="button" aria-label={translate('navigation.back')} onClick={props.onBack} style={{ background: 'transparent', border: 'none', padding: '4px', cursor: 'pointer', color: 'inherit' }}>
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2}>
-          <path d="M19 12H5M11 6l-6 6 6 6" />
-        </svg>
+        <SorvendaIcon icon="back" size={24} color="currentColor" />
       </button>
       <WishlistImage image={props.image} width={42} height={42} />
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>
