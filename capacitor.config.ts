@@ -21,6 +21,7 @@ const nativePlugins = [
   '@capacitor/preferences',
   '@capacitor/share',
   '@capacitor/splash-screen',
+  '@capacitor/text-zoom',
   '@capgo/capacitor-social-login',
   ...(firebaseConfigured ? ['@capacitor-firebase/app-check', '@capacitor-firebase/messaging'] : []),
 ];

@@ -4,6 +4,7 @@ import { FilterColors } from '../widgets/filters/filter_colors';
 import { sortTitleWidgetOf } from '../widgets/title_blocks/sort_title_widget';
 import type { SortTitle } from './filter_texts';
 import { showModalBottomSheet, type SheetConstraints, type SheetHandle } from './modal_bottom_sheet';
+import { textSize } from '../theme/text_scale';
 
 export interface SortModalFitProps<T> {
   readonly sheetTitle: string;
@@ -19,7 +20,7 @@ export function SortModalFit<T>({ sheetTitle, sortValues, sortLabels, onIndexTap
   const theme = useAppTheme();
   return (
     <div className="sv-sort-sheet" style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto' }}>
-      <div style={{ background: cssColor(FilterColors.sheetTitle), color: '#ffffff', textAlign: 'center', padding: '12px 16px', fontSize: '16px', fontWeight: 500 }}>
+      <div style={{ background: cssColor(FilterColors.sheetTitle), color: '#ffffff', textAlign: 'center', padding: '12px 16px', fontSize: textSize(16), fontWeight: 500 }}>
         {sheetTitle}
       </div>
       <div role="radiogroup" aria-label={sheetTitle} style={{ overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
@@ -36,7 +37,7 @@ export function SortModalFit<T>({ sheetTitle, sortValues, sortLabels, onIndexTap
               padding: '12px 16px',
               textAlign: 'left',
               font: 'inherit',
-              fontSize: '16px',
+              fontSize: textSize(16),
               color: cssColor(i === selectedIndex ? FilterColors.accent : theme.primaryColorDark),
               cursor: 'pointer',
             }}

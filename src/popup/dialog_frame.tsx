@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '../theme/app_theme';
 import { themeTextCss, useAppTheme } from '../theme/use_app_theme';
+import { textSize } from '../theme/text_scale';
 
 export const POPUP_BUTTON_BLUE = 0xff1884db;
 
@@ -12,7 +13,7 @@ const buttonStyle: CSSProperties = {
   minWidth: '64px',
   cursor: 'pointer',
   color: cssColor(POPUP_BUTTON_BLUE),
-  fontSize: '16px',
+  fontSize: textSize(16),
   fontWeight: 500,
   letterSpacing: '0.8px',
   fontFamily: 'inherit',

@@ -13,6 +13,7 @@ import { isOpenableUrl } from '../utils/url_utils';
 import { useHolderOnce } from '../widgets/holder_scope';
 import { useScreenSize } from '../widgets/use_screen_size';
 import { showDialog } from './show_dialog';
+import { textSize } from '../theme/text_scale';
 
 const BLUE = 0xff1884db;
 
@@ -70,7 +71,7 @@ export function DiscountPopup({ promotion, shop, url }: DiscountPopupProps) {
       <button
         type="button"
         onClick={goToStore}
-        style={{ display: 'block', width: `${width}px`, maxWidth: '100%', background: cssColor(BLUE), color: '#ffffff', border: 'none', padding: '14px', fontSize: '16px', fontWeight: 500, fontFamily: 'inherit', cursor: 'pointer' }}
+        style={{ display: 'block', width: `${width}px`, maxWidth: '100%', background: cssColor(BLUE), color: '#ffffff', border: 'none', padding: '14px', fontSize: textSize(16), fontWeight: 500, fontFamily: 'inherit', cursor: 'pointer' }}
       >
         {translate('buttons.go_to_store').toUpperCase()}
       </button>

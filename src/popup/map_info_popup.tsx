@@ -19,6 +19,7 @@ import { NetworkImage } from '../widgets/network_image';
 import { StarRatingWidget } from '../widgets/rating_cards/star_rating_widget';
 import { useScreenSize } from '../widgets/use_screen_size';
 import { showDialog, useDialogClose } from './show_dialog';
+import { textSize } from '../theme/text_scale';
 
 const DARK_BLUE = 0xff005599;
 const BLUE = 0xff1884db;
@@ -53,13 +54,13 @@ export function MapInfoPopup({ offer, price, currency }: MapInfoPopupProps) {
     <div role="dialog" aria-modal="true" className="sv-map-info-popup" style={{ width: `${popupScreenWidth(size)}px`, maxWidth: '100%', borderRadius: '6px', overflow: 'hidden', background: 'var(--sv-card-color)' }}>
       <div style={{ background: cssColor(theme.name === 'light' ? DARK_BLUE : BLUE), color: '#ffffff', display: 'flex', alignItems: 'center', padding: '8px 12px' }}>
         <span style={{ flex: '1 1 auto', fontWeight: 500 }}>{shop?.merchantName ?? ''}</span>
-        <button type="button" aria-label={translate('navigation.close')} onClick={close} style={{ background: 'none', border: 'none', color: 'inherit', fontSize: '20px', cursor: 'pointer' }}>
+        <button type="button" aria-label={translate('navigation.close')} onClick={close} style={{ background: 'none', border: 'none', color: 'inherit', fontSize: textSize(20), cursor: 'pointer' }}>
           ×
         </button>
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: '12px', gap: '12px' }}>
         <div>
-          <div style={{ color: cssColor(BLUE), fontSize: '20px', fontWeight: 500 }}>{singleProductPriceFormat(language, price, currency)}</div>
+          <div style={{ color: cssColor(BLUE), fontSize: textSize(20), fontWeight: 500 }}>{singleProductPriceFormat(language, price, currency)}</div>
           <div style={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
             <span data-testid="map-popup-availability" style={{ width: '10px', height: '10px', borderRadius: '50%', background: cssColor(getProductStatusColor(status)) }} />
             <span>{getProductStatusDisplayedName(status)}</span>
@@ -72,7 +73,7 @@ export function MapInfoPopup({ offer, price, currency }: MapInfoPopupProps) {
             buildFallbackImage({ width: 64, height: 39 })
           )}
           {rating !== undefined ? (
-            <div style={{ display: 'flex', alignItems: 'center', gap: '4px', fontSize: '12px' }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: '4px', fontSize: textSize(12) }}>
               <span>{rating.toFixed(1)}</span>
               <StarRatingWidget rating={rating} starSize={10} allowHalfRating />
               <span>{`(${shop?.rating?.count ?? 0})`}</span>

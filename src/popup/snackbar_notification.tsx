@@ -6,6 +6,7 @@ import { ScaffoldMessenger, snackbarKey, type TextSnack, type WishlistSnack } fr
 import { translate } from '../utils/translate';
 import { useNotifier } from '../widgets/holder_scope';
 import { ImageWrapperWidget } from '../widgets/wrappers/image_wrapper_widget';
+import { textSize } from '../theme/text_scale';
 
 export { showAlertSnackbar, showConfirmationSnackbar, showSavedToWishlistFlushBar } from '../utils/snackbar_service';
 
@@ -33,7 +34,7 @@ function TextSnackBar({ snack }: { snack: TextSnack }) {
         background: cssColor(snack.background),
         color: '#ffffff',
         textAlign: 'center',
-        fontSize: '16px',
+        fontSize: textSize(16),
         fontWeight: 400,
         lineHeight: 1.4285714285714286,
       }}

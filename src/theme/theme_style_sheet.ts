@@ -1,4 +1,5 @@
 import { cssColor, type AppTheme } from './app_theme';
+import { ROOT_FONT_SIZE_CSS } from './text_scale';
 
 /** A theme's font with the fallbacks that stand in while it loads or for a glyph it lacks. */
 export function fontStack(family: string): string {
@@ -53,6 +54,7 @@ export function themeStyleSheet(lightSlot: AppTheme, darkSlot: AppTheme): string
   return [
     block(':root', { ...themeVariables(lightSlot), ...scheme(lightSlot) }),
     `@media (prefers-color-scheme: dark) {\n${block(':root', { ...themeVariables(darkSlot), ...scheme(darkSlot) })}\n}`,
+    ROOT_FONT_SIZE_CSS,
     FOCUS_RING,
   ].join('\n');
 }

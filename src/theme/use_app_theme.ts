@@ -2,6 +2,7 @@ import { useSyncExternalStore, type CSSProperties } from 'react';
 import { ThemeProvider } from '../providers/theme_provider';
 import { useHolder } from '../widgets/holder_scope';
 import { cssColor, type AppTheme, type TextStyle, type TextStyleName } from './app_theme';
+import { textSize } from './text_scale';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 
@@ -30,7 +31,7 @@ export function useAppTheme(): AppTheme {
 export function textStyleCss(style: TextStyle | undefined): CSSProperties {
   if (!style) return {};
   const css: CSSProperties = {};
-  if (style.size !== undefined) css.fontSize = `${style.size}px`;
+  if (style.size !== undefined) css.fontSize = textSize(style.size);
   if (style.weight !== undefined) css.fontWeight = style.weight === 'medium' ? 500 : 400;
   if (style.italic) css.fontStyle = 'italic';
   if (style.color !== undefined) css.color = cssColor(style.color);

@@ -1,6 +1,7 @@
 import { assetUrl } from '../utils/asset_url';
 import { translate } from '../utils/translate';
 import { cssColor } from '../theme/app_theme';
+import { textSize as scaledTextSize } from '../theme/text_scale';
 
 export const TOP_DEAL_RED = 0xffe60000;
 export const LOW_PRICE_BLUE = 0xff1884db;
@@ -43,7 +44,7 @@ export function DropPercentStarWidget({ value, left, top, right, bottom, size, t
         textShadow: '0 0 1px rgba(0, 0, 0, 0.9), 0 0 3px rgba(0, 0, 0, 0.6)',
         fontWeight: 500,
         lineHeight: 1.0,
-        fontSize: `${textSize}px`,
+        fontSize: scaledTextSize(textSize),
         pointerEvents: 'none',
       }}
     >
@@ -65,7 +66,7 @@ export function LowPriceBadge({ text, top = 80 }: { text?: string; top?: number 
         height: '16px',
         background: cssColor(text === undefined ? LOW_PRICE_BLUE : TOP_DEAL_RED),
         color: '#ffffff',
-        fontSize: '12px',
+        fontSize: scaledTextSize(12),
         fontWeight: 500,
         lineHeight: 1.0,
         display: 'flex',

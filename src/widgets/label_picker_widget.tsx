@@ -8,6 +8,7 @@ import { ShopInfoUtils } from '../utils/shop_info_utils';
 import { NetworkImage } from './network_image';
 import { ScaleDownText } from './scale_down_text';
 import { useScreenSize } from './use_screen_size';
+import { textSize } from '../theme/text_scale';
 
 const TITLE_GREY = 0xff89898f;
 const TILE_BORDER = 0xffececec;
@@ -15,7 +16,7 @@ const TILE_BORDER = 0xffececec;
 function PickerTitle({ title, children }: { title: string; children: ReactNode }) {
   return (
     <div>
-      <div style={{ color: cssColor(TITLE_GREY), fontSize: '14px', lineHeight: 1.3333333333333333, marginBottom: '8px' }}>{title}</div>
+      <div style={{ color: cssColor(TITLE_GREY), fontSize: textSize(14), lineHeight: 1.3333333333333333, marginBottom: '8px' }}>{title}</div>
       {children}
     </div>
   );
@@ -60,7 +61,7 @@ function BadgeTile({ badge }: { badge: BadgeItem }) {
       </div>
     );
   }
-  return <ScaleDownText text={badge.title} style={{ fontSize: '10px' }} />;
+  return <ScaleDownText text={badge.title} style={{ fontSize: textSize(10) }} />;
 }
 
 /** The shop's payment or shipping badges: a picture each, or the title where there is none. */
@@ -96,8 +97,8 @@ export function RichTextLabelPickerWidget({ title, options }: { title: string; o
         <div style={{ paddingRight: '8px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
           {entries.map((o, i) => (
             <div key={i} data-testid="fee-entry">
-              <div style={{ fontSize: '16px', marginBottom: '2px' }}>{`${FlagsSelection.getTitleImageByLoc(o.shortCode)}:`}</div>
-              {o.text === undefined || o.text === null ? null : <div style={{ fontSize: '16px' }}>{ShopInfoUtils.parseHtmlString(o.text)}</div>}
+              <div style={{ fontSize: textSize(16), marginBottom: '2px' }}>{`${FlagsSelection.getTitleImageByLoc(o.shortCode)}:`}</div>
+              {o.text === undefined || o.text === null ? null : <div style={{ fontSize: textSize(16) }}>{ShopInfoUtils.parseHtmlString(o.text)}</div>}
             </div>
           ))}
         </div>

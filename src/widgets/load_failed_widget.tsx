@@ -4,6 +4,7 @@ import { themeTextCss, useAppTheme } from '../theme/use_app_theme';
 import { translate } from '../utils/translate';
 import { MainButton } from './buttons/main_button';
 import { CenteredProgressIndicator } from './progress_indicators';
+import { textSize } from '../theme/text_scale';
 
 /** How far a pull from the top has to go before letting go asks again. */
 export const PULL_TO_RETRY_DISTANCE = 70;
@@ -55,7 +56,7 @@ export function LoadFailedWidget({ onRetry, pullToRetry = true }: LoadFailedWidg
           transition: pull > 0 ? undefined : 'transform 200ms ease',
         }}
       >
-        <div style={{ ...themeTextCss(theme, 'bodyLarge'), color: cssColor(0xff89898f), fontSize: '16px', maxWidth: '420px' }}>
+        <div style={{ ...themeTextCss(theme, 'bodyLarge'), color: cssColor(0xff89898f), fontSize: textSize(16), maxWidth: '420px' }}>
           {translate('texts.not_available_right_now')}
         </div>
         <MainButton label={translate('buttons.try_again')} onPressed={onRetry} horizontalPadding={24} verticalPadding={12} />

@@ -4,6 +4,7 @@ import type { LanguageModel } from '../providers/language_provider';
 import { cssColor } from '../theme/app_theme';
 import { themeTextCss, useAppTheme } from '../theme/use_app_theme';
 import { translateSelectedThemeMode } from '../utils/application_utils';
+import { textSize } from '../theme/text_scale';
 
 const MARK_BORDER_OFF = 0xffcccccc;
 const LANGUAGE_BLUE = 0xff1884db;
@@ -29,7 +30,7 @@ export function ChoiceCard({ selected, accent, onTap, mark, children }: { select
         cursor: onTap ? 'pointer' : 'default',
         fontFamily: 'inherit',
         ...themeTextCss(theme, 'bodyMedium'),
-        fontSize: '16px',
+        fontSize: textSize(16),
         color: cssColor(selected ? accent : theme.colorScheme.secondary),
         transition: 'color 300ms',
       }}

@@ -6,6 +6,7 @@ import { chartHeight } from '../utils/grid_breakpoints';
 import { translate } from '../utils/translate';
 import { useHolderOnce } from './holder_scope';
 import { useScreenSize } from './use_screen_size';
+import { textSize } from '../theme/text_scale';
 
 /** Height of the product screen's main section until it has been measured. */
 export const DEFAULT_PRODUCT_SECTION_HEIGHT = 300;
@@ -51,7 +52,7 @@ export function NotAvailableWidget({ message, endDate, widgetHeight = DEFAULT_PR
       >
         <div style={{ ...themeTextCss(theme, 'displayLarge'), fontWeight: 400 }}>{message}</div>
         {endDate === '' ? null : (
-          <div style={{ ...themeTextCss(theme, 'bodyLarge'), color: cssColor(0xff89898f), fontSize: '14px', fontWeight: 400 }}>
+          <div style={{ ...themeTextCss(theme, 'bodyLarge'), color: cssColor(0xff89898f), fontSize: textSize(14), fontWeight: 400 }}>
             {`${translate('this_product_has_not_been_offered_by_merchants_from')} ${endDateText(language, endDate)}`}
           </div>
         )}

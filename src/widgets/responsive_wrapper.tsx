@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { appLifecyclePort } from '../platform/app_lifecycle';
 
 export interface Breakpoint {
   readonly name: string;
@@ -37,7 +39,26 @@ export function useResponsiveLayout(): ResponsiveLayout {
   return useContext(ResponsiveContext);
 }
 
-/** Lays the app out at no less than 480 logical pixels (scaled to fit) and no more than 2460. */
+/** On the device the web view scales text by the system setting: keeps that within the app's text-scale range. */
+function useDeviceTextZoomClamp(): void {
+  useEffect(() => {
+    if (!Capacitor.isNativePlatform()) return undefined;
+    let stop: (() => void) | undefined;
+    let unmounted = false;
+    void import('../theme/device_text_zoom').then(({ clampDeviceTextZoom }) => {
+      if (!unmounted) stop = clampDeviceTextZoom(appLifecyclePort());
+    });
+    return () => {
+      unmounted = true;
+      stop?.();
+    };
+  }, []);
+}
+
+/**
+ * Lays the app out at no less than 480 logical pixels (scaled to fit) and no more than 2460, with texts following the
+ * user's text size within 1.0 to 1.1 times their design size.
+ */
 export function ResponsiveWrapper({ children }: { children: ReactNode }) {
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? MIN_LAYOUT_WIDTH : window.innerWidth));
   useEffect(() => {
@@ -45,6 +66,7 @@ export function ResponsiveWrapper({ children }: { children: ReactNode }) {
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);
+  useDeviceTextZoomClamp();
   const layout = responsiveLayout(width);
   const style =
     layout.scale < 1

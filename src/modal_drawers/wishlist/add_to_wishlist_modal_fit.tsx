@@ -22,6 +22,7 @@ import { showModalBottomSheet, useSheetClose, type SheetHandle } from '../modal_
 import { accountRowTapped, localRowTapped, productEntry, toggleProductInList } from './wishlist_flows';
 import { showAccountCreateAndAddModalFit, showLocalCreateAndAddModalFit, trackOpen } from './wishlist_modal_fit';
 import { SorvendaIcon } from '../../widgets/sorvenda_icons';
+import { textSize } from '../../theme/text_scale';
 
 const NAME_MAX = 28;
 const PAGING_AT = 0.9;
@@ -96,7 +97,7 @@ function EmptyTabCard({ signedInOrLocal, onOpen }: { signedInOrLocal: boolean; o
       className="sv-wishlist-open-card"
       style={{ display: 'flex', alignItems: 'center', gap: '12px', margin: '16px', padding: '16px', background: 'var(--sv-card-color)', border: 'none', borderRadius: '4px', boxShadow: '0 1px 3px rgba(137, 137, 143, 0.3)', color: 'inherit', fontFamily: 'inherit', cursor: 'pointer' }}
     >
-      <span aria-hidden="true" style={{ fontSize: '24px', color: 'var(--sv-accent-color)' }}>
+      <span aria-hidden="true" style={{ fontSize: textSize(24), color: 'var(--sv-accent-color)' }}>
         +
       </span>
       <span style={themeTextCss(theme, 'bodyLarge')}>{translate('open_wishlist_page')}</span>
@@ -194,10 +195,10 @@ function AddToWishlistModalFit({ productId, image, totalPrice, navigateToWishlis
   return (
     <div data-testid="add-to-wishlist-modal-fit" style={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <div style={{ display: 'flex', alignItems: 'center', minHeight: '50px', padding: '0 0 0 50px' }}>
-        <div style={{ flex: '1 1 auto', textAlign: 'center', fontSize: '18px', fontWeight: 500 }}>{translate('titles.add_product_to')}</div>
+        <div style={{ flex: '1 1 auto', textAlign: 'center', fontSize: textSize(18), fontWeight: 500 }}>{translate('titles.add_product_to')}</div>
         <div style={{ width: '50px', height: '50px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {showAdd && (
-            <button type="button" aria-label={translate('new_wishlist')} onClick={addOpen} style={{ width: '50px', height: '50px', background: 'transparent', border: 'none', fontSize: '28px', color: 'var(--sv-accent-color)', cursor: 'pointer' }}>
+            <button type="button" aria-label={translate('new_wishlist')} onClick={addOpen} style={{ width: '50px', height: '50px', background: 'transparent', border: 'none', fontSize: textSize(28), color: 'var(--sv-accent-color)', cursor: 'pointer' }}>
               +
             </button>
           )}
@@ -218,7 +219,7 @@ function AddToWishlistModalFit({ productId, image, totalPrice, navigateToWishlis
               border: 'none',
               borderBottom: tab === i ? '2px solid var(--sv-accent-color)' : '2px solid transparent',
               fontFamily: 'inherit',
-              fontSize: '14px',
+              fontSize: textSize(14),
               fontWeight: 500,
               color: 'inherit',
               cursor: 'pointer',

@@ -23,6 +23,7 @@ import {
   type ComparisonAddAll,
 } from './wishlist_flows';
 import { SorvendaIcon } from '../../widgets/sorvenda_icons';
+import { textSize } from '../../theme/text_scale';
 
 type Variant = 'local' | 'account';
 
@@ -60,7 +61,7 @@ function NameField({ value, onChange, hint, onSubmit }: { value: string; onChang
         spellCheck
         enterKeyHint={onSubmit ? 'done' : undefined}
         onChange={(e) => onChange(e.target.value)}
-        style={{ flex: '1 1 auto', minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: '16px', fontFamily: 'inherit', color: 'inherit' }}
+        style={{ flex: '1 1 auto', minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: textSize(16), fontFamily: 'inherit', color: 'inherit' }}
       />
     </form>
   );
@@ -132,7 +133,7 @@ function CreateAndAddModalFit({ variant, productId, productImage, totalPrice, op
     </button>
   );
   const saveButton = (
-    <button type="button" onClick={save} style={{ background: 'transparent', border: 'none', padding: '8px', cursor: 'pointer', color: 'var(--sv-accent-color)', fontFamily: 'inherit', fontSize: '16px' }}>
+    <button type="button" onClick={save} style={{ background: 'transparent', border: 'none', padding: '8px', cursor: 'pointer', color: 'var(--sv-accent-color)', fontFamily: 'inherit', fontSize: textSize(16) }}>
       {translate('pa_save_text')}
     </button>
   );

@@ -23,6 +23,7 @@ import { MainButton } from '../../widgets/buttons/main_button';
 import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
 import { ThinLinearProgressIndicator } from '../../widgets/progress_indicators';
 import { SorvendaIcon } from '../../widgets/sorvenda_icons';
+import { textSize } from '../../theme/text_scale';
 
 const GREY = 0xff89898f;
 
@@ -60,7 +61,7 @@ function CardItemWidget({ title, onTap, topLeft = 0, bottomLeft = 0, bottomRight
           fontFamily: 'inherit',
           textAlign: 'left',
           ...themeTextCss(theme, 'bodyMedium'),
-          fontSize: '16px',
+          fontSize: textSize(16),
         }}
       >
         <span style={{ flex: '1 1 auto' }}>{title}</span>
@@ -117,7 +118,7 @@ function LogInWidget() {
       >
         <img src={assetUrl('assets/images/user_icon.png')} alt="" style={userIcon} />
         <span style={{ flex: '1 1 auto', minWidth: 0 }}>
-          <span style={{ display: 'block', ...themeTextCss(theme, 'headlineMedium'), fontSize: '18px' }}>{user.nick}</span>
+          <span style={{ display: 'block', ...themeTextCss(theme, 'headlineMedium'), fontSize: textSize(18) }}>{user.nick}</span>
           {user.email !== undefined && <span style={{ display: 'block', ...themeTextCss(theme, 'bodyMedium'), color: cssColor(GREY) }}>{user.email}</span>}
         </span>
         <Chevron />
@@ -127,7 +128,7 @@ function LogInWidget() {
   return (
     <div data-testid="more-login-card" style={{ ...card, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
       <img src={assetUrl('assets/images/user_icon.png')} alt="" style={userIcon} />
-      <span style={{ ...themeTextCss(theme, 'headlineMedium'), fontSize: '18px' }}>{translate('my_app_text')}</span>
+      <span style={{ ...themeTextCss(theme, 'headlineMedium'), fontSize: textSize(18) }}>{translate('my_app_text')}</span>
       <span style={{ ...themeTextCss(theme, 'bodyMedium'), color: cssColor(GREY), textAlign: 'center' }}>{translate('log_in_to_synchronize_your_lists_and_rate_products.')}</span>
       <MainButton label={translate('log_in')} onPressed={() => router.push(RouteNames.login)} horizontalPadding={32} verticalPadding={12} />
     </div>

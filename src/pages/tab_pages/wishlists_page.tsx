@@ -43,6 +43,7 @@ import { openWishlistAlertScreen } from '../../screens/wishlists/wishlist_alert_
 import { TREND_ARROWS, totalPriceText, trendText } from '../../screens/wishlists/wishlist_texts';
 import { TrendArrow, WishlistItem } from '../../widgets/wishlists/wishlist_item';
 import { DismissibleWrapper } from '../../widgets/wrappers/dismissible_wrapper';
+import { textSize } from '../../theme/text_scale';
 
 const LOCAL_SEARCH_DELAY_MS = 1000;
 const PAGING_AT = 0.9;
@@ -84,7 +85,7 @@ function PricesWidget({ list, type, localTotal }: { list: WishlistModel; type: W
   return (
     <div data-testid={`wishlist-price-${list.id}`} style={{ ...themeTextCss(theme, 'bodyLarge'), display: 'flex', alignItems: 'center', gap: '8px', fontWeight: 500 }}>
       {trend !== undefined && list.trendStatus !== 'none' && (
-        <span style={{ display: 'flex', alignItems: 'center', gap: '2px', color: list.trendStatus === 'increased' ? RED : GREEN, fontSize: '13px' }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: '2px', color: list.trendStatus === 'increased' ? RED : GREEN, fontSize: textSize(13) }}>
           {trend}
           <TrendArrow asset={TREND_ARROWS[list.trendStatus]} />
         </span>
@@ -183,7 +184,7 @@ function SearchField({ value, onChange, onClear }: { value: string; onChange: (t
         onKeyDown={(e) => {
           if (e.key === 'Enter') e.preventDefault();
         }}
-        style={{ flex: '1 1 auto', minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: '16px', fontFamily: 'inherit', color: 'inherit' }}
+        style={{ flex: '1 1 auto', minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: textSize(16), fontFamily: 'inherit', color: 'inherit' }}
       />
       <button type="button" aria-label={translate('clear')} disabled={value === ''} onClick={onClear} style={{ background: 'transparent', border: 'none', padding: '4px', cursor: value === '' ? 'default' : 'pointer', opacity: value === '' ? 0.4 : 1 }}>
         <SorvendaIcon icon="clear" size={18} color="currentColor" />
@@ -468,7 +469,7 @@ export function WishlistsPage({ args }: RouteScreenProps) {
                   type="button"
                   aria-label={translate('new_wishlist')}
                   onClick={() => (type === 'account' ? showAccountWishlistModelFit('create') : showLocalWishlistModalFit('create'))}
-                  style={{ background: 'transparent', border: 'none', color: 'inherit', fontSize: '28px', padding: '0 8px', cursor: 'pointer' }}
+                  style={{ background: 'transparent', border: 'none', color: 'inherit', fontSize: textSize(28), padding: '0 8px', cursor: 'pointer' }}
                 >
                   +
                 </button>
@@ -483,7 +484,7 @@ export function WishlistsPage({ args }: RouteScreenProps) {
                 role="tab"
                 aria-selected={tab === i}
                 onClick={() => selectTab(i)}
-                style={{ flex: '1 1 0', padding: '12px', background: 'transparent', border: 'none', borderBottom: tab === i ? '2px solid #ffffff' : '2px solid transparent', color: '#ffffff', fontFamily: 'inherit', fontSize: '14px', fontWeight: 500, cursor: 'pointer' }}
+                style={{ flex: '1 1 0', padding: '12px', background: 'transparent', border: 'none', borderBottom: tab === i ? '2px solid #ffffff' : '2px solid transparent', color: '#ffffff', fontFamily: 'inherit', fontSize: textSize(14), fontWeight: 500, cursor: 'pointer' }}
               >
                 {translate(key).toUpperCase()}
               </button>

@@ -7,6 +7,7 @@ import { assetUrl } from '../../utils/asset_url';
 import { translate, translatePlural } from '../../utils/translate';
 import { SearchItemWidget } from '../../widgets/search/search_item_widget';
 import { FilterTitle } from '../../widgets/title_blocks/filter_title';
+import { textSize } from '../../theme/text_scale';
 
 /** Opens the sort sheet of a category list; the choice goes to the list's own sort holder. */
 export function openCategorySortSheet(holder: NavigationCategorySortHolder): void {
@@ -32,7 +33,7 @@ export function CategoryListHeading({ title, onSort }: { title: string; onSort: 
         type="button"
         data-testid="category-sort"
         onClick={onSort}
-        style={{ display: 'flex', alignItems: 'center', gap: '5px', background: 'none', border: 'none', padding: '4px', fontFamily: 'inherit', fontSize: '16px', color: cssColor(theme.colorScheme.secondary), cursor: 'pointer' }}
+        style={{ display: 'flex', alignItems: 'center', gap: '5px', background: 'none', border: 'none', padding: '4px', fontFamily: 'inherit', fontSize: textSize(16), color: cssColor(theme.colorScheme.secondary), cursor: 'pointer' }}
       >
         <img src={assetUrl('assets/images/sort_img.png')} alt="" width={18} height={18} />
         {translate('filters.sort')}

@@ -46,6 +46,7 @@ import {
 } from './filter_cats_actions';
 import { DeleteImage, FadingAction, SaveIcon } from './filter_cats_screen';
 import { SorvendaIcon } from '../../widgets/sorvenda_icons';
+import { textSize } from '../../theme/text_scale';
 
 const AVAILABILITY_KEY = 'availability';
 const VALUE_TYPES = new Set(['text', 'text_range', 'color', 'eek']);
@@ -77,7 +78,7 @@ function RangeSheet({ element, minText, maxText, ranges, label, onDone }: { elem
   return (
     <div className="sv-range-sheet" style={{ padding: '0 16px 16px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '8px 0' }}>
-        <span style={{ fontSize: '22px', fontWeight: 700 }}>{label}</span>
+        <span style={{ fontSize: textSize(22), fontWeight: 700 }}>{label}</span>
         <span
           data-testid="drag-label"
           style={{ padding: '2px 8px', borderRadius: '4px', background: cssColor(FilterColors.accent), color: '#ffffff', opacity: labelShown ? 1 : 0, transition: `opacity ${labelShown ? 200 : 300}ms` }}
@@ -85,7 +86,7 @@ function RangeSheet({ element, minText, maxText, ranges, label, onDone }: { elem
           {dragLabel}
         </span>
         <span style={{ flex: 1 }} />
-        <button type="button" aria-label={translate('navigation.close')} onClick={() => finish(undefined)} style={{ background: 'none', border: 'none', fontSize: '24px', lineHeight: 1, color: cssColor(FilterColors.hint), cursor: 'pointer' }}>
+        <button type="button" aria-label={translate('navigation.close')} onClick={() => finish(undefined)} style={{ background: 'none', border: 'none', fontSize: textSize(24), lineHeight: 1, color: cssColor(FilterColors.hint), cursor: 'pointer' }}>
           ×
         </button>
       </div>

@@ -49,6 +49,7 @@ import {
 import { CatsTopFiltersWidget, type FilterTab } from './widgets/cats_top_filters_widget';
 import { FilterCategorySection } from './widgets/filter_category_section';
 import { SorvendaIcon } from '../../widgets/sorvenda_icons';
+import { textSize } from '../../theme/text_scale';
 
 bindTypedArgumentClass('FilterCategoriesArguments', FilterCategoriesArguments);
 
@@ -249,7 +250,7 @@ export function FilterCatsScreen({ args, entry, showBackButton }: RouteScreenPro
                   type="button"
                   disabled={!resetActive}
                   onClick={onReset}
-                  style={{ background: 'none', border: 'none', font: 'inherit', fontSize: '16px', color: cssColor(resetActive ? FilterColors.reset : FilterColors.inert), cursor: resetActive ? 'pointer' : 'default' }}
+                  style={{ background: 'none', border: 'none', font: 'inherit', fontSize: textSize(16), color: cssColor(resetActive ? FilterColors.reset : FilterColors.inert), cursor: resetActive ? 'pointer' : 'default' }}
                 >
                   {translate('reset')}
                 </button>
@@ -275,7 +276,7 @@ export function FilterCatsScreen({ args, entry, showBackButton }: RouteScreenPro
               </>
             )}
             <div style={{ padding: '12px 0' }}>
-              <div style={{ fontSize: '18px', marginBottom: '8px' }}>{translate('texts.availability')}</div>
+              <div style={{ fontSize: textSize(18), marginBottom: '8px' }}>{translate('texts.availability')}</div>
               <AvailabilityChoices selected={filter.selectedAvailability} onTap={(s) => void filter.changeAvailabilityAndUpdateResults(s)} />
             </div>
             {filter.displayableFilterProductList.map((group) => (
@@ -299,7 +300,7 @@ export function FilterCatsScreen({ args, entry, showBackButton }: RouteScreenPro
         ) : (
           <div style={{ padding: '12px 16px' }}>
             <div className="sv-search-term-card" style={{ background: 'var(--sv-card-color)', borderRadius: '8px', padding: '12px' }}>
-              <div style={{ fontSize: '18px', fontWeight: 500 }}>{translate('search_term')}</div>
+              <div style={{ fontSize: textSize(18), fontWeight: 500 }}>{translate('search_term')}</div>
               <p style={{ margin: '6px 0 12px', color: cssColor(FilterColors.hint) }}>{translate('search_term_text')}</p>
               <div style={{ display: 'flex' }}>
                 <FilterTextField controller={searchTermField} hint={translate('search_term')} inputRef={searchTermInput} onChanged={onSearchTermTyped} onClear={() => onSearchTermCleared(filter, searchTermField)} />

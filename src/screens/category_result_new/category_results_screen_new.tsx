@@ -26,6 +26,7 @@ import { CategoryProductsList, CategoryResultsAppBar, openCategorySort, useCateg
 import { getPriceStr, shopLocationCodesText } from './category_results_new_actions';
 import { NewActiveTagsWidget } from './widgets/active_tags_widget';
 import { HlocSelectorBottom, PriceBottomModal, ResultsSheetsState, SearchTermBottomModal } from './widgets/category_results_sheets';
+import { textSize } from '../../theme/text_scale';
 
 function logged(what: string, p: Promise<unknown>): void {
   p.catch((e: unknown) => printer.warning(`${what} failed: ${failureText(e)}`));
@@ -49,7 +50,7 @@ export function topRowButton(onTap: () => void, label: string, { bgColor, value 
         background: bgColor === undefined ? '#ffffff' : cssColor(bgColor),
         color: bgColor === undefined ? cssColor(DARK_TEXT) : '#ffffff',
         font: 'inherit',
-        fontSize: '14px',
+        fontSize: textSize(14),
         whiteSpace: 'nowrap',
         cursor: 'pointer',
       }}

@@ -6,6 +6,7 @@ import { FilterColors } from '../../widgets/filters/filter_colors';
 import { useHolder } from '../../widgets/holder_scope';
 import { SorvendaIcon, SorvendaIcons } from '../../widgets/sorvenda_icons';
 import { SwitchWidget } from '../../widgets/switch_widget';
+import { textSize } from '../../theme/text_scale';
 
 export interface DealsTopFilterWidgetProps {
   readonly onFilterTap: () => void;
@@ -15,13 +16,13 @@ export interface DealsTopFilterWidgetProps {
   readonly isFilterUsed: boolean;
 }
 
-const barButton = { background: 'none', border: 'none', padding: '6px', display: 'flex', alignItems: 'center', gap: '4px', cursor: 'pointer', fontFamily: 'inherit', fontSize: '14px', color: 'inherit' } as const;
+const barButton = { background: 'none', border: 'none', padding: '6px', display: 'flex', alignItems: 'center', gap: '4px', cursor: 'pointer', fontFamily: 'inherit', fontSize: textSize(14), color: 'inherit' } as const;
 
 /** The bar under the deals app bar: the two exclusive switches, the sort button and the filter button. */
 export function DealsTopFilterWidget({ onFilterTap, onLowPricesChanged, onTopDealsChanged, onSortTap, isFilterUsed }: DealsTopFilterWidgetProps) {
   const deals = useHolder(DealsProductsProvider);
   const switchRow = (label: string, value: boolean, onChanged: (v: boolean) => void) => (
-    <label style={{ display: 'flex', alignItems: 'center', gap: '6px', fontSize: '14px' }}>
+    <label style={{ display: 'flex', alignItems: 'center', gap: '6px', fontSize: textSize(14) }}>
       <SwitchWidget value={value} onChanged={onChanged} label={label} />
       <span>{label}</span>
     </label>

@@ -3,6 +3,7 @@ import { cssColor } from '../../theme/app_theme';
 import { themeTextCss, useAppTheme } from '../../theme/use_app_theme';
 import type { TextEditingController } from '../../widgets/forms/text_editing_controller';
 import { useNotifier } from '../../widgets/holder_scope';
+import { textSize } from '../../theme/text_scale';
 
 export interface FeedbackFieldWidgetProps {
   /** Natural height when missing. */
@@ -39,14 +40,14 @@ export function FeedbackFieldWidget({ boxHeight, label, hint, controller, expand
       resize: 'none' as const,
       padding: '14px 12px',
       ...themeTextCss(theme, 'bodyMedium'),
-      fontSize: '16px',
+      fontSize: textSize(16),
       fontFamily: 'inherit',
       verticalAlign: alignTop ? 'top' : undefined,
     },
   };
   return (
     <div style={{ position: 'relative', height: boxHeight === undefined ? undefined : `${boxHeight}px`, border: `1px solid ${cssColor(BORDER)}`, borderRadius: '4px' }}>
-      <label htmlFor={id} style={{ position: 'absolute', left: '10px', top: '-9px', padding: '0 4px', background: 'var(--sv-card-color)', color: cssColor(BORDER), fontSize: '12px' }}>
+      <label htmlFor={id} style={{ position: 'absolute', left: '10px', top: '-9px', padding: '0 4px', background: 'var(--sv-card-color)', color: cssColor(BORDER), fontSize: textSize(12) }}>
         {label}
       </label>
       {expands ? (

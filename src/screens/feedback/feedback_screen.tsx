@@ -24,6 +24,7 @@ import { useScreenSize } from '../../widgets/use_screen_size';
 import { ScreenFootButton } from '../registration/widgets/account_parts';
 import { FeedbackFieldWidget } from './feedback_field_widget';
 import { SorvendaIcon } from '../../widgets/sorvenda_icons';
+import { textSize } from '../../theme/text_scale';
 
 function FeedbackTypePopup({ feedback }: { feedback: FeedbackProvider }) {
   const theme = useAppTheme();
@@ -50,7 +51,7 @@ function FeedbackTypePopup({ feedback }: { feedback: FeedbackProvider }) {
             cursor: 'pointer',
             fontFamily: 'inherit',
             ...themeTextCss(theme, 'bodyMedium'),
-            fontSize: '16px',
+            fontSize: textSize(16),
             color: cssColor(i === feedback.selectedTypeIndex ? theme.textStyles.headlineSmall.color! : theme.colorScheme.secondary),
           }}
         >
@@ -126,9 +127,9 @@ export function FeedbackScreen({ entry, args, showBackButton }: RouteScreenProps
               type="button"
               data-testid="feedback-type"
               onClick={() => void showDialog(() => <FeedbackTypePopup feedback={feedback} />)}
-              style={{ position: 'relative', display: 'flex', alignItems: 'center', border: '1px solid rgb(137, 137, 143)', borderRadius: '4px', padding: '14px 12px', background: 'transparent', cursor: 'pointer', fontFamily: 'inherit', textAlign: 'left', ...themeTextCss(theme, 'bodyMedium'), fontSize: '16px' }}
+              style={{ position: 'relative', display: 'flex', alignItems: 'center', border: '1px solid rgb(137, 137, 143)', borderRadius: '4px', padding: '14px 12px', background: 'transparent', cursor: 'pointer', fontFamily: 'inherit', textAlign: 'left', ...themeTextCss(theme, 'bodyMedium'), fontSize: textSize(16) }}
             >
-              <span style={{ position: 'absolute', left: '10px', top: '-9px', padding: '0 4px', background: 'var(--sv-card-color)', ...grey, fontSize: '12px' }}>{translate('feedback_texts.feedback_type')}</span>
+              <span style={{ position: 'absolute', left: '10px', top: '-9px', padding: '0 4px', background: 'var(--sv-card-color)', ...grey, fontSize: textSize(12) }}>{translate('feedback_texts.feedback_type')}</span>
               <span style={{ flex: '1 1 auto' }}>{feedback.typeTexts[feedback.selectedTypeIndex]}</span>
               <SorvendaIcon icon="dropDown" size={24} color="currentColor" />
             </button>

@@ -36,6 +36,7 @@ import {
   startBounds,
   type DealRange,
 } from './deals_filter_actions';
+import { textSize } from '../../theme/text_scale';
 
 const SEARCH_MIN_LENGTH = 3;
 const CATEGORY_TITLES = ['Kategorien', 'Categories'];
@@ -113,14 +114,14 @@ export function DealsFilterScreen({ args, showBackButton }: RouteScreenProps) {
                   controller.setText(e.target.value);
                   filter.modifyDisplayableList(e.target.value);
                 }}
-                style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: '16px', color: 'inherit' }}
+                style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: textSize(16), color: 'inherit' }}
               />
             </div>
             <button
               type="button"
               data-testid="deals-filter-reset"
               onClick={resetActive ? reset : () => onInertResetTap(deals)}
-              style={{ background: 'none', border: 'none', font: 'inherit', fontSize: '16px', color: cssColor(resetActive ? FilterColors.reset : FilterColors.inert), cursor: 'pointer' }}
+              style={{ background: 'none', border: 'none', font: 'inherit', fontSize: textSize(16), color: cssColor(resetActive ? FilterColors.reset : FilterColors.inert), cursor: 'pointer' }}
             >
               {filter.getSearchButtonText(text)}
             </button>

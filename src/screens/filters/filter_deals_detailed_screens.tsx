@@ -18,6 +18,7 @@ import { CenteredProgressIndicator } from '../../widgets/progress_indicators';
 import { SearchAppBar } from '../../widgets/search/search_app_bar';
 import { DealCategoriesTreeState, type DealCategoryRow } from './deal_categories_tree_state';
 import { SorvendaIcon } from '../../widgets/sorvenda_icons';
+import { textSize } from '../../theme/text_scale';
 
 bindTypedArgumentClass('FilterDealsDetailedArguments', FilterDealsDetailedArguments);
 
@@ -94,7 +95,7 @@ function TreeRow({ row, onTap }: { row: DealCategoryRow; onTap: () => void }) {
   const line = `1px solid ${cssColor(FilterColors.border)}`;
   const content = (
     <div style={{ display: 'flex', alignItems: 'center', padding: row.type === 'm' ? '12px 16px' : '12px 16px 12px 15px' }}>
-      <span style={{ flex: '1 1 auto', fontSize: '18px' }}>{row.option.name}</span>
+      <span style={{ flex: '1 1 auto', fontSize: textSize(18) }}>{row.option.name}</span>
       <span style={{ margin: '0 12px', color: cssColor(FilterColors.hint) }}>{Math.trunc(row.option.amount)}</span>
       <CheckBox checked={row.checked} />
     </div>

@@ -21,6 +21,7 @@ import { useHolder, useNotifier } from '../../widgets/holder_scope';
 import { CenteredProgressIndicator, ThinLinearProgressIndicator } from '../../widgets/progress_indicators';
 import { SearchAppBar } from '../../widgets/search/search_app_bar';
 import { onActiveTagTap, onFilterOptionTap, onFilterPriceChanged, onFilterResetTap, showFilteredProducts, startFilterScreen } from './filter_search_actions';
+import { textSize } from '../../theme/text_scale';
 
 /** The filter of the search results: chosen options, the manufacturer and category groups, top categories and the price range. */
 export function FilterSearchResultsScreen({ args, showBackButton }: RouteScreenProps) {
@@ -81,14 +82,14 @@ export function FilterSearchResultsScreen({ args, showBackButton }: RouteScreenP
                   searchController.setText(e.target.value);
                   filter.modifyDisplayableList(e.target.value);
                 }}
-                style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: '16px', color: 'inherit' }}
+                style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: textSize(16), color: 'inherit' }}
               />
             </div>
             <button
               type="button"
               disabled={!resetActive}
               onClick={onResetTap}
-              style={{ background: 'none', border: 'none', font: 'inherit', fontSize: '16px', color: cssColor(resetActive ? FilterColors.reset : FilterColors.inert), cursor: resetActive ? 'pointer' : 'default' }}
+              style={{ background: 'none', border: 'none', font: 'inherit', fontSize: textSize(16), color: cssColor(resetActive ? FilterColors.reset : FilterColors.inert), cursor: resetActive ? 'pointer' : 'default' }}
             >
               {translate(typed ? 'button.cancel' : 'reset')}
             </button>

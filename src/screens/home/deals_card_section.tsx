@@ -16,6 +16,7 @@ import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
 import { SorvendaIcon, SorvendaIcons } from '../../widgets/sorvenda_icons';
 import { CardCarousel, Gap, HomeSectionTitle } from './home_section_parts';
 import { clickOnActivationKey } from '../../widgets/key_activation';
+import { textSize } from '../../theme/text_scale';
 
 const DIALOG_GREY = 0xff797979;
 
@@ -34,7 +35,7 @@ function DealPricesDialog({ before, after }: { before: string; after: string }) 
       (e: unknown) => printer.warning(`Restoring the shop locations failed: ${String(e)}`),
     );
   };
-  const wide = { width: '100%', padding: '10px', border: 'none', borderRadius: '4px', fontSize: '16px', fontFamily: 'inherit', cursor: 'pointer' } as const;
+  const wide = { width: '100%', padding: '10px', border: 'none', borderRadius: '4px', fontSize: textSize(16), fontFamily: 'inherit', cursor: 'pointer' } as const;
   return (
     <div role="dialog" data-testid="deal-prices-dialog" style={{ background: 'var(--sv-card-color, #fff)', borderRadius: '8px', padding: '24px', maxWidth: '420px', display: 'flex', flexDirection: 'column' }}>
       <div style={{ ...themeTextCss(theme, 'bodyLarge') }}>{t('deal_prices_may_vary')}</div>

@@ -6,6 +6,7 @@ import { openStoreListing } from '../../services/store_listing_service';
 import { cssColor } from '../../theme/app_theme';
 import { printer } from '../../utils/logger';
 import { translate } from '../../utils/translate';
+import { textSize } from '../../theme/text_scale';
 
 /** The steps of the prompt, in their order. */
 export type WidgetStep = 'preQuestion' | 'notReally' | 'yes';
@@ -18,7 +19,7 @@ const button: CSSProperties = {
   padding: '10px 8px',
   border: '1px solid #ffffff',
   borderRadius: '4px',
-  fontSize: '14px',
+  fontSize: textSize(14),
   fontWeight: 500,
   fontFamily: 'inherit',
   cursor: 'pointer',
@@ -109,7 +110,7 @@ export function EnjoyingSorvendaSection({ service = RateAppTimerCacheService.ins
       data-step={step}
       style={{ margin: '32px 24px 0', padding: '16px', borderRadius: '8px', background: cssColor(CARD_BLUE), animation: 'sv-slide-up 300ms ease-out both' }}
     >
-      <p style={{ color: '#ffffff', fontSize: '16px', margin: 0 }}>{translate(texts.text)}</p>
+      <p style={{ color: '#ffffff', fontSize: textSize(16), margin: 0 }}>{translate(texts.text)}</p>
       <div style={{ display: 'flex', gap: '16px', marginTop: '8px' }}>
         <button type="button" onClick={onNegative} style={{ ...button, background: 'transparent', color: '#ffffff' }}>
           {translate(texts.negative)}

@@ -14,6 +14,7 @@ import { heroLinkTarget } from './hero_links';
 import { CardCarousel, PLAIN_CARDS } from './home_section_parts';
 import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
 import { SorvendaIcon } from '../../widgets/sorvenda_icons';
+import { textSize } from '../../theme/text_scale';
 
 const GRADIENT_TOP = 0xff01477f;
 const GRADIENT_BOTTOM = 0xff012440;
@@ -59,7 +60,7 @@ export function HeroSection() {
         {attributes?.title ?? ''}
       </h2>
       <div style={{ height: wide ? '12px' : '4px' }} />
-      <p style={{ color: '#ffffff', fontSize: '16px', fontWeight: 400, lineHeight: 1.5, margin: 0, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <p style={{ color: '#ffffff', fontSize: textSize(16), fontWeight: 400, lineHeight: 1.5, margin: 0, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {attributes?.content ?? ''}
       </p>
     </div>
@@ -74,7 +75,7 @@ export function HeroSection() {
         marginTop: '8px',
         padding: '10px 16px',
         color: '#ffffff',
-        fontSize: '16px',
+        fontSize: textSize(16),
         fontFamily: 'inherit',
         background: cssColor(BUTTON_BLUE),
         border: `1px solid ${cssColor(BUTTON_BORDER)}`,

@@ -17,6 +17,7 @@ import { useScreenSize } from '../../widgets/use_screen_size';
 import { ImageWrapperWidget } from '../../widgets/wrappers/image_wrapper_widget';
 import { CardCarousel, Gap, HomeSectionTitle, PLAIN_CARDS } from './home_section_parts';
 import { clickOnActivationKey } from '../../widgets/key_activation';
+import { textSize } from '../../theme/text_scale';
 
 /** The products the user last opened, with a way to clear them. */
 export function RecentlySeenSection({ holder }: { holder: RecentlySeenSource }) {
@@ -68,7 +69,7 @@ function CategoryItem({ leaf }: { leaf: TopCategoryResponseData }) {
         style={{
           flex: '3 1 0',
           minWidth: 0,
-          fontSize: `${16 * toCategoriesTitleScaleFactor(size)}px`,
+          fontSize: textSize(16 * toCategoriesTitleScaleFactor(size)),
           lineHeight: 1.2,
           display: '-webkit-box',
           WebkitLineClamp: 2,

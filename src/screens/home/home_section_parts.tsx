@@ -7,6 +7,7 @@ import { isLandscape, isTabletXL, productCardWrapperSizes } from '../../utils/gr
 import { ProductCardItemWidget } from '../../widgets/card_items/product_card_item_widget';
 import { DefaultSearchBarWidgetWidget } from '../../widgets/search/default_search_bar_widget';
 import { useScreenSize } from '../../widgets/use_screen_size';
+import { textSize } from '../../theme/text_scale';
 
 /** Blue of progress circles and active marks. */
 export const ACCENT_BLUE = 0xff1884db;
@@ -26,7 +27,7 @@ export function HomeSectionTitle({ title, action, style }: { title?: string; act
         <button
           type="button"
           onClick={action.onTap}
-          style={{ ...themeTextCss(theme, 'headlineSmall'), fontSize: '14px', fontWeight: 500, background: 'none', border: 'none', padding: '4px', fontFamily: 'inherit', cursor: 'pointer' }}
+          style={{ ...themeTextCss(theme, 'headlineSmall'), fontSize: textSize(14), fontWeight: 500, background: 'none', border: 'none', padding: '4px', fontFamily: 'inherit', cursor: 'pointer' }}
         >
           {action.text}
         </button>

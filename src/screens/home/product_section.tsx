@@ -7,6 +7,7 @@ import { decimalTextValue } from '../../utils/number_parse';
 import { offerCurrencyUtil, offerPriceUtil } from '../../utils/offers_utils';
 import { translate } from '../../utils/translate';
 import { useHolderOnce } from '../../widgets/holder_scope';
+import { textSize } from '../../theme/text_scale';
 
 const GREY = 0xff89898f;
 
@@ -40,7 +41,7 @@ export function ProductPriceSection({ item, region, usePricing }: ProductPriceSe
   return (
     <span style={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
       <span style={{ color: cssColor(GREY) }}>{translate('texts.from')}</span>
-      <span style={{ fontSize: '14px', fontWeight: 500 }}>{price}</span>
+      <span style={{ fontSize: textSize(14), fontWeight: 500 }}>{price}</span>
       <ProductAvlSection availability={item.avlStatus ?? 0} />
     </span>
   );

@@ -12,6 +12,7 @@ import { MainButton } from '../../widgets/buttons/main_button';
 import { useHolder } from '../../widgets/holder_scope';
 // inlined into the code, so the picture shows while nothing can be fetched
 import noServicePicture from '../../../assets/images/im_no-service_light.png?inline';
+import { textSize } from '../../theme/text_scale';
 
 const GREY = 0xff89898f;
 
@@ -32,8 +33,8 @@ export function NoInternetScreen(_props: RouteScreenProps) {
       <IonContent fullscreen data-screen="NoInternetScreen">
         <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '16px', padding: '24px', boxSizing: 'border-box', textAlign: 'center' }}>
           <img src={noServicePicture} alt="" style={{ maxWidth: '80%' }} />
-          <h2 style={{ ...themeTextCss(theme, 'displayMedium'), fontSize: '22px', fontWeight: 500, margin: 0 }}>{translate('no_internet_connection')}</h2>
-          <p style={{ fontSize: '18px', color: cssColor(GREY), margin: 0 }}>{translate('check_your_settings_make_sure_you_have_an_active_internet_connection')}</p>
+          <h2 style={{ ...themeTextCss(theme, 'displayMedium'), fontSize: textSize(22), fontWeight: 500, margin: 0 }}>{translate('no_internet_connection')}</h2>
+          <p style={{ fontSize: textSize(18), color: cssColor(GREY), margin: 0 }}>{translate('check_your_settings_make_sure_you_have_an_active_internet_connection')}</p>
           <div style={{ display: 'grid', width: '100%' }} aria-disabled={!connected}>
             <MainButton label="Refresh" onPressed={refresh} verticalPadding={14} />
           </div>

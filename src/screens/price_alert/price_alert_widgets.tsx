@@ -13,6 +13,7 @@ import { useHolder } from '../../widgets/holder_scope';
 import { SwitchWidget } from '../../widgets/switch_widget';
 import { useScreenSize } from '../../widgets/use_screen_size';
 import { SorvendaIcon } from '../../widgets/sorvenda_icons';
+import { textSize } from '../../theme/text_scale';
 
 export const ALERT_BLUE = 0xff1884db;
 const GREY_TEXT = 0xff89898f;
@@ -149,7 +150,7 @@ export function ExpandablePriceAlertWidgetWrapper({
   return (
     <div ref={box} data-expanded={expanded}>
       {expanded ? expandedBody : collapsedBody}
-      <button type="button" aria-expanded={expanded} onClick={() => setExpanded((e) => !e)} style={{ ...iconButton, margin: '4px auto', color: cssColor(ALERT_BLUE), fontSize: '16px' }}>
+      <button type="button" aria-expanded={expanded} onClick={() => setExpanded((e) => !e)} style={{ ...iconButton, margin: '4px auto', color: cssColor(ALERT_BLUE), fontSize: textSize(16) }}>
         {expanded ? expandedLabel : collapsedLabel}
       </button>
     </div>
@@ -182,7 +183,7 @@ export function PriceAlertSelectSection({ heading, hint, onTap }: { heading: str
           ...themeTextCss(theme, 'bodyMedium'),
         }}
       >
-        <span style={{ position: 'absolute', top: '-9px', left: '8px', padding: '0 4px', fontSize: '12px', background: cssColor(theme.cardColor), color: cssColor(GREY_TEXT) }}>
+        <span style={{ position: 'absolute', top: '-9px', left: '8px', padding: '0 4px', fontSize: textSize(12), background: cssColor(theme.cardColor), color: cssColor(GREY_TEXT) }}>
           {heading}
         </span>
         <span data-testid="select-hint">{hint}</span>
@@ -233,7 +234,7 @@ function OptionPicker({
     border: 'none',
     padding: '14px 16px',
     fontFamily: 'inherit',
-    fontSize: '16px',
+    fontSize: textSize(16),
     cursor: 'pointer',
     background: selected ? cssColor(theme.cardColor) : 'transparent',
     color: cssColor(selected ? (theme.textStyles.headlineSmall.color ?? ALERT_BLUE) : theme.colorScheme.secondary),

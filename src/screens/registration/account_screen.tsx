@@ -20,6 +20,7 @@ import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { CenteredProgressIndicator } from '../../widgets/progress_indicators';
 import { ALERT_RED, GREY_TEXT, TextLinkButton } from './widgets/account_parts';
 import { showDeleteAccountPopup } from './widgets/account_popups';
+import { textSize } from '../../theme/text_scale';
 
 type BorderRadiusPosition = 'top' | 'center' | 'bottom' | 'single';
 
@@ -50,7 +51,7 @@ function UserInfoItemWidget(props: { label: string; value: string; actionText: s
     >
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>
         <div style={{ ...themeTextCss(theme, 'bodyMedium'), color: cssColor(GREY_TEXT) }}>{props.label}</div>
-        <div style={{ ...themeTextCss(theme, 'bodyMedium'), fontSize: '16px', overflow: 'hidden', textOverflow: 'ellipsis' }}>{props.value}</div>
+        <div style={{ ...themeTextCss(theme, 'bodyMedium'), fontSize: textSize(16), overflow: 'hidden', textOverflow: 'ellipsis' }}>{props.value}</div>
       </div>
       {!props.hideAction && <TextLinkButton label={props.actionText} onPressed={props.onAction} />}
     </div>

@@ -17,6 +17,7 @@ import { useSearchContext } from '../../widgets/search/search_feature_services';
 import { SorvendaIcon, SorvendaIcons } from '../../widgets/sorvenda_icons';
 import { useScreenSize } from '../../widgets/use_screen_size';
 import { BarcodeScannerState, scannerCutOutSize, type BarcodeScannerUi } from './barcode_scanner_state';
+import { textSize } from '../../theme/text_scale';
 
 const NO_PERMISSION_MS = 4000;
 const CORNER_LENGTH = 30;
@@ -163,8 +164,8 @@ export function BarcodeScannerScreen({ showBackButton }: RouteScreenProps) {
             >
               <SorvendaIcon icon={SorvendaIcons.info} size={28} color={cssColor(FilterColors.accent)} />
               <div>
-                <div style={{ color: cssColor(FilterColors.accent), fontSize: '16px', fontWeight: 500 }}>{translate('scan_is_not_working')}</div>
-                <div style={{ color: '#212121', fontSize: '16px' }}>{translate('the_code_must_be_clearly_and_completely_visible')}</div>
+                <div style={{ color: cssColor(FilterColors.accent), fontSize: textSize(16), fontWeight: 500 }}>{translate('scan_is_not_working')}</div>
+                <div style={{ color: '#212121', fontSize: textSize(16) }}>{translate('the_code_must_be_clearly_and_completely_visible')}</div>
               </div>
             </div>
           </div>

@@ -13,6 +13,7 @@ import { translate } from '../../utils/translate';
 import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
 import { SwitchWidget } from '../../widgets/switch_widget';
 import { SettingsCard, SettingsScreenFrame, SettingsSubline } from './widgets/settings_parts';
+import { textSize } from '../../theme/text_scale';
 
 function setSwitch(switches: SettingsNotificationProvider, type: NotificationType, value: boolean): void {
   if (type === 'priceAlarm') switches.priceAlertViaPush = value;
@@ -23,7 +24,7 @@ function NotificationItem({ label, value, onChanged }: { label: string; value: b
   const theme = useAppTheme();
   return (
     <SettingsCard>
-      <span style={{ flex: '1 1 auto', ...themeTextCss(theme, 'bodyMedium'), fontSize: '16px' }}>{label}</span>
+      <span style={{ flex: '1 1 auto', ...themeTextCss(theme, 'bodyMedium'), fontSize: textSize(16) }}>{label}</span>
       <SwitchWidget value={value} onChanged={onChanged} label={label} />
     </SettingsCard>
   );

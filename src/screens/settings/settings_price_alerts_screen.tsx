@@ -22,6 +22,7 @@ import { ALERT_BLUE, iconButton } from '../price_alert/price_alert_widgets';
 import { useSessionCheck, type SessionCheck } from '../price_alert/price_alert_screen';
 import { PriceAlertItem } from './widgets/price_alert_item';
 import { SorvendaIcon } from '../../widgets/sorvenda_icons';
+import { textSize } from '../../theme/text_scale';
 
 const GREY = 0xff89898f;
 const TOOLBAR_HEIGHT = 65;
@@ -120,7 +121,7 @@ export function SettingsPriceAlertsScreen({ onBack, sessionCheck }: SettingsPric
     color: '#ffffff',
     padding: '12px 0',
     fontFamily: 'inherit',
-    fontSize: '14px',
+    fontSize: textSize(14),
     fontWeight: 500,
     cursor: 'pointer',
   });

@@ -9,6 +9,7 @@ import { translate } from '../../utils/translate';
 import { ThinAppBarWidget } from '../../widgets/appbars/thin_app_bar_widget';
 import { BottomButton } from '../../widgets/buttons/bottom_button';
 import { useLargeScreen } from '../onboarding/use_large_screen';
+import { textSize } from '../../theme/text_scale';
 
 const GREY = 0xff89898f;
 
@@ -20,8 +21,8 @@ export function WelcomeScreenBody() {
   return (
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '16px', padding: '24px', boxSizing: 'border-box', textAlign: 'center' }}>
       <img src={assetUrl('assets/images/im_welcome_light.png')} alt="" style={{ maxWidth: '80%' }} />
-      <h1 style={{ fontSize: `${large ? 32 : 26}px`, fontWeight: 500, color: cssColor(theme.secondaryHeaderColor), margin: 0 }}>{translate('titles.welcome_title')}</h1>
-      <p style={{ fontSize: `${large ? 20 : 16}px`, color: cssColor(GREY), margin: 0 }}>{translate('texts.welcome_text')}</p>
+      <h1 style={{ fontSize: textSize(large ? 32 : 26), fontWeight: 500, color: cssColor(theme.secondaryHeaderColor), margin: 0 }}>{translate('titles.welcome_title')}</h1>
+      <p style={{ fontSize: textSize(large ? 20 : 16), color: cssColor(GREY), margin: 0 }}>{translate('texts.welcome_text')}</p>
       <BottomButton enabled label={translate('buttons.welcome_button')} fontSize={large ? 20 : 16} onPressed={() => router.go(RouteNames.onboarding)} />
     </div>
   );

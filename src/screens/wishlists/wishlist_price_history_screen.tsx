@@ -11,6 +11,7 @@ import { ChartWrapWidget } from '../../widgets/charts/chart_wrap_widget';
 import { useHolderOnce } from '../../widgets/holder_scope';
 import { SectionTitle } from '../../widgets/title_blocks/section_title';
 import { barPrice, loadWishlistPriceHistory } from './wishlist_price_history_loading';
+import { textSize } from '../../theme/text_scale';
 
 /** The combined price history of a whole list, each product with its amount, or of one product of a list. */
 export function WishlistPriceHistoryScreen({ args }: RouteScreenProps) {
@@ -39,7 +40,7 @@ export function WishlistPriceHistoryScreen({ args }: RouteScreenProps) {
         <div style={{ padding: '0 16px' }}>
           <SectionTitle sectionTitleText={translate('texts.price_history')} />
           <ChartWrapWidget productIds={productIds ?? []} isWlPage={isWlPage} {...(itemCount ? { itemCount } : {})} />
-          <p style={{ color: '#89898f', fontSize: '12px' }}>{translate('texts.please_note_that_due_to_downtimes')}</p>
+          <p style={{ color: '#89898f', fontSize: textSize(12) }}>{translate('texts.please_note_that_due_to_downtimes')}</p>
         </div>
         <div style={{ height: '22px' }} />
       </IonContent>

@@ -16,6 +16,7 @@ import { NetworkImage } from '../network_image';
 import { ImageWrapperWidget } from '../wrappers/image_wrapper_widget';
 import { assetUrl } from '../../utils/asset_url';
 import { SorvendaIcon } from '../sorvenda_icons';
+import { textSize } from '../../theme/text_scale';
 
 const GREY = 0xff89898f;
 const EDGE = 'rgba(137, 137, 143, 0.2)';
@@ -97,7 +98,7 @@ export function SingleProductAppbarWidget({ title, price, images, currency, show
         <div style={{ ...themeTextCss(theme, 'bodyLarge'), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</div>
         {hasName &&
           (priceText === undefined ? (
-            <div style={{ color: cssColor(GREY), fontSize: '14px' }}>{translate('no_offers')}</div>
+            <div style={{ color: cssColor(GREY), fontSize: textSize(14) }}>{translate('no_offers')}</div>
           ) : (
             <div style={{ ...themeTextCss(theme, 'bodyMedium'), fontWeight: 500 }}>{priceText}</div>
           ))}

@@ -13,6 +13,7 @@ import { NetworkImage } from '../network_image';
 import { useScreenSize } from '../use_screen_size';
 import { ImageWrapperWidget } from '../wrappers/image_wrapper_widget';
 import { SorvendaIcon } from '../sorvenda_icons';
+import { textSize } from '../../theme/text_scale';
 
 const GREY = 0xff89898f;
 const EDGE = 'rgba(137, 137, 143, 0.2)';
@@ -44,10 +45,10 @@ export function SliverAppbarWidget({ productImage, price, shopName, shopLogo, pr
   const flag = FlagsSelection.getFlagImageByLoc(regionCode);
 
   let priceLine = null;
-  if (price === undefined) priceLine = <span style={{ color: cssColor(GREY), fontSize: '14px' }}>{translate('no_offers')}</span>;
+  if (price === undefined) priceLine = <span style={{ color: cssColor(GREY), fontSize: textSize(14) }}>{translate('no_offers')}</span>;
   else if (currencyCode !== undefined)
     priceLine = (
-      <span style={{ fontSize: '16px', fontWeight: 400, color: cssColor(theme.textStyles.headlineSmall.color ?? 0xff1884db) }}>
+      <span style={{ fontSize: textSize(16), fontWeight: 400, color: cssColor(theme.textStyles.headlineSmall.color ?? 0xff1884db) }}>
         {singleProductPriceFormat(language, price, currencyCode)}
       </span>
     );
@@ -82,7 +83,7 @@ export function SliverAppbarWidget({ productImage, price, shopName, shopLogo, pr
         <div style={{ maxWidth: '80%', flex: '1 1 auto', minWidth: 0, paddingRight: '40px', display: 'flex', alignItems: 'center', gap: '16px', boxSizing: 'border-box' }}>
           <div style={{ flex: 'none' }}>{image}</div>
           <div style={{ minWidth: 0 }}>
-            <div style={{ fontSize: '14px', fontWeight: 500, color: headerColor, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{productName ?? ''}</div>
+            <div style={{ fontSize: textSize(14), fontWeight: 500, color: headerColor, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{productName ?? ''}</div>
             {priceLine}
           </div>
         </div>
@@ -100,7 +101,7 @@ export function SliverAppbarWidget({ productImage, price, shopName, shopLogo, pr
             flex: '1 1 auto',
             minWidth: 0,
             paddingLeft: '20px',
-            fontSize: `${16 * 1.1}px`,
+            fontSize: textSize(16 * 1.1),
             fontWeight: 500,
             color: headerColor,
             display: '-webkit-box',

@@ -1,5 +1,6 @@
 import { cssColor } from '../../theme/app_theme';
 import { BUTTON_BLUE, BUTTON_GREY } from './button_colors';
+import { textSize } from '../../theme/text_scale';
 
 export interface BottomButtonProps {
   readonly enabled: boolean;
@@ -26,7 +27,7 @@ export function BottomButton({ enabled, label, onPressed, color = BUTTON_BLUE, f
         padding: '16px',
         textAlign: 'center',
         color: '#ffffff',
-        fontSize: `${fontSize}px`,
+        fontSize: textSize(fontSize),
         fontWeight: 500,
         fontFamily: 'inherit',
         cursor: enabled ? 'pointer' : 'default',

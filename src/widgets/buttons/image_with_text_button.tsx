@@ -2,6 +2,7 @@ import { IonRippleEffect } from '@ionic/react';
 import { cssColor } from '../../theme/app_theme';
 import { elevationShadow } from '../../theme/elevation';
 import { assetUrl } from '../../utils/asset_url';
+import { textSize } from '../../theme/text_scale';
 
 export interface ImageWithTextButtonProps {
   readonly label: string;
@@ -36,7 +37,7 @@ export function ImageWithTextButton({ label, image, onPressed, textColor, backgr
         padding: '16px 38px',
         textAlign: 'center',
         color: cssColor(textColor),
-        fontSize: '16px',
+        fontSize: textSize(16),
         fontWeight: 500,
         letterSpacing: '1.05px',
         fontFamily: 'inherit',

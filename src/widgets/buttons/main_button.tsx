@@ -1,5 +1,6 @@
 import { cssColor } from '../../theme/app_theme';
 import { BUTTON_BLUE, BUTTON_GREY } from './button_colors';
+import { textSize } from '../../theme/text_scale';
 
 export interface MainButtonProps {
   readonly label: string;
@@ -23,7 +24,7 @@ export function MainButton({ label, onPressed, horizontalPadding = 0, verticalPa
         borderRadius: '4px',
         padding: `${verticalPadding}px ${horizontalPadding}px`,
         color: '#ffffff',
-        fontSize: '16px',
+        fontSize: textSize(16),
         fontWeight: 500,
         letterSpacing: '0.8px',
         fontFamily: 'inherit',

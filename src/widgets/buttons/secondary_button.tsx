@@ -1,5 +1,6 @@
 import { cssColor } from '../../theme/app_theme';
 import { BUTTON_BLUE } from './button_colors';
+import { textSize } from '../../theme/text_scale';
 
 /** A flat full-width button in the card colour with a blue label. */
 export function SecondaryButton({ label, onPressed }: { label: string; onPressed?: () => void }) {
@@ -18,7 +19,7 @@ export function SecondaryButton({ label, onPressed }: { label: string; onPressed
         padding: '14px',
         textAlign: 'center',
         color: cssColor(BUTTON_BLUE),
-        fontSize: '16px',
+        fontSize: textSize(16),
         fontWeight: 500,
         fontFamily: 'inherit',
         cursor: 'pointer',

@@ -6,6 +6,7 @@ import { singleProductPriceFormat, type LanguageContext } from '../../utils/curr
 import { plainNumberText } from '../../utils/json';
 import { translate } from '../../utils/translate';
 import { SorvendaIcon, type SorvendaIconName } from '../sorvenda_icons';
+import { textSize } from '../../theme/text_scale';
 
 /** Glyphs of the app's icon font that the cards use. */
 export const CardIcons = { wishlist: 'wishlist', star: 'star', offers: 'offers', compare: 'compare' } as const satisfies Record<string, SorvendaIconName>;
@@ -79,7 +80,7 @@ export function cardTitleStyle(theme: AppTheme, textScale = 1): CSSProperties {
   const body = theme.textStyles.bodyLarge;
   return {
     ...textStyleCss(body),
-    fontSize: `${(body.size ?? 16) * textScale}px`,
+    fontSize: textSize((body.size ?? 16) * textScale),
     color: cssColor(theme.colorScheme.secondary),
     lineHeight: 1.6,
   };
@@ -105,7 +106,7 @@ export function FromPrice({ language, price, currency, theme }: { language: Lang
   return (
     <span style={{ whiteSpace: 'nowrap' }}>
       <span style={{ color: cssColor(CARD_GREY) }}>{`${translate('texts.from')} `}</span>
-      <span style={{ color: cssColor(theme.textStyles.headlineSmall.color ?? CARD_BLUE), fontSize: '16px', fontWeight: 500 }}>
+      <span style={{ color: cssColor(theme.textStyles.headlineSmall.color ?? CARD_BLUE), fontSize: textSize(16), fontWeight: 500 }}>
         {singleProductPriceFormat(language, price, currency)}
       </span>
     </span>

@@ -21,6 +21,7 @@ import { useScreenSize } from '../use_screen_size';
 import { ImageWrapperWidget } from '../wrappers/image_wrapper_widget';
 import { CARD_GREY, CardTitleLines } from './card_parts';
 import { clickOnActivationKey } from '../key_activation';
+import { textSize } from '../../theme/text_scale';
 
 /** The picture of a compact card; a missing or failed picture shows the placeholder. */
 export function ProductCardMainImage({ image }: { image?: string }) {
@@ -40,7 +41,7 @@ export function ProductCardTitle({ title }: { title?: string }) {
   const theme = useAppTheme();
   const style = { ...themeTextCss(theme, 'titleMedium'), color: cssColor(theme.colorScheme.primary) };
   if (title === undefined) {
-    return <CardTitleLines text={translate('the_product_is_currently_being_updated')} maxLines={3} style={{ ...style, fontSize: '17px' }} />;
+    return <CardTitleLines text={translate('the_product_is_currently_being_updated')} maxLines={3} style={{ ...style, fontSize: textSize(17) }} />;
   }
   return <CardTitleLines text={title} maxLines={2} style={style} />;
 }

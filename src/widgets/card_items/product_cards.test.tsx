@@ -10,6 +10,7 @@ import { ProductItem } from '../../models/ui/product_item';
 import { InMemoryKeyValueStore, setPreferencePort } from '../../platform/key_value';
 import { SvRouterContext, type SvRouterContextValue } from '../../routing/router_context';
 import { ProductAvlSection, ProductPriceSection } from '../../screens/home/product_section';
+import { textSize } from '../../theme/text_scale';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { DropPercentStarWidget, LowPriceBadge } from '../deals_stack_widgets';
 import { WidgetTestScope, widgetTestHolders, type WidgetTestHolders } from '../widget_test_scope';
@@ -276,7 +277,7 @@ describe('ProductCardItemWidget', () => {
     mount(<ProductCardItemWidget singleProductDealsData={item({})} showDealBadges usePricing={false} useChangeInPercent={false} />);
     const text = screen.getByText('The product is currently being updated');
     expect(text.getAttribute('data-max-lines')).toBe('3');
-    expect(text.style.fontSize).toBe('17px');
+    expect(text.style.fontSize).toBe(textSize(17));
   });
 
   it('opens the product with its id and the item itself', () => {

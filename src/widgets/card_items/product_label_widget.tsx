@@ -1,4 +1,5 @@
 import { cssColor } from '../../theme/app_theme';
+import { textSize } from '../../theme/text_scale';
 
 /** The larger deal label of the product screen's header. */
 export function ProductLabelWidget({ text, backgroundColor }: { text: string; backgroundColor: number }) {
@@ -9,7 +10,7 @@ export function ProductLabelWidget({ text, backgroundColor }: { text: string; ba
         height: '30px',
         background: cssColor(backgroundColor),
         color: '#ffffff',
-        fontSize: '13px',
+        fontSize: textSize(13),
         fontWeight: 500,
         letterSpacing: '0.8px',
         lineHeight: 1.2,

@@ -36,6 +36,7 @@ import {
 } from './card_parts';
 import { useCardMembership } from './product_card_services';
 import { clickOnActivationKey } from '../key_activation';
+import { textSize } from '../../theme/text_scale';
 
 /** The inputs of the grid and the list card. */
 export interface SearchResultCardProps {
@@ -133,7 +134,7 @@ export function SearchResultCardGridWidget(props: SearchResultCardProps) {
           <span data-testid="old-price" style={{ height: '18px' }} />
         )}
         {props.ppuValue !== undefined && props.ppuUnit !== undefined ? (
-          <span style={{ fontSize: '12px', color: grey }}>{pricePerUnitText(language, props.ppuValue, props.ppuUnit, currency)}</span>
+          <span style={{ fontSize: textSize(12), color: grey }}>{pricePerUnitText(language, props.ppuValue, props.ppuUnit, currency)}</span>
         ) : null}
         {price !== 0 ? (
           <span style={{ display: 'flex', alignItems: 'center' }}>

@@ -35,6 +35,7 @@ import {
 } from './card_parts';
 import { CardButtons, productRouteArguments, type SearchResultCardProps } from './search_result_card_grid_widget';
 import { clickOnActivationKey } from '../key_activation';
+import { textSize } from '../../theme/text_scale';
 
 export interface SearchResultCardListProps extends SearchResultCardProps {
   readonly showOldPrice: boolean;
@@ -97,13 +98,13 @@ export function BuildCardBody(props: SearchResultCardListProps) {
         </div>
       ) : null}
       {props.ppuValue !== undefined && props.ppuUnit !== undefined ? (
-        <div style={{ textAlign: 'right', fontSize: '12px', color: grey }}>{pricePerUnitText(language, props.ppuValue, props.ppuUnit, currency)}</div>
+        <div style={{ textAlign: 'right', fontSize: textSize(12), color: grey }}>{pricePerUnitText(language, props.ppuValue, props.ppuUnit, currency)}</div>
       ) : null}
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', flexWrap: 'wrap', gap: '4px' }}>
         {price !== 0 ? (
           <span style={{ display: 'flex', alignItems: 'center', gap: '4px', flexWrap: 'wrap' }}>
             {props.showOldPrice && oldPrice !== undefined ? (
-              <span data-testid="old-price" style={{ textDecoration: 'line-through', color: cssColor(theme.divider.color), fontSize: '12px' }}>
+              <span data-testid="old-price" style={{ textDecoration: 'line-through', color: cssColor(theme.divider.color), fontSize: textSize(12) }}>
                 {priceFormat(language, decimalTextValue(oldPrice), region)}
               </span>
             ) : null}

@@ -12,6 +12,7 @@ import { CenteredProgressIndicator } from '../progress_indicators';
 import { useScreenSize } from '../use_screen_size';
 import { ImageWrapperWidget } from '../wrappers/image_wrapper_widget';
 import { clickOnActivationKey } from '../key_activation';
+import { textSize } from '../../theme/text_scale';
 
 /** A top category as a card of the carousel: thumbnail above, label below; it opens the category's products. */
 export function VerticalCategoryItemWidget({ index }: { index: number }) {
@@ -45,7 +46,7 @@ export function VerticalCategoryItemWidget({ index }: { index: number }) {
         )}
       </div>
       <Gap height={15} />
-      <div style={{ textAlign: 'center', fontSize: '16px', lineHeight: 1.2, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{leaf.label ?? ''}</div>
+      <div style={{ textAlign: 'center', fontSize: textSize(16), lineHeight: 1.2, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{leaf.label ?? ''}</div>
     </div>
   );
 }

@@ -18,6 +18,7 @@ import { NetworkImage } from '../network_image';
 import { CenteredProgressIndicator } from '../progress_indicators';
 import { ImageWrapperWidget } from '../wrappers/image_wrapper_widget';
 import { clickOnActivationKey } from '../key_activation';
+import { textSize } from '../../theme/text_scale';
 
 const GREY = 0xff89898f;
 
@@ -49,7 +50,7 @@ export function TopProductCarouselCardWidget({ singleProductDealsData: item }: {
         )}
       </div>
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-        <div style={{ fontSize: '16px', lineHeight: 1.2, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{item.title ?? ''}</div>
+        <div style={{ fontSize: textSize(16), lineHeight: 1.2, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{item.title ?? ''}</div>
         <div style={{ display: 'flex', alignItems: 'center', gap: '5px', marginTop: '4px' }}>
           {hasOffers ? (
             item.newPrice !== undefined ? (
@@ -62,11 +63,11 @@ export function TopProductCarouselCardWidget({ singleProductDealsData: item }: {
             ) : (
               <span>
                 <span style={{ color: cssColor(GREY) }}>{`${translate('texts.from')} `}</span>
-                <span style={{ color: cssColor(GREY), fontSize: '17px', fontWeight: 500 }}>{translate('no_offers')}</span>
+                <span style={{ color: cssColor(GREY), fontSize: textSize(17), fontWeight: 500 }}>{translate('no_offers')}</span>
               </span>
             )
           ) : (
-            <span style={{ color: cssColor(GREY), fontSize: '14px', fontWeight: 400 }}>{translate('currently_no_offers')}</span>
+            <span style={{ color: cssColor(GREY), fontSize: textSize(14), fontWeight: 400 }}>{translate('currently_no_offers')}</span>
           )}
           <CardAvailabilityDot code={item.avlStatus} />
         </div>

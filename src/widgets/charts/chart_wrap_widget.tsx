@@ -14,6 +14,7 @@ import { NotAvailableWidget } from '../not_available_widget';
 import { CenteredProgressIndicator } from '../progress_indicators';
 import { useScreenSize } from '../use_screen_size';
 import { PriceChartWidget } from './lazy_price_chart';
+import { textSize } from '../../theme/text_scale';
 
 const BLUE = 0xff1884db;
 const GREY = 0xff89898f;
@@ -31,7 +32,7 @@ export function ChartMonths({ points }: { points: readonly PriceHistoryItem[] })
   const language = useHolderOnce(LanguageProvider);
   const month = (p: PriceHistoryItem | undefined) => (p?.dateTime ? DatePattern.instance.chartDate(language, p.dateTime) : '');
   return (
-    <div data-testid="chart-months" style={{ display: 'flex', justifyContent: 'space-between', color: cssColor(GREY), fontSize: '12px', padding: '4px 8px' }}>
+    <div data-testid="chart-months" style={{ display: 'flex', justifyContent: 'space-between', color: cssColor(GREY), fontSize: textSize(12), padding: '4px 8px' }}>
       <span>{month(points[0])}</span>
       <span>{month(points.at(-1))}</span>
     </div>

@@ -3,6 +3,7 @@ import { cssColor } from '../../theme/app_theme';
 import { textStyleCss, useAppTheme } from '../../theme/use_app_theme';
 import { FilterColors } from './filter_colors';
 import { SorvendaIcon } from '../sorvenda_icons';
+import { textSize } from '../../theme/text_scale';
 
 export interface AvailabilityItemProps {
   readonly status: ProductStatus;
@@ -40,7 +41,7 @@ export function AvailabilityItem({ status, onTap, isSelected, showRemoveIcon }: 
       }}
     >
       <span style={{ width: '8px', height: '8px', borderRadius: '50%', background: cssColor(getProductStatusColor(status)), marginRight: '4px', flex: 'none' }} />
-      <span style={{ ...(isSelected ? { color: '#ffffff' } : textStyleCss(theme.textStyles.headlineSmall)), fontSize: '15px', fontWeight: weight }}>{getProductStatusDisplayedName(status)}</span>
+      <span style={{ ...(isSelected ? { color: '#ffffff' } : textStyleCss(theme.textStyles.headlineSmall)), fontSize: textSize(15), fontWeight: weight }}>{getProductStatusDisplayedName(status)}</span>
       {showRemoveIcon && (
         <span style={{ marginLeft: '4px', display: 'flex' }}>
           <CloseIcon />

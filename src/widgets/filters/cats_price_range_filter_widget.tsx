@@ -8,6 +8,7 @@ import { FormFieldWidget } from '../forms/form_field';
 import { useHolder, useHolderTree, useNotifier } from '../holder_scope';
 import { CatsPriceRangeFilterState, type CatsPriceChanged } from './cats_price_range_filter_state';
 import { FilterColors } from './filter_colors';
+import { textSize } from '../../theme/text_scale';
 
 type RangeDetail = { readonly value: number | { readonly lower: number; readonly upper: number } };
 
@@ -31,7 +32,7 @@ export function CatsPriceRangeFilterWidget({ onChanged }: { onChanged: CatsPrice
       <style href="sv-cats-price-range" precedence="default">
         {RANGE_CSS}
       </style>
-      <div style={{ fontSize: '18px', marginBottom: '12px' }}>{translate('titles.set_your_price_range')}</div>
+      <div style={{ fontSize: textSize(18), marginBottom: '12px' }}>{translate('titles.set_your_price_range')}</div>
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
         <div style={{ width: '108px' }} data-testid="cats-price-min">
           <FormFieldWidget controller={state.minController} hintValue={state.minPrice} onChanged={(v) => state.onMinEntered(v)} unit="" label="" isError={false} />
@@ -62,7 +63,7 @@ export function CatsPriceRangeFilterWidget({ onChanged }: { onChanged: CatsPrice
         <button
           type="button"
           onClick={() => state.onReset()}
-          style={{ background: 'none', border: 'none', padding: '8px 0', font: 'inherit', fontSize: '16px', cursor: 'pointer', color: cssColor(reset ? FilterColors.reset : FilterColors.hint) }}
+          style={{ background: 'none', border: 'none', padding: '8px 0', font: 'inherit', fontSize: textSize(16), cursor: 'pointer', color: cssColor(reset ? FilterColors.reset : FilterColors.hint) }}
         >
           {translate('reset')}
         </button>

@@ -10,6 +10,7 @@ import { TextEditingController } from '../forms/text_editing_controller';
 import { useHolder, useNotifier } from '../holder_scope';
 import { DealsPeriodFilterState, DealsRangeFilterState, isPeriodChipSelected, type PeriodOption, type RangeReport } from './deals_filter_states';
 import { FilterColors } from './filter_colors';
+import { textSize } from '../../theme/text_scale';
 
 const DELETE_IMAGE = 'assets/images/delete.png';
 
@@ -19,12 +20,12 @@ export function TintedImage({ src, color, size }: { src: string; color: number; 
   return <span aria-hidden="true" style={{ display: 'inline-block', width: `${size}px`, height: `${size}px`, background: cssColor(color), mask, WebkitMask: mask }} />;
 }
 
-const textButton: CSSProperties = { background: 'none', border: 'none', padding: '4px', fontFamily: 'inherit', fontSize: '14px', fontWeight: 500, color: cssColor(FilterColors.accent), cursor: 'pointer' };
+const textButton: CSSProperties = { background: 'none', border: 'none', padding: '4px', fontFamily: 'inherit', fontSize: textSize(14), fontWeight: 500, color: cssColor(FilterColors.accent), cursor: 'pointer' };
 
 function TitleRow({ title, gap, updateShown, onUpdate, deleteColor, onDelete }: { title: string; gap: number; updateShown: boolean; onUpdate: () => void; deleteColor?: number; onDelete: () => void }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: '40px' }}>
-      <span style={{ fontSize: '18px' }}>{title}</span>
+      <span style={{ fontSize: textSize(18) }}>{title}</span>
       <span style={{ width: `${gap}px` }} />
       {updateShown && (
         <button type="button" data-testid="filter-update" onClick={onUpdate} style={textButton}>
@@ -133,7 +134,7 @@ export function DealsTimePeriodFilter({ onChanged, onUpdate }: DealsTimePeriodFi
                 height: '40px',
                 borderRadius: '20px',
                 fontFamily: 'inherit',
-                fontSize: '14px',
+                fontSize: textSize(14),
                 cursor: 'pointer',
                 background: selected ? cssColor(FilterColors.accent) : 'transparent',
                 border: `1px solid ${cssColor(selected ? FilterColors.accent : FilterColors.border)}`,

@@ -3,6 +3,7 @@ import { cssColor } from '../../theme/app_theme';
 import { FilterColors } from './filter_colors';
 import { FilterProductOptionWidget } from './filter_product_option_widget';
 import { SorvendaIcon } from '../sorvenda_icons';
+import { textSize } from '../../theme/text_scale';
 
 export interface FilterProductCategorySectionProps {
   readonly filterProductItem: FilterProductItem;
@@ -36,7 +37,7 @@ export function FilterProductCategorySection({ filterProductItem: group, isTitle
         onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onTitleTap()}
         style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '12px 0', cursor: 'pointer' }}
       >
-        <span style={{ fontSize: '18px', fontWeight: weight, color: isTitleHighlighted ? cssColor(FilterColors.accent) : undefined }}>{groupTitleText(group)}</span>
+        <span style={{ fontSize: textSize(18), fontWeight: weight, color: isTitleHighlighted ? cssColor(FilterColors.accent) : undefined }}>{groupTitleText(group)}</span>
         <Arrow down={isOptionsShown} />
       </div>
       {isOptionsShown && group.options.length > 0 && (

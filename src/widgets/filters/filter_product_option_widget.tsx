@@ -5,6 +5,7 @@ import { assetUrl } from '../../utils/asset_url';
 import { selectedCategoryState } from '../../utils/filter_product_utils';
 import { useHolder } from '../holder_scope';
 import { FilterColors } from './filter_colors';
+import { textSize } from '../../theme/text_scale';
 
 /** The backend's name of the entry for products without a category; it never shows as a chip. */
 export const NOT_CATEGORISED_NAME = 'nicht kategorisiert';
@@ -41,7 +42,7 @@ export function OptionChipView({ label, active, onTap }: { label: string; active
         background: active ? cssColor(FilterColors.accent) : 'transparent',
         color: active ? '#ffffff' : 'var(--ion-text-color)',
         font: 'inherit',
-        fontSize: '14px',
+        fontSize: textSize(14),
         fontWeight: active ? 500 : 400,
         cursor: 'pointer',
         transition: 'all 500ms',

@@ -6,6 +6,7 @@ import { useNotifier } from '../holder_scope';
 import { SorvendaIcon, SorvendaIcons } from '../sorvenda_icons';
 import { FilterColors } from './filter_colors';
 import { translate } from '../../utils/translate';
+import { textSize } from '../../theme/text_scale';
 
 export interface FilterTextFieldProps {
   readonly controller: TextEditingController;
@@ -36,7 +37,7 @@ export function FilterTextField({ controller, hint, onChanged, onClear, clearHig
           controller.setText(e.target.value);
           onChanged(e.target.value);
         }}
-        style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: '16px', color: 'inherit' }}
+        style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: textSize(16), color: 'inherit' }}
       />
       <button
         type="button"

@@ -8,6 +8,7 @@ import { translate } from '../../utils/translate';
 import { FormFieldWidget } from '../forms/form_field';
 import { useHolder, useNotifier } from '../holder_scope';
 import { FilterColors } from './filter_colors';
+import { textSize } from '../../theme/text_scale';
 
 type RangeDetail = { readonly value: number | { readonly lower: number; readonly upper: number } };
 
@@ -18,7 +19,7 @@ function bounds(detail: RangeDetail): [number, number] | undefined {
 const KNOB_CSS = `.sv-price-range { --knob-size: 16px; --bar-background-active: ${cssColor(FilterColors.accent)}; }
 .sv-price-range::part(knob) { background: var(--sv-card-color, #ffffff); border: 3px solid ${cssColor(FilterColors.accent)}; box-sizing: border-box; box-shadow: none; }`;
 
-const textButton = { background: 'none', border: 'none', padding: '8px 0', font: 'inherit', fontSize: '16px' } as const;
+const textButton = { background: 'none', border: 'none', padding: '8px 0', font: 'inherit', fontSize: textSize(16) } as const;
 
 /** The price section of the search filter: a two-handle slider and the lower and upper amount fields. */
 export function SearchPriceRangeFilterWidget({ onPriceChanged }: { onPriceChanged: PriceChangedCallback }) {
@@ -33,7 +34,7 @@ export function SearchPriceRangeFilterWidget({ onPriceChanged }: { onPriceChange
       <style href="sv-price-range" precedence="default">
         {KNOB_CSS}
       </style>
-      <div style={{ fontSize: '18px', fontWeight: 400, marginBottom: '12px' }}>{translate('titles.set_your_price_range')}</div>
+      <div style={{ fontSize: textSize(18), fontWeight: 400, marginBottom: '12px' }}>{translate('titles.set_your_price_range')}</div>
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
         <div style={{ width: '108px' }} data-testid="price-min">
           <FormFieldWidget controller={state.minController} hintValue={state.lowerHint} onChanged={(v) => state.onLowerEntered(v)} unit="" label="" isError={false} />

@@ -4,6 +4,7 @@ import { assetUrl } from '../../utils/asset_url';
 import { translate, translatePlural } from '../../utils/translate';
 import { useTabletTextScale } from '../title_blocks/filter_title';
 import { FilterColors } from './filter_colors';
+import { textSize } from '../../theme/text_scale';
 
 export interface SearchTopFiltersWidgetProps {
   readonly onSortTap: () => void;
@@ -22,7 +23,7 @@ export function SearchTopFiltersWidget({ onSortTap, onFilterTap, hasActiveFilter
   const total = totalText !== undefined && /^-?\d+$/.test(totalText) ? Number(totalText) : 0;
   return (
     <div className="sv-top-filters" style={{ display: 'flex', alignItems: 'center', background: 'var(--sv-card-color)', padding: '0 8px 0 16px' }}>
-      <span style={{ flex: 1, color: cssColor(FilterColors.hint), fontSize: `${14 * scale}px` }}>
+      <span style={{ flex: 1, color: cssColor(FilterColors.hint), fontSize: textSize(14 * scale) }}>
         {totalText === undefined ? '' : translatePlural('plural.products', total)}
       </span>
       <button type="button" onClick={onSortTap} style={{ ...plainButton, height: '55px', display: 'flex', alignItems: 'center', gap: '10px', ...textStyleCss(theme.textStyles.headlineSmall) }}>

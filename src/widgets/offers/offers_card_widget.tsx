@@ -34,6 +34,7 @@ import { StarRatingWidget } from '../rating_cards/star_rating_widget';
 import { SorvendaIcon } from '../sorvenda_icons';
 import { useScreenSize } from '../use_screen_size';
 import { ImageWrapperWidget } from '../wrappers/image_wrapper_widget';
+import { textSize } from '../../theme/text_scale';
 
 const BLUE = 0xff1884db;
 const GREY = 0xff89898f;
@@ -118,7 +119,7 @@ function OfferPrices({ offer, inclDelivery, pickUpsCloseTo }: { offer: Offer; in
   return (
     <>
       <div style={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <span data-testid="offer-price" style={{ ...themeTextCss(theme, 'headlineSmall'), fontSize: '20px', fontWeight: 500 }}>
+        <span data-testid="offer-price" style={{ ...themeTextCss(theme, 'headlineSmall'), fontSize: textSize(20), fontWeight: 500 }}>
           {singleProductPriceFormat(language, offerPriceUtil(pricing) + delivery.withDelivery, offerCurrencyUtil(pricing))}
         </span>
         <span data-testid="offer-availability" data-status={status} style={{ width: '12px', height: '12px', borderRadius: '50%', flex: 'none', background: cssColor(getProductStatusColor(status)) }} />
@@ -175,7 +176,7 @@ function ShopColumn({ offer, pickUpsCloseTo }: { offer: Offer; pickUpsCloseTo: b
         {offerShopName(offer, pickUpsCloseTo)}
       </button>
       {rating !== undefined ? (
-        <div data-testid="offer-rating" style={{ display: 'flex', alignItems: 'center', gap: '4px', fontSize: '12px' }}>
+        <div data-testid="offer-rating" style={{ display: 'flex', alignItems: 'center', gap: '4px', fontSize: textSize(12) }}>
           <span>{decimalFormatter(language, rating)}</span>
           <StarRatingWidget rating={rating} starSize={10} allowHalfRating />
           <span>{`(${shop?.ratings?.count ?? '0.0'})`}</span>

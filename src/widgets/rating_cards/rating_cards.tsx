@@ -13,6 +13,7 @@ import { useHolderOnce } from '../holder_scope';
 import { useScreenSize } from '../use_screen_size';
 import { ClampedText, ExpandableText } from './expandable_text';
 import { StarRatingWidget } from './star_rating_widget';
+import { textSize } from '../../theme/text_scale';
 
 const GREY = 0xff89898f;
 const BLUE = 0xff1884db;
@@ -42,7 +43,7 @@ export function RatingChartBarWidget({ count, label }: { count: number; label: s
   const fraction = Math.min(Math.max(count / BAR_MAXIMUM, 0), 1);
   return (
     <div className="sv-rating-bar" data-count={count} style={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-      <span style={{ flex: 1, color: cssColor(GREY), fontSize: '14px' }}>{label}</span>
+      <span style={{ flex: 1, color: cssColor(GREY), fontSize: textSize(14) }}>{label}</span>
       <div style={{ flex: 3, height: '5px', borderRadius: '3px', background: cssColor(TRACK), overflow: 'hidden' }}>
         <div data-fraction={fraction} style={{ width: `${fraction * 100}%`, height: '100%', borderRadius: '3px', background: cssColor(AMBER), transition: 'width 300ms' }} />
       </div>
@@ -57,7 +58,7 @@ export function MainRatingCardWidget({ productRating }: { productRating: Product
   return (
     <RatingsCard style={{ display: 'flex', gap: '16px', alignItems: 'center', height: '100%' }}>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px' }}>
-        <span style={{ fontSize: '42px' }}>{decimalFormatter(language, average)}</span>
+        <span style={{ fontSize: textSize(42) }}>{decimalFormatter(language, average)}</span>
         <StarRatingWidget rating={average} isInteractive starSize={14} allowHalfRating />
         <span style={{ color: cssColor(GREY) }}>{`(${productRating?.totalRatings ?? ''})`}</span>
       </div>
@@ -134,7 +135,7 @@ export function RatingTextWidget(props: RatingTextWidgetProps) {
         <span style={{ fontWeight: 400 }}>{date}</span>
       </div>
       <div style={{ fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</div>
-      {isExpandable ? <ExpandableText text={text} maxLines={7} /> : <ClampedText text={text} maxLines={4} style={{ fontSize: `${14 * textScale}px` }} />}
+      {isExpandable ? <ExpandableText text={text} maxLines={7} /> : <ClampedText text={text} maxLines={4} style={{ fontSize: textSize(14 * textScale) }} />}
       {showReadMore && <ReadMoreBtnWidget onTap={() => router.push(RouteNames.rating, { productId })} />}
       {replies.map((reply, i) => (
         <div key={i} className="sv-merchant-reply" style={{ borderTop: '1px solid var(--sv-divider-color, #cccccc)', paddingTop: '6px' }}>

@@ -8,6 +8,7 @@ import { useHolderOnce } from '../holder_scope';
 import { CenteredProgressIndicator } from '../progress_indicators';
 import { EXPAND_DURATION_MS } from '../wrappers/expandable_widget_wrapper';
 import { StarRatingWidget } from './star_rating_widget';
+import { textSize } from '../../theme/text_scale';
 
 const GREY = 0xff89898f;
 const BLUE = 0xff1884db;
@@ -47,7 +48,7 @@ export function RatingReusableWidget({ shopRating, buttonType, onButton }: Ratin
   };
   return (
     <div className="sv-rating-summary" data-testid="rating-summary" style={{ background: 'var(--sv-card-color)', borderRadius: '4px', padding: '16px' }}>
-      <div style={{ fontSize: '42px' }}>{decimalFormatter(language, shopRating.average)}</div>
+      <div style={{ fontSize: textSize(42) }}>{decimalFormatter(language, shopRating.average)}</div>
       <StarRatingWidget rating={shopRating.average} starSize={14} allowHalfRating />
       <div style={{ color: cssColor(GREY) }}>{`(${shopRating.count})`}</div>
       {shopRating.count !== 0 ? (

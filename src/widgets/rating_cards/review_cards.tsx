@@ -9,6 +9,7 @@ import { useHolderOnce } from '../holder_scope';
 import { useScreenSize } from '../use_screen_size';
 import { ClampedText, ExpandableText } from './expandable_text';
 import { RatingsCard } from './rating_cards';
+import { textSize } from '../../theme/text_scale';
 
 const GREEN = 0xff2c8730;
 const GREY = 0xff89898f;
@@ -51,11 +52,11 @@ export function MainReviewCardWidget({ testReviews, metascore }: { testReviews: 
             />
           </svg>
           <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-            <span style={{ fontSize: '24px', fontWeight: 500 }}>{m}</span>
-            <span style={{ fontSize: '12px', color: cssColor(GREY) }}>{`${translate('texts.out_of')} 100`}</span>
+            <span style={{ fontSize: textSize(24), fontWeight: 500 }}>{m}</span>
+            <span style={{ fontSize: textSize(12), color: cssColor(GREY) }}>{`${translate('texts.out_of')} 100`}</span>
           </div>
         </div>
-        <div style={{ fontSize: `${14 * textScale}px` }}>
+        <div style={{ fontSize: textSize(14 * textScale) }}>
           <div style={{ fontWeight: 500 }}>{translate('texts.test_rating_score')}</div>
           <div>{translate('texts.the_test_rating_score_text')}</div>
         </div>

@@ -4,6 +4,7 @@ import { cssColor } from '../../theme/app_theme';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { translate } from '../../utils/translate';
 import { SorvendaIcon } from '../sorvenda_icons';
+import { textSize } from '../../theme/text_scale';
 
 /** The bar colours of the app theme, for toolbars that draw their own content. */
 export function useAppBarStyle(): CSSProperties {
@@ -23,7 +24,7 @@ export function SearchAppBar({ title, onBack, actions, below, height = 56 }: { t
               <SorvendaIcon icon="back" size={24} color="currentColor" />
             </button>
           )}
-          <div style={{ flex: 1, minWidth: 0, fontSize: '19px', fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</div>
+          <div style={{ flex: 1, minWidth: 0, fontSize: textSize(19), fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</div>
           {actions}
         </div>
       </IonToolbar>

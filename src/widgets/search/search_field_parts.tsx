@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { assetUrl } from '../../utils/asset_url';
+import { textSize } from '../../theme/text_scale';
 
 // the look of the search fields, shared by the home tab's read-only bar and the search screens' input
 
@@ -17,7 +18,7 @@ export const searchFieldFrame: CSSProperties = {
   boxSizing: 'border-box',
 };
 
-export const searchInput: CSSProperties = { flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: '16px', color: 'inherit' };
+export const searchInput: CSSProperties = { flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: textSize(16), color: 'inherit' };
 
 export function SearchLogo({ large }: { large: boolean }) {
   return <img src={assetUrl(SEARCH_LOGO)} alt="" style={{ width: large ? '49px' : '35px', height: large ? '50px' : '36px', flex: 'none' }} />;

@@ -9,6 +9,7 @@ import { useHolder } from '../holder_scope';
 import { CenteredProgressIndicator } from '../progress_indicators';
 import { Chevron } from './search_item_widget';
 import { useSearchContext } from './search_feature_services';
+import { textSize } from '../../theme/text_scale';
 
 /** One history entry: its text on at most two lines and when it was searched; a tap runs the search again. */
 export function SearchHistoryWidget({ name, date }: { name?: string | undefined; date?: number | undefined }) {
@@ -25,7 +26,7 @@ export function SearchHistoryWidget({ name, date }: { name?: string | undefined;
     >
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name ?? ''}</div>
-        <div style={{ color: cssColor(FilterColors.hint), fontSize: '12px', marginTop: '2px' }}>{searchHistoryTimeText(date ?? 0, shownAt)}</div>
+        <div style={{ color: cssColor(FilterColors.hint), fontSize: textSize(12), marginTop: '2px' }}>{searchHistoryTimeText(date ?? 0, shownAt)}</div>
       </div>
       <Chevron />
     </div>

@@ -5,6 +5,7 @@ import { FilterColors } from '../filters/filter_colors';
 import { NetworkImage } from '../network_image';
 import { highlightPieces } from './highlight_text';
 import { SorvendaIcon } from '../sorvenda_icons';
+import { textSize } from '../../theme/text_scale';
 
 export interface SearchItemWidgetProps {
   readonly text: string;
@@ -52,7 +53,7 @@ export function SearchItemWidget({ text, thumbnail, hasImage, term, extraText = 
               {p.text}
             </span>
           ) : (
-            <span key={i} style={{ color: cssColor(FilterColors.hint), fontSize: '12px' }}>
+            <span key={i} style={{ color: cssColor(FilterColors.hint), fontSize: textSize(12) }}>
               {p.text}
             </span>
           ),

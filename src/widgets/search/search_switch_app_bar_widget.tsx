@@ -11,6 +11,7 @@ import { SorvendaIcon, SorvendaIcons } from '../sorvenda_icons';
 import { ClearIcon, SearchTextInput } from './search_bar_widget';
 import { searchFieldFrame } from './search_field_parts';
 import { useSearchContext } from './search_feature_services';
+import { textSize } from '../../theme/text_scale';
 
 export interface SearchSwitchAppBarWidgetProps {
   readonly title?: string;
@@ -49,8 +50,8 @@ export function SearchSwitchAppBarWidget({ title, onLayoutToggle, isSearchResult
         </div>
       ) : (
         <div style={{ flex: 1, minWidth: 0, color: white }}>
-          <div style={{ fontSize: '18px', fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title ?? ''}</div>
-          {productCount !== undefined && <div style={{ fontSize: '13px' }}>{translatePlural('plural.products', productCount)}</div>}
+          <div style={{ fontSize: textSize(18), fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title ?? ''}</div>
+          {productCount !== undefined && <div style={{ fontSize: textSize(13) }}>{translatePlural('plural.products', productCount)}</div>}
         </div>
       )}
       <button type="button" aria-label={translate('layout')} onClick={onLayoutToggle} style={iconButton}>

@@ -1,6 +1,7 @@
 import { cssColor } from '../../theme/app_theme';
 import { translate } from '../../utils/translate';
 import { FilterColors } from '../filters/filter_colors';
+import { textSize } from '../../theme/text_scale';
 
 /** The tab state of the results: how many tabs there are and which one shows. */
 export interface SearchTabController {
@@ -30,7 +31,7 @@ export function searchTabBar(controller: SearchTabController) {
               borderBottom: `2px solid ${selected ? cssColor(FilterColors.accent) : 'transparent'}`,
               padding: '12px 0',
               font: 'inherit',
-              fontSize: '16px',
+              fontSize: textSize(16),
               fontWeight: 600,
               textTransform: 'uppercase',
               color: cssColor(selected ? FilterColors.accent : FilterColors.hint),

@@ -1,4 +1,5 @@
 import { assetUrl } from '../../utils/asset_url';
+import { textSize } from '../../theme/text_scale';
 
 export interface AddressRowProps {
   readonly title: string;
@@ -19,8 +20,8 @@ export function AddressRow({ title, value, icon, onTap }: AddressRowProps) {
       style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: '12px', padding: '12px 16px', cursor: onTap ? 'pointer' : 'default', position: 'relative', overflow: 'hidden' }}
     >
       <div style={{ minWidth: 0 }}>
-        <div style={{ fontSize: '14px' }}>{title}</div>
-        <div style={{ fontSize: '18px', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{value}</div>
+        <div style={{ fontSize: textSize(14) }}>{title}</div>
+        <div style={{ fontSize: textSize(18), whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{value}</div>
       </div>
       {icon ? <img src={assetUrl(icon)} alt="" style={{ width: '24px', height: '24px', flex: 'none' }} /> : null}
     </div>

@@ -11,6 +11,7 @@ import { FlagLabelPickerWidget, ImageLabelPickerWidget, RichTextLabelPickerWidge
 import { ExpandableWidgetWrapper } from '../wrappers/expandable_widget_wrapper';
 import { Arrow, ShopDivider } from './branch_entry';
 import { SorvendaIcon } from '../sorvenda_icons';
+import { textSize } from '../../theme/text_scale';
 
 const GREY = 0xff89898f;
 /** Longer payment row values are cut. */
@@ -37,7 +38,7 @@ function PaymentRow({ label, value, onTap }: { label: string; value: string; onT
       style={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '12px 16px', cursor: onTap ? 'pointer' : 'default' }}
     >
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-        <div style={{ fontSize: '12px', color: cssColor(GREY) }}>{label}</div>
+        <div style={{ fontSize: textSize(12), color: cssColor(GREY) }}>{label}</div>
         <div>{paymentRowValue(value)}</div>
       </div>
       {onTap ? (

@@ -13,6 +13,7 @@ import { FilterColors } from '../filters/filter_colors';
 import { useHolder } from '../holder_scope';
 import { SorvendaIcon, SorvendaIcons } from '../sorvenda_icons';
 import { useScreenSize } from '../use_screen_size';
+import { textSize } from '../../theme/text_scale';
 
 export interface CatsSaveFiltersTitleWidgetProps {
   readonly title: string;
@@ -30,8 +31,8 @@ function SavedFiltersDialog({ title, text, onModeChanged }: CatsSaveFiltersTitle
   return (
     <div role="dialog" aria-modal="true" className="sv-saved-filters-dialog" style={{ width: `${popupScreenWidth(size) - 32}px`, maxWidth: 'calc(100vw - 32px)', boxSizing: 'border-box', background: 'var(--sv-card-color)', borderRadius: '4px', padding: '16px' }}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
-        <div style={{ flex: 1, fontWeight: 500, fontSize: '18px' }}>{title}</div>
-        <button type="button" aria-label={translate('navigation.close')} onClick={close} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', color: grey, fontSize: '20px', lineHeight: 1 }}>
+        <div style={{ flex: 1, fontWeight: 500, fontSize: textSize(18) }}>{title}</div>
+        <button type="button" aria-label={translate('navigation.close')} onClick={close} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', color: grey, fontSize: textSize(20), lineHeight: 1 }}>
           ×
         </button>
       </div>
@@ -84,7 +85,7 @@ export function CatsSaveFiltersTitleWidget(props: CatsSaveFiltersTitleWidgetProp
       onClick={() => void showDialog(() => <SavedFiltersDialog {...props} />)}
       style={{ display: 'flex', alignItems: 'center', gap: '6px', margin: '15px 0', padding: 0, background: 'none', border: 'none', font: 'inherit', cursor: 'pointer', textAlign: 'start' }}
     >
-      <span style={{ color: cssColor(FilterColors.hint), fontSize: `${12 * scale}px`, lineHeight: 1.0, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{props.title}</span>
+      <span style={{ color: cssColor(FilterColors.hint), fontSize: textSize(12 * scale), lineHeight: 1.0, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{props.title}</span>
       <SorvendaIcon icon={SorvendaIcons.info} size={16} color={cssColor(FilterColors.accent)} />
     </button>
   );

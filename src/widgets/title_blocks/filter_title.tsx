@@ -3,6 +3,7 @@ import { isTablet, isTabletLarge } from '../../utils/grid_breakpoints';
 import { FilterColors } from '../filters/filter_colors';
 import { SorvendaIcon, SorvendaIcons } from '../sorvenda_icons';
 import { useScreenSize } from '../use_screen_size';
+import { textSize } from '../../theme/text_scale';
 
 export interface FilterTitleProps {
   readonly filterTitleText: string;
@@ -21,7 +22,7 @@ export function useTabletTextScale(): number {
 /** A count at the left and, at the right, the sort action or a value. */
 export function FilterTitle({ filterTitleText, valueText, isSortAction, bottomPadding, onValueTap }: FilterTitleProps) {
   const scale = useTabletTextScale();
-  const grey = { color: cssColor(FilterColors.hint), fontSize: `${14 * scale}px` };
+  const grey = { color: cssColor(FilterColors.hint), fontSize: textSize(14 * scale) };
   return (
     <div className="sv-filter-title" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', paddingBottom: `${bottomPadding}px` }}>
       <span style={grey}>{filterTitleText}</span>

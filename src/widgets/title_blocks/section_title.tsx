@@ -1,6 +1,7 @@
 import { cssColor } from '../../theme/app_theme';
 import { themeTextCss, useAppTheme } from '../../theme/use_app_theme';
 import { FilterColors } from '../filters/filter_colors';
+import { textSize } from '../../theme/text_scale';
 
 export interface SectionTitleProps {
   readonly sectionTitleText: string;
@@ -18,7 +19,7 @@ export function SectionTitle({ sectionTitleText, actionText, onActionTap }: Sect
         <button
           type="button"
           onClick={onActionTap}
-          style={{ background: 'none', border: 'none', padding: 0, fontSize: '14px', fontFamily: 'inherit', color: cssColor(FilterColors.accent), cursor: 'pointer' }}
+          style={{ background: 'none', border: 'none', padding: 0, fontSize: textSize(14), fontFamily: 'inherit', color: cssColor(FilterColors.accent), cursor: 'pointer' }}
         >
           {actionText}
         </button>

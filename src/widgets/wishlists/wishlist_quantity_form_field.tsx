@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { tryParseInt } from '../../utils/number_parse';
 import { translate } from '../../utils/translate';
+import { textSize } from '../../theme/text_scale';
 
 export interface WishlistQuantityFormFieldProps {
   /** The typed text; owned by the row. */
@@ -44,7 +45,7 @@ export function WishlistQuantityFormField({ value, onChange, hint, onSubmit }: W
         onCopy={(e) => e.preventDefault()}
         onPaste={(e) => e.preventDefault()}
         onContextMenu={(e) => e.preventDefault()}
-        style={{ width: '44px', textAlign: 'center', border: 'none', outline: 'none', background: 'transparent', fontSize: '16px', fontFamily: 'inherit', color: 'inherit', userSelect: 'none' }}
+        style={{ width: '44px', textAlign: 'center', border: 'none', outline: 'none', background: 'transparent', fontSize: textSize(16), fontFamily: 'inherit', color: 'inherit', userSelect: 'none' }}
       />
       {focused && (
         // the keyboard's done control: closes the keyboard without submitting
@@ -56,7 +57,7 @@ export function WishlistQuantityFormField({ value, onChange, hint, onSubmit }: W
             type="button"
             onMouseDown={(e) => e.preventDefault()}
             onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-            style={{ border: 'none', background: 'transparent', color: '#1884db', fontFamily: 'inherit', fontSize: '16px', padding: '10px 16px', cursor: 'pointer' }}
+            style={{ border: 'none', background: 'transparent', color: '#1884db', fontFamily: 'inherit', fontSize: textSize(16), padding: '10px 16px', cursor: 'pointer' }}
           >
             Done
           </button>

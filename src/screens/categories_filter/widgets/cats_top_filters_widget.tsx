@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { cssColor } from '../../../theme/app_theme';
 import { translate } from '../../../utils/translate';
 import { FilterColors } from '../../../widgets/filters/filter_colors';
+import { textSize } from '../../../theme/text_scale';
 
 export type FilterTab = 'features' | 'filter';
 
@@ -16,7 +17,7 @@ export interface CatsTopFiltersWidgetProps {
 /** A small blue badge with a number. */
 export function CountBadge({ count }: { count: number }) {
   return (
-    <span data-testid="tab-count" style={{ minWidth: '20px', padding: '0 5px', boxSizing: 'border-box', borderRadius: '10px', background: cssColor(FilterColors.accent), color: '#ffffff', fontSize: '12px', lineHeight: '20px', textAlign: 'center' }}>
+    <span data-testid="tab-count" style={{ minWidth: '20px', padding: '0 5px', boxSizing: 'border-box', borderRadius: '10px', background: cssColor(FilterColors.accent), color: '#ffffff', fontSize: textSize(12), lineHeight: '20px', textAlign: 'center' }}>
       {count}
     </span>
   );

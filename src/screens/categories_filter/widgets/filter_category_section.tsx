@@ -4,6 +4,7 @@ import { FilterColors } from '../../../widgets/filters/filter_colors';
 import { FilterProductOptionWidget } from './filter_product_option_widget';
 import { translate } from '../../../utils/translate';
 import { SorvendaIcon } from '../../../widgets/sorvenda_icons';
+import { textSize } from '../../../theme/text_scale';
 
 const STAR_YELLOW = 0xfff3bd30;
 
@@ -31,7 +32,7 @@ export function FilterCategorySection({ group, onOptionTap, onTitleTap, showOpti
   const count = sectionCount(group, showOptions);
   const marker =
     count > 0 ? (
-      <span data-testid="group-count" style={{ minWidth: '22px', padding: '0 4px', boxSizing: 'border-box', borderRadius: '11px', background: cssColor(FilterColors.accent), color: '#ffffff', fontSize: '13px', lineHeight: '22px', textAlign: 'center' }}>
+      <span data-testid="group-count" style={{ minWidth: '22px', padding: '0 4px', boxSizing: 'border-box', borderRadius: '11px', background: cssColor(FilterColors.accent), color: '#ffffff', fontSize: textSize(13), lineHeight: '22px', textAlign: 'center' }}>
         {count}
       </span>
     ) : group.isPopular ? (
@@ -47,7 +48,7 @@ export function FilterCategorySection({ group, onOptionTap, onTitleTap, showOpti
         style={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '12px 0', cursor: 'pointer' }}
       >
         <span style={{ width: '30px', display: 'flex', justifyContent: 'center', flex: 'none' }}>{marker}</span>
-        <span style={{ flex: 1, minWidth: 0, fontSize: '18px', fontWeight: group.isPopular ? 500 : 400 }}>{group.title}</span>
+        <span style={{ flex: 1, minWidth: 0, fontSize: textSize(18), fontWeight: group.isPopular ? 500 : 400 }}>{group.title}</span>
         <SorvendaIcon icon="chevronForward" size={24} color={cssColor(FilterColors.hint)} />
       </div>
       {showOptions && group.options.length > 0 && (

@@ -34,6 +34,7 @@ import {
 } from '../category_results_new_actions';
 import { PriceRangeSelector, type PriceRangeSelectorHandle } from './price_range_selector';
 import { SorvendaIcon } from '../../../widgets/sorvenda_icons';
+import { textSize } from '../../../theme/text_scale';
 
 /** What the sheets keep in the screen's state. */
 export class ResultsSheetsState {
@@ -67,8 +68,8 @@ function SheetFrame({ title, children, onOk }: { title: string; children: ReactN
   return (
     <div className="sv-results-sheet" style={{ padding: '0 16px 16px', overflowY: 'auto' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 0' }}>
-        <span style={{ fontSize: '22px', fontWeight: 700 }}>{title}</span>
-        <button type="button" aria-label={translate('navigation.close')} onClick={close} style={{ background: 'none', border: 'none', padding: '4px', fontSize: '24px', lineHeight: 1, color: cssColor(FilterColors.hint), cursor: 'pointer' }}>
+        <span style={{ fontSize: textSize(22), fontWeight: 700 }}>{title}</span>
+        <button type="button" aria-label={translate('navigation.close')} onClick={close} style={{ background: 'none', border: 'none', padding: '4px', fontSize: textSize(24), lineHeight: 1, color: cssColor(FilterColors.hint), cursor: 'pointer' }}>
           ×
         </button>
       </div>
@@ -205,11 +206,11 @@ export function SearchTermBottomModal({ state }: { state: ResultsSheetsState }) 
         close();
       }}
     >
-      <p style={{ fontSize: '16px', lineHeight: 1.5, margin: '8px 0' }}>{translate('search_term_text')}</p>
+      <p style={{ fontSize: textSize(16), lineHeight: 1.5, margin: '8px 0' }}>{translate('search_term_text')}</p>
       <div style={{ display: 'flex' }}>
         <FilterTextField controller={controller} hint={translate('search_term')} onChanged={() => {}} onClear={() => controller.clear()} clearSize={15} />
       </div>
-      <label style={{ display: 'flex', alignItems: 'center', gap: '8px', margin: '8px 0', fontSize: '14px' }}>
+      <label style={{ display: 'flex', alignItems: 'center', gap: '8px', margin: '8px 0', fontSize: textSize(14) }}>
         <SwitchWidget value={filter.includeDescriptions} label={translate('including_descriptions')} onChanged={(v) => (setIncludeDescriptions(filter, v), filter.notifyListeners())} />
         <span>{translate('including_descriptions')}</span>
       </label>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } f
 import { cssColor } from '../../../theme/app_theme';
 import { layoutScaleOf, pointerInBox, toLayoutPixels } from '../../../widgets/layout_scale';
 import { BAR_INSET, SLOT_COUNT, type RangeHandle } from './hundred_slot_range';
+import { textSize } from '../../../theme/text_scale';
 
 export const SELECTED_BAR = 0xff005599;
 export const ACCENT = 0xff1884db;
@@ -142,7 +143,7 @@ export function TwoHandleBars(props: TwoHandleBarsProps) {
             borderRadius: '4px',
             background: cssColor(ACCENT),
             color: '#ffffff',
-            fontSize: `${isHeld ? label.heldFontSize : 12}px`,
+            fontSize: textSize(isHeld ? label.heldFontSize : 12),
             textAlign: 'center',
             whiteSpace: 'nowrap',
             overflow: 'hidden',
@@ -185,8 +186,8 @@ export function TwoHandleBars(props: TwoHandleBarsProps) {
       </svg>
       {props.endTexts && (
         <>
-          <span style={{ position: 'absolute', left: '24px', bottom: 0, fontSize: '12px' }}>{props.endTexts[0]}</span>
-          <span style={{ position: 'absolute', right: '24px', bottom: 0, fontSize: '12px' }}>{props.endTexts[1]}</span>
+          <span style={{ position: 'absolute', left: '24px', bottom: 0, fontSize: textSize(12) }}>{props.endTexts[0]}</span>
+          <span style={{ position: 'absolute', right: '24px', bottom: 0, fontSize: textSize(12) }}>{props.endTexts[1]}</span>
         </>
       )}
       {handle('start', props.startIndex)}

@@ -25,6 +25,7 @@ import { SorvendaIcon, type SorvendaIconName } from '../../../widgets/sorvenda_i
 import { useShown } from '../../../widgets/use_shown';
 import { ImageWrapperWidget } from '../../../widgets/wrappers/image_wrapper_widget';
 import { showComparePopup } from './compare_popup_widget';
+import { textSize } from '../../../theme/text_scale';
 
 const BLUE = 0xff1884db;
 const GREY_BORDER = 0xffe0e0e0;
@@ -202,7 +203,7 @@ export function OffersButton({ offers, onTap }: { offers: number | undefined; on
         margin: '8px auto',
         display: 'block',
         fontFamily: 'inherit',
-        fontSize: `${customSize(layout, 16, 13)}px`,
+        fontSize: textSize(customSize(layout, 16, 13)),
         cursor: 'pointer',
       }}
     >

@@ -4,6 +4,7 @@ import { buildFallbackImage } from '../../../widgets/fallback_image_widget';
 import { useHolder } from '../../../widgets/holder_scope';
 import { NetworkImage } from '../../../widgets/network_image';
 import { SorvendaIcon } from '../../../widgets/sorvenda_icons';
+import { textSize } from '../../../theme/text_scale';
 
 const BLUE = '#1884db';
 
@@ -34,7 +35,7 @@ export function ComparisonBlueButton({ onTap, bottom = 0 }: { onTap: () => void;
         background: BLUE,
         color: '#ffffff',
         fontFamily: 'inherit',
-        fontSize: '14px',
+        fontSize: textSize(14),
         cursor: 'pointer',
       }}
     >

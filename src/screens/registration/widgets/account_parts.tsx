@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '../../../theme/app_theme';
 import { themeTextCss, useAppTheme } from '../../../theme/use_app_theme';
+import { textSize } from '../../../theme/text_scale';
 
 export const LINK_BLUE = 0xff1884db;
 export const GREY_TEXT = 0xff89898f;
@@ -21,7 +22,7 @@ export function TextLinkButton({ label, onPressed, color = LINK_BLUE, upperCase 
         padding: '8px',
         cursor: 'pointer',
         color: cssColor(color),
-        fontSize: '15px',
+        fontSize: textSize(15),
         fontWeight: 500,
         fontFamily: 'inherit',
         letterSpacing: upperCase ? '0.8px' : undefined,

@@ -9,6 +9,7 @@ import { cssColor } from '../../../theme/app_theme';
 import { printer } from '../../../utils/logger';
 import { translate } from '../../../utils/translate';
 import { useHolderOnce } from '../../../widgets/holder_scope';
+import { textSize } from '../../../theme/text_scale';
 
 /** Tells that an activation link went to `email`; back from the mail app, it closes with every page above the first. */
 export function AlmostDonePopup({ email }: { email: string }) {
@@ -34,7 +35,7 @@ export function AlmostDonePopup({ email }: { email: string }) {
     <>
       {translate('an_activation_link_has_been_sent_to_your_')}
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px', marginTop: '16px' }}>
-        <span style={{ color: cssColor(0xff89898f), fontSize: '14px' }}>{translate('didn_t_get_a_link')}</span>
+        <span style={{ color: cssColor(0xff89898f), fontSize: textSize(14) }}>{translate('didn_t_get_a_link')}</span>
         <PopupTextButton label={translate('send_again')} onClick={sendAgain} />
       </div>
     </>

@@ -5,6 +5,7 @@ import { assetUrl } from '../../../utils/asset_url';
 import type { FocusNode } from '../../../utils/focus_node';
 import type { TextEditingController } from '../../../widgets/forms/text_editing_controller';
 import { useNotifier } from '../../../widgets/holder_scope';
+import { textSize } from '../../../theme/text_scale';
 
 export type AuthKeyboardType = 'emailAddress' | 'visiblePassword' | 'text';
 export type AuthKeyboardAction = 'next' | 'done' | 'newline';
@@ -63,7 +64,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
     padding: '0 4px',
     background: floating ? 'var(--sv-card-color)' : 'transparent',
     color: cssColor(LABEL_GREY),
-    fontSize: floating ? '12px' : '16px',
+    fontSize: textSize(floating ? 12 : 16),
     pointerEvents: 'none',
     transition: 'top 150ms, font-size 150ms',
   };
@@ -105,7 +106,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
           background: 'transparent',
           padding: '16px 14px',
           ...themeTextCss(theme, 'bodyMedium'),
-          fontSize: '16px',
+          fontSize: textSize(16),
           fontFamily: 'inherit',
         }}
       />

@@ -7,13 +7,14 @@ import { translate } from '../../../utils/translate';
 import { useHolderOnce } from '../../../widgets/holder_scope';
 import { SwitchWidget } from '../../../widgets/switch_widget';
 import { SettingsCard, SettingsHeading } from './settings_parts';
+import { textSize } from '../../../theme/text_scale';
 
 /** A labelled switch on a card: a tap on the row flips it, as does moving the switch. */
 export function SwitchRow({ label, value, onChanged }: { label: string; value: boolean; onChanged: (value: boolean) => void }) {
   const theme = useAppTheme();
   return (
     <SettingsCard onTap={() => onChanged(!value)}>
-      <span style={{ flex: '1 1 auto', ...themeTextCss(theme, 'bodyMedium'), fontSize: '16px' }}>{label}</span>
+      <span style={{ flex: '1 1 auto', ...themeTextCss(theme, 'bodyMedium'), fontSize: textSize(16) }}>{label}</span>
       <SwitchWidget value={value} onChanged={onChanged} label={label} />
     </SettingsCard>
   );

@@ -4,6 +4,7 @@ import { useSvRouter } from '../../../routing/router_context';
 import { cssColor } from '../../../theme/app_theme';
 import { themeTextCss, useAppTheme } from '../../../theme/use_app_theme';
 import { ScreenAppBar } from '../../../widgets/appbars/screen_app_bar';
+import { textSize } from '../../../theme/text_scale';
 
 export const SETTINGS_GREY = 0xff89898f;
 
@@ -21,7 +22,7 @@ export function SettingsHeading({ text, large = false, big = false }: { text: st
   const theme = useAppTheme();
   const size = big ? (large ? 28 : 26) : large ? 22 : 18;
   return (
-    <h2 style={{ ...themeTextCss(theme, 'displayMedium'), color: cssColor(theme.secondaryHeaderColor), fontSize: `${size}px`, textAlign: 'center', margin: '16px 0 8px' }}>
+    <h2 style={{ ...themeTextCss(theme, 'displayMedium'), color: cssColor(theme.secondaryHeaderColor), fontSize: textSize(size), textAlign: 'center', margin: '16px 0 8px' }}>
       {text}
     </h2>
   );

@@ -13,6 +13,7 @@ import { useHolder, useHolderTree } from '../../../widgets/holder_scope';
 import { RadioMark } from '../../../widgets/mode_item';
 import { SorvendaIcon, SorvendaIcons } from '../../../widgets/sorvenda_icons';
 import { SettingsCard, SettingsHeading } from './settings_parts';
+import { textSize } from '../../../theme/text_scale';
 
 /** A list whose holder is not in the tree yet: the choice still goes to the layout config and the store. */
 function detached<K extends string>(field: K, layout: LayoutType): Record<K, LayoutType> & { notifyListeners(): void } {
@@ -79,7 +80,7 @@ export function StandardViewRows({ translated }: { translated: boolean }) {
     <div>
       {STANDARD_VIEWS.map((view, i) => (
         <SettingsCard key={view.labelKey} first={i === 0} last={i === STANDARD_VIEWS.length - 1}>
-          <span style={{ flex: '1 1 auto', ...themeTextCss(theme, 'bodyMedium'), fontSize: '16px' }}>{translate(view.labelKey)}</span>
+          <span style={{ flex: '1 1 auto', ...themeTextCss(theme, 'bodyMedium'), fontSize: textSize(16) }}>{translate(view.labelKey)}</span>
           {config.savedLayoutsList.map((model) => (
             <StandartViewModeItem
               key={model.layoutType}

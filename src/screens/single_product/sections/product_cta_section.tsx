@@ -6,6 +6,7 @@ import { useScreenSize } from '../../../widgets/use_screen_size';
 import { CTA_SCROLL_MS, ctaLayout, type CtaLayout, type CtaTile } from '../product_actions';
 import type { SectionScroller } from '../section_scroller';
 import { useLanguageSetting } from '../use_language_setting';
+import { textSize } from '../../../theme/text_scale';
 
 function CtaButtonWidget({ tile, layout, scroller }: { tile: CtaTile; layout: CtaLayout; scroller: SectionScroller }) {
   const size = useScreenSize();
@@ -35,7 +36,7 @@ function CtaButtonWidget({ tile, layout, scroller }: { tile: CtaTile; layout: Ct
       }}
     >
       <img src={assetUrl(tile.icon)} alt="" style={{ width: '28px', height: '28px', flex: 'none' }} />
-      <span style={{ fontSize: `${14 * scale}px`, whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <span style={{ fontSize: textSize(14 * scale), whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {tile.fixedLabel ? tile.label : translate(tile.label)}
       </span>
     </button>

@@ -11,6 +11,7 @@ import { useHolderOnce } from '../../../widgets/holder_scope';
 import { HtmlFragmentWidget } from '../../../widgets/html_fragment_widget';
 import { SectionTitle } from '../../../widgets/title_blocks/section_title';
 import { SorvendaIcon } from '../../../widgets/sorvenda_icons';
+import { textSize } from '../../../theme/text_scale';
 
 const GREY = 0xff89898f;
 const BLUE = 0xff1884db;
@@ -61,7 +62,7 @@ export function ExtraProductDataWidget({ label, value, isLink, link }: { label: 
       <div style={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ color: cssColor(GREY) }}>{label}</div>
-          <div style={{ fontSize: '16px', userSelect: 'text', padding: '4px 0 10px' }}>{value ?? ''}</div>
+          <div style={{ fontSize: textSize(16), userSelect: 'text', padding: '4px 0 10px' }}>{value ?? ''}</div>
         </div>
         {isLink && (
           <button type="button" onClick={open} style={{ display: 'flex', alignItems: 'center', gap: '4px', background: 'none', border: 'none', padding: 0, font: 'inherit', color: cssColor(BLUE), cursor: 'pointer' }}>

@@ -33,6 +33,7 @@ import { useOptionalHolderOnce } from '../product_page_slots';
 import { StickyButtonsWidget } from '../widgets/sticky_buttons_widget';
 import { clickOnActivationKey } from '../../../widgets/key_activation';
 import { SorvendaIcon } from '../../../widgets/sorvenda_icons';
+import { textSize } from '../../../theme/text_scale';
 
 const RED = 0xffe60000;
 const BLUE = 0xff1884db;
@@ -102,7 +103,7 @@ export function SingleProductTitleWidget({ productName, categoryName, ratingStar
       >
         {categoryName}
       </button>
-      <h1 data-testid="product-name" style={{ ...themeTextCss(theme, 'headlineMedium'), fontSize: '19px', margin: '6px 0', userSelect: 'text' }}>
+      <h1 data-testid="product-name" style={{ ...themeTextCss(theme, 'headlineMedium'), fontSize: textSize(19), margin: '6px 0', userSelect: 'text' }}>
         {productName === undefined || productName === '' ? translate('the_product_is_currently_being_updated') : productName}
       </h1>
       {ratingStars !== undefined && ratingStars !== 0 ? (
@@ -119,7 +120,7 @@ export function SingleProductTitleWidget({ productName, categoryName, ratingStar
                 borderRadius: '50%',
                 background: cssColor(metascoreColor(testReviewsMetascore)),
                 color: '#ffffff',
-                fontSize: '12px',
+                fontSize: textSize(12),
                 display: 'inline-flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -306,7 +307,7 @@ export function SingleProductHeaderSection({ item, isFromSearchScreen, loc, hloc
       {item.bestPrice === undefined ? (
         <div data-testid="price-line" style={{ color: cssColor(GREY) }}>{translate('currently_no_offers')}</div>
       ) : (
-        <div data-testid="price-line" style={{ display: 'flex', alignItems: 'center', gap: '6px', userSelect: 'text', fontSize: '20px' }}>
+        <div data-testid="price-line" style={{ display: 'flex', alignItems: 'center', gap: '6px', userSelect: 'text', fontSize: textSize(20) }}>
           <span>{translate('texts.from')}</span>
           <span style={{ color: cssColor(BLUE), fontWeight: 500 }}>{singleProductPriceFormat(language, item.bestPrice, item.currency)}</span>
           {product.showEuFlag && isFromSearchScreen && <EuFlag />}

@@ -4,6 +4,7 @@ import { cssColor } from '../../../theme/app_theme';
 import { TextSectionUtils } from '../../../utils/text_section_utils';
 import { translateWith } from '../../../utils/translate';
 import { useHolder } from '../../../widgets/holder_scope';
+import { textSize } from '../../../theme/text_scale';
 
 const GREY = 0xff89898f;
 
@@ -15,7 +16,7 @@ function withValue(key: string, value: string): string {
 export function TextSection() {
   const regions = useHolder(RegionsProvider);
   const code = (regions.region ?? Region.at).code;
-  const paragraph = { margin: 0, color: cssColor(GREY), fontSize: '14px', fontWeight: 400 };
+  const paragraph = { margin: 0, color: cssColor(GREY), fontSize: textSize(14), fontWeight: 400 };
   return (
     <section className="sv-text-section" style={{ display: 'flex', flexDirection: 'column', gap: '24px', padding: '0 16px 32px' }}>
       <p style={paragraph}>{withValue('base_disclaimer_text_for_single_product.responsibility', '')}</p>

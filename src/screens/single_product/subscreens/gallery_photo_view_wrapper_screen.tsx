@@ -17,6 +17,7 @@ import { useScreenSize } from '../../../widgets/use_screen_size';
 import { VideoPlayerView, VideoStill } from '../../../widgets/video/video_player_view';
 import { ImageWrapperWidget } from '../../../widgets/wrappers/image_wrapper_widget';
 import { SorvendaIcon } from '../../../widgets/sorvenda_icons';
+import { textSize } from '../../../theme/text_scale';
 
 bindTypedArgumentClass('GalleryPhotoViewScreenArguments', GalleryPhotoViewScreenArguments);
 
@@ -226,7 +227,7 @@ export function GalleryPhotoViewWrapperScreen({ args, onClose }: GalleryPhotoVie
                 </ZoomablePage>
               ))}
             </div>
-            <div style={{ textAlign: 'center', padding: '8px 16px', color: cssColor(GREY), fontSize: '14px' }}>
+            <div style={{ textAlign: 'center', padding: '8px 16px', color: cssColor(GREY), fontSize: textSize(14) }}>
               <div data-testid="gallery-counter">{`${currentImageIndex + 1}/${mediaList.length}`}</div>
               <div data-testid="gallery-description">{textDescription}</div>
               <div>{translate('the_images_do_not_necessarily_correspond_with_the_actual_products')}</div>

@@ -12,6 +12,7 @@ import { useHolder } from '../../../widgets/holder_scope';
 import { CenteredProgressIndicator } from '../../../widgets/progress_indicators';
 import { SectionTitle } from '../../../widgets/title_blocks/section_title';
 import { ProductBar } from '../widgets/product_bar';
+import { textSize } from '../../../theme/text_scale';
 
 /** Loads the product's month, then the range its whole history calls for. */
 export async function loadPriceHistoryScreen(history: PriceHistoryProvider, productId: number | undefined, loc?: string, hloc?: readonly string[]): Promise<void> {
@@ -41,7 +42,7 @@ export function PriceHistoryScreen({ args }: RouteScreenProps) {
           <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: '0 16px 16px' }}>
             <SectionTitle sectionTitleText={translate('texts.price_history')} />
             {waiting ? <CenteredProgressIndicator /> : <ChartWrapWidget productIds={[productId ?? 0]} isWlPage={false} />}
-            <p style={{ color: cssColor(0xff89898f), fontSize: '12px' }}>{translate('texts.please_note_that_due_to_downtimes')}</p>
+            <p style={{ color: cssColor(0xff89898f), fontSize: textSize(12) }}>{translate('texts.please_note_that_due_to_downtimes')}</p>
           </div>
         </div>
       </IonContent>

@@ -23,6 +23,7 @@ import { ThinLinearProgressIndicator } from '../../../widgets/progress_indicator
 import { FilterTitle } from '../../../widgets/title_blocks/filter_title';
 import { ImageWrapperWidget } from '../../../widgets/wrappers/image_wrapper_widget';
 import { openVariantsList } from '../variants_load';
+import { textSize } from '../../../theme/text_scale';
 
 const GREY = 0xff89898f;
 const BLUE = 0xff1884db;
@@ -58,17 +59,17 @@ function VariantRow({ row, currency }: { row: VariantsItem; currency: string | u
         {row.changePercent !== undefined && <DropPercentStarWidget value={row.changePercent} left={-2} top={-5} size={35} textSize={12} />}
       </div>
       <div style={{ flex: 4, minWidth: 0 }}>
-        <div style={{ fontSize: '16px', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{row.shortName ?? row.title}</div>
+        <div style={{ fontSize: textSize(16), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{row.shortName ?? row.title}</div>
         <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
           {row.oldPrice !== undefined && (
             <span style={{ textDecoration: 'line-through', color: cssColor(theme.divider.color), fontWeight: 500, marginRight: '5px' }}>{row.oldPrice}</span>
           )}
           {row.rawPrice === undefined ? (
-            <span style={{ color: cssColor(GREY), fontSize: '17px' }}>{translate('no_offers')}</span>
+            <span style={{ color: cssColor(GREY), fontSize: textSize(17) }}>{translate('no_offers')}</span>
           ) : (
             <>
               <span style={{ color: cssColor(GREY), whiteSpace: 'pre' }}>{`${translate('texts.from')} `}</span>
-              <span style={{ color: cssColor(BLUE), fontSize: '15px' }}>{singleProductPriceFormat(language, variantPrice(row.rawPrice), currency)}</span>
+              <span style={{ color: cssColor(BLUE), fontSize: textSize(15) }}>{singleProductPriceFormat(language, variantPrice(row.rawPrice), currency)}</span>
               <span data-testid="variant-availability" style={{ width: '10px', height: '10px', borderRadius: '50%', marginLeft: '6px', background: cssColor(getProductStatusColor(status)) }} />
             </>
           )}

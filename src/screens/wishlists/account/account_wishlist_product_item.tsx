@@ -24,6 +24,7 @@ import { useShown } from '../../../widgets/use_shown';
 import { openProductAlertScreen } from '../wishlist_alert_routes';
 import { productTrend } from '../wishlist_texts';
 import { PriceWithAvailability, QuantityPill, WishlistProductRowFrame } from '../widgets/wishlist_product_parts';
+import { textSize } from '../../../theme/text_scale';
 
 export const AMOUNT_DEBOUNCE_MS = 500;
 
@@ -117,7 +118,7 @@ export function AccountWishlistProductItem({ wlId, product, onTap }: { wlId: str
       onMenu={openMenu}
       belowMenu={
         trend && (
-          <span data-testid="product-trend" style={{ display: 'flex', alignItems: 'center', gap: '2px', fontSize: '13px', color: trend.rising ? '#eb5252' : '#2c8730' }}>
+          <span data-testid="product-trend" style={{ display: 'flex', alignItems: 'center', gap: '2px', fontSize: textSize(13), color: trend.rising ? '#eb5252' : '#2c8730' }}>
             {`${sign} ${trend.rising ? '+' : ''}${decimalFormatter(language, trend.diff)}`}
             <TrendArrow asset={trend.rising ? 'assets/images/trand_top_arrow.png' : 'assets/images/trand_bottom_arrow.png'} />
           </span>

@@ -13,6 +13,7 @@ import { WishlistQuantityFormField } from '../../../widgets/wishlists/wishlist_q
 import { ImageWrapperWidget } from '../../../widgets/wrappers/image_wrapper_widget';
 import { availabilityColor } from '../wishlist_texts';
 import { SorvendaIcon } from '../../../widgets/sorvenda_icons';
+import { textSize } from '../../../theme/text_scale';
 
 const GREY = '#89898f';
 
@@ -55,7 +56,7 @@ const stepButton = {
   height: '32px',
   border: 'none',
   background: 'transparent',
-  fontSize: '20px',
+  fontSize: textSize(20),
   cursor: 'pointer',
   color: 'inherit',
   fontFamily: 'inherit',

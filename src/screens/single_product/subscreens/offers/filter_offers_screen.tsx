@@ -27,6 +27,7 @@ import { TintedImage } from '../../../../widgets/tinted_image';
 import { useScreenSize } from '../../../../widgets/use_screen_size';
 import { FAST_LINEAR_TO_SLOW_EASE_IN } from '../../../../widgets/offers/offers_card_widget';
 import { buildOfferMarkers } from './offer_map_location';
+import { textSize } from '../../../../theme/text_scale';
 
 bindTypedArgumentClass('OffersScreenArguments', OffersScreenArguments);
 
@@ -207,7 +208,7 @@ export function SizesWidget({ sizes, productId }: { sizes: readonly (string | un
               style={{ ...chipStyle(selected), width: '50px', justifyContent: 'center', padding: '6px 0', color: selected ? '#ffffff' : cssColor(GREY), gap: 0 }}
             >
               {trimSizeString(name) ?? ''}
-              {fraction !== '' ? <sup style={{ fontSize: '9px' }}>{fraction}</sup> : null}
+              {fraction !== '' ? <sup style={{ fontSize: textSize(9) }}>{fraction}</sup> : null}
             </button>
           );
         })}

@@ -11,6 +11,7 @@ import { SliverAppbarWidget } from '../../../../widgets/appbars/sliver_appbar_wi
 import { ThinAppBarWidget } from '../../../../widgets/appbars/thin_app_bar_widget';
 import { useHolderOnce } from '../../../../widgets/holder_scope';
 import { BranchEntry } from '../../../../widgets/shop/branch_entry';
+import { textSize } from '../../../../theme/text_scale';
 
 bindTypedArgumentClass('ProductDetailOfferArguments', ProductDetailOfferArguments);
 
@@ -30,7 +31,7 @@ export function ProductDetailOffersScreen({ args }: RouteScreenProps) {
       <ThinAppBarWidget />
       <IonContent className="sv-product-detail-offers">
         <SliverAppbarWidget productImage={shop.productImage ?? ''} price={shop.price} shopName={shop.shopName ?? ''} shopLogo={shop.shopImage} productName={shop.productName} regionCode={loc} />
-        <h2 style={{ fontSize: '18px', fontWeight: 500, margin: '16px' }}>{`${translate('pickup_options_in')} ${FlagsSelection.getTitleImageByLoc(loc)}`}</h2>
+        <h2 style={{ fontSize: textSize(18), fontWeight: 500, margin: '16px' }}>{`${translate('pickup_options_in')} ${FlagsSelection.getTitleImageByLoc(loc)}`}</h2>
         <div style={{ display: 'flex', flexDirection: 'column', gap: '8px', padding: '0 16px 16px' }}>
           {(branchAvailability?.branches ?? []).map((branch, i) => (
             <BranchEntry key={i} branch={branch} />

@@ -30,8 +30,9 @@ import { Arrow, BranchEntry, DividedRows, ShopDivider } from '../../../../widget
 import { PaymentShippingWidget } from '../../../../widgets/shop/payment_shipping_widget';
 import { useScreenSize } from '../../../../widgets/use_screen_size';
 import { ExpandableWidgetWrapper } from '../../../../widgets/wrappers/expandable_widget_wrapper';
+import { textSize } from '../../../../theme/text_scale';
 
-const heading = { fontSize: '18px', fontWeight: 500, margin: '20px 16px 8px' } as const;
+const heading = { fontSize: textSize(18), fontWeight: 500, margin: '20px 16px 8px' } as const;
 const card = { background: 'var(--sv-card-color)', margin: '0 16px' } as const;
 
 function outside(url: string | undefined, shown: string): void {
