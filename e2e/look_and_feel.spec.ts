@@ -45,3 +45,25 @@ for (const lang of ['en', 'de'] as const) {
     }
   }
 }
+
+test('texts follow the browser text size, from their design size up to a tenth more', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await startApp(page, { lang: 'en' });
+  for (const [setting, root] of [
+    [12, 16],
+    [17, 17],
+    [24, 17.6],
+  ] as const) {
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: setting, fixed: 13 } });
+    await page.goto('/');
+    await expectShown(page, '/home_screen');
+    const sizes = await shownPages(page).evaluate((home) => ({
+      root: getComputedStyle(document.documentElement).fontSize,
+      // texts of 16 design pixels on the home screen
+      texts: [...home.querySelectorAll<HTMLElement>('*')].filter((e) => e.style.fontSize === '1rem').map((e) => getComputedStyle(e).fontSize),
+    }));
+    expect(sizes.root).toBe(`${root}px`);
+    expect(sizes.texts.length).toBeGreaterThan(0);
+    expect(new Set(sizes.texts)).toEqual(new Set([`${root}px`]));
+  }
+});
