@@ -73,18 +73,22 @@ export interface PageEndWidgetProps {
   readonly onRetry: () => void;
 }
 
+// The browser's scroll anchoring must never pick the end row: with it as the anchor, the cards of a new page go in
+// above it and the list stays scrolled to its end, so every page would ask for the next at once.
+const PAGE_END_STYLE = { overflowAnchor: 'none' } as const;
+
 /** The end of a paged list: a spinner while the next page loads, a way to ask again after it failed. */
 export function PageEndWidget({ loading, failed, onRetry }: PageEndWidgetProps) {
   if (loading) {
     return (
-      <div style={{ margin: '20px' }}>
+      <div style={{ ...PAGE_END_STYLE, margin: '20px' }}>
         <CenteredProgressIndicator />
       </div>
     );
   }
   if (!failed) return null;
   return (
-    <div data-testid="page-failed" style={{ display: 'flex', justifyContent: 'center', padding: '20px 16px' }}>
+    <div data-testid="page-failed" style={{ ...PAGE_END_STYLE, display: 'flex', justifyContent: 'center', padding: '20px 16px' }}>
       <MainButton label={translate('buttons.try_again')} onPressed={onRetry} horizontalPadding={24} verticalPadding={10} />
     </div>
   );
