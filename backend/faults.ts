@@ -6,6 +6,8 @@ export interface Fault {
   readonly kind: FaultKind;
   readonly status?: number;
   readonly delayMs?: number;
+  /** Only answers to requests whose body contains this text, so tests running side by side keep their faults apart. */
+  readonly bodyIncludes?: string;
   remaining: number;
 }
 
@@ -18,12 +20,15 @@ export class FaultPlan {
     if (fault.kind === 'status' && !(Number.isInteger(fault.status) && fault.status! >= 100 && fault.status! <= 599)) {
       throw new Error('status must be an HTTP status code');
     }
-    this.#faults.push({ path: fault.path, kind: fault.kind, status: fault.status, delayMs: fault.delayMs, remaining: count });
+    if (fault.bodyIncludes !== undefined && (typeof fault.bodyIncludes !== 'string' || fault.bodyIncludes === '')) {
+      throw new Error('bodyIncludes must be a non-empty text');
+    }
+    this.#faults.push({ path: fault.path, kind: fault.kind, status: fault.status, delayMs: fault.delayMs, bodyIncludes: fault.bodyIncludes, remaining: count });
   }
 
   /** The fault for this answer, used up once taken. */
-  take(path: string): Fault | undefined {
-    const f = this.#faults.find((x) => x.path === path && x.remaining > 0);
+  take(path: string, body = ''): Fault | undefined {
+    const f = this.#faults.find((x) => x.path === path && x.remaining > 0 && (x.bodyIncludes === undefined || body.includes(x.bodyIncludes)));
     if (!f) return undefined;
     f.remaining--;
     this.#faults = this.#faults.filter((x) => x.remaining > 0);

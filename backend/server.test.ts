@@ -94,6 +94,14 @@ describe('the stand-in server', () => {
     await plan({ path: '/sv/v9/echo', kind: 'cut' });
     await expect(post('{}')).rejects.toThrow();
     expect((await plan({ path: '/x', kind: 'status', status: 99 })).status).toBe(400);
+    expect((await plan({ path: '/x', kind: 'status', status: 500, bodyIncludes: '' })).status).toBe(400);
+  });
+
+  it('keeps a fault planned for one request body away from other requests of its path', async () => {
+    await control('faults', { method: 'POST', body: JSON.stringify({ path: '/sv/v9/echo', kind: 'status', status: 503, bodyIncludes: '"term":"mine"' }) });
+    expect((await post('{"term":"other"}')).status).toBe(200);
+    expect((await post('{"term":"mine"}')).status).toBe(503);
+    expect((await post('{"term":"mine"}')).status).toBe(200);
   });
 
   it('rejects unknown paths', async () => {

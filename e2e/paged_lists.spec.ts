@@ -38,7 +38,8 @@ test('a further page of search results that failed comes back, at the same offse
   const cards = shownPages(page).locator('[data-testid="search-results-scroll"] > div > div');
   await expect(cards).toHaveCount(30);
 
-  await planFault('/sv/v9/search_product', 503);
+  // other specs search at the same time: the fault is this search's own
+  await planFault('/sv/v9/search_product', 503, 1, '"samsung"');
   await scrollToEnd(page, 'search-results-scroll');
   await expect(shownPages(page).getByTestId('page-failed')).toBeVisible();
   await expect(cards).toHaveCount(30);
@@ -52,8 +53,8 @@ test('a further page of search results that failed comes back, at the same offse
 
 test('a category list that failed shows the not-available text, and its retry loads the list', async ({ page }) => {
   await start(page);
-  await planFault('/sv/v9/categorylist', 503);
-  await push(page, '/category_results_screen', { LowLevelCategoryIdCat: 'smartphones' });
+  await planFault('/sv/v9/categorylist', 503, 1, '"ssd"');
+  await push(page, '/category_results_screen', { LowLevelCategoryIdCat: 'ssd' });
   await expectShown(page, '/category_results_screen');
   const failed = shownPages(page).getByTestId('load-failed');
   await expect(failed).toContainText('Not available right now');
