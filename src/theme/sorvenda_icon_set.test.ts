@@ -49,8 +49,9 @@ describe('the app icons', () => {
   });
 
   it('are the only glyphs: no screen or component draws one of its own', () => {
-    // pictures made from data (the range selector's histogram, the metascore ring) are drawn in SVG on purpose
-    const drawings = ['screens/category_result_new/widgets/two_handle_bars.tsx', 'widgets/rating_cards/review_cards.tsx'];
+    // the icon component draws the set's glyphs; pictures made from data (the range selector's histogram, the
+    // metascore ring) are drawn in SVG on purpose
+    const drawings = ['widgets/sorvenda_icons.tsx', 'screens/category_result_new/widgets/two_handle_bars.tsx', 'widgets/rating_cards/review_cards.tsx'];
     const handDrawn = sources.filter(({ path, text }) => path.endsWith('.tsx') && /<svg[\s>]|<path\s/.test(text) && !drawings.includes(path.split('\\').join('/')));
     expect(handDrawn.map((s) => s.path)).toEqual([]);
   });
