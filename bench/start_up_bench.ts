@@ -4,7 +4,9 @@
  * same UI kit loaded in the same run, the longest task while paging search results and while loading all offers
  * of a product with 100 offers, and Lighthouse's mobile score of the home screen and the product page.
  *
- *   tsx bench/start_up_bench.ts            (START_UP_RUNS=5, START_UP_LIGHTHOUSE=0 to leave Lighthouse out)
+ *   tsx bench/start_up_bench.ts            (START_UP_RUNS=5, START_UP_LIGHTHOUSE=0 to leave Lighthouse out,
+ *                                           START_UP_ROWS=long-tasks for the paging and offers rows alone,
+ *                                           START_UP_TRACE=<dir> to keep a Chromium trace of each of those two)
  */
 import react from '@vitejs/plugin-react';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -132,11 +134,20 @@ function hundredOffers(answer: Json, body: Json): void {
   entry['offer_count'] = 100;
 }
 
-/** The longest task while `act` runs and until the page has been quiet for a second. */
-async function longestTaskDuring(page: Page, act: () => Promise<void>): Promise<number> {
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing'];
+
+/**
+ * The longest task while `act` runs and until the page has been quiet for a second; with START_UP_TRACE set, a
+ * Chromium trace of that time goes to `<START_UP_TRACE>/<trace>.json`.
+ */
+async function longestTaskDuring(page: Page, trace: string, act: () => Promise<void>): Promise<number> {
   await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0));
+  const dir = process.env.START_UP_TRACE;
+  const browser = page.context().browser();
+  if (dir && browser) await browser.startTracing(page, { path: join(dir, `${trace}.json`), categories: TRACE_CATEGORIES });
   await act();
   await page.waitForTimeout(1500);
+  if (dir && browser) await browser.stopTracing();
   return page.evaluate(() => Math.max(0, ...(window as unknown as { __longTasks: number[] }).__longTasks));
 }
 
@@ -162,7 +173,7 @@ async function pagingSearch(browser: Browser, base: string): Promise<number> {
     await results.locator('img').first().waitFor({ timeout: 60_000 });
     let longest = 0;
     for (let p = 0; p < 4; p++) {
-      longest = Math.max(longest, await longestTaskDuring(page, () => scrollToEnd(page, '[data-testid="search-results-scroll"]')));
+      longest = Math.max(longest, await longestTaskDuring(page, `search-page-${p + 2}`, () => scrollToEnd(page, '[data-testid="search-results-scroll"]')));
     }
     return longest;
   } finally {
@@ -181,7 +192,7 @@ async function allOffers(browser: Browser, base: string): Promise<number> {
     await page.locator('[data-route-name="/single_product_screen"] [data-testid="product-name"]').waitFor({ timeout: 60_000 });
     await page.locator('[data-route-name="/single_product_screen"]').getByRole('button', { name: /offers/i }).first().click();
     await page.locator('[data-route-name="/offers_screen"] [data-testid="offer-card"]').first().waitFor({ timeout: 60_000 });
-    return await longestTaskDuring(page, async () => {
+    return await longestTaskDuring(page, 'all-offers', async () => {
       await scrollToEnd(page, '[data-testid="offers-list"]');
       await page.waitForFunction(() => document.querySelectorAll('[data-route-name="/offers_screen"] [data-testid="offer-card"]').length >= 100, undefined, { timeout: 60_000 });
     });
@@ -217,9 +228,39 @@ interface LighthouseResult {
   readonly audits: Record<string, { displayValue?: string } | undefined>;
 }
 
+async function longTaskRows(browser: Browser, base: string): Promise<void> {
+  console.log(`  paging search results: longest task ${ms(await pagingSearch(browser, base))} (target <= 200 ms)`);
+  console.log(`  all 100 offers of a product: longest task ${ms(await allOffers(browser, base))} (target <= 200 ms)`);
+}
+
+/** The two long-task rows alone, on a build of the app. */
+async function longTasksOnly(chromePath: string): Promise<void> {
+  const work = await mkdtemp(join(tmpdir(), 'sv-long-tasks-'));
+  const backendPort = await freePort();
+  process.env.VITE_API_HOST = process.env.VITE_WEB_HOST = `127.0.0.1:${backendPort}`;
+  const backend = createStandInBackend({ ...loadSettings(), port: backendPort, apiHost: `127.0.0.1:${backendPort}`, webHost: `127.0.0.1:${backendPort}` });
+  let app: PreviewServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    // traced, the code keeps its names
+    await build({ root: ROOT, mode: 'development', logLevel: 'error', build: { outDir: work, emptyOutDir: true, minify: !process.env.START_UP_TRACE } });
+    await backend.listen(backendPort);
+    app = await preview({ root: ROOT, mode: 'development', logLevel: 'error', build: { outDir: work }, preview: { host: '127.0.0.1', port: await freePort(), strictPort: true } });
+    browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_ARGS });
+    console.log(`start-up, long tasks at ${THROTTLE}x:`);
+    await longTaskRows(browser, app.resolvedUrls!.local[0]!.replace(/\/$/, ''));
+  } finally {
+    await browser?.close();
+    await app?.close();
+    await backend.close();
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
   const chromePath = findChromium();
   if (!chromePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
+  if (process.env.START_UP_ROWS === 'long-tasks') return longTasksOnly(chromePath);
   const work = await mkdtemp(join(tmpdir(), 'sv-start-up-'));
   const backendPort = await freePort();
   process.env.VITE_API_HOST = process.env.VITE_WEB_HOST = `127.0.0.1:${backendPort}`;
@@ -274,8 +315,7 @@ async function main(): Promise<void> {
     line('home screen', home, 1000);
     line('product page by URL', product, 1200);
 
-    console.log(`  paging search results: longest task ${ms(await pagingSearch(browser, base))} (target <= 200 ms)`);
-    console.log(`  all 100 offers of a product: longest task ${ms(await allOffers(browser, base))} (target <= 200 ms)`);
+    await longTaskRows(browser, base);
 
     if (process.env.START_UP_LIGHTHOUSE !== '0') {
       for (const [label, url] of [

@@ -6,8 +6,12 @@ import { textSize } from './text_scale';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 
+let dark: MediaQueryList | undefined;
+
+// one query for the run: every themed component reads it in each render, and each new query is evaluated anew
 function darkQuery(): MediaQueryList | undefined {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(DARK_QUERY) : undefined;
+  if (dark === undefined && typeof window !== 'undefined' && typeof window.matchMedia === 'function') dark = window.matchMedia(DARK_QUERY);
+  return dark;
 }
 
 function subscribeDark(onChange: () => void): () => void {

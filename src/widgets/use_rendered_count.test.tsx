@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, renderHook } from '@testing-library/react';
+import { act, cleanup, render, renderHook } from '@testing-library/react';
+import { memo } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useRenderedCount } from './use_rendered_count';
 
@@ -7,6 +8,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const step = () =>
@@ -39,6 +41,37 @@ describe('useRenderedCount', () => {
     props = { total: 30, list: {} };
     rerender();
     expect(result.current).toBe(10);
+  });
+
+  it('takes as many items per step as fit its budget at the pace of the step before, at least one and at most a step', () => {
+    // the clock the hook reads moves on by `cost` for each item drawn
+    let clock = 0;
+    let cost = 10;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const Item = memo(function Item() {
+      clock += cost;
+      return <li />;
+    });
+    function List() {
+      const n = useRenderedCount(100, 'list', { first: 4, step: 8, budgetMs: 40 });
+      return <ul>{Array.from({ length: n }, (_, i) => <Item key={i} />)}</ul>;
+    }
+    const { container } = render(<List />);
+    const shown = () => container.querySelectorAll('li').length;
+    const seen = [shown()];
+    const next = () => {
+      step();
+      seen.push(shown());
+    };
+    next(); // 8 at 10 ms each: 80 ms, so 4 next time
+    next();
+    cost = 50; // slower than the budget for even one
+    next();
+    next();
+    cost = 1;
+    next();
+    next();
+    expect(seen).toEqual([4, 12, 16, 20, 21, 22, 30]);
   });
 
   it('shows no more than a shorter list holds', () => {

@@ -35,6 +35,7 @@ import { searchTabBar } from '../../widgets/search/search_tab_bar';
 import { FilterTitle } from '../../widgets/title_blocks/filter_title';
 import { useNearEnd } from '../../widgets/use_near_end';
 import { useRegionWatcher } from '../../widgets/use_region_watcher';
+import { skipWhileOffscreen } from '../../widgets/offscreen_skip';
 import { useRenderedCount } from '../../widgets/use_rendered_count';
 import { useScreenSize } from '../../widgets/use_screen_size';
 import { onActiveTagTap, onPriceChipTap, searchPriceChipText } from '../filters/filter_search_actions';
@@ -101,8 +102,11 @@ export function SearchResultsScreen({ args }: RouteScreenProps) {
   );
 }
 
+/** About the height of a list card, for the cards not drawn yet. */
+const LIST_CARD_HEIGHT = 150;
+
 /** A first page shows at once; a further page's cards join a few per task. */
-const RESULT_CARDS = { first: 30, step: 10 } as const;
+const RESULT_CARDS = { first: 30, step: 6 } as const;
 
 /** One result card; drawn again only when its product, the layout or the region changes. */
 const ResultCard = memo(function ResultCard({
@@ -120,11 +124,13 @@ const ResultCard = memo(function ResultCard({
 }) {
   const card = searchResultCardProps(product, shopLocation, region);
   return grid ? (
-    <div style={{ aspectRatio: String(aspectRatio), minWidth: 0 }}>
+    <div style={{ aspectRatio: String(aspectRatio), minWidth: 0, ...skipWhileOffscreen() }}>
       <SearchResultCardGridWidget {...card} />
     </div>
   ) : (
-    <SearchResultCardListWidget {...card} showOldPrice={false} />
+    <div style={skipWhileOffscreen(LIST_CARD_HEIGHT)}>
+      <SearchResultCardListWidget {...card} showOldPrice={false} />
+    </div>
   );
 });
 

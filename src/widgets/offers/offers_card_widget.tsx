@@ -35,12 +35,15 @@ import { SorvendaIcon } from '../sorvenda_icons';
 import { useScreenSize } from '../use_screen_size';
 import { ImageWrapperWidget } from '../wrappers/image_wrapper_widget';
 import { textSize } from '../../theme/text_scale';
+import { skipWhileOffscreen } from '../offscreen_skip';
 
 const BLUE = 0xff1884db;
 const GREY = 0xff89898f;
 /** Flutter's fast-linear-to-slow-ease-in curve. */
 export const FAST_LINEAR_TO_SLOW_EASE_IN = 'cubic-bezier(0.18, 1, 0.04, 1)';
 const DETAILS_DURATION_MS = 800;
+/** About the height of a closed card, for the cards not drawn yet. */
+const OFFER_CARD_HEIGHT = 200;
 
 const grey: CSSProperties = { color: cssColor(GREY) };
 const bold: CSSProperties = { fontWeight: 700 };
@@ -76,7 +79,7 @@ export function OffersCardWidget({ index, offers, product, productName }: Offers
     offersState.selectOfferCard(index, offer);
   };
   return (
-    <article className="sv-offer-card" data-testid="offer-card" data-open={open} style={{ background: 'var(--sv-card-color)', padding: '16px', marginBottom: '10px', borderRadius: '4px' }}>
+    <article className="sv-offer-card" data-testid="offer-card" data-open={open} style={{ background: 'var(--sv-card-color)', padding: '16px', marginBottom: '10px', borderRadius: '4px', ...skipWhileOffscreen(OFFER_CARD_HEIGHT) }}>
       <div style={{ display: 'flex', gap: '12px', alignItems: 'stretch' }}>
         <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <OfferPrices offer={offer} inclDelivery={filter.inclDelivery} pickUpsCloseTo={filter.pickUpsCloseTo} />

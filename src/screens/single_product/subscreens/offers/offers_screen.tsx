@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { OffersScreenArguments } from '../../../../argument/offers_screen_arguments';
 import { Region } from '../../../../models/region';
 import type { SingleProductItem } from '../../../../models/ui/single_product_item';
@@ -146,8 +146,11 @@ function headingText(heading: BandHeading): string {
   return 'pluralKey' in heading ? translatePlural(heading.pluralKey, heading.count) : translate(heading.key);
 }
 
+/** A card draws again only when its own inputs or the holders it follows change, not when the list grows. */
+const OfferCard = memo(OffersCardWidget);
+
 /** The first cards show at once, the rest a few per task: all offers of a product are one long list. */
-const OFFER_CARDS = { first: 20, step: 8 } as const;
+const OFFER_CARDS = { first: 20, step: 6 } as const;
 
 function OffersList({ product, content, list }: { product: SingleProductItem; content: OffersListContent; list: unknown }) {
   const total = content.bands.reduce((n, band) => n + band.offers.length, 0);
@@ -178,7 +181,7 @@ function OffersList({ product, content, list }: { product: SingleProductItem; co
           <section key={b} data-testid="offers-band">
             {band.heading ? <h3 style={{ color: cssColor(GREY), fontSize: `${16 * scale}px`, fontWeight: 500, margin: '12px 0 8px' }}>{headingText(band.heading)}</h3> : null}
             {band.offers.slice(0, shown).map((_, i) => (
-              <OffersCardWidget key={i} index={i} offers={band.offers} product={product} productName={productName} />
+              <OfferCard key={i} index={i} offers={band.offers} product={product} productName={productName} />
             ))}
           </section>
         );
