@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { appPluginLoaded } from '../capacitor_app/app_plugin';
 import { printer } from '../../utils/logger';
 import type { AppLifecyclePort } from './app_lifecycle_port';
 
@@ -6,18 +7,22 @@ import type { AppLifecyclePort } from './app_lifecycle_port';
 export class CapacitorAppLifecycle implements AppLifecyclePort {
   onStateChange(listener: (isActive: boolean) => void): () => void {
     let removed = false;
-    const pending = App.addListener('appStateChange', (state) => {
-      if (!removed) listener(state.isActive);
-    }).then(
-      (handle) => {
-        if (removed) void handle.remove();
-        return handle;
-      },
-      (e: unknown) => {
-        printer.warning(`App state listener not registered: ${String(e)}`);
-        return undefined;
-      },
-    );
+    const pending = appPluginLoaded()
+      .then(() =>
+        App.addListener('appStateChange', (state) => {
+          if (!removed) listener(state.isActive);
+        }),
+      )
+      .then(
+        (handle) => {
+          if (removed) void handle.remove();
+          return handle;
+        },
+        (e: unknown) => {
+          printer.warning(`App state listener not registered: ${String(e)}`);
+          return undefined;
+        },
+      );
     return () => {
       removed = true;
       void pending.then((handle) => handle?.remove());

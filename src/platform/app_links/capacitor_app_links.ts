@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { appPluginLoaded } from '../capacitor_app/app_plugin';
 import type { AppLinksPort } from './app_links_port';
 
 /** The actions a link of the regional sites names by its first path segment (the manifest lists the same). */
@@ -25,24 +26,29 @@ export function appLinkText(url: string): string {
 export class CapacitorAppLinks implements AppLinksPort {
   async getInitialLink(): Promise<string | null> {
     // the web gives an empty URL when nothing opened the app
+    await appPluginLoaded();
     const launch = await App.getLaunchUrl();
     return launch?.url ? appLinkText(launch.url) : null;
   }
 
   onLink(onLink: (link: string) => void | Promise<void>, onError: (error: unknown) => void): () => void {
     let removed = false;
-    const pending = App.addListener('appUrlOpen', (event) => {
-      if (!removed) void Promise.resolve(onLink(appLinkText(event.url))).catch(onError);
-    }).then(
-      (handle) => {
-        if (removed) void handle.remove();
-        return handle;
-      },
-      (e: unknown) => {
-        onError(e);
-        return undefined;
-      },
-    );
+    const pending = appPluginLoaded()
+      .then(() =>
+        App.addListener('appUrlOpen', (event) => {
+          if (!removed) void Promise.resolve(onLink(appLinkText(event.url))).catch(onError);
+        }),
+      )
+      .then(
+        (handle) => {
+          if (removed) void handle.remove();
+          return handle;
+        },
+        (e: unknown) => {
+          onError(e);
+          return undefined;
+        },
+      );
     return () => {
       removed = true;
       void pending.then((handle) => handle?.remove());

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device, type DeviceInfo } from '@capacitor/device';
+import { appPluginLoaded } from '../capacitor_app/app_plugin';
 import type { DeviceData, DevicePort } from './device_port';
 
 const OS_NAMES: Record<DeviceInfo['operatingSystem'], string> = {
@@ -36,6 +37,7 @@ export class CapacitorDeviceAdapter implements DevicePort {
   private async _appVersion(): Promise<string> {
     if (!Capacitor.isNativePlatform()) return this._fallbackAppVersion;
     try {
+      await appPluginLoaded();
       return (await App.getInfo()).version;
     } catch {
       return this._fallbackAppVersion;

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { appPluginLoaded } from '../capacitor_app/app_plugin';
 import { printer } from '../../utils/logger';
 import type { SystemBackPort } from './system_back_port';
 
@@ -21,16 +22,18 @@ export class CapacitorSystemBack implements SystemBackPort {
     const onIonBack = (ev: Event) => (ev as CustomEvent<BackButtonEventDetail>).detail.register(ROUTER_BACK_PRIORITY, () => handler());
     document.addEventListener('ionBackButton', onIonBack);
     let removed = false;
-    const pending = App.addListener('backButton', () => {}).then(
-      (h) => {
-        if (removed) void h.remove();
-        return h;
-      },
-      (e: unknown) => {
-        printer.warning(`Back button listener not registered: ${String(e)}`);
-        return undefined;
-      },
-    );
+    const pending = appPluginLoaded()
+      .then(() => App.addListener('backButton', () => {}))
+      .then(
+        (h) => {
+          if (removed) void h.remove();
+          return h;
+        },
+        (e: unknown) => {
+          printer.warning(`Back button listener not registered: ${String(e)}`);
+          return undefined;
+        },
+      );
     return () => {
       removed = true;
       document.removeEventListener('ionBackButton', onIonBack);
