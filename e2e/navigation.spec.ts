@@ -34,6 +34,20 @@ test.describe('tab shell', () => {
     await expect(page).toHaveURL(/\/home_screen$/);
   });
 
+  test('taps in quick succession are all followed, none undone by the page before', async ({ page }) => {
+    await waitForBackButton(page);
+    await push(page, '/deals_screen');
+    await push(page, '/deals_filter_screen', { isFilterUsed: true });
+    await expectShown(page, '/deals_filter_screen');
+    await expect(page).toHaveURL(/\/home_screen\/home\/deals\/filter_deal\?isFilterUsed=true$/);
+    await systemBack(page);
+    await expectShown(page, '/deals_screen');
+    await push(page, '/top_product_screen');
+    await tab(page, 0).click();
+    await expectShown(page, '/home_screen');
+    await expect(page).toHaveURL(/\/home_screen$/);
+  });
+
   test('back pops the tab stack, and at the first route of another tab goes home', async ({ page }) => {
     await waitForBackButton(page);
     await expectShown(page, '/home_screen');

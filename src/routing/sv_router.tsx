@@ -1,15 +1,16 @@
 import { IonRouterOutlet, NavContext, type RouterDirection } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import i18next from 'i18next';
-import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { systemBackPort, type SystemBackPort } from '../platform/system_back';
 import { SafeAreaLayout } from '../widgets/safearea_layout';
 import { RoutePage } from './route_pages';
 import { SvRouterContext, type SvRouterServices } from './router_context';
 import { getParam, initialLocation, leaveComparisonList, RouteNames, type BranchIndex } from './route_table';
+import { OutletLocationSync, type PageOutlet } from './outlet_location_sync';
 import { MainLayoutWithNavBar, type NavigationShell } from './sv_layout_nav';
-import { svRouter, type SvNavigator, type TransitionKind } from './sv_navigator';
+import { svRouter, type RouteEntry, type SvNavigator, type TransitionKind } from './sv_navigator';
 
 const defaultServices: SvRouterServices = {
   languageCode: () => i18next.resolvedLanguage ?? i18next.language ?? 'en',
@@ -27,44 +28,82 @@ const MOVES: Readonly<Record<TransitionKind, readonly [RouterDirection, 'push' |
 
 const browserLocation = () => window.location.pathname + window.location.search;
 
+/** The longest a navigation waits for the page before it; a page that never reports shown must not stop the app. */
+const SETTLE_LIMIT_MS = 3000;
+
+/** Calls `done` once the outlet shows the page of `entry` and nothing else, with no page transition running. */
+function whenOutletSettled(outlet: HTMLElement | null, transitions: () => number, entry: RouteEntry, done: () => void): void {
+  if (!outlet) return done();
+  const isSettled = () => {
+    if (transitions() > 0) return false;
+    const shown = [...outlet.children].filter(
+      (el) => el.classList.contains('ion-page') && !el.classList.contains('ion-page-hidden') && !el.classList.contains('ion-page-invisible'),
+    );
+    return shown.length === 1 && (shown[0] as HTMLElement).dataset.routeName === entry.route.name;
+  };
+  if (isSettled()) return done();
+  const check = () => {
+    if (isSettled()) finish();
+  };
+  const finish = () => {
+    observer.disconnect();
+    outlet.removeEventListener('ionNavDidChange', check);
+    clearTimeout(limit);
+    done();
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(outlet, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+  outlet.addEventListener('ionNavDidChange', check);
+  const limit = setTimeout(finish, SETTLE_LIMIT_MS);
+}
+
 /**
- * Keeps the page outlet on the router's current location: router changes become navigations of the outlet, and a
- * location changed from outside (the browser's back and forward buttons) is followed by the router.
+ * Keeps the page outlet on the router's current location: router changes become navigations of the outlet, one at a
+ * time, and a location changed from outside (the browser's back and forward buttons) is followed by the router.
  */
-function RouterBridge({ router }: { router: SvNavigator }) {
+function RouterBridge({ router, outletRef }: { router: SvNavigator; outletRef: RefObject<HTMLIonRouterOutletElement | null> }) {
   const nav = useContext(NavContext);
   const navRef = useRef(nav);
-  const expected = useRef<string | undefined>(undefined);
+  const transitions = useRef(0);
   const location = useLocation();
+  const syncRef = useRef<OutletLocationSync | undefined>(undefined);
 
   useEffect(() => {
     navRef.current = nav;
   });
 
   useEffect(() => {
-    const onChange = () => {
-      const t = router.lastTransition;
-      if (!t) return;
-      const url = t.to.location;
-      expected.current = url;
-      if (url === browserLocation()) return;
-      const [direction, action] = MOVES[t.kind];
-      navRef.current.navigate(url, direction, action);
+    const outlet: PageOutlet = {
+      navigate: (url, kind) => {
+        const [direction, action] = MOVES[kind];
+        navRef.current.navigate(url, direction, action);
+      },
+      whenSettled: (entry, done) => whenOutletSettled(outletRef.current, () => transitions.current, entry, done),
     };
+    const sync = new OutletLocationSync(router, outlet, browserLocation());
+    syncRef.current = sync;
+    const onChange = () => sync.routerChanged();
     router.addListener(onChange);
     return () => router.removeListener(onChange);
-  }, [router]);
+  }, [router, outletRef]);
 
   useEffect(() => {
-    const url = location.pathname + location.search;
-    if (expected.current === undefined) {
-      expected.current = url;
-      return;
-    }
-    if (url === expected.current) return;
-    expected.current = url;
-    router.followLocation(url);
-  }, [location, router]);
+    syncRef.current?.locationChanged(location.pathname + location.search);
+  }, [location]);
+
+  // the outlet's animated page transitions under way (switches between tabs are not animated and send no events)
+  useEffect(() => {
+    const outlet = outletRef.current;
+    if (!outlet) return;
+    const started = () => transitions.current++;
+    const ended = () => (transitions.current = Math.max(0, transitions.current - 1));
+    outlet.addEventListener('ionNavWillChange', started);
+    outlet.addEventListener('ionNavDidChange', ended);
+    return () => {
+      outlet.removeEventListener('ionNavWillChange', started);
+      outlet.removeEventListener('ionNavDidChange', ended);
+    };
+  }, [outletRef]);
 
   return null;
 }
@@ -154,14 +193,15 @@ export function SvRouter({ router = svRouter(), services, systemBack }: SvRouter
   );
 
   const context = useMemo(() => ({ router, services: stableServices }), [router, stableServices]);
+  const outletRef = useRef<HTMLIonRouterOutletElement>(null);
 
   return (
     <SvRouterContext.Provider value={context}>
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-        <RouterBridge router={router} />
+        <RouterBridge router={router} outletRef={outletRef} />
         <SafeAreaLayout>
           <ShellLayout router={router}>
-            <IonRouterOutlet swipeGesture={false}>{routes}</IonRouterOutlet>
+            <IonRouterOutlet ref={outletRef} swipeGesture={false}>{routes}</IonRouterOutlet>
           </ShellLayout>
         </SafeAreaLayout>
       </IonReactRouter>
