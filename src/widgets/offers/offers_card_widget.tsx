@@ -1,16 +1,12 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
-import { Region } from '../../models/region';
+import { memo, useState, type CSSProperties, type ReactNode } from 'react';
+import type { Region } from '../../models/region';
 import type { Offer } from '../../models/response/offer';
 import { getProductStatusColor, productStatusOfCode } from '../../models/ui/product_item';
 import type { SingleProductItem } from '../../models/ui/single_product_item';
-import { Status } from '../../network/response';
 import { showDiscountPopup } from '../../popup/discount_popup';
 import { BrowserConfigProvider } from '../../providers/browser_config_provider';
-import { FilterOffersProvider } from '../../providers/filter_providers/filter_offers_provider';
 import { LanguageProvider } from '../../providers/language_provider';
 import { OffersProvider } from '../../providers/offers_provider';
-import { RegionsProvider } from '../../providers/regions_provider';
-import { SingleProductProvider } from '../../providers/single_product_provider';
 import { useSvRouter } from '../../routing/router_context';
 import { RouteNames } from '../../routing/route_table';
 import { RateAppTimerCacheService } from '../../services/rate_app_timer_service';
@@ -27,9 +23,8 @@ import { translate } from '../../utils/translate';
 import { wrapToHttpIfNeeds } from '../../utils/url_utils';
 import { MainButton } from '../buttons/main_button';
 import { buildFallbackImage } from '../fallback_image_widget';
-import { useHolder, useHolderOnce } from '../holder_scope';
+import { useHolderOnce } from '../holder_scope';
 import { NetworkImage } from '../network_image';
-import { CenteredProgressIndicator } from '../progress_indicators';
 import { StarRatingWidget } from '../rating_cards/star_rating_widget';
 import { SorvendaIcon } from '../sorvenda_icons';
 import { useScreenSize } from '../use_screen_size';
@@ -54,6 +49,16 @@ export interface OffersCardWidgetProps {
   readonly offers: readonly Offer[];
   readonly product: SingleProductItem;
   readonly productName: string;
+  /** The card whose details were opened last. */
+  readonly selected: boolean;
+  /** The details button was pressed. */
+  readonly onSelect: (index: number, offer: Offer) => void;
+  readonly inclDelivery: boolean;
+  readonly pickUpsCloseTo: boolean;
+  readonly excludePrimeOffers: boolean;
+  readonly region: Region;
+  /** The shop's country flag shows beside its button. */
+  readonly showShopFlag: boolean;
 }
 
 /** Opens a link through the browser choice; failures only reach the log. */
@@ -63,29 +68,29 @@ function useLaunch() {
   return (url: string) => browser.launchUrl({ screenSize: size }, url).catch((e: unknown) => printer.fine(`Launch failed: ${String(e)}`));
 }
 
-/** One shop offer: price, availability and delivery on the left, the shop and the way to it on the right, details below. */
-export function OffersCardWidget({ index, offers, product, productName }: OffersCardWidgetProps) {
-  const productState = useHolder(SingleProductProvider);
-  const offersState = useHolder(OffersProvider);
-  const filter = useHolder(FilterOffersProvider);
+/**
+ * One shop offer: price, availability and delivery on the left, the shop and the way to it on the right, details
+ * below. It follows no holder itself: the list hands it what it shows, so that a change of one card or of the
+ * list's loading state does not draw every card again.
+ */
+export const OffersCardWidget = memo(function OffersCardWidget(props: OffersCardWidgetProps) {
+  const { index, offers, product, productName, selected, inclDelivery, pickUpsCloseTo } = props;
   const [isExpanded, setExpanded] = useState(false);
   const offer = offers[index];
-  if (productState.productResponse.status === Status.loading) return <CenteredProgressIndicator />;
   if (!offer) return null;
-  const selected = offersState.offerCardId === index && (offersState.selectedOffer === undefined || offersState.selectedOffer === offer);
   const open = isExpanded && selected;
   const onDetails = () => {
     setExpanded(!open);
-    offersState.selectOfferCard(index, offer);
+    props.onSelect(index, offer);
   };
   return (
     <article className="sv-offer-card" data-testid="offer-card" data-open={open} style={{ background: 'var(--sv-card-color)', padding: '16px', marginBottom: '10px', borderRadius: '4px', ...skipWhileOffscreen(OFFER_CARD_HEIGHT) }}>
       <div style={{ display: 'flex', gap: '12px', alignItems: 'stretch' }}>
         <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <OfferPrices offer={offer} inclDelivery={filter.inclDelivery} pickUpsCloseTo={filter.pickUpsCloseTo} />
+          <OfferPrices offer={offer} inclDelivery={inclDelivery} pickUpsCloseTo={pickUpsCloseTo} region={props.region} />
           {offer.promotion?.title ? (
             <div style={{ marginTop: '15px' }}>
-              <DiscountButton offer={offer} productName={productName} excludePrimeOffers={filter.excludePrimeOffers} />
+              <DiscountButton offer={offer} productName={productName} excludePrimeOffers={props.excludePrimeOffers} />
             </div>
           ) : null}
           <div style={{ flex: '1 1 auto', minHeight: '20px' }} />
@@ -98,19 +103,18 @@ export function OffersCardWidget({ index, offers, product, productName }: Offers
             DETAILS
           </button>
         </div>
-        <ShopColumn offer={offer} pickUpsCloseTo={filter.pickUpsCloseTo} />
+        <ShopColumn offer={offer} pickUpsCloseTo={pickUpsCloseTo} showFlag={props.showShopFlag} />
       </div>
       <div style={{ display: 'grid', gridTemplateRows: open ? '1fr' : '0fr', transition: `grid-template-rows ${DETAILS_DURATION_MS}ms ${FAST_LINEAR_TO_SLOW_EASE_IN}` }}>
         <div style={{ overflow: 'hidden' }}>{open ? <OfferDetails offer={offer} offers={offers} index={index} product={product} /> : null}</div>
       </div>
     </article>
   );
-}
+});
 
-function OfferPrices({ offer, inclDelivery, pickUpsCloseTo }: { offer: Offer; inclDelivery: boolean; pickUpsCloseTo: boolean }) {
+function OfferPrices({ offer, inclDelivery, pickUpsCloseTo, region }: { offer: Offer; inclDelivery: boolean; pickUpsCloseTo: boolean; region: Region }) {
   const theme = useAppTheme();
   const language = useHolderOnce(LanguageProvider);
-  const region = useHolder(RegionsProvider).region ?? Region.at;
   const shipping = offer.shop?.shipping;
   const delivery = offerCardDelivery(shipping, inclDelivery);
   const pricing = offer.pricing;
@@ -152,14 +156,12 @@ function TwoLines({ children, style }: { children: ReactNode; style?: CSSPropert
   return <div style={{ ...style, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{children}</div>;
 }
 
-function ShopColumn({ offer, pickUpsCloseTo }: { offer: Offer; pickUpsCloseTo: boolean }) {
+function ShopColumn({ offer, pickUpsCloseTo, showFlag }: { offer: Offer; pickUpsCloseTo: boolean; showFlag: boolean }) {
   const language = useHolderOnce(LanguageProvider);
-  const regions = useHolder(RegionsProvider);
-  const productState = useHolder(SingleProductProvider);
   const launch = useLaunch();
   const shop = offer.shop;
   const rating = shop?.ratings?.rating;
-  const flag = regions.shopLocation.length > 1 || productState.showEuFlag ? FlagsSelection.getFlagImageByLoc(shop?.loc) : '';
+  const flag = showFlag ? FlagsSelection.getFlagImageByLoc(shop?.loc) : '';
   const goToStore = () => {
     RateAppTimerCacheService.instance.setLastLeadTime().catch((e: unknown) => printer.fine(`Recording the click-out failed: ${String(e)}`));
     void launch(offer.price?.url ?? '');

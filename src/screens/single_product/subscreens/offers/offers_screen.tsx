@@ -1,7 +1,8 @@
 import { IonContent } from '@ionic/react';
-import { memo, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { OffersScreenArguments } from '../../../../argument/offers_screen_arguments';
 import { Region } from '../../../../models/region';
+import type { Offer } from '../../../../models/response/offer';
 import type { SingleProductItem } from '../../../../models/ui/single_product_item';
 import { Status } from '../../../../network/response';
 import { FilterOffersProvider } from '../../../../providers/filter_providers/filter_offers_provider';
@@ -146,9 +147,6 @@ function headingText(heading: BandHeading): string {
   return 'pluralKey' in heading ? translatePlural(heading.pluralKey, heading.count) : translate(heading.key);
 }
 
-/** A card draws again only when its own inputs or the holders it follows change, not when the list grows. */
-const OfferCard = memo(OffersCardWidget);
-
 /** The first cards show at once, the rest a few per task: all offers of a product are one long list. */
 const OFFER_CARDS = { first: 20, step: 6 } as const;
 
@@ -161,7 +159,13 @@ function OffersList({ product, content, list }: { product: SingleProductItem; co
     return Math.max(0, Math.min(content.bands[b]!.offers.length, rendered - before));
   });
   const size = useScreenSize();
-  const region = useHolder(RegionsProvider).region ?? Region.at;
+  const regions = useHolder(RegionsProvider);
+  const offersState = useHolder(OffersProvider);
+  const filter = useHolder(FilterOffersProvider);
+  const productState = useHolder(SingleProductProvider);
+  const onSelect = useCallback((index: number, offer: Offer) => offersState.selectOfferCard(index, offer), [offersState]);
+  const region = regions.region ?? Region.at;
+  const showShopFlag = regions.shopLocation.length > 1 || productState.showEuFlag;
   const scale = isTablet(size) || isTabletLarge(size) ? 1.3 : 1;
   const productName = product.productName ?? '';
   const centred = { textAlign: 'center' as const, padding: '12px 0' };
@@ -181,7 +185,20 @@ function OffersList({ product, content, list }: { product: SingleProductItem; co
           <section key={b} data-testid="offers-band">
             {band.heading ? <h3 style={{ color: cssColor(GREY), fontSize: `${16 * scale}px`, fontWeight: 500, margin: '12px 0 8px' }}>{headingText(band.heading)}</h3> : null}
             {band.offers.slice(0, shown).map((_, i) => (
-              <OfferCard key={i} index={i} offers={band.offers} product={product} productName={productName} />
+              <OffersCardWidget
+                key={i}
+                index={i}
+                offers={band.offers}
+                product={product}
+                productName={productName}
+                selected={offersState.offerCardId === i && (offersState.selectedOffer === undefined || offersState.selectedOffer === band.offers[i])}
+                onSelect={onSelect}
+                inclDelivery={filter.inclDelivery}
+                pickUpsCloseTo={filter.pickUpsCloseTo}
+                excludePrimeOffers={filter.excludePrimeOffers}
+                region={region}
+                showShopFlag={showShopFlag}
+              />
             ))}
           </section>
         );
