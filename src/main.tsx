@@ -3,7 +3,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { StrictMode, useEffect, useState } from 'react';
+import { startTransition, StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Application } from './app';
 import { AppConfig, readDeploymentSettings } from './app_config';
@@ -29,7 +29,7 @@ const afterNextPaint = (run: () => void) => requestAnimationFrame(() => setTimeo
 function Root({ started, platform }: { started: StartedApp; platform: PlatformAdapters }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    void fontsReady.then(() => setReady(true));
+    void fontsReady.then(() => startTransition(() => setReady(true)));
   }, []);
   useEffect(() => {
     if (!ready) return;
@@ -55,11 +55,16 @@ void platformAdapters(env).then((platform) =>
       deviceLanguage: () => navigator.language,
       afterFirstFrame: () => firstFrame,
     },
-    (started) =>
-      createRoot(document.getElementById('root')!).render(
-        <StrictMode>
-          <Root started={started} platform={platform} />
-        </StrictMode>,
-      ),
+    (started) => {
+      const root = createRoot(document.getElementById('root')!);
+      // rendered as a transition, the first build yields to the browser every few milliseconds instead of holding it
+      startTransition(() =>
+        root.render(
+          <StrictMode>
+            <Root started={started} platform={platform} />
+          </StrictMode>,
+        ),
+      );
+    },
   ),
 );
