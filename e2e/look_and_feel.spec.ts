@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectFinishedLook, MAIN_SCREENS, startApp } from './support/look';
-import { expectShown, shownPages } from './support/pages';
+import { expectShown, shownPages, tab } from './support/pages';
 
 const SIZES = [
   { name: 'phone', viewport: { width: 390, height: 844 } },
@@ -66,4 +66,23 @@ test('texts follow the browser text size, from their design size up to a tenth m
     expect(sizes.texts.length).toBeGreaterThan(0);
     expect(new Set(sizes.texts)).toEqual(new Set([`${root}px`]));
   }
+});
+
+test('an unknown address reached from the category tree shows the start again, without a page error', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await startApp(page, { lang: 'en' });
+  await page.goto('/');
+  await expectShown(page, '/home_screen');
+  for (let i = 0; i < 3; i++) {
+    await tab(page, 1).click();
+    await expectShown(page, '/categories');
+    await shownPages(page).locator('.sv-search-item').first().click();
+    await expectShown(page, '/sub_categories_screen');
+    // an address that no longer exists, opened as a bookmark or a reload would
+    await page.goto(`/category_gone_${i}`);
+    await expectShown(page, '/home_screen');
+  }
+  await page.waitForTimeout(500);
+  expect(errors).toEqual([]);
 });

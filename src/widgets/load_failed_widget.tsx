@@ -5,6 +5,7 @@ import { translate } from '../utils/translate';
 import { MainButton } from './buttons/main_button';
 import { CenteredProgressIndicator } from './progress_indicators';
 import { textSize } from '../theme/text_scale';
+import { layoutScaleOf, toLayoutPixels } from './layout_scale';
 
 /** How far a pull from the top has to go before letting go asks again. */
 export const PULL_TO_RETRY_DISTANCE = 70;
@@ -27,7 +28,9 @@ export function LoadFailedWidget({ onRetry, pullToRetry = true }: LoadFailedWidg
   };
   const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
     if (start.current === undefined) return;
-    setPull(Math.max(0, Math.min(2 * PULL_TO_RETRY_DISTANCE, (e.touches[0]?.clientY ?? start.current) - start.current)));
+    // the finger moves in screen pixels, the pull is drawn in layout pixels
+    const pulled = toLayoutPixels((e.touches[0]?.clientY ?? start.current) - start.current, layoutScaleOf(e.currentTarget));
+    setPull(Math.max(0, Math.min(2 * PULL_TO_RETRY_DISTANCE, pulled)));
   };
   const onTouchEnd = () => {
     if (start.current !== undefined && pull >= PULL_TO_RETRY_DISTANCE) onRetry();

@@ -30,7 +30,7 @@ export function NoInternetScreen(_props: RouteScreenProps) {
   return (
     <>
       <ThinAppBarWidget />
-      <IonContent fullscreen data-screen="NoInternetScreen">
+      <IonContent data-screen="NoInternetScreen">
         <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '16px', padding: '24px', boxSizing: 'border-box', textAlign: 'center' }}>
           <img src={noServicePicture} alt="" style={{ maxWidth: '80%' }} />
           <h2 style={{ ...themeTextCss(theme, 'displayMedium'), fontSize: textSize(22), fontWeight: 500, margin: 0 }}>{translate('no_internet_connection')}</h2>

@@ -59,10 +59,11 @@ export function SplashScreen(_props: RouteScreenProps) {
     );
   }, [tree, router]);
 
+  // not `fullscreen`: the content measures its page a frame after a resize, and the splash often has left by then
   return (
     <>
       <ThinAppBarWidget />
-      <IonContent fullscreen data-screen="SplashScreen" style={{ '--background': 'var(--ion-background-color)' } as CSSProperties} />
+      <IonContent data-screen="SplashScreen" style={{ '--background': 'var(--ion-background-color)' } as CSSProperties} />
     </>
   );
 }

@@ -33,7 +33,7 @@ export function WelcomeScreen(_props: RouteScreenProps) {
   return (
     <>
       <ThinAppBarWidget />
-      <IonContent fullscreen data-screen="WelcomeScreen">
+      <IonContent data-screen="WelcomeScreen">
         <WelcomeScreenBody />
       </IonContent>
     </>

@@ -27,8 +27,11 @@ const CURRENT = 0xff005599;
 const MIN_ZOOM = 1 / 1.5;
 const MAX_ZOOM = 4.1;
 
-/** A page that two fingers can zoom, from the fitted size divided by 1.5 to four times the covered one. */
-function ZoomablePage({ children, width, height }: { children: ReactNode; width: number; height: number }) {
+/**
+ * A page that two fingers can zoom, from the fitted size divided by 1.5 to four times the covered one. It is as wide
+ * as the pager, which is laid out wider than the window on a phone (the root's scaling), so pages snap whole.
+ */
+function ZoomablePage({ children, height }: { children: ReactNode; height: number }) {
   const [scale, setScale] = useState(1);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const start = useRef<{ distance: number; scale: number } | undefined>(undefined);
@@ -57,9 +60,9 @@ function ZoomablePage({ children, width, height }: { children: ReactNode; width:
       onPointerMove={onMove}
       onPointerUp={onUp}
       onPointerCancel={onUp}
-      style={{ flex: 'none', width: `${width}px`, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', scrollSnapAlign: 'start', touchAction: 'pan-x' }}
+      style={{ flex: 'none', width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', scrollSnapAlign: 'start', touchAction: 'pan-x' }}
     >
-      <div style={{ width: `${width}px`, height: `${height}px`, display: 'flex', alignItems: 'center', justifyContent: 'center', transform: `scale(${scale})` }}>{children}</div>
+      <div style={{ width: '100%', height: `${height}px`, display: 'flex', alignItems: 'center', justifyContent: 'center', transform: `scale(${scale})` }}>{children}</div>
     </div>
   );
 }
@@ -222,7 +225,7 @@ export function GalleryPhotoViewWrapperScreen({ args, onClose }: GalleryPhotoVie
               style={{ flex: '1 1 auto', display: 'flex', overflowX: 'auto', overscrollBehavior: 'none', scrollSnapType: 'x mandatory' }}
             >
               {mediaList.map((entry, i) => (
-                <ZoomablePage key={i} width={size.width} height={productCarouselSlideHeight(size)}>
+                <ZoomablePage key={i} height={productCarouselSlideHeight(size)}>
                   <ImageAndVideoWidget entry={entry} controller={player} />
                 </ZoomablePage>
               ))}
