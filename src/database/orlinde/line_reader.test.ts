@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../../utils/json';
-import { flattenBatches, LineSplitter, safeLineBatches, strictUtf8LineBatches } from './line_reader';
+import { flattenBatches, safeLineBatches, strictUtf8LineBatches } from './line_reader';
 
 const bytes = (...parts: (string | number[])[]) => {
   const out: number[] = [];
@@ -54,12 +54,13 @@ describe('strict lines', () => {
     await expect(collect(flattenBatches(strictUtf8LineBatches(chunksOf(data, [1]))))).rejects.toThrow(FormatError);
   });
 
-  it('keeps a CR at the end of one piece and an LF at the start of the next as one line end', () => {
-    const s = new LineSplitter();
-    expect(s.add('a\r')).toEqual(['a']);
-    expect(s.add('')).toEqual([]);
-    expect(s.add('\nb')).toEqual([]);
-    expect(s.close()).toEqual(['b']);
+  it('keeps a CR at the end of one chunk and an LF at the start of a later one as one line end', async () => {
+    async function* pieces(): AsyncGenerator<Uint8Array> {
+      yield bytes('a\r');
+      yield bytes();
+      yield bytes('\nb');
+    }
+    expect(await collect(flattenBatches(strictUtf8LineBatches(pieces())))).toEqual(['a', 'b']);
   });
 });
 

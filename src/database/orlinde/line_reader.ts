@@ -3,69 +3,63 @@ import { FormatError } from '../../utils/json';
 const LF = 10;
 const CR = 13;
 
-/** Splits text into lines at CR LF, LF or a lone CR, also when a CR LF pair falls across two pieces. */
-export class LineSplitter {
-  #carry = '';
-  #skipLf = false;
-
-  /** The lines that this piece completes. */
-  add(text: string): string[] {
-    const lines: string[] = [];
-    const n = text.length;
-    if (n === 0) return lines;
-    let start = 0;
-    if (this.#skipLf) {
-      this.#skipLf = false;
-      if (text.charCodeAt(0) === LF) start = 1;
-    }
-    let nextLf = text.indexOf('\n', start);
-    let nextCr = text.indexOf('\r', start);
-    while (nextLf >= 0 || nextCr >= 0) {
-      const isCr = nextCr >= 0 && (nextLf < 0 || nextCr < nextLf);
-      const end = isCr ? nextCr : nextLf;
-      const piece = text.slice(start, end);
-      lines.push(this.#carry === '' ? piece : this.#carry + piece);
-      this.#carry = '';
-      start = end + 1;
-      if (isCr) {
-        if (start < n) {
-          if (text.charCodeAt(start) === LF) start++;
-        } else {
-          this.#skipLf = true;
-        }
-      }
-      if (nextLf >= 0 && nextLf < start) nextLf = text.indexOf('\n', start);
-      if (nextCr >= 0 && nextCr < start) nextCr = text.indexOf('\r', start);
-    }
-    if (start < n) this.#carry += text.slice(start);
-    return lines;
-  }
-
-  /** The text after the last line end, when there is any. */
-  close(): string[] {
-    const rest = this.#carry;
-    this.#carry = '';
-    return rest === '' ? [] : [rest];
-  }
-}
-
-/** The bytes decoded as strict UTF-8 and split into lines, one batch per chunk; malformed bytes fail the stream. */
+/**
+ * The bytes split into lines at CR LF, LF or a lone CR (also when a CR LF pair falls across two chunks), each line
+ * decoded as strict UTF-8 on its own; one batch per chunk; malformed bytes fail the stream. A line decoded alone is
+ * a one-byte text whenever its own characters allow, while a decoded chunk is two-byte as a whole once any of its
+ * lines holds a wider character: values kept as text would then take twice the memory and parse slower.
+ */
 export async function* strictUtf8LineBatches(chunks: AsyncIterable<Uint8Array>): AsyncGenerator<string[]> {
   const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-  const splitter = new LineSplitter();
-  const decode = (bytes?: Uint8Array) => {
+  const decode = (bytes: Uint8Array): string => {
     try {
-      return bytes ? decoder.decode(bytes, { stream: true }) : decoder.decode();
+      return decoder.decode(bytes);
     } catch {
       throw new FormatError('Invalid UTF-8 byte sequence');
     }
   };
+  // The start of a line that an earlier chunk began.
+  let carry: Uint8Array | undefined;
+  let skipLf = false;
   for await (const chunk of chunks) {
-    const lines = splitter.add(decode(chunk));
+    const n = chunk.length;
+    if (n === 0) continue;
+    const lines: string[] = [];
+    let start = 0;
+    if (skipLf) {
+      skipLf = false;
+      if (chunk[0] === LF) start = 1;
+    }
+    let nextLf = chunk.indexOf(LF, start);
+    let nextCr = chunk.indexOf(CR, start);
+    while (nextLf >= 0 || nextCr >= 0) {
+      const isCr = nextCr >= 0 && (nextLf < 0 || nextCr < nextLf);
+      const end = isCr ? nextCr : nextLf;
+      const piece = chunk.subarray(start, end);
+      lines.push(decode(carry === undefined ? piece : joined(carry, piece)));
+      carry = undefined;
+      start = end + 1;
+      if (isCr) {
+        if (start < n) {
+          if (chunk[start] === LF) start++;
+        } else {
+          skipLf = true;
+        }
+      }
+      if (nextLf >= 0 && nextLf < start) nextLf = chunk.indexOf(LF, start);
+      if (nextCr >= 0 && nextCr < start) nextCr = chunk.indexOf(CR, start);
+    }
+    if (start < n) carry = carry === undefined ? chunk.slice(start) : joined(carry, chunk.subarray(start));
     if (lines.length > 0) yield lines;
   }
-  const lines = [...splitter.add(decode()), ...splitter.close()];
-  if (lines.length > 0) yield lines;
+  if (carry !== undefined) yield [decode(carry)];
+}
+
+function joined(a: Uint8Array, b: Uint8Array): Uint8Array {
+  const out = new Uint8Array(a.length + b.length);
+  out.set(a);
+  out.set(b, a.length);
+  return out;
 }
 
 /**

@@ -370,7 +370,29 @@ export function decodeJson(text: string): JsonValue {
 
 /** An object of a compact value kept as its JSON text (after a blank), as the order of its integer-like keys needs. */
 export class JsonCompactText {
-  constructor(readonly text: string) {}
+  #text: string;
+  /** Whether the text is known to be written as it stands. */
+  #canonical = false;
+
+  constructor(text: string) {
+    this.#text = text;
+  }
+
+  get text(): string {
+    return this.#text;
+  }
+
+  /** The text as `encodeJson` writes its value; found once, then kept in place of the text read. */
+  canonicalText(): string {
+    const t = this.#text;
+    // Without the blank that a copy starts with (see `flatCopyAfterBlank`).
+    const body = t.charCodeAt(0) === C.SPACE ? t.slice(1) : t;
+    if (this.#canonical) return body;
+    const written = canonicalJsonText(body);
+    if (written !== body) this.#text = flatCopyAfterBlank(written);
+    this.#canonical = true;
+    return written;
+  }
 }
 
 /**
@@ -529,7 +551,7 @@ function writeCompact(v: unknown): string {
     for (let i = 0; i < v.length; i++) out += (i > 0 ? ',' : '') + writeCompact(v[i]);
     return out + ']';
   }
-  if (v instanceof JsonCompactText) return canonicalJsonText(v.text);
+  if (v instanceof JsonCompactText) return v.canonicalText();
   let out = '{';
   const o = v as Record<string, unknown>;
   const keys = Object.keys(o);
