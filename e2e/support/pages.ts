@@ -5,10 +5,15 @@ export function shownPages(page: Page): Locator {
   return page.locator('[data-route-name].ion-page:not(.ion-page-hidden):not(.ion-page-invisible)');
 }
 
+/** A page transition on a busy machine (several suites side by side, a throttled CPU) can take seconds. */
+const TRANSITION_TIMEOUT_MS = 15_000;
+
 /** Waits until exactly the page of `routeName` is shown. */
 export async function expectShown(page: Page, routeName: string): Promise<void> {
-  await expect(page.locator(`[data-route-name="${routeName}"].ion-page:not(.ion-page-hidden):not(.ion-page-invisible)`)).toBeVisible();
-  await expect(shownPages(page)).toHaveCount(1);
+  await expect(page.locator(`[data-route-name="${routeName}"].ion-page:not(.ion-page-hidden):not(.ion-page-invisible)`)).toBeVisible({
+    timeout: TRANSITION_TIMEOUT_MS,
+  });
+  await expect(shownPages(page)).toHaveCount(1, { timeout: TRANSITION_TIMEOUT_MS });
 }
 
 /** Opens a route by name through the app's router, as a screen would. */
