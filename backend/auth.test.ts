@@ -1,21 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthModule, passwordRefusal } from './auth';
 import { Backend, DEV_ROUTE_HEADER } from './server';
-import type { BackendSettings } from './settings';
-
-const settings = (mode: BackendSettings['mode']): BackendSettings => ({
-  port: 0,
-  apiHost: 'api.test',
-  webHost: 'web.test',
-  signingKey: 's'.repeat(48),
-  clientId: 'cid',
-  sessionKey: 'session',
-  mode,
-});
+import { testBackendSettings } from './testing_settings';
 
 let now = 1_700_000_000;
 const auth = new AuthModule({ now: () => now });
-const backend = new Backend(settings('test'), [auth]);
+const backend = new Backend(testBackendSettings(), [auth]);
 let base = '';
 
 beforeAll(async () => {
@@ -67,7 +57,7 @@ describe('the stand-in accounts', () => {
     expect(preflight.status).toBe(403);
     expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
 
-    const production = new Backend(settings('production'), [new AuthModule()]);
+    const production = new Backend(testBackendSettings('production'), [new AuthModule()]);
     const port = await production.listen(0);
     expect((await fetch(`http://127.0.0.1:${port}/__auth/mails`, { headers: { [DEV_ROUTE_HEADER]: '1' } })).status).toBe(404);
     await production.close();

@@ -25,24 +25,42 @@ export function hashText(s: string): number {
 export const DAY_MS = 86_400_000;
 export const GENERATED_ID_BASE = 8_000_000;
 
-export interface GeneratedRow {
+/** What a product of the sample catalogue is, whether written out or generated. */
+export interface ProductFacts {
   readonly id: number;
   readonly title: string;
+  /** Best price in euros. */
   readonly price: number;
-  readonly cat: string;
   readonly manufacturerId: number;
   readonly manufacturer: string;
+  /** Best availability: 0 not available, 1 quickly available, 2 in stock. */
   readonly avl: number;
   readonly offerCount: number;
   readonly rating?: number;
   readonly ratingCount: number;
+  /** ISO date-time. */
   readonly listedSince: string;
   readonly gtin: readonly string[];
   readonly summary: string;
+  /** Filter terms ("<filter>_<value>") the product carries, beyond its manufacturer. */
   readonly terms: readonly string[];
+  /** Numeric filter values by filter element id. */
   readonly measures: Readonly<Record<string, number>>;
+}
+
+export interface SampleDeal {
+  /** The price before the drop. */
+  readonly oldPrice: number;
+  readonly allTimeBest: boolean;
+  readonly topDeal: boolean;
+  /** When the price dropped (ISO date). */
+  readonly since: string;
+}
+
+export interface GeneratedRow extends ProductFacts {
+  readonly cat: string;
   readonly shopId: number;
-  readonly deal?: { readonly oldPrice: number; readonly allTimeBest: boolean; readonly topDeal: boolean; readonly since: string };
+  readonly deal?: SampleDeal;
 }
 
 function isoDay(ms: number): string {

@@ -4,7 +4,7 @@
  * fixtures (see catalogue_shapes.ts).
  */
 import { isJsonObject, type JsonObject, type JsonValue } from '../src/utils/json';
-import { buildShops, DAY_MS, generatedRows, makerId, type ShopPlace } from './catalogue_generator';
+import { buildShops, DAY_MS, generatedRows, makerId, type ProductFacts, type SampleDeal, type ShopPlace } from './catalogue_generator';
 import { copyJson, fixtureView } from './fixture_files';
 
 export interface CategoryPath {
@@ -16,41 +16,13 @@ export interface CategoryPath {
   readonly catName: string;
 }
 
-export interface SampleDeal {
-  /** The price before the drop. */
-  readonly oldPrice: number;
-  readonly allTimeBest: boolean;
-  readonly topDeal: boolean;
-  /** When the price dropped (ISO date). */
-  readonly since: string;
-}
-
 export interface SampleShop {
   readonly id: number;
   readonly name: string;
 }
 
-export interface SampleProduct {
-  readonly id: number;
-  readonly title: string;
-  /** Best price in euros. */
-  readonly price: number;
+export interface SampleProduct extends ProductFacts {
   readonly path: CategoryPath;
-  readonly manufacturerId: number;
-  readonly manufacturer: string;
-  /** Best availability: 0 not available, 1 quickly available, 2 in stock. */
-  readonly avl: number;
-  readonly offerCount: number;
-  readonly rating?: number;
-  readonly ratingCount: number;
-  /** ISO date-time. */
-  readonly listedSince: string;
-  readonly gtin: readonly string[];
-  readonly summary: string;
-  /** Filter terms ("<filter>_<value>") the product carries, beyond its manufacturer. */
-  readonly terms: readonly string[];
-  /** Numeric filter values by filter element id. */
-  readonly measures: Readonly<Record<string, number>>;
   readonly shop: SampleShop;
   readonly deal?: SampleDeal;
 }

@@ -3,6 +3,7 @@ import { PicturesModule, localPictures, picture } from './pictures';
 import { jsonAnswer, type Router } from './router';
 import { Backend } from './server';
 import type { BackendSettings } from './settings';
+import { testBackendSettings } from './testing_settings';
 
 describe('pictures', () => {
   it.each([
@@ -34,7 +35,7 @@ describe('pictures', () => {
 });
 
 describe('pictures by mode', () => {
-  const settings = (mode: BackendSettings['mode']) => ({ port: 0, apiHost: '', webHost: 'web.test', signingKey: 's'.repeat(48), clientId: 'cid', sessionKey: 'session', mode });
+  const settings = (mode: BackendSettings['mode']) => testBackendSettings(mode, { apiHost: '' });
   const sample = {
     register: (r: Router) =>
       r.add({ method: 'GET', path: '/sample', auth: 'none', charset: true, handler: () => jsonAnswer('https://img.sorvenda.at/p/4182736/thumb.jpg') }),

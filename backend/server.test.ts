@@ -2,17 +2,9 @@ import { createHash, createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { jsonAnswer } from './router';
 import { Backend, DEV_ROUTE_HEADER, queryTextOf } from './server';
-import type { BackendSettings } from './settings';
+import { testBackendSettings } from './testing_settings';
 
-const settings: BackendSettings = {
-  port: 0,
-  apiHost: 'api.test',
-  webHost: 'web.test',
-  signingKey: 's'.repeat(48),
-  clientId: 'cid',
-  sessionKey: 'session',
-  mode: 'test',
-};
+const settings = testBackendSettings();
 
 function requestToken(fingerprint: string): string {
   const b = (s: string) => Buffer.from(s).toString('base64url');
@@ -153,7 +145,7 @@ describe('the fault control', () => {
 
   it('lets the readiness probe ask for health without the header, and is off in production', async () => {
     expect((await fetch(`${base}/__control/health`)).status).toBe(200);
-    const production = new Backend({ ...settings, mode: 'production' }, []);
+    const production = new Backend(testBackendSettings('production'), []);
     const port = await production.listen(0);
     for (const path of ['health', 'faults']) {
       expect((await fetch(`http://127.0.0.1:${port}/__control/${path}`, { method: 'POST', headers: { [DEV_ROUTE_HEADER]: '1' } })).status).toBe(404);

@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { expectShown, push, shownPages } from './support/pages';
 
-test('a category with server-driven filters is narrowed by a value of its filter screen', async ({ page }) => {
+// the fridges of the German sample shop, which have server-driven filters, opened after the onboarding
+test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true');
     localStorage.setItem('CapacitorStorage.lang_code_key', 'string:de');
@@ -10,6 +11,9 @@ test('a category with server-driven filters is narrowed by a value of its filter
   await expectShown(page, '/home_screen');
   await push(page, '/category_results_screen', { LowLevelCategoryIdCat: 'kuehlschraenke' });
   await expectShown(page, '/category_results_screen');
+});
+
+test('a category with server-driven filters is narrowed by a value of its filter screen', async ({ page }) => {
   const list = shownPages(page);
   await expect(list.getByTestId('category-results-scroll')).toBeVisible();
   await list.getByRole('button', { name: 'Filter', exact: true }).click();
@@ -24,14 +28,6 @@ test('a category with server-driven filters is narrowed by a value of its filter
 });
 
 test('a price handle follows the finger on a phone, where the layout is shown scaled down', async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true');
-    localStorage.setItem('CapacitorStorage.lang_code_key', 'string:de');
-  });
-  await page.goto('/');
-  await expectShown(page, '/home_screen');
-  await push(page, '/category_results_screen', { LowLevelCategoryIdCat: 'kuehlschraenke' });
-  await expectShown(page, '/category_results_screen');
   await shownPages(page).getByRole('button', { name: /^Preis/ }).first().click();
   const bars = page.locator('.sv-two-handle-bars');
   const handle = bars.getByTestId('handle-start');
