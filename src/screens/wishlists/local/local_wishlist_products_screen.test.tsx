@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { LocalWishlistResponseModel } from '../../../models/response/local_wishlist_response_model';
 import { TotalPriceResponseModel } from '../../../models/response/total_price_response_model';
@@ -9,6 +9,8 @@ import { PriceHistoryProvider } from '../../../providers/price_history_provider'
 import type { RouteScreenProps } from '../../../routing/route_screens';
 import { RouteNames } from '../../../routing/route_table';
 import { svRouter } from '../../../routing/sv_navigator';
+import type { ConnectivityResult } from '../../../platform/connectivity/connectivity_port';
+import { ConnectivityService } from '../../../services/connectivity_service';
 import { DateTime, decodeJson } from '../../../utils/json';
 import { AlertTestScope, alertTestHooks } from '../../price_alert/testing_alert_holders';
 import { wishlistTestHolders } from '../testing_wishlist_holders';
@@ -47,6 +49,7 @@ function open(values: Record<string, unknown>, options: { stored?: WishlistModel
 }
 
 const appBar = () => screen.getByTestId('local-wishlist-appbar');
+const network = { offline: false, changes: [] as ((results: ConnectivityResult[]) => void)[] };
 /** The screen's loads run one after another; a loaded machine needs more than the default second. */
 const loaded = { timeout: 5000 };
 
@@ -77,5 +80,21 @@ describe('the local list screen', () => {
     expect(screen.getByText('Product 11')).toBeTruthy();
     expect(screen.getByText('Not available')).toBeTruthy();
     expect((screen.getByRole('textbox') as HTMLInputElement).placeholder).toBe('2');
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['Try again is tapped', async () => void fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }))],
+    ['the connection comes back', async () => act(() => network.changes.forEach((report) => report(['wifi'])))],
+  ])('offline, the total is not claimed as 0; once online and %s, the products and prices come', async (_what, askAgain) => {
+    network.offline = true;
+    await ConnectivityService.configure({ check: async () => [], onChange: async (report) => (network.changes.push(report), () => {}) }).init();
+    open({ wishlistModel: garden(), wlId: 'A' }, network);
+    await waitFor(() => expect(screen.getByTestId('local-wishlist-prices-unavailable')).toBeTruthy(), loaded);
+    expect(screen.getByTestId('local-wishlist-total').textContent).toBe('—');
+    network.offline = false;
+    await askAgain();
+    await waitFor(() => expect(screen.getByText('Kettle')).toBeTruthy(), loaded);
+    expect(screen.queryByTestId('local-wishlist-prices-unavailable')).toBeNull();
+    expect(screen.getByTestId('local-wishlist-total').textContent).not.toBe('—');
   });
 });

@@ -26,6 +26,8 @@ import { useHolder, useHolderOnce } from '../../../widgets/holder_scope';
 import { CenteredProgressIndicator } from '../../../widgets/progress_indicators';
 import { SorvendaIcon } from '../../../widgets/sorvenda_icons';
 import { useShown } from '../../../widgets/use_shown';
+import { MainButton } from '../../../widgets/buttons/main_button';
+import { ConnectivityService } from '../../../services/connectivity_service';
 import { DismissibleWrapper } from '../../../widgets/wrappers/dismissible_wrapper';
 import { ComparisonBlueButton } from '../../compare/widgets/comparison_blue_button';
 import { openProductAlertScreen } from '../wishlist_alert_routes';
@@ -197,6 +199,18 @@ function LocalWishlistProducts({ list }: { list: WishlistModel }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // without product data (offline, a failed request) the stored entries stand in, with no prices to show
+  const answered = products.answerProducts;
+  const unanswered = answered === undefined && !products.isLoading;
+  const reload = () => void loadLocalWishlistScreen(list, holders).catch(logFailure('Loading the wishlist'));
+  // a list shown without its prices loads them once the connection is back
+  useEffect(() => {
+    if (!unanswered) return;
+    const subscription = ConnectivityService.instance.stream.listen(reload);
+    return () => subscription.cancel();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [unanswered]);
+
   const shownList = products.wishlistModel ?? list;
   const remove = async (productId: number) => {
     if ((await showDeleteWishlistProductPopup()) !== true) return;
@@ -229,9 +243,6 @@ function LocalWishlistProducts({ list }: { list: WishlistModel }) {
     ));
   };
 
-  // without product data (offline, a failed request) the stored entries stand in, with no prices to show
-  const answered = products.answerProducts;
-  const unanswered = answered === undefined && !products.isLoading;
   const rows = [...(answered ?? (unanswered ? storedProducts(shownList) : []))].sort((a, b) => (a.svdid ?? 0) - (b.svdid ?? 0));
   return (
     <>
@@ -242,7 +253,7 @@ function LocalWishlistProducts({ list }: { list: WishlistModel }) {
         title={shownList.displayName()}
         onBack={() => router.pop()}
         onMenu={openListMenu}
-        subtitle={<span data-testid="local-wishlist-total">{singleProductPriceFormat(language, products.totalPrice, products.currency)}</span>}
+        subtitle={<span data-testid="local-wishlist-total">{unanswered ? '—' : singleProductPriceFormat(language, products.totalPrice, products.currency)}</span>}
       />
       <IonContent>
         {shownList.productInfos.length === 0 ? (
@@ -253,6 +264,11 @@ function LocalWishlistProducts({ list }: { list: WishlistModel }) {
             {unanswered && (
               <div role="status" data-testid="local-wishlist-prices-unavailable" style={{ ...themeTextCss(theme, 'bodyMedium'), color: '#89898f', padding: '0 16px 12px' }}>
                 {translate('wishlist_prices_not_available')}
+              </div>
+            )}
+            {unanswered && (
+              <div style={{ padding: '0 16px 12px' }}>
+                <MainButton label={translate('buttons.try_again')} onPressed={reload} horizontalPadding={24} verticalPadding={10} />
               </div>
             )}
             {rows.map((product, index) => {
