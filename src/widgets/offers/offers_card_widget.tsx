@@ -1,4 +1,4 @@
-import { memo, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useState, type CSSProperties } from 'react';
 import type { Region } from '../../models/region';
 import type { Offer } from '../../models/response/offer';
 import { getProductStatusColor, productStatusOfCode } from '../../models/ui/product_item';
@@ -29,18 +29,13 @@ import { StarRatingWidget } from '../rating_cards/star_rating_widget';
 import { SorvendaIcon } from '../sorvenda_icons';
 import { useScreenSize } from '../use_screen_size';
 import { ImageWrapperWidget } from '../wrappers/image_wrapper_widget';
+import './offers_card_widget.css';
 import { textSize } from '../../theme/text_scale';
-import { skipWhileOffscreen } from '../offscreen_skip';
 
 const BLUE = 0xff1884db;
-const GREY = 0xff89898f;
 /** Flutter's fast-linear-to-slow-ease-in curve. */
 export const FAST_LINEAR_TO_SLOW_EASE_IN = 'cubic-bezier(0.18, 1, 0.04, 1)';
-const DETAILS_DURATION_MS = 800;
-/** About the height of a closed card, for the cards not drawn yet. */
-const OFFER_CARD_HEIGHT = 200;
 
-const grey: CSSProperties = { color: cssColor(GREY) };
 const bold: CSSProperties = { fontWeight: 700 };
 
 export interface OffersCardWidgetProps {
@@ -84,29 +79,24 @@ export const OffersCardWidget = memo(function OffersCardWidget(props: OffersCard
     props.onSelect(index, offer);
   };
   return (
-    <article className="sv-offer-card" data-testid="offer-card" data-open={open} style={{ background: 'var(--sv-card-color)', padding: '16px', marginBottom: '10px', borderRadius: '4px', ...skipWhileOffscreen(OFFER_CARD_HEIGHT) }}>
-      <div style={{ display: 'flex', gap: '12px', alignItems: 'stretch' }}>
-        <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+    <article className="sv-offer-card" data-testid="offer-card" data-open={open}>
+      <div className="sv-offer-row">
+        <div className="sv-offer-main">
           <OfferPrices offer={offer} inclDelivery={inclDelivery} pickUpsCloseTo={pickUpsCloseTo} region={props.region} />
           {offer.promotion?.title ? (
-            <div style={{ marginTop: '15px' }}>
+            <div className="sv-offer-promotion">
               <DiscountButton offer={offer} productName={productName} excludePrimeOffers={props.excludePrimeOffers} />
             </div>
           ) : null}
-          <div style={{ flex: '1 1 auto', minHeight: '20px' }} />
-          <button
-            type="button"
-            aria-expanded={open}
-            onClick={onDetails}
-            style={{ alignSelf: 'flex-start', background: 'none', border: `1px solid ${cssColor(BLUE)}`, borderRadius: '4px', padding: '6px 12px', color: cssColor(BLUE), fontWeight: 500, fontFamily: 'inherit', cursor: 'pointer' }}
-          >
+          <div className="sv-offer-fill" />
+          <button type="button" aria-expanded={open} onClick={onDetails} className="sv-offer-details-button">
             DETAILS
           </button>
         </div>
         <ShopColumn offer={offer} pickUpsCloseTo={pickUpsCloseTo} showFlag={props.showShopFlag} />
       </div>
-      <div style={{ display: 'grid', gridTemplateRows: open ? '1fr' : '0fr', transition: `grid-template-rows ${DETAILS_DURATION_MS}ms ${FAST_LINEAR_TO_SLOW_EASE_IN}` }}>
-        <div style={{ overflow: 'hidden' }}>{open ? <OfferDetails offer={offer} offers={offers} index={index} product={product} /> : null}</div>
+      <div className="sv-offer-more" data-open={open}>
+        <div>{open ? <OfferDetails offer={offer} offers={offers} index={index} product={product} /> : null}</div>
       </div>
     </article>
   );
@@ -125,35 +115,31 @@ function OfferPrices({ offer, inclDelivery, pickUpsCloseTo, region }: { offer: O
   const lines = inclDelivery ? deliveryLines(shipping, delivery, language, region) : undefined;
   return (
     <>
-      <div style={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+      <div className="sv-offer-price-row">
         <span data-testid="offer-price" style={{ ...themeTextCss(theme, 'headlineSmall'), fontSize: textSize(20), fontWeight: 500 }}>
           {singleProductPriceFormat(language, offerPriceUtil(pricing) + delivery.withDelivery, offerCurrencyUtil(pricing))}
         </span>
-        <span data-testid="offer-availability" data-status={status} style={{ width: '12px', height: '12px', borderRadius: '50%', flex: 'none', background: cssColor(getProductStatusColor(status)) }} />
+        <span data-testid="offer-availability" data-status={status} className="sv-offer-dot" style={{ background: cssColor(getProductStatusColor(status)) }} />
       </div>
       {origValue !== undefined && origValue !== pricing?.locValue ? <div>{singleProductPriceFormat(language, origValue + delivery.withDelivery, pricing?.origCurrency)}</div> : null}
-      {ppu && ppu.value !== undefined ? <div style={grey}>{`(${priceFormat(language, ppu.value, region)}/${ppu.unit ?? ''})`}</div> : null}
-      <div style={{ height: '10px' }} />
-      {pickUpsCloseTo && distance !== undefined ? <div style={bold}>{`${translate('distance')}: ${distance.toFixed(2)} km`}</div> : null}
+      {ppu && ppu.value !== undefined ? <div className="sv-offer-grey">{`(${priceFormat(language, ppu.value, region)}/${ppu.unit ?? ''})`}</div> : null}
+      <div className="sv-offer-gap-10" />
+      {pickUpsCloseTo && distance !== undefined ? <div className="sv-offer-bold">{`${translate('distance')}: ${distance.toFixed(2)} km`}</div> : null}
       {lines ? (
         <div data-testid="offer-delivery">
           {offer.price?.value !== undefined ? <div>{priceFormat(language, offer.price.value, region)}</div> : null}
           {lines.delivery !== '' ? <div>{lines.delivery}</div> : null}
-          {lines.options !== undefined ? <TwoLines>{lines.options}</TwoLines> : null}
-          {lines.cannotCalculate ? <TwoLines style={grey}>{translate('cannot_calculate_delivery')}</TwoLines> : null}
+          {lines.options !== undefined ? <div className="sv-offer-two-lines">{lines.options}</div> : null}
+          {lines.cannotCalculate ? <div className="sv-offer-two-lines sv-offer-grey">{translate('cannot_calculate_delivery')}</div> : null}
         </div>
       ) : delivery.deliveryDefined && isFreeDelivery(shipping) ? (
         <div data-testid="offer-delivery">{translate('free_delivery')}</div>
       ) : null}
       {offer.size ? (
-        <div style={{ alignSelf: 'flex-start', border: `1px solid ${cssColor(GREY)}`, borderRadius: '4px', padding: '2px 6px', marginTop: '6px' }}>{`${translate('size')}: ${offer.size}`}</div>
+        <div className="sv-offer-size">{`${translate('size')}: ${offer.size}`}</div>
       ) : null}
     </>
   );
-}
-
-function TwoLines({ children, style }: { children: ReactNode; style?: CSSProperties }) {
-  return <div style={{ ...style, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{children}</div>;
 }
 
 function ShopColumn({ offer, pickUpsCloseTo, showFlag }: { offer: Offer; pickUpsCloseTo: boolean; showFlag: boolean }) {
@@ -167,29 +153,25 @@ function ShopColumn({ offer, pickUpsCloseTo, showFlag }: { offer: Offer; pickUps
     void launch(offer.price?.url ?? '');
   };
   return (
-    <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', textAlign: 'end', maxWidth: '55%' }}>
+    <div className="sv-offer-shop">
       {shop?.logo ? (
         <ImageWrapperWidget padding={2}>
           <NetworkImage src={wrapToHttpIfNeeds(shop.logo)} width={90} height={50} fit="contain" fallback={buildFallbackImage({ width: 90, height: 50 })} alt={shop.merchantName ?? ''} />
         </ImageWrapperWidget>
       ) : null}
-      <button
-        type="button"
-        onClick={() => void launch(shop?.url ?? '')}
-        style={{ maxWidth: '200px', background: 'none', border: 'none', padding: 0, font: 'inherit', color: 'inherit', textAlign: 'end', whiteSpace: 'pre-line', overflow: 'hidden', textOverflow: 'ellipsis', cursor: 'pointer' }}
-      >
+      <button type="button" onClick={() => void launch(shop?.url ?? '')} className="sv-offer-shop-name">
         {offerShopName(offer, pickUpsCloseTo)}
       </button>
       {rating !== undefined ? (
-        <div data-testid="offer-rating" style={{ display: 'flex', alignItems: 'center', gap: '4px', fontSize: textSize(12) }}>
+        <div data-testid="offer-rating" className="sv-offer-rating" style={{ fontSize: textSize(12) }}>
           <span>{decimalFormatter(language, rating)}</span>
           <StarRatingWidget rating={rating} starSize={10} allowHalfRating />
           <span>{`(${shop?.ratings?.count ?? '0.0'})`}</span>
         </div>
       ) : null}
-      <div style={{ height: '20px' }} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: '8px', justifyContent: 'flex-end' }}>
-        {flag !== '' ? <img src={assetUrl(flag)} alt={shop?.loc ?? ''} style={{ height: '16px' }} /> : null}
+      <div className="sv-offer-gap-20" />
+      <div className="sv-offer-go">
+        {flag !== '' ? <img src={assetUrl(flag)} alt={shop?.loc ?? ''} className="sv-offer-flag" /> : null}
         <MainButton label={translate('buttons.go_to_store')} onPressed={goToStore} horizontalPadding={12} verticalPadding={8} />
       </div>
     </div>
