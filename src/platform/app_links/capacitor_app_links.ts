@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { appPluginLoaded } from '../capacitor_app/app_plugin';
+import { appPluginLoaded, listenToApp } from '../capacitor_app/app_plugin';
 import type { AppLinksPort } from './app_links_port';
 
 /** The actions a link of the regional sites names by its first path segment (the manifest lists the same). */
@@ -32,26 +32,12 @@ export class CapacitorAppLinks implements AppLinksPort {
   }
 
   onLink(onLink: (link: string) => void | Promise<void>, onError: (error: unknown) => void): () => void {
-    let removed = false;
-    const pending = appPluginLoaded()
-      .then(() =>
+    return listenToApp(
+      (wanted) =>
         App.addListener('appUrlOpen', (event) => {
-          if (!removed) void Promise.resolve(onLink(appLinkText(event.url))).catch(onError);
+          if (wanted()) void Promise.resolve(onLink(appLinkText(event.url))).catch(onError);
         }),
-      )
-      .then(
-        (handle) => {
-          if (removed) void handle.remove();
-          return handle;
-        },
-        (e: unknown) => {
-          onError(e);
-          return undefined;
-        },
-      );
-    return () => {
-      removed = true;
-      void pending.then((handle) => handle?.remove());
-    };
+      onError,
+    );
   }
 }

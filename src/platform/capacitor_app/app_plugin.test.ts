@@ -1,6 +1,6 @@
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { expect, it } from 'vitest';
-import { loadedOnce } from './app_plugin';
+import { expect, it, vi } from 'vitest';
+import { listenToApp, loadedOnce } from './app_plugin';
 
 interface ProbePlugin {
   ping(): Promise<void>;
@@ -34,4 +34,25 @@ it('a first call that fails opens the gate too, and is made once', async () => {
   });
   await expect(Promise.all([loaded(), loaded()])).resolves.toEqual([undefined, undefined]);
   expect(tries).toBe(1);
+});
+
+it.each([
+  ['stopped before it is in place', true],
+  ['stopped once it is in place', false],
+])('a listener %s is removed once and hears nothing after', async (_what, early) => {
+  let removals = 0;
+  let deliver: (() => void) | undefined;
+  const heard: string[] = [];
+  const stop = listenToApp(async (wanted) => {
+    deliver = () => void (wanted() && heard.push('event'));
+    return { remove: async () => void removals++ };
+  }, () => {});
+  if (!early) {
+    await vi.waitFor(() => expect(deliver).toBeDefined());
+    deliver!();
+  }
+  stop();
+  await vi.waitFor(() => expect(removals).toBe(1));
+  deliver!();
+  expect(heard).toEqual(early ? [] : ['event']);
 });

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { appPluginLoaded } from '../capacitor_app/app_plugin';
+import { listenToApp } from '../capacitor_app/app_plugin';
 import { printer } from '../../utils/logger';
 import type { SystemBackPort } from './system_back_port';
 
@@ -21,23 +21,13 @@ export class CapacitorSystemBack implements SystemBackPort {
   listen(handler: () => void): () => void {
     const onIonBack = (ev: Event) => (ev as CustomEvent<BackButtonEventDetail>).detail.register(ROUTER_BACK_PRIORITY, () => handler());
     document.addEventListener('ionBackButton', onIonBack);
-    let removed = false;
-    const pending = appPluginLoaded()
-      .then(() => App.addListener('backButton', () => {}))
-      .then(
-        (h) => {
-          if (removed) void h.remove();
-          return h;
-        },
-        (e: unknown) => {
-          printer.warning(`Back button listener not registered: ${String(e)}`);
-          return undefined;
-        },
-      );
+    const stop = listenToApp(
+      () => App.addListener('backButton', () => {}),
+      (e) => printer.warning(`Back button listener not registered: ${String(e)}`),
+    );
     return () => {
-      removed = true;
       document.removeEventListener('ionBackButton', onIonBack);
-      void pending.then((h) => h?.remove());
+      stop();
     };
   }
 
