@@ -1,26 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BadRequestException } from '../src/network/exception';
 import { NetworkResponse } from '../src/network/response';
 import type { CategoryListFiltersKeyValue } from '../src/models/response/category_list_filters_key_value';
 import type { Filter } from '../src/models/response/category_list_filter';
 import type { CategoryListArgs, SvApiService } from '../src/services/sv_api_service';
 import { sampleById } from './catalogue_samples';
-import { startCatalogueBackend, type CatalogueHarness } from './testing_catalogue_backend';
+import { catalogueBackendPerFile, type CatalogueHarness } from './testing_catalogue_backend';
 
+const env = catalogueBackendPerFile({ catalogue: 'seed', deviceLocale: 'de-AT' });
 let h: CatalogueHarness;
 let api: SvApiService;
 
-beforeAll(async () => {
-  h = await startCatalogueBackend({ catalogue: 'seed' });
+beforeEach(() => {
+  h = env.harness;
   api = h.service;
-});
-afterAll(() => h.close());
-
-beforeEach(async () => {
-  await h.prepare('de-AT');
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  return () => vi.restoreAllMocks();
 });
 
 const search = (query: string, more: Partial<Parameters<SvApiService['postSearch']>[0]> = {}) =>

@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startCatalogueBackend, type CatalogueHarness } from './testing_catalogue_backend';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { catalogueBackendPerFile, type CatalogueHarness } from './testing_catalogue_backend';
 
+const env = catalogueBackendPerFile();
 let h: CatalogueHarness;
 
-beforeAll(async () => {
-  h = await startCatalogueBackend();
-});
-afterAll(() => h.close());
-
-beforeEach(async () => {
-  await h.prepare();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  return () => vi.restoreAllMocks();
+beforeEach(() => {
+  h = env.harness;
 });
 
 describe('shop answers', () => {

@@ -1,27 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { NetworkResponse } from '../src/network/response';
 import type { CategoryListFiltersKeyValue } from '../src/models/response/category_list_filters_key_value';
 import type { SvApiService, UserDataSource } from '../src/services/sv_api_service';
 import { decodeJson, decodeUtf8Strict, isJsonObject, type JsonValue } from '../src/utils/json';
 import { decimalTextValue } from '../src/utils/number_parse';
 import { categoryPaths, sampleProducts, shops } from './catalogue_samples';
-import { startCatalogueBackend, type CatalogueHarness } from './testing_catalogue_backend';
+import { catalogueBackendPerFile, type CatalogueHarness } from './testing_catalogue_backend';
 import { UserContentModule } from './user_content';
 
+const env = catalogueBackendPerFile({ deviceLocale: 'de-AT' });
 let h: CatalogueHarness;
 let api: SvApiService;
 
-beforeAll(async () => {
-  h = await startCatalogueBackend();
+beforeEach(() => {
+  h = env.harness;
   api = h.service;
-});
-afterAll(() => h.close());
-
-beforeEach(async () => {
-  await h.prepare('de-AT');
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  return () => vi.restoreAllMocks();
 });
 
 const noUser: UserDataSource = { userDataResponse: NetworkResponse.none() };

@@ -2,6 +2,7 @@
  * For tests: the stand-in on a free port with a catalogue client bound to it, every request the client sends
  * kept for inspection.
  */
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { DEFAULT_CLIENT_ID, SV_BASE_PATH } from '../src/app_config';
 import { JwtClient } from '../src/network/jwt_client';
 import { InMemoryDeviceAdapter } from '../src/platform/device/in_memory_device_adapter';
@@ -139,6 +140,31 @@ export async function startCatalogueBackend(options: { catalogue?: 'seed' | 'ful
     close: () => backend.close(),
   };
   return harness;
+}
+
+/**
+ * Starts the stand-in for the test file and gives each test a clean start in `deviceLocale`, with the stand-in's
+ * request log kept off the test output. Read `harness` inside tests and hooks, not at the top level.
+ */
+export function catalogueBackendPerFile(
+  options: { catalogue?: 'seed' | 'full'; deviceLocale?: string } = {},
+): { readonly harness: CatalogueHarness } {
+  let started: CatalogueHarness | undefined;
+  beforeAll(async () => {
+    started = await startCatalogueBackend({ catalogue: options.catalogue });
+  });
+  afterAll(() => started?.close());
+  beforeEach(async () => {
+    await started!.prepare(options.deviceLocale);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    return () => vi.restoreAllMocks();
+  });
+  return {
+    get harness() {
+      if (!started) throw new Error('The stand-in has not started yet');
+      return started;
+    },
+  };
 }
 
 /** The text of a request body. */
