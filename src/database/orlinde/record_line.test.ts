@@ -88,6 +88,8 @@ describe('the one-pass paths', () => {
     const store = new OrlindeStoreRef(fast.store);
     const record = fast.value === null ? ImmutableOrlindeRecord.noValue(store.record(fast.key)) : ImmutableOrlindeRecord.fromCompact(store, fast.key, fast.value);
     const text = record.lineText();
+    // Written again (a second compaction), then used.
+    expect(record.lineText()).toBe(text);
     return { text, record: { store: fast.store, key: fast.key, deleted: fast.deleted, value: record.rawValue } };
   };
 

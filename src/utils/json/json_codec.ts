@@ -16,6 +16,13 @@ const enum C {
 
 const powersOfTen = Array.from({ length: 16 }, (_, i) => 10 ** i);
 
+const controlCharacters = Array.from({ length: 32 }, (_, i) => String.fromCharCode(i));
+/** A native search per character is several times faster than a pattern of all of them. */
+function hasControlCharacter(t: string): boolean {
+  for (let i = 0; i < 32; i++) if (t.indexOf(controlCharacters[i]!) >= 0) return true;
+  return false;
+}
+
 class Parser {
   pos = 0;
   /** Where the next reverse solidus is (past every position when there is none), found lazily. */
@@ -24,8 +31,7 @@ class Parser {
   readonly #hasControl: boolean;
 
   constructor(readonly text: string) {
-    // eslint-disable-next-line no-control-regex -- the characters JSON forbids inside strings
-    this.#hasControl = /[\u0000-\u001f]/.test(text);
+    this.#hasControl = hasControlCharacter(text);
   }
 
   fail(what: string): never {
@@ -43,7 +49,9 @@ class Parser {
   }
 
   value(depth: number): JsonValue {
-    const c = this.skipWs();
+    // Compact text has no white space: the next character is looked at before skipping any.
+    let c = this.text.charCodeAt(this.pos);
+    if (c <= C.SPACE) c = this.skipWs();
     switch (c) {
       case C.LBRACE: return this.object(depth + 1);
       case C.LBRACKET: return this.array(depth + 1);
@@ -72,16 +80,18 @@ class Parser {
       this.pos++;
       return map;
     }
+    const t = this.text;
     for (;;) {
       if (c !== C.QUOTE) this.fail('expected a key');
       const key = this.string();
-      if (this.skipWs() !== C.COLON) this.fail("expected ':'");
+      if (t.charCodeAt(this.pos) !== C.COLON && this.skipWs() !== C.COLON) this.fail("expected ':'");
       this.pos++;
       map.set(key, this.value(depth));
-      c = this.skipWs();
+      c = t.charCodeAt(this.pos);
+      if (c !== C.COMMA && c !== C.RBRACE) c = this.skipWs();
       if (c === C.COMMA) {
-        this.pos++;
-        c = this.skipWs();
+        c = t.charCodeAt(++this.pos);
+        if (c !== C.QUOTE) c = this.skipWs();
         continue;
       }
       if (c === C.RBRACE) {
@@ -101,9 +111,11 @@ class Parser {
       this.pos++;
       return list;
     }
+    const t = this.text;
     for (;;) {
       list.push(this.value(depth));
-      c = this.skipWs();
+      c = t.charCodeAt(this.pos);
+      if (c !== C.COMMA && c !== C.RBRACKET) c = this.skipWs();
       if (c === C.COMMA) {
         this.pos++;
         continue;
@@ -205,21 +217,25 @@ class Parser {
     const start = this.pos;
     let p = start;
     let c = t.charCodeAt(p);
-    if (c === C.MINUS) c = t.charCodeAt(++p);
+    const negative = c === C.MINUS;
+    if (negative) c = t.charCodeAt(++p);
+    // The digits as an integer, taken while they are read: exact while there are at most 15 of them.
+    let m = 0;
     if (c === C.D0) {
       c = t.charCodeAt(++p);
     } else if (c >= 49 && c <= C.D9) {
-      do c = t.charCodeAt(++p); while (c >= C.D0 && c <= C.D9);
+      do {
+        m = m * 10 + (c - C.D0);
+        c = t.charCodeAt(++p);
+      } while (c >= C.D0 && c <= C.D9);
     } else {
       this.pos = p;
       this.fail('bad number');
     }
-    if (c !== C.DOT && c !== C.LOWER_E && c !== C.UPPER_E && p - start < 16) {
-      // An integer of at most 15 digits is exact in a double: no text to convert.
+    const integerDigits = negative ? p - start - 1 : p - start;
+    if (c !== C.DOT && c !== C.LOWER_E && c !== C.UPPER_E && integerDigits <= 15) {
       this.pos = p;
-      let n = 0;
-      for (let i = t.charCodeAt(start) === C.MINUS ? start + 1 : start; i < p; i++) n = n * 10 + (t.charCodeAt(i) - C.D0);
-      return t.charCodeAt(start) === C.MINUS ? -n : n;
+      return negative ? -m : m;
     }
     let isReal = false;
     if (c === C.DOT) {
@@ -230,15 +246,16 @@ class Parser {
         this.pos = p;
         this.fail('bad fraction');
       }
-      do c = t.charCodeAt(++p); while (c >= C.D0 && c <= C.D9);
-      if (c !== C.LOWER_E && c !== C.UPPER_E && p - start < 17) {
-        // At most 15 digits: both the digits as an integer and the power of ten are exact, so one division
-        // rounds correctly.
+      do {
+        m = m * 10 + (c - C.D0);
+        c = t.charCodeAt(++p);
+      } while (c >= C.D0 && c <= C.D9);
+      const fractionDigits = p - point - 1;
+      if (c !== C.LOWER_E && c !== C.UPPER_E && integerDigits + fractionDigits <= 15) {
+        // Both the digits and the power of ten are exact, so one division rounds correctly.
         this.pos = p;
-        let m = 0;
-        for (let i = t.charCodeAt(start) === C.MINUS ? start + 1 : start; i < p; i++) if (i !== point) m = m * 10 + (t.charCodeAt(i) - C.D0);
-        const n = m / powersOfTen[p - point - 1]!;
-        return new JsonReal(t.charCodeAt(start) === C.MINUS ? -n : n);
+        const n = m / powersOfTen[fractionDigits]!;
+        return new JsonReal(negative ? -n : n);
       }
     }
     if (c === C.LOWER_E || c === C.UPPER_E) {
@@ -501,14 +518,18 @@ function canonicalJsonText(t: string): string {
     } else if (c === C.MINUS || (c >= C.D0 && c <= C.D9)) {
       let q = p + 1;
       let isReal = false;
+      let point = -1;
       for (; q < n; q++) {
         const d = t.charCodeAt(q);
         if (d >= C.D0 && d <= C.D9) continue;
+        if (d === C.DOT) point = q;
         if (d === C.DOT || d === C.LOWER_E || d === C.UPPER_E) isReal = true;
         else if (d !== C.PLUS && d !== C.MINUS) break;
       }
-      // Integers of up to 15 digits are written as they stand, but for minus zero.
-      if (isReal || q - p > 15 || (c === C.MINUS && t.charCodeAt(p + 1) === C.D0)) {
+      // Integers of up to 15 digits stand as they are written, but for minus zero; so do whole reals of up to 15
+      // digits with ".0" (no exponent can stand before the point).
+      const wholeReal = point === q - 2 && t.charCodeAt(q - 1) === C.D0 && point - p <= 15;
+      if (!wholeReal && (isReal || q - p > 15 || (c === C.MINUS && t.charCodeAt(p + 1) === C.D0))) {
         const lexeme = t.slice(p, q);
         const written = isReal ? realText(+lexeme) : write(+lexeme, undefined);
         if (written !== lexeme) {
