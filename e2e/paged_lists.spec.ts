@@ -45,8 +45,8 @@ test('a further page of search results that failed comes back, at the same offse
   await expect(cards).toHaveCount(30);
 
   await scrollToEnd(page, 'search-results-scroll');
-  // the page after it may follow at once while the list is still drawn near its end
-  await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(60);
+  // exactly one page more: a list that asked for the next page at once would be keeping its end in view
+  await expect(cards).toHaveCount(60);
   await expect(shownPages(page).getByTestId('page-failed')).toHaveCount(0);
   expect(offsets.filter((o) => o > 0).slice(0, 2)).toEqual([30, 30]);
 });
