@@ -64,4 +64,24 @@ describe('near the end', () => {
     fireEvent.scroll(list);
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
+
+  it.each([true, false])('does not take the browser moving the position back to a nearer end for a scroll to it (auto %s)', (auto) => {
+    const onEnd = vi.fn();
+    render(<List onEnd={onEnd} auto={auto} rows={3} />);
+    const list = screen.getByTestId('list');
+    layOut(list, 500, 2000, 1500);
+    fireEvent.scroll(list);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    // the end row goes before the next rows are drawn: the browser keeps the position inside the shorter content
+    layOut(list, 500, 1900, 1400);
+    fireEvent.scroll(list);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    // the user scrolls on toward the new end
+    layOut(list, 500, 3000, 1500);
+    fireEvent.scroll(list);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    list.scrollTop = 2300;
+    fireEvent.scroll(list);
+    expect(onEnd).toHaveBeenCalledTimes(2);
+  });
 });

@@ -14,19 +14,30 @@ function scrollMetricsOf(el: HTMLElement): ScrollMetrics {
 /**
  * Runs `onNearEnd` when the scroll area of `ref` reaches its end: on every scroll event, and, while `auto` is set, after
  * each render and resize, so that content too short to scroll still gets what follows it. Callers switch `auto`
- * off after a failed load, so that only the user's next scroll asks again. Gives the scroll handler.
+ * off after a failed load, so that only the user's next scroll asks again. A scroll back toward the start never
+ * asks: when the content gets shorter under the position (an end row going before the new rows are drawn), the
+ * browser moves the position back to the new end and raises a scroll event the user did not make. Gives the scroll
+ * handler.
  */
 export function useNearEnd(ref: RefObject<HTMLElement | null>, isNearEnd: (m: ScrollMetrics) => boolean, onNearEnd: () => void, auto = true): () => void {
   const latest = useRef({ isNearEnd, onNearEnd, auto });
   useEffect(() => {
     latest.current = { isNearEnd, onNearEnd, auto };
   });
+  // where the last scroll event left the list
+  const scrolledTo = useRef(0);
   const check = useCallback((fromScroll: boolean) => {
     const el = ref.current;
     const { isNearEnd: near, onNearEnd: reached, auto: onLayout } = latest.current;
     // a list that is not laid out (a hidden page) has no end to reach
     if (!el || (!fromScroll && (!onLayout || el.clientHeight === 0))) return;
-    if (near(scrollMetricsOf(el))) reached();
+    const metrics = scrollMetricsOf(el);
+    if (fromScroll) {
+      const back = metrics.pixels < scrolledTo.current;
+      scrolledTo.current = metrics.pixels;
+      if (back) return;
+    }
+    if (near(metrics)) reached();
   }, [ref]);
   useEffect(() => check(false));
   useEffect(() => {

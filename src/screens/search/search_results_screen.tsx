@@ -214,7 +214,8 @@ function ProductsTab({ search, filter, pager, resultTotal }: { search: SearchPro
         style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}
       >
         {grid ? <div style={{ display: 'grid', gridTemplateColumns: `repeat(${resultsCardsNumber(size)}, minmax(0, 1fr))` }}>{cards}</div> : cards}
-        <PageEndWidget loading={search.pages.isLoadingMore} failed={search.pages.lastFailed} onRetry={() => pager.loadNextPage()} />
+        {/* the spinner stays until the page's cards are drawn, so the list never gets shorter under the user */}
+        <PageEndWidget loading={search.pages.isLoadingMore || rendered < products.length} failed={search.pages.lastFailed} onRetry={() => pager.loadNextPage()} />
       </div>
       {ComparisonButton && <ComparisonButton bottom={16} opening="direct" />}
     </div>
