@@ -91,3 +91,40 @@ test('the ratings screen sends no further request once a page came back short', 
   }
   expect(pages.length).toBe(asked);
 });
+
+test('a further page that fails while the list is followed to its end is asked for again only on the next scroll', async ({ page }) => {
+  // the ratings after the first page are held back until the user is at the end, then fail
+  let asked = 0;
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  let sentSecond!: () => void;
+  const second = new Promise<void>((r) => (sentSecond = r));
+  await page.route('**/query_product_ratings', async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    if (++asked !== 2) return route.continue();
+    sentSecond();
+    await held;
+    await route.fulfill({ status: 503, body: '' });
+  });
+  await start(page);
+  await push(page, '/single_product_screen', { singleProductId: 4182736 });
+  await expectShown(page, '/single_product_screen');
+  await push(page, '/rating_screen', { productId: 4182736 });
+  await expectShown(page, '/rating_screen');
+  const list = shownPages(page).getByTestId('rating-list');
+  await expect(list).toBeVisible();
+  await expect.poll(() => asked).toBe(1);
+
+  await scrollToEnd(page, 'rating-list');
+  await second;
+  // the spinner is in view at the end when the page fails: the list gets shorter under the user
+  await scrollToEnd(page, 'rating-list');
+  release();
+  await expect(shownPages(page).getByTestId('page-failed')).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(asked).toBe(2);
+
+  await scrollToEnd(page, 'rating-list');
+  await expect.poll(() => asked).toBe(3);
+  await expect(shownPages(page).getByTestId('page-failed')).toHaveCount(0);
+});
