@@ -31,11 +31,13 @@ const browserLocation = () => window.location.pathname + window.location.search;
 /** The longest a navigation waits for the page before it; a page that never reports shown must not stop the app. */
 const SETTLE_LIMIT_MS = 3000;
 
-/** Calls `done` once the outlet shows the page of `entry` and nothing else, with no page transition running. */
-function whenOutletSettled(outlet: HTMLElement | null, transitions: () => number, entry: RouteEntry, done: () => void): void {
+/**
+ * Calls `done` once the outlet shows the page of `entry` and nothing else: while a page transition runs, the page
+ * that leaves is shown too.
+ */
+function whenOutletSettled(outlet: HTMLElement | null, entry: RouteEntry, done: () => void): void {
   if (!outlet) return done();
   const isSettled = () => {
-    if (transitions() > 0) return false;
     const shown = [...outlet.children].filter(
       (el) => el.classList.contains('ion-page') && !el.classList.contains('ion-page-hidden') && !el.classList.contains('ion-page-invisible'),
     );
@@ -47,13 +49,11 @@ function whenOutletSettled(outlet: HTMLElement | null, transitions: () => number
   };
   const finish = () => {
     observer.disconnect();
-    outlet.removeEventListener('ionNavDidChange', check);
     clearTimeout(limit);
     done();
   };
   const observer = new MutationObserver(check);
   observer.observe(outlet, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-  outlet.addEventListener('ionNavDidChange', check);
   const limit = setTimeout(finish, SETTLE_LIMIT_MS);
 }
 
@@ -64,7 +64,6 @@ function whenOutletSettled(outlet: HTMLElement | null, transitions: () => number
 function RouterBridge({ router, outletRef }: { router: SvNavigator; outletRef: RefObject<HTMLIonRouterOutletElement | null> }) {
   const nav = useContext(NavContext);
   const navRef = useRef(nav);
-  const transitions = useRef(0);
   const location = useLocation();
   const syncRef = useRef<OutletLocationSync | undefined>(undefined);
 
@@ -78,7 +77,7 @@ function RouterBridge({ router, outletRef }: { router: SvNavigator; outletRef: R
         const [direction, action] = MOVES[kind];
         navRef.current.navigate(url, direction, action);
       },
-      whenSettled: (entry, done) => whenOutletSettled(outletRef.current, () => transitions.current, entry, done),
+      whenSettled: (entry, done) => whenOutletSettled(outletRef.current, entry, done),
     };
     const sync = new OutletLocationSync(router, outlet, browserLocation());
     syncRef.current = sync;
@@ -90,20 +89,6 @@ function RouterBridge({ router, outletRef }: { router: SvNavigator; outletRef: R
   useEffect(() => {
     syncRef.current?.locationChanged(location.pathname + location.search);
   }, [location]);
-
-  // the outlet's animated page transitions under way (switches between tabs are not animated and send no events)
-  useEffect(() => {
-    const outlet = outletRef.current;
-    if (!outlet) return;
-    const started = () => transitions.current++;
-    const ended = () => (transitions.current = Math.max(0, transitions.current - 1));
-    outlet.addEventListener('ionNavWillChange', started);
-    outlet.addEventListener('ionNavDidChange', ended);
-    return () => {
-      outlet.removeEventListener('ionNavWillChange', started);
-      outlet.removeEventListener('ionNavDidChange', ended);
-    };
-  }, [outletRef]);
 
   return null;
 }
