@@ -3,8 +3,8 @@
  * router change that comes while the outlet is still on its way (its location not reported yet, or its page
  * transition still running) waits, and once the outlet is there it is sent straight to wherever the router is by
  * then. Without that wait a fast second tap was lost: the outlet's late report of the first location looked like a
- * browser back and undid it, and a navigation handed over during a page transition could leave the previous page on
- * screen.
+ * browser back and undid it. Waiting for the transition too keeps the outlet from being handed a page while it is
+ * still animating to the last one.
  */
 import { printer } from '../utils/logger';
 import type { RouteEntry, SvNavigator, TransitionKind } from './sv_navigator';
@@ -23,7 +23,7 @@ export class OutletLocationSync {
   #shown: string;
   /** The page the outlet was sent to and has not finished showing. */
   #inFlight: RouteEntry | undefined;
-  /** Tells a settle that is still awaited from one of a navigation given up since. */
+  /** Counts navigations, so that the settle of one given up since is ignored. */
   #navigation = 0;
   /** How the router changed while a navigation was in flight; undefined when it did not. */
   #waiting: TransitionKind | undefined;
