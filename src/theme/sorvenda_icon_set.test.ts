@@ -50,8 +50,14 @@ describe('the app icons', () => {
 
   it('are the only glyphs: no screen or component draws one of its own', () => {
     // the icon component draws the set's glyphs; pictures made from data (the range selector's histogram, the
-    // metascore ring) are drawn in SVG on purpose
-    const drawings = ['widgets/sorvenda_icons.tsx', 'screens/category_result_new/widgets/two_handle_bars.tsx', 'widgets/rating_cards/review_cards.tsx'];
+    // metascore ring) and the no-internet picture, which must show while nothing can be fetched, are drawn in SVG on
+    // purpose
+    const drawings = [
+      'widgets/sorvenda_icons.tsx',
+      'screens/category_result_new/widgets/two_handle_bars.tsx',
+      'widgets/rating_cards/review_cards.tsx',
+      'screens/no_internet/no_internet_screen.tsx',
+    ];
     const handDrawn = sources.filter(({ path, text }) => path.endsWith('.tsx') && /<svg[\s>]|<path\s/.test(text) && !drawings.includes(path.split('\\').join('/')));
     expect(handDrawn.map((s) => s.path)).toEqual([]);
   });
