@@ -10,6 +10,7 @@ import { StateError } from '../utils/json';
 import { printer } from '../utils/logger';
 import { offerCurrencyUtil, offerPriceUtil } from '../utils/offers_utils';
 import { StorageUtils } from '../utils/storage_utils';
+import { nextTask } from '../utils/next_task';
 import { failureText } from './request_tracking';
 
 /** Where the offers map starts when no offer and no device position tell better: Vienna. */
@@ -205,6 +206,8 @@ export class OffersProvider extends ChangeNotifier {
         t: args.t,
         v: args.v,
       });
+      // the list is drawn in a task of its own, not in the one that read the answer
+      await nextTask();
       if (generation !== this.#generation) return;
       const product = firstProduct(answer);
       this.primeFilterAvailable = (product.primeUrl ?? '') !== '';

@@ -6,6 +6,7 @@ import { singleProductPriceFormat, type LanguageContext } from '../../utils/curr
 import { plainNumberText } from '../../utils/json';
 import { translate } from '../../utils/translate';
 import { SorvendaIcon, type SorvendaIconName } from '../sorvenda_icons';
+import './card_parts.css';
 import { textSize } from '../../theme/text_scale';
 
 /** Glyphs of the app's icon font that the cards use. */
@@ -26,11 +27,7 @@ export function cardTitleText(title: string | undefined): string {
 export function CardAvailabilityDot({ code }: { code: number | undefined }) {
   const color = code === undefined || code === 0 ? DOT_GREY : code === 1 ? CARD_ORANGE : DOT_GREEN;
   return (
-    <span
-      data-testid="card-availability"
-      data-code={code ?? ''}
-      style={{ display: 'inline-block', flex: 'none', width: '10px', height: '10px', borderRadius: '50%', background: cssColor(color), marginLeft: '4px' }}
-    />
+    <span data-testid="card-availability" data-code={code ?? ''} className="sv-card-dot" style={{ background: cssColor(color) }} />
   );
 }
 
@@ -45,18 +42,7 @@ export function CardCircleButton({ active, icon, label, onClick }: { active: boo
         e.stopPropagation();
         onClick();
       }}
-      style={{
-        width: '32px',
-        height: '32px',
-        borderRadius: '50%',
-        border: `1px solid ${cssColor(active ? CARD_BLUE : DOT_GREY)}`,
-        background: active ? cssColor(CARD_BLUE) : 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 0,
-        cursor: 'pointer',
-      }}
+      className="sv-card-circle"
     >
       <SorvendaIcon icon={icon} size={15} color={active ? '#ffffff' : cssColor(CARD_BLUE)} />
     </button>
@@ -66,10 +52,7 @@ export function CardCircleButton({ active, icon, label, onClick }: { active: boo
 /** Text with its own line breaks kept, wrapped at the box's width and cut with an ellipsis after `maxLines` lines. */
 export function CardTitleLines({ text, maxLines, style }: { text: string; maxLines: number; style?: CSSProperties }) {
   return (
-    <div
-      data-max-lines={maxLines}
-      style={{ ...style, whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
-    >
+    <div data-max-lines={maxLines} className="sv-card-title" style={{ ...style, WebkitLineClamp: maxLines }}>
       {text}
     </div>
   );
@@ -88,11 +71,7 @@ export function cardTitleStyle(theme: AppTheme, textScale = 1): CSSProperties {
 
 export function EuFlag() {
   return (
-    <img
-      src={assetUrl('assets/images/flag_png/eu.png')}
-      alt="EU"
-      style={{ width: '16px', height: '16px', borderRadius: '50%', objectFit: 'cover', flex: 'none', marginLeft: '4px' }}
-    />
+    <img src={assetUrl('assets/images/flag_png/eu.png')} alt="EU" className="sv-card-eu" />
   );
 }
 
@@ -104,9 +83,9 @@ export function pricePerUnitText(language: LanguageContext, ppuValue: number, pp
 /** "from" in grey and the price in the accent colour, in one text. */
 export function FromPrice({ language, price, currency, theme }: { language: LanguageContext; price: number; currency: string | undefined; theme: AppTheme }) {
   return (
-    <span style={{ whiteSpace: 'nowrap' }}>
-      <span style={{ color: cssColor(CARD_GREY) }}>{`${translate('texts.from')} `}</span>
-      <span style={{ color: cssColor(theme.textStyles.headlineSmall.color ?? CARD_BLUE), fontSize: textSize(16), fontWeight: 500 }}>
+    <span className="sv-card-from">
+      <span className="sv-card-from-label">{`${translate('texts.from')} `}</span>
+      <span className="sv-card-from-price" style={{ color: cssColor(theme.textStyles.headlineSmall.color ?? CARD_BLUE), fontSize: textSize(16) }}>
         {singleProductPriceFormat(language, price, currency)}
       </span>
     </span>

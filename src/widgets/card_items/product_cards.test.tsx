@@ -208,7 +208,8 @@ describe('SearchResultCardGridWidget', () => {
       s.local.notifyListeners();
     });
     expect(wish.getAttribute('aria-pressed')).toBe('true');
-    expect(wish.style.background).toBe('rgb(24, 132, 219)');
+    // the button's fill follows aria-pressed in the style sheet; its glyph turns white on it
+    expect(wish.querySelector('svg')!.style.color).toBe('rgb(255, 255, 255)');
   });
 
   it('the buttons change the comparison and open the wishlist sheet with the placeholder for a missing image, without opening the product', () => {

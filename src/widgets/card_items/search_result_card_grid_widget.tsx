@@ -4,7 +4,6 @@ import { LanguageProvider } from '../../providers/language_provider';
 import { RegionsProvider } from '../../providers/regions_provider';
 import { RouteNames } from '../../routing/route_table';
 import { useSvRouter } from '../../routing/router_context';
-import { cssColor } from '../../theme/app_theme';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { searchCardBadgeWidget } from '../../utils/application_utils';
 import { priceFormat } from '../../utils/currency_signs';
@@ -21,7 +20,6 @@ import { useScreenSize } from '../use_screen_size';
 import { ImageWrapperWidget } from '../wrappers/image_wrapper_widget';
 import {
   CARD_BLUE,
-  CARD_GREY,
   CardAvailabilityDot,
   CardCircleButton,
   CardIcon,
@@ -36,6 +34,7 @@ import {
 } from './card_parts';
 import { useCardMembership } from './product_card_services';
 import { clickOnActivationKey } from '../key_activation';
+import './search_result_card_grid_widget.css';
 import { textSize } from '../../theme/text_scale';
 
 /** The inputs of the grid and the list card. */
@@ -82,7 +81,7 @@ export function productRouteArguments(p: SearchResultCardProps, withLoc: boolean
 export function CardButtons({ productId, image, isCategorized, style }: { productId: number; image: string; isCategorized: boolean; style?: CSSProperties }) {
   const m = useCardMembership(productId);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: '8px', ...style }}>
+    <div className="sv-card-buttons" style={style}>
       <CardCircleButton active={m.inWishlist} icon={CardIcons.wishlist} label={translate('add_to_wishlist')} onClick={() => m.addToWishlist(image)} />
       {isCategorized ? <CardCircleButton active={m.inCompareList} icon={CardIcons.compare} label={translate('compare')} onClick={m.toggleCompare} /> : null}
     </div>
@@ -96,7 +95,7 @@ function GridImage({ imageUrl }: { imageUrl?: string }) {
   const fallback = buildFallbackImage({ height, width });
   // the picture's box keeps its height whatever loads, so the deal strip at its foot never covers the title
   return (
-    <div style={{ width: '100%', height: `${height + 16}px`, flex: 'none', background: 'var(--sv-card-color)', display: 'flex', justifyContent: 'center', paddingTop: '8px', boxSizing: 'border-box' }}>
+    <div className="sv-grid-card-picture" style={{ height: `${height + 16}px` }}>
       <ImageWrapperWidget padding={4}>{imageUrl ? <NetworkImage src={imageUrl} height={height} width={width} fallback={fallback} /> : fallback}</ImageWrapperWidget>
     </div>
   );
@@ -118,38 +117,37 @@ export function SearchResultCardGridWidget(props: SearchResultCardProps) {
     () => setExpanded((e) => !e),
   );
   const badge = searchCardBadgeWidget(regions, props.allTimeBest, props.topDeal);
-  const grey = cssColor(CARD_GREY);
 
   let priceBlock;
   if (offerCount === undefined) {
-    priceBlock = <div style={{ textAlign: 'center', color: grey }}>{translate('currently_no_offers')}</div>;
+    priceBlock = <div className="sv-grid-card-no-offers">{translate('currently_no_offers')}</div>;
   } else {
     priceBlock = (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div className="sv-grid-card-prices">
         {oldPrice !== undefined ? (
-          <span data-testid="old-price" style={{ textDecoration: 'line-through', color: grey }}>
+          <span data-testid="old-price" className="sv-grid-card-old-price">
             {priceFormat(language, decimalTextValue(oldPrice), region)}
           </span>
         ) : (
-          <span data-testid="old-price" style={{ height: '18px' }} />
+          <span data-testid="old-price" className="sv-grid-card-no-old-price" />
         )}
         {props.ppuValue !== undefined && props.ppuUnit !== undefined ? (
-          <span style={{ fontSize: textSize(12), color: grey }}>{pricePerUnitText(language, props.ppuValue, props.ppuUnit, currency)}</span>
+          <span className="sv-grid-card-ppu" style={{ fontSize: textSize(12) }}>{pricePerUnitText(language, props.ppuValue, props.ppuUnit, currency)}</span>
         ) : null}
         {price !== 0 ? (
-          <span style={{ display: 'flex', alignItems: 'center' }}>
+          <span className="sv-grid-card-price">
             <FromPrice language={language} price={price} currency={currency} theme={theme} />
             <CardAvailabilityDot code={availabilityCode} />
           </span>
         ) : (
-          <span style={{ color: grey }}>{translate('currently_no_offers')}</span>
+          <span className="sv-grid-card-grey">{translate('currently_no_offers')}</span>
         )}
       </div>
     );
   }
 
   const offersRow = (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '4px', marginTop: '4px' }}>
+    <div className="sv-grid-card-offers">
       {ratingStars !== undefined ? <CardRating rating={ratingStars} /> : null}
       {offerCount !== undefined && price !== 0 ? (
         <>
@@ -171,11 +169,11 @@ export function SearchResultCardGridWidget(props: SearchResultCardProps) {
       onKeyDown={clickOnActivationKey}
       tabIndex={0}
       onClick={() => router.push(RouteNames.singleProduct, productRouteArguments(props, true))}
-      style={{ position: 'relative', cursor: 'pointer', height: '100%' }}
+      className="sv-grid-card"
     >
-      <div style={{ background: 'var(--sv-card-color)', border: `1px solid ${cssColor(0x4d89898f)}`, height: '100%', display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}>
+      <div className="sv-grid-card-frame">
         <GridImage imageUrl={imageUrl} />
-        <div style={{ height: '155px', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', padding: '4px 8px', boxSizing: 'border-box' }}>
+        <div className="sv-grid-card-body">
           {longTitle ? (
             <div data-testid="card-title" {...titlePress}>
               {titleLines}
@@ -193,7 +191,7 @@ export function SearchResultCardGridWidget(props: SearchResultCardProps) {
       </div>
       {changePercent !== undefined && changePercent < 0 ? <DropPercentStarWidget value={changePercent} left={4} top={4} size={40} textSize={12} /> : null}
       {!props.isCategorized ? (
-        <div style={{ position: 'absolute', top: isExpanded ? '6px' : '12px', right: '12px' }}>
+        <div className="sv-grid-card-label" style={{ top: isExpanded ? '6px' : '12px' }}>
           <NotCategorizedLabelWidget />
         </div>
       ) : null}

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as queryProduct from '../../../../models/response/query_product_response_model';
 import { SingleProductItem } from '../../../../models/ui/single_product_item';
 import { InMemoryGeolocationAdapter } from '../../../../platform/geolocation/in_memory_geolocation_adapter';
@@ -6,6 +6,7 @@ import { FilterOffersProvider } from '../../../../providers/filter_providers/fil
 import { OffersProvider } from '../../../../providers/offers_provider';
 import { GeolocationService } from '../../../../services/geolocation_service';
 import type { QueryProductArgs } from '../../../../services/sv_api_service';
+import { Status } from '../../../../network/response';
 import { decodeJson } from '../../../../utils/json';
 import { loadFirstOffers, loadMoreData, offersListContentOf, prepareMapLocation, retryFirstOffers, startOffersBody } from './offers_body_actions';
 
@@ -26,6 +27,9 @@ class FakeApi {
     throw new Error('not used');
   }
 }
+
+/** Until the request on its way has been answered and its answer taken. */
+const settled = (o: OffersProvider) => vi.waitFor(() => expect(o.offersResponse.status).not.toBe(Status.loading));
 
 const product = new SingleProductItem({ categorizeStatus: 'categorized', productId: 7 });
 let api: FakeApi;
@@ -64,7 +68,7 @@ describe('the offers body', () => {
   it('loads all offers once after the first 20, and never over pick-up offers', async () => {
     await loadFirstOffers(offers, filter, product, false);
     loadMoreData(offers, filter, product, false);
-    await new Promise((r) => setTimeout(r, 0));
+    await settled(offers);
     expect([api.calls.map((c) => c.nOffers), offers.offersList?.length]).toEqual([[20, 1000], 30]);
     loadMoreData(offers, filter, product, false);
     expect(api.calls).toHaveLength(2);
@@ -91,13 +95,13 @@ describe('the offers body', () => {
     expect(api.calls).toHaveLength(1);
     api.fail = false;
     retryFirstOffers(offers, filter, product, false);
-    await new Promise((r) => setTimeout(r, 0));
+    await settled(offers);
     api.fail = true;
     loadMoreData(offers, filter, product, false);
-    await new Promise((r) => setTimeout(r, 0));
+    await settled(offers);
     api.fail = false;
     loadMoreData(offers, filter, product, false);
-    await new Promise((r) => setTimeout(r, 0));
+    await settled(offers);
     expect([api.calls.map((c) => c.nOffers), offers.allOffersLoaded, offers.offersList?.length]).toEqual([[20, 20, 1000, 1000], true, 30]);
   });
 
