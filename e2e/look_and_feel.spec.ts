@@ -86,3 +86,26 @@ test('an unknown address reached from the category tree shows the start again, w
   await page.waitForTimeout(500);
   expect(errors).toEqual([]);
 });
+
+test('a wishlist row slid aside stays under the finger on a phone, where the layout is shown scaled down', async ({ page }) => {
+  await startApp(page, { lang: 'en' });
+  await page.goto('/');
+  await expectShown(page, '/home_screen');
+  expect(await page.evaluate(() => Number.parseFloat(getComputedStyle(document.querySelector('.sv-responsive')!).zoom))).toBeLessThan(1);
+  await tab(page, 2).click();
+  await expectShown(page, '/wishlist');
+  const item = shownPages(page).locator('ion-item-sliding').first().locator('ion-item');
+  await expect(item).toBeVisible();
+  const box = (await item.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width - 20;
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  await page.mouse.move(x0 - 60, y, { steps: 6 });
+  const first = (await item.boundingBox())!.x;
+  await page.mouse.move(x0 - 140, y, { steps: 8 });
+  const second = (await item.boundingBox())!.x;
+  await page.mouse.up();
+  // once the slide has begun, the row travels as far as the finger
+  expect(Math.abs(first - second - 80)).toBeLessThan(3);
+});

@@ -5,6 +5,7 @@ import { cssColor } from '../../theme/app_theme';
 import { showSlidableWidget, type SlidableController } from '../../utils/dismissable_utils';
 import { printer } from '../../utils/logger';
 import { translate } from '../../utils/translate';
+import { layoutScaleOf } from '../layout_scale';
 
 const DELETE_RED = 0xffeb5252;
 /** The delete action takes half the row. */
@@ -46,16 +47,24 @@ export function DismissibleWrapper({ hintKey, index, onDelete, children }: Dismi
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const [rowWidth, setRowWidth] = useState(0);
   const [extent, setExtent] = useState(ACTION_EXTENT_RATIO);
+  // The UI kit moves the row by the finger's travel in screen pixels; under the root's scaling the row is laid out
+  // unscaled (and its contents scaled back), so that the row stays under the finger.
+  const [scale, setScale] = useState(1);
 
   useLayoutEffect(() => {
     const el = sliding.current;
     if (!el) return;
-    setRowWidth(el.offsetWidth);
+    const measure = () => {
+      setScale(layoutScaleOf(el.parentElement));
+      setRowWidth(el.offsetWidth);
+    };
+    measure();
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setRowWidth(el.offsetWidth));
+    const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
+  const scaledBack = scale === 1 ? undefined : { zoom: scale };
 
   // The row closes when its list scrolls.
   useEffect(() => {
@@ -92,9 +101,9 @@ export function DismissibleWrapper({ hintKey, index, onDelete, children }: Dismi
   const row = index === 0 ? <ShowHiddenSectionWidget hintKey={hintKey}>{children}</ShowHiddenSectionWidget> : children;
   return (
     <SlidableContext.Provider value={controller}>
-      <IonItemSliding ref={sliding}>
+      <IonItemSliding ref={sliding} style={scale === 1 ? undefined : { zoom: 1 / scale }}>
         <IonItem lines="none" style={{ '--padding-start': '0', '--inner-padding-end': '0', '--min-height': '0' }}>
-          <div style={{ width: '100%' }}>{row}</div>
+          <div style={{ width: '100%', ...scaledBack }}>{row}</div>
         </IonItem>
         <IonItemOptions side="end">
           <IonItemOption
@@ -104,7 +113,7 @@ export function DismissibleWrapper({ hintKey, index, onDelete, children }: Dismi
               onDelete();
             }}
           >
-            {translate('delete')}
+            <span style={scaledBack}>{translate('delete')}</span>
           </IonItemOption>
         </IonItemOptions>
       </IonItemSliding>
