@@ -88,6 +88,8 @@ test('an unknown address reached from the category tree shows the start again, w
 });
 
 test('a wishlist row slid aside stays under the finger on a phone, where the layout is shown scaled down', async ({ page }) => {
+  // the swipe hint has played before, so only the finger moves the row
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.local_wishlist_key', 'bool:false'));
   await startApp(page, { lang: 'en' });
   await page.goto('/');
   await expectShown(page, '/home_screen');
