@@ -140,6 +140,7 @@ describe('the one-pass paths', () => {
     ['a whole real key', '{"key":1.0,"value":1}'],
     ['a store that is no text', '{"key":1,"store":1,"value":1}'],
     ['no JSON', '{"key":1'],
+    ['a value kept as text that is no JSON', '{"key":1,"value":{"7":[2.0,]}}'],
     ['no object', '[1]'],
     ['integer-like keys at the top', '{"1":2,"key":1,"value":1}'],
     ['a key with a leading zero', '{"key":01,"value":1}'],

@@ -126,10 +126,11 @@ function closingQuote(t: string, openQuote: number): number {
   }
 }
 
-/** A text member's value; undefined when its escapes are no JSON. */
+/**
+ * A text member's value, read natively: a text of its own, one-byte whenever its characters allow (a slice of a
+ * two-byte line is two-byte); undefined when its escapes are no JSON.
+ */
 function textAt(t: string, openQuote: number, closeQuote: number): string | undefined {
-  const text = t.slice(openQuote + 1, closeQuote);
-  if (!text.includes('\\')) return text;
   try {
     return JSON.parse(t.slice(openQuote, closeQuote + 1)) as string;
   } catch {
@@ -178,15 +179,7 @@ function parseWrittenRecordLine(t: string): CompactRecordLine | undefined {
   if (!t.startsWith(',"value":', p)) return undefined;
   const value = decodeJsonCompactValue(t.slice(p + 9, t.length - 1));
   if (value === undefined || value.value === null) return undefined;
-  // A longer slice would keep the whole line.
-  if (typeof key === 'string' && key.length >= 13) key = copied(key);
   return { store, key, deleted, value };
-}
-
-function copied(s: string): string {
-  const copy = ' ' + s;
-  copy.charCodeAt(1);
-  return copy.slice(1);
 }
 
 /** Any other record line: the whole line decoded into the compact form. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compactToJson, decodeJson, decodeJsonCompact, encodeJson, encodeJsonCompact, JsonCompactText } from './json_codec';
+import { compactToJson, decodeJson, decodeJsonCompact, encodeJson, encodeJsonCompact, isJsonText, JsonCompactText } from './json_codec';
 import { DateTime } from './date_time';
 import { FormatError } from './errors';
 import { jsonEquals, JsonReal, plainNumberText, real, type JsonObject, type JsonValue } from './json_value';
@@ -153,6 +153,45 @@ describe('the compact form', () => {
     ['no JSON', '{"a":1'],
   ])('is not made for %s, which the ordered decoder reads (or refuses)', (_, text) => {
     expect(decodeJsonCompact(text)).toBeUndefined();
+  });
+});
+
+describe('isJsonText', () => {
+  const decodes = (t: string) => {
+    try {
+      decodeJson(t);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  it.each([
+    '0', '-0', '01', '-', '1.', '.5', '1e', '1e+', '1E-2', '-12.5e+3', '2.0', 'tru', 'true', 'nulll', 'null', ' [ ] ', '',
+    ' ', '"a', '"\\x"', '"\\u12G4"', '"\\u12aF"', '"\\"', '"a\tb"', '[1,]', '[1 2]', '[,1]', '{"a":1,}', '{,}', '{"a" 1}',
+    '{"a":1 "b":2}', '{1:2}', '{"a":[{"b":{}}],"c":"}"}', '[1]]', '{"a":1}}', '[[]', '{"a":{"b":1}', '"\\/\\b\\f\\n\\r\\t\\""',
+    '['.repeat(1000) + ']'.repeat(1000), '['.repeat(1001) + ']'.repeat(1001),
+  ])('agrees with the ordered decoder on %j', (t) => {
+    expect(isJsonText(t)).toBe(decodes(t));
+  });
+
+  it('agrees with the ordered decoder on texts cut, doubled and changed at random', () => {
+    let seed = 7;
+    const rand = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const base = ['{"a":[1,-2.5e3,true,null,"x\\"y"],"7":{"b":false}}', '[{"k":"\\u00fc"},[],{},0.0,"",-0]'];
+    const noise = ['"', ',', ':', '{', '}', '[', ']', '\\', '\t', ' ', '0', '-', '.', 'e', 'n', '\u0001'];
+    for (let i = 0; i < 2000; i++) {
+      let t = base[rand(base.length)]!;
+      for (let k = rand(3); k >= 0; k--) {
+        const at = rand(t.length + 1);
+        const op = rand(3);
+        t = op === 0 ? t.slice(0, at) + t.slice(at + 1) : op === 1 ? t.slice(0, at) + noise[rand(noise.length)] + t.slice(at) : t.slice(0, at) + t.slice(at, at + 3) + t.slice(at);
+      }
+      expect(isJsonText(t), t).toBe(decodes(t));
+    }
   });
 });
 

@@ -274,6 +274,137 @@ class Parser {
   }
 }
 
+/** Reads a text by the ordered decoder's grammar and nesting limit without building anything; false where it fails. */
+class JsonChecker {
+  p = 0;
+  /** Per open container: whether it is an object. */
+  readonly #objects: boolean[] = [];
+
+  constructor(readonly t: string) {}
+
+  skipWs(): number {
+    const t = this.t;
+    let p = this.p;
+    let c = t.charCodeAt(p);
+    while (c === C.SPACE || c === C.LF || c === C.CR || c === C.TAB) c = t.charCodeAt(++p);
+    this.p = p;
+    return c;
+  }
+
+  /** A string from its opening quote to past its closing one. */
+  string(): boolean {
+    const t = this.t;
+    let p = this.p + 1;
+    for (;;) {
+      const c = t.charCodeAt(p++);
+      if (c === C.QUOTE) break;
+      if (c === C.BACKSLASH) {
+        const e = t.charCodeAt(p++);
+        if (e === 117) {
+          for (const end = p + 4; p < end; p++) {
+            const h = t.charCodeAt(p) | 0x20;
+            if (!((h >= C.D0 && h <= C.D9) || (h >= 97 && h <= 102))) return false;
+          }
+        } else if (!(e === C.QUOTE || e === C.BACKSLASH || e === C.SLASH || e === 98 || e === 102 || e === 110 || e === 114 || e === 116)) {
+          return false;
+        }
+      } else if (!(c >= 0x20)) {
+        return false;
+      }
+    }
+    this.p = p;
+    return true;
+  }
+
+  number(): boolean {
+    const t = this.t;
+    let p = this.p;
+    let c = t.charCodeAt(p);
+    if (c === C.MINUS) c = t.charCodeAt(++p);
+    if (c === C.D0) {
+      c = t.charCodeAt(++p);
+    } else {
+      if (!(c >= 49 && c <= C.D9)) return false;
+      do c = t.charCodeAt(++p); while (c >= C.D0 && c <= C.D9);
+    }
+    if (c === C.DOT) {
+      c = t.charCodeAt(++p);
+      if (!(c >= C.D0 && c <= C.D9)) return false;
+      do c = t.charCodeAt(++p); while (c >= C.D0 && c <= C.D9);
+    }
+    if (c === C.LOWER_E || c === C.UPPER_E) {
+      c = t.charCodeAt(++p);
+      if (c === C.PLUS || c === C.MINUS) c = t.charCodeAt(++p);
+      if (!(c >= C.D0 && c <= C.D9)) return false;
+      do c = t.charCodeAt(++p); while (c >= C.D0 && c <= C.D9);
+    }
+    this.p = p;
+    return true;
+  }
+
+  /** A member's name and colon. */
+  memberName(): boolean {
+    if (this.skipWs() !== C.QUOTE || !this.string() || this.skipWs() !== C.COLON) return false;
+    this.p++;
+    return true;
+  }
+
+  check(): boolean {
+    const t = this.t;
+    const objects = this.#objects;
+    for (;;) {
+      // A value.
+      let c = t.charCodeAt(this.p);
+      if (c <= C.SPACE) c = this.skipWs();
+      if (c === C.LBRACE || c === C.LBRACKET) {
+        if (objects.length >= 1000) return false;
+        const isObject = c === C.LBRACE;
+        this.p++;
+        if (this.skipWs() !== (isObject ? C.RBRACE : C.RBRACKET)) {
+          objects.push(isObject);
+          if (isObject && !this.memberName()) return false;
+          continue;
+        }
+        this.p++;
+      } else if (c === C.QUOTE) {
+        if (!this.string()) return false;
+      } else if (c === 116 || c === 102 || c === 110) {
+        const word = c === 116 ? 'true' : c === 102 ? 'false' : 'null';
+        if (!t.startsWith(word, this.p)) return false;
+        this.p += word.length;
+      } else if (!this.number()) {
+        return false;
+      }
+      // After a value: the next member or element, or the ends of the containers it completes.
+      for (;;) {
+        if (objects.length === 0) {
+          this.skipWs();
+          return this.p >= t.length;
+        }
+        const isObject = objects[objects.length - 1]!;
+        c = t.charCodeAt(this.p);
+        if (c <= C.SPACE) c = this.skipWs();
+        if (c === C.COMMA) {
+          this.p++;
+          if (isObject && !this.memberName()) return false;
+          break;
+        }
+        if (c !== (isObject ? C.RBRACE : C.RBRACKET)) return false;
+        this.p++;
+        objects.pop();
+      }
+    }
+  }
+}
+
+/**
+ * Whether a text is one JSON value that the ordered decoder reads, found without building anything: for a text
+ * kept to be decoded later, cheaper than decoding it.
+ */
+export function isJsonText(t: string): boolean {
+  return new JsonChecker(t).check();
+}
+
 /** The ordered decoder: kinds and key order as the text has them; says where a malformed text fails. */
 function decodeOrdered(text: string): JsonValue {
   const p = new Parser(text);
@@ -462,14 +593,14 @@ export function decodeJsonCompact(text: string): JsonCompact | undefined {
  * used and is written again without being decoded. No scan of the text is needed for either.
  */
 export function decodeJsonCompactValue(text: string): JsonCompact | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
+  if (scanNeed(text) === ScanNeed.none) {
+    try {
+      return { value: JSON.parse(text), writing: 'stringify' };
+    } catch {
+      return undefined;
+    }
   }
-  if (scanNeed(text) === ScanNeed.none) return { value: parsed, writing: 'stringify' };
-  return { value: new JsonCompactText(flatCopyAfterBlank(text)), writing: 'walk' };
+  return isJsonText(text) ? { value: new JsonCompactText(flatCopyAfterBlank(text)), writing: 'walk' } : undefined;
 }
 
 /** A compact value in the value model. The compact value is used up: its arrays become the model's. */
