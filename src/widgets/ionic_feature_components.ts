@@ -28,64 +28,29 @@ import type {
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-export const IonFooter = /*@__PURE__*/ createComponent({ tagName: 'ion-footer', elementClass: IonFooterElement, react: React, events: {}, defineCustomElement: defineFooter }) as unknown as typeof KitFooter;
+type ElementClass = Parameters<typeof createComponent>[0]['elementClass'];
 
-export const IonItem = /*@__PURE__*/ createComponent({ tagName: 'ion-item', elementClass: IonItemElement, react: React, events: {}, defineCustomElement: defineItem }) as unknown as typeof KitItem;
+/** The kit's React wrapper of one web component, with the React events it forwards. */
+function kitComponent<Kit>(tagName: string, elementClass: ElementClass, defineCustomElement: () => void, events: Record<string, string> = {}): Kit {
+  return createComponent({ tagName, elementClass, react: React, events, defineCustomElement }) as unknown as Kit;
+}
 
-export const IonItemOption = /*@__PURE__*/ createComponent({
-  tagName: 'ion-item-option',
-  elementClass: IonItemOptionElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineItemOption,
-}) as unknown as typeof KitItemOption;
+export const IonFooter = /*@__PURE__*/ kitComponent<typeof KitFooter>('ion-footer', IonFooterElement, defineFooter);
 
-export const IonItemOptions = /*@__PURE__*/ createComponent({
-  tagName: 'ion-item-options',
-  elementClass: IonItemOptionsElement,
-  react: React,
-  events: { onIonSwipe: 'ionSwipe' },
-  defineCustomElement: defineItemOptions,
-}) as unknown as typeof KitItemOptions;
+export const IonItem = /*@__PURE__*/ kitComponent<typeof KitItem>('ion-item', IonItemElement, defineItem);
 
-export const IonItemSliding = /*@__PURE__*/ createComponent({
-  tagName: 'ion-item-sliding',
-  elementClass: IonItemSlidingElement,
-  react: React,
-  events: { onIonDrag: 'ionDrag' },
-  defineCustomElement: defineItemSliding,
-}) as unknown as typeof KitItemSliding;
+export const IonItemOption = /*@__PURE__*/ kitComponent<typeof KitItemOption>('ion-item-option', IonItemOptionElement, defineItemOption);
 
-export const IonRange = /*@__PURE__*/ createComponent({
-  tagName: 'ion-range',
-  elementClass: IonRangeElement,
-  react: React,
-  events: { onIonChange: 'ionChange', onIonInput: 'ionInput', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur', onIonKnobMoveStart: 'ionKnobMoveStart', onIonKnobMoveEnd: 'ionKnobMoveEnd' },
-  defineCustomElement: defineRange,
-}) as unknown as typeof KitRange;
+export const IonItemOptions = /*@__PURE__*/ kitComponent<typeof KitItemOptions>('ion-item-options', IonItemOptionsElement, defineItemOptions, { onIonSwipe: 'ionSwipe' });
 
-export const IonRefresher = /*@__PURE__*/ createComponent({
-  tagName: 'ion-refresher',
-  elementClass: IonRefresherElement,
-  react: React,
-  events: { onIonRefresh: 'ionRefresh', onIonPull: 'ionPull', onIonStart: 'ionStart' },
-  defineCustomElement: defineRefresher,
-}) as unknown as typeof KitRefresher;
+export const IonItemSliding = /*@__PURE__*/ kitComponent<typeof KitItemSliding>('ion-item-sliding', IonItemSlidingElement, defineItemSliding, { onIonDrag: 'ionDrag' });
 
-export const IonRefresherContent = /*@__PURE__*/ createComponent({
-  tagName: 'ion-refresher-content',
-  elementClass: IonRefresherContentElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineRefresherContent,
-}) as unknown as typeof KitRefresherContent;
+export const IonRange = /*@__PURE__*/ kitComponent<typeof KitRange>('ion-range', IonRangeElement, defineRange, { onIonChange: 'ionChange', onIonInput: 'ionInput', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur', onIonKnobMoveStart: 'ionKnobMoveStart', onIonKnobMoveEnd: 'ionKnobMoveEnd' });
 
-export const IonReorder = /*@__PURE__*/ createComponent({ tagName: 'ion-reorder', elementClass: IonReorderElement, react: React, events: {}, defineCustomElement: defineReorder }) as unknown as typeof KitReorder;
+export const IonRefresher = /*@__PURE__*/ kitComponent<typeof KitRefresher>('ion-refresher', IonRefresherElement, defineRefresher, { onIonRefresh: 'ionRefresh', onIonPull: 'ionPull', onIonStart: 'ionStart' });
 
-export const IonReorderGroup = /*@__PURE__*/ createComponent({
-  tagName: 'ion-reorder-group',
-  elementClass: IonReorderGroupElement,
-  react: React,
-  events: { onIonItemReorder: 'ionItemReorder', onIonReorderStart: 'ionReorderStart', onIonReorderMove: 'ionReorderMove', onIonReorderEnd: 'ionReorderEnd' },
-  defineCustomElement: defineReorderGroup,
-}) as unknown as typeof KitReorderGroup;
+export const IonRefresherContent = /*@__PURE__*/ kitComponent<typeof KitRefresherContent>('ion-refresher-content', IonRefresherContentElement, defineRefresherContent);
+
+export const IonReorder = /*@__PURE__*/ kitComponent<typeof KitReorder>('ion-reorder', IonReorderElement, defineReorder);
+
+export const IonReorderGroup = /*@__PURE__*/ kitComponent<typeof KitReorderGroup>('ion-reorder-group', IonReorderGroupElement, defineReorderGroup, { onIonItemReorder: 'ionItemReorder', onIonReorderStart: 'ionReorderStart', onIonReorderMove: 'ionReorderMove', onIonReorderEnd: 'ionReorderEnd' });

@@ -99,6 +99,8 @@ async function fileState(path: string, scratch: string): Promise<Map<number, num
 
 /** A line cut short, as an append that a kill interrupted leaves it: the next open must rewrite the file. */
 async function tearLastAppend(path: string, n: number): Promise<void> {
+  // the children before may all have been killed before they made the file
+  if (!existsSync(path)) return;
   await appendFile(path, `{"key":${n % 40},"store":"crash_store","value":{"n":${n},"pad":"ü`);
 }
 
