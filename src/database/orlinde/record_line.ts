@@ -170,7 +170,8 @@ function parseWrittenRecordLine(t: string): CompactRecordLine | undefined {
   let store = mainStoreName;
   if (t.startsWith(',"store":"', p)) {
     const end = closingQuote(t, p + 9);
-    const name = end < 0 ? undefined : textAt(t, p + 9, end);
+    // Only looked up: a slice serves unless it holds escapes.
+    const name = end < 0 ? undefined : t.lastIndexOf('\\', end) > p + 9 ? textAt(t, p + 9, end) : t.slice(p + 10, end);
     if (name === undefined) return undefined;
     store = name;
     p = end + 1;
