@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { appendFile, copyFile, mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { appendFile, copyFile, mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,6 +35,7 @@ async function prepareChild(): Promise<string[]> {
 
 interface Round {
   lastReported: number;
+  output: string;
   killedDuringCompaction: boolean;
   killedWhileOpening: boolean;
 }
@@ -75,7 +76,7 @@ function runAndKill(path: string, start: number, repairing: boolean): Promise<Ro
         return;
       }
       const numbers = out.split('\n').filter((l) => /^\d+$/.test(l)).map(Number);
-      resolve({ lastReported: numbers.length > 0 ? numbers[numbers.length - 1]! : start - 1, killedDuringCompaction, killedWhileOpening });
+      resolve({ lastReported: numbers.length > 0 ? numbers[numbers.length - 1]! : start - 1, output: out, killedDuringCompaction, killedWhileOpening });
     });
   });
 }
@@ -106,6 +107,36 @@ async function tearLastAppend(path: string, n: number): Promise<void> {
 
 const same = (a: Map<number, number>, b: Map<number, number>) => a.size === b.size && [...a].every(([k, v]) => b.get(k) === v);
 
+/**
+ * What a mismatch found, for the failure message: the keys that differ from the expected state, the nearby counts
+ * of transactions whose state the file does hold, and where copies of the files as the kill left them are kept.
+ */
+async function explainMismatch(path: string, state: Map<number, number>, lastReported: number, output: string): Promise<string> {
+  const folder = dirname(path);
+  const kept = await mkdtemp(join(tmpdir(), 'orlinde-crash-kept-'));
+  for (const name of await readdir(folder)) await copyFile(join(folder, name), join(kept, name));
+  const expected = crashModel(lastReported);
+  const keys = [...new Set([...state.keys(), ...expected.keys()])].sort((a, b) => a - b);
+  const differing = keys
+    .filter((k) => state.get(k) !== expected.get(k))
+    .map((k) => `key ${k}: found ${state.get(k) ?? 'none'}, expected ${expected.get(k) ?? 'none'}`);
+  let equalTo: number | undefined;
+  for (let n = Math.max(0, lastReported - 200); n <= lastReported + 200 && equalTo === undefined; n++) {
+    if (same(state, crashModel(n))) equalTo = n;
+  }
+  const verdict =
+    equalTo === undefined
+      ? 'the state of no count of transactions near it (a mix)'
+      : `the state after ${equalTo} (${equalTo > lastReported ? 'more' : 'fewer'} transactions than reported)`;
+  const tail = output.split('\n').slice(-6).join('|');
+  return [
+    `the file holds ${verdict}; last reported ${lastReported}`,
+    ...differing,
+    `child output ends: ${tail}`,
+    `files kept in ${kept}: ${(await readdir(kept)).join(', ')}`,
+  ].join('\n');
+}
+
 describe('a process killed at random points', () => {
   beforeAll(async () => {
     setOrlindeLogger({ severe: () => undefined });
@@ -126,14 +157,17 @@ describe('a process killed at random points', () => {
           for (let round = 0; round < roundsPerLane; round++) {
             const repairing = round > 0 && round % 3 === 0;
             if (repairing) await tearLastAppend(path, committed + 1);
-            const { lastReported, killedDuringCompaction, killedWhileOpening } = await runAndKill(path, committed + 1, repairing);
+            const { lastReported, output, killedDuringCompaction, killedWhileOpening } = await runAndKill(path, committed + 1, repairing);
             if (killedDuringCompaction) duringCompaction++;
             if (repairing && killedWhileOpening) duringRepair++;
             const state = await fileState(path, join(work, `lane${lane}-scratch`));
             // Every reported transaction is in the file; the one running at the kill may be too, whole or not at all.
             const candidates = [lastReported, lastReported + 1];
             const match = candidates.find((n) => same(state, crashModel(n)));
-            expect(match, `lane ${lane} round ${round}: state after ${lastReported} or ${lastReported + 1}`).toBeDefined();
+            if (match === undefined) {
+              const why = await explainMismatch(path, state, lastReported, output);
+              expect.fail(`lane ${lane} round ${round}${repairing ? ' (repairing)' : ''}: state after ${lastReported} or ${lastReported + 1}\n${why}`);
+            }
             committed = match!;
           }
           return { committed, duringCompaction, duringRepair };
