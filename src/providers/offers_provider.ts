@@ -124,7 +124,6 @@ export class OffersProvider extends ChangeNotifier {
 
   set markers(value: Set<MapMarker>) {
     this.#markers = value;
-    console.log('DEBUG - map - set markers, notifying all');
     this.notifyListeners();
   }
 

@@ -359,7 +359,7 @@ describe('the web-site endpoints', () => {
     expect(req.headers.map(([n]) => n)).toEqual(['User-Agent', 'Content-Type']);
     expect(header(req, 'User-Agent')).toMatch(/^Sorvenda\/2\.30\.5 \(Android 14; Pixel 7; panther; arm64-v8a; at\)$/);
     expect(r!.response!.buckets!.reduce((a, b) => a + b, 0)).toBe(4);
-    expect(logged.slice(0, 2)).toEqual(['DEBUG categoryPriceRange start', `DEBUG categoryPriceRange useragent: ${header(req, 'User-Agent')}`]);
+    expect(logged).toEqual([]);
   });
 
   it.each<[string, 'not_json' | 'cut']>([
@@ -368,7 +368,7 @@ describe('the web-site endpoints', () => {
   ])('gives no price range for %s', async (_, kind) => {
     await h.fault('/api/sv0/pricerange', kind);
     expect(await service.categoryPriceRange('kuehlschraenke')).toBeUndefined();
-    expect(logged.length).toBeGreaterThan(2);
+    expect(logged.length).toBeGreaterThan(0);
     expect(h.offline.value).toBe(false);
   });
 

@@ -407,9 +407,7 @@ export class SvApiService {
   /** The price histogram of a category, from the web site; nothing on any failure. */
   async categoryPriceRange(category: string): Promise<priceRange.CategoryPriceRangeResponseModel | undefined> {
     try {
-      console.log('DEBUG categoryPriceRange start');
       const userAgent = await this.client.getUserAgent();
-      console.log(`DEBUG categoryPriceRange useragent: ${userAgent}`);
       const body = obj(['category', category], ['params', obj(['hloc', this.shopLocationShort], ['loc', this.region.code])]);
       const answer = await this._webSend('POST', 'api/sv0/pricerange', undefined, userAgent, encodeJson(body));
       return (await records.priceRange()).CategoryPriceRangeResponseModel.fromJson(asJsonObject(answer));
