@@ -118,6 +118,24 @@ test.describe('start', () => {
     });
   }
 
+  test('a history move to an unknown location shows the splash screen', async ({ page }) => {
+    await page.goto('/home_screen');
+    await expectShown(page, '/home_screen');
+    await push(page, '/deals_screen');
+    await expectShown(page, '/deals_screen');
+    // a history entry the app never made, below the page shown
+    await page.evaluate(() => {
+      const here = window.location.pathname;
+      window.history.pushState(null, '', '/nowhere');
+      window.history.pushState(null, '', here);
+    });
+    await page.goBack();
+    await expectShown(page, '*');
+    await expect(page).toHaveURL(/\/nowhere$/);
+    // the splash screen goes on by itself; whichever page is shown has its screen
+    await expect(shownPages(page).locator('[data-screen]')).toHaveCount(1);
+  });
+
   test('a page whose arguments are wrong shows a notice, not a broken app', async ({ page }) => {
     await page.goto('/home_screen');
     await expectShown(page, '/home_screen');

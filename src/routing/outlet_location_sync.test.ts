@@ -86,6 +86,18 @@ describe('outlet location sync', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it('a history move to a location that matches no route sends the outlet to the splash page as a new root', () => {
+    const { router, sync, sent, arrive } = setUp();
+    router.push(N.deals);
+    arrive();
+    sync.locationChanged('/nowhere?x=1');
+    expect(router.current.route).toBe(router.table.errorRoute);
+    expect(sent.at(-1)).toEqual(['/nowhere?x=1', 'root']);
+    arrive();
+    expect(sync.busy).toBe(false);
+    expect(sent).toHaveLength(2);
+  });
+
   it('a location from outside while the outlet is on its way wins over the navigation sent', () => {
     const { router, sync, sent } = setUp();
     router.push(N.deals);

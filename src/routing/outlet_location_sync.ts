@@ -73,6 +73,8 @@ export class OutletLocationSync {
     this.#shown = location;
     if (this.#router.isStarted && location === this.#router.current.location) return;
     this.#router.followLocation(location);
+    // the outlet takes a history move as a return to the page it had before; one that matches no route is sent there
+    if (this.#inFlight === undefined && this.#router.current.route === this.#router.table.errorRoute) this.#send('root', true);
   }
 
   #finish(): void {
@@ -83,10 +85,11 @@ export class OutletLocationSync {
     if (waiting !== undefined) this.#send(waiting);
   }
 
-  #send(kind: TransitionKind): void {
+  /** `again`: also when the outlet's location is the router's already. */
+  #send(kind: TransitionKind, again = false): void {
     const entry = this.#router.current;
     const location = entry.location;
-    if (location === this.#shown) return;
+    if (location === this.#shown && !again) return;
     this.#inFlight = entry;
     try {
       this.#outlet.navigate(location, kind);
