@@ -148,13 +148,15 @@ describe('a process killed at random points', () => {
   it(
     'leaves a file that opens and holds exactly the state after a prefix of the committed transactions',
     async () => {
-      const results = await Promise.all(
+      // A failing lane stops the others, so that no child still writes when the folder is removed.
+      let failed = false;
+      const settled = await Promise.allSettled(
         Array.from({ length: lanes }, async (_, lane) => {
           const path = join(work, `lane${lane}`, 'crash.db');
           let committed = 0;
           let duringCompaction = 0;
           let duringRepair = 0;
-          for (let round = 0; round < roundsPerLane; round++) {
+          for (let round = 0; round < roundsPerLane && !failed; round++) {
             const repairing = round > 0 && round % 3 === 0;
             if (repairing) await tearLastAppend(path, committed + 1);
             const { lastReported, output, killedDuringCompaction, killedWhileOpening } = await runAndKill(path, committed + 1, repairing);
@@ -171,8 +173,16 @@ describe('a process killed at random points', () => {
             committed = match!;
           }
           return { committed, duringCompaction, duringRepair };
-        }),
+        }).map((lane) =>
+          lane.catch((e: unknown) => {
+            failed = true;
+            throw e;
+          }),
+        ),
       );
+      const failure = settled.find((r) => r.status === 'rejected');
+      if (failure !== undefined) throw failure.reason;
+      const results = settled.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
       const total = results.reduce((n, r) => n + r.committed, 0);
       const duringCompaction = results.reduce((n, r) => n + r.duringCompaction, 0);
       const duringRepair = results.reduce((n, r) => n + r.duringRepair, 0);

@@ -4,7 +4,8 @@ import type { OrlindeDatabase } from './database';
 import { Filter, Finder } from './finder';
 import { setOrlindeLogger } from './orlinde_log';
 import { intMapStoreFactory, stringMapStoreFactory } from './store_ref';
-import { memoryDatabase } from './testing_database';
+import { crashModel, crashStore, runCrashOp } from './testing_crash_workload';
+import { dbPath, memoryDatabase } from './testing_database';
 import { cloneValueOrNull, type OrlindeMap } from './value';
 
 const home = intMapStoreFactory.store('home_store');
@@ -75,5 +76,52 @@ describe('a file call that fails', () => {
       expect(await state(reopened), `failing call ${k}: ${t.faults.log[k - 1]}`).toEqual(expected);
     }
     expect(compactions).toBeGreaterThan(0);
+  });
+});
+
+describe('a process killed before any file call', () => {
+  const before = 60;
+  const after = 30;
+  let file: Uint8Array;
+  let calls = 0;
+
+  /** The file after `before` transactions with a torn last line, as a kill during an append leaves it. */
+  beforeAll(async () => {
+    setOrlindeLogger({ severe: () => undefined });
+    const t = memoryDatabase();
+    const db = await t.open();
+    for (let n = 1; n <= before; n++) await runCrashOp(db, n);
+    await db.close();
+    file = new Uint8Array([...t.port.readBytes(dbPath)!, ...new TextEncoder().encode(`{"key":1,"store":"crash_store","value":{"n":${before + 1},"pad":"ü`)]);
+    const run = memoryDatabase();
+    run.write(file);
+    const reopened = await run.open();
+    for (let n = before + 1; n <= before + after; n++) await runCrashOp(reopened, n);
+    calls = run.faults.calls;
+    expect(reopened.exportStat?.compactCount).toBeGreaterThan(1);
+  });
+
+  it('leaves, at every call of the repairing open and of the transactions after it, the state after the transactions that returned or one more', async () => {
+    for (let k = 1; k <= calls; k++) {
+      const t = memoryDatabase();
+      t.write(file);
+      t.faults.failFrom = k;
+      // The number of the last transaction that returned before the kill.
+      let returned = before;
+      try {
+        const db = await t.open();
+        for (let n = before + 1; n <= before + after && t.faults.calls < k; n++) {
+          await runCrashOp(db, n);
+          if (t.faults.calls < k) returned = n;
+        }
+      } catch {
+        // the kill came during the open
+      }
+      t.faults.failFrom = Infinity;
+      t.restart();
+      const found = (await crashStore.find(await t.open())).map((s) => [s.key, s.value.get('n')]).sort((a, b) => Number(a[0]) - Number(b[0]));
+      const files = t.port.listFiles().join(', ');
+      expect([returned, returned + 1].map((n) => [...crashModel(n)]), `killed at call ${k} (${t.faults.log[k - 1]}); files ${files}`).toContainEqual(found);
+    }
   });
 });

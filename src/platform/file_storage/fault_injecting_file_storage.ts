@@ -13,6 +13,8 @@ export class FaultInjectingFileStorage implements FileStoragePort {
   failing = new Set<number>();
   /** When set, every call fails until it is cleared. */
   failAll = false;
+  /** Every call from this number on fails: the files stay as a process killed before that call left them. */
+  failFrom = Infinity;
   fault: InjectedFault = 'EIO';
   calls = 0;
   /** What each call was, in order; for tests that pick the call to fail. */
@@ -25,7 +27,7 @@ export class FaultInjectingFileStorage implements FileStoragePort {
   #call(what: string, path: string): void {
     this.calls++;
     this.log.push(`${what} ${path}`);
-    if (this.failAll || this.failing.has(this.calls)) {
+    if (this.failAll || this.calls >= this.failFrom || this.failing.has(this.calls)) {
       const kind = this.fault === 'ENOSPC' ? 'noSpace' : 'io';
       throw new FileStorageError(kind, `${this.fault}: injected fault, ${what} '${path}'`, path, this.fault);
     }
