@@ -447,7 +447,8 @@ export class OrlindeDatabase implements Database {
       if (!this.#readOnly) {
         await this.#moveAside(storage);
         await storage.delete();
-        await storage.tmpStorage.delete();
+        // It may be the only whole copy of the records (a rewrite that was about to be put in place): kept too.
+        await this.#moveAside(storage.tmpStorage);
         await storage.findOrCreate();
       }
     } else {

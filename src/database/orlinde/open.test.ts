@@ -129,6 +129,17 @@ describe('repairing a damaged file keeps a copy of it', () => {
     expect(t.text(damagedPath)).toBe(content);
   });
 
+  it('a first line that is no meta line beside a temporary file: both are kept, the file is recreated empty', async () => {
+    const t = memoryDatabase();
+    const content = `{"key":1,"value":2}\n${r1}\n`;
+    t.write(content);
+    t.write(`${meta}\n${r2}\n`, '/data/~test_database.db');
+    await t.open();
+    expect(t.lines()).toEqual([meta]);
+    expect(t.text(damagedPath)).toBe(content);
+    expect(t.text('/data/~test_database.db.damaged-2024-01-02T03-04-05-006Z')).toBe(`${meta}\n${r2}\n`);
+  });
+
   it('names a second copy of the same moment apart', async () => {
     const t = memoryDatabase();
     t.write(`${meta}\n{"x":1}\n`);
