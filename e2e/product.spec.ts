@@ -23,3 +23,32 @@ test('a product opens with its header and sections, its data screen and its pric
   await expect(shownPages(page).locator('[data-testid="price-chart"] canvas')).toBeVisible();
   await expect(shownPages(page).getByRole('button', { name: '1 M' })).toBeVisible();
 });
+
+for (const size of [
+  { name: 'phone', viewport: { width: 390, height: 844 } },
+  { name: 'tablet', viewport: { width: 1024, height: 768 } },
+  { name: 'tablet_portrait', viewport: { width: 768, height: 1024 } },
+] as const) {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`the header picture fits its slide, ${size.name}, ${scheme} style`, async ({ page }) => {
+      await page.setViewportSize(size.viewport);
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
+      await page.goto('/');
+      await expectShown(page, '/home_screen');
+      await push(page, '/single_product_screen', { singleProductId: 4182736 });
+      await expectShown(page, '/single_product_screen');
+      const product = shownPages(page);
+      const track = product.getByTestId('product-carousel');
+      await expect(product.getByTestId('carousel-counter')).toHaveText(/^1 \/ \d+$/);
+      const box = (await track.boundingBox())!;
+      const picture = (await product.locator('.sv-gallery-item:not([aria-hidden] *) > *').first().boundingBox())!;
+      const counter = (await product.getByTestId('carousel-counter').boundingBox())!;
+      // sized for the window, the picture filled its slide and was cut off by it
+      expect(picture.width).toBeLessThan(box.width);
+      expect(picture.x).toBeGreaterThanOrEqual(box.x);
+      expect(counter.y).toBeGreaterThanOrEqual(box.y + box.height - 1);
+      await page.screenshot({ path: `test-results/screenshots/product_header_${size.name}_${scheme}.png` });
+    });
+  }
+}

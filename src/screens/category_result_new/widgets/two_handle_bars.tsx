@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { cssColor } from '../../../theme/app_theme';
-import { layoutScaleOf, pointerInBox, toLayoutPixels } from '../../../widgets/layout_scale';
+import { layoutScaleOf, pointerInBox } from '../../../widgets/layout_scale';
+import { useElementWidth } from '../../../widgets/use_element_width';
 import { BAR_INSET, SLOT_COUNT, type RangeHandle } from './hundred_slot_range';
 import { textSize } from '../../../theme/text_scale';
 
@@ -48,25 +49,10 @@ export interface TwoHandleBarsProps {
   readonly endTexts?: readonly [string, string];
 }
 
-function useWidth(ref: { readonly current: HTMLElement | null }): number {
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setWidth(toLayoutPixels(el.getBoundingClientRect().width, layoutScaleOf(el)));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
-}
-
 /** Bars over a track with ticks and two handles with value labels, as both range selectors of the filters draw them. */
 export function TwoHandleBars(props: TwoHandleBarsProps) {
   const box = useRef<HTMLDivElement>(null);
-  const width = useWidth(box);
+  const width = useElementWidth(box);
   const [held, setHeld] = useState<RangeHandle | undefined>(undefined);
   const c = props.boxHeight - 30;
   const span = Math.max(width - 2 * BAR_INSET, 0);

@@ -25,6 +25,7 @@ import { NetworkImage } from '../../../widgets/network_image';
 import { CenteredProgressIndicator } from '../../../widgets/progress_indicators';
 import { StarRatingWidget } from '../../../widgets/rating_cards/star_rating_widget';
 import { useResponsiveLayout } from '../../../widgets/responsive_wrapper';
+import { useElementWidth } from '../../../widgets/use_element_width';
 import { useScreenSize } from '../../../widgets/use_screen_size';
 import { VideoStill } from '../../../widgets/video/video_player_view';
 import { ImageWrapperWidget } from '../../../widgets/wrappers/image_wrapper_widget';
@@ -137,15 +138,15 @@ export function SingleProductTitleWidget({ productName, categoryName, ratingStar
   );
 }
 
-/** One carousel entry: a video's still image with the play badge, or an image. */
-export function GalleryItemMain({ url, onTap }: { url: string; onTap: () => void }) {
+/** One carousel entry: a video's still image with the play badge, or an image, sized by its slide's width. */
+export function GalleryItemMain({ url, slideWidth, onTap }: { url: string; slideWidth: number; onTap: () => void }) {
   const size = useScreenSize();
   const content = isVideoLink(url) ? (
-    <VideoStill link={url} width={size.width / 1.2} badgeWidth={50} />
+    <VideoStill link={url} width={slideWidth / 1.2} badgeWidth={50} />
   ) : (
     <div style={{ height: `${isGeneralTablet(size, 300, 280)}px`, display: 'flex', alignItems: 'center' }}>
       <ImageWrapperWidget padding={4}>
-        <NetworkImage src={url} width={size.width / 1.7} fit="contain" fallback={buildFallbackImage()} />
+        <NetworkImage src={url} width={slideWidth / 1.7} fit="contain" fallback={buildFallbackImage()} />
       </ImageWrapperWidget>
     </div>
   );
@@ -170,6 +171,8 @@ export function SingleProductCarouselWidget({ mediaList, imageComments }: { medi
   const size = useScreenSize();
   const [page, setPage] = useState(1);
   const track = useRef<HTMLDivElement>(null);
+  // beside the offers on a tablet the slide is a column, far narrower than the window
+  const slideWidth = Math.min(size.width, useElementWidth(track, size.width));
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const count = mediaList.length;
   const slides = wrappingSlides(count);
@@ -205,13 +208,13 @@ export function SingleProductCarouselWidget({ mediaList, imageComments }: { medi
           display: 'flex',
           overflowX: single ? 'hidden' : 'auto',
           scrollSnapType: 'x mandatory',
-          aspectRatio: String(singleProductGalleryAspectRatio(size)),
+          aspectRatio: String(singleProductGalleryAspectRatio({ ...size, width: slideWidth })),
           alignItems: 'center',
         }}
       >
         {slides.map((entry, i) => (
           <div key={i} aria-hidden={count > 1 && (i === 0 || i === slides.length - 1) ? true : undefined} style={{ flex: 'none', width: '100%', scrollSnapAlign: 'center', display: 'flex', justifyContent: 'center' }}>
-            <GalleryItemMain url={mediaList[entry]!} onTap={() => open(entry)} />
+            <GalleryItemMain url={mediaList[entry]!} slideWidth={slideWidth} onTap={() => open(entry)} />
           </div>
         ))}
       </div>
