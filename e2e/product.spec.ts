@@ -1,12 +1,16 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectShown, push, shownPages } from './support/pages';
 
-test('a product opens with its header and sections, its data screen and its price history chart', async ({ page }) => {
+async function openProduct(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
   await page.goto('/');
   await expectShown(page, '/home_screen');
   await push(page, '/single_product_screen', { singleProductId: 4182736 });
   await expectShown(page, '/single_product_screen');
+}
+
+test('a product opens with its header and sections, its data screen and its price history chart', async ({ page }) => {
+  await openProduct(page);
   const product = shownPages(page);
   await expect(product.getByTestId('product-name')).toHaveText('Sony WH-1000XM5 Kopfhörer schwarz');
   await expect(product.getByTestId('price-line')).toContainText('€');
@@ -33,11 +37,7 @@ for (const size of [
     test(`the header picture fits its slide, ${size.name}, ${scheme} style`, async ({ page }) => {
       await page.setViewportSize(size.viewport);
       await page.emulateMedia({ colorScheme: scheme });
-      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
-      await page.goto('/');
-      await expectShown(page, '/home_screen');
-      await push(page, '/single_product_screen', { singleProductId: 4182736 });
-      await expectShown(page, '/single_product_screen');
+      await openProduct(page);
       const product = shownPages(page);
       const track = product.getByTestId('product-carousel');
       await expect(product.getByTestId('carousel-counter')).toHaveText(/^1 \/ \d+$/);
