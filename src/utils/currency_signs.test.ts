@@ -84,3 +84,23 @@ describe('decimalFormatter', () => {
     expect(decimalFormatter(lang, value)).toBe(text);
   });
 });
+
+describe('amounts written by hand', () => {
+  const format = (grouped: boolean) => new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: grouped, signDisplay: 'negative' });
+  const [grouped, plain] = [format(true), format(false)];
+  // halves of a cent, values just under and over them, tiny and huge values, the non-finite ones
+  const edges = [0, -0, 0.005, 0.004999, 1.005, 2.675, -2.675, 1.995, 9.995, 99.995, 999.995, 1e-7, -1e-7, 123456789.125, 2 ** 53 + 0.5, 1e20 + 0.5, 1e21, -1e22, NaN, Infinity, -Infinity];
+  // a fixed pseudo-random sample of prices with up to five decimals
+  let seed = 7;
+  const sample = Array.from({ length: 3000 }, () => {
+    seed = (seed * 48271) % 2147483647;
+    return ((seed % 2 ? 1 : -1) * (seed % 100_000_000)) / 10 ** (seed % 6);
+  });
+
+  it('write what Intl writes, grouped and plain', () => {
+    for (const value of [...edges, ...sample]) {
+      expect(decimalFormatter('en', value), String(value)).toBe(grouped.format(value));
+      expect(formatWithCurrency('en', 'EUR', value), String(value)).toBe(`€ ${plain.format(value)}`);
+    }
+  });
+});

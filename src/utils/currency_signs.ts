@@ -7,20 +7,22 @@ function isEnglish(context: LanguageContext): boolean {
   return (typeof context === 'string' ? context : context.langCode) === 'en';
 }
 
-const groupedFormat = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: true,
-  // a value that rounds to zero must not read "-0.00"
-  signDisplay: 'negative',
-});
-
-const plainFormat = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: false,
-  signDisplay: 'negative',
-});
+/**
+ * Two decimals, half away from zero on the number's shortest decimal form (as `Intl.NumberFormat` rounds: 1.005 gives
+ * "1.01"), and no minus sign on what rounds to zero. Written by hand because the first `Intl.NumberFormat` of a run
+ * costs a long task at start-up on a slow phone.
+ */
+function englishAmount(value: number, grouped: boolean): string {
+  const abs = Math.abs(value);
+  if (!Number.isFinite(value) || abs >= 1e21) return new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: grouped, signDisplay: 'negative' }).format(value);
+  const shortest = String(abs);
+  // below 1e21 an exponent means a value under 1e-6
+  const [whole = '0', fraction = ''] = shortest.includes('e') ? ['0'] : shortest.split('.');
+  const cents = (BigInt(whole + (fraction + '00').slice(0, 2)) + ((fraction[2] ?? '0') >= '5' ? 1n : 0n)).toString().padStart(3, '0');
+  const int = cents.slice(0, -2);
+  const body = `${grouped ? int.replace(/\B(?=(\d{3})+$)/g, ',') : int}.${cents.slice(-2)}`;
+  return value < 0 && cents !== '000' ? `-${body}` : body;
+}
 
 /** "£" for "GBP" and "£", "PLN" for "PLN", "€" for anything else (exact, case-sensitive). */
 export function currencySign(currency: string | null | undefined): string {
@@ -35,12 +37,12 @@ function continentalGrouped(english: string): string {
 }
 
 function groupedAmount(context: LanguageContext, value: number): string {
-  const english = groupedFormat.format(value);
+  const english = englishAmount(value, true);
   return isEnglish(context) ? english : continentalGrouped(english);
 }
 
 function plainAmount(context: LanguageContext, value: number): string {
-  const english = plainFormat.format(value);
+  const english = englishAmount(value, false);
   return isEnglish(context) ? english : english.replace('.', ',');
 }
 
