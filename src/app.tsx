@@ -21,6 +21,7 @@ import { svRouter } from './routing/sv_navigator';
 import { SvRouter } from './routing/sv_router';
 import { isOfflineNotifier } from './services/connection_status_listener';
 import { themeStyleSheet } from './theme/theme_style_sheet';
+import { IdleGate } from './utils/idle_gate';
 import { printer } from './utils/logger';
 import { HolderScope, useHolder, useHolderTree, useNotifier } from './widgets/holder_scope';
 import { ResponsiveWrapper } from './widgets/responsive_wrapper';
@@ -103,19 +104,10 @@ const START_ROUTES: ReadonlySet<string> = new Set([RouteNames.splash, RouteNames
 /** Preloading begins this long after the first screen is up, once its own loads have had their turn. */
 const PRELOAD_AFTER_MS = 1500;
 
-const whenIdle = () =>
-  new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 50);
-  });
-
 // no code is fetched ahead while offline: a fetch cut off half-way would leave its screen waiting
 const whenOnline = () => (navigator.onLine ? Promise.resolve() : new Promise<void>((resolve) => window.addEventListener('online', () => resolve(), { once: true })));
 
-const nextPreloadStep = async () => {
-  await whenOnline();
-  await whenIdle();
-};
+const INPUT_EVENTS = ['pointerdown', 'touchmove', 'wheel', 'keydown'] as const;
 
 /**
  * Once the first screen after the start is up, the feature holders and the other screens' code load while the page
@@ -125,6 +117,13 @@ function PreloadWhenIdle() {
   const tree = useHolderTree();
   useEffect(() => {
     const router = svRouter();
+    // a step waits while the user scrolls or types, so that a list loading its next page is not held up
+    const gate = new IdleGate();
+    const nextPreloadStep = async () => {
+      await whenOnline();
+      await gate.next();
+    };
+    for (const type of INPUT_EVENTS) document.addEventListener(type, gate.noteInput, { capture: true, passive: true });
     let started = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const loadHolders = () => {
@@ -148,6 +147,7 @@ function PreloadWhenIdle() {
     return () => {
       stopRetries();
       clearTimeout(timer);
+      for (const type of INPUT_EVENTS) document.removeEventListener(type, gate.noteInput, { capture: true });
       document.removeEventListener('pointerdown', loadHolders, true);
       router.removeListener(onChange);
     };
