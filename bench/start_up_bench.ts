@@ -159,12 +159,23 @@ async function scrollToEnd(page: Page, scroller: string): Promise<void> {
   }, scroller);
 }
 
-async function pagingSearch(browser: Browser, base: string): Promise<number> {
-  const page = await newPhonePage(browser, ONBOARDED + watchScript('[data-testid="grid-card"], [data-testid="search-results-scroll"] img'));
+type AnswerChange = Parameters<typeof rewriteAnswer>[1];
+
+/** A phone page of the app at its home screen, one catalogue answer rewritten; closed once `measure` is done. */
+async function atHome<T>(browser: Browser, base: string, watched: string, path: string, change: AnswerChange, measure: (page: Page) => Promise<T>): Promise<T> {
+  const page = await newPhonePage(browser, ONBOARDED + watchScript(watched));
   try {
-    await page.route('**/sv/v9/search_product', (r) => rewriteAnswer(r, widenSearch));
+    await page.route(`**${path}`, (r) => rewriteAnswer(r, change));
     await page.goto(`${base}/`);
     await page.locator('[data-route-name="/home_screen"]').waitFor();
+    return await measure(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
+function pagingSearch(browser: Browser, base: string): Promise<number> {
+  return atHome(browser, base, '[data-testid="grid-card"], [data-testid="search-results-scroll"] img', '/sv/v9/search_product', widenSearch, async (page) => {
     await page.evaluate(() => (window as unknown as { svRouter: { push(n: string): void } }).svRouter.push('/search_screen'));
     const field = page.locator('[data-route-name="/search_screen"] input').first();
     await field.fill('sony');
@@ -176,17 +187,11 @@ async function pagingSearch(browser: Browser, base: string): Promise<number> {
       longest = Math.max(longest, await longestTaskDuring(page, `search-page-${p + 2}`, () => scrollToEnd(page, '[data-testid="search-results-scroll"]')));
     }
     return longest;
-  } finally {
-    await page.context().close();
-  }
+  });
 }
 
-async function allOffers(browser: Browser, base: string): Promise<number> {
-  const page = await newPhonePage(browser, ONBOARDED + watchScript('[data-testid="offer-card"]'));
-  try {
-    await page.route('**/sv/v9/query_product', (r) => rewriteAnswer(r, hundredOffers));
-    await page.goto(`${base}/`);
-    await page.locator('[data-route-name="/home_screen"]').waitFor();
+function allOffers(browser: Browser, base: string): Promise<number> {
+  return atHome(browser, base, '[data-testid="offer-card"]', '/sv/v9/query_product', hundredOffers, async (page) => {
     const router = (n: string, a: unknown) => page.evaluate(([name, args]) => (window as unknown as { svRouter: { push(n: string, a: unknown): void } }).svRouter.push(name as string, args), [n, a] as const);
     await router('/single_product_screen', { singleProductId: PRODUCT_ID });
     await page.locator('[data-route-name="/single_product_screen"] [data-testid="product-name"]').waitFor({ timeout: 60_000 });
@@ -196,9 +201,7 @@ async function allOffers(browser: Browser, base: string): Promise<number> {
       await scrollToEnd(page, '[data-testid="offers-list"]');
       await page.waitForFunction(() => document.querySelectorAll('[data-route-name="/offers_screen"] [data-testid="offer-card"]').length >= 100, undefined, { timeout: 60_000 });
     });
-  } finally {
-    await page.context().close();
-  }
+  });
 }
 
 interface LighthouseScore {
