@@ -110,7 +110,12 @@ function matchesText(p: SampleProduct, query: string, withDescription = false): 
 
 const byNumber = (f: (p: SampleProduct) => number) => (a: SampleProduct, b: SampleProduct) => f(a) - f(b);
 const popularity = (p: SampleProduct) => p.ratingCount + p.offerCount * 2;
-const listed = (p: SampleProduct) => Date.parse(p.listedSince);
+const listedAt = new WeakMap<SampleProduct, number>();
+const listed = (p: SampleProduct) => {
+  let t = listedAt.get(p);
+  if (t === undefined) listedAt.set(p, (t = Date.parse(p.listedSince)));
+  return t;
+};
 
 /** The sort codes of the lists; "-" in front reverses. Unknown codes keep the catalogue's order. */
 const ORDERS: Record<string, (a: SampleProduct, b: SampleProduct) => number> = {
@@ -132,9 +137,17 @@ const ORDERS: Record<string, (a: SampleProduct, b: SampleProduct) => number> = {
   n: (a, b) => listed(b) - listed(a),
 };
 
+// the whole catalogue in each order, sorted once: the home screen's lists ask for it on every start
+const catalogueOrders = new Map<string, readonly SampleProduct[]>();
+
 function sorted(products: readonly SampleProduct[], sort: string | undefined, query = ''): SampleProduct[] {
-  const out = [...products];
   const order = sort === undefined ? undefined : ORDERS[sort];
+  if (order && products === sampleProducts()) {
+    let whole = catalogueOrders.get(sort!);
+    if (!whole) catalogueOrders.set(sort!, (whole = [...products].sort(order)));
+    return [...whole];
+  }
+  const out = [...products];
   if (order) return out.sort(order);
   if (query !== '') {
     // relevance: titles that begin with the query first

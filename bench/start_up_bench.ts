@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { loadSettings } from '../backend/settings';
+import { sampleProducts } from '../backend/catalogue_samples';
 import { createStandInBackend } from '../backend/stand_in';
 import { bundleSizes, ENTRY_LIMIT_GZIP, kB } from '../scripts/bundle_sizes.mjs';
 import { findChromium } from '../scripts/chromium_path.mjs';
@@ -288,6 +289,8 @@ async function main(): Promise<void> {
     for (const l of screens) console.log(`  lazy ${l.module.replace(/^src\//, '')}: ${kB(l.gzip)} gzip`);
 
     await backend.listen(backendPort);
+    // as `npm start` does, so that the first cold load does not wait for it
+    sampleProducts();
     const app = await preview({ root: ROOT, mode: 'development', logLevel: 'error', build: { outDir: appDir }, preview: { host: '127.0.0.1', port: await freePort(), strictPort: true } });
     const minimal = await preview({ root: join(ROOT, 'bench/minimal_page'), configFile: false, logLevel: 'error', build: { outDir: minimalDir }, preview: { host: '127.0.0.1', port: await freePort(), strictPort: true } });
     servers.push(app, minimal);
