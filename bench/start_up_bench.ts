@@ -53,8 +53,15 @@ function watchScript(selector: string): string {
     const w = window;
     w.__longTasks = [];
     try { new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: true }); } catch {}
+    // the page is searched again only after it changed, so that watching costs the app next to nothing
+    let changed = true;
+    new MutationObserver(() => (changed = true)).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style', 'hidden'] });
     const check = () => {
-      for (const el of document.querySelectorAll(${JSON.stringify(selector)})) {
+      if (!changed) return requestAnimationFrame(check);
+      const found = document.querySelectorAll(${JSON.stringify(selector)});
+      // one that is there but not yet shown is looked at again next frame
+      changed = found.length > 0;
+      for (const el of found) {
         const r = el.getBoundingClientRect();
         if (r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0 && !el.closest('.ion-page-hidden, .ion-page-invisible')) {
           // the frame that shows it

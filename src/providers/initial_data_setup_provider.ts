@@ -80,13 +80,16 @@ export class InitialDataSetupProvider extends ChangeNotifier {
 
   /** A valid session token, or null; without one both tokens are deleted (the remembered sign-in stays). */
   async fetchSessionToken(userData: UserDataForSetup): Promise<string | null> {
+    // both are read at once: a start without a valid session token needs the refresh token too
+    const refreshedRead = readRefreshedToken();
+    refreshedRead.catch(() => {});
     const sessionToken = await readSessionToken();
     const ownClient = sessionToken !== undefined && tokenPasses((t) => ValidationUtils.validateClientIdToken(t), sessionToken);
     if (sessionToken !== undefined && ownClient && tokenPasses((t) => ValidationUtils.validateUserToken(t), sessionToken)) {
       printer.fine('sessionToken validation is successful');
       return sessionToken;
     }
-    const refreshedToken = await readRefreshedToken();
+    const refreshedToken = await refreshedRead;
     if (refreshedToken !== undefined && tokenPasses((t) => ValidationUtils.validateUserToken(t), refreshedToken)) {
       printer.fine('refreshedToken is valid');
       await userData.fetchSession(refreshedToken);

@@ -106,6 +106,17 @@ describe('secure-store helpers', () => {
     await expect(deleteAllSecretDataWithoutUserCredentials()).rejects.toThrow('refused');
   });
 
+  it('delete the other secrets when one delete fails, and report the failure', async () => {
+    await signIn();
+    await writeRefreshedToken('refresh-1');
+    const del = store.delete.bind(store);
+    vi.spyOn(store, 'delete').mockImplementation((k) => (k === SecureStoreKeys.authToken ? Promise.reject(new SecureStoreError('refused')) : del(k)));
+    await expect(deleteAllSecretDataWithoutUserCredentials()).rejects.toThrow('refused');
+    expect(await readRefreshedToken()).toBeUndefined();
+    expect(store.values.has(SecureStoreKeys.priceAlarmsSetUp)).toBe(false);
+    expect(await readSessionToken()).toBe('session-1');
+  });
+
   it('keep secrets out of the preference store and the log', async () => {
     const prefs = new Map<string, KeyValueEntry>();
     setPreferencePort(new InMemoryKeyValueStore(prefs));

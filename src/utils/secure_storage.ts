@@ -77,8 +77,8 @@ export function deletePriceAlarmsEnable(): Promise<void> {
  * the last sign-in and the client identifier.
  */
 export async function deleteAllSecretDataWithoutUserCredentials(): Promise<void> {
-  await deleteRefreshedToken();
-  await deleteSessionToken();
-  await deletePriceAlarmsEnable();
-  await deleteUserPasswordData();
+  // side by side, each awaited: a failing one neither stops the others nor goes unreported
+  const outcomes = await Promise.allSettled([deleteRefreshedToken(), deleteSessionToken(), deletePriceAlarmsEnable(), deleteUserPasswordData()]);
+  const failed = outcomes.find((o) => o.status === 'rejected');
+  if (failed) throw failed.reason;
 }

@@ -7,6 +7,7 @@ import { StartHolders } from '../../providers/start_holders';
 import { useSvRouter } from '../../routing/router_context';
 import type { RouteScreenProps } from '../../routing/route_screens';
 import { PlaystoreReferrerService } from '../../services/playstore_referrer_service';
+import { AppDatabase } from '../../database/app_database';
 import { applyEdgeToEdgeView } from '../../utils/application_utils';
 import { setDeviceOrientation, windowScreenSize } from '../../utils/grid_breakpoints';
 import { printer } from '../../utils/logger';
@@ -50,6 +51,7 @@ export function SplashScreen(_props: RouteScreenProps) {
         initialAppLink: () => appLinksPort().getInitialLink(),
         referrer: () => PlaystoreReferrerService.instance.getReferrer(),
         isMounted: () => mounted.current,
+        openDatabase: () => AppDatabase.instance.database,
       },
     ).then(
       (destination) => {

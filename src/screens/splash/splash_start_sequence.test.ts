@@ -47,6 +47,7 @@ function ports(over: Partial<SplashPorts> = {}): SplashPorts {
     initialAppLink: async () => null,
     referrer: async () => null,
     isMounted: () => true,
+    openDatabase: async () => void steps.push('database opening'),
     ...over,
   };
 }
@@ -54,7 +55,7 @@ function ports(over: Partial<SplashPorts> = {}): SplashPorts {
 describe('runSplashStartSequence', () => {
   it('runs its steps in order without waiting for the started loads', async () => {
     await runSplashStartSequence(holders(), ports());
-    expect(steps).toEqual(['push message', 'session', 'region', 'layouts', 'initial data started', 'alarms started', 'local prices', 'create ~~Local~~']);
+    expect(steps).toEqual(['push message', 'database opening', 'session', 'region', 'layouts', 'initial data started', 'alarms started', 'local prices', 'create ~~Local~~']);
   });
 
   it.each([

@@ -36,6 +36,8 @@ export interface SplashPorts {
   readonly initialAppLink: () => Promise<string | null>;
   readonly referrer: () => Promise<string | null>;
   readonly isMounted: () => boolean;
+  /** Opens the device database, which the local wishlists step and the home screen read. */
+  readonly openDatabase: () => Promise<unknown>;
 }
 
 export type StartDestination = typeof RouteNames.welcome | typeof RouteNames.homeScreen;
@@ -63,6 +65,8 @@ export async function runSplashStartSequence(h: SplashHolders, ports: SplashPort
   started('Edge-to-edge system bars', ports.applyEdgeToEdge());
   started('Screen orientations', ports.setOrientation());
   h.fcm.initFcmMsg();
+  // the open waits on storage, mostly: it goes on beside the session check instead of after it
+  started('Opening the database', ports.openDatabase());
   await h.initialDataSetup.checkExpiredSessionToken(h.userData);
   await step('region', undefined, () => h.regions.readLocHlocFromStorage());
   await step('list layouts', undefined, () => h.layoutConfig.loadProductLayoutTypes());
