@@ -7,7 +7,34 @@ export type Translate = (key: string) => string;
  * Looks a key up in the app's i18next instance at the time of the call, so a language change shows at the next
  * call. Before the language set-up has run, the key itself stands in.
  */
-export const translate: Translate = (key) => (i18next.isInitialized ? i18next.t(key) : key);
+export const translate: Translate = (key) => {
+  if (!i18next.isInitialized) return key;
+  watchTexts();
+  let text = plainTexts.get(key);
+  if (text === undefined) plainTexts.set(key, (text = i18next.t(key)));
+  return text;
+};
+
+// A key without values gives the same text until the language or the loaded texts change, and screens ask for the
+// same few keys in every render: each is looked up once.
+const plainTexts = new Map<string, string>();
+let watchedStore: unknown;
+let watchingLanguage = false;
+
+function watchTexts(): void {
+  const forget = () => plainTexts.clear();
+  if (!watchingLanguage) {
+    watchingLanguage = true;
+    i18next.on('languageChanged', forget);
+  }
+  // a new set-up of the instance brings a new store
+  const store = i18next.store;
+  if (store === watchedStore) return;
+  watchedStore = store;
+  forget();
+  store.on('added', forget);
+  store.on('removed', forget);
+}
 
 /** The plural form of a key for a count ("plural.offers" with 3: the "_other" form with {{count}} filled in). */
 export function translatePlural(key: string, count: number): string {
