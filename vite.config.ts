@@ -33,6 +33,15 @@ const START_IMPORTS = [
   /[\\/]src[\\/]database[\\/]orlinde[\\/]factory\.ts$/,
 ];
 
+/**
+ * Pages that links open directly, by their path: when the page starts at one, its screen's code and the feature
+ * holders' load beside the start code instead of after it has run.
+ */
+const LINKED_SCREENS: Readonly<Record<string, RegExp>> = {
+  '/product': /[\\/]src[\\/]screens[\\/]single_product[\\/]single_product_screen\.tsx$/,
+};
+const FEATURE_HOLDERS = /[\\/]src[\\/]feature_holders\.ts$/;
+
 /** The texts of a language, one chunk each. */
 const TEXTS = /[\\/]assets[\\/]i18n[\\/](\w+)\.json$/;
 
@@ -66,6 +75,8 @@ function startPreloads(): Plugin {
         for (const out of Object.values(bundle)) if (out.type === 'chunk' && out.isEntry) withStaticImports(bundle, out, entryFiles);
         const modules = new Set<string>();
         const texts: Record<string, string> = {};
+        const linked: Record<string, Set<string>> = {};
+        const featureHolders = new Set<string>();
         for (const out of Object.values(bundle)) {
           if (out.type === 'asset' && FIRST_FACES.test(out.fileName)) {
             tags.push({ tag: 'link', attrs: { rel: 'preload', href: base + out.fileName, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' });
@@ -74,11 +85,20 @@ function startPreloads(): Plugin {
           if (START_IMPORTS.some((p) => p.test(out.facadeModuleId!))) withStaticImports(bundle, out, modules);
           const language = TEXTS.exec(out.facadeModuleId)?.[1];
           if (language) texts[language] = base + out.fileName;
+          if (FEATURE_HOLDERS.test(out.facadeModuleId)) withStaticImports(bundle, out, featureHolders);
+          for (const [path, screen] of Object.entries(LINKED_SCREENS)) if (screen.test(out.facadeModuleId)) withStaticImports(bundle, out, (linked[path] ??= new Set()));
+        }
+        const linkedFiles: Record<string, string[]> = {};
+        for (const [path, files] of Object.entries(linked)) {
+          linkedFiles[path] = [...new Set([...files, ...featureHolders])].filter((f) => !entryFiles.has(f) && !modules.has(f)).map((f) => base + f);
         }
         for (const file of modules) {
           if (!entryFiles.has(file)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', href: base + file }, injectTo: 'head' });
         }
-        const pick = `{const t=${JSON.stringify(texts)},h=t[(navigator.language||'').slice(0,2).toLowerCase()]||t.en;if(h){const l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.appendChild(l)}}`;
+        const pick =
+          `{const p=(h)=>{const l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.appendChild(l)};` +
+          `const t=${JSON.stringify(texts)},h=t[(navigator.language||'').slice(0,2).toLowerCase()]||t.en;if(h)p(h);` +
+          `for(const f of (${JSON.stringify(linkedFiles)})[location.pathname]||[])p(f)}`;
         tags.push({ tag: 'script', children: pick, injectTo: 'head' });
         return tags;
       },

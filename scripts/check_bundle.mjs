@@ -1,5 +1,7 @@
 // Fails when the entry of the build in dist/ grows past its limit (run after a build).
-import { bundleSizes, ENTRY_BUDGET_GZIP, ENTRY_LIMIT_GZIP, kB } from './bundle_sizes.mjs';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { bundleSizes, ENTRY_BUDGET_GZIP, ENTRY_LIMIT_GZIP, kB, readManifest } from './bundle_sizes.mjs';
 
 const dist = process.argv[2] ?? 'dist';
 const { entry } = bundleSizes(dist);
@@ -9,3 +11,12 @@ if (entry.gzip > ENTRY_BUDGET_GZIP) {
   process.exit(1);
 }
 console.log(line);
+
+// a page that a link opens fetches its screen's code beside the start code: the page must name it
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const manifest = readManifest(dist);
+const productScreen = manifest['src/screens/single_product/single_product_screen.tsx']?.file;
+if (!productScreen || !html.includes(`"/product":[`) || !html.includes(`/${productScreen}`)) {
+  console.error('index.html does not preload the product screen for pages opened at /product');
+  process.exit(1);
+}
