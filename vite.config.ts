@@ -12,7 +12,7 @@ function ionicReactPureWrappers(): Plugin {
     transform(code, id) {
       if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
       const marked = code
-        .replace(/= (createForwardRef|createReactComponent)\(/g, '= /*@__PURE__*/ $1(')
+        .replace(/= (createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/g, '= /*@__PURE__*/ $1(')
         // a class whose base is read off the React namespace counts as a side effect; one read up front does not
         .replace(/extends React\.(Pure)?Component\b/g, 'extends React$$$1Component');
       return { code: `const React$Component = React.Component, React$PureComponent = React.PureComponent;\n${marked}`, map: null };

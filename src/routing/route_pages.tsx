@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { Component, Suspense, useEffect, useMemo, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
 import { printer } from '../utils/logger';
 import { ScreenLoadError } from '../utils/retrying_loader';
@@ -10,7 +10,8 @@ import { useSvRouter, useSvRouterServices } from './router_context';
 import { isLazyScreen, retryFailedScreenLoads, screenNameOf, screens, startScreenLoad, type RouteScreenProps } from './route_screens';
 import { RouteNames, readRouteArguments, type RouteArguments, type RouteDef } from './route_table';
 import { identityOf, type RouteEntry, type SvNavigator } from './sv_navigator';
-import { SorvendaIcon } from '../widgets/sorvenda_icons';
+import { ScreenAppBar } from '../widgets/appbars/screen_app_bar';
+import { MainButton } from '../widgets/buttons/main_button';
 
 interface PageView {
   readonly entry: RouteEntry | undefined;
@@ -157,27 +158,9 @@ function CategoryResultsRoute(props: RouteScreenProps & { canGoBack: boolean }) 
   return <NamedScreen key={key} name={screenNameOf(shown.route.name, answer.kind)} props={shown} canGoBack={props.canGoBack} />;
 }
 
-function BackArrow() {
-  return (
-    <SorvendaIcon icon="back" size={24} color="currentColor" />
-  );
-}
-
+// the app's own bar: the kit's button and title components would bring their code into the start for pages rarely seen
 function TitleBar({ title, canGoBack, onBack }: { title: string; canGoBack: boolean; onBack: () => void }) {
-  return (
-    <IonHeader>
-      <IonToolbar>
-        {canGoBack && (
-          <IonButtons slot="start">
-            <IonButton onClick={onBack} aria-label={translate('navigation.back')}>
-              <BackArrow />
-            </IonButton>
-          </IonButtons>
-        )}
-        <IonTitle>{title}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
-  );
+  return <ScreenAppBar title={title} onBack={canGoBack ? onBack : undefined} />;
 }
 
 /** The page of a screen that is not built yet: its route's title and nothing else. */
@@ -197,11 +180,7 @@ function RouteFailure({ route, canGoBack, onBack, onRetry }: { route: RouteDef; 
       <IonContent className="sv-page-failure">
         <div style={{ padding: '24px 16px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '16px' }}>
           <p style={{ margin: 0 }}>{translate('routes.page_failed')}</p>
-          {onRetry && (
-            <IonButton fill="outline" onClick={onRetry}>
-              {translate('buttons.try_again')}
-            </IonButton>
-          )}
+          {onRetry && <MainButton label={translate('buttons.try_again')} onPressed={onRetry} horizontalPadding={24} verticalPadding={10} />}
         </div>
       </IonContent>
     </>

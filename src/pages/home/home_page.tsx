@@ -95,9 +95,21 @@ export function HomePage() {
   const dealsShown = deals.dealsHomeResponse.status === Status.completed && !deals.isHidden;
   const sectionsReady = homeSectionsReadyFor(topCategory, deals, (regions.region ?? { code: 'at' }).code);
 
+  // Sections that follow their own holders are made once per title: a rebuild of the page for another holder's
+  // change (each load's start and end) leaves them and their cards alone.
+  const dealsTitle = translate('titles.deals');
+  const topTitle = translate('titles.top_products');
+  const newTitle = translate('titles.new_products');
+  const appBar = useMemo(() => <TabSearchAppBar />, []);
+  const heroSection = useMemo(() => <HeroSection />, []);
+  const recentSection = useMemo(() => (recentHolder ? <RecentlySeenSection holder={recentHolder} /> : null), [recentHolder]);
+  const dealsSection = useMemo(() => <DealsCardSection title={dealsTitle} />, [dealsTitle]);
+  const topSection = useMemo(() => <TopProductSection title={topTitle} />, [topTitle]);
+  const newSection = useMemo(() => <ProductSection title={newTitle} />, [newTitle]);
+
   return (
     <>
-      <TabSearchAppBar />
+      {appBar}
       <IonContent data-screen="HomePage" scrollEvents={false}>
         <Suspense fallback={null}>
           <HomeRefresher
@@ -108,12 +120,12 @@ export function HomePage() {
           />
         </Suspense>
         <div key="main_page_scroll" style={{ display: 'flex', flexDirection: 'column', position: 'relative' }}>
-          <HeroSection />
+          {heroSection}
           {recentHolder && recentItems && recentItems.length > 0 && (
             <>
               <Gap height={32} />
               <EntranceSlide delayMs={100}>
-                <RecentlySeenSection holder={recentHolder} />
+                {recentSection}
               </EntranceSlide>
             </>
           )}
@@ -122,7 +134,7 @@ export function HomePage() {
             <>
               <Gap height={32} />
               <EntranceSlide delayMs={150}>
-                <DealsCardSection title={translate('titles.deals')} />
+                {dealsSection}
                 {!heroShown && <RatingPromptSlot key="prompt-in-deals" delayMs={350} />}
               </EntranceSlide>
             </>
@@ -136,13 +148,13 @@ export function HomePage() {
           <Gap height={32} />
           {sectionsReady && (
             <EntranceSlide delayMs={500}>
-              <TopProductSection title={translate('titles.top_products')} />
+              {topSection}
             </EntranceSlide>
           )}
           <Gap height={32} />
           {sectionsReady && (
             <EntranceSlide delayMs={700}>
-              <ProductSection title={translate('titles.new_products')} />
+              {newSection}
             </EntranceSlide>
           )}
           <Gap height={18} />

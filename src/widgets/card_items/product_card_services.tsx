@@ -31,25 +31,6 @@ export function useProductCardServices(): ProductCardServices {
   return useContext(ProductCardServicesContext);
 }
 
-function useFollow(target: CardListenable | undefined): number {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (!target) return () => {};
-      // each change gets a new snapshot, so React renders the card again
-      const listener = () => {
-        ticks.set(target, (ticks.get(target) ?? 0) + 1);
-        onChange();
-      };
-      target.addListener(listener);
-      return () => target.removeListener(listener);
-    },
-    [target],
-  );
-  return useSyncExternalStore(subscribe, () => (target ? (ticks.get(target) ?? 0) : 0));
-}
-
-const ticks = new WeakMap<CardListenable, number>();
-
 export interface CardMembership {
   readonly inWishlist: boolean;
   readonly inCompareList: boolean;
@@ -57,17 +38,31 @@ export interface CardMembership {
   readonly toggleCompare: () => void;
 }
 
-/** Whether the product is in a wishlist or the comparison, following every change, and the two button actions. */
+/**
+ * Whether the product is in a wishlist or the comparison, and the two button actions. The card renders again when
+ * its own product's marks change, not at every change of the holders (a list of cards would render whole each time).
+ */
 export function useCardMembership(productId: number): CardMembership {
   const services = useContext(ProductCardServicesContext);
-  useFollow(services.accountWishlists);
-  useFollow(services.localWishlists);
-  useFollow(services.comparisonList);
-  const inWishlist =
-    (services.accountWishlists?.isProductInWishlist(String(productId)) ?? false) || (services.localWishlists?.hasProductInWishlists(productId) ?? false);
+  const { accountWishlists, localWishlists, comparisonList } = services;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const followed = [accountWishlists, localWishlists, comparisonList].filter((t) => t !== undefined);
+      for (const t of followed) t.addListener(onChange);
+      return () => {
+        for (const t of followed) t.removeListener(onChange);
+      };
+    },
+    [accountWishlists, localWishlists, comparisonList],
+  );
+  const marks = () =>
+    ((accountWishlists?.isProductInWishlist(String(productId)) ?? false) || (localWishlists?.hasProductInWishlists(productId) ?? false) ? 1 : 0) |
+    ((comparisonList?.isCompareListHasId(productId) ?? false) ? 2 : 0);
+  const shown = useSyncExternalStore(subscribe, marks);
+  const inWishlist = (shown & 1) !== 0;
   return {
     inWishlist,
-    inCompareList: services.comparisonList?.isCompareListHasId(productId) ?? false,
+    inCompareList: (shown & 2) !== 0,
     addToWishlist: (image) => {
       if (services.showAddToWishlistModalFit) services.showAddToWishlistModalFit(image, productId);
       else printer.warning('No wishlist sheet is set up for product cards');
