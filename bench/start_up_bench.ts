@@ -332,6 +332,8 @@ async function main(): Promise<void> {
 
     if (process.env.START_UP_LIGHTHOUSE !== '0') {
       for (const [label, url] of [
+        // what the UI kit alone scores on this machine, for comparison
+        ['minimal page of the UI kit', `${minimalBase}/`],
         ['home screen', `${base}/home_screen`],
         ['product page', `${base}/product?singleProductId=${PRODUCT_ID}`],
       ] as const) {
