@@ -334,16 +334,23 @@ export type RecordType<C> = C extends RecordCodec<infer T> ? T : never;
 
 export function record<F extends FieldTable>(name: string, fields: F): RecordCodec<RecordOfTable<F>> & { readonly fields: F } {
   const entries = Object.entries(fields);
-  const defaults: Record<string, unknown> = {};
-  for (const [m, fd] of entries) {
-    if (!fd.optional) {
-      try {
-        defaults[m] = fd.read(new Map(), name);
-      } catch {
-        // required without default: nothing to fill in
+  // found on the first `create`: most records are only read, and trying each required field throws where it has no
+  // default, which at start-up would cost every record defined
+  let found: Record<string, unknown> | undefined;
+  const defaults = (): Record<string, unknown> => {
+    if (found) return found;
+    found = {};
+    for (const [m, fd] of entries) {
+      if (!fd.optional) {
+        try {
+          found[m] = fd.read(new Map(), name);
+        } catch {
+          // required without default: nothing to fill in
+        }
       }
     }
-  }
+    return found;
+  };
   return {
     name,
     fields,
@@ -367,7 +374,8 @@ export function record<F extends FieldTable>(name: string, fields: F): RecordCod
     },
     create(init) {
       const out: Record<string, unknown> = {};
-      for (const [m] of entries) out[m] = m in defaults ? freshDefault(defaults[m]) : undefined;
+      const known = defaults();
+      for (const [m] of entries) out[m] = m in known ? freshDefault(known[m]) : undefined;
       return Object.assign(out, init) as RecordOfTable<F>;
     },
   };
