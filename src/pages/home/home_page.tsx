@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { lazy, Suspense, useEffect, useMemo, useRef } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Status } from '../../network/response';
 import { CategoriesProvider } from '../../providers/categories_provider';
 import { DealsHomepageProductsProvider } from '../../providers/deals_homepage_products_provider';
@@ -26,8 +26,10 @@ const REFRESH_HEADER_HOLD_MS = 600;
 
 const noRecentItems = new ChangeNotifier();
 
-// nobody pulls before the page is up: the header's code loads beside the first frame, not in the start code
+// nobody pulls before the page is up: the header's code loads once the first load has ended (or a while after the
+// page came up, on a slow network), not beside the start code and the first load's answers
 const HomeRefresher = lazy(async () => ({ default: (await import('../../screens/home/home_refresher')).HomeRefresher }));
+const REFRESHER_AT_LATEST_MS = 3000;
 
 /**
  * The pull-to-refresh header as the refresh reports to it: a pull hands over its completion, and a refresh started
@@ -69,6 +71,7 @@ export function HomePage() {
   const slots = useHomePageSlots();
   const refreshController = useMemo(() => new HomePageRefreshController(), []);
   const mounted = useRef(false);
+  const [refresherShown, setRefresherShown] = useState(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -77,12 +80,16 @@ export function HomePage() {
         .firstLoad(categories)
         .catch((e: unknown) => printer.warning(`The home page's first load failed: ${String(e)}`))
         .finally(() => {
-          if (mounted.current) slots.firstDataLoaded();
+          if (!mounted.current) return;
+          slots.firstDataLoaded();
+          setRefresherShown(true);
         });
     }, 0);
+    const refresherTimer = setTimeout(() => setRefresherShown(true), REFRESHER_AT_LATEST_MS);
     return () => {
       mounted.current = false;
       clearTimeout(timer);
+      clearTimeout(refresherTimer);
     };
   }, [home, categories, slots]);
 
@@ -111,14 +118,16 @@ export function HomePage() {
     <>
       {appBar}
       <IonContent data-screen="HomePage" scrollEvents={false}>
-        <Suspense fallback={null}>
-          <HomeRefresher
-            onPulled={(complete) => {
-              refreshController.pulled(complete);
-              void refresh();
-            }}
-          />
-        </Suspense>
+        {refresherShown && (
+          <Suspense fallback={null}>
+            <HomeRefresher
+              onPulled={(complete) => {
+                refreshController.pulled(complete);
+                void refresh();
+              }}
+            />
+          </Suspense>
+        )}
         <div key="main_page_scroll" style={{ display: 'flex', flexDirection: 'column', position: 'relative' }}>
           {heroSection}
           {recentHolder && recentItems && recentItems.length > 0 && (

@@ -1,5 +1,5 @@
 import { cssColor } from '../../theme/app_theme';
-import { IonRefresher, IonRefresherContent } from '../../widgets/ionic_feature_components';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ionic_refresher_components';
 
 /** The home page's pull-to-refresh header; a pull hands the refresh its completion. */
 export function HomeRefresher({ onPulled }: { onPulled: (complete: () => void) => void }) {
