@@ -59,8 +59,10 @@ test('texts follow the browser text size, from their design size up to a tenth m
     await expectShown(page, '/home_screen');
     const sizes = await shownPages(page).evaluate((home) => ({
       root: getComputedStyle(document.documentElement).fontSize,
-      // texts of 16 design pixels on the home screen
-      texts: [...home.querySelectorAll<HTMLElement>('*')].filter((e) => e.style.fontSize === '1rem').map((e) => getComputedStyle(e).fontSize),
+      // texts of 16 design pixels on the home screen: the search field, the banner's text, the category tiles (phone)
+      texts: [...home.querySelectorAll<HTMLElement>('[data-testid="default-search-field"] input, [data-testid="hero-section"] p, [data-testid="top-category-tile"] > :last-child')].map(
+        (e) => getComputedStyle(e).fontSize,
+      ),
     }));
     expect(sizes.root).toBe(`${root}px`);
     expect(sizes.texts.length).toBeGreaterThan(0);

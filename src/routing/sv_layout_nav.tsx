@@ -1,8 +1,9 @@
 import { IonRippleEffect } from '@ionic/react';
-import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslate } from '../localization/use_translate';
 import { SorvendaIcon, SorvendaIcons, type SorvendaIconName } from '../widgets/sorvenda_icons';
 import { BRANCH_INDEXES, type BranchIndex } from './route_table';
+import './sv_layout_nav.css';
 
 /** The router's handle of the tab shell. */
 export interface NavigationShell {
@@ -25,7 +26,6 @@ export const NAV_ITEM_TABLE: readonly { readonly icon: SorvendaIconName; readonl
   { icon: SorvendaIcons.more, labelKey: 'navigation.more' },
 ];
 
-const UNSELECTED = 'rgb(137, 137, 143)';
 const SMALL_SCREEN_WIDTH = 600;
 
 function useWindowWidth(): number {
@@ -37,29 +37,6 @@ function useWindowWidth(): number {
   }, []);
   return width;
 }
-
-const styles = {
-  layout: { display: 'flex', flexDirection: 'column', height: '100%', width: '100%', minHeight: 0 },
-  body: { position: 'relative', flex: '1 1 auto', minHeight: 0, contain: 'layout size style' },
-  bar: { display: 'flex', flexDirection: 'row', flex: 'none', background: 'var(--sv-card-color)', fontFamily: 'var(--ion-font-family, inherit)' },
-  cell: {
-    position: 'relative',
-    overflow: 'hidden',
-    flex: '1 1 0',
-    minWidth: 0,
-    margin: 0,
-    padding: 0,
-    font: 'inherit',
-    cursor: 'pointer',
-    WebkitTapHighlightColor: 'transparent',
-    background: 'var(--sv-card-color)',
-    border: '0 solid var(--sv-card-color)',
-    boxShadow: '10px -2px 5px -2px rgba(137, 137, 143, 0.2)',
-  },
-  tabs: { display: 'flex', flexDirection: 'row', flex: '1 1 auto', minWidth: 0 },
-  column: { display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', paddingTop: 11, paddingBottom: 2 },
-  label: { marginTop: 4, fontSize: 14, fontWeight: 400, lineHeight: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' },
-} satisfies Record<string, CSSProperties>;
 
 /**
  * The page of the tab shell: the current tab's pages and, below them, the bar with the four tabs. The shell stays
@@ -83,24 +60,23 @@ export function MainLayoutWithNavBar({
 
   const buildNavItem = (i: BranchIndex) => {
     const item = navItems[i]!;
-    const selected = i === navigationShell.currentIndex;
-    const color = selected ? 'var(--sv-accent-color)' : UNSELECTED;
+    // the colour comes from the style sheet, after the cell's selection
     return (
-      <div style={styles.column}>
-        <SorvendaIcon icon={item.icon} size={width < SMALL_SCREEN_WIDTH ? 25 : 28} color={color} />
-        <span style={{ ...styles.label, color }}>{item.label}</span>
+      <div className="sv-bottom-bar-item">
+        <SorvendaIcon icon={item.icon} size={width < SMALL_SCREEN_WIDTH ? 25 : 28} color="inherit" />
+        <span className="sv-bottom-bar-label">{item.label}</span>
       </div>
     );
   };
 
   return (
-    <div className="sv-main-layout" style={styles.layout}>
-      <div className="sv-main-layout-body" style={styles.body}>
+    <div className="sv-main-layout">
+      <div className="sv-main-layout-body">
         {children}
       </div>
       {!hideBottomBar && (
-        <nav className="sv-bottom-bar" aria-label={t('navigation.tabs')} style={styles.bar}>
-          <div role="tablist" style={styles.tabs}>
+        <nav className="sv-bottom-bar" aria-label={t('navigation.tabs')}>
+          <div role="tablist" className="sv-bottom-bar-tabs">
           {BRANCH_INDEXES.map((i) => (
             <button
               key={i}
@@ -108,8 +84,7 @@ export function MainLayoutWithNavBar({
               role="tab"
               aria-selected={i === navigationShell.currentIndex}
               data-tab={i}
-              className="ion-activatable"
-              style={styles.cell}
+              className="sv-bottom-bar-cell ion-activatable"
               onClick={() => goBranch(i)}
             >
               {buildNavItem(i)}

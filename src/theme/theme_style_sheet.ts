@@ -29,6 +29,7 @@ export function themeVariables(t: AppTheme): Record<string, string> {
     '--ion-card-background': c(t.cardColor),
     '--ion-border-color': c(t.divider.color),
     '--sv-card-color': c(t.cardColor),
+    '--sv-primary-color': c(s.primary),
     '--sv-shadow-color': c(t.shadowColor),
     '--sv-accent-color': c(t.textStyles.headlineSmall.color!),
     '--sv-button-color': c(t.raisedButtonColor),

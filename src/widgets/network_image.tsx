@@ -6,13 +6,15 @@ export interface NetworkImageProps {
   readonly height?: number;
   /** How the picture fills its box (default: fitted inside). */
   readonly fit?: CSSProperties['objectFit'];
+  /** A class that gives the picture its size and fit; the other props' size and fit are then not used. */
+  readonly className?: string;
   /** Shown in place of the picture when it fails to load; nothing when none is given. */
   readonly fallback?: ReactNode;
   readonly alt?: string;
 }
 
 /** A picture from the network that shows the fallback when its address is empty or its load fails. */
-export function NetworkImage({ src, width, height, fit = 'contain', fallback, alt = '' }: NetworkImageProps) {
+export function NetworkImage({ src, width, height, fit = 'contain', className, fallback, alt = '' }: NetworkImageProps) {
   const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
   if (src === '' || failedSrc === src) return <>{fallback ?? null}</>;
   return (
@@ -21,7 +23,12 @@ export function NetworkImage({ src, width, height, fit = 'contain', fallback, al
       alt={alt}
       loading="lazy"
       onError={() => setFailedSrc(src)}
-      style={{ width: width === undefined ? undefined : `${width}px`, height: height === undefined ? undefined : `${height}px`, objectFit: fit, display: 'block' }}
+      className={className}
+      style={
+        className !== undefined
+          ? undefined
+          : { width: width === undefined ? undefined : `${width}px`, height: height === undefined ? undefined : `${height}px`, objectFit: fit, display: 'block' }
+      }
     />
   );
 }

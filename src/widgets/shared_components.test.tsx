@@ -15,11 +15,13 @@ import { FormFieldWidget } from './forms/form_field';
 import { TextEditingController } from './forms/text_editing_controller';
 import { FlagLabelPickerWidget, ImageLabelPickerWidget, RichTextLabelPickerWidget } from './label_picker_widget';
 import { NotAvailableWidget } from './not_available_widget';
+import { addStyleSheets } from './testing_style_sheets';
 import { WidgetTestScope, widgetTestHolders, type WidgetTestHolders } from './widget_test_scope';
 import { ExpandableWidgetWrapper } from './wrappers/expandable_widget_wrapper';
 import { ImageWrapperWidget } from './wrappers/image_wrapper_widget';
 
 beforeAll(async () => {
+  addStyleSheets('widgets/wrappers/image_wrapper_widget.css');
   setupIonicReact();
   setPreferencePort(new InMemoryKeyValueStore());
   await initTranslations('en');
@@ -150,7 +152,8 @@ describe('ImageWrapperWidget', () => {
     act(() => {
       holders.theme.themeData = 'dartTheme';
     });
-    expect((document.querySelector('.sv-image-tile') as HTMLElement).style.borderRadius).toBe('4px');
+    const tile = getComputedStyle(document.querySelector('.sv-image-tile')!);
+    expect([tile.backgroundColor, tile.padding, tile.borderRadius]).toEqual(['rgb(255, 255, 255)', '4px', '4px']);
   });
 });
 

@@ -6,18 +6,23 @@ import type { TopCategoryProvider } from '../../providers/top_category_provider'
 import { TopProductsProvider } from '../../providers/top_products_provider';
 import { RouteNames } from '../../routing/route_table';
 import { useSvRouter } from '../../routing/router_context';
-import { categoriesAspectRatio, isTablet, isTabletLarge, isTabletXL, toCategoriesTitleScaleFactor } from '../../utils/grid_breakpoints';
+import { useMemo, type CSSProperties } from 'react';
+import { categoriesAspectRatio, isTablet, isTabletLarge, isTabletXL, toCategoriesTitleScaleFactor, type ScreenSize } from '../../utils/grid_breakpoints';
 import { printer } from '../../utils/logger';
 import { translate } from '../../utils/translate';
-import { buildFallbackImage } from '../../widgets/fallback_image_widget';
+import { PLACEHOLDER_IMAGE_ASSET } from '../../widgets/fallback_image_widget';
+import { assetUrl } from '../../utils/asset_url';
 import { useHolder, useNotifier } from '../../widgets/holder_scope';
 import { NetworkImage } from '../../widgets/network_image';
 import { CenteredProgressIndicator } from '../../widgets/progress_indicators';
 import { useScreenSize } from '../../widgets/use_screen_size';
 import { ImageWrapperWidget } from '../../widgets/wrappers/image_wrapper_widget';
-import { CardCarousel, Gap, HomeSectionTitle, PLAIN_CARDS } from './home_section_parts';
+import { CardCarousel, Gap, HomeSectionTitle, PLAIN_CARDS, type CardOptions } from './home_section_parts';
 import { clickOnActivationKey } from '../../widgets/key_activation';
 import { textSize } from '../../theme/text_scale';
+import './home_product_sections.css';
+
+const RECENT_CARDS: CardOptions = { showDealBadges: true, usePricing: true, useChangeInPercent: true };
 
 /** The products the user last opened, with a way to clear them. */
 export function RecentlySeenSection({ holder }: { holder: RecentlySeenSource }) {
@@ -32,21 +37,20 @@ export function RecentlySeenSection({ holder }: { holder: RecentlySeenSource }) 
       <HomeSectionTitle
         title={items.length > 0 ? translate('titles.recently_seen') : undefined}
         action={{ text: translate('clear'), onTap: clear }}
-        style={{ padding: '0 6px 0 16px' }}
+        inset="row"
       />
       <Gap height={17} />
-      <CardCarousel items={items} compact options={{ showDealBadges: true, usePricing: true, useChangeInPercent: true }} />
+      <CardCarousel items={items} compact options={RECENT_CARDS} />
     </section>
   );
 }
 
+const TILE_PLACEHOLDER = <img src={assetUrl(PLACEHOLDER_IMAGE_ASSET)} alt="" data-fallback="true" className="sv-top-category-placeholder" />;
+
 /** A leaf category's thumbnail and label; the tile opens its product list. */
 function CategoryItem({ leaf }: { leaf: TopCategoryResponseData }) {
   const router = useSvRouter();
-  const size = useScreenSize();
-  const box = isTablet(size) || isTabletLarge(size) || isTabletXL(size) ? 40 : 33;
   const url = leaf.thumbs?.url;
-  const fallback = buildFallbackImage({ width: box, height: box });
   return (
     <div
       role="link"
@@ -54,51 +58,47 @@ function CategoryItem({ leaf }: { leaf: TopCategoryResponseData }) {
       tabIndex={0}
       data-testid="top-category-tile"
       onClick={() => router.push(RouteNames.categoryResults, { LowLevelCategoryIdCat: leaf.id?.cat, hideBottomBar: true })}
-      style={{ display: 'flex', alignItems: 'center', height: '100%', cursor: 'pointer', background: 'var(--sv-card-color)', borderRadius: '4px', overflow: 'hidden' }}
+      className="sv-top-category-tile"
     >
-      <div style={{ flex: '2 1 0', display: 'flex', justifyContent: 'center', alignItems: 'center', minWidth: 0 }}>
+      <div className="sv-top-category-picture">
         {url !== undefined ? (
           <ImageWrapperWidget padding={2}>
-            <NetworkImage src={url} width={box} height={box} fallback={fallback} />
+            <NetworkImage src={url} className="sv-top-category-image" fallback={TILE_PLACEHOLDER} />
           </ImageWrapperWidget>
         ) : (
-          fallback
+          TILE_PLACEHOLDER
         )}
       </div>
-      <div
-        style={{
-          flex: '3 1 0',
-          minWidth: 0,
-          fontSize: textSize(16 * toCategoriesTitleScaleFactor(size)),
-          lineHeight: 1.2,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          wordBreak: 'break-word',
-        }}
-      >
-        {leaf.label ?? ''}
-      </div>
+      <div className="sv-top-category-label">{leaf.label ?? ''}</div>
     </div>
   );
+}
+
+/** The tiles' ratio and title size for a screen class. */
+function tileGridStyle(size: ScreenSize): CSSProperties {
+  return {
+    '--sv-tile-ratio': String(categoriesAspectRatio(size)),
+    '--sv-tile-title-size': textSize(16 * toCategoriesTitleScaleFactor(size)),
+    '--sv-tile-image': isTablet(size) || isTabletLarge(size) || isTabletXL(size) ? '40px' : '33px',
+  } as CSSProperties;
 }
 
 /** A two-column grid of the most visited leaf categories; the home page rebuilds it. */
 export function TopCategoriesSection({ title, topCategoryProvider }: { title: string; topCategoryProvider: TopCategoryProvider }) {
   const size = useScreenSize();
+  const gridStyle = useMemo(() => tileGridStyle(size), [size]);
   if (topCategoryProvider.topCategoryResponse.status !== Status.completed) return null;
   const entries = topCategoryProvider.topCategoryResponse.data?.response ?? [];
   return (
-    <section data-testid="top-categories-section" style={{ padding: '16px' }}>
+    <section data-testid="top-categories-section" className="sv-top-categories">
       <HomeSectionTitle title={title} />
       <Gap height={17} />
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px' }}>
+      <div className="sv-top-categories-grid" style={gridStyle}>
         {entries.map((entry, i) => {
           // a shorter list names no leaf to show
           const leaf = tileEntryOf(entry);
           return leaf ? (
-            <div key={i} style={{ aspectRatio: String(categoriesAspectRatio(size)) }}>
+            <div key={i} className="sv-top-category-cell">
               <CategoryItem leaf={leaf} />
             </div>
           ) : null;
@@ -116,7 +116,7 @@ export function TopProductSection({ title }: { title: string }) {
   if (top.topProductsHomeResponse.status !== Status.completed || !items || items.length === 0) return null;
   return (
     <section data-testid="top-products-section">
-      <HomeSectionTitle title={title} action={{ text: translate('buttons.view_all'), onTap: () => router.push(RouteNames.topProduct) }} style={{ padding: '0 6px 0 16px' }} />
+      <HomeSectionTitle title={title} action={{ text: translate('buttons.view_all'), onTap: () => router.push(RouteNames.topProduct) }} inset="row" />
       <Gap height={17} />
       <CardCarousel items={items} compact options={PLAIN_CARDS} />
     </section>
@@ -130,7 +130,7 @@ export function ProductSection({ title }: { title: string }) {
   if (!news.products || news.products.length === 0) return null;
   return (
     <section data-testid="new-products-section">
-      <HomeSectionTitle title={title} style={{ padding: '0 6px 0 16px' }} />
+      <HomeSectionTitle title={title} inset="row" />
       <Gap height={17} />
       <CardCarousel items={news.getNewProducts} compact options={PLAIN_CARDS} />
     </section>

@@ -1,13 +1,11 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ProductItem } from '../../models/ui/product_item';
-import { cssColor } from '../../theme/app_theme';
-import { themeTextCss, useAppTheme } from '../../theme/use_app_theme';
-import { isLandscape, isTabletXL, productCardWrapperSizes } from '../../utils/grid_breakpoints';
+import { isLandscape, isTabletXL, productCardSizes, productCardWrapperSizes, type ScreenSize } from '../../utils/grid_breakpoints';
 import { ProductCardItemWidget } from '../../widgets/card_items/product_card_item_widget';
 import { DefaultSearchBarWidgetWidget } from '../../widgets/search/default_search_bar_widget';
 import { useScreenSize } from '../../widgets/use_screen_size';
-import { textSize } from '../../theme/text_scale';
+import './home_section_parts.css';
 
 /** Blue of progress circles and active marks. */
 export const ACCENT_BLUE = 0xff1884db;
@@ -17,18 +15,16 @@ export interface SectionAction {
   readonly onTap: () => void;
 }
 
+/** How far a section heading is inset: as the card rows below it, or evenly at both sides. */
+export type SectionTitleInset = 'row' | 'sides';
+
 /** A section heading in the display style of the secondary header colour, with an optional action at the right. */
-export function HomeSectionTitle({ title, action, style }: { title?: string; action?: SectionAction; style?: CSSProperties }) {
-  const theme = useAppTheme();
+export function HomeSectionTitle({ title, action, inset }: { title?: string; action?: SectionAction; inset?: SectionTitleInset }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px', ...style }}>
-      {title !== undefined ? <h2 style={{ ...themeTextCss(theme, 'displayMedium'), color: cssColor(theme.secondaryHeaderColor), margin: 0 }}>{title}</h2> : <span />}
+    <div className={inset === undefined ? 'sv-section-title' : `sv-section-title sv-section-title-${inset}`}>
+      {title !== undefined ? <h2 className="sv-section-heading">{title}</h2> : <span />}
       {action && (
-        <button
-          type="button"
-          onClick={action.onTap}
-          style={{ ...themeTextCss(theme, 'headlineSmall'), fontSize: textSize(14), fontWeight: 500, background: 'none', border: 'none', padding: '4px', fontFamily: 'inherit', cursor: 'pointer' }}
-        >
+        <button type="button" className="sv-section-action" onClick={action.onTap}>
           {action.text}
         </button>
       )}
@@ -44,26 +40,32 @@ export interface CardOptions {
 
 export const PLAIN_CARDS: CardOptions = { showDealBadges: false, usePricing: false, useChangeInPercent: false };
 
+/** The row's heights and its cards' sizes for a screen class. */
+function carouselStyle(size: ScreenSize, compact: boolean): CSSProperties {
+  const { min, max } = productCardWrapperSizes(size, compact);
+  return {
+    minHeight: `${min}px`,
+    maxHeight: `${max}px`,
+    height: `${max}px`,
+    '--sv-card-width': `${productCardSizes(size)}px`,
+    '--sv-card-image': isTabletXL(size) && !isLandscape(size) ? '110px' : '94px',
+  } as CSSProperties;
+}
+
 /** A horizontal row of compact product cards, inset 16 at both ends, its height bounded like every card row. */
 export function CardCarousel({ items, compact, options }: { items: readonly ProductItem[]; compact: boolean; options: CardOptions }) {
   const size = useScreenSize();
-  const { min, max } = productCardWrapperSizes(size, compact);
+  const style = useMemo(() => carouselStyle(size, compact), [size, compact]);
   return (
-    <div
-      className="sv-card-carousel"
-      data-testid="card-carousel"
-      style={{ display: 'flex', gap: '8px', overflowX: 'auto', overflowY: 'hidden', padding: '0 16px', minHeight: `${min}px`, maxHeight: `${max}px`, height: `${max}px`, transition: 'height 150ms ease-in-out' }}
-    >
+    <div className="sv-card-carousel" data-testid="card-carousel" style={style}>
       {items.map((item, i) => (
-        <div key={`${item.id ?? 'x'}-${i}`} style={{ flex: 'none', height: '100%' }}>
+        <div key={`${item.id ?? 'x'}-${i}`} className="sv-card-carousel-item">
           <ProductCardItemWidget singleProductDealsData={item} {...options} />
         </div>
       ))}
     </div>
   );
 }
-
-const ENTRANCE_MS = 1000;
 
 /**
  * Takes its place at once but stays invisible until the delay has passed, then fades in while sliding up from 30
@@ -76,30 +78,28 @@ export function EntranceSlide({ delayMs, children }: { delayMs: number; children
     return () => clearTimeout(timer);
   }, [delayMs]);
   return (
-    <div
-      data-entrance={shown ? 'shown' : 'waiting'}
-      style={{ opacity: shown ? 1 : 0, transform: shown ? 'none' : 'translateY(30px)', transition: `opacity ${ENTRANCE_MS}ms ease-out, transform ${ENTRANCE_MS}ms ease-out` }}
-    >
+    <div className="sv-entrance" data-entrance={shown ? 'shown' : 'waiting'}>
       {children}
     </div>
   );
 }
 
+/** The heights of the spaces between sections; each has its rule in the style sheet. */
+export type GapHeight = 4 | 8 | 15 | 16 | 17 | 18 | 20 | 32;
+
 /** Space between the sections. */
-export function Gap({ height }: { height: number }) {
-  return <div style={{ height: `${height}px`, flex: 'none' }} />;
+export function Gap({ height }: { height: GapHeight }) {
+  return <div className={`sv-gap sv-gap-${height}`} />;
 }
 
 /** The app bar of the home and categories tabs: only the search bar, with more room under it on large portrait tablets. */
 export function TabSearchAppBar() {
-  const theme = useAppTheme();
   const size = useScreenSize();
-  const gap = isTabletXL(size) && !isLandscape(size) ? 20 : 4;
   return (
     <IonHeader>
-      <IonToolbar style={{ '--background': cssColor(theme.appBar.background) } as CSSProperties}>
+      <IonToolbar className="sv-tab-search-toolbar">
         <DefaultSearchBarWidgetWidget />
-        <div style={{ height: `${gap}px` }} />
+        <Gap height={isTabletXL(size) && !isLandscape(size) ? 20 : 4} />
       </IonToolbar>
     </IonHeader>
   );

@@ -1,25 +1,17 @@
 import type { Region } from '../../models/region';
-import { getProductStatusColor, productStatusOfCode, type ProductItem } from '../../models/ui/product_item';
+import { productStatusOfCode, type ProductItem } from '../../models/ui/product_item';
 import { LanguageProvider } from '../../providers/language_provider';
-import { cssColor } from '../../theme/app_theme';
 import { priceFormat, singleProductPriceFormat } from '../../utils/currency_signs';
 import { decimalTextValue } from '../../utils/number_parse';
 import { offerCurrencyUtil, offerPriceUtil } from '../../utils/offers_utils';
 import { translate } from '../../utils/translate';
 import { useHolderOnce } from '../../widgets/holder_scope';
-import { textSize } from '../../theme/text_scale';
-
-const GREY = 0xff89898f;
+import './product_section.css';
 
 /** The availability dot: in stock green, quickly available orange, not available and any other code grey. */
 export function ProductAvlSection({ availability }: { availability: number }) {
   const status = productStatusOfCode(availability) ?? 'notAvailable';
-  return (
-    <span
-      data-testid="availability-dot"
-      style={{ display: 'inline-block', flex: 'none', width: '10px', height: '10px', borderRadius: '50%', background: cssColor(getProductStatusColor(status)) }}
-    />
-  );
+  return <span data-testid="availability-dot" data-status={status} className="sv-avl-dot" />;
 }
 
 export interface ProductPriceSectionProps {
@@ -33,15 +25,15 @@ export interface ProductPriceSectionProps {
 export function ProductPriceSection({ item, region, usePricing }: ProductPriceSectionProps) {
   const language = useHolderOnce(LanguageProvider);
   if (!item.newPrice || (usePricing && !item.pricing)) {
-    return <span style={{ color: cssColor(GREY) }}>{translate('no_offers')}</span>;
+    return <span className="sv-price-grey">{translate('no_offers')}</span>;
   }
   const price = usePricing
     ? singleProductPriceFormat(language, offerPriceUtil(item.pricing), offerCurrencyUtil(item.pricing))
     : priceFormat(language, decimalTextValue(item.newPrice), region);
   return (
-    <span style={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
-      <span style={{ color: cssColor(GREY) }}>{translate('texts.from')}</span>
-      <span style={{ fontSize: textSize(14), fontWeight: 500 }}>{price}</span>
+    <span className="sv-price-row">
+      <span className="sv-price-grey">{translate('texts.from')}</span>
+      <span className="sv-price-value">{price}</span>
       <ProductAvlSection availability={item.avlStatus ?? 0} />
     </span>
   );

@@ -49,10 +49,17 @@ export function CardCircleButton({ active, icon, label, onClick }: { active: boo
   );
 }
 
+// line counts that the style sheet clamps; others are clamped inline
+const SHEET_LINE_CLAMPS: ReadonlySet<number> = new Set([2, 3, 4]);
+
 /** Text with its own line breaks kept, wrapped at the box's width and cut with an ellipsis after `maxLines` lines. */
-export function CardTitleLines({ text, maxLines, style }: { text: string; maxLines: number; style?: CSSProperties }) {
+export function CardTitleLines({ text, maxLines, className, style }: { text: string; maxLines: number; className?: string; style?: CSSProperties }) {
   return (
-    <div data-max-lines={maxLines} className="sv-card-title" style={{ ...style, WebkitLineClamp: maxLines }}>
+    <div
+      data-max-lines={maxLines}
+      className={className === undefined ? 'sv-card-title' : `sv-card-title ${className}`}
+      style={SHEET_LINE_CLAMPS.has(maxLines) ? style : { ...style, WebkitLineClamp: maxLines }}
+    >
       {text}
     </div>
   );

@@ -5,45 +5,37 @@ import { RegionsProvider } from '../../providers/regions_provider';
 import { RouteNames } from '../../routing/route_table';
 import { useSvRouter } from '../../routing/router_context';
 import { ProductPriceSection } from '../../screens/home/product_section';
-import { cssColor } from '../../theme/app_theme';
-import { themeTextCss, useAppTheme } from '../../theme/use_app_theme';
 import { badgeWidget, showDropPercent } from '../../utils/application_utils';
 import { assetUrl } from '../../utils/asset_url';
 import { priceFormat } from '../../utils/currency_signs';
-import { isLandscape, isTabletXL, productCardSizes } from '../../utils/grid_breakpoints';
 import { decimalTextValue } from '../../utils/number_parse';
 import { translate } from '../../utils/translate';
 import { DropPercentStarWidget, LowPriceBadge } from '../deals_stack_widgets';
 import { PLACEHOLDER_IMAGE_ASSET } from '../fallback_image_widget';
 import { useHolder, useHolderOnce } from '../holder_scope';
 import { NetworkImage } from '../network_image';
-import { useScreenSize } from '../use_screen_size';
 import { ImageWrapperWidget } from '../wrappers/image_wrapper_widget';
-import { CARD_GREY, CardTitleLines } from './card_parts';
+import { CardTitleLines } from './card_parts';
+import './product_card_item_widget.css';
 import { clickOnActivationKey } from '../key_activation';
-import { textSize } from '../../theme/text_scale';
+
+const PLACEHOLDER = <img src={assetUrl(PLACEHOLDER_IMAGE_ASSET)} alt="" data-fallback="true" className="sv-compact-card-placeholder" />;
 
 /** The picture of a compact card; a missing or failed picture shows the placeholder. */
 export function ProductCardMainImage({ image }: { image?: string }) {
-  const size = useScreenSize();
-  const side = isTabletXL(size) && !isLandscape(size) ? 110 : 94;
-  const placeholder = <img src={assetUrl(PLACEHOLDER_IMAGE_ASSET)} alt="" data-fallback="true" style={{ width: `${side}px`, height: `${side}px`, objectFit: 'contain' }} />;
-  const picture = image ? <NetworkImage src={image} width={side} height={side} fallback={placeholder} /> : placeholder;
   return (
-    <div style={{ width: '100%', background: 'transparent', display: 'flex', justifyContent: 'center', minHeight: `${side}px` }}>
-      <ImageWrapperWidget padding={10}>{picture}</ImageWrapperWidget>
+    <div className="sv-compact-card-image">
+      <ImageWrapperWidget padding={10}>{image ? <NetworkImage src={image} className="sv-compact-card-picture" fallback={PLACEHOLDER} /> : PLACEHOLDER}</ImageWrapperWidget>
     </div>
   );
 }
 
 /** The title of a compact card, or the note that the product is being updated. */
 export function ProductCardTitle({ title }: { title?: string }) {
-  const theme = useAppTheme();
-  const style = { ...themeTextCss(theme, 'titleMedium'), color: cssColor(theme.colorScheme.primary) };
   if (title === undefined) {
-    return <CardTitleLines text={translate('the_product_is_currently_being_updated')} maxLines={3} style={{ ...style, fontSize: textSize(17) }} />;
+    return <CardTitleLines text={translate('the_product_is_currently_being_updated')} maxLines={3} className="sv-compact-card-title sv-compact-card-title-updating" />;
   }
-  return <CardTitleLines text={title} maxLines={2} style={style} />;
+  return <CardTitleLines text={title} maxLines={2} className="sv-compact-card-title" />;
 }
 
 export interface ProductCardItemWidgetProps {
@@ -58,7 +50,6 @@ export interface ProductCardItemWidgetProps {
 /** One cell of the home tab's product carousels. */
 export function ProductCardItemWidget({ singleProductDealsData: item, showDealBadges, usePricing, useChangeInPercent }: ProductCardItemWidgetProps) {
   const router = useSvRouter();
-  const size = useScreenSize();
   const regions = useHolder(RegionsProvider);
   const language = useHolderOnce(LanguageProvider);
   const region = regions.region ?? Region.at;
@@ -71,27 +62,16 @@ export function ProductCardItemWidget({ singleProductDealsData: item, showDealBa
       onKeyDown={clickOnActivationKey}
       tabIndex={0}
       onClick={() => router.push(RouteNames.singleProduct, { singleProductId: item.id ?? 0, singleProductDealsData: item })}
-      style={{ position: 'relative', background: 'var(--sv-card-color)', borderRadius: '4px', cursor: 'pointer', height: '100%' }}
+      className="sv-compact-card"
     >
-      <div
-        style={{
-          width: `${productCardSizes(size)}px`,
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-          alignItems: 'flex-start',
-          padding: '8px',
-          boxSizing: 'border-box',
-        }}
-      >
-        <div style={{ width: '100%' }}>
+      <div className="sv-compact-card-body">
+        <div className="sv-compact-card-top">
           <ProductCardMainImage image={item.image} />
           <ProductCardTitle title={item.title} />
         </div>
         <div>
           {item.oldPrice ? (
-            <div data-testid="old-price" style={{ textDecoration: 'line-through', color: cssColor(CARD_GREY) }}>
+            <div data-testid="old-price" className="sv-compact-card-old-price">
               {priceFormat(language, decimalTextValue(item.oldPrice), region)}
             </div>
           ) : null}

@@ -13,6 +13,7 @@ import { ProductAvlSection, ProductPriceSection } from '../../screens/home/produ
 import { textSize } from '../../theme/text_scale';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { DropPercentStarWidget, LowPriceBadge } from '../deals_stack_widgets';
+import { addStyleSheets } from '../testing_style_sheets';
 import { WidgetTestScope, widgetTestHolders, type WidgetTestHolders } from '../widget_test_scope';
 import { ProductCardItemWidget } from './product_card_item_widget';
 import { ProductCardServicesScope, type ProductCardServices } from './product_card_services';
@@ -22,6 +23,7 @@ import { SearchResultCardListWidget } from './search_result_card_list_widget';
 beforeAll(async () => {
   setupIonicReact();
   setPreferencePort(new InMemoryKeyValueStore());
+  addStyleSheets('widgets/deals_stack_widgets.css', 'screens/home/product_section.css', 'widgets/card_items/card_parts.css', 'widgets/card_items/product_card_item_widget.css');
   await initTranslations('en');
 });
 afterEach(() => {
@@ -97,18 +99,17 @@ describe('deal badges', () => {
     );
     const [low, top] = screen.getAllByTestId('deal-badge');
     expect(low!.textContent).toBe('Low price');
-    expect(low!.style.background).toBe('rgb(24, 132, 219)');
-    expect(low!.style.top).toBe('80px');
+    expect([getComputedStyle(low!).backgroundColor, getComputedStyle(low!).top]).toEqual(['rgb(24, 132, 219)', '80px']);
     expect(top!.textContent).toBe('Top Deal');
-    expect(top!.style.background).toBe('rgb(230, 0, 0)');
-    expect(top!.style.top).toBe('60px');
+    expect([getComputedStyle(top!).backgroundColor, getComputedStyle(top!).top]).toEqual(['rgb(230, 0, 0)', '60px']);
   });
 
   it('DropPercentStarWidget writes the value with a percent sign at its offsets', () => {
     mount(<DropPercentStarWidget value={-7} right={10} bottom={20} size={40} textSize={12} />);
     const star = screen.getByTestId('drop-star');
     expect(star.textContent).toBe('-7%');
-    expect([star.style.right, star.style.bottom, star.style.left, star.style.width]).toEqual(['10px', '20px', '', '40px']);
+    const box = getComputedStyle(star);
+    expect([box.position, box.right, box.bottom, box.width]).toEqual(['absolute', '10px', '20px', '40px']);
   });
 });
 
@@ -119,7 +120,7 @@ describe('ProductPriceSection', () => {
     mount(<ProductPriceSection item={item({ newPrice: '12,5', avlStatus: 2 })} region={Region.at} usePricing={false} />, widgetTestHolders({ langCode: 'de' }));
     expect(screen.getByText('from')).toBeTruthy(); // English resources are loaded; the amount follows the app language
     expect(screen.getByText('€ 12,50')).toBeTruthy();
-    expect(screen.getByTestId('availability-dot').style.background).toBe('rgb(103, 192, 112)');
+    expect(getComputedStyle(screen.getByTestId('availability-dot')).backgroundColor).toBe('rgb(103, 192, 112)');
   });
 
   it('takes the price from the pricing when asked, and shows "no offers" without pricing or price text', () => {
@@ -137,11 +138,13 @@ describe('ProductPriceSection', () => {
 
   it.each([
     [3, 'rgb(137, 137, 143)'],
+    [2, 'rgb(103, 192, 112)'],
     [1, 'rgb(241, 148, 62)'],
     [0, 'rgb(137, 137, 143)'],
+    [9, 'rgb(137, 137, 143)'],
   ])('ProductAvlSection with code %i is %s', (code, color) => {
     mount(<ProductAvlSection availability={code} />);
-    expect(screen.getByTestId('availability-dot').style.background).toBe(color);
+    expect(getComputedStyle(screen.getByTestId('availability-dot')).backgroundColor).toBe(color);
   });
 });
 
@@ -278,7 +281,7 @@ describe('ProductCardItemWidget', () => {
     mount(<ProductCardItemWidget singleProductDealsData={item({})} showDealBadges usePricing={false} useChangeInPercent={false} />);
     const text = screen.getByText('The product is currently being updated');
     expect(text.getAttribute('data-max-lines')).toBe('3');
-    expect(text.style.fontSize).toBe(textSize(17));
+    expect(getComputedStyle(text).fontSize).toBe(textSize(17));
   });
 
   it('opens the product with its id and the item itself', () => {

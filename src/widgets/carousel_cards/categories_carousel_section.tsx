@@ -57,7 +57,7 @@ export function CategoriesCarouselSection({ title }: { title: string }) {
   const entries = top.topCategoryResponse.data?.response ?? [];
   return (
     <section data-testid="categories-carousel">
-      <HomeSectionTitle title={title} style={{ padding: '0 16px' }} />
+      <HomeSectionTitle title={title} inset="sides" />
       <Gap height={17} />
       {top.topCategoryResponse.status === Status.loading ? (
         <CenteredProgressIndicator />

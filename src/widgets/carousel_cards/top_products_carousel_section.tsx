@@ -84,7 +84,7 @@ export function TopProductsCarouselSection({ title, lowLevelProductsProvider, it
   const loading = main.isLoading || (lowLevelProductsProvider?.isLoading ?? false);
   return (
     <section data-testid="top-products-carousel">
-      <HomeSectionTitle title={title} style={{ padding: '0 16px' }} />
+      <HomeSectionTitle title={title} inset="sides" />
       <Gap height={17} />
       {loading ? (
         <CenteredProgressIndicator />

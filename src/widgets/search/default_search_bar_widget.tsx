@@ -7,7 +7,7 @@ import { FilterColors } from '../filters/filter_colors';
 import { SorvendaIcon, SorvendaIcons } from '../sorvenda_icons';
 import { useLongPress } from '../use_long_press';
 import { useScreenSize } from '../use_screen_size';
-import { SearchLogo, searchFieldFrame, searchInput } from './search_field_parts';
+import { SearchLogo } from './search_field_parts';
 
 /** The read-only search bar of the home and categories tabs: it opens the search, with the clipboard on a long press, or the scanner. */
 export function DefaultSearchBarWidgetWidget() {
@@ -18,24 +18,24 @@ export function DefaultSearchBarWidgetWidget() {
     () => router.push(RouteNames.search, { isLongTap: true }),
   );
   return (
-    <div className="sv-default-search-bar" style={{ display: 'flex', alignItems: 'center', gap: '4px', padding: '8px' }}>
+    <div className="sv-default-search-bar">
       <div
         {...press}
         role="button"
         tabIndex={0}
         aria-label={translate('titles.search')}
         data-testid="default-search-field"
-        style={{ ...searchFieldFrame, background: 'var(--ion-color-primary-contrast, #ffffff)', cursor: 'text' }}
+        className="sv-search-frame sv-default-search-field"
       >
         <SearchLogo large={isTabletXL(size) && !isLandscape(size)} />
         {/* only the look of a field: the whole bar is the control that opens the search */}
-        <input readOnly disabled tabIndex={-1} aria-hidden="true" placeholder={translate('titles.search')} style={{ ...searchInput, pointerEvents: 'none' }} />
+        <input readOnly disabled tabIndex={-1} aria-hidden="true" placeholder={translate('titles.search')} className="sv-search-input" />
       </div>
       <button
         type="button"
         aria-label={translate('barcode_scanner')}
         onClick={() => router.push(RouteNames.barcodeScanner)}
-        style={{ width: '55px', display: 'flex', justifyContent: 'center', background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
+        className="sv-default-search-scan"
       >
         <SorvendaIcon icon={SorvendaIcons.barcode} size={28} color={cssColor(FilterColors.accent)} />
       </button>

@@ -9,7 +9,7 @@ import type { TextEditingController } from '../forms/text_editing_controller';
 import { useNotifier } from '../holder_scope';
 import { SorvendaIcon, SorvendaIcons } from '../sorvenda_icons';
 import { useScreenSize } from '../use_screen_size';
-import { SearchLogo, searchFieldFrame, searchInput } from './search_field_parts';
+import { SearchLogo } from './search_field_parts';
 import { useSvRouter } from '../../routing/router_context';
 import { useSearchContext } from './search_feature_services';
 
@@ -43,7 +43,7 @@ export function SearchTextInput({
       onKeyDown={(e) => {
         if (e.key === 'Enter') onSubmitted();
       }}
-      style={searchInput}
+      className="sv-search-input"
     />
   );
 }
@@ -51,7 +51,7 @@ export function SearchTextInput({
 /** The clear icon at the end of a search field. */
 export function ClearIcon({ active, onClear }: { active: boolean; onClear: () => void }) {
   return (
-    <button type="button" aria-label={translate('clear')} onClick={onClear} style={{ background: 'none', border: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}>
+    <button type="button" aria-label={translate('clear')} onClick={onClear} className="sv-search-clear">
       <SorvendaIcon icon={SorvendaIcons.clear} size={15} color={cssColor(active ? FilterColors.accent : FilterColors.hint)} />
     </button>
   );
@@ -87,8 +87,8 @@ export function SearchBarWidget({ isLongTap, controller }: { isLongTap: boolean;
   }, [isLongTap, ctx, controller]);
 
   return (
-    <div className="sv-search-bar" style={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '8px' }}>
-      <div className="sv-search-field-frame" style={{ ...searchFieldFrame, background: 'var(--ion-color-primary-contrast, #ffffff)', color: 'var(--ion-text-color)' }}>
+    <div className="sv-search-bar">
+      <div className="sv-search-field-frame sv-search-frame sv-search-frame-typed">
         <SearchLogo large={isTabletXL(size)} />
         <SearchTextInput
           inputRef={input}
@@ -98,7 +98,7 @@ export function SearchBarWidget({ isLongTap, controller }: { isLongTap: boolean;
         />
         <ClearIcon active={controller.text !== ''} onClear={() => onSearchTextCleared(ctx, () => controller.clear())} />
       </div>
-      <button type="button" onClick={() => router.pop()} style={{ background: 'none', border: 'none', padding: '0 4px', font: 'inherit', color: 'var(--ion-toolbar-color, #ffffff)', cursor: 'pointer' }}>
+      <button type="button" onClick={() => router.pop()} className="sv-search-cancel">
         {translate('cancel_back')}
       </button>
     </div>

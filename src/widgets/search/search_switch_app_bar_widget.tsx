@@ -9,7 +9,7 @@ import { TextEditingController } from '../forms/text_editing_controller';
 import { useHolderOnce, useNotifier } from '../holder_scope';
 import { SorvendaIcon, SorvendaIcons } from '../sorvenda_icons';
 import { ClearIcon, SearchTextInput } from './search_bar_widget';
-import { searchFieldFrame } from './search_field_parts';
+import './search_field_parts.css';
 import { useSearchContext } from './search_feature_services';
 import { textSize } from '../../theme/text_scale';
 
@@ -40,7 +40,7 @@ export function SearchSwitchAppBarWidget({ title, onLayoutToggle, isSearchResult
   return (
     <div className="sv-search-switch-app-bar" style={{ display: 'flex', alignItems: 'center', gap: '4px', width: '100%' }}>
       {showSearchField ? (
-        <div className="sv-search-field-frame" style={{ ...searchFieldFrame, padding: '0 12px', background: 'var(--sv-card-color, #ffffff)', color: 'var(--ion-text-color)' }}>
+        <div className="sv-search-field-frame sv-search-frame sv-search-frame-switch">
           <SearchTextInput
             controller={controller}
             onChanged={(text) => onResultsQueryChanged(ctx, filter, text)}
