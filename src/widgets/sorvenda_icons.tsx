@@ -1,5 +1,6 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { sorvendaIconSvg, type SorvendaIconName } from '../theme/sorvenda_icon_set';
+import './sorvenda_icons.css';
 
 export { SorvendaIcons, type SorvendaIconName } from '../theme/sorvenda_icon_set';
 
@@ -64,7 +65,8 @@ export function SorvendaIcon({ icon, size, color, label }: { icon: SorvendaIconN
       aria-label={label}
       fill="currentColor"
       stroke="currentColor"
-      style={{ width: `${size}px`, height: `${size}px`, color, display: 'block', flex: 'none' }}
+      className="sv-icon"
+      style={{ width: `${size}px`, height: `${size}px`, color }}
     >
       {shapes}
     </svg>

@@ -14,7 +14,8 @@ import { showConfirmationSnackbar } from '../../utils/snackbar_service';
 import { translate } from '../../utils/translate';
 import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
 import { SorvendaIcon, SorvendaIcons } from '../../widgets/sorvenda_icons';
-import { CardCarousel, Gap, HomeSectionTitle } from './home_section_parts';
+import { CardCarousel, Gap, HomeSectionTitle, type CardOptions } from './home_section_parts';
+import './deals_card_section.css';
 import { clickOnActivationKey } from '../../widgets/key_activation';
 import { textSize } from '../../theme/text_scale';
 
@@ -77,28 +78,29 @@ function openDealPricesDialog(): void {
   void showDialog(() => <DealPricesDialog before={before} after={after} />);
 }
 
+const DEAL_CARDS: CardOptions = { showDealBadges: true, usePricing: false, useChangeInPercent: false };
+
 /** The carousel of current deals (regions at and de), with the shop-location hint and a link to all deals. */
 export function DealsCardSection({ title }: { title: string }) {
   const deals = useHolder(DealsHomepageProductsProvider);
   const regions = useHolder(RegionsProvider);
-  const theme = useAppTheme();
   const router = useSvRouter();
   if (deals.dealsHomeResponse.status !== Status.completed) return null;
   const hint = dealPricesMayVary(regions);
   return (
     <section data-testid="deals-card-section">
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', padding: '0 6px 0 16px' }}>
+      <div className="sv-deals-header">
         <div>
           <HomeSectionTitle title={title} />
           {hint && (
-            <div style={{ display: 'flex', alignItems: 'center', gap: '0' }}>
+            <div className="sv-deals-hint">
               <span>{translate('deal_prices_may_vary')}</span>
               <button
                 type="button"
                 aria-label={translate('deal_prices_may_vary')}
                 data-testid="deal-prices-info"
                 onClick={openDealPricesDialog}
-                style={{ background: 'none', border: 'none', padding: '4px', transform: 'translateX(-8px)', cursor: 'pointer', display: 'flex', color: cssColor(theme.textStyles.headlineSmall.color ?? 0xff1884db) }}
+                className="sv-deals-hint-info"
               >
                 <SorvendaIcon icon={SorvendaIcons.info} size={18} color="currentColor" />
               </button>
@@ -108,7 +110,7 @@ export function DealsCardSection({ title }: { title: string }) {
         <HomeSectionTitle action={{ text: translate('buttons.view_all'), onTap: () => router.push(RouteNames.deals) }} />
       </div>
       <Gap height={17} />
-      <CardCarousel items={getHomepageDeals(deals)} compact={false} options={{ showDealBadges: true, usePricing: false, useChangeInPercent: false }} />
+      <CardCarousel items={getHomepageDeals(deals)} compact={false} options={DEAL_CARDS} />
     </section>
   );
 }
