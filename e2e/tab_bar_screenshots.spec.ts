@@ -21,6 +21,23 @@ for (const scheme of ['light', 'dark'] as const) {
       expect(icon?.width).toBeCloseTo(iconSize, 0);
       const cells = await bar.getByRole('tab').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().width)));
       expect(new Set(cells).size).toBe(1);
+      // the shown tab in the accent colour, icon and label; the others grey
+      const colours = () =>
+        bar.getByRole('tab').evaluateAll((els) => els.map((e) => [getComputedStyle(e.querySelector('svg')!).color, getComputedStyle(e.querySelector('span')!).color]));
+      const accent = await page.evaluate(() => {
+        const probe = document.body.appendChild(document.createElement('i'));
+        probe.style.color = 'var(--sv-accent-color)';
+        const colour = getComputedStyle(probe).color;
+        probe.remove();
+        return colour;
+      });
+      const grey = 'rgb(137, 137, 143)';
+      expect(await colours()).toEqual([[grey, grey], [accent, accent], [grey, grey], [grey, grey]]);
+      await tab(page, 3).click();
+      await expectShown(page, '/more');
+      expect(await colours()).toEqual([[grey, grey], [grey, grey], [grey, grey], [accent, accent]]);
+      await tab(page, 1).click();
+      await expectShown(page, '/categories');
       await bar.screenshot({ path: `test-results/screenshots/tab_bar_${scheme}_${name}.png` });
       await page.screenshot({ path: `test-results/screenshots/tab_shell_${scheme}_${name}.png` });
     });
