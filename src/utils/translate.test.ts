@@ -20,4 +20,21 @@ describe('translate', () => {
     i18next.removeResourceBundle('en', 'translation');
     expect(translate('navigation.home')).toBe('navigation.home');
   });
+
+  it('gives what i18next gives: the fallback language, placeholders and nested keys through i18next, an unknown key as it is', async () => {
+    await i18next.init({
+      lng: 'de',
+      fallbackLng: 'en',
+      keySeparator: false,
+      nsSeparator: false,
+      interpolation: { escapeValue: false },
+      resources: {
+        en: { translation: { only_en: 'English only', greet: 'Hello {{name}}', nested: 'See $t(only_en)', empty: '' } },
+        de: { translation: { greet: 'Hallo {{name}}', nested: 'Siehe $t(only_en)', empty: '' } },
+      },
+    });
+    for (const key of ['only_en', 'greet', 'nested', 'empty', 'missing.key']) expect(translate(key)).toBe(i18next.t(key));
+    expect(translate('only_en')).toBe('English only');
+    expect(translate('missing.key')).toBe('missing.key');
+  });
 });

@@ -11,9 +11,22 @@ export const translate: Translate = (key) => {
   if (!i18next.isInitialized) return key;
   watchTexts();
   let text = plainTexts.get(key);
-  if (text === undefined) plainTexts.set(key, (text = i18next.t(key)));
+  if (text === undefined) plainTexts.set(key, (text = lookUp(key)));
   return text;
 };
+
+/**
+ * A text without placeholders or nested keys is what i18next would give, read from the loaded texts in its order
+ * of languages; anything else, and a key no language has, goes through i18next. A full lookup costs about fifty
+ * times the read, and the start asks for a hundred and more texts.
+ */
+function lookUp(key: string): string {
+  for (const language of i18next.languages ?? []) {
+    const found: unknown = i18next.getResource(language, 'translation', key);
+    if (typeof found === 'string') return found.includes('{{') || found.includes('$t(') ? i18next.t(key) : found;
+  }
+  return i18next.t(key);
+}
 
 // A key without values gives the same text until the language or the loaded texts change, and screens ask for the
 // same few keys in every render: each is looked up once.
