@@ -30,7 +30,10 @@ import { RestartScope } from './widgets/restart_scope';
 /** The theme slots as CSS: the stored style decides which theme each platform mode shows. */
 function ThemeStyle() {
   const theme = useHolder(ThemeProvider);
-  const css = themeStyleSheet(theme.getThemeLightData(), theme.getThemeDarkData());
+  const light = theme.getThemeLightData();
+  const dark = theme.getThemeDarkData();
+  // the themes are kept for the run: the sheet is written again only when the stored style changes them
+  const css = useMemo(() => themeStyleSheet(light, dark), [light, dark]);
   return <style id="sv-theme">{css}</style>;
 }
 
