@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initTranslations } from '../../localization/i18n';
@@ -228,18 +228,21 @@ describe('compact product bar', () => {
 });
 
 describe('the page', () => {
-  it('an uncategorized product shows only the header and the disclaimer', () => {
+  it('an uncategorized product shows only the header and the disclaimer', async () => {
     const item = itemOf('{"svdid":7,"product":"P"}');
     mount(() => <MobileLayoutWidget item={item} route={productRouteArgs({ singleProductId: 7 })} scroller={new SectionScroller()} />);
     expect(document.querySelectorAll('[data-section]')).toHaveLength(2);
-    expect(document.querySelector('.sv-text-section')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('.sv-text-section')).not.toBeNull());
     expect(document.querySelector('.sv-product-data-section')).toBeNull();
   });
 
-  it('a categorized product lists its sections; the compact bar shows from 400 pixels of scroll', () => {
+  it('a categorized product lists its sections, the first with the header and the others after it; the compact bar shows from 400 pixels of scroll', async () => {
     const item = itemOf(`{"svdid":7,"product":"P","category":${CATS},"description":[{"prop":"Weight","value":"<b>250 g</b><script>x()</script>"}]}`);
     mount(() => <MobileLayoutWidget item={item} route={productRouteArgs({ singleProductId: 7 })} scroller={new SectionScroller()} />);
-    expect(document.querySelectorAll('[data-section]')).toHaveLength(5);
+    const places = document.querySelectorAll('[data-section]');
+    expect(places).toHaveLength(5);
+    expect([...places].map((p) => p.childElementCount > 0)).toEqual([true, false, false, false, false]);
+    await waitFor(() => expect(document.querySelector('.sv-text-section')).not.toBeNull());
     expect(document.querySelector('.sv-html-fragment')!.innerHTML).toBe(' <b>250 g</b>');
     const scroll = screen.getByTestId('product-scroll');
     const bar = screen.getByTestId('sticky-bar');

@@ -34,6 +34,7 @@ import { SingleProductHeaderSection } from './sections/single_product_header_sec
 import { TextSection } from './sections/text_section';
 import { fetchProductPageData, loadTabletOffers, productRouteArgs, type ProductPageHolders, type ProductRouteArgs } from './single_product_page_loader';
 import { ProductVariantsWidget } from './widgets/product_variants_widget';
+import { useRenderedCount } from '../../widgets/use_rendered_count';
 
 /** From this scroll offset on the compact product bar shows. */
 export const STICKY_BAR_OFFSET = 400;
@@ -81,12 +82,17 @@ function sectionList(item: SingleProductItem, route: ProductRouteArgs, scroller:
   ];
 }
 
-function Sections({ sections, scroller }: { sections: ReactNode[]; scroller: SectionScroller }) {
+/**
+ * The sections under the header: the first with it, each further one in a task of its own after that, so that the
+ * product shows without waiting for the data, ratings and texts below it. Their places are there from the start.
+ */
+function Sections({ sections, scroller, product }: { sections: ReactNode[]; scroller: SectionScroller; product: SingleProductItem }) {
+  const shown = useRenderedCount(sections.length, product, { first: 1, step: 1 });
   return (
     <>
       {sections.map((section, i) => (
         <div key={i} ref={(el) => scroller.register(i, el)} data-section={i} style={{ paddingBottom: '12px' }}>
-          {section}
+          {i < shown ? section : null}
         </div>
       ))}
     </>
@@ -149,7 +155,7 @@ export function MobileLayoutWidget({ item, route, scroller }: LayoutProps) {
             </div>
           )}
         </div>
-        <Sections sections={sections} scroller={scroller} />
+        <Sections sections={sections} scroller={scroller} product={item} />
       </div>
     </div>
   );
@@ -179,7 +185,7 @@ export function TabletLandscapeLayoutWidget({ item, route, scroller }: LayoutPro
       <div style={{ flex: '1 1 auto', display: 'flex', minHeight: 0 }}>
         <div ref={(el) => scroller.attach(el)} data-testid="product-scroll" onScroll={onScroll} style={{ flex: 1, overflowY: 'auto', borderRight: '1px solid var(--sv-divider-color, #e0e0e0)' }}>
           <SingleProductHeaderSection item={item} isFromSearchScreen={route.isFromSearchScreen} loc={route.loc} hloc={route.hloc} />
-          <Sections sections={sections} scroller={scroller} />
+          <Sections sections={sections} scroller={scroller} product={item} />
         </div>
         <div onScroll={onScroll} data-testid="product-pane" style={{ flex: 1, overflowY: 'auto', minWidth: 0 }}>
           <div key={product.showVariantsPane ? 'variants' : 'offers'} style={{ animation: 'sv-fade-in 200ms', height: '100%' }}>
