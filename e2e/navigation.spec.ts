@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectShown, push, shownPages, systemBack, tab, waitForBackButton } from './support/pages';
+import { expectShown, push, shownPages, splashSeen, systemBack, tab, WATCH_SPLASH, waitForBackButton } from './support/pages';
 
 test.describe('tab shell', () => {
   test.beforeEach(async ({ page }) => {
@@ -104,21 +104,21 @@ test.describe('tab shell', () => {
 
 test.describe('start', () => {
   test('an ordinary start opens the splash screen at /splash', async ({ page }) => {
+    await page.addInitScript(WATCH_SPLASH);
     await page.goto('/');
-    await expectShown(page, '/splash_screen');
-    await expect(page).toHaveURL(/\/splash$/);
+    expect(await splashSeen(page)).toEqual({ route: '/splash_screen', location: '/splash', tabBar: false });
   });
 
   for (const path of ['/nowhere', '/home_screen/unknown?x=1']) {
     test(`an unknown location ${path} shows the splash screen`, async ({ page }) => {
+      await page.addInitScript(WATCH_SPLASH);
       await page.goto(path);
-      await expectShown(page, '*');
-      await expect(shownPages(page).locator('[data-screen="SplashScreen"]')).toHaveCount(1);
-      await expect(page.locator('nav.sv-bottom-bar')).toHaveCount(0);
+      expect(await splashSeen(page)).toEqual({ route: '*', location: path, tabBar: false });
     });
   }
 
   test('a history move to an unknown location shows the splash screen', async ({ page }) => {
+    await page.addInitScript(WATCH_SPLASH);
     await page.goto('/home_screen');
     await expectShown(page, '/home_screen');
     await push(page, '/deals_screen');
@@ -130,8 +130,7 @@ test.describe('start', () => {
       window.history.pushState(null, '', here);
     });
     await page.goBack();
-    await expectShown(page, '*');
-    await expect(page).toHaveURL(/\/nowhere$/);
+    expect(await splashSeen(page)).toMatchObject({ route: '*', location: '/nowhere' });
     // the splash screen goes on by itself; whichever page is shown has its screen
     await expect(shownPages(page).locator('[data-screen]')).toHaveCount(1);
   });

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { expectShown } from './support/pages';
+import { splashSeen, WATCH_SPLASH } from './support/pages';
 
 test('the app starts at the splash screen', async ({ page }) => {
+  await page.addInitScript(WATCH_SPLASH);
   await page.goto('/');
-  await expectShown(page, '/splash_screen');
-  await expect(page.locator('[data-screen="SplashScreen"]')).toHaveCount(1);
+  expect(await splashSeen(page)).toMatchObject({ route: '/splash_screen' });
 });

@@ -46,3 +46,28 @@ export async function waitForBackButton(page: Page): Promise<void> {
     })
     .toBe(true);
 }
+
+export type SplashSeen = { route: string | null; location: string; tabBar: boolean };
+
+/**
+ * Notes, on the frame it comes up, the splash screen: it goes on to the next screen by itself, so a check that polls
+ * may come too late. Notes the route that shows it, the location then and whether the tab bar was there.
+ */
+export const WATCH_SPLASH = `(() => {
+  const check = () => {
+    const shown = document.querySelectorAll('[data-route-name].ion-page:not(.ion-page-hidden):not(.ion-page-invisible)');
+    const only = shown.length === 1 ? shown[0] : undefined;
+    if (!window.__splashSeen && only && only.querySelector('[data-screen="SplashScreen"]')) {
+      const tabBar = document.querySelector('nav.sv-bottom-bar') !== null;
+      window.__splashSeen = { route: only.getAttribute('data-route-name'), location: location.pathname + location.search, tabBar };
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+/** What `WATCH_SPLASH` noted, once the splash screen has come up. */
+export async function splashSeen(page: Page): Promise<SplashSeen> {
+  const seen = await page.waitForFunction(() => (window as unknown as { __splashSeen?: SplashSeen }).__splashSeen, undefined, { timeout: 15_000 });
+  return (await seen.jsonValue()) as SplashSeen;
+}
