@@ -33,9 +33,9 @@ function lookUp(key: string): string {
 const plainTexts = new Map<string, string>();
 let watchedStore: unknown;
 let watchingLanguage = false;
+const forget = () => plainTexts.clear();
 
 function watchTexts(): void {
-  const forget = () => plainTexts.clear();
   if (!watchingLanguage) {
     watchingLanguage = true;
     i18next.on('languageChanged', forget);
