@@ -119,6 +119,8 @@ test('a further page that fails while the list is followed to its end is asked f
   await second;
   // the spinner is in view at the end when the page fails: the list gets shorter under the user
   await scrollToEnd(page, 'rating-list');
+  // the browser's own scroll event for that comes with the next frame: it is the scroll before the failure, not after
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   release();
   await expect(shownPages(page).getByTestId('page-failed')).toBeVisible();
   await page.waitForTimeout(1000);
