@@ -14,6 +14,13 @@ const enum C {
   LBRACE = 123, RBRACE = 125,
 }
 
+/** The index of the first character at or after `p` that is not JSON white space. */
+function afterWhiteSpace(t: string, p: number): number {
+  let c = t.charCodeAt(p);
+  while (c === C.SPACE || c === C.LF || c === C.CR || c === C.TAB) c = t.charCodeAt(++p);
+  return p;
+}
+
 const powersOfTen = Array.from({ length: 16 }, (_, i) => 10 ** i);
 
 const controlCharacters = Array.from({ length: 32 }, (_, i) => String.fromCharCode(i));
@@ -40,12 +47,8 @@ class Parser {
   }
 
   skipWs(): number {
-    const t = this.text;
-    let p = this.pos;
-    let c = t.charCodeAt(p);
-    while (c === C.SPACE || c === C.LF || c === C.CR || c === C.TAB) c = t.charCodeAt(++p);
-    this.pos = p;
-    return c;
+    this.pos = afterWhiteSpace(this.text, this.pos);
+    return this.text.charCodeAt(this.pos);
   }
 
   value(depth: number): JsonValue {
@@ -283,12 +286,8 @@ class JsonChecker {
   constructor(readonly t: string) {}
 
   skipWs(): number {
-    const t = this.t;
-    let p = this.p;
-    let c = t.charCodeAt(p);
-    while (c === C.SPACE || c === C.LF || c === C.CR || c === C.TAB) c = t.charCodeAt(++p);
-    this.p = p;
-    return c;
+    this.p = afterWhiteSpace(this.t, this.p);
+    return this.t.charCodeAt(this.p);
   }
 
   /** A string from its opening quote to past its closing one. */
