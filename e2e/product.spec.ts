@@ -52,3 +52,27 @@ for (const size of [
     });
   }
 }
+
+test('the rating and review screens open with their summary card and the first entries in view, the bars sharing out the ratings', async ({ page }) => {
+  await openProduct(page);
+  const inView = async (testId: string) => {
+    const summary = shownPages(page).getByTestId(testId);
+    await expect(summary).toBeVisible();
+    const box = (await summary.boundingBox())!;
+    // a summary as tall as the screen hides every entry under it
+    expect(box.height).toBeLessThan(300);
+    const first = summary.locator('xpath=following-sibling::*').locator('.sv-rating-card').first();
+    await expect(first).toBeInViewport();
+  };
+
+  await push(page, '/rating_screen', { productId: 4182736 });
+  await expectShown(page, '/rating_screen');
+  await inView('rating-summary');
+  const shares = await shownPages(page).locator('.sv-rating-bar [data-fraction]').evaluateAll((bars) => bars.map((b) => Number((b as HTMLElement).dataset['fraction'])));
+  expect(shares).toHaveLength(5);
+  expect(shares.reduce((a, b) => a + b, 0)).toBeCloseTo(1, 5);
+
+  await push(page, '/reviews_screen', { productId: 4182736 });
+  await expectShown(page, '/reviews_screen');
+  await inView('review-summary');
+});

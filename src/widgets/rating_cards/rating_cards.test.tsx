@@ -38,15 +38,24 @@ function mount(ui: ReactNode) {
 const reviews = (json: string) => queryProduct.QueryProductResponseModelResponse.fromJson(decodeJson(`{"test_reviews":${json}}`)).testReviews!;
 
 describe('rating summary', () => {
-  it('per-star counts {"5": 4, "1": 3} give bars 4, 0, 0, 0, 3 against a maximum of 5', () => {
-    const answer = ratings.ProductRatingResponseModel.fromJson(decodeJson('{"aggregate_star_rating":4.25,"total_ratings":7,"per_star_rating_count":{"5":4,"1":3}}'));
+  it('each bar shows its digit\'s share of the ratings: {"5": 6, "4": 3, "1": 1} give 60 %, 30 %, 0, 0, 10 %', () => {
+    const answer = ratings.ProductRatingResponseModel.fromJson(decodeJson('{"aggregate_star_rating":4.25,"total_ratings":10,"per_star_rating_count":{"5":6,"4":3,"1":1}}'));
     mount(<MainRatingCardWidget productRating={answer} />);
     const bars = [...document.querySelectorAll<HTMLElement>('.sv-rating-bar')];
-    expect(bars.map((b) => [b.textContent, b.dataset['count']])).toEqual([['5', '4'], ['4', '0'], ['3', '0'], ['2', '0'], ['1', '3']]);
-    expect(bars.map((b) => b.querySelector<HTMLElement>('[data-fraction]')!.dataset['fraction'])).toEqual(['0.8', '0', '0', '0', '0.6']);
+    expect(bars.map((b) => [b.textContent, b.dataset['count']])).toEqual([['5', '6'], ['4', '3'], ['3', '0'], ['2', '0'], ['1', '1']]);
+    expect(bars.map((b) => Number(b.querySelector<HTMLElement>('[data-fraction]')!.dataset['fraction']))).toEqual([0.6, 0.3, 0, 0, 0.1]);
     expect(screen.getByText('4.25')).toBeTruthy();
-    expect(screen.getByText('(7)')).toBeTruthy();
-    expect(buildRatingCharts(undefined, '3')).toEqual({ count: 0, label: '3' });
+    expect(screen.getByText('(10)')).toBeTruthy();
+  });
+
+  it.each([
+    ['no counts at all', undefined, '3', { count: 0, label: '3', fraction: 0 }],
+    ['a digit without an entry', new Map([['5', 2]]), '3', { count: 0, label: '3', fraction: 0 }],
+    // many ratings of one digit fill its bar, however many there are
+    ['one digit holds all', new Map([['4', 412]]), '4', { count: 412, label: '4', fraction: 1 }],
+    ['counts of zero everywhere', new Map([['5', 0], ['1', 0]]), '5', { count: 0, label: '5', fraction: 0 }],
+  ])('bar of %s', (_, entries, digit, bar) => {
+    expect(buildRatingCharts(entries, digit)).toEqual(bar);
   });
 
   it.each([

@@ -20,8 +20,6 @@ const BLUE = 0xff1884db;
 const AMBER = 0xffffb300;
 const TRACK = 0xffe0e0e0;
 const STAR_DIGITS = ['5', '4', '3', '2', '1'] as const;
-// the bars measure a count against 5, not against the number of ratings
-const BAR_MAXIMUM = 5;
 
 /** The flat card of the ratings and reviews. */
 export function RatingsCard({ children, style }: { children: ReactNode; style?: CSSProperties }) {
@@ -32,15 +30,18 @@ export function RatingsCard({ children, style }: { children: ReactNode; style?: 
   );
 }
 
-/** The bar of one star digit from the per-star counts; a digit without an entry counts 0. */
-export function buildRatingCharts(entries: ReadonlyMap<string, number> | undefined, digit: string): { count: number; label: string } {
-  const count = entries?.get(digit);
-  return count === undefined ? { count: 0, label: digit } : { count, label: digit };
+/**
+ * The bar of one star digit from the per-star counts: its count and its share of the ratings counted over all five
+ * digits. A digit without an entry counts 0; without any rating every bar is empty.
+ */
+export function buildRatingCharts(entries: ReadonlyMap<string, number> | undefined, digit: string): { count: number; label: string; fraction: number } {
+  const count = entries?.get(digit) ?? 0;
+  const total = STAR_DIGITS.reduce((sum, d) => sum + Math.max(entries?.get(d) ?? 0, 0), 0);
+  const fraction = total > 0 ? Math.min(Math.max(count / total, 0), 1) : 0;
+  return { count, label: digit, fraction };
 }
 
-export function RatingChartBarWidget({ count, label }: { count: number; label: string }) {
-  // a count above the maximum shows a full bar
-  const fraction = Math.min(Math.max(count / BAR_MAXIMUM, 0), 1);
+export function RatingChartBarWidget({ count, label, fraction }: { count: number; label: string; fraction: number }) {
   return (
     <div className="sv-rating-bar" data-count={count} style={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
       <span style={{ flex: 1, color: cssColor(GREY), fontSize: textSize(14) }}>{label}</span>

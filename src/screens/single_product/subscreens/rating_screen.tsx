@@ -68,7 +68,10 @@ export function RatingScreen({ args }: RouteScreenProps) {
               <ProductBar />
               <div ref={scroller} data-testid="rating-list" onScroll={onScroll} style={{ flex: '1 1 auto', overflowY: 'auto', padding: '0 16px 20px' }}>
                 <SectionTitle sectionTitleText={translate('ratings')} />
-                <MainRatingCardWidget productRating={answer} />
+                {/* the card fills its box, which here takes the card's own height: the ratings follow in view */}
+                <div data-testid="rating-summary">
+                  <MainRatingCardWidget productRating={answer} />
+                </div>
                 <FilterTitle
                   filterTitleText={`${answer?.totalRatings ?? ''} ${translate('ratings')}`}
                   valueText={SortExt.getSortText(ratings.selectedValue)}

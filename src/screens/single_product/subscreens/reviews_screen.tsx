@@ -28,7 +28,10 @@ export function ReviewsScreen(_props: RouteScreenProps) {
               <ProductBar />
               <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: '0 16px 20px' }}>
                 <SectionTitle sectionTitleText={translate('reviews')} />
-                <MainReviewCardWidget testReviews={reviews} metascore={item.testReviewsMetascore} />
+                {/* the card fills its box, which here takes the card's own height: the reviews follow in view */}
+                <div data-testid="review-summary">
+                  <MainReviewCardWidget testReviews={reviews} metascore={item.testReviewsMetascore} />
+                </div>
                 <FilterTitle filterTitleText={`${reviews.length} ${translate('reviews')}`} isSortAction={false} bottomPadding={0} />
                 {reviews.map((r, i) => (
                   <div key={i} style={{ marginTop: '10px' }}>
