@@ -5,6 +5,7 @@ import { LayoutConfigProvider } from '../../providers/layout_config_provider';
 import { RegionsProvider } from '../../providers/regions_provider';
 import { StartHolders } from '../../providers/start_holders';
 import { useSvRouter } from '../../routing/router_context';
+import { RouteNames } from '../../routing/route_table';
 import type { RouteScreenProps } from '../../routing/route_screens';
 import { PlaystoreReferrerService } from '../../services/playstore_referrer_service';
 import { AppDatabase } from '../../database/app_database';
@@ -57,7 +58,11 @@ export function SplashScreen(_props: RouteScreenProps) {
       (destination) => {
         if (mounted.current) router.go(destination);
       },
-      (e: unknown) => printer.severe(`The start sequence failed: ${String(e)}`),
+      (e: unknown) => {
+        printer.severe(`The start sequence failed: ${String(e)}`);
+        // the app must not stay on the empty splash screen
+        if (mounted.current) router.go(RouteNames.homeScreen);
+      },
     );
   }, [tree, router]);
 

@@ -80,7 +80,11 @@ describe('runSplashStartSequence', () => {
 
   it('failing reads fall back to their defaults, so the start still decides', async () => {
     backing.set(PreferenceKeys.onboarding, { kind: 'string', value: 'yes' });
-    const h = { ...holders(), regions: { readLocHlocFromStorage: async () => Promise.reject(new Error('store broken')) } };
+    const h = {
+      ...holders(),
+      initialDataSetup: { ...holders().initialDataSetup, checkExpiredSessionToken: async () => Promise.reject(new Error('listener failed')) },
+      regions: { readLocHlocFromStorage: async () => Promise.reject(new Error('store broken')) },
+    };
     const destination = await runSplashStartSequence(h, ports({ initialAppLink: async () => Promise.reject(new Error('no plugin')) }));
     expect(destination).toBe('/welcome_screen');
   });

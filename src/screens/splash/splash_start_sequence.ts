@@ -67,7 +67,8 @@ export async function runSplashStartSequence(h: SplashHolders, ports: SplashPort
   h.fcm.initFcmMsg();
   // the open waits on storage, mostly: it goes on beside the session check instead of after it
   started('Opening the database', ports.openDatabase());
-  await h.initialDataSetup.checkExpiredSessionToken(h.userData);
+  // it swallows its own failures; anything that still escapes must not hold the start
+  await step('session', undefined, () => h.initialDataSetup.checkExpiredSessionToken(h.userData));
   await step('region', undefined, () => h.regions.readLocHlocFromStorage());
   await step('list layouts', undefined, () => h.layoutConfig.loadProductLayoutTypes());
   started('The initial data load', h.initialDataSetup.loadInitialData(h.fcm, h.fcmTokens, h.localWishlists, h.priceAlarms, h.userData));
