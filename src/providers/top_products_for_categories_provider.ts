@@ -10,13 +10,19 @@ import { TOP_PRODUCTS_LOADING, type TopProductsApi } from './top_products_provid
 /** One holder of a category screen's top products carousel. */
 abstract class CategoryTopProductsHolder extends ChangeNotifier {
   topProductsResponse: NetworkResponse<topProducts.TopProductsHomeModel> = NetworkResponse.none();
+  /** The id of the category the response was asked for: one holder serves every screen of its kind. */
+  topProductsFor: number | undefined;
 
   constructor(protected readonly _api: TopProductsApi) {
     super();
   }
 
-  protected _load(category: { readonly m?: number; readonly o?: number }, failureLine: string): Promise<unknown> {
-    return trackRequestQuietly(this, (r) => (this.topProductsResponse = r), TOP_PRODUCTS_LOADING, () => this._api.topProductsHome({ cat: '', itemCount: 10, ...category }), (e) =>
+  protected _load(id: number, category: { readonly m?: number; readonly o?: number }, failureLine: string): Promise<unknown> {
+    const store = (r: NetworkResponse<topProducts.TopProductsHomeModel>) => {
+      this.topProductsResponse = r;
+      this.topProductsFor = id;
+    };
+    return trackRequestQuietly(this, store, TOP_PRODUCTS_LOADING, () => this._api.topProductsHome({ cat: '', itemCount: 10, ...category }), (e) =>
       printer.fine(`${failureLine}${failureText(e)}`),
     );
   }
@@ -29,19 +35,23 @@ abstract class CategoryTopProductsHolder extends ChangeNotifier {
 /** The top products of a main category, for the sub-category screens. */
 export class TopProductsForCategoriesProvider extends CategoryTopProductsHolder {
   async fetchTopProductsForCategories(mId: number): Promise<void> {
-    await this._load({ m: mId }, 'fetchTop Products for Categories  error: ');
+    await this._load(mId, { m: mId }, 'fetchTop Products for Categories  error: ');
   }
 }
 
 /** The top products of a sub-category, for the low-level category screens. */
 export class LowLevelProductsProvider extends CategoryTopProductsHolder {
   async fetchLowLevelProductsForCategories(oId: number): Promise<void> {
-    await this._load({ o: oId }, 'fetch Low Level Cats error: ');
+    await this._load(oId, { o: oId }, 'fetch Low Level Cats error: ');
   }
 }
 
-/** The carousel's items of either holder: only from a completed answer with a "response". */
-export function getLowLevelProductsForCategories(holder: TopProductsForCategoriesProvider | LowLevelProductsProvider): ProductItem[] | undefined {
+/**
+ * The carousel's items of either holder: only from a completed answer with a "response", and, given a category id,
+ * only from an answer asked for that category (another screen's products are none of this one's).
+ */
+export function getLowLevelProductsForCategories(holder: TopProductsForCategoriesProvider | LowLevelProductsProvider, id?: number): ProductItem[] | undefined {
   const response = holder.topProductsResponse;
+  if (id !== undefined && holder.topProductsFor !== id) return undefined;
   return response.status === Status.completed ? ProductItemMapper.mapFromTopHomeProductResponseModel(response.data) : undefined;
 }

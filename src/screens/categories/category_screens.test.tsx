@@ -10,6 +10,7 @@ import { readRouteArguments, RouteNames } from '../../routing/route_table';
 import { homeTestBedPerTest, tick, type HomeTestBed } from '../home/testing_home_screens';
 import { TopProductScreen } from '../top_products_screen/top_product_screen';
 import { LowLevelCategoriesScreen, SubCategoriesScreen } from './sub_categories_screen';
+import { TopProductsForCategoriesProvider } from '../../providers/top_products_for_categories_provider';
 
 let bed: HomeTestBed;
 homeTestBedPerTest((b) => (bed = b));
@@ -62,6 +63,39 @@ describe('sub-category and low-level screens', () => {
     expect(screen.getAllByTestId('top-product-carousel-card').map((c) => c.textContent)).toEqual([expect.stringContaining('Espresso')]);
     fireEvent.click(screen.getByText('Kaffee'));
     expect([bed.router.current.route.name, bed.router.current.extra]).toEqual([RouteNames.lowLevelCategories, { oId: 51 }]);
+  });
+
+  it("never shows another category's top products: not the answer of the screen before it, nor a late one", async () => {
+    bed.categories.categoriesResponse = NetworkResponse.completed(TREE);
+    const cards = () => screen.queryAllByTestId('top-product-carousel-card').map((c) => c.textContent);
+    const first = bed.mountScreen(SubCategoriesScreen, RouteNames.subCategories, { mId: 5 });
+    await tick();
+    await act(() => bed.catalogue.topProducts.answer(top(['Espresso'])));
+    expect(cards()).toEqual([expect.stringContaining('Espresso')]);
+    first.unmount();
+
+    bed.mountScreen(SubCategoriesScreen, RouteNames.subCategories, { mId: 1 });
+    expect(cards()).toEqual([]);
+    await tick();
+    // the screen before it asks again (a region change) while this screen's request is out
+    const late = bed.holders.tree.get(TopProductsForCategoriesProvider).fetchTopProductsForCategories(5);
+    await act(() => bed.catalogue.topProducts.answer(top(['Kopfhörer'])));
+    expect(cards()).toEqual([expect.stringContaining('Kopfhörer')]);
+    await act(() => bed.catalogue.topProducts.answer(top(['Espresso'])));
+    await act(() => late);
+    expect(cards()).toEqual([expect.stringContaining('Kopfhörer')]);
+  });
+
+  it('shows no products of the screen before it when its own request fails', async () => {
+    bed.categories.categoriesResponse = NetworkResponse.completed(TREE);
+    const first = bed.mountScreen(LowLevelCategoriesScreen, RouteNames.lowLevelCategories, { oId: 51 });
+    await tick();
+    await act(() => bed.catalogue.topProducts.answer(top(['Espresso'])));
+    first.unmount();
+    bed.mountScreen(LowLevelCategoriesScreen, RouteNames.lowLevelCategories, { oId: 52 });
+    await tick();
+    await act(() => bed.catalogue.topProducts.fail(new Error('offline')));
+    expect(screen.queryAllByTestId('top-product-carousel-card')).toEqual([]);
   });
 
   it('lists the leaves of a sub-category and opens their products', async () => {

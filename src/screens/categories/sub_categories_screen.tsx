@@ -26,11 +26,14 @@ import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
 
 type CarouselHolder = TopProductsForCategoriesProvider | LowLevelProductsProvider;
 
-/** The carousel's items: the holder's latest list once it is in, else what the screen showed before. */
-function useCarouselItems(holder: CarouselHolder): ProductItem[] {
+/**
+ * The carousel's items: the holder's latest list for this screen's category once it is in, else what the screen
+ * showed before.
+ */
+function useCarouselItems(holder: CarouselHolder, id: number): ProductItem[] {
   const [kept, setKept] = useState<{ readonly response: unknown; readonly items: ProductItem[] }>({ response: undefined, items: [] });
   const response = holder.topProductsResponse;
-  const fresh = holder.isLoading ? undefined : getLowLevelProductsForCategories(holder);
+  const fresh = holder.isLoading ? undefined : getLowLevelProductsForCategories(holder, id);
   // taken over at the render that sees a new answer, kept while the holder reloads or after it failed
   if (fresh && kept.response !== response) setKept({ response, items: fresh });
   return fresh ?? kept.items;
@@ -103,7 +106,7 @@ export function SubCategoriesScreen({ args, showBackButton }: RouteScreenProps) 
   const sort = useHolder(SubCategorySortProvider);
   const carouselHolder = useHolder(TopProductsForCategoriesProvider);
   const topCategory = useHolder(TopCategoryProvider);
-  const items = useCarouselItems(carouselHolder);
+  const items = useCarouselItems(carouselHolder, mId);
 
   useAfterFirstFrame(() => {
     void carouselHolder.fetchTopProductsForCategories(mId);
@@ -148,7 +151,7 @@ export function LowLevelCategoriesScreen({ args, showBackButton }: RouteScreenPr
   const categories = useHolder(CategoriesProvider);
   const sort = useHolder(LowLevelCategorySortProvider);
   const carouselHolder = useHolder(LowLevelProductsProvider);
-  const items = useCarouselItems(carouselHolder);
+  const items = useCarouselItems(carouselHolder, oId);
 
   useAfterFirstFrame(() => {
     void carouselHolder.fetchLowLevelProductsForCategories(oId);
