@@ -165,11 +165,18 @@ describe('changing a type', () => {
     expect(api.calls).toEqual(['change device tok em']);
   });
 
-  it('changes the loaded list in place, whatever the answer', async () => {
+  it('keeps a change the backend took for the next one, and forgets one it refused', async () => {
+    api.settingsAnswer = () => settings('pa');
     await holder.loadNotificationSettings();
+    api.calls = [];
     api.failing.add('change device');
     expect(await holder.handlePriceAlertNotificationsSettings({ enabled: true, pushToken: 'tok', type: 'email', userDataProvider: anonymous })).toBe(false);
-    expect(holder.isPushNotificationPriceAlarmsEmailEnabled).toBe(true);
+    expect([holder.isPushNotificationPriceAlarmsEnabled, holder.isPushNotificationPriceAlarmsEmailEnabled]).toEqual([true, false]);
+    api.failing.clear();
+    expect(await holder.handlePriceAlertNotificationsSettings({ enabled: true, pushToken: 'tok', type: 'wishlistDeals', userDataProvider: anonymous })).toBe(true);
+    expect(await holder.handlePriceAlertNotificationsSettings({ enabled: false, pushToken: 'tok', type: 'priceAlarm', userDataProvider: anonymous })).toBe(true);
+    expect(api.calls).toEqual(['change device tok pa,em', 'change device tok pa,wd', 'change device tok wd']);
+    expect([holder.isPushNotificationPriceAlarmsEnabled, holder.isPushNotificationPriceAlarmsEmailEnabled]).toEqual([false, false]);
   });
 
   it('an anonymous change without push token fails; a signed-in one sends the empty text', async () => {

@@ -103,8 +103,8 @@ export class FcmTokenManagingProvider extends ChangeNotifier {
   }
 
   /**
-   * Switches one notification type on or off and tells whether the backend took it. The loaded type list changes
-   * in place whatever the answer, so the next change and the getters start from it.
+   * Switches one notification type on or off and tells whether the backend took it. The loaded type list takes the
+   * change only once the backend took it, so a refused change leaves the getters and the next change where they were.
    */
   async handlePriceAlertNotificationsSettings(args: {
     enabled: boolean;
@@ -113,8 +113,7 @@ export class FcmTokenManagingProvider extends ChangeNotifier {
     userDataProvider: SignedInTest;
   }): Promise<boolean> {
     const settings = this.notificationSettingsResponse.data?.response?.pushNotificationSettings;
-    const types: NotificationType[] = settings?.type ?? [];
-    if (settings && settings.type === undefined) settings.type = types;
+    const types: NotificationType[] = [...(settings?.type ?? [])];
     if (args.enabled) {
       types.push(args.type);
     } else {
@@ -133,6 +132,7 @@ export class FcmTokenManagingProvider extends ChangeNotifier {
       } else {
         await this.#api.changePriceAlertSettings({ deviceId, pushToken: args.pushToken ?? '', types: codes });
       }
+      if (settings) settings.type = types;
       return true;
     } catch (e) {
       printer.fine(`Something went wrong ${failureText(e)}`);
