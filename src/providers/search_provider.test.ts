@@ -89,6 +89,27 @@ describe('first page', () => {
   });
 });
 
+describe('asking the latest first page again', () => {
+  it('repeats its query, category, manufacturer and bounds, after a failure as after an answer', async () => {
+    sp.searchQuery = 'tv';
+    const failed = sp.fetchSearches('tv', { category: 'tv_cat', manufacturer: 5, minPrice: 20, maxPrice: 80 });
+    await api.fail(new Error('down'));
+    await failed;
+    const again = sp.refetchFirstPage();
+    await api.answer(searchAnswer({ ids: [1] }));
+    await again;
+    expect(api.searches[1]).toEqual(api.searches[0]);
+    expect(api.searches[1]).toMatchObject({ query: 'tv', category: 'tv_cat', manufacturer: 5, minPrice: 20, maxPrice: 80, offset: 0 });
+    expect([sp.searchResponse.status, sp.hasPriceFilter]).toEqual([Status.completed, true]);
+  });
+
+  it('asks for the query shown now when nothing was asked yet', async () => {
+    sp.searchQuery = 'radio';
+    void sp.refetchFirstPage();
+    expect(api.searches[0]).toMatchObject({ query: 'radio', category: undefined, manufacturer: undefined });
+  });
+});
+
 describe('further pages', () => {
   const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
   async function firstPage(ids = range(1, 30), total = 75) {

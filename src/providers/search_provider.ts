@@ -78,6 +78,8 @@ export class SearchProvider extends ChangeNotifier {
   readonly pages = new PageCursor(SEARCH_PAGE_SIZE);
   #suggestionsAsked = 0;
   #suggestionsShown = 0;
+  /** What the latest first page was asked with. */
+  #lastFirstPage: { readonly query: string | null | undefined; readonly options: FetchSearchesOptions } | undefined;
 
   constructor(private readonly _api: SearchApi) {
     super();
@@ -111,6 +113,7 @@ export class SearchProvider extends ChangeNotifier {
    * dropped, and so is the answer of a first page that a newer one has replaced.
    */
   async fetchSearches(query?: string | null, options: FetchSearchesOptions = {}): Promise<void> {
+    this.#lastFirstPage = { query, options };
     const ticket = this.pages.first();
     this.pageResponse = NetworkResponse.none();
     this.searchResponse = NetworkResponse.loading('Fetching posts...');
@@ -150,6 +153,15 @@ export class SearchProvider extends ChangeNotifier {
     this.minPrice = absent(options.minPrice) ?? 0;
     this.maxPrice = absent(options.maxPrice) ?? this.facetMaxPrice ?? DEFAULT_MAX_PRICE;
     this.notifyListeners();
+  }
+
+  /**
+   * The latest first page asked again as it was asked: the query with its category, manufacturer and bounds (a retry,
+   * or a new region), so that the filter the list shows stays applied. Without one, the query shown now.
+   */
+  refetchFirstPage(): Promise<void> {
+    const last = this.#lastFirstPage;
+    return last === undefined ? this.fetchSearches(this.searchQuery) : this.fetchSearches(last.query, last.options);
   }
 
   /**

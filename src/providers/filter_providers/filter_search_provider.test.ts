@@ -200,14 +200,37 @@ describe('searches of the filter', () => {
     ]);
   });
 
-  it.each([
-    ['an empty list of remaining tags', { selectedTags: [] }],
-    ['resetPricesOnly', { resetPricesOnly: true }],
-  ])('updateSearch with %s runs both searches without prices even while the range is in use', async (_, args) => {
+  it('updateSearch with resetPricesOnly runs both searches without prices even while the range is in use', async () => {
     fp.isPriceRangeUsed = true;
     sp.minPrice = 10;
     sp.maxPrice = 90;
-    await run(fp.updateSearch(args));
+    await run(fp.updateSearch({ resetPricesOnly: true }));
+    expect(api.searches.map((s) => [s.minPrice, s.maxPrice])).toEqual([
+      [undefined, undefined],
+      [undefined, undefined],
+    ]);
+  });
+
+  it.each([
+    ['the last chip is dropped', () => []],
+    ['options stay selected', () => [option(0, '5')]],
+  ])('updateSearch after %s keeps the price range the list was asked with, not bounds edited since', async (_, tags) => {
+    fp.updateTagState(option(0, '5'));
+    await run(fp.updatePriceRange(80, 20));
+    sp.minPrice = 33;
+    sp.maxPrice = 44;
+    await run(fp.updateSearch({ selectedTags: tags() }));
+    expect(api.searches.slice(2).map((s) => [s.minPrice, s.maxPrice])).toEqual([
+      [20, 80],
+      [20, 80],
+    ]);
+    expect(sp.hasPriceFilter).toBe(true);
+  });
+
+  it('updateSearch for options of a list not narrowed by price sends no prices', async () => {
+    fp.isPriceRangeUsed = true;
+    sp.minPrice = 10;
+    await run(fp.updateSearch({ selectedTags: [] }));
     expect(api.searches.map((s) => [s.minPrice, s.maxPrice])).toEqual([
       [undefined, undefined],
       [undefined, undefined],
@@ -263,6 +286,20 @@ describe('searches of the filter', () => {
     expect(states()).toEqual([['9:selected', '3:notSelected', '5:notSelected'], ['audio:notSelected']]);
     expect(option(0, '9').amount).toBe(7);
     expect(fp.getSelectedCategory()).toBeUndefined();
+  });
+
+  it.each([
+    ['answered', (i: number) => api.answer(searchAnswer({ manufacturers: [[5, 'Sony', 99]], categories: [] }), i)],
+    ['failed', (i: number) => api.fail(new Error('down'), i)],
+  ])('an older preview %s after a newer one leaves the newer counts', async (_, settleOlder) => {
+    const older = fp.fetchSearches(undefined, undefined);
+    const newer = fp.fetchSearches(undefined, undefined);
+    await api.answer(searchAnswer({ manufacturers: [[5, 'Sony', 3]], categories: [] }), 1);
+    await newer;
+    await settleOlder(0);
+    await older;
+    expect(fp.previewResponse.status).toBe(Status.completed);
+    expect(option(0, '5').amount).toBe(3);
   });
 
   it('a failed preview keeps groups and states and shows the error', async () => {

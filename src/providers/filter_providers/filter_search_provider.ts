@@ -35,6 +35,8 @@ export class FilterSearchProvider extends ChangeNotifier implements SearchFilter
   isPriceRangeUsed = false;
   #selectedSearchTag: FilterProductOptionModel | undefined;
   previewResponse: NetworkResponse<SearchResponseModel> = NetworkResponse.none();
+  /** Only the newest preview counts: the counts of an older one would not match the selection any more. */
+  #previewGeneration = 0;
 
   constructor(
     readonly apiService: SearchApi,
@@ -75,6 +77,7 @@ export class FilterSearchProvider extends ChangeNotifier implements SearchFilter
     lower: number | null | undefined,
     { resetManufacturer = false }: { resetManufacturer?: boolean } = {},
   ): Promise<void> {
+    const generation = ++this.#previewGeneration;
     this.previewResponse = NetworkResponse.loading('Fetching posts...');
     this.notifyListeners();
     try {
@@ -87,12 +90,14 @@ export class FilterSearchProvider extends ChangeNotifier implements SearchFilter
         sort: this.searchProvider.sortCode,
         query: this.filterQuery,
       });
+      if (generation !== this.#previewGeneration) return;
       const facets = answer.response?.facetAggregates;
       if (!facets) throw new StateError('The answer has no facets');
       const groups = FilterProductItemMapper.mapFilterSearchListFromFilterList(facets);
       this.previewResponse = NetworkResponse.completed(answer);
       this.#updateAmounts(groups);
     } catch (e) {
+      if (generation !== this.#previewGeneration) return;
       this.previewResponse = NetworkResponse.error(failureText(e));
       printer.fine(`filter fetchSearches error: ${failureText(e)}`);
     }
@@ -109,16 +114,23 @@ export class FilterSearchProvider extends ChangeNotifier implements SearchFilter
     this.filterProductList = groups;
   }
 
-  /** Runs the main search with the selections (and the price range while it is in use), then the preview. */
+  /**
+   * Runs the main search with the selections (and the price range while it is in use), then the preview. Given the
+   * options still selected (a chip dropped, a group applied), only the options changed: the list keeps the price
+   * range it was asked with, also when no option is left.
+   */
   async updateSearch({ resetPricesOnly = false, selectedTags }: { resetPricesOnly?: boolean; selectedTags?: readonly FilterProductOptionModel[] } = {}): Promise<void> {
     const s = this.searchProvider;
-    const withPrices = (selectedTags === undefined || selectedTags.length > 0) && !resetPricesOnly && this.isPriceRangeUsed;
+    let prices: { minPrice: number | undefined; maxPrice: number | undefined } | undefined;
+    if (resetPricesOnly) prices = undefined;
+    else if (selectedTags !== undefined) prices = s.hasPriceFilter ? { minPrice: s.appliedMinPrice, maxPrice: s.appliedMaxPrice } : undefined;
+    else if (this.isPriceRangeUsed) prices = { minPrice: s.minPrice, maxPrice: s.maxPrice };
     await s.fetchSearches(this.filterQuery, {
       category: this.getSelectedCategory(),
       manufacturer: this.getSelectedManufacturer(),
-      ...(withPrices ? { minPrice: s.minPrice, maxPrice: s.maxPrice } : {}),
+      ...prices,
     });
-    await (withPrices ? this.fetchSearches(s.maxPrice, s.minPrice) : this.fetchSearches(undefined, undefined));
+    await this.fetchSearches(prices?.maxPrice, prices?.minPrice);
   }
 
   async updatePriceRange(upper: number, lower: number): Promise<void> {

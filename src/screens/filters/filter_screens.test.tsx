@@ -89,6 +89,18 @@ describe('FilterSearchResultsScreen', () => {
     await settled();
   });
 
+  it('after a failed search offers "show products", which asks for the filtered list again', async () => {
+    bed.mountScreen(FilterSearchResultsScreen, RouteNames.filterSearchResults, { lowerPrice: 0, upperPrice: 0 });
+    fireEvent.change(screen.getByPlaceholderText('Search filter'), { target: { value: 'son' } });
+    fireEvent.click(chip(/Sony \(4\)/));
+    await act(() => bed.api.fail(new Error('down')));
+    await act(() => bed.api.answer(searchAnswer({ manufacturers: [[5, 'Sony', 4]], categories: [] })));
+    fireEvent.click(screen.getByRole('button', { name: /SHOW PRODUCTS/ }));
+    expect(bed.api.searches.at(-1)).toMatchObject({ query: 'tv', manufacturer: 5, offset: 0 });
+    expect(bed.router.current.route.name).not.toBe(RouteNames.filterSearchResults);
+    await settled();
+  });
+
   it('opens the group screen for a group title', () => {
     bed.mountScreen(FilterSearchResultsScreen, RouteNames.filterSearchResults, { lowerPrice: 0, upperPrice: 0 });
     fireEvent.click(screen.getByText('Manufacturer'));

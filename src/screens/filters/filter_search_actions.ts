@@ -2,6 +2,7 @@
 import type { FilterProductOptionModel } from '../../models/ui/filter_product_item';
 import type { FilterSearchField, FilterSearchProvider } from '../../providers/filter_providers/filter_search_provider';
 import type { Region } from '../../models/region';
+import { Status } from '../../network/response';
 import { DEFAULT_MAX_PRICE, type SearchProvider } from '../../providers/search_provider';
 import { priceFormat, type LanguageContext } from '../../utils/currency_signs';
 import { translateWith } from '../../utils/translate';
@@ -68,11 +69,17 @@ export function onPriceChipTap(search: SearchProvider, filter: FilterSearchProvi
   started('Dropping the price range', filter.resetPriceRangeFilter());
 }
 
-/** "Show products": a changed price range becomes part of the filter and both searches run with it. */
-export function showFilteredProducts(filter: FilterSearchProvider, isPriceChanged: boolean, isPriceReset: boolean): void {
-  if (!isPriceChanged) return;
-  filter.isPriceRangeUsed = true;
-  started('Updating the search', filter.updateSearch({ resetPricesOnly: isPriceReset }));
+/**
+ * "Show products": a changed price range becomes part of the filter and both searches run with it. Without one, a
+ * list whose last search failed is asked for again, so the user is not left with the failure.
+ */
+export function showFilteredProducts(search: SearchProvider, filter: FilterSearchProvider, isPriceChanged: boolean, isPriceReset: boolean): void {
+  if (isPriceChanged) {
+    filter.isPriceRangeUsed = true;
+    started('Updating the search', filter.updateSearch({ resetPricesOnly: isPriceReset }));
+  } else if (search.searchResponse.status === Status.error) {
+    started('Searching again', search.refetchFirstPage());
+  }
 }
 
 /** "Apply" on the group screen: the pending option replaces the group's selection (or drops it), and the searches run. */

@@ -45,7 +45,7 @@ export function FilterSearchResultsScreen({ args, showBackButton }: RouteScreenP
   const onResetTap = () => onFilterResetTap(filter, searchController, () => filterField.current?.blur());
 
   const loading = filter.previewResponse.status === Status.loading || search.searchResponse.status === Status.loading;
-  const mainSearchPending = search.searchResponse.status === Status.loading || search.searchResponse.status === Status.error;
+  const mainSearchLoading = search.searchResponse.status === Status.loading;
   const text = filter.tagSearchText.toLowerCase();
   const groups = filter.displayableFilterProductList;
   const topCats = filter.topCats.slice(0, 4);
@@ -60,7 +60,7 @@ export function FilterSearchResultsScreen({ args, showBackButton }: RouteScreenP
   );
 
   const showProducts = () => {
-    showFilteredProducts(filter, isPriceChanged, isPriceReset);
+    showFilteredProducts(search, filter, isPriceChanged, isPriceReset);
     router.pop();
   };
 
@@ -149,7 +149,7 @@ export function FilterSearchResultsScreen({ args, showBackButton }: RouteScreenP
       </IonContent>
       {!loading && (
         <IonFooter>
-          {mainSearchPending ? (
+          {mainSearchLoading ? (
             <div style={{ display: 'flex', justifyContent: 'center', padding: '12px' }}>
               <CenteredProgressIndicator />
             </div>

@@ -197,8 +197,8 @@ export interface OpenResultsOptions {
   readonly loadWishlistProducts?: (ids: string) => Promise<void>;
 }
 
-/** The opening of the results screen, after its first frame. */
-export async function openSearchResults(search: SearchProvider, options: OpenResultsOptions): Promise<void> {
+/** The opening of the results screen, after its first frame; gives whether the filter was started for an answer. */
+export async function openSearchResults(search: SearchProvider, options: OpenResultsOptions): Promise<boolean> {
   search.minPrice = undefined;
   search.maxPrice = undefined;
   search.facetMinPrice = undefined;
@@ -207,12 +207,13 @@ export async function openSearchResults(search: SearchProvider, options: OpenRes
   if (!options.skipFetchSearches) await search.fetchSearches(search.searchQuery);
   search.initDefaultPrices(false);
   const response = search.searchResponse.data?.response;
-  if (!response) return;
+  if (!response) return false;
   const groups = getSearchResultCategories(response.facetAggregates);
   search.sortValue = 'relevance';
   options.filter.init(groups, response.total ?? 0, search.searchQuery ?? '').catch((e: unknown) => printer.warning(`Starting the filter failed: ${String(e)}`));
   const ids = (search.searchResults ?? []).flatMap((p) => (p.svdid === undefined ? [] : [String(p.svdid)])).join(',');
   options.loadWishlistProducts?.(ids).catch((e: unknown) => printer.warning(`Loading the wishlist products failed: ${String(e)}`));
+  return true;
 }
 
 /** The results take the saved layout of the search results. */

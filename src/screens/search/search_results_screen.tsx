@@ -52,6 +52,8 @@ export function SearchResultsScreen({ args }: RouteScreenProps) {
   const [tab, setTab] = useState(0);
   const appBarStyle = useAppBarStyle();
 
+  // once the opening got its answer, the list's later first pages carry the filter: a retry asks one of them again
+  const opened = useRef(false);
   const open = (skip: boolean) => {
     const wishlists = tree.has(AccountWishlistProvider) ? tree.get(AccountWishlistProvider) : undefined;
     void openSearchResults(search, {
@@ -59,15 +61,16 @@ export function SearchResultsScreen({ args }: RouteScreenProps) {
       savedSearchLayout: layouts.savedSearchLayoutVal,
       filter,
       loadWishlistProducts: wishlists && ((ids) => wishlists.loadWishlistProducts(ids)),
-    });
+    }).then((started) => (opened.current ||= started));
   };
+  const retry = () => (opened.current ? void search.refetchFirstPage() : open(false));
   useEffect(() => {
     open(skipFetchSearches);
     // runs once, after the first frame
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useRegionWatcher(RegionWatcherKeys.searchResultScreen, () => void search.fetchSearches(search.searchQuery));
+  useRegionWatcher(RegionWatcherKeys.searchResultScreen, () => void search.refetchFirstPage());
 
   const resultTotal = pager.noteResultTotal();
 
@@ -91,7 +94,7 @@ export function SearchResultsScreen({ args }: RouteScreenProps) {
         {loading ? (
           <ThinLinearProgressIndicator />
         ) : search.searchResponse.status === Status.error && !search.pages.hasFirstPage ? (
-          <LoadFailedWidget onRetry={() => open(false)} />
+          <LoadFailedWidget onRetry={retry} />
         ) : shownTab === 0 ? (
           <ProductsTab search={search} filter={filter} pager={pager} resultTotal={resultTotal} />
         ) : (
