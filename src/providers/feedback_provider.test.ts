@@ -32,9 +32,13 @@ beforeEach(() => {
 });
 
 describe('the feedback types', () => {
-  it('translate their keys at creation and map indexes to codes, general for any other index', () => {
+  it('are texts of the current language and map indexes to codes, general for any other index', () => {
+    let language = 'en';
+    feedback = new FeedbackProvider(api, (k) => `${language}:${k}`);
     expect(feedback.typeTexts).toHaveLength(7);
-    expect(feedback.typeTexts[3]).toBe('«feedback_texts.feedback_type_texts.incorrect_merchant_offer»');
+    expect(feedback.typeTexts[3]).toBe('en:feedback_texts.feedback_type_texts.incorrect_merchant_offer');
+    language = 'de';
+    expect(feedback.typeTexts[3]).toBe('de:feedback_texts.feedback_type_texts.incorrect_merchant_offer');
     expect(FEEDBACK_TYPES.map((_, i) => feedbackTypeCode(i))).toEqual(['other', 'description', 'image', 'offer', 'price', 'test', 'general']);
     expect([feedbackTypeCode(-1), feedbackTypeCode(7)]).toEqual(['general', 'general']);
   });

@@ -34,16 +34,18 @@ export function isFeedbackLongEnough(text: string): boolean {
 export class FeedbackProvider extends ChangeNotifier {
   /** The screen sets it to `GENERAL_FEEDBACK_INDEX` without notifying each time it opens. */
   selectedTypeIndex = 0;
-  /** In the language of the holder's creation. */
-  readonly typeTexts: readonly string[];
   #useEmail = '';
 
   constructor(
     private readonly _api: UserContentApiService,
-    translate: Translate = defaultTranslate,
+    private readonly _translate: Translate = defaultTranslate,
   ) {
     super();
-    this.typeTexts = FEEDBACK_TYPES.map((t) => translate(t.key));
+  }
+
+  /** In the app language of the moment: the holder outlives a change of language. */
+  get typeTexts(): readonly string[] {
+    return FEEDBACK_TYPES.map((t) => this._translate(t.key));
   }
 
   get useEmail(): string {
