@@ -82,7 +82,7 @@ describe('setUseExternalBrowser', () => {
     const provider = await loaded();
     const heard = vi.fn();
     provider.addListener(heard);
-    await provider.setUseExternalBrowser(true);
+    expect(await provider.setUseExternalBrowser(true)).toBe(true);
     expect(provider.useExternalBrowser).toBe(true);
     expect(await BrowserStorageUtils.getUseExternalBrowser()).toBe(true);
     expect(heard).toHaveBeenCalledTimes(1);
@@ -94,7 +94,7 @@ describe('setUseExternalBrowser', () => {
     setPreferencePort(refusing);
     const heard = vi.fn();
     provider.addListener(heard);
-    await provider.setUseExternalBrowser(true);
+    expect(await provider.setUseExternalBrowser(true)).toBe(false);
     expect(provider.useExternalBrowser).toBe(false);
     expect(heard).not.toHaveBeenCalled();
   });

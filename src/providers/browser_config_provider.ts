@@ -53,11 +53,17 @@ export class BrowserConfigProvider extends ChangeNotifier {
     }
   }
 
-  /** Stores the choice; the holder takes it only when the store accepted it. */
-  async setUseExternalBrowser(flag: boolean): Promise<void> {
-    if (!(await BrowserStorageUtils.setUseExternalBrowser(flag))) return;
+  /** Stores the choice; the holder takes it only when the store accepted it. Tells whether it did. */
+  async setUseExternalBrowser(flag: boolean): Promise<boolean> {
+    try {
+      if (!(await BrowserStorageUtils.setUseExternalBrowser(flag))) return false;
+    } catch (e) {
+      printer.warning(`Saving the browser choice failed: ${String(e)}`);
+      return false;
+    }
     this.useExternalBrowser = flag;
     this.notifyListeners();
+    return true;
   }
 
   /**

@@ -28,7 +28,7 @@ type ConfigField = 'savedCatsLayoutVal' | 'savedDealsLayoutVal' | 'savedSearchLa
 
 /**
  * Puts the layout (or the holder's own) into the layout config, which notifies, copies it into the holder and tells
- * the holder's listeners; the store follows without being awaited.
+ * the holder's listeners at once; then stores it and tells whether the store took it.
  */
 function switchLayout<K extends string>(
   holder: Notifying & Record<K, LayoutType>,
@@ -37,41 +37,44 @@ function switchLayout<K extends string>(
   configField: ConfigField,
   save: (layout: LayoutType) => Promise<boolean>,
   layoutType: LayoutType | undefined,
-): void {
+): Promise<boolean> {
   config[configField] = layoutType ?? holder[field];
   holder[field] = config[configField] as (typeof holder)[K];
   holder.notifyListeners();
-  save(config[configField]).catch((e: unknown) => printer.warning(`Saving the list layout failed: ${String(e)}`));
+  return save(config[configField]).catch((e: unknown) => {
+    printer.warning(`Saving the list layout failed: ${String(e)}`);
+    return false;
+  });
 }
 
 export function changeCategoryResultTypeGrid(
   categoryListProvider: CategoryResultLayoutHolder,
   layoutConfigProvider: LayoutConfigProvider,
   { layoutType }: LayoutSwitchOptions = {},
-): void {
-  switchLayout(categoryListProvider, 'categoryResultType', layoutConfigProvider, 'savedCatsLayoutVal', LayoutConfigProvider.saveCatsLayoutType, layoutType);
+): Promise<boolean> {
+  return switchLayout(categoryListProvider, 'categoryResultType', layoutConfigProvider, 'savedCatsLayoutVal', LayoutConfigProvider.saveCatsLayoutType, layoutType);
 }
 
 export function changeDealsTypeGrid(
   dealsProductsProvider: DealLayoutHolder,
   layoutConfigProvider: LayoutConfigProvider,
   { layoutType }: LayoutSwitchOptions = {},
-): void {
-  switchLayout(dealsProductsProvider, 'dealResultType', layoutConfigProvider, 'savedDealsLayoutVal', LayoutConfigProvider.saveDealsLayoutType, layoutType);
+): Promise<boolean> {
+  return switchLayout(dealsProductsProvider, 'dealResultType', layoutConfigProvider, 'savedDealsLayoutVal', LayoutConfigProvider.saveDealsLayoutType, layoutType);
 }
 
 export function changeSearchTypeGrid(
   layoutConfigProvider: LayoutConfigProvider,
   searchProvider: SearchLayoutHolder,
   { layoutType }: LayoutSwitchOptions = {},
-): void {
-  switchLayout(searchProvider, 'searchResultType', layoutConfigProvider, 'savedSearchLayoutVal', LayoutConfigProvider.saveSearchLayoutType, layoutType);
+): Promise<boolean> {
+  return switchLayout(searchProvider, 'searchResultType', layoutConfigProvider, 'savedSearchLayoutVal', LayoutConfigProvider.saveSearchLayoutType, layoutType);
 }
 
 export function changeTopProductsGrid(
   layoutConfigProvider: LayoutConfigProvider,
   topProductsProvider: TopProductsLayoutHolder,
   { layoutType }: LayoutSwitchOptions = {},
-): void {
-  switchLayout(topProductsProvider, 'topResultType', layoutConfigProvider, 'savedTopProductsLayoutVal', LayoutConfigProvider.saveTopProductsLayoutType, layoutType);
+): Promise<boolean> {
+  return switchLayout(topProductsProvider, 'topResultType', layoutConfigProvider, 'savedTopProductsLayoutVal', LayoutConfigProvider.saveTopProductsLayoutType, layoutType);
 }

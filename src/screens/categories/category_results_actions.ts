@@ -186,5 +186,5 @@ export async function filterSearchTermForScreen(filter: FilterProductProvider): 
 export function toggleCategoryLayout(list: CategoryListProvider, layouts: LayoutConfigProvider): void {
   list.categoryResultType = inverseLayout(list.categoryResultType);
   list.notifyListeners();
-  changeCategoryResultTypeGrid(list, layouts);
+  void changeCategoryResultTypeGrid(list, layouts);
 }

@@ -30,7 +30,7 @@ export function isDealsFilterUsed(deals: DealsProductsProvider, filter: FilterDe
 
 export function toggleDealsLayout(deals: DealsProductsProvider, layouts: LayoutConfigProvider): void {
   deals.dealResultType = inverseLayout(deals.dealResultType);
-  changeDealsTypeGrid(deals, layouts);
+  void changeDealsTypeGrid(deals, layouts);
 }
 
 /** A deal as a result card: the price text read with a point, the old price without its euro sign. */

@@ -224,7 +224,7 @@ export function applySavedSearchLayout(search: SearchProvider, layouts: Pick<Lay
 /** The layout toggle of the results: the other layout, kept as the saved one. */
 export function toggleSearchLayout(search: SearchProvider, layouts: LayoutConfigProvider): void {
   search.searchResultType = inverseLayout(search.searchResultType);
-  changeSearchTypeGrid(layouts, search);
+  void changeSearchTypeGrid(layouts, search);
 }
 
 /** The paging trigger of the results list, with the total shown in its filter row. */

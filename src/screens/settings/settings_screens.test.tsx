@@ -20,6 +20,7 @@ import { SettingsNotificationProvider } from '../../providers/settings_notificat
 import { RouteNames, SPLASH_LOCATION } from '../../routing/route_table';
 import type { SvApiService } from '../../services/sv_api_service';
 import type { UserContentApiService } from '../../services/user_content_api_service';
+import { setPreferencePort } from '../../platform/key_value/preference_store';
 import { PreferenceKeys, StorageUtils } from '../../utils/storage_utils';
 import { RestartScope } from '../../widgets/restart_scope';
 import { accountTestHolders, accountTestHooks, renderRoute, rootStack, signedInUser, type AccountTestHolders } from '../registration/testing_account_holders';
@@ -144,7 +145,7 @@ describe('app style, browser and standard views', () => {
     expect(dealsRow.querySelectorAll('button')[1]!.getAttribute('aria-pressed')).toBe('true');
     await waitFor(async () => expect(await StorageUtils.getString(PreferenceKeys.dealsLayoutType)).toBe('LayoutType.list'));
     act(() => fireEvent.click(dealsRow.querySelectorAll('button')[1]!));
-    expect(h.snackTexts).toEqual(['Settings saved', 'Settings saved']);
+    await waitFor(() => expect(h.snackTexts).toEqual(['Settings saved', 'Settings saved']));
   });
 });
 
@@ -169,6 +170,29 @@ describe('more preferences', () => {
     expect(screen.getByRole('switch', { name: label }).getAttribute('aria-checked')).toBe('false');
     await waitFor(async () => expect(await StorageUtils.getDoNotShowPopupVal()).toBe(false));
     expect([comparison.isComparePopupEnabled, h.snackTexts]).toEqual([false, ['Settings saved']]);
+  });
+});
+
+describe('a choice the preference store refuses', () => {
+  it('is taken back on the browser row, the compare pop-up and a standard view, and told as not changed', async () => {
+    const h = accountTestHolders();
+    const { browser, layouts, comparison } = withPreferenceHolders(h);
+    renderRoute(h, SettingsMorePreferencesScreen, RouteNames.settingsMorePreferences);
+    const popupLabel = 'Ask before the last product is removed from the comparison';
+    await waitFor(() => expect(screen.getByRole('switch', { name: popupLabel }).getAttribute('aria-checked')).toBe('true'));
+    setPreferencePort({ loadAll: async () => new Map(), write: () => Promise.reject(new Error('storage full')) });
+
+    await act(async () => fireEvent.click(screen.getByText("Open links in the device's default browser")));
+    await act(async () => fireEvent.click(screen.getByText(popupLabel)));
+    const dealsRow = screen.getByText('Deals').parentElement!;
+    await act(async () => fireEvent.click(dealsRow.querySelectorAll('button')[1]!));
+
+    await waitFor(() => expect(h.snackTexts).toHaveLength(3));
+    expect(screen.getByRole('switch', { name: "Open links in the device's default browser" }).getAttribute('aria-checked')).toBe('false');
+    expect(screen.getByRole('switch', { name: popupLabel }).getAttribute('aria-checked')).toBe('true');
+    expect(dealsRow.querySelectorAll('button')[0]!.getAttribute('aria-pressed')).toBe('true');
+    expect([browser.useExternalBrowser ?? false, comparison.isComparePopupEnabled, layouts.savedDealsLayoutVal]).toEqual([false, true, 'grid']);
+    expect(new Set(h.snackTexts)).toEqual(new Set(['The settings could not be changed.']));
   });
 });
 

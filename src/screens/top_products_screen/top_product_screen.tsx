@@ -48,7 +48,7 @@ export async function loadTopProducts(top: TopProductsProvider, layouts: LayoutC
 
 function toggleLayout(top: TopProductsProvider, layouts: LayoutConfigProvider): void {
   top.topResultType = inverseLayout(top.topResultType);
-  changeTopProductsGrid(layouts, top);
+  void changeTopProductsGrid(layouts, top);
 }
 
 /** The catalogue's top products, up to a hundred, as a grid or a list. */

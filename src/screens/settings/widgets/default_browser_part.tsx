@@ -1,12 +1,10 @@
 import { useState } from 'react';
 import { BrowserConfigProvider } from '../../../providers/browser_config_provider';
 import { themeTextCss, useAppTheme } from '../../../theme/use_app_theme';
-import { printer } from '../../../utils/logger';
-import { showConfirmationSnackbar } from '../../../utils/snackbar_service';
 import { translate } from '../../../utils/translate';
 import { useHolderOnce } from '../../../widgets/holder_scope';
 import { SwitchWidget } from '../../../widgets/switch_widget';
-import { SettingsCard, SettingsHeading } from './settings_parts';
+import { reportSettingSaved, SettingsCard, SettingsHeading } from './settings_parts';
 import { textSize } from '../../../theme/text_scale';
 
 /** A labelled switch on a card: a tap on the row flips it, as does moving the switch. */
@@ -20,14 +18,19 @@ export function SwitchRow({ label, value, onChanged }: { label: string; value: b
   );
 }
 
-/** Whether outside pages open in the device's browser; the row keeps the value it was created with. */
+/**
+ * Whether outside pages open in the device's browser. The switch moves at once and goes back when the choice could
+ * not be stored, so it always shows the choice in force.
+ */
 export function BrowserParamItem() {
   const browser = useHolderOnce(BrowserConfigProvider);
   const [value, setValue] = useState(() => browser.useExternalBrowser ?? false);
   const change = (v: boolean) => {
     setValue(v);
-    browser.setUseExternalBrowser(v).catch((e: unknown) => printer.warning(`Saving the browser choice failed: ${String(e)}`));
-    showConfirmationSnackbar(translate('settings_saved'));
+    void browser.setUseExternalBrowser(v).then((saved) => {
+      if (!saved) setValue(!v);
+      reportSettingSaved(saved);
+    });
   };
   return <SwitchRow label={translate('use_default_browser')} value={value} onChanged={change} />;
 }

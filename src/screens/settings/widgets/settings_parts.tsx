@@ -5,8 +5,16 @@ import { cssColor } from '../../../theme/app_theme';
 import { themeTextCss, useAppTheme } from '../../../theme/use_app_theme';
 import { ScreenAppBar } from '../../../widgets/appbars/screen_app_bar';
 import { textSize } from '../../../theme/text_scale';
+import { showAlertSnackbar, showConfirmationSnackbar } from '../../../utils/snackbar_service';
+import { translate } from '../../../utils/translate';
 
 export const SETTINGS_GREY = 0xff89898f;
+
+/** "Saved" only once the choice is stored; a choice the store refused is told as not changed. */
+export function reportSettingSaved(saved: boolean): void {
+  if (saved) showConfirmationSnackbar(translate('settings_saved'));
+  else showAlertSnackbar(translate('error_of_changing_settings.'));
+}
 
 /** The scrolling body of a settings screen. */
 export function SettingsBody({ children }: { children: ReactNode }) {

@@ -1,16 +1,21 @@
 import { useEffect } from 'react';
 import { ComparisonListProvider } from '../../../providers/comparison_list_provider';
 import { printer } from '../../../utils/logger';
-import { showConfirmationSnackbar } from '../../../utils/snackbar_service';
 import { StorageUtils } from '../../../utils/storage_utils';
 import { translate } from '../../../utils/translate';
 import { useHolder } from '../../../widgets/holder_scope';
 import { SwitchRow } from './default_browser_part';
+import { reportSettingSaved } from './settings_parts';
 
-function setComparePopup(comparison: ComparisonListProvider, value: boolean): void {
+/** The switch moves at once and goes back when the choice could not be stored. */
+async function setComparePopup(comparison: ComparisonListProvider, value: boolean): Promise<void> {
   comparison.isComparePopupEnabled = value;
-  showConfirmationSnackbar(translate('settings_saved'));
-  StorageUtils.saveDoNotShowPopupVal(value).catch((e: unknown) => printer.warning(`Saving the compare pop-up choice failed: ${String(e)}`));
+  const saved = await StorageUtils.saveDoNotShowPopupVal(value).catch((e: unknown) => {
+    printer.warning(`Saving the compare pop-up choice failed: ${String(e)}`);
+    return false;
+  });
+  if (!saved) comparison.isComparePopupEnabled = !value;
+  reportSettingSaved(saved);
 }
 
 /** Whether the comparison asks before its last product is deleted. */
@@ -23,7 +28,7 @@ export function ShowComparePopupPart() {
 
   return (
     <section style={{ margin: '16px 0' }}>
-      <SwitchRow label={translate('show_popup_on_compare_screen')} value={comparison.isComparePopupEnabled} onChanged={(v) => setComparePopup(comparison, v)} />
+      <SwitchRow label={translate('show_popup_on_compare_screen')} value={comparison.isComparePopupEnabled} onChanged={(v) => void setComparePopup(comparison, v)} />
     </section>
   );
 }

@@ -7,12 +7,11 @@ import { TopProductsProvider } from '../../../providers/top_products_provider';
 import { cssColor } from '../../../theme/app_theme';
 import { themeTextCss, useAppTheme } from '../../../theme/use_app_theme';
 import { changeCategoryResultTypeGrid, changeDealsTypeGrid, changeSearchTypeGrid, changeTopProductsGrid } from '../../../utils/layout_utils';
-import { showConfirmationSnackbar } from '../../../utils/snackbar_service';
 import { translate } from '../../../utils/translate';
 import { useHolder, useHolderTree } from '../../../widgets/holder_scope';
 import { RadioMark } from '../../../widgets/mode_item';
 import { SorvendaIcon, SorvendaIcons } from '../../../widgets/sorvenda_icons';
-import { SettingsCard, SettingsHeading } from './settings_parts';
+import { reportSettingSaved, SettingsCard, SettingsHeading } from './settings_parts';
 import { textSize } from '../../../theme/text_scale';
 
 /** A list whose holder is not in the tree yet: the choice still goes to the layout config and the store. */
@@ -23,7 +22,8 @@ function detached<K extends string>(field: K, layout: LayoutType): Record<K, Lay
 interface StandardView {
   readonly labelKey: string;
   current(config: LayoutConfigProvider): LayoutType;
-  change(tree: HolderTree, config: LayoutConfigProvider, layoutType: LayoutType): void;
+  /** Applies the layout at once; tells whether it was stored. */
+  change(tree: HolderTree, config: LayoutConfigProvider, layoutType: LayoutType): Promise<boolean>;
 }
 
 /** The four lists with a standard view, in the order of the rows. */
@@ -88,8 +88,12 @@ export function StandardViewRows({ translated }: { translated: boolean }) {
               current={view.current(config)}
               translated={translated}
               onTap={() => {
-                view.change(tree, config, model.layoutType);
-                showConfirmationSnackbar(translate('settings_saved'));
+                const before = view.current(config);
+                void view.change(tree, config, model.layoutType).then((saved) => {
+                  // a layout that is not kept would silently come back at the next start
+                  if (!saved) void view.change(tree, config, before);
+                  reportSettingSaved(saved);
+                });
               }}
             />
           ))}
