@@ -157,12 +157,16 @@ describe('changing a type', () => {
     expect(api.calls).toEqual([`change account tok ${sent}`]);
   });
 
-  it('starts from an empty list when the settings failed to load', async () => {
+  it('loads the settings first when they are not in, and sends nothing while they cannot be loaded', async () => {
+    api.settingsAnswer = () => settings('pa', 'wd');
     api.failing.add('settings device');
     await holder.loadNotificationSettings();
     api.calls = [];
-    await holder.handlePriceAlertNotificationsSettings({ enabled: true, pushToken: 'tok', type: 'email', userDataProvider: anonymous });
-    expect(api.calls).toEqual(['change device tok em']);
+    expect(await holder.handlePriceAlertNotificationsSettings({ enabled: true, pushToken: 'tok', type: 'email', userDataProvider: anonymous })).toBe(false);
+    expect(api.calls).toEqual(['settings device dev-1']);
+    api.failing.clear();
+    expect(await holder.handlePriceAlertNotificationsSettings({ enabled: true, pushToken: 'tok', type: 'email', userDataProvider: anonymous })).toBe(true);
+    expect(api.calls.slice(1)).toEqual(['settings device dev-1', 'change device tok pa,wd,em']);
   });
 
   it('keeps a change the backend took for the next one, and forgets one it refused', async () => {
@@ -180,8 +184,10 @@ describe('changing a type', () => {
   });
 
   it('an anonymous change without push token fails; a signed-in one sends the empty text', async () => {
+    await holder.loadNotificationSettings();
+    api.calls = [];
     expect(await holder.handlePriceAlertNotificationsSettings({ enabled: true, pushToken: null, type: 'email', userDataProvider: anonymous })).toBe(false);
     expect(await holder.handlePriceAlertNotificationsSettings({ enabled: true, pushToken: null, type: 'email', userDataProvider: signedIn })).toBe(true);
-    expect(api.calls).toEqual(['change account  em']);
+    expect(api.calls).toEqual(['change account  pa,em']);
   });
 });

@@ -103,8 +103,9 @@ export class FcmTokenManagingProvider extends ChangeNotifier {
   }
 
   /**
-   * Switches one notification type on or off and tells whether the backend took it. The loaded type list takes the
-   * change only once the backend took it, so a refused change leaves the getters and the next change where they were.
+   * Switches one notification type on or off and tells whether the backend took it. The change starts from the loaded
+   * types (loaded first when they are not in) and the list takes it only once the backend took it, so a refused
+   * change leaves the getters and the next change where they were.
    */
   async handlePriceAlertNotificationsSettings(args: {
     enabled: boolean;
@@ -112,6 +113,9 @@ export class FcmTokenManagingProvider extends ChangeNotifier {
     type: NotificationType;
     userDataProvider: SignedInTest;
   }): Promise<boolean> {
+    // the list sent replaces every type the backend holds: without them, a change would drop the others
+    if (this.notificationSettingsResponse.status !== Status.completed) await this.loadNotificationSettings().catch(() => undefined);
+    if (this.notificationSettingsResponse.status !== Status.completed) return false;
     const settings = this.notificationSettingsResponse.data?.response?.pushNotificationSettings;
     const types: NotificationType[] = [...(settings?.type ?? [])];
     if (args.enabled) {

@@ -12,6 +12,7 @@ import { showAlertSnackbar, showConfirmationSnackbar } from '../../utils/snackba
 import { translate } from '../../utils/translate';
 import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
 import { SwitchWidget } from '../../widgets/switch_widget';
+import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
 import { SettingsCard, SettingsScreenFrame, SettingsSubline } from './widgets/settings_parts';
 import { textSize } from '../../theme/text_scale';
 
@@ -39,6 +40,15 @@ export function SettingNotificationScreen({ showBackButton }: RouteScreenProps) 
 
   // the loaded settings, once per opening; the switches hold them from then on
   useState(() => switches.setUpSettingsValues(pushSettings.isPushNotificationPriceAlarmsEmailEnabled, pushSettings.isPushNotificationPriceAlarmsEnabled));
+  // settings that did not load at start are asked for again, so the switches show what the backend holds
+  useAfterFirstFrame(() => {
+    if (pushSettings.notificationSettingsResponse.status === Status.completed) return;
+    void pushSettings.loadNotificationSettings().then(() => {
+      if (pushSettings.notificationSettingsResponse.status !== Status.completed) return;
+      switches.priceAlertViaEmail = pushSettings.isPushNotificationPriceAlarmsEmailEnabled;
+      switches.priceAlertViaPush = pushSettings.isPushNotificationPriceAlarmsEnabled;
+    });
+  });
 
   const change = async (value: boolean, type: NotificationType) => {
     const set = (v: boolean) => setSwitch(switches, type, v);

@@ -197,9 +197,14 @@ describe('a choice the preference store refuses', () => {
 });
 
 describe('notification settings', () => {
-  function withPush(h: AccountTestHolders, options: { types?: NotificationType[]; failing?: boolean }) {
+  function withPush(h: AccountTestHolders, options: { types?: NotificationType[]; failing?: boolean; backendTypes?: NotificationType[] }) {
     const sent: string[][] = [];
+    const settingsOf = (types: NotificationType[]): NotificationSettingsModel => ({ response: { pushNotificationSettings: { type: types }, success: 1 } });
     const api = {
+      getNotificationSettingsForNotLoggedInUser: async () => {
+        if (!options.backendTypes) throw new Error('offline');
+        return settingsOf(options.backendTypes);
+      },
       changePriceAlertSettings: async (a: { types: string[] }) => {
         if (options.failing) throw new Error('refused');
         sent.push(a.types);
@@ -211,10 +216,7 @@ describe('notification settings', () => {
     } as unknown as UserContentApiService;
     const push = new StandInPushAdapter(null, 'push-token');
     const tokens = new FcmTokenManagingProvider(api, { push });
-    if (options.types) {
-      const model: NotificationSettingsModel = { response: { pushNotificationSettings: { type: options.types }, success: 1 } };
-      tokens.notificationSettingsResponse = NetworkResponse.completed(model);
-    }
+    if (options.types) tokens.notificationSettingsResponse = NetworkResponse.completed(settingsOf(options.types));
     h.tree
       .register(SettingsNotificationProvider, new SettingsNotificationProvider())
       .register(FcmTokenManagingProvider, tokens)
@@ -228,6 +230,15 @@ describe('notification settings', () => {
     withPush(h, {});
     renderRoute(h, SettingNotificationScreen, RouteNames.notifications);
     expect(screen.getAllByRole('switch').map((s) => s.getAttribute('aria-checked'))).toEqual(['false']);
+  });
+
+  it('settings that did not load at start are loaded on opening; a change then keeps the other types', async () => {
+    const h = accountTestHolders();
+    const sent = withPush(h, { backendTypes: ['email', 'priceAlarm'] });
+    renderRoute(h, SettingNotificationScreen, RouteNames.notifications);
+    await waitFor(() => expect(switchOf(0).getAttribute('aria-checked')).toBe('true'));
+    await act(async () => fireEvent.click(switchOf(0)));
+    await waitFor(() => expect(sent).toEqual([['em']]));
   });
 
   it('turning push off when it is the only type sends "na" and tells that alerts are off', async () => {
