@@ -153,6 +153,25 @@ describe('price range', () => {
     expect(ranges.calls).toHaveLength(2);
   });
 
+  it('tells a failure only once no request is on its way, until the next screen or a range comes', async () => {
+    expect(fnp.priceRangeFailed).toBe(false);
+    const a = fnp.getPriceRange();
+    await ranges.answer(undefined);
+    await a;
+    expect([fnp.priceRangeFailed, notified]).toEqual([true, 1]);
+    const b = fnp.getPriceRange();
+    expect(fnp.priceRangeFailed).toBe(false);
+    await ranges.answer(undefined);
+    await b;
+    expect(fnp.priceRangeFailed).toBe(true);
+    fnp.init();
+    expect(fnp.priceRangeFailed).toBe(false);
+    const c = fnp.getPriceRange();
+    await ranges.answer(range);
+    await c;
+    expect([fnp.priceRange, fnp.priceRangeFailed]).toEqual([range, false]);
+  });
+
   it('drops the range of the category before init', async () => {
     void fnp.getPriceRange();
     fnp.init();

@@ -41,6 +41,7 @@ export class FilterProductNewProvider extends ChangeNotifier {
   #category = 0;
   #priceRangeRequest: Promise<void> | undefined;
   #notifyOnPriceRange = false;
+  #priceRangeFailed = false;
 
   constructor(
     readonly apiService: ServerFilterApi,
@@ -54,6 +55,7 @@ export class FilterProductNewProvider extends ChangeNotifier {
     this.priceRange = undefined;
     this.#priceRangeRequest = undefined;
     this.#notifyOnPriceRange = false;
+    this.#priceRangeFailed = false;
     this.#category++;
     this.expansion.clear();
     this.filterResponse = NetworkResponse.none();
@@ -107,6 +109,8 @@ export class FilterProductNewProvider extends ChangeNotifier {
         const range = await this.apiService.categoryPriceRange(this.filterProductProvider.categoryId);
         if (category !== this.#category) return;
         this.priceRange = range;
+        this.#priceRangeFailed = range === undefined;
+        this.#priceRangeRequest = undefined;
         if (this.#notifyOnPriceRange) this.notifyListeners();
       } finally {
         if (category === this.#category) {
@@ -115,6 +119,11 @@ export class FilterProductNewProvider extends ChangeNotifier {
         }
       }
     })());
+  }
+
+  /** The last price range request came back without one and no other is on its way: the sheet offers to ask again. */
+  get priceRangeFailed(): boolean {
+    return this.#priceRangeFailed && this.#priceRangeRequest === undefined;
   }
 
   /**

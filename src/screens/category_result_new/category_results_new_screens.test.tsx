@@ -112,15 +112,15 @@ describe('CategoryResultsScreenNew', () => {
     expect(bed.sent.some((a) => a.hloc?.join() === 'at,de')).toBe(true);
   });
 
-  it('waits for the price range in its sheet, then sets the bounds from the fields', async () => {
+  it('offers to ask again for a price range that failed, then sets the bounds from the fields', async () => {
     await openResults();
     fireEvent.click(screen.getByRole('button', { name: 'Price' }));
     await settled();
-    // the request failed: the sheet waits, and asks again when it opens next
-    expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
+    // the request failed: no endless wait, but the not-available text with a way to ask again
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+    const failed = screen.getByRole('alert');
     bed.priceRange = readRecord(CategoryPriceRangeResponseModel, { response: { buckets: [1, 2, 3], min: 1, max: 500 } });
-    fireEvent.click(screen.getByTestId('sheet-barrier'));
-    fireEvent.click(screen.getByRole('button', { name: 'Price' }));
+    fireEvent.click(failed.querySelector('button')!);
     await settled();
     const max = screen.getByLabelText('max');
     fireEvent.change(max, { target: { value: '120,5' } });

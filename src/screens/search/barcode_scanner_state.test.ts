@@ -64,17 +64,15 @@ describe('a scanned code', () => {
   });
 
   it.each([
-    ['one product without an id', { ids: [], total: 1 }, true],
+    ['one product without an id', { ids: [1], total: 1 }, true],
     ['products with a total of 0', { ids: [1], total: 0 }, false],
-  ])('with %s opens nothing and stays paused', async (_, answer, stripId) => {
+  ])('with %s opens the results of what was found instead of waiting without end', async (_, answer, stripId) => {
     camera.enterCode('5');
-    if (stripId) {
-      await api.answer(searchAnswer({ ids: [1], total: 1 }));
-      search.searchResults![0]!.svdid = undefined;
-    } else await api.answer(searchAnswer(answer));
+    await api.answer(searchAnswer(answer));
+    if (stripId) search.searchResults![0]!.svdid = undefined;
     for (const run of turns.splice(0)) run();
-    expect(router.current.route.name).toBe(RouteNames.barcodeScanner);
-    expect([camera.paused, state.isLoading]).toEqual([true, true]);
+    expect([router.current.route.name, router.current.extra]).toEqual([RouteNames.searchResult, { skipFetchSearches: true }]);
+    expect(router.entryForPath('/barcode')).toBeUndefined();
   });
 
   it('without products shows the pop-up, whose button resumes the camera', async () => {

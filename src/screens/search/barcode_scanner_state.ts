@@ -111,14 +111,14 @@ export class BarcodeScannerState extends ChangeNotifier {
     if (results && results.length > 0) {
       recordSearch(this._ctx, code, catsWoUncotegorized(search).length > 0);
       this._nextTurn(() => {
-        const total = search.searchResponse.data?.response?.total ?? 0;
+        const total = search.searchResponse.data?.response?.total ?? results.length;
         const id = results[0]?.svdid;
+        router.pop();
         if (total === 1 && id !== undefined) {
-          router.pop();
           router.push(RouteNames.singleProduct, { singleProductId: id });
-        } else if (total > 1) {
+        } else {
+          // several, or a total that does not match the products found: the results show what was found
           search.searchQuery = code;
-          router.pop();
           router.push(RouteNames.searchResult, { skipFetchSearches: true });
         }
       });

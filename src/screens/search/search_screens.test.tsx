@@ -161,6 +161,17 @@ describe('SearchHistoryScreen', () => {
     expect(bed.history).toHaveLength(0);
     expect(screen.getByText('Your search history is empty')).toBeTruthy();
   });
+
+  it('offers to read a history that could not be read again, instead of waiting without end', async () => {
+    const read = vi.spyOn(bed.home, 'getAllItems').mockRejectedValueOnce(new Error('unreadable'));
+    bed.history.push(new Item({ name: 'tv', id: 1, date: 1, hasCategory: false }));
+    bed.mountScreen(SearchHistoryScreen, RouteNames.searchHistory);
+    await settled();
+    fireEvent.click(within(screen.getByRole('alert')).getByRole('button'));
+    await settled();
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(document.querySelectorAll('.sv-search-history-row')).toHaveLength(1);
+  });
 });
 
 describe('BarcodeScannerScreen', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import type { Item } from '../../database/item';
 import { historyNewestFirst, HomeProvider } from '../../providers/home_provider';
 import { onHistoryRowTap, searchHistoryTimeText } from '../../screens/search/search_actions';
@@ -6,6 +6,7 @@ import { cssColor } from '../../theme/app_theme';
 import { printer } from '../../utils/logger';
 import { FilterColors } from '../filters/filter_colors';
 import { useHolder } from '../holder_scope';
+import { LoadFailedWidget } from '../load_failed_widget';
 import { CenteredProgressIndicator } from '../progress_indicators';
 import { Chevron } from './search_item_widget';
 import { useSearchContext } from './search_feature_services';
@@ -37,18 +38,31 @@ export function SearchHistoryWidget({ name, date }: { name?: string | undefined;
 export function SearchHistoryList({ empty }: { empty?: ReactNode }) {
   const home = useHolder(HomeProvider);
   const version = home.version;
-  const [items, setItems] = useState<Item[] | undefined>(undefined);
+  const [items, setItems] = useState<Item[] | 'failed' | undefined>(undefined);
+  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     let live = true;
     home
       .getAllItems()
       .then((all) => live && setItems(historyNewestFirst(all)))
-      // an unreadable history keeps the progress indicator
-      .catch((e: unknown) => printer.warning(`Reading the search history failed: ${String(e)}`));
+      .catch((e: unknown) => {
+        printer.warning(`Reading the search history failed: ${String(e)}`);
+        if (live) setItems('failed');
+      });
     return () => {
       live = false;
     };
-  }, [home, version]);
+  }, [home, version, attempt]);
+  if (items === 'failed')
+    return (
+      <LoadFailedWidget
+        pullToRetry={false}
+        onRetry={() => {
+          setItems(undefined);
+          retry();
+        }}
+      />
+    );
   if (items === undefined) return <CenteredProgressIndicator />;
   if (items.length === 0) return <>{empty ?? null}</>;
   return (

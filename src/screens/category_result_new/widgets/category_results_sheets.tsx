@@ -16,6 +16,7 @@ import { FilterColors } from '../../../widgets/filters/filter_colors';
 import { FilterTextField } from '../../../widgets/filters/filter_text_field';
 import { TextEditingController } from '../../../widgets/forms/text_editing_controller';
 import { useHolder, useHolderOnce, useNotifier } from '../../../widgets/holder_scope';
+import { LoadFailedWidget } from '../../../widgets/load_failed_widget';
 import { CenteredProgressIndicator } from '../../../widgets/progress_indicators';
 import { SwitchWidget } from '../../../widgets/switch_widget';
 import {
@@ -119,6 +120,13 @@ export function PriceBottomModal({ state }: { state: ResultsSheetsState }) {
   useEffect(() => fillPriceFields(filter, state.minPrice, state.maxPrice), [filter, state, version]);
 
   const range = serverFilter.priceRange;
+  if (range === undefined && serverFilter.priceRangeFailed) {
+    return (
+      <div style={{ minHeight: '200px', display: 'flex' }}>
+        <LoadFailedWidget pullToRetry={false} onRetry={() => (logged('Loading the price range', serverFilter.getPriceRange()), rebuild())} />
+      </div>
+    );
+  }
   if (range === undefined) {
     return (
       <div style={{ height: '200px', display: 'flex' }}>
