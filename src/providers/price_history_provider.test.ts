@@ -5,6 +5,7 @@ import { PriceHistoryItem } from '../models/ui/price_history_item';
 import { NetworkResponse, Status } from '../network/response';
 import type { PriceHistoryArgs, PriceHistorySingleIdArgs } from '../services/sv_api_service';
 import { DateTime, decodeJson } from '../utils/json';
+import { PendingCalls } from './testing_pending_calls';
 import {
   convertPriceHistoryDataList,
   fromFirstPointWithOffers,
@@ -130,9 +131,32 @@ describe('the holder', () => {
     expect(getPriceHistoryResponseNotFullRange(holder.priceHistoryResponse)).toHaveLength(1);
   });
 
-  it.each([[undefined], [10_000_001]])('product id %s is not requested and both stay loading', async (id) => {
+  it.each([[undefined], [10_000_001]])('product id %s is not requested and leaves nothing loading', async (id) => {
+    holder.priceRangeResponse = NetworkResponse.completed(api.answer);
     await holder.fetchPriceHistoryWithSingleId(31, id);
-    expect([api.single.length, holder.priceHistoryResponse.status, holder.priceRangeResponse.status, notified]).toEqual([0, Status.loading, Status.loading, 1]);
+    expect([api.single.length, holder.priceHistoryResponse.status, holder.priceRangeResponse.status, notified]).toEqual([0, Status.none, Status.completed, 1]);
+  });
+
+  it('an answer that a newer request replaced is dropped, for one product and for a range', async () => {
+    const single = new PendingCalls<PriceHistorySingleIdArgs, history.PriceHistoryResponseModel>();
+    const range = new PendingCalls<PriceHistoryArgs, history.PriceHistoryResponseModel>();
+    holder = new PriceHistoryProvider({ priceHistorySingleId: single.call, priceHistory: range.call });
+    const older = answerOf('{"response":[[0,1.0,1]]}');
+    const newer = answerOf('{"response":[[0,2.0,1]]}');
+
+    const first = holder.fetchPriceHistoryWithSingleId(31, 1);
+    const second = holder.fetchPriceHistoryWithSingleId(31, 2);
+    await single.answer(newer, 1);
+    await single.answer(older, 0);
+    await Promise.all([first, second]);
+    expect(holder.priceHistoryResponse.data).toBe(newer);
+
+    const month = holder.fetchWishListPrice(31, [2]);
+    const year = holder.fetchWishListPrice(365, [2]);
+    await range.answer(newer, 1);
+    await range.fail(new Error('late'), 0);
+    await Promise.all([month, year]);
+    expect([holder.priceRangeResponse.status, holder.priceRangeResponse.data]).toEqual([Status.completed, newer]);
   });
 
   it('failures are kept as errors', async () => {

@@ -55,41 +55,56 @@ export class PriceHistoryProvider extends ChangeNotifier {
   priceChartButtons: string[] = [];
   priceChartButtonsSelection: boolean[] = [];
   isFullRange = false;
+  #singleRequest = 0;
+  #rangeRequest = 0;
 
   constructor(readonly service: Pick<SvApiService, 'priceHistorySingleId' | 'priceHistory'>) {
     super();
   }
 
-  /** One product's history. The range waiting on screen shows loading too, without a notification until the end. */
+  /**
+   * One product's history. The range waiting on screen shows loading too, without a notification until the end. An
+   * id that is never requested leaves no history, so the section shows its not-available text instead of waiting.
+   * The answer of a request that a newer one has replaced is dropped.
+   */
   async fetchPriceHistoryWithSingleId(days: number, productId: number | undefined, place: PriceHistoryPlace = {}): Promise<void> {
+    const request = ++this.#singleRequest;
+    if (productId === undefined || productId > MAX_PRICE_HISTORY_ID) {
+      this.priceHistoryResponse = NetworkResponse.none();
+      this.notifyListeners();
+      return;
+    }
     this.priceHistoryResponse = NetworkResponse.loading(LOADING_TEXT);
     this.priceRangeResponse.status = Status.loading;
-    if (productId !== undefined && productId <= MAX_PRICE_HISTORY_ID) {
-      try {
-        const answer = await this.service.priceHistorySingleId({ days, id: productId, loc: place.loc, hloc: place.hloc });
-        this.priceHistoryResponse = NetworkResponse.completed(answer);
-      } catch (e) {
-        this.priceHistoryResponse = NetworkResponse.error(failureText(e));
-        printer.fine(`fetchPriceHistory error: ${failureText(e)}`);
-        printer.fine(e instanceof Error ? (e.stack ?? '') : '');
-      }
+    let outcome: NetworkResponse<PriceHistoryResponseModel>;
+    try {
+      outcome = NetworkResponse.completed(await this.service.priceHistorySingleId({ days, id: productId, loc: place.loc, hloc: place.hloc }));
+    } catch (e) {
+      outcome = NetworkResponse.error(failureText(e));
+      printer.fine(`fetchPriceHistory error: ${failureText(e)}`);
+      printer.fine(e instanceof Error ? (e.stack ?? '') : '');
     }
+    if (request !== this.#singleRequest) return;
+    this.priceHistoryResponse = outcome;
     this.notifyListeners();
   }
 
-  /** The history of several products (or one) for a range. */
+  /** The history of several products (or one) for a range; a range tapped while another loads replaces it. */
   async fetchWishListPrice(days: number, productIds: readonly number[] | undefined, options: PriceRangeOptions = {}): Promise<void> {
+    const request = ++this.#rangeRequest;
     this.priceRangeResponse = NetworkResponse.loading(LOADING_TEXT);
     this.notifyListeners();
+    let outcome: NetworkResponse<PriceHistoryResponseModel>;
     try {
       if (productIds === undefined) throw new ArgumentError('No products to ask the price history of');
       const ids = productIds.filter((id) => id <= MAX_PRICE_HISTORY_ID);
-      const answer = await this.service.priceHistory({ days, ids, itemCount: options.itemCount, loc: options.loc, hloc: options.hloc });
-      this.priceRangeResponse = NetworkResponse.completed(answer);
+      outcome = NetworkResponse.completed(await this.service.priceHistory({ days, ids, itemCount: options.itemCount, loc: options.loc, hloc: options.hloc }));
     } catch (e) {
-      this.priceRangeResponse = NetworkResponse.error(failureText(e));
+      outcome = NetworkResponse.error(failureText(e));
       printer.fine(`fetchWishListPriceHistory error: ${failureText(e)}`);
     }
+    if (request !== this.#rangeRequest) return;
+    this.priceRangeResponse = outcome;
     this.notifyListeners();
   }
 

@@ -61,6 +61,22 @@ describe('the product request', () => {
     expect([holder.productResponse.status, holder.singleProductItem.productId]).toEqual([Status.completed, 8]);
     expect(notified).toBe(4);
   });
+
+  it('an answer that arrives after the answer of a newer request is dropped', async () => {
+    const releases: (() => void)[] = [];
+    const later = (json: string) => () => new Promise<queryProduct.QueryProductResponseModel>((resolve) => releases.push(() => resolve(answerOf(json))));
+    api.answer = later('{"response":[{"svdid":7}]}');
+    const older = holder.fetchSingleProduct(1, '7', 'id');
+    while (releases.length < 1) await Promise.resolve();
+    api.answer = later('{"response":[{"svdid":8}]}');
+    const newer = holder.fetchSingleProduct(1, '8', 'id');
+    while (releases.length < 2) await Promise.resolve();
+    releases[1]!();
+    await newer;
+    releases[0]!();
+    await older;
+    expect([holder.productResponse.status, holder.singleProductItem.productId, holder.requestedId]).toEqual([Status.completed, 8, '8']);
+  });
 });
 
 describe('outcomes', () => {

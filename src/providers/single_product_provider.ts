@@ -41,6 +41,7 @@ export class SingleProductProvider extends ChangeNotifier {
   /** The id of the last request as the caller gave it. */
   requestedId: string | undefined;
   #widgetHeight = DEFAULT_WIDGET_HEIGHT;
+  #request = 0;
 
   constructor(
     readonly service: Pick<SvApiService, 'queryProduct'>,
@@ -66,9 +67,10 @@ export class SingleProductProvider extends ChangeNotifier {
 
   /**
    * Loads one product by its id ("id") or barcode number ("gtin"). The outcome is kept, never thrown; only an
-   * unreadable Prime switch fails to the caller.
+   * unreadable Prime switch fails to the caller. When requests overlap, the one started last decides what shows.
    */
   async fetchSingleProduct(nOffers: number, id: string, type: string, options: FetchSingleProductOptions = {}): Promise<void> {
+    const request = ++this.#request;
     this.requestedId = id;
     this.productResponse = NetworkResponse.loading('Fetching Single Product Data...');
     this.notifyListeners();
@@ -86,6 +88,7 @@ export class SingleProductProvider extends ChangeNotifier {
         showEuFlag: options.showEuFlag ?? false,
         size: options.sizeAtts,
       });
+      if (request !== this.#request) return;
       const first = answer.response?.[0];
       if (first === undefined) throw new StateError(`No product found for ${type} ${query}`);
       const item = SingleProductItemMapper.mapFromDealsResponseModelElement(first);
@@ -93,6 +96,7 @@ export class SingleProductProvider extends ChangeNotifier {
       this.singleProductItem = item;
       this.showEuFlag = options.showEuFlag ?? false;
     } catch (e) {
+      if (request !== this.#request) return;
       this.productResponse = NetworkResponse.error(failureText(e));
       printer.fine(`Fetching Single Product Data error: ${failureText(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
       this.singleProductItem = SingleProductItem.empty();

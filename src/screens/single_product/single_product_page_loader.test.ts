@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RecentItem } from '../../database/recent_item';
 import * as queryProduct from '../../models/response/query_product_response_model';
+import { SingleProductItem } from '../../models/ui/single_product_item';
 import { SingleProductProvider } from '../../providers/single_product_provider';
 import type { QueryProductArgs } from '../../services/sv_api_service';
 import { decodeJson } from '../../utils/json';
@@ -100,10 +101,18 @@ describe('the product page load', () => {
     expect(s.recorded).toEqual([]);
   });
 
-  it('a barcode opens with its type and the EU flag', async () => {
-    const s = setup('{"svdid":7}');
+  it('a barcode opens with its type and the EU flag; history, alert, lists and ratings ask for the found product', async () => {
+    const s = setup(`{"svdid":7,"category":${CATEGORIES}}`, { signedIn: true });
     await fetchProductPageData(s.holders, route({ singleProductId: 12345, productType: 'gtin', showEuFlag: true }), 400);
     expect(s.productCalls[0]).toMatchObject({ query: '0000000012345', type: 'gtin', showEuFlag: true });
+    expect(s.events.slice(3)).toEqual(['product', 'history 31 7 undefined undefined', 'alert 7', 'wishlists 7', 'ratings 7 latest', 'recent']);
+    expect(s.priceAlarms.isPaSet).toBe(true);
+  });
+
+  it('a barcode that finds no product gives the price history no id', async () => {
+    const s = setup(undefined);
+    await fetchProductPageData(s.holders, route({ singleProductId: 12345, productType: 'gtin' }), 400);
+    expect(s.events).toContain('history 31 undefined undefined undefined');
   });
 
   it('works without the optional holders', async () => {
@@ -121,7 +130,10 @@ describe('route arguments', () => {
 });
 
 describe('the wide layout offers', () => {
-  it('resets the filter, then loads the requested product with the filter values and the route loc', async () => {
+  it.each([
+    ['the loaded product', { productId: 7 }, '7'],
+    ['the requested id while none is loaded', {}, '4548736132610'],
+  ])('resets the filter, then loads the offers of %s with the filter values and the route loc', async (_, loaded, sent) => {
     const events: string[] = [];
     const filter = {
       resetOffersFilters: async () => void events.push('reset'),
@@ -130,7 +142,7 @@ describe('the wide layout offers', () => {
       getOffersFilterAvailabilityString: () => '2',
     };
     const offers = { updateOffers: async (a: object) => void events.push(JSON.stringify(a)) };
-    await loadTabletOffers(filter, offers, { requestedId: '12345', showEuFlag: true }, 'de');
-    expect(events).toEqual(['reset', '{"amazonPrime":false,"loadAll":false,"productId":"12345","showEuFlag":true,"t":"v","v":"2","loc":"de"}']);
+    await loadTabletOffers(filter, offers, { requestedId: '4548736132610', showEuFlag: true, singleProductItem: new SingleProductItem({ categorizeStatus: 'categorized', ...loaded }) }, 'de');
+    expect(events).toEqual(['reset', `{"amazonPrime":false,"loadAll":false,"productId":"${sent}","showEuFlag":true,"t":"v","v":"2","loc":"de"}`]);
   });
 });

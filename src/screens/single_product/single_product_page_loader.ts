@@ -100,24 +100,33 @@ export async function fetchProductPageData(
   holders.search?.searchFocusNode.unfocus();
   singleProduct.showVariantsPane = false;
 
-  const productId = route.singleProductId;
   const signedIn = holders.userData?.userDataResponse.data?.email !== undefined && holders.userData?.userDataResponse.data?.email !== null;
-  await Promise.all([
-    singleProduct
-      .fetchSingleProduct(offersToRequest(screenWidth), productId === undefined ? '' : String(productId), route.productType, {
-        showEuFlag: route.showEuFlag,
-        loc: route.loc,
-        hloc: route.hloc,
-        fetchVariant: 0,
-      })
-      .then(() => {
-        singleProduct.showVariantsPane = isVariantsAvailable(singleProduct.singleProductItem);
-      }),
+  const productLoad = singleProduct
+    .fetchSingleProduct(offersToRequest(screenWidth), route.singleProductId === undefined ? '' : String(route.singleProductId), route.productType, {
+      showEuFlag: route.showEuFlag,
+      loc: route.loc,
+      hloc: route.hloc,
+      fetchVariant: 0,
+    })
+    .then(() => {
+      singleProduct.showVariantsPane = isVariantsAvailable(singleProduct.singleProductItem);
+    });
+  const productLoads = (productId: number | undefined) => [
     // no shop locations from the route means the region's own, as for the product itself
-    holders.priceHistory.fetchPriceHistoryWithSingleId(31, productId ?? 0, { loc: route.loc, hloc: route.hloc.length > 0 ? route.hloc : undefined }),
+    holders.priceHistory.fetchPriceHistoryWithSingleId(31, productId, { loc: route.loc, hloc: route.hloc.length > 0 ? route.hloc : undefined }),
     signedIn && priceAlarms ? priceAlarms.fetchUpdatedPriceAlerts(productId ?? 0) : Promise.resolve(),
     holders.accountWishlists?.loadWishlistProducts(String(productId)) ?? Promise.resolve(),
-  ]);
+  ];
+  // a barcode number is no product id: what belongs to the product waits for the product's own id
+  const byBarcode = route.productType === 'gtin';
+  let productId = route.singleProductId;
+  if (byBarcode) {
+    await productLoad;
+    productId = singleProduct.singleProductItem.productId;
+    await Promise.all(productLoads(productId));
+  } else {
+    await Promise.all([productLoad, ...productLoads(productId)]);
+  }
 
   if (priceAlarms) priceAlarms.isPaSet = priceAlarms.hasAlarmsInList(productId ?? 0);
   priceAlarms?.notifyListeners();
@@ -142,18 +151,21 @@ export type ProductPageOffersFilter = Pick<FilterOffersProvider, 'resetOffersFil
 
 export type ProductPageOffersLoader = Pick<OffersProvider, 'updateOffers'>;
 
-/** The wide layout's offers pane: the filter back to its defaults, then the first offers of the requested product. */
+/**
+ * The wide layout's offers pane: the filter back to its defaults, then the first offers of the product shown (the
+ * requested id only while none is loaded: a barcode number is not the product's id).
+ */
 export async function loadTabletOffers(
   filter: ProductPageOffersFilter,
   offers: ProductPageOffersLoader,
-  product: Pick<SingleProductProvider, 'requestedId' | 'showEuFlag'>,
+  product: Pick<SingleProductProvider, 'requestedId' | 'showEuFlag' | 'singleProductItem'>,
   loc: string | undefined,
 ): Promise<void> {
   await filter.resetOffersFilters();
   await offers.updateOffers({
     amazonPrime: !filter.excludePrimeOffers,
     loadAll: false,
-    productId: product.requestedId ?? '',
+    productId: String(product.singleProductItem.productId ?? product.requestedId ?? ''),
     showEuFlag: product.showEuFlag,
     t: filter.inclDelivery ? 'v' : 'alle',
     v: filter.getOffersFilterAvailabilityString(),
