@@ -3,6 +3,7 @@ import { VariantsMapper } from '../mapper/variants_mapper';
 import * as variants from '../models/response/variants_list_response_model';
 import { Status } from '../network/response';
 import { decodeJson } from '../utils/json';
+import { PendingCalls } from './testing_pending_calls';
 import { VariantsProvider, getVariantItem } from './variants_provider';
 
 const answerOf = (json: string) => variants.VariantsListResponseModel.fromJson(decodeJson(json));
@@ -80,6 +81,33 @@ describe('the holder', () => {
     let closed = false;
     holder.onVariantsSortChange(index, 5, () => (closed = holder.variantsResponse.status === Status.loading));
     expect([closed, api.calls.at(-1), holder.indexOfSelectedValue]).toEqual([true, [5, code], index]);
+  });
+
+  it('a sort chosen while the list loads decides the list, whichever answer comes last', async () => {
+    const pending = new PendingCalls<[number | undefined, string], variants.VariantsListResponseModel>();
+    holder = new VariantsProvider({ variantsList: (id, sort) => pending.call([id as number | undefined, sort]) });
+    const popular = answerOf('{"response":{"variants":[{"id":1}],"offers":{"1":{"raw_price":"1"}}}}');
+    const cheapest = answerOf('{"response":{"variants":[{"id":2}],"offers":{"2":{"raw_price":"2"}}}}');
+    const first = holder.fetchVariants(5, 't');
+    holder.onVariantsSortChange(1, 5, () => {});
+    await pending.answer(cheapest, 1);
+    await pending.answer(popular, 0);
+    await first;
+    expect([holder.indexOfSelectedValue, getVariantItem(holder)!.map((r) => r.id)]).toEqual([1, [2]]);
+  });
+
+  it('retry asks for the failed load again', async () => {
+    api.failing = true;
+    await holder.fetchVariants(5, '-p');
+    api.failing = false;
+    await holder.retry();
+    expect([api.calls, holder.variantsResponse.status]).toEqual([
+      [
+        [5, '-p'],
+        [5, '-p'],
+      ],
+      Status.completed,
+    ]);
   });
 
   it('a sort outside the choices is not marked', () => {

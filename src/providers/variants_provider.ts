@@ -6,7 +6,7 @@ import { NetworkResponse, Status } from '../network/response';
 import type { SvApiService } from '../services/sv_api_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { printer } from '../utils/logger';
-import { trackRequest } from './request_tracking';
+import { failureText } from './request_tracking';
 
 /** The code the variants request sends for a sort choice. */
 export function variantsSortCode(value: SortValue): string {
@@ -26,22 +26,39 @@ export function variantsSortCode(value: SortValue): string {
 export class VariantsProvider extends ChangeNotifier {
   variantsResponse: NetworkResponse<VariantsListResponseModel> = NetworkResponse.none();
   selectedValue: SortValue = 'bestFirstDescending';
+  #request = 0;
+  #lastRequest: { readonly variantId: number | undefined; readonly sortCode: string } | undefined;
 
   constructor(readonly service: Pick<SvApiService, 'variantsList'>) {
     super();
   }
 
+  /**
+   * Loads the variants of a family in an order. When loads overlap (a sort chosen while the list loads), the one
+   * started last decides what the list shows.
+   */
   async fetchVariants(variantId: number | undefined, sortCode: string): Promise<void> {
-    await trackRequest(
-      this,
-      (r) => (this.variantsResponse = r),
-      'Fetching posts...',
-      () => this.service.variantsList(variantId, sortCode),
-      (e) => {
-        printer.fine(`fetchVariants error: ${String(e)}`);
-        printer.severe(e instanceof Error ? (e.stack ?? '') : String(e));
-      },
-    );
+    const request = ++this.#request;
+    this.#lastRequest = { variantId, sortCode };
+    this.variantsResponse = NetworkResponse.loading('Fetching posts...');
+    this.notifyListeners();
+    let outcome: NetworkResponse<VariantsListResponseModel>;
+    try {
+      outcome = NetworkResponse.completed(await this.service.variantsList(variantId, sortCode));
+    } catch (e) {
+      outcome = NetworkResponse.error(failureText(e));
+      printer.fine(`fetchVariants error: ${String(e)}`);
+      printer.severe(e instanceof Error ? (e.stack ?? '') : String(e));
+    }
+    if (request !== this.#request) return;
+    this.variantsResponse = outcome;
+    this.notifyListeners();
+  }
+
+  /** The last load again, after it failed. */
+  retry(): Promise<void> {
+    const last = this.#lastRequest;
+    return last ? this.fetchVariants(last.variantId, last.sortCode) : Promise.resolve();
   }
 
   /** The sort sheet's choice: reloads in that order and runs `onDone` at once. */

@@ -1,5 +1,5 @@
 import type { SingleProductProvider } from '../../providers/single_product_provider';
-import type { VariantsProvider } from '../../providers/variants_provider';
+import { variantsSortCode, type VariantsProvider } from '../../providers/variants_provider';
 
 /**
  * The first load of a variants list. Opened from the search, the variant's product is loaded first (it becomes the
@@ -18,7 +18,7 @@ export async function openVariantsList(
   } else if (id === undefined) {
     id = product.singleProductItem.variantId;
   }
-  void variants.fetchVariants(id, 't');
-  // not one of the four choices: the sheet opens with none marked until the user picks one
-  variants.setSelectedValue('bestFirstAscending');
+  // the list opens most popular first, and the title and the sheet say so
+  variants.setSelectedValue('bestFirstDescending');
+  void variants.fetchVariants(id, variantsSortCode('bestFirstDescending'));
 }

@@ -19,6 +19,7 @@ import { DropPercentStarWidget, LowPriceBadge } from '../../../widgets/deals_sta
 import { buildFallbackImage } from '../../../widgets/fallback_image_widget';
 import { useHolder, useHolderOnce } from '../../../widgets/holder_scope';
 import { NetworkImage } from '../../../widgets/network_image';
+import { LoadFailedWidget } from '../../../widgets/load_failed_widget';
 import { ThinLinearProgressIndicator } from '../../../widgets/progress_indicators';
 import { FilterTitle } from '../../../widgets/title_blocks/filter_title';
 import { ImageWrapperWidget } from '../../../widgets/wrappers/image_wrapper_widget';
@@ -120,6 +121,8 @@ export function ProductVariantsWidget({ variantId, isInPane, isFromSearchScreen 
       {!isInPane && <SingleProductAppbarWidget title={first?.title ?? ''} price={barPrice} images={barImages} currency={item.currency} showBackButton />}
       {loading ? (
         <ThinLinearProgressIndicator />
+      ) : variants.variantsResponse.status === Status.error ? (
+        <LoadFailedWidget onRetry={() => void variants.retry()} />
       ) : (
         <div data-testid="variants-list" style={{ flex: '1 1 auto', overflowY: 'auto', padding: '0 16px 20px' }}>
           <h2 style={{ ...themeTextCss(theme, 'displayMedium'), color: cssColor(theme.secondaryHeaderColor) }}>{translate('titles.variants_title')}</h2>

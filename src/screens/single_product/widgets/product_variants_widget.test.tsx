@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+import { setupIonicReact } from '@ionic/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { initTranslations } from '../../../localization/i18n';
+import * as variants from '../../../models/response/variants_list_response_model';
+import { SingleProductItem } from '../../../models/ui/single_product_item';
+import { SingleProductProvider } from '../../../providers/single_product_provider';
+import { VariantsProvider } from '../../../providers/variants_provider';
+import { decodeJson } from '../../../utils/json';
+import { WidgetTestScope, widgetTestHolders } from '../../../widgets/widget_test_scope';
+import { openVariantsList } from '../variants_load';
+import { ProductVariantsWidget } from './product_variants_widget';
+
+beforeAll(async () => {
+  setupIonicReact();
+  await initTranslations('en');
+});
+afterEach(cleanup);
+
+const ANSWER = '{"response":{"variants":[{"id":1,"name":"Blue"}],"offers":{"1":{"raw_price":"9.5"}}}}';
+
+class FakeVariantsApi {
+  calls: [number | string | null | undefined, string][] = [];
+  failing = false;
+  async variantsList(id: number | string | null | undefined, sort: string) {
+    this.calls.push([id, sort]);
+    if (this.failing) throw new Error('down');
+    return variants.VariantsListResponseModel.fromJson(decodeJson(ANSWER));
+  }
+}
+
+describe('the variants list', () => {
+  it('opens most popular first, with that choice marked and named in the title', async () => {
+    const api = new FakeVariantsApi();
+    const holder = new VariantsProvider(api);
+    const product = { fetchSingleProduct: async () => {}, singleProductItem: new SingleProductItem({ categorizeStatus: 'categorized', variantId: 9 }) };
+    await openVariantsList(holder, product, undefined, false);
+    expect([api.calls, holder.indexOfSelectedValue, holder.selectedValue]).toEqual([[[9, 't']], 0, 'bestFirstDescending']);
+  });
+
+  it('a failed load offers to try again instead of announcing no variants, and the retry shows them', async () => {
+    const api = new FakeVariantsApi();
+    api.failing = true;
+    const holder = new VariantsProvider(api);
+    const holders = widgetTestHolders();
+    holders.tree.register(VariantsProvider, holder).register(SingleProductProvider, new SingleProductProvider({ queryProduct: () => new Promise(() => {}) }, async () => false));
+    render(
+      <WidgetTestScope holders={holders}>
+        <ProductVariantsWidget variantId={5} isInPane isFromSearchScreen={false} />
+      </WidgetTestScope>,
+    );
+    await screen.findByTestId('load-failed');
+    expect(screen.queryByTestId('variants-list')).toBeNull();
+    api.failing = false;
+    fireEvent.click(screen.getByRole('button', { name: /try again/i }));
+    await waitFor(() => expect(screen.getByTestId('variants-list').textContent).toContain('Blue'));
+    expect(api.calls).toEqual([
+      [5, 't'],
+      [5, 't'],
+    ]);
+  });
+});
