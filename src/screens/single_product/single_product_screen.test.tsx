@@ -30,6 +30,8 @@ import { MobileLayoutWidget } from './single_product_screen';
 import { SectionScroller } from './section_scroller';
 import { productRouteArgs } from './single_product_page_loader';
 import { StickyButtonsWidget } from './widgets/sticky_buttons_widget';
+import { ReviewsScreen } from './subscreens/reviews_screen';
+import type { RouteScreenProps } from '../../routing/route_screens';
 
 beforeAll(async () => {
   setupIonicReact();
@@ -256,5 +258,27 @@ describe('the page', () => {
   it('the disclaimer names the region currency and delivery country', () => {
     mount(() => <TextSection />);
     expect(document.querySelector('.sv-text-section')!.textContent).toContain('euros');
+  });
+});
+
+describe('reviews screen', () => {
+  const open = () => <ReviewsScreen {...({ args: { values: {} } } as unknown as RouteScreenProps)} />;
+
+  it('a product without test reviews says so instead of waiting; one with reviews lists them', async () => {
+    const m = mount(open);
+    m.product.singleProductItem = itemOf('{"svdid":7,"product":"P"}');
+    act(() => m.product.notifyListeners());
+    expect(screen.getByTestId('no-reviews').textContent).toBe('Not available');
+    m.product.singleProductItem = itemOf('{"svdid":7,"product":"P","test_reviews":[{"title":"Good &amp; loud","ctime":1700000000}]}');
+    act(() => m.product.notifyListeners());
+    expect(screen.queryByTestId('no-reviews')).toBeNull();
+    expect(document.body.textContent).toContain('Good & loud');
+  });
+
+  it('waits while the product loads', () => {
+    const m = mount(open);
+    m.product.productResponse = NetworkResponse.loading('Fetching Single Product Data...');
+    act(() => m.product.notifyListeners());
+    expect(screen.queryByTestId('no-reviews')).toBeNull();
   });
 });

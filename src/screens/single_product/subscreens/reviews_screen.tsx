@@ -1,6 +1,9 @@
 import { IonContent } from '@ionic/react';
+import { Status } from '../../../network/response';
 import { SingleProductProvider } from '../../../providers/single_product_provider';
 import type { RouteScreenProps } from '../../../routing/route_screens';
+import { cssColor } from '../../../theme/app_theme';
+import { textSize } from '../../../theme/text_scale';
 import { DatePattern } from '../../../utils/date_patterns';
 import { translate } from '../../../utils/translate';
 import { ThinAppBarWidget } from '../../../widgets/appbars/thin_app_bar_widget';
@@ -14,15 +17,24 @@ import { ProductBar } from '../widgets/product_bar';
 
 /** Every test review of the product shown. */
 export function ReviewsScreen(_props: RouteScreenProps) {
-  const { singleProductItem: item } = useHolder(SingleProductProvider);
+  const { singleProductItem: item, productResponse } = useHolder(SingleProductProvider);
   const reviews = item.testReviews ?? [];
+  // the product shown may have no reviews (another product loaded since, or none loaded): that is no reason to wait
+  const waiting = productResponse.status === Status.loading;
   return (
     <>
       <ThinAppBarWidget />
       <IonContent scrollY={false}>
         <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
-          {reviews.length === 0 ? (
+          {waiting ? (
             <CenteredProgressIndicator />
+          ) : reviews.length === 0 ? (
+            <>
+              <ProductBar />
+              <div data-testid="no-reviews" style={{ textAlign: 'center', padding: '48px 16px', color: cssColor(0xff89898f), fontSize: textSize(16) }}>
+                {translate('not_available')}
+              </div>
+            </>
           ) : (
             <>
               <ProductBar />
