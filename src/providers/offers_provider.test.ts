@@ -124,6 +124,19 @@ describe('updateOffers', () => {
     await first;
   });
 
+  it('first offers asked for while others load are sent, and the answer of the earlier request is dropped', async () => {
+    api.auto = undefined;
+    const unfiltered = offers.updateOffers(args({ loadAll: true }));
+    const inStock = offers.updateOffers(args({ v: 'l' }));
+    expect(api.productCalls.map((c) => c.v)).toEqual(['e', 'l']);
+    await api.answer('{"response":[{"offer_count":9,"offers":[{"size":"any"}]}]}');
+    await unfiltered;
+    expect(offers.offersResponse.status).toBe(Status.loading);
+    await api.answer('{"response":[{"offer_count":2,"offers":[{"size":"in stock"}]}]}');
+    await inStock;
+    expect([offers.offersList!.map((o) => o.size), offers.offerCount, offers.allOffersLoaded, offers.offersResponse.status]).toEqual([['in stock'], 2, false, Status.completed]);
+  });
+
   it.each([
     ['a failed request', (a: FakeOffersApi) => a.fail(new Error('down')), 'Error: down'],
     ['an answer without products', (a: FakeOffersApi) => a.answer('{"response":[]}'), 'StateError: The offers answer holds no product'],
@@ -155,12 +168,12 @@ describe('updateOffersWithDistance', () => {
     ]);
   });
 
-  it('enters distance mode and keeps the count and load-all mark of the plain answer', async () => {
+  it('enters distance mode, announces the pick-up offers and keeps the count and load-all mark of the plain answer', async () => {
     await offers.updateOffers(args());
     api.auto = '{"response":[{"offer_count":9,"offers":[{"size":"S"},{"size":"L"}]}]}';
     await offers.updateOffersWithDistance({ amazonPrime: true, productId: '7', showEuFlag: false, productState: { singleProductItem: {} }, t: 'a', v: 'e' });
     expect(api.distanceCalls[0]!.size).toEqual([]);
-    expect(offers).toMatchObject({ distanceMode: true, offerCount: 42, offerNum: 42, allOffersLoaded: false });
+    expect(offers).toMatchObject({ distanceMode: true, offerCount: 42, offerNum: 2, allOffersLoaded: false });
     expect(offers.offersList!.map((o) => o.size)).toEqual(['S', 'L']);
   });
 

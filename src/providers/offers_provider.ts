@@ -93,6 +93,8 @@ export class OffersProvider extends ChangeNotifier {
   #generation = 0;
   /** The generation of the request that is loading. */
   #loadingGeneration = -1;
+  /** Counts the requests: only the answer of the one sent last is kept. */
+  #request = 0;
   readonly #lastKnownPosition: () => LatLng | undefined;
 
   constructor(
@@ -179,12 +181,18 @@ export class OffersProvider extends ChangeNotifier {
     return this.offersResponse.status === Status.loading && this.#loadingGeneration === this.#generation;
   }
 
+  #isCurrent(request: number, generation: number): boolean {
+    return request === this.#request && generation === this.#generation;
+  }
+
   /**
-   * The first 20 or all offers for the filter. Dropped while a request for the same product is loading; never
-   * fails, the outcome is kept in `offersResponse`.
+   * The first 20 or all offers for the filter; never fails, the outcome is kept in `offersResponse`. Loading all is
+   * dropped while a request for the same product is loading; the first offers (a new filter) are always sent and
+   * replace what is loading.
    */
   async updateOffers(args: UpdateOffersArgs): Promise<void> {
-    if (this.#isLoadingNow()) return;
+    if (args.loadAll && this.#isLoadingNow()) return;
+    const request = ++this.#request;
     const generation = (this.#loadingGeneration = this.#generation);
     this.offersResponse = NetworkResponse.loading('Loading and filtering data');
     this.notifyListeners();
@@ -207,7 +215,7 @@ export class OffersProvider extends ChangeNotifier {
       });
       // the list is drawn in a task of its own, not in the one that read the answer
       await nextTask();
-      if (generation !== this.#generation) return;
+      if (!this.#isCurrent(request, generation)) return;
       const product = firstProduct(answer);
       this.primeFilterAvailable = (product.primeUrl ?? '') !== '';
       this.offerCount = product.offerCount ?? 0;
@@ -219,7 +227,7 @@ export class OffersProvider extends ChangeNotifier {
       this.offersList = offers;
       this.notifyListeners();
     } catch (e) {
-      if (generation !== this.#generation) return;
+      if (!this.#isCurrent(request, generation)) return;
       this.offersResponse = NetworkResponse.error(failureText(e));
       printer.fine(`Loading data: ${failureText(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
     }
@@ -228,6 +236,7 @@ export class OffersProvider extends ChangeNotifier {
 
   /** Up to 300 offers that can be picked up within 1000 km of a place or position; always sent. */
   async updateOffersWithDistance(args: UpdateOffersWithDistanceArgs): Promise<void> {
+    const request = ++this.#request;
     const generation = (this.#loadingGeneration = this.#generation);
     this.offersResponse = NetworkResponse.loading('Filtering data');
     this.notifyListeners();
@@ -245,7 +254,7 @@ export class OffersProvider extends ChangeNotifier {
         v: args.v,
         zip: args.zip,
       });
-      if (generation !== this.#generation) return;
+      if (!this.#isCurrent(request, generation)) return;
       const product = firstProduct(answer);
       this.primeFilterAvailable = (product.primeUrl ?? '') !== '';
       const offers = product.offers ?? [];
@@ -255,16 +264,19 @@ export class OffersProvider extends ChangeNotifier {
       this.notifyListeners();
       this.offersList = offers;
     } catch (e) {
-      if (generation !== this.#generation) return;
+      if (!this.#isCurrent(request, generation)) return;
       this.offersResponse = NetworkResponse.error(failureText(e));
       printer.fine(`Loading data updateOffersWithDistance: ${failureText(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
     }
     this.notifyListeners();
   }
 
-  /** The number the list announces: the offers loaded once all are in, else the count of the answer. */
+  /**
+   * The number the list announces: the offers loaded once all are in, or the pick-up offers near the place (the
+   * count of the plain answer is not theirs); else the count of the answer.
+   */
   get offerNum(): number {
-    return this.allOffersLoaded ? (this.offersList?.length ?? 0) : this.offerCount;
+    return this.allOffersLoaded || this.distanceMode ? (this.offersList?.length ?? 0) : this.offerCount;
   }
 
   /** The offers whose shop has a map position, in list order. */
