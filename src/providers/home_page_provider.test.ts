@@ -110,18 +110,22 @@ describe('refresh', () => {
 });
 
 describe('section condition', () => {
+  const none = NetworkResponse.none();
   const completed = NetworkResponse.completed();
   const loading = NetworkResponse.loading('x');
   const failed = NetworkResponse.error('x');
   it.each([
-    ['at', completed, completed, 2, true],
-    ['de', completed, completed, 0, false],
-    ['at', completed, failed, 0, false],
-    ['at', loading, completed, 3, false],
-    ['uk', completed, completed, 0, true],
-    ['uk', loading, completed, 0, false],
-    ['pl', loading, loading, 0, true],
-  ])('region %s, top categories %s, deals %s with %i deals: %s', (regionCode, topCategoryResponse, dealsHomeResponse, homeDealsCount, ready) => {
-    expect(homeSectionsReady({ regionCode, topCategoryResponse, dealsHomeResponse, homeDealsCount })).toBe(ready);
+    ['at', completed, completed, true],
+    ['de', completed, failed, true],
+    ['at', failed, completed, true],
+    ['at', completed, loading, false],
+    ['at', loading, completed, false],
+    ['de', none, none, false],
+    ['uk', completed, completed, true],
+    ['uk', failed, none, true],
+    ['uk', loading, completed, false],
+    ['pl', loading, loading, true],
+  ])('region %s, top categories %s, deals %s: %s', (regionCode, topCategoryResponse, dealsHomeResponse, ready) => {
+    expect(homeSectionsReady({ regionCode, topCategoryResponse, dealsHomeResponse })).toBe(ready);
   });
 });

@@ -3,7 +3,7 @@ import { Status, type NetworkResponse } from '../network/response';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { printer } from '../utils/logger';
 import type { CategoriesProvider } from './categories_provider';
-import { getHomepageDeals, type DealsHomepageProductsProvider } from './deals_homepage_products_provider';
+import { regionHasDeals, type DealsHomepageProductsProvider } from './deals_homepage_products_provider';
 import type { HeroBannerProvider } from './hero_banner_provider';
 import type { NewProductsProvider } from './new_products_provider';
 import { failureText } from './request_tracking';
@@ -87,27 +87,31 @@ export class HomePageProvider extends ChangeNotifier {
 export interface HomeSectionsState {
   readonly topCategoryResponse: Pick<NetworkResponse<unknown>, 'status'>;
   readonly dealsHomeResponse: Pick<NetworkResponse<unknown>, 'status'>;
-  readonly homeDealsCount: number;
   readonly regionCode: string;
 }
 
+const ended = (r: Pick<NetworkResponse<unknown>, 'status'>) => r.status === Status.completed || r.status === Status.error;
+
 /**
- * Whether the top categories, top products and new products take their place: in at and de once the top
- * categories and deals with at least one deal are in, in uk once the top categories are in, in pl at once.
+ * Whether the top categories, top products and new products take their place: once the top categories have ended,
+ * and in the regions with deals the deals too, so the page does not jump under the user; in pl at once. A failure
+ * of one list holds no other back: each section shows what it has.
  */
 export function homeSectionsReady(s: HomeSectionsState): boolean {
-  const topCategories = s.topCategoryResponse.status === Status.completed;
-  if (topCategories && s.dealsHomeResponse.status === Status.completed && s.homeDealsCount > 0) return true;
-  if (topCategories && s.regionCode === 'uk') return true;
-  return s.regionCode === 'pl';
+  if (s.regionCode === 'pl') return true;
+  if (!ended(s.topCategoryResponse)) return false;
+  return !regionHasDeals(s.regionCode) || ended(s.dealsHomeResponse);
 }
 
 /** The section condition from the holders themselves. */
 export function homeSectionsReadyFor(topCategory: TopCategoryProvider, dealsHomepage: DealsHomepageProductsProvider, regionCode: string): boolean {
-  return homeSectionsReady({
-    topCategoryResponse: topCategory.topCategoryResponse,
-    dealsHomeResponse: dealsHomepage.dealsHomeResponse,
-    homeDealsCount: getHomepageDeals(dealsHomepage).length,
-    regionCode,
-  });
+  return homeSectionsReady({ topCategoryResponse: topCategory.topCategoryResponse, dealsHomeResponse: dealsHomepage.dealsHomeResponse, regionCode });
+}
+
+/** Every list of the page failed: the page offers to ask again instead of standing empty. */
+export function homeListsFailed(h: Pick<HomePageHolders, 'topProducts' | 'topCategory' | 'newProducts' | 'dealsHomepage'>): boolean {
+  const failed = (r: Pick<NetworkResponse<unknown>, 'status'>) => r.status === Status.error;
+  const deals = h.dealsHomepage.dealsHomeResponse;
+  const noDeals = failed(deals) || (deals.status === Status.completed && h.dealsHomepage.isHidden);
+  return failed(h.topCategory.topCategoryResponse) && failed(h.topProducts.topProductsHomeResponse) && failed(h.newProducts.newProductsResponse) && noDeals;
 }

@@ -65,14 +65,37 @@ describe('HomePage', () => {
     expect(bed.router.current.route.name).toBe(RouteNames.topProduct);
   });
 
-  it('in at with an answer without deals shows the deals title over an empty carousel and holds the lists back', async () => {
+  it.each([
+    ['an answer without deals', (b: HomeTestBed) => b.catalogue.homeDeals.answer(dealAnswer({ ids: [] })), true],
+    ['a failed deals request', (b: HomeTestBed) => b.catalogue.homeDeals.fail(new Error('offline')), false],
+  ])('in at, %s holds none of the lists back', async (_, endDeals, dealsBlock) => {
     await mountIn(Region.at);
     await act(async () => {
       await bed.catalogue.topCategories.answer(topCategories);
-      await bed.catalogue.homeDeals.answer(dealAnswer({ ids: [] }));
+      await bed.catalogue.topProducts.answer(topProducts);
+      await bed.catalogue.newProducts.answer(newProducts);
     });
-    expect(screen.getByTestId('deals-card-section')).toBeTruthy();
     expect(screen.queryByTestId('top-categories-section')).toBeNull();
+    await act(() => endDeals(bed));
+    expect(screen.queryByTestId('deals-card-section') !== null).toBe(dealsBlock);
+    expect(screen.getByTestId('top-categories-section')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('top-products-section').textContent).toContain('Top phone'));
+    expect(screen.getByTestId('new-products-section').textContent).toContain('New phone');
+  });
+
+  it('when every list failed offers to try again, which loads them anew', async () => {
+    await mountIn(Region.de);
+    await act(async () => {
+      await bed.catalogue.topProducts.fail(new Error('offline'));
+      await bed.catalogue.topCategories.fail(new Error('offline'));
+      await bed.catalogue.newProducts.fail(new Error('offline'));
+    });
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    await act(() => bed.catalogue.homeDeals.fail(new Error('offline')));
+    fireEvent.click(await screen.findByRole('button', { name: 'TRY AGAIN' }));
+    await act(() => bed.catalogue.topProducts.answer(topProducts));
+    await waitFor(() => expect(screen.getByTestId('top-products-section').textContent).toContain('Top phone'));
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
   it('shows the recently seen products after the first load, and clearing removes the block', async () => {

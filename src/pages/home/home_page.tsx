@@ -4,7 +4,7 @@ import { Status } from '../../network/response';
 import { CategoriesProvider } from '../../providers/categories_provider';
 import { DealsHomepageProductsProvider } from '../../providers/deals_homepage_products_provider';
 import { HeroBannerProvider } from '../../providers/hero_banner_provider';
-import { homeSectionsReadyFor, HomePageProvider, type RefreshController } from '../../providers/home_page_provider';
+import { homeListsFailed, homeSectionsReadyFor, HomePageProvider, type RefreshController } from '../../providers/home_page_provider';
 import { RegionsProvider } from '../../providers/regions_provider';
 import { TopCategoryProvider } from '../../providers/top_category_provider';
 import { ChangeNotifier } from '../../utils/change_notifier';
@@ -30,6 +30,8 @@ const noRecentItems = new ChangeNotifier();
 // page came up, on a slow network), not beside the start code and the first load's answers
 const HomeRefresher = lazy(async () => ({ default: (await import('../../screens/home/home_refresher')).HomeRefresher }));
 const REFRESHER_AT_LATEST_MS = 3000;
+// only when every list failed: not part of the start
+const LoadFailedWidget = lazy(async () => ({ default: (await import('../../widgets/load_failed_widget')).LoadFailedWidget }));
 
 /**
  * The pull-to-refresh header as the refresh reports to it: a pull hands over its completion, and a refresh started
@@ -66,8 +68,10 @@ export function HomePage() {
   const hero = useHolder(HeroBannerProvider);
   const regions = useHolder(RegionsProvider);
   const categories = useHolderOnce(CategoriesProvider);
-  // rebuilds when the recently viewed products change
+  // rebuilds when the recently viewed products change, and when the lists end (the page stands empty if all failed)
   useNotifier(home.holders.recentItems ?? noRecentItems);
+  useNotifier(home.holders.topProducts);
+  useNotifier(home.holders.newProducts);
   const slots = useHomePageSlots();
   const refreshController = useMemo(() => new HomePageRefreshController(), []);
   const mounted = useRef(false);
@@ -165,6 +169,11 @@ export function HomePage() {
             <EntranceSlide delayMs={700}>
               {newSection}
             </EntranceSlide>
+          )}
+          {homeListsFailed(home.holders) && (
+            <Suspense fallback={null}>
+              <LoadFailedWidget onRetry={() => void refresh()} pullToRetry={false} />
+            </Suspense>
           )}
           <Gap height={18} />
         </div>
