@@ -459,6 +459,12 @@ export class FilterProductProvider extends ChangeNotifier {
     }
   }
 
+  /** The search term dropped alone: the category's price bounds and the range chosen within them stay. */
+  clearSearchTerm(): void {
+    this.searchTerm = '';
+    this.notifyListeners();
+  }
+
   /** No search term, and the price bounds of any category. */
   resetSearchTerm(): void {
     this.searchTerm = '';

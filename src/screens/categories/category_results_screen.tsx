@@ -79,7 +79,7 @@ export function CategoryResultsScreen({ args, entry, showBackButton }: RouteScre
                 onAvailabilityRemoved={() => logged('Reloading the list', reloadBoth())}
                 onTagRemoved={() => logged('Reloading the list', reloadBoth())}
                 onSearchTermRemoved={() => {
-                  filter.resetSearchTerm();
+                  filter.clearSearchTerm();
                   logged('Reloading the list', reloadBoth());
                 }}
               />

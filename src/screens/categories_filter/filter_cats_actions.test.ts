@@ -17,6 +17,7 @@ import {
   onFilterViewChosen,
   onIncludeDescriptionsChanged,
   onRangeChosen,
+  onSearchTermCleared,
   onValueChipTap,
   resetClassicFilter,
   saveCategoryFilter,
@@ -133,6 +134,19 @@ describe('the classic screen', () => {
     onClassicPriceChanged(fp, 0, 0, true);
     expect([fp.isPriceFilterSet, fp.minPrice]).toEqual([false, 5]);
     expect(sent).toHaveLength(2);
+  });
+
+  it('clearing the search term keeps the category bounds and the range chosen within them', () => {
+    fp.defaultMinPrice = 5;
+    fp.defaultMaxPrice = 90;
+    onClassicPriceChanged(fp, 10, 40, false);
+    fp.searchTerm = 'oled';
+    fp.includeDescriptions = true;
+    const searchField = field('oled');
+    onSearchTermCleared(fp, searchField);
+    expect([fp.searchTerm, fp.includeDescriptions, searchField.text]).toEqual(['', false, '']);
+    expect([fp.defaultMinPrice, fp.defaultMaxPrice, fp.minPrice, fp.maxPrice, fp.isPriceFilterSet]).toEqual([5, 90, 10, 40, true]);
+    expect(sent.at(-1)).toMatchObject({ asuch: '', bpmin: 10, bpmax: 40 });
   });
 
   it('opens the price range when descriptions are searched', () => {

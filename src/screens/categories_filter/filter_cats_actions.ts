@@ -132,7 +132,7 @@ export function onIncludeDescriptionsChanged(filter: FilterProductProvider, valu
 
 /** The clear icon of the search-term field. */
 export function onSearchTermCleared(filter: FilterProductProvider, field: ResettableField): void {
-  filter.resetSearchTerm();
+  filter.clearSearchTerm();
   filter.includeDescriptions = false;
   field.clear();
   startPreview(filter);
