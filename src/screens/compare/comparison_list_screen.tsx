@@ -82,7 +82,8 @@ export function ComparisonListScreen({ onClose, pushAndWait }: ComparisonListScr
       </>
     );
   }
-  if (status !== Status.completed) {
+  // nothing to compare (the list was emptied elsewhere, or a link or reload opened the screen) reads as empty too
+  if (status !== Status.completed || count === 0) {
     return (
       <>
         <ComparisonListAppBar title={title} count={count} onClose={onClose} />

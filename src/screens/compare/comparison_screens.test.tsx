@@ -70,6 +70,14 @@ describe('comparison screen', () => {
     expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
   });
 
+  it('with no product to compare the loaded screen shows the empty page, not an empty strip of columns', async () => {
+    const s = setUp([]);
+    openScreen(s);
+    await loaded(s);
+    expect(screen.getByText('Compare List is Empty')).toBeTruthy();
+    expect(columns()).toHaveLength(0);
+  });
+
   it('deleting the only product asks first: cancel keeps it, confirm deletes and closes', async () => {
     const s = setUp([1]);
     const { onClose } = openScreen(s);
