@@ -124,19 +124,20 @@ describe('the mails', () => {
   });
 
   it.each([
-    ['an e-mail account', async () => void (await t.auth.addAccount({ email: 'a@example.com', password: PASSWORD, nick: 'anna' })), ['password_reset']],
-    ['a failed request', async () => void t.backend.faults.add({ path: '/o/oauth2/request_password', kind: 'status', status: 500 }), []],
-  ])('a reset request for %s', async (_what, arrange, expected) => {
+    ['an e-mail account', async () => void (await t.auth.addAccount({ email: 'a@example.com', password: PASSWORD, nick: 'anna' })), ['password_reset'], true],
+    // the caller learns of the failure, so it can say so in place of a silent close
+    ['a failed request', async () => void t.backend.faults.add({ path: '/o/oauth2/request_password', kind: 'status', status: 500 }), [], false],
+  ])('a reset request for %s', async (_what, arrange, expected, answered) => {
     await arrange();
     const messages: string[] = [];
-    await reg.resetPassword('a@example.com', (m) => messages.push(m));
+    expect(await reg.resetPassword('a@example.com', (m) => messages.push(m))).toBe(answered);
     expect(messages).toEqual(expected);
   });
 
   it('a reset for a social account (a 422 answer) points to the provider', async () => {
     await t.service.socialLogin({ accessToken: standInAccessToken('google', { id: '9', email: 'g@example.com' }), email: 'g@example.com', oauthType: 'go', userId: '9' });
     const messages: string[] = [];
-    await reg.resetPassword('g@example.com', (m) => messages.push(m));
+    expect(await reg.resetPassword('g@example.com', (m) => messages.push(m))).toBe(true);
     expect(messages).toEqual(['password_reset_account_is_Linked_to_a_social_platform']);
   });
 });

@@ -147,8 +147,11 @@ export class RegistrationProvider extends BusyNotifier {
     this.notifyListeners();
   }
 
-  /** Asks for the password-reset mail; the callback gets the text to show, nothing after a failed request. */
-  async resetPassword(email: string, onMessage: (message: string) => void): Promise<void> {
+  /**
+   * Asks for the password-reset mail; the callback gets the text to show. Gives whether the backend answered: after a
+   * failed request the callback gets nothing and the caller says so.
+   */
+  async resetPassword(email: string, onMessage: (message: string) => void): Promise<boolean> {
     const outcome = await trackRequest(
       this,
       (r) => (this.resetPasswordResponse = r),
@@ -160,6 +163,7 @@ export class RegistrationProvider extends BusyNotifier {
     printer.fine(`resetPassword resetPasswordStatus: ${status ?? 'null'}`);
     if (status === 'social_user') onMessage(this._translate('password_reset_account_is_Linked_to_a_social_platform'));
     else if (outcome.status === Status.completed) onMessage(this._translate('password_reset'));
+    return status === 'social_user' || outcome.status === Status.completed;
   }
 
   /** Null on success, else the error to report. */

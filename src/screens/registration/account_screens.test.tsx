@@ -118,7 +118,7 @@ describe('RegistrationUsernameScreen', () => {
 });
 
 describe('password screens', () => {
-  it('the reset screen closes at once and the notice shows over the screen below', async () => {
+  it('the reset screen closes once the request is answered and the notice shows over the screen below', async () => {
     const h = accountTestHolders({ auth: { resetPassword: () => ({ status: 'social_user' }) } });
     act(() => h.router.push(RouteNames.login));
     renderRoute(h, ResetPasswordScreen, RouteNames.resetPassword);
@@ -126,6 +126,23 @@ describe('password screens', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'SEND' })));
     expect(rootStack(h)).toEqual(['shell', RouteNames.login]);
     await waitFor(() => expect(h.snackTexts).toEqual(['This account signs in with Google or Facebook, so it has no password to reset.']));
+  });
+
+  it('a reset request that fails says so and keeps the screen with the address typed', async () => {
+    const h = accountTestHolders({
+      auth: {
+        resetPassword: () => {
+          throw new Error('Error During Communication: 503');
+        },
+      },
+    });
+    act(() => h.router.push(RouteNames.login));
+    renderRoute(h, ResetPasswordScreen, RouteNames.resetPassword);
+    type('E-mail address', 'anna@example.com');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'SEND' })));
+    await waitFor(() => expect(h.snackTexts).toEqual(['The e-mail to reset your password could not be sent. Please try again later.']));
+    expect(rootStack(h)).toEqual(['shell', RouteNames.login, RouteNames.resetPassword]);
+    expect(screen.getByLabelText<HTMLInputElement>('E-mail address').value).toBe('anna@example.com');
   });
 
   it('a refused new password keeps both fields and shows why', async () => {

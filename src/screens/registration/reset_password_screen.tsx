@@ -5,7 +5,7 @@ import { useSvRouter } from '../../routing/router_context';
 import type { RouteScreenProps } from '../../routing/route_screens';
 import { closeIfShown } from '../../routing/screen_navigation';
 import { FocusNode } from '../../utils/focus_node';
-import { showConfirmationSnackbar } from '../../utils/snackbar_service';
+import { showAlertSnackbar, showConfirmationSnackbar } from '../../utils/snackbar_service';
 import { translate } from '../../utils/translate';
 import { ScreenAppBar } from '../../widgets/appbars/screen_app_bar';
 import { BottomButton } from '../../widgets/buttons/bottom_button';
@@ -22,10 +22,10 @@ export function ResetPasswordScreen({ entry, showBackButton }: RouteScreenProps)
   const [email] = useState(() => new TextEditingController());
   const [emailFocus] = useState(() => new FocusNode());
 
-  const send = () => {
-    const address = email.text;
-    closeIfShown(router, entry);
-    void registration.resetPassword(address, showConfirmationSnackbar);
+  // the screen closes once the mail is on its way; a failed request keeps it, with the address, to try again
+  const send = async () => {
+    if (await registration.resetPassword(email.text, showConfirmationSnackbar)) closeIfShown(router, entry);
+    else showAlertSnackbar(translate('password_reset_request_failed'));
   };
 
   if (registration.resetPasswordResponse.status === Status.loading) return <CenteredProgressIndicator />;
@@ -37,7 +37,7 @@ export function ResetPasswordScreen({ entry, showBackButton }: RouteScreenProps)
         <AuthTextField obscured={false} keyboardType="emailAddress" label={translate('email_address')} controller={email} focusNode={emailFocus} keyboardAction="next" />
       </FormBody>
       <ScreenFootButton>
-        <BottomButton enabled label={translate('send')} onPressed={send} />
+        <BottomButton enabled label={translate('send')} onPressed={() => void send()} />
       </ScreenFootButton>
     </>
   );
