@@ -40,9 +40,13 @@ describe('the pick-up place', () => {
     expect(filter).toMatchObject({ location: 'My location', pickUpsCloseStatus: 'myLocation', latitude: 47, myLocationSelected: true });
   });
 
-  it('with the location service off the text stays as a typed place', async () => {
+  it.each([
+    ['a place typed before', 'Graz', 'pickedLocation'],
+    ['no place', undefined, undefined],
+  ] as const)('with the location service off %s stays; the my-location text is never sent as a place', async (_, place, kind) => {
+    if (place !== undefined) filter.location = place;
     geo.serviceEnabled = false;
     expect(await chooseMyLocation(filter, 'My location')).toBe(false);
-    expect(filter).toMatchObject({ location: 'My location', pickUpsCloseStatus: 'pickedLocation', isLocating: false });
+    expect([filter.location, filter.pickUpsCloseStatus, filter.isLocating]).toEqual([place, kind, false]);
   });
 });

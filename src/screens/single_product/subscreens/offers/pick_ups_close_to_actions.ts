@@ -13,12 +13,19 @@ export function markPlaceEdited(filter: FilterOffersProvider): void {
 }
 
 /**
- * The device position as the place: the field shows the my-location text meanwhile, which stays as the typed
- * place when no position can be had. Gives whether a position was taken.
+ * The device position as the place: the field shows the my-location text meanwhile. When no position can be had,
+ * the earlier place and kind come back; the text itself is no place to search offers around. Gives whether a
+ * position was taken.
  */
 export async function chooseMyLocation(filter: FilterOffersProvider, myLocationText: string): Promise<boolean> {
+  const earlier = { location: filter.location, kind: filter.pickUpsCloseStatus };
   filter.location = myLocationText;
-  return filter.setMyLocation();
+  const taken = await filter.setMyLocation();
+  if (!taken) {
+    filter.location = earlier.location;
+    filter.pickUpsCloseStatus = earlier.kind;
+  }
+  return taken;
 }
 
 /** The submit button: an earlier choice stays; an empty field means the device position, a text that place. */
