@@ -8,6 +8,7 @@ import { Status } from '../network/response';
 import { decodeJson } from '../utils/json';
 import { printer, type LogRecord } from '../utils/logger';
 import { ShopInfoProvider } from './shop_info_provider';
+import { PendingCalls } from './testing_pending_calls';
 
 class FakeShopApi {
   calls: string[] = [];
@@ -78,6 +79,21 @@ describe('loading a shop', () => {
     const next = shop.loadShop(6, 77, OFFER);
     expect(shop.getShopInfo()).toBeUndefined();
     await next;
+  });
+
+  it('a shop opened while the previous one still loads shows only its own answers', async () => {
+    const info = new PendingCalls<string | number, merchantInfo.MerchantInfoNetworkModel>();
+    shop = new ShopInfoProvider({ merchantInfo: info.call, branchAvlStatus: api.branchAvlStatus.bind(api), merchantRating: api.merchantRating.bind(api) }, () => region);
+    const left = shop.loadShop(5, 77, OFFER);
+    const other = Offer.fromJson(decodeJson('{"shop":{"id":6},"avl":{"best_code":1,"descr":[{"text":"bald"}]}}'));
+    const opened = shop.loadShop(6, 77, other);
+    await info.answer(merchantInfo.MerchantInfoNetworkModel.fromJson(decodeJson('{"response":{"id":6}}')), 1);
+    await opened;
+    await info.answer(merchantInfo.MerchantInfoNetworkModel.fromJson(decodeJson('{"response":{"id":5}}')), 0);
+    await left;
+    expect(api.calls).toEqual(['branches 6 77', 'rating 6 1 1 stars-']);
+    expect([shop.offer, shop.merchantInfoResponse.data?.response?.id]).toEqual([other, 6]);
+    expect(shop.getShopInfo()!.productAvailability.map((a) => a.productStatus)).toEqual(['quicklyAvailable']);
   });
 
   it('without a product id no branch request is sent and the shop still shows', async () => {

@@ -8,7 +8,7 @@ import { NetworkResponse, Status } from '../network/response';
 import type { SvApiService } from '../services/sv_api_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { printer } from '../utils/logger';
-import { trackRequest } from './request_tracking';
+import { failureText } from './request_tracking';
 
 type ShopApi = Pick<SvApiService, 'merchantInfo' | 'branchAvlStatus' | 'merchantRating'>;
 
@@ -21,6 +21,7 @@ export class ShopInfoProvider extends ChangeNotifier {
   branchAvlResponse: NetworkResponse<branchAvl.BranchAvlResponseModel> = NetworkResponse.none();
   offer: Offer | undefined;
   regionCode: string | undefined;
+  #load = 0;
 
   constructor(
     private readonly _service: ShopApi,
@@ -31,8 +32,8 @@ export class ShopInfoProvider extends ChangeNotifier {
   }
 
   async fetchShopInfoProduct(shopId: number): Promise<void> {
-    await trackRequest(
-      this,
+    await this.#track(
+      this.#load,
       (r) => (this.merchantInfoResponse = r),
       'Fetching Single Shop Product Data...',
       () => this._service.merchantInfo(shopId),
@@ -41,8 +42,8 @@ export class ShopInfoProvider extends ChangeNotifier {
   }
 
   async fetchBranchAvlStatus(shopId: number, productId: number): Promise<void> {
-    await trackRequest(
-      this,
+    await this.#track(
+      this.#load,
       (r) => (this.branchAvlResponse = r),
       'Fetching Branches Data...',
       () => this._service.branchAvlStatus(shopId, productId),
@@ -54,8 +55,8 @@ export class ShopInfoProvider extends ChangeNotifier {
   }
 
   async fetchMerchantRating(shopId: string): Promise<void> {
-    await trackRequest(
-      this,
+    await this.#track(
+      this.#load,
       (r) => (this.merchantRatingResponse = r),
       'Fetching Merchant Rating Data...',
       () => this._service.merchantRating(shopId, 1, 1, 'stars-'),
@@ -63,18 +64,38 @@ export class ShopInfoProvider extends ChangeNotifier {
     );
   }
 
+  /** Loading, then the answer or the failure, each with a notification; an answer for a shop left since is dropped. */
+  async #track<T>(load: number, store: (r: NetworkResponse<T>) => void, loadingText: string, request: () => Promise<T>, onFailure: (e: unknown) => void): Promise<void> {
+    store(NetworkResponse.loading(loadingText));
+    this.notifyListeners();
+    let outcome: NetworkResponse<T>;
+    try {
+      outcome = NetworkResponse.completed(await request());
+    } catch (e) {
+      outcome = NetworkResponse.error(failureText(e));
+      onFailure(e);
+    }
+    if (load !== this.#load) return;
+    store(outcome);
+    this.notifyListeners();
+  }
+
   /**
    * Loads one shop for the screen, request after request; a failed step does not stop the others. The previous
-   * shop's model stays until its first request starts.
+   * shop's model stays until its first request starts. A load of another shop started meanwhile stops this one, and
+   * what is still on its way for it is dropped.
    */
   async loadShop(shopId: number | undefined, productId: number | undefined, offer: Offer | undefined): Promise<void> {
     if (shopId === undefined) {
       printer.fine('Shop information without a shop id: nothing to load');
       return;
     }
+    const load = ++this.#load;
     await this.fetchShopInfoProduct(shopId);
+    if (load !== this.#load) return;
     if (productId !== undefined) await this.fetchBranchAvlStatus(shopId, productId);
     else this.branchAvlResponse = NetworkResponse.completed();
+    if (load !== this.#load) return;
     this.offer = offer;
     this.regionCode = this._regionCode();
     await this.fetchMerchantRating(String(shopId));
