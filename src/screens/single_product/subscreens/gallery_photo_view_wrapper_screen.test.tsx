@@ -4,7 +4,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { GalleryPhotoViewScreenArguments } from '../../../argument/gallery_photo_view_screen_arguments';
 import { initTranslations } from '../../../localization/i18n';
-import { LinkVideoPlayerAdapter, useVideoPlayerPort } from '../../../platform/video_player';
+import { InMemoryOrientationAdapter, useOrientationPort } from '../../../platform/orientation';
+import { LinkVideoPlayerAdapter, useVideoPlayerPort, type VideoPlayerController } from '../../../platform/video_player';
 import { createYoutubeVideoList } from '../../../utils/application_utils';
 import { WidgetTestScope, widgetTestHolders } from '../../../widgets/widget_test_scope';
 import { GalleryPhotoViewWrapperScreen } from './gallery_photo_view_wrapper_screen';
@@ -45,4 +46,30 @@ it('a video page: counter 3/6, the next description, a tap plays the video and a
   expect(page.dataset['player']).toBe('false');
   fireEvent.click(screen.getByLabelText('Back'));
   expect(onClose).toHaveBeenCalled();
+});
+
+it('the video in full screen turns a phone to landscape; leaving full screen or the viewer lets it stand upright again', () => {
+  const orientations = new InMemoryOrientationAdapter();
+  useOrientationPort(orientations);
+  let controller: VideoPlayerController | undefined;
+  const adapter = new LinkVideoPlayerAdapter(async () => {});
+  useVideoPlayerPort({ createController: (id, params) => (controller = adapter.createController(id, params)) });
+  const fullScreen = (on: boolean) => (controller as unknown as { fullScreenChanged(on: boolean): void }).fullScreenChanged(on);
+  const view = () => (
+    <WidgetTestScope holders={widgetTestHolders()}>
+      <GalleryPhotoViewWrapperScreen args={new GalleryPhotoViewScreenArguments(2, media, [''], createYoutubeVideoList(media))} onClose={() => {}} />
+    </WidgetTestScope>
+  );
+  const upright = ['portraitUp', 'portraitDown'];
+  const landscape = ['landscapeLeft', 'landscapeRight'];
+  // jsdom's window is wider than tall, as a phone turned to landscape is
+  Object.assign(window, { innerWidth: 844, innerHeight: 390 });
+  window.dispatchEvent(new Event('resize'));
+  const { unmount } = render(view());
+  fullScreen(true);
+  fullScreen(false);
+  expect(orientations.requests).toEqual([landscape, upright]);
+  fullScreen(true);
+  unmount();
+  expect(orientations.requests).toEqual([landscape, upright, landscape, upright]);
 });

@@ -8,7 +8,8 @@ import type { RouteScreenProps } from '../../../routing/route_screens';
 import { bindTypedArgumentClass } from '../../../routing/route_table';
 import { cssColor } from '../../../theme/app_theme';
 import { GALLERY_PLAYER_PARAMS, descriptionAt, getInitialVideoId, isVideoLink, stripScrollTargets, stripStartFraction } from '../../../utils/gallery_utils';
-import { productCarouselSlideHeight, videoPlayerHeight, videoPlayerWidth } from '../../../utils/grid_breakpoints';
+import { productCarouselSlideHeight, setDeviceOrientation, videoPlayerHeight, videoPlayerWidth, windowScreenSize } from '../../../utils/grid_breakpoints';
+import { printer } from '../../../utils/logger';
 import { translate } from '../../../utils/translate';
 import { ThinAppBarWidget } from '../../../widgets/appbars/thin_app_bar_widget';
 import { buildFallbackImage } from '../../../widgets/fallback_image_widget';
@@ -143,13 +144,29 @@ export function GalleryPhotoViewWrapperScreen({ args, onClose }: GalleryPhotoVie
   const player = useMemo(() => videoPlayerPort().createController(getInitialVideoId(videoIds), GALLERY_PLAYER_PARAMS), [videoIds]);
 
   useEffect(() => {
+    let landscapeOnly = false;
+    // the device's own orientations come back after the video: a phone must not stay turned for the rest of the run
+    const restore = () => {
+      if (!landscapeOnly) return;
+      landscapeOnly = false;
+      const size = windowScreenSize();
+      setDeviceOrientation({ width: Math.min(size.width, size.height), height: Math.max(size.width, size.height) }).catch((e: unknown) =>
+        printer.fine(`Restoring the orientations failed: ${String(e)}`),
+      );
+    };
     player.setFullScreenListener((fullScreen) => {
-      if (fullScreen) void orientationPort().setAllowedOrientations(['landscapeLeft', 'landscapeRight']);
-      else player.close();
+      if (fullScreen) {
+        landscapeOnly = true;
+        void orientationPort().setAllowedOrientations(['landscapeLeft', 'landscapeRight']);
+      } else {
+        player.close();
+        restore();
+      }
     });
     return () => {
       player.setFullScreenListener(undefined);
       player.close();
+      restore();
     };
   }, [player]);
 
