@@ -54,6 +54,20 @@ describe('preview', () => {
     expect(fp.lastDealsFilterResponse.data?.response?.total).toBe(7);
   });
 
+  it.each([
+    ['an answer', () => api.answer(dealAnswer({ ...DEAL_TREE, total: 5 }))],
+    ['a failure', () => api.fail(new Error('offline'))],
+  ])('drops %s to a preview that a newer one replaced, whenever it comes', async (_, endOlder) => {
+    const older = fp.fetchDeals();
+    const newer = fp.fetchDeals();
+    await api.answer(dealAnswer({ ...DEAL_TREE, total: 7 }), 1);
+    await newer;
+    await endOlder();
+    await older;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([fp.dealsFilterResponse.status, fp.dealsFilterResponse.data?.response?.total, fp.lastDealsFilterResponse.data?.response?.total]).toEqual([Status.completed, 7, 7]);
+  });
+
   it('sends the defaults and the selections: m, cat, o, mfc and shop, each none when not chosen', async () => {
     await previewWith(dealAnswer({ ...DEAL_TREE, total: 5 }));
     expect(api.calls[0]).toMatchObject({ allTimeBest: false, topDeal: false, dropEuroMax: 10000, dropEuroMin: 1, dropPercentMax: 100, dropPercentMin: 5, interval: '31d', priceMax: 15000, priceMin: 1, m: null, cat: null, o: null, mfc: null, merchant: null, pg: 1, nOffers: 100, sort: 't' });

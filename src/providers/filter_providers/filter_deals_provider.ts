@@ -81,6 +81,7 @@ export class FilterDealsProvider extends ChangeNotifier implements DealSelection
   isLoaderShown = false;
   #interval: DealPeriod | undefined;
   #amountsTimer: ReturnType<typeof setTimeout> | undefined;
+  #previewTicket = 0;
 
   constructor(
     private readonly _api: DealsApi,
@@ -111,16 +112,20 @@ export class FilterDealsProvider extends ChangeNotifier implements DealSelection
   // ---------------------------------------------------------------------------------------------------------
   // Previews
 
+  /** An answer to a preview that a newer one has replaced tells of options no longer chosen: it is dropped. */
   async #preview(request: () => Promise<deals.DealResponseModel>): Promise<void> {
+    const ticket = ++this.#previewTicket;
     this.dealsFilterResponse = NetworkResponse.loading('Fetching posts...');
     this.notifyListeners();
     try {
       const answer = await request();
+      if (ticket !== this.#previewTicket) return;
       this.dealsFilterResponse = NetworkResponse.completed(answer);
       if (answer.response?.total === undefined) throw new StateError('Deals answer without a total');
       this.lastDealsFilterResponse = NetworkResponse.completed(answer);
       this.#scheduleAmounts();
     } catch (e) {
+      if (ticket !== this.#previewTicket) return;
       this.dealsFilterResponse = NetworkResponse.error(failureText(e));
       printer.fine(`fetchDeals cats error: ${failureText(e)}`);
       // a failed preview would otherwise leave the filter screen on its progress bar
