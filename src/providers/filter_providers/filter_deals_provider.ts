@@ -50,6 +50,14 @@ export function previewRanges(r: RangeValues): DealPreviewValues {
   };
 }
 
+/**
+ * What a preview of the filter screens sends besides the value just changed: the list's chosen ranges (else its
+ * bounds), period and both switches, as the list is then reloaded with them, so the count tells what the list shows.
+ */
+export function listPreviewValues(d: Pick<DealsProductsProvider, 'chosenOrBoundRanges' | 'lowPriceLabel' | 'topDealLabel' | 'intervalValue'>): DealPreviewValues {
+  return { ...previewRanges(d.chosenOrBoundRanges()), alltimeBest: d.lowPriceLabel, topDeal: d.topDealLabel, interval: d.intervalValue };
+}
+
 /** A search shorter than this shows every group as it is. */
 const SEARCH_MIN_LENGTH = 3;
 /** Option counts follow a preview answer this much later, so quick changes do not redraw the groups each time. */

@@ -4,7 +4,7 @@ import type * as deals from '../../models/response/deal_response_model';
 import { CatToExpand } from '../../models/ui/cat_to_expand';
 import { FilterProductOptionModel } from '../../models/ui/filter_product_item';
 import type { DealsProductsProvider } from '../../providers/deals_products_provider';
-import { previewRanges, type FilterDealsProvider } from '../../providers/filter_providers/filter_deals_provider';
+import { listPreviewValues, type FilterDealsProvider } from '../../providers/filter_providers/filter_deals_provider';
 import { unselectOption, updateParentsList } from '../../utils/filter_product_utils';
 import { ChangeNotifier } from '../../utils/change_notifier';
 
@@ -132,6 +132,6 @@ export class DealCategoriesTreeState extends ChangeNotifier {
     }
     f.catsToExpand = this.catsToExpandCopy;
     f.expandedCats = [...this.parentsOfSelectedOption, this.selectedOption];
-    void f.fetchDeals({ ...previewRanges(deals.chosenOrBoundRanges()), alltimeBest: deals.lowPriceLabel, topDeal: deals.topDealLabel });
+    void f.fetchDeals(listPreviewValues(deals));
   }
 }

@@ -1,7 +1,7 @@
 /** What the deals filter screens do with the two deal holders, apart from drawing. */
 import type { FilterProductOptionModel } from '../../models/ui/filter_product_item';
 import type { DealsProductsProvider } from '../../providers/deals_products_provider';
-import { defaultDealPeriod, previewRanges, type DealFilterSearchField, type FilterDealsProvider } from '../../providers/filter_providers/filter_deals_provider';
+import { defaultDealPeriod, listPreviewValues, type DealFilterSearchField, type FilterDealsProvider } from '../../providers/filter_providers/filter_deals_provider';
 import type { PeriodOption } from '../../widgets/filters/deals_filter_states';
 
 /** The slider ends of the three ranges, set once per opening of the filter screen. */
@@ -72,20 +72,19 @@ export function onRangeChanged(deals: DealsProductsProvider, range: DealRange, l
 
 /** A range confirmed with its update button: the list marks it as moved and the filter previews it. */
 export function onRangeUpdated(deals: DealsProductsProvider, filter: FilterDealsProvider, range: DealRange, lower: number, upper: number, isReset: boolean): Promise<void> {
-  const common = { alltimeBest: deals.lowPriceLabel, interval: deals.intervalValue };
-  const chosen = previewRanges(deals.chosenOrBoundRanges());
+  const list = listPreviewValues(deals);
   switch (range) {
     case 'price':
       deals.isRangeSliderChanged = true;
-      return filter.fetchDeals({ ...common, ...chosen, pricemin: lower, pricemax: upper });
+      return filter.fetchDeals({ ...list, pricemin: lower, pricemax: upper });
     case 'percent':
       deals.dropPercentMin = isReset ? 5 : lower;
       deals.dropPercentMax = upper;
       deals.isPercentSliderChanged = true;
-      return filter.fetchDeals({ ...common, ...chosen, dropPercentMin: deals.dropPercentMin, dropPercentMax: upper });
+      return filter.fetchDeals({ ...list, dropPercentMin: deals.dropPercentMin, dropPercentMax: upper });
     case 'euro':
       deals.isEuroSliderChanged = true;
-      return filter.fetchDeals({ ...common, ...chosen, dropEuromin: lower, dropEuromax: upper });
+      return filter.fetchDeals({ ...list, dropEuromin: lower, dropEuromax: upper });
   }
 }
 
@@ -96,12 +95,11 @@ export function onPeriodChanged(deals: DealsProductsProvider, filter: FilterDeal
   filter.interval = option;
 }
 
-/** The period confirmed: previewed without a price range (the preview's own defaults stand in for it). */
+/** The period confirmed: previewed with the list's other values. */
 export function onPeriodUpdated(deals: DealsProductsProvider, filter: FilterDealsProvider, value: string): Promise<void> {
   // the percent flag: the period has no moved-mark of its own
   deals.isPercentSliderChanged = true;
-  const { dropPercentMin, dropPercentMax, dropEuromin, dropEuromax } = previewRanges(deals.chosenOrBoundRanges());
-  return filter.fetchDeals({ alltimeBest: deals.lowPriceLabel, dropPercentMin, dropPercentMax, dropEuromin, dropEuromax, interval: value });
+  return filter.fetchDeals({ ...listPreviewValues(deals), interval: value });
 }
 
 /** Whether the reset button is active. */

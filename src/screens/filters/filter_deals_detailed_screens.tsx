@@ -4,7 +4,7 @@ import { FilterDealsDetailedArguments } from '../../argument/filter_deals_detail
 import type { FilterProductItem } from '../../models/ui/filter_product_item';
 import { Status } from '../../network/response';
 import { DealsProductsProvider } from '../../providers/deals_products_provider';
-import { FilterDealsProvider, previewRanges } from '../../providers/filter_providers/filter_deals_provider';
+import { FilterDealsProvider, listPreviewValues } from '../../providers/filter_providers/filter_deals_provider';
 import type { RouteScreenProps } from '../../routing/route_screens';
 import { bindTypedArgumentClass } from '../../routing/route_table';
 import { useSvRouter } from '../../routing/router_context';
@@ -53,7 +53,7 @@ export function FilterDealsDetailedScreen({ args, showBackButton }: RouteScreenP
                 showAmount
                 onChipTap={() => {
                   filter.updateTagState(option);
-                  void filter.fetchDeals({ ...previewRanges(deals.chosenOrBoundRanges()), interval: deals.intervalValue });
+                  void filter.fetchDeals(listPreviewValues(deals));
                   filter.showLoader();
                   router.pop();
                 }}

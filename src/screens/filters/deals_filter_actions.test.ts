@@ -1,0 +1,45 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { DealResponseModel } from '../../models/response/deal_response_model';
+import { InMemoryKeyValueStore, setPreferencePort } from '../../platform/key_value';
+import { DealsProductsProvider } from '../../providers/deals_products_provider';
+import { FilterDealsProvider } from '../../providers/filter_providers/filter_deals_provider';
+import { PendingCalls } from '../../providers/testing_pending_calls';
+import type { DealsArgs } from '../../services/sv_api_service';
+import { onPeriodUpdated, onRangeUpdated } from './deals_filter_actions';
+
+let api: PendingCalls<DealsArgs, DealResponseModel>;
+let deals: DealsProductsProvider;
+let filter: FilterDealsProvider;
+
+beforeEach(() => {
+  setPreferencePort(new InMemoryKeyValueStore());
+  api = new PendingCalls();
+  deals = new DealsProductsProvider({ dealsProducts: (a) => api.call(a) });
+  filter = new FilterDealsProvider({ dealsProducts: (a) => api.call(a) }, deals);
+  // the list as the user left it: top deals only, a week, a chosen price range
+  Object.assign(deals, { topDealLabel: true, intervalValue: '7d', priceMin: 50, priceMax: 400, dropEuroMin: 3, dropEuroMax: 90, dropPercentMin: 10, dropPercentMax: 60 });
+});
+
+describe('previews of the deals filter screens', () => {
+  it.each([
+    ['the price range', () => onRangeUpdated(deals, filter, 'price', 60, 300, false), { priceMin: 60, priceMax: 300 }],
+    ['the change in percent', () => onRangeUpdated(deals, filter, 'percent', 20, 50, false), { dropPercentMin: 20, dropPercentMax: 50 }],
+    ['the change in money', () => onRangeUpdated(deals, filter, 'euro', 5, 80, false), { dropEuroMin: 5, dropEuroMax: 80 }],
+    ['the period', () => onPeriodUpdated(deals, filter, '92d'), { interval: '92d' }],
+  ])('after %s count what the list will show: its switches, period and other ranges stay in', async (_, update, changed) => {
+    void update();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(api.calls.at(-1)).toMatchObject({
+      topDeal: true,
+      allTimeBest: false,
+      interval: '7d',
+      priceMin: 50,
+      priceMax: 400,
+      dropEuroMin: 3,
+      dropEuroMax: 90,
+      dropPercentMin: 10,
+      dropPercentMax: 60,
+      ...changed,
+    });
+  });
+});
