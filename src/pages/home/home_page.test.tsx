@@ -92,7 +92,8 @@ describe('HomePage', () => {
     });
     expect(screen.queryByTestId('load-failed')).toBeNull();
     await act(() => bed.catalogue.homeDeals.fail(new Error('offline')));
-    fireEvent.click(await screen.findByRole('button', { name: 'TRY AGAIN' }));
+    // the retry's code loads apart from the start
+    fireEvent.click(await screen.findByRole('button', { name: 'TRY AGAIN' }, { timeout: 5000 }));
     await act(() => bed.catalogue.topProducts.answer(topProducts));
     await waitFor(() => expect(screen.getByTestId('top-products-section').textContent).toContain('Top phone'));
     expect(screen.queryByTestId('load-failed')).toBeNull();
