@@ -27,17 +27,24 @@ export interface HeroLinkTarget {
   readonly args: Readonly<Record<string, unknown>>;
 }
 
-/** The route a link opens, the first matching pattern deciding; none for a link the app cannot open. */
+/**
+ * The route a link opens, the first matching pattern deciding; none for a link the app cannot open, and none for an
+ * id too long to be one (it would open a screen of no category or product).
+ */
 export function heroLinkTarget(link: string): HeroLinkTarget | undefined {
   const cat = heroCatId(link);
   if (cat !== undefined) return { routeName: RouteNames.categoryResults, args: { LowLevelCategoryIdCat: cat, hideBottomBar: true } };
+  const numbered = (routeName: string, key: string, digits: string) => {
+    const id = digitsValue(digits);
+    return id === undefined ? undefined : { routeName, args: { [key]: id } };
+  };
   const m = heroMId(link);
-  if (m !== undefined) return { routeName: RouteNames.subCategories, args: { mId: digitsValue(m) } };
+  if (m !== undefined) return numbered(RouteNames.subCategories, 'mId', m);
   const o = heroOId(link);
-  if (o !== undefined) return { routeName: RouteNames.lowLevelCategories, args: { oId: digitsValue(o) } };
+  if (o !== undefined) return numbered(RouteNames.lowLevelCategories, 'oId', o);
   const variant = heroVariantId(link);
   if (variant !== undefined) return { routeName: RouteNames.productVariants, args: { variantId: variant, isFromSearchScreen: false } };
   const product = heroProductId(link);
-  if (product !== undefined) return { routeName: RouteNames.singleProduct, args: { singleProductId: digitsValue(product) } };
+  if (product !== undefined) return numbered(RouteNames.singleProduct, 'singleProductId', product);
   return undefined;
 }
