@@ -94,14 +94,15 @@ describe('RegionsProvider', () => {
     log.mockRestore();
   });
 
-  it('keeps the new choice in memory when the store refuses it', async () => {
+  it('takes back a choice the store refuses and tells the caller, as it would be gone at the next start', async () => {
     const plugin = new FakePreferencesPlugin();
-    plugin.failSet = true;
     setPreferencePort(new CapacitorPreferencesKeyValueStore(plugin));
     const { p, notified } = provider();
-    await p.setRegion(Region.de);
-    expect(p.loc).toBe('de');
-    expect(notified).toHaveBeenCalledTimes(1);
+    expect([await p.setRegion(Region.uk), await p.setShopLocation([Region.uk])]).toEqual([true, true]);
+    plugin.failSet = true;
+    expect([await p.setRegion(Region.de), await p.setShopLocation([Region.de, Region.at])]).toEqual([false, false]);
+    expect([p.loc, p.hloc]).toEqual(['uk', ['uk']]);
+    expect(notified).toHaveBeenCalledTimes(2);
   });
 
   it('does not let a caller change the shop locations behind its back', async () => {

@@ -30,11 +30,19 @@ export class RegionsProvider extends ChangeNotifier {
     return this.shopLocation.map((r) => r.code);
   }
 
-  /** Readers see the new region at once; listeners hear of it once it is stored. */
-  async setRegion(region: Region): Promise<void> {
+  /**
+   * Readers see the new region at once; listeners hear of it once it is stored. A region the store refused is taken
+   * back: it would be gone at the next start. Tells whether it was stored.
+   */
+  async setRegion(region: Region): Promise<boolean> {
+    const previous = this.#region;
     this.#region = region;
-    await StorageUtils.saveRegion(region);
+    if (!(await StorageUtils.saveRegion(region).catch(() => false))) {
+      if (this.#region === region) this.#region = previous;
+      return false;
+    }
     this.notifyListeners();
+    return true;
   }
 
   /** For this run only: nothing is stored, so the stored region applies again at the next start. */
@@ -43,13 +51,22 @@ export class RegionsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** An empty list is ignored, so the shop locations never become empty. */
-  async setShopLocation(list: readonly Region[], doNotNotify = false): Promise<void> {
-    if (list.length === 0) return;
-    this.#shopLocations = Object.freeze([...list]);
-    await StorageUtils.saveShopLocation(this.#shopLocations);
+  /**
+   * An empty list is ignored, so the shop locations never become empty. A list the store refused is taken back, as a
+   * region is. Tells whether it was stored.
+   */
+  async setShopLocation(list: readonly Region[], doNotNotify = false): Promise<boolean> {
+    if (list.length === 0) return false;
+    const previous = this.#shopLocations;
+    const next = Object.freeze([...list]);
+    this.#shopLocations = next;
+    if (!(await StorageUtils.saveShopLocation(next).catch(() => false))) {
+      if (this.#shopLocations === next) this.#shopLocations = previous;
+      return false;
+    }
     if (doNotNotify) console.log('doNotNotify');
     else this.notifyListeners();
+    return true;
   }
 
   /** Loads both choices without notifying; the region always ends up among the shop locations. */

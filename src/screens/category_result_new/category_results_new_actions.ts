@@ -254,7 +254,7 @@ export function toggleHloc(codes: readonly string[], code: string, regionCode: s
 /** The chosen shop locations go into the filter and, without a notification, into the app's region state. */
 export async function applyShopLocations(
   filter: FilterProductProvider,
-  regions: { setShopLocation(list: readonly Region[], doNotNotify?: boolean): Promise<void> },
+  regions: { setShopLocation(list: readonly Region[], doNotNotify?: boolean): Promise<unknown> },
   codes: readonly string[],
 ): Promise<void> {
   filter.hloc = [...codes];

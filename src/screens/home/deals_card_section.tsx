@@ -9,8 +9,7 @@ import { useSvRouter } from '../../routing/router_context';
 import { Status } from '../../network/response';
 import { cssColor } from '../../theme/app_theme';
 import { themeTextCss, useAppTheme } from '../../theme/use_app_theme';
-import { printer } from '../../utils/logger';
-import { showConfirmationSnackbar } from '../../utils/snackbar_service';
+import { showAlertSnackbar, showConfirmationSnackbar } from '../../utils/snackbar_service';
 import { translate } from '../../utils/translate';
 import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
 import { SorvendaIcon, SorvendaIcons } from '../../widgets/sorvenda_icons';
@@ -31,10 +30,10 @@ function DealPricesDialog({ before, after }: { before: string; after: string }) 
   const restoreDefaults = () => {
     close();
     const defaults = (regions.region ?? Region.at).defaultShopLocations.map((c) => Region.fromShortCode(c));
-    regions.setShopLocation(defaults).then(
-      () => showConfirmationSnackbar(t('deal_prices_may_vary_dialog_confirm')),
-      (e: unknown) => printer.warning(`Restoring the shop locations failed: ${String(e)}`),
-    );
+    void regions.setShopLocation(defaults).then((stored) => {
+      if (stored) showConfirmationSnackbar(t('deal_prices_may_vary_dialog_confirm'));
+      else showAlertSnackbar(t('error_of_changing_settings.'));
+    });
   };
   const wide = { width: '100%', padding: '10px', border: 'none', borderRadius: '4px', fontSize: textSize(16), fontFamily: 'inherit', cursor: 'pointer' } as const;
   return (

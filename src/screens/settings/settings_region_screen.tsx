@@ -5,6 +5,7 @@ import { useSvRouter } from '../../routing/router_context';
 import type { RouteScreenProps } from '../../routing/route_screens';
 import { closeIfShown } from '../../routing/screen_navigation';
 import { shopLocationsOfRegion } from '../../utils/shop_location_utils';
+import { showAlertSnackbar } from '../../utils/snackbar_service';
 import { translate } from '../../utils/translate';
 import { AnimatedRegionListItem } from '../../widgets/animated_region_list_item';
 import { ScreenAppBar } from '../../widgets/appbars/screen_app_bar';
@@ -24,10 +25,17 @@ export function SettingsRegionScreen({ entry, showBackButton }: RouteScreenProps
     return () => clearTimeout(timer);
   }, [regions]);
 
+  // a choice that could not be stored is told and the screen stays for another try
   const change = async (region: Region) => {
-    await regions.setRegion(region);
-    await regions.setShopLocation(shopLocationsOfRegion(region));
-    closeIfShown(router, entry);
+    const previous = regions.region;
+    let stored = await regions.setRegion(region);
+    if (stored && !(await regions.setShopLocation(shopLocationsOfRegion(region)))) {
+      // the region without its shop locations would mix two sites' offers
+      if (previous !== undefined) await regions.setRegion(previous);
+      stored = false;
+    }
+    if (stored) closeIfShown(router, entry);
+    else showAlertSnackbar(translate('error_of_changing_settings.'));
   };
 
   return (

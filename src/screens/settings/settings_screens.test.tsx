@@ -85,6 +85,26 @@ describe('region and shop locations', () => {
     expect(rootStack(h)).toEqual(['shell']);
   });
 
+  it('a region or shop locations the store refuses are told, kept as they were, and the screen stays', async () => {
+    const h = accountTestHolders();
+    await h.regions.setRegion(Region.uk);
+    await h.regions.setShopLocation([Region.uk]);
+    setPreferencePort({ loadAll: async () => new Map(), write: () => Promise.reject(new Error('storage full')) });
+    const region = renderRoute(h, SettingsRegionScreen, RouteNames.settingsRegion);
+    await waitFor(() => expect(regionCard('uk').getAttribute('aria-pressed')).toBe('true'));
+    fireEvent.click(regionCard('de'));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'CHANGE REGION' })));
+    await waitFor(() => expect(h.snackTexts).toEqual(['The settings could not be changed.']));
+    expect([h.regions.loc, h.regions.hloc, rootStack(h).length]).toEqual(['uk', ['uk'], 2]);
+    region.unmount();
+
+    renderRoute(h, SettingsShopLocationScreen, RouteNames.settingsShopLocation);
+    fireEvent.click(regionCard('at'));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'SAVE SHOP LOCATIONS' })));
+    await waitFor(() => expect(h.snackTexts).toHaveLength(2));
+    expect([h.regions.hloc, rootStack(h).length]).toEqual([['uk'], 3]);
+  });
+
   it('the shop-location button without a tap only closes the screen', async () => {
     const h = accountTestHolders();
     const store = vi.spyOn(h.regions, 'setShopLocation');

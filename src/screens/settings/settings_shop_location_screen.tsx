@@ -6,6 +6,7 @@ import type { RouteScreenProps } from '../../routing/route_screens';
 import { closeIfShown } from '../../routing/screen_navigation';
 import { printer } from '../../utils/logger';
 import { isShopLocationLocked, toggleShopLocation } from '../../utils/shop_location_utils';
+import { showAlertSnackbar } from '../../utils/snackbar_service';
 import { translate } from '../../utils/translate';
 import { AnimatedRegionListItem } from '../../widgets/animated_region_list_item';
 import { ScreenAppBar } from '../../widgets/appbars/screen_app_bar';
@@ -24,8 +25,12 @@ export function SettingsShopLocationScreen({ entry, showBackButton }: RouteScree
   const current = regions.region ?? Region.at;
   printer.fine(`shopLocationList>>>> [${list.join(', ')}]`);
 
+  // a choice that could not be stored is told and the screen stays for another try
   const confirm = async () => {
-    if (changed && list.length > 0) await regions.setShopLocation(list);
+    if (changed && list.length > 0 && !(await regions.setShopLocation(list))) {
+      showAlertSnackbar(translate('error_of_changing_settings.'));
+      return;
+    }
     closeIfShown(router, entry);
   };
 
