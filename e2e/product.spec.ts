@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectShown, push, shownPages } from './support/pages';
+import { planFault } from './support/accounts';
 
 async function openProduct(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
@@ -75,4 +76,19 @@ test('the rating and review screens open with their summary card and the first e
   await push(page, '/reviews_screen', { productId: 4182736 });
   await expectShown(page, '/reviews_screen');
   await inView('review-summary');
+});
+
+test('a variants list that fails to load offers to try again, and the retry shows the variants', async ({ page }) => {
+  await openProduct(page);
+  await planFault('/sv/v9/query_variant', 500, 1, '9876543');
+  await push(page, '/product_variants_screen', { variantId: 9876543 });
+  await expectShown(page, '/product_variants_screen');
+  const list = shownPages(page);
+  await expect(list.getByTestId('load-failed')).toBeVisible();
+  await expect(list.getByText(/^0 /)).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/variants-failed.png' });
+  await list.getByRole('button', { name: 'Try again' }).click();
+  await expect(list.locator('.sv-variant-row').first()).toBeVisible();
+  await expect(list.getByText('Popularity descending')).toBeVisible();
+  await page.screenshot({ path: 'test-results/variants-retried.png' });
 });
