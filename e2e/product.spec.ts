@@ -92,3 +92,19 @@ test('a variants list that fails to load offers to try again, and the retry show
   await expect(list.getByText('Popularity descending')).toBeVisible();
   await page.screenshot({ path: 'test-results/variants-retried.png' });
 });
+
+test('a product whose request fails offers to try again, and the retry shows the product', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
+  await page.goto('/');
+  await expectShown(page, '/home_screen');
+  await planFault('/sv/v9/query_product', 503, 1, '"query":"3011598"');
+  await push(page, '/single_product_screen', { singleProductId: 3011598 });
+  await expectShown(page, '/single_product_screen');
+  const product = shownPages(page);
+  await expect(product.getByTestId('load-failed')).toBeVisible();
+  await expect(product.getByRole('button', { name: 'Back' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/product-failed.png' });
+  await product.getByRole('button', { name: 'Try again' }).click();
+  await expect(product.getByTestId('product-name')).toContainText('iPhone');
+  await expect(product.locator('.sv-price-history-section')).toBeVisible();
+});

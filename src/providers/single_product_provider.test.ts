@@ -86,10 +86,10 @@ describe('outcomes', () => {
   });
 
   it.each([
-    ['a failed request', async () => Promise.reject(new Error('down')), 'Error: down'],
-    ['an empty answer', async () => answerOf('{"response":[]}'), 'StateError: No product found for id 9'],
-    ['an answer without response', async () => answerOf('{}'), 'StateError: No product found for id 9'],
-  ])('%s leaves the empty item, the error text and the EU flag of before', async (_, answer, message) => {
+    ['a failed request', async () => Promise.reject(new Error('down')), 'Error: down', true],
+    ['an empty answer', async () => answerOf('{"response":[]}'), 'StateError: No product found for id 9', false],
+    ['an answer without response', async () => answerOf('{}'), 'StateError: No product found for id 9', false],
+  ])('%s leaves the empty item, the error text and the EU flag of before', async (_, answer, message, failed) => {
     const logged: LogRecord[] = [];
     const remove = printer.addSink((_, r) => logged.push(r));
     await holder.fetchSingleProduct(1, '7', 'id', { showEuFlag: true });
@@ -100,6 +100,8 @@ describe('outcomes', () => {
     expect(holder.singleProductItem.categorizeStatus).toBe('uncategorized');
     expect(holder.singleProductItem.productId).toBeUndefined();
     expect(holder.showEuFlag).toBe(true);
+    // only a failed request is worth asking again; the catalogue's answer that it knows no such product is not
+    expect(holder.requestFailed).toBe(failed);
     expect(logged.some((r) => String(r.message).startsWith(`Fetching Single Product Data error: ${message}`))).toBe(true);
   });
 

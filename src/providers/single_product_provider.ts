@@ -24,6 +24,9 @@ export function productQueryId(id: string, type: string): string {
   return type === 'gtin' ? id.padStart(GTIN_LENGTH, '0') : id;
 }
 
+/** An answer without the product asked for. */
+class ProductNotFound extends StateError {}
+
 /** The header's height on the phone layout until it has been measured. */
 export const DEFAULT_WIDGET_HEIGHT = 300;
 
@@ -40,6 +43,11 @@ export class SingleProductProvider extends ChangeNotifier {
   showEuFlag = false;
   /** The id of the last request as the caller gave it. */
   requestedId: string | undefined;
+  /**
+   * The last request failed on its way or in its answer, as opposed to a catalogue that knows no such product: asking
+   * again may help.
+   */
+  requestFailed = false;
   #widgetHeight = DEFAULT_WIDGET_HEIGHT;
   #request = 0;
 
@@ -90,14 +98,16 @@ export class SingleProductProvider extends ChangeNotifier {
       });
       if (request !== this.#request) return;
       const first = answer.response?.[0];
-      if (first === undefined) throw new StateError(`No product found for ${type} ${query}`);
+      if (first === undefined) throw new ProductNotFound(`No product found for ${type} ${query}`);
       const item = SingleProductItemMapper.mapFromDealsResponseModelElement(first);
       this.productResponse = NetworkResponse.completed(answer);
       this.singleProductItem = item;
       this.showEuFlag = options.showEuFlag ?? false;
+      this.requestFailed = false;
     } catch (e) {
       if (request !== this.#request) return;
       this.productResponse = NetworkResponse.error(failureText(e));
+      this.requestFailed = !(e instanceof ProductNotFound);
       printer.fine(`Fetching Single Product Data error: ${failureText(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
       this.singleProductItem = SingleProductItem.empty();
     }

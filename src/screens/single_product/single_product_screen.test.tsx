@@ -26,7 +26,7 @@ import { WidgetTestScope, widgetTestHolders, type WidgetTestHolders } from '../.
 import { RatingsSection, ReviewsSection } from './sections/ratings_section';
 import { SingleProductHeaderSection } from './sections/single_product_header_section';
 import { TextSection } from './sections/text_section';
-import { MobileLayoutWidget } from './single_product_screen';
+import { LayoutsWrapper, MobileLayoutWidget } from './single_product_screen';
 import { SectionScroller } from './section_scroller';
 import { productRouteArgs } from './single_product_page_loader';
 import { StickyButtonsWidget } from './widgets/sticky_buttons_widget';
@@ -280,5 +280,23 @@ describe('reviews screen', () => {
     m.product.productResponse = NetworkResponse.loading('Fetching Single Product Data...');
     act(() => m.product.notifyListeners());
     expect(screen.queryByTestId('no-reviews')).toBeNull();
+  });
+});
+
+describe('product page layouts', () => {
+  it('a failed product request offers to ask again; a product the catalogue does not know shows its empty page', () => {
+    const onRetry = vi.fn();
+    const m = mount(() => <LayoutsWrapper route={productRouteArgs({ singleProductId: 7 })} scroller={new SectionScroller()} onRetry={onRetry} />);
+    m.product.productResponse = NetworkResponse.error('Error During Communication: down');
+    m.product.requestFailed = true;
+    act(() => m.product.notifyListeners());
+    fireEvent.click(screen.getByRole('button', { name: /try again/i }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    // the header with its back button is not there: the panel brings its own
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    m.product.requestFailed = false;
+    act(() => m.product.notifyListeners());
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(screen.getByTestId('product-name').textContent).toBe('The product is currently being updated');
   });
 });

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import type { SingleProductItem } from '../../models/ui/single_product_item';
 import { Status } from '../../network/response';
 import { AccountWishlistProvider } from '../../providers/account_wishlist_provider';
@@ -21,6 +21,7 @@ import { printer } from '../../utils/logger';
 import { SingleProductAppbarWidget } from '../../widgets/appbars/single_product_appbar_widget';
 import { ThinAppBarWidget } from '../../widgets/appbars/thin_app_bar_widget';
 import { useHolder, useHolderTree } from '../../widgets/holder_scope';
+import { LoadFailedWidget } from '../../widgets/load_failed_widget';
 import { ThinLinearProgressIndicator } from '../../widgets/progress_indicators';
 import { useResponsiveLayout } from '../../widgets/responsive_wrapper';
 import { useScreenSize } from '../../widgets/use_screen_size';
@@ -30,7 +31,7 @@ import { PriceHistorySection } from './sections/price_history_section';
 import { ProductCtaSection } from './sections/product_cta_section';
 import { ProductDataSection } from './sections/product_data_section';
 import { RatingsSection, ReviewsSection } from './sections/ratings_section';
-import { SingleProductHeaderSection } from './sections/single_product_header_section';
+import { BackButton, SingleProductHeaderSection } from './sections/single_product_header_section';
 import { TextSection } from './sections/text_section';
 import { fetchProductPageData, loadTabletOffers, productRouteArgs, type ProductPageHolders, type ProductRouteArgs } from './single_product_page_loader';
 import { ProductVariantsWidget } from './widgets/product_variants_widget';
@@ -204,8 +205,11 @@ export function TabletLandscapeLayoutWidget({ item, route, scroller }: LayoutPro
   );
 }
 
-/** Chooses the layout by the screen's width and orientation; a progress bar while the product loads. */
-export function LayoutsWrapper({ route, scroller }: { route: ProductRouteArgs; scroller: SectionScroller }) {
+/**
+ * Chooses the layout by the screen's width and orientation; a progress bar while the product loads, and a way to
+ * ask again when its request failed (a product the catalogue does not know shows its empty page instead).
+ */
+export function LayoutsWrapper({ route, scroller, onRetry }: { route: ProductRouteArgs; scroller: SectionScroller; onRetry: () => void }) {
   const product = useHolder(SingleProductProvider);
   const priceAlarms = useOptionalHolder(PriceAlarmsProvider);
   const size = useScreenSize();
@@ -213,6 +217,15 @@ export function LayoutsWrapper({ route, scroller }: { route: ProductRouteArgs; s
   const item = product.singleProductItem;
   let body;
   if (loading) body = <ThinLinearProgressIndicator />;
+  else if (product.productResponse.status === Status.error && product.requestFailed)
+    body = (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <div>
+          <BackButton />
+        </div>
+        <LoadFailedWidget onRetry={onRetry} />
+      </div>
+    );
   else if (size.width < 600 || !isLandscape(size)) body = <MobileLayoutWidget item={item} route={route} scroller={scroller} />;
   else body = <TabletLandscapeLayoutWidget item={item} route={route} scroller={scroller} />;
   return (
@@ -228,20 +241,23 @@ export function SingleProductScreen({ args }: RouteScreenProps) {
   const tree = useHolderTree();
   const route = useMemo(() => productRouteArgs(args.values), [args]);
   const scroller = useMemo(() => new SectionScroller(), []);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
+  const load = useCallback(
+    () =>
       fetchProductPageData(productPageHolders(tree), route, windowScreenSize().width, { warn: (t) => printer.warning(t) }).catch((e: unknown) =>
         printer.warning(`Loading the product page failed: ${String(e)}`),
-      );
-    });
+      ),
+    [tree, route],
+  );
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void load());
     return () => cancelAnimationFrame(frame);
-  }, [tree, route]);
+  }, [load]);
   useEffect(() => () => scroller.dispose(), [scroller]);
   return (
     <>
       <ThinAppBarWidget />
       <IonContent scrollY={false}>
-        <LayoutsWrapper route={route} scroller={scroller} />
+        <LayoutsWrapper route={route} scroller={scroller} onRetry={() => void load()} />
       </IonContent>
     </>
   );

@@ -57,7 +57,8 @@ export function metascoreColor(score: number): number {
   return 0xff2c8730;
 }
 
-function BackButton() {
+/** Closes the product screen. */
+export function BackButton() {
   const router = useSvRouter();
   const search = useOptionalHolderOnce(SearchProvider);
   return (
