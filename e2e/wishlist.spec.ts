@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { expectShown, shownPages, tab } from './support/pages';
+import { planFault, signUpAndLogIn } from './support/accounts';
+import { expectShown, push, shownPages, tab } from './support/pages';
 
 test('a local wishlist is created, opened empty, and deleted from its menu', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
@@ -50,4 +51,28 @@ test('a local wishlist screen shows its list again after a page reload', async (
   await expect(shownPages(page).getByTestId('local-wishlist-appbar')).toContainText('E2E Reload');
   await expect(shownPages(page).getByTestId('wishlist-empty-list')).toBeVisible();
   await expect(page.getByText('This page cannot be shown.')).toHaveCount(0);
+});
+
+test('a new account list with the product that the backend fails to make is told, not reported as saved', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
+  await page.goto('/');
+  await expectShown(page, '/home_screen');
+  await signUpAndLogIn(page);
+  await push(page, '/single_product_screen', { singleProductId: 4182736 });
+  await expectShown(page, '/single_product_screen');
+  await shownPages(page).getByRole('button', { name: 'Add to wishlist' }).first().click();
+  const sheet = page.getByTestId('add-to-wishlist-modal-fit');
+  await sheet.getByRole('tab', { name: 'ACCOUNT' }).click();
+  await sheet.getByRole('button', { name: 'New wishlist' }).click();
+  const name = `E2E Gifts ${Date.now()}`;
+  await page.getByTestId('create-and-add-modal-fit').getByRole('textbox').fill(name);
+  // only the create, which carries the name: the lists' own reloads go through
+  await planFault('/usercontent/v0/wishlist', 503, 1, name);
+  await page.getByTestId('create-and-add-modal-fit').getByRole('button', { name: 'Save' }).click();
+
+  await expect(page.getByRole('status').filter({ hasText: 'The wishlist could not be saved. Please try again.' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: name })).toHaveCount(0);
+  // the sheet it was made from stays, without the list
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByText(name)).toHaveCount(0);
 });

@@ -249,9 +249,9 @@ export class AccountWishlistProvider extends ChangeNotifier {
     }, token);
   }
 
-  /** The new list is private; its id is in the answer. */
-  async createAccountWishlists(title: string, contents?: WishlistContents | null): Promise<void> {
-    await this.#request({
+  /** The new list is private; its id is in the answer. Gives whether the backend made it. */
+  async createAccountWishlists(title: string, contents?: WishlistContents | null): Promise<boolean> {
+    const outcome = await this.#request({
       store: (r) => (this.createWishlistResponse = r),
       loadingMessage: 'Creating account wishlist...',
       errorLog: 'adding wishlists Data Error: ',
@@ -260,10 +260,12 @@ export class AccountWishlistProvider extends ChangeNotifier {
         if (e instanceof Error && e.stack) printer.fine(e.stack);
       },
     });
+    return outcome.status === Status.completed;
   }
 
-  async copyAccountWishlist(list: WishlistModel, title: string): Promise<void> {
-    await this.#request({
+  /** Gives whether the backend made the copy. */
+  async copyAccountWishlist(list: WishlistModel, title: string): Promise<boolean> {
+    const outcome = await this.#request({
       store: (r) => (this.copyWishlistResponse = r),
       loadingMessage: 'Copying account wishlist...',
       notifyFirst: false,
@@ -279,6 +281,7 @@ export class AccountWishlistProvider extends ChangeNotifier {
         await this.loadAccountWishlists();
       },
     });
+    return outcome.status === Status.completed;
   }
 
   /** Sends the list as it is in memory, its public flag turned over when asked; callers reload. True when saved. */

@@ -20,7 +20,7 @@ import { CenteredProgressIndicator } from '../../widgets/progress_indicators';
 import { WishlistImage } from '../../widgets/wishlists/wishlist_item';
 import { showModalBottomSheet, useSheetClose, type SheetHandle } from '../modal_bottom_sheet';
 import { accountRowTapped, localRowTapped, productEntry, toggleProductInList } from './wishlist_flows';
-import { showAccountCreateAndAddModalFit, showLocalCreateAndAddModalFit, trackOpen } from './wishlist_modal_fit';
+import { showAccountCreateAndAddModalFit, showLocalCreateAndAddModalFit, tellWishlistNotSaved, trackOpen, wishlistChangeFailed } from './wishlist_modal_fit';
 import { SorvendaIcon } from '../../widgets/sorvenda_icons';
 import { textSize } from '../../theme/text_scale';
 
@@ -156,7 +156,7 @@ function AddToWishlistModalFit({ productId, image, totalPrice, navigateToWishlis
       type === 'local'
         ? localRowTapped(local, list)
         : accountRowTapped({ account, products, comparison: snapshot, list, productId, heldBefore });
-    handled.catch(logFailure('Changing the wishlist'));
+    handled.then((saved) => saved || tellWishlistNotSaved()).catch(wishlistChangeFailed('Changing the wishlist'));
     // the mark follows the list in memory at once
     (type === 'local' ? local : account).notifyListeners();
   };

@@ -6,6 +6,7 @@ import {
   confirmAccountCreateAndAdd,
   confirmLocalCreateAndAdd,
   deleteWishlist,
+  localWishlistSheetActions,
   moveLocalListToAccount,
   productEntry,
   submitWishlistName,
@@ -36,25 +37,50 @@ const LOCAL = ['updateWishlist', 'copyWishlist', 'createWishlist', 'loadLocalWis
 const ACCOUNT = ['setCurrentPage', 'updateAccountWishlist', 'copyAccountWishlist', 'createAccountWishlists', 'initWishlists', 'removeAccountWishlist', 'loadAccountWishlistsOverview', 'loadAccountWishlists', 'loadWishlistProducts', 'addComparisonItemsToAccountWishList', 'fakeLoadWishlistProducts', 'fakeRemoveWishlistProduct'];
 
 describe('the name and comment sheet', () => {
-  const actions = () => recorder<WishlistSheetActions>(['update', 'copy', 'create', 'refresh']);
+  /** Actions that record their calls and answer `saved`. */
+  const actions = (saved = true) => {
+    const calls: string[] = [];
+    const answer = (call: string) => async () => {
+      calls.push(call);
+      return saved;
+    };
+    const fake: WishlistSheetActions = {
+      update: (l) => answer(`update(${l.id})`)(),
+      copy: (l, name) => answer(`copy(${l.id},${name})`)(),
+      create: (name) => answer(`create(${name})`)(),
+      refresh: async () => void calls.push('refresh()'),
+    };
+    return { fake, calls };
+  };
 
   it.each([
     ['create', undefined, ['create(New)', 'refresh()']],
     ['copy', local(), ['copy(L,New)', 'refresh()']],
     ['rename', local(), ['update(L)', 'refresh()']],
     ['comment', local(), ['update(L)', 'refresh()']],
-  ] as const)('%s runs its action, then the refresh', async (mode, list, expected) => {
-    const { fake, calls } = actions();
-    await submitWishlistName(mode, list, 'New', fake);
-    expect(calls).toEqual(expected);
+  ] as const)('%s runs its action, then the refresh, and tells whether the backend took it', async (mode, list, expected) => {
+    for (const saved of [true, false]) {
+      const { fake, calls } = actions(saved);
+      expect(await submitWishlistName(mode, list, 'New', fake)).toBe(saved);
+      // a refused change still reloads, so the list shows as the backend has it
+      expect(calls).toEqual(expected);
+    }
     if (mode === 'rename') expect(list!.name).toBe('New');
     if (mode === 'comment') expect(list!.comment).toBe('New');
+  });
+
+  it('the local actions count as saved once the store has the change', async () => {
+    const l = recorder<LocalWishlists>(LOCAL);
+    const sheet = localWishlistSheetActions(l.fake);
+    expect(await submitWishlistName('create', undefined, 'New', sheet)).toBe(true);
+    expect(await submitWishlistName('rename', local(), 'Renamed', sheet)).toBe(true);
+    expect(l.calls).toEqual(['createWishlist(New)', 'loadLocalWishlistsPrices()', 'updateWishlist(L)', 'loadLocalWishlistsPrices()']);
   });
 
   it('an empty text changes nothing; blanks are a name', async () => {
     const { fake, calls } = actions();
     const list = local();
-    await submitWishlistName('comment', list, '', fake);
+    expect(await submitWishlistName('comment', list, '', fake)).toBe(true);
     expect([calls, list.comment]).toEqual([[], undefined]);
     await submitWishlistName('rename', list, '  ', fake);
     expect(list.name).toBe('  ');
@@ -91,11 +117,13 @@ describe('the add-to-wishlist sheet', () => {
     ['an add answered', false, true, ['addProductToWishlist(123,77)', 'fakeLoadWishlistProducts(123,77)', 'loadAccountWishlistsOverview()']],
     ['a failed add', false, false, ['addProductToWishlist(123,77)', 'loadWishlistProducts(123)', 'loadAccountWishlistsOverview()']],
     ['a removal answered', true, true, ['deleteProduct(123,77)', 'fakeRemoveWishlistProduct(123,77)', 'loadAccountWishlistsOverview()']],
+    ['a failed removal', true, false, ['deleteProduct(123,77)', 'loadWishlistProducts(123)', 'loadAccountWishlistsOverview()']],
   ])('an account row: %s', async (_what, heldBefore, completed, expected) => {
     const calls: string[] = [];
     const p = products(completed, calls);
     const a = recorder<AccountWishlists>(ACCOUNT, {}, calls);
-    await accountRowTapped({ account: a.fake, products: p.fake, comparison: noCompare, list: account('77'), productId: 123, heldBefore });
+    // the sheet tells the user when the backend did not take it
+    expect(await accountRowTapped({ account: a.fake, products: p.fake, comparison: noCompare, list: account('77'), productId: 123, heldBefore })).toBe(completed);
     expect(calls).toEqual([...expected, 'setCurrentPage(1)']);
   });
 
@@ -117,16 +145,25 @@ describe('the create-and-add sheet', () => {
   });
 
   it('in the account creates an empty list, adds the product to it and reloads; stops when the create failed', async () => {
-    const p = recorder<AccountProducts>(['addProductToWishlist']);
+    let added = true;
+    const p = recorder<AccountProducts>(['addProductToWishlist'], { addProductResponseCompleted: () => added });
     let created: string | undefined = '88';
     const a = recorder<AccountWishlists>(ACCOUNT);
     Object.defineProperty(a.fake, 'createdWishlistId', { get: () => created });
-    await confirmAccountCreateAndAdd({ account: a.fake, products: p.fake, comparison: noCompare, name: 'N', entry: productEntry(5, '') });
+    const confirm = () => confirmAccountCreateAndAdd({ account: a.fake, products: p.fake, comparison: noCompare, name: 'N', entry: productEntry(5, '') });
+    expect(await confirm()).toBe(true);
     expect(a.calls).toEqual(['createAccountWishlists(N,[])', 'loadAccountWishlistsOverview()', 'loadAccountWishlists()', 'loadWishlistProducts(5)']);
     expect(p.calls).toEqual(['addProductToWishlist(5,88)']);
+
+    // made, but the product did not go in: not saved, and the lists reload as they are
+    added = false;
+    a.calls.length = 0;
+    expect(await confirm()).toBe(false);
+    expect(a.calls).toEqual(['createAccountWishlists(N,[])', 'loadAccountWishlistsOverview()', 'loadAccountWishlists()', 'loadWishlistProducts(5)']);
+
     created = undefined;
     a.calls.length = 0;
-    await confirmAccountCreateAndAdd({ account: a.fake, products: p.fake, comparison: noCompare, name: 'N', entry: productEntry(5, '') });
+    expect(await confirm()).toBe(false);
     expect(a.calls).toEqual(['createAccountWishlists(N,[])']);
   });
 });

@@ -11,10 +11,11 @@ import { containsEqual, removeEqual } from '../../utils/equality';
 import { getWishListsContentsMap } from '../../utils/wishlists_util';
 
 /** The four actions of the name and comment sheet. */
+/** The sheet's actions; each gives whether the change was saved (the local ones throw when it was not). */
 export interface WishlistSheetActions {
-  update(list: WishlistModel): Promise<void>;
-  copy(list: WishlistModel, name: string): Promise<void>;
-  create(name: string, contents?: ReadonlyMap<string, string>): Promise<void>;
+  update(list: WishlistModel): Promise<boolean>;
+  copy(list: WishlistModel, name: string): Promise<boolean>;
+  create(name: string, contents?: ReadonlyMap<string, string>): Promise<boolean>;
   refresh(): Promise<void>;
 }
 
@@ -57,18 +58,25 @@ export interface ComparisonAddAll {
 
 export function localWishlistSheetActions(local: LocalWishlists): WishlistSheetActions {
   return {
-    update: (list) => local.updateWishlist(list),
-    copy: (list, name) => local.copyWishlist(list, name),
-    create: (name) => local.createWishlist(name),
+    update: async (list) => {
+      await local.updateWishlist(list);
+      return true;
+    },
+    copy: async (list, name) => {
+      await local.copyWishlist(list, name);
+      return true;
+    },
+    create: async (name) => {
+      await local.createWishlist(name);
+      return true;
+    },
     refresh: () => local.loadLocalWishlistsPrices(),
   };
 }
 
 export function accountWishlistSheetActions(account: AccountWishlists): WishlistSheetActions {
   return {
-    update: async (list) => {
-      await account.updateAccountWishlist(list);
-    },
+    update: (list) => account.updateAccountWishlist(list),
     copy: (list, name) => account.copyAccountWishlist(list, name),
     create: (name, contents) => account.createAccountWishlists(name, contents),
     refresh: () => account.initWishlists(),
@@ -84,29 +92,34 @@ export function accountSheetList(account: Pick<AccountWishlists, 'getAccountWish
   return account.getAccountWishlists().find((l) => l.id === given.id) ?? given;
 }
 
-/** A submitted name or comment; the empty text changes nothing. The text is taken as typed. */
-export async function submitWishlistName(mode: ModeFitAction, list: WishlistModel | undefined, text: string, actions: WishlistSheetActions): Promise<void> {
-  if (text === '') return;
+/**
+ * A submitted name or comment; the empty text changes nothing. The text is taken as typed. Gives false when the
+ * backend did not take the change, so the sheet's opener can say so: the refresh shows the list as it was.
+ */
+export async function submitWishlistName(mode: ModeFitAction, list: WishlistModel | undefined, text: string, actions: WishlistSheetActions): Promise<boolean> {
+  if (text === '') return true;
+  let saved: boolean;
   switch (mode) {
     case 'create':
-      await actions.create(text);
+      saved = await actions.create(text);
       break;
     case 'copy':
-      if (!list) return;
-      await actions.copy(list, text);
+      if (!list) return true;
+      saved = await actions.copy(list, text);
       break;
     case 'rename':
-      if (!list) return;
+      if (!list) return true;
       list.name = text;
-      await actions.update(list);
+      saved = await actions.update(list);
       break;
     case 'comment':
-      if (!list) return;
+      if (!list) return true;
       list.comment = text;
-      await actions.update(list);
+      saved = await actions.update(list);
       break;
   }
   await actions.refresh();
+  return saved;
 }
 
 /** The entry that a tap in the add-to-wishlist sheet adds. */
@@ -130,12 +143,17 @@ export function toggleProductInList(list: WishlistModel, entry: ProductInfo, com
   return held;
 }
 
-export async function localRowTapped(local: LocalWishlists, list: WishlistModel): Promise<void> {
+/** A failed store throws. */
+export async function localRowTapped(local: LocalWishlists, list: WishlistModel): Promise<true> {
   await local.updateWishlist(list);
   await local.loadLocalWishlistsPrices();
+  return true;
 }
 
-/** Adds or removes the product (or adds all compared products) in an account list, then reloads the first page. */
+/**
+ * Adds or removes the product (or adds all compared products) in an account list, then reloads the first page.
+ * Gives whether the backend took every change.
+ */
 export async function accountRowTapped(args: {
   account: AccountWishlists;
   products: AccountProducts;
@@ -143,49 +161,65 @@ export async function accountRowTapped(args: {
   list: WishlistModel;
   productId: number;
   heldBefore: boolean;
-}): Promise<void> {
+}): Promise<boolean> {
   const { account, products, comparison, list, productId } = args;
   const id = String(productId);
+  let saved = true;
   if (comparison.isAddAllToWishlist) {
-    for (const info of comparison.productInfoList) await products.addProductToWishlist(String(info.id), list.id);
+    for (const info of comparison.productInfoList) {
+      await products.addProductToWishlist(String(info.id), list.id);
+      saved &&= products.addProductResponseCompleted();
+    }
     await account.loadWishlistProducts(id);
   } else if (!args.heldBefore) {
     await products.addProductToWishlist(id, list.id);
-    if (products.addProductResponseCompleted()) void account.fakeLoadWishlistProducts(id, list.id);
+    saved = products.addProductResponseCompleted();
+    if (saved) void account.fakeLoadWishlistProducts(id, list.id);
     else await account.loadWishlistProducts(id);
   } else {
     await products.deleteProduct(id, list.id);
-    if (products.deleteProductResponseCompleted()) void account.fakeRemoveWishlistProduct(id, list.id);
+    saved = products.deleteProductResponseCompleted();
+    if (saved) void account.fakeRemoveWishlistProduct(id, list.id);
     else await account.loadWishlistProducts(id);
   }
   await account.loadAccountWishlistsOverview();
   account.setCurrentPage(1);
+  return saved;
 }
 
-/** A new local list with the product, or with all compared products in add-all mode. */
-export async function confirmLocalCreateAndAdd(local: LocalWishlists, comparison: ComparisonAddAll, name: string, entry: ProductInfo): Promise<void> {
+/** A new local list with the product, or with all compared products in add-all mode; a failed store throws. */
+export async function confirmLocalCreateAndAdd(local: LocalWishlists, comparison: ComparisonAddAll, name: string, entry: ProductInfo): Promise<true> {
   if (comparison.isAddAllToWishlist) await local.addComparisonItemsToLocalWishList(comparison, name);
   else await local.createLocalWishlistAndAddProduct(name, entry);
   await local.loadLocalWishlistsPrices();
+  return true;
 }
 
-/** A new account list, then the product (or the compared products) added to it; stops when the create failed. */
+/**
+ * A new account list, then the product (or the compared products) added to it; stops when the create failed. Gives
+ * whether the list was made with the product in it.
+ */
 export async function confirmAccountCreateAndAdd(args: {
   account: AccountWishlists;
   products: AccountProducts;
   comparison: ComparisonAddAll;
   name: string;
   entry: ProductInfo;
-}): Promise<void> {
+}): Promise<boolean> {
   const { account, products, comparison, name, entry } = args;
   await account.createAccountWishlists(name, new Map());
   const wlId = account.createdWishlistId;
-  if (wlId === undefined) return;
+  if (wlId === undefined) return false;
+  let added = true;
   if (comparison.isAddAllToWishlist) await account.addComparisonItemsToAccountWishList(comparison.productInfoList, products);
-  else await products.addProductToWishlist(String(entry.id), wlId);
+  else {
+    await products.addProductToWishlist(String(entry.id), wlId);
+    added = products.addProductResponseCompleted();
+  }
   await account.loadAccountWishlistsOverview();
   await account.loadAccountWishlists();
   await account.loadWishlistProducts(String(entry.id));
+  return added;
 }
 
 /**

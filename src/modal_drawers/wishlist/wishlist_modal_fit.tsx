@@ -7,7 +7,7 @@ import { ComparisonListProvider } from '../../providers/comparison_list_provider
 import { LocalWishlistProvider } from '../../providers/local_wishlist_provider';
 import { themeTextCss, useAppTheme } from '../../theme/use_app_theme';
 import { logFailure } from '../../utils/log_failure';
-import { showSavedToWishlistFlushBar } from '../../utils/snackbar_service';
+import { showAlertSnackbar, showSavedToWishlistFlushBar } from '../../utils/snackbar_service';
 import { translate } from '../../utils/translate';
 import { useHolderOnce } from '../../widgets/holder_scope';
 import { WishlistIcon } from '../../widgets/wishlists/wishlist_item';
@@ -67,6 +67,20 @@ function NameField({ value, onChange, hint, onSubmit }: { value: string; onChang
   );
 }
 
+/** What a wishlist change that did not reach the store or the backend tells the user; the sheet has closed by then. */
+export function tellWishlistNotSaved(): void {
+  showAlertSnackbar(translate('wishlist_not_saved'));
+}
+
+/** The catch of a wishlist change: logged, and told. */
+export function wishlistChangeFailed(what: string): (e: unknown) => void {
+  const log = logFailure(what);
+  return (e) => {
+    log(e);
+    tellWishlistNotSaved();
+  };
+}
+
 function WishlistModalFit({ variant, mode, wishlistModel }: { variant: Variant; mode: ModeFitAction; wishlistModel: WishlistModel | undefined }) {
   const close = useSheetClose();
   const local = useHolderOnce(LocalWishlistProvider);
@@ -76,7 +90,9 @@ function WishlistModalFit({ variant, mode, wishlistModel }: { variant: Variant; 
   const submit = () => {
     close();
     const actions = variant === 'local' ? localWishlistSheetActions(local) : accountWishlistSheetActions(account);
-    submitWishlistName(mode, list, text, actions).catch(logFailure(`The wishlist ${mode}`));
+    submitWishlistName(mode, list, text, actions)
+      .then((saved) => saved || tellWishlistNotSaved())
+      .catch(wishlistChangeFailed(`The wishlist ${mode}`));
   };
   return (
     <div data-testid="wishlist-modal-fit">
@@ -119,13 +135,14 @@ function CreateAndAddModalFit({ variant, productId, productImage, totalPrice, op
     const confirm =
       variant === 'local' ? confirmLocalCreateAndAdd(local, comparison, name, entry) : confirmAccountCreateAndAdd({ account, products, comparison, name, entry });
     void confirm
-      .then(() => {
-        if (opener && isOpen(opener)) {
+      .then((saved) => {
+        if (!saved) tellWishlistNotSaved();
+        else if (opener && isOpen(opener)) {
           opener.close();
           showSavedToWishlistFlushBar(productImage, name);
         }
       })
-      .catch(logFailure('Creating the wishlist'));
+      .catch(wishlistChangeFailed('Creating the wishlist'));
   };
   const back = (
     <button type="button" aria-label={translate('navigation.back')} onClick={close} style={{ background: 'transparent', border: 'none', padding: '8px', cursor: 'pointer', color: 'inherit' }}>
