@@ -19,6 +19,7 @@ export const RegionWatcherKeys = {
   lowLevelCategoriesScreen: '/low_level_categories_screen',
   searchResultScreen: '/search_result_screen',
   topProductScreen: '/top_product_screen',
+  dealsScreen: '/deals_screen',
 } as const;
 
 function sameShopLocations(seen: readonly Region[], current: readonly Region[]): boolean {

@@ -20,10 +20,12 @@ import { ThinLinearProgressIndicator } from '../../widgets/progress_indicators';
 import { SorvendaIcon, SorvendaIcons } from '../../widgets/sorvenda_icons';
 import { FilterTitle } from '../../widgets/title_blocks/filter_title';
 import { SearchAppBar } from '../../widgets/search/search_app_bar';
-import { dealCardProps, isDealsFilterUsed, loadDealsScreen, startDealsScreen, toggleDealsLayout } from './deals_screen_actions';
+import { dealCardProps, isDealsFilterUsed, loadDealsScreen, reloadDealsForRegion, startDealsScreen, toggleDealsLayout } from './deals_screen_actions';
 import { DealsTopFilterWidget } from './deals_top_filter_widget';
 import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
 import { useNearEnd } from '../../widgets/use_near_end';
+import { useRegionWatcher } from '../../widgets/use_region_watcher';
+import { RegionWatcherKeys } from '../../utils/regions_watcher_utils';
 
 const failed = (what: string) => (e: unknown) => printer.warning(`${what} failed: ${String(e)}`);
 
@@ -39,6 +41,8 @@ export function DealsScreen({ showBackButton }: RouteScreenProps) {
   });
 
   useAfterFirstFrame(() => void loadDealsScreen(deals, filter, layouts).catch(failed('Loading the deals')));
+  // the next pages would come from the new region's list, under the old one's first page
+  useRegionWatcher(RegionWatcherKeys.dealsScreen, () => void reloadDealsForRegion(deals, filter).catch(failed('Reloading the deals')));
 
   const changeSwitch = (which: 'lowPrice' | 'topDeal') => (value: boolean) => void deals.changeDealSwitch(which, value, dealSelectionsOf(filter)).catch(failed('Switching the deals'));
 

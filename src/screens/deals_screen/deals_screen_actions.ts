@@ -1,7 +1,7 @@
 /** What the deals screen does with its two holders; the screen only draws and forwards. */
 import { inverseLayout } from '../../models/ui/layout_model';
 import type { ProductItem } from '../../models/ui/product_item';
-import type { DealsProductsProvider } from '../../providers/deals_products_provider';
+import { dealSelectionsOf, type DealsProductsProvider } from '../../providers/deals_products_provider';
 import { defaultDealPeriod, type FilterDealsProvider } from '../../providers/filter_providers/filter_deals_provider';
 import type { LayoutConfigProvider } from '../../providers/layout_config_provider';
 import { changeDealsTypeGrid } from '../../utils/layout_utils';
@@ -21,6 +21,13 @@ export async function loadDealsScreen(deals: DealsProductsProvider, filter: Filt
   await deals.initValues();
   filter.filterProductList = [];
   filter.interval = defaultDealPeriod();
+}
+
+/** The region or the shop locations changed: the first page anew with the choices made, and its bounds. */
+export async function reloadDealsForRegion(deals: DealsProductsProvider, filter: FilterDealsProvider): Promise<void> {
+  deals.loadMorePageNumber = 1;
+  await deals.updDealsWithLowPrices(dealSelectionsOf(filter), deals.lowPriceLabel, deals.topDealLabel);
+  deals.initialFilterValsSet();
 }
 
 /** The dot on the filter button: an option, the price range or the period; the two drop ranges do not count. */

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { FilterDealsDetailedArguments } from '../../argument/filter_deals_detailed_arguments';
 import { dealAnswer, DEAL_TREE } from '../../providers/testing_deal_answers';
 import { RouteNames } from '../../routing/route_table';
+import { Region } from '../../models/region';
 import { StorageUtils } from '../../utils/storage_utils';
 import { DealsFilterScreen } from '../filters/deals_filter_screen';
 import { FilterDealsDetailedCategoriesScreen, FilterDealsDetailedScreen } from '../filters/filter_deals_detailed_screens';
@@ -24,6 +25,19 @@ describe('DealsScreen', () => {
     expect(list.textContent).toContain('2 Products');
     expect(list.textContent).toContain('Popularity');
     expect(bed.catalogue.deals.calls[0]).toMatchObject({ cat: '', m: null, priceMin: 0, priceMax: 15000, interval: '31d' });
+  });
+
+  it('loads the first page anew when the region changes while it is open, not on its own first build', async () => {
+    bed.catalogue.deals.autoAnswer = () => dealAnswer({ ids: [1], total: 1 });
+    bed.mountScreen(DealsScreen, RouteNames.deals);
+    await tick();
+    expect(bed.catalogue.deals.calls).toHaveLength(1);
+    await act(async () => {
+      await bed.holders.regions.setRegion(Region.de);
+      await tick();
+    });
+    expect(bed.catalogue.deals.calls).toHaveLength(2);
+    expect(bed.catalogue.deals.calls.at(-1)).toMatchObject({ pg: 1 });
   });
 
   it('turns the low-price switch off when top deals goes on, reloads with top_deal, and switches the layout for good', async () => {
