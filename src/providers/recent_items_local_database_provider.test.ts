@@ -7,6 +7,7 @@ import { Status } from '../network/response';
 import { decodeJson } from '../utils/json';
 import { printer, type LogRecord } from '../utils/logger';
 import { RecentItemsLocalDatabaseProvider } from './recent_items_local_database_provider';
+import { PendingCalls } from './testing_pending_calls';
 
 class FakeRecentApi {
   calls: { prime: boolean; ids: readonly number[] }[] = [];
@@ -84,6 +85,20 @@ describe('fetching the products', () => {
     await done;
     expect(api.calls).toEqual([{ prime: false, ids: [5, 9] }]);
     expect(holder.recentlySeenResponse.status).toBe(Status.completed);
+    expect(holder.recentlySeenProducts.map((p) => p.id)).toEqual([9, 5]);
+  });
+
+  it('a fetch started after a view decides the list, even when the one before it answers last', async () => {
+    const pending = new PendingCalls<readonly number[], recent.ResentlySeenProductsModel>();
+    holder = new RecentItemsLocalDatabaseProvider({ recentlySeenProducts: (_, ids) => pending.call(ids) }, dao, async () => false);
+    const answer = (ids: readonly number[]) => recent.ResentlySeenProductsModel.fromJson(decodeJson(`{"response":[${ids.map((id) => `{"id":${id}}`).join(',')}]}`));
+    holder.recentItems = [item('5', 1)];
+    const before = holder.fetchRecentlySeen();
+    holder.addNewRecentItem(item('9', 2));
+    const after = holder.fetchRecentlySeen();
+    await pending.answer(answer([5, 9]), 1);
+    await pending.answer(answer([5]), 0);
+    await Promise.all([before, after]);
     expect(holder.recentlySeenProducts.map((p) => p.id)).toEqual([9, 5]);
   });
 

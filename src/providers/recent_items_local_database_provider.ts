@@ -32,6 +32,7 @@ export class RecentItemsLocalDatabaseProvider extends ChangeNotifier {
   recentItems: RecentItem[] = [];
   recentlySeenProducts: ProductItem[] = [];
   private readonly _recentItemDao: RecentItemsStore;
+  #request = 0;
 
   constructor(
     readonly service: Pick<SvApiService, 'recentlySeenProducts'>,
@@ -61,8 +62,12 @@ export class RecentItemsLocalDatabaseProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The current data of the viewed products; without any, nothing is asked and the response stays loading. */
+  /**
+   * The current data of the viewed products; without any, nothing is asked and the response stays loading. When
+   * fetches overlap (a view recorded meanwhile), the one started last decides the list.
+   */
   async fetchRecentlySeen(): Promise<void> {
+    const request = ++this.#request;
     this.recentlySeenResponse = NetworkResponse.loading('Fetching recent items...');
     const excludePrime = await this._excludePrimeOffers();
     this.notifyListeners();
@@ -70,10 +75,12 @@ export class RecentItemsLocalDatabaseProvider extends ChangeNotifier {
       const ids = [...new Set(this.recentItems.map(productIdOf))];
       if (ids.length > 0) {
         const answer = await this.service.recentlySeenProducts(!excludePrime, ids);
+        if (request !== this.#request) return;
         this.recentlySeenResponse = NetworkResponse.completed(answer);
         this.recentlySeenProducts = ProductItemMapper.mapFromRecentlySeenProductResponseModel(answer) ?? [];
       }
     } catch (e) {
+      if (request !== this.#request) return;
       this.recentlySeenResponse = NetworkResponse.error(failureText(e));
       printer.fine(`recently seen error>>>> ${this.recentlySeenResponse.toString()}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
     }
