@@ -44,10 +44,13 @@ export interface ChartWrapWidgetProps {
   readonly wishlistsItemsLength?: number;
   readonly isWlPage: boolean;
   readonly itemCount?: readonly number[];
+  /** The region and shop locations the screen's history was loaded for; absent, the region's own. */
+  readonly loc?: string;
+  readonly hloc?: readonly string[];
 }
 
 /** The history of the chosen range with its range buttons, for one product or a wishlist. */
-export function ChartWrapWidget({ productIds, itemCount }: ChartWrapWidgetProps) {
+export function ChartWrapWidget({ productIds, itemCount, loc, hloc }: ChartWrapWidgetProps) {
   const history = useHolder(PriceHistoryProvider);
   const language = useHolderOnce(LanguageProvider);
   const size = useScreenSize();
@@ -55,8 +58,8 @@ export function ChartWrapWidget({ productIds, itemCount }: ChartWrapWidgetProps)
   const points = getPriceHistoryResponseMain(history);
   const onRange = (i: number) => {
     history.selectPriceChartButton(i);
-    // the region's own shop locations, whatever the screen was opened with
-    void history.fetchWishListPrice(history.selectedDays, productIds, { itemCount });
+    // the same shops as the range the screen opened with, so that each range compares like with like
+    void history.fetchWishListPrice(history.selectedDays, productIds, { itemCount, loc, hloc });
   };
   let chart;
   if (history.priceRangeResponse.status === Status.loading) chart = <CenteredProgressIndicator />;

@@ -14,10 +14,12 @@ import { SectionTitle } from '../../../widgets/title_blocks/section_title';
 import { ProductBar } from '../widgets/product_bar';
 import { textSize } from '../../../theme/text_scale';
 
+// no shop locations given means the region's own
+const placeOf = (loc?: string, hloc?: readonly string[]) => ({ loc, hloc: hloc && hloc.length > 0 ? hloc : undefined });
+
 /** Loads the product's month, then the range its whole history calls for. */
 export async function loadPriceHistoryScreen(history: PriceHistoryProvider, productId: number | undefined, loc?: string, hloc?: readonly string[]): Promise<void> {
-  // no shop locations given means the region's own
-  const place = { loc, hloc: hloc && hloc.length > 0 ? hloc : undefined };
+  const place = placeOf(loc, hloc);
   await history.fetchPriceHistoryWithSingleId(31, productId, place);
   const span = calculateTotalPriceItemsNumber(false, history);
   await history.calculatePriceChartButtonsNumberAndFetchData(history.selectedDays, false, [productId ?? 0], span, place);
@@ -41,7 +43,7 @@ export function PriceHistoryScreen({ args }: RouteScreenProps) {
           <ProductBar />
           <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: '0 16px 16px' }}>
             <SectionTitle sectionTitleText={translate('texts.price_history')} />
-            {waiting ? <CenteredProgressIndicator /> : <ChartWrapWidget productIds={[productId ?? 0]} isWlPage={false} />}
+            {waiting ? <CenteredProgressIndicator /> : <ChartWrapWidget productIds={[productId ?? 0]} isWlPage={false} {...placeOf(loc, hloc)} />}
             <p style={{ color: cssColor(0xff89898f), fontSize: textSize(12) }}>{translate('texts.please_note_that_due_to_downtimes')}</p>
           </div>
         </div>
