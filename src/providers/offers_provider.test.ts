@@ -137,6 +137,22 @@ describe('updateOffers', () => {
     expect([offers.offersList!.map((o) => o.size), offers.offerCount, offers.allOffersLoaded, offers.offersResponse.status]).toEqual([['in stock'], 2, false, Status.completed]);
   });
 
+  it('all offers and a new filter come from the shops the product was first asked for', async () => {
+    await offers.updateOffers(args({ loc: 'de', hloc: ['eu'] }));
+    await offers.updateOffers(args({ loadAll: true }));
+    await offers.updateOffers(args({ v: 'l' }));
+    await offers.updateOffers(args({ productId: '8' }));
+    offers.resetOfferProvider();
+    await offers.updateOffers(args());
+    expect(api.productCalls.map((c) => [c.query, c.loc, c.hloc])).toEqual([
+      ['7', 'de', ['eu']],
+      ['7', 'de', ['eu']],
+      ['7', 'de', ['eu']],
+      ['8', undefined, undefined],
+      ['7', undefined, undefined],
+    ]);
+  });
+
   it.each([
     ['a failed request', (a: FakeOffersApi) => a.fail(new Error('down')), 'Error: down'],
     ['an answer without products', (a: FakeOffersApi) => a.answer('{"response":[]}'), 'StateError: The offers answer holds no product'],

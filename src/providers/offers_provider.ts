@@ -95,6 +95,8 @@ export class OffersProvider extends ChangeNotifier {
   #loadingGeneration = -1;
   /** Counts the requests: only the answer of the one sent last is kept. */
   #request = 0;
+  /** The region and shop locations the product's offers were first asked for, kept for its later requests. */
+  #place: { readonly productId?: string; readonly loc?: string; readonly hloc?: readonly string[] } = {};
   readonly #lastKnownPosition: () => LatLng | undefined;
 
   constructor(
@@ -192,6 +194,10 @@ export class OffersProvider extends ChangeNotifier {
    */
   async updateOffers(args: UpdateOffersArgs): Promise<void> {
     if (args.loadAll && this.#isLoadingNow()) return;
+    // all offers, or those of a new filter, come from the same shops as the first ones
+    const placed = args.loc !== undefined || args.hloc !== undefined;
+    if (placed) this.#place = { productId: args.productId, loc: args.loc, hloc: args.hloc };
+    const { loc, hloc } = placed || this.#place.productId !== args.productId ? args : this.#place;
     const request = ++this.#request;
     const generation = (this.#loadingGeneration = this.#generation);
     this.offersResponse = NetworkResponse.loading('Loading and filtering data');
@@ -201,8 +207,8 @@ export class OffersProvider extends ChangeNotifier {
       const answer = await this._service.queryProduct({
         amazonPrime: args.amazonPrime,
         fetchVariant: 0,
-        hloc: args.hloc,
-        loc: args.loc,
+        hloc,
+        loc,
         merchantDetails: 1,
         nOffers: args.loadAll ? ALL_OFFERS_COUNT : FIRST_OFFERS_COUNT,
         query: args.productId,
@@ -296,6 +302,7 @@ export class OffersProvider extends ChangeNotifier {
   /** Forgets the previous product's offers; an answer still on its way for it is dropped. */
   resetOfferProvider(): void {
     this.#generation++;
+    this.#place = {};
     this.offerCount = 0;
     this.offersList = undefined;
     this.notifyListeners();
