@@ -75,6 +75,19 @@ describe('DealsFilterScreen', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'SHOW PRODUCTS (5)' })).toBeTruthy(), { timeout: 2000 });
   }
 
+  it('can apply after the list failed to load, and applying asks for the list again', async () => {
+    bed.catalogue.deals.autoAnswer = () => {
+      throw new Error('offline');
+    };
+    await act(() => bed.deals.initValues());
+    bed.catalogue.deals.autoAnswer = () => dealAnswer({ ...DEAL_TREE, ids: [1], total: 5 });
+    bed.mountScreen(DealsFilterScreen, RouteNames.dealsFilter, { isFilterUsed: false });
+    await tick();
+    fireEvent.click(await screen.findByRole('button', { name: 'SHOW PRODUCTS (5)' }, { timeout: 2000 }));
+    await tick();
+    expect(bed.deals.dealsResponse.data?.response?.total).toBe(5);
+  });
+
   it('previews on opening and shows the groups, the ranges and the count a second later', async () => {
     await open();
     expect(screen.getByText('Categories')).toBeTruthy();

@@ -86,7 +86,8 @@ export function DealsFilterScreen({ args, showBackButton }: RouteScreenProps) {
   const lowered = text.toLowerCase();
   const groups = filter.displayableFilterProductList;
   const count = previewCount(filter);
-  const listPending = deals.dealsResponse.status === Status.loading || deals.dealsResponse.status === Status.error;
+  // a list that failed to load is no reason to wait: applying the filter asks for it again
+  const listPending = deals.dealsResponse.status === Status.loading;
 
   const section = (child: ReactNode) => (
     <>
