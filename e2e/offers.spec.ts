@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { planFault } from './support/accounts';
 import { expectShown, push, shownPages } from './support/pages';
 
 test('the offers of a product: cards, filter, map and the shop information', async ({ page }) => {
@@ -34,4 +35,29 @@ test('the offers of a product: cards, filter, map and the shop information', asy
   await expect(shownPages(page).getByText('Shop ratings')).toBeVisible();
   await expect(shownPages(page).getByText('Address & contact')).toBeVisible();
   await expect(shownPages(page).getByText('Payment & shipping')).toBeVisible();
+});
+
+test('a filter whose offers fail to load stays open with its choice and says so; sent again, it applies', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
+  await page.goto('/');
+  await expectShown(page, '/home_screen');
+  await push(page, '/single_product_screen', { singleProductId: 4182736 });
+  await expectShown(page, '/single_product_screen');
+  await shownPages(page).getByRole('button', { name: /offers/i }).first().click();
+  await expectShown(page, '/offers_screen');
+  await expect(shownPages(page).getByTestId('offer-card').first()).toBeVisible();
+
+  await shownPages(page).getByTestId('offers-filter-button').click();
+  await expectShown(page, '/filter_offers_screen');
+  await planFault('/sv/v9/query_product', 503, 1, '"v":"l"');
+  await shownPages(page).getByTestId('availability-inStock').click();
+  await shownPages(page).getByRole('button', { name: 'SHOW OFFERS' }).click();
+  await expect(page.getByText('Not available right now. Check your connection and try again.')).toBeVisible();
+  await expectShown(page, '/filter_offers_screen');
+  await expect(shownPages(page).getByTestId('availability-inStock')).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: 'test-results/offers-filter-failed.png' });
+
+  await shownPages(page).getByRole('button', { name: 'SHOW OFFERS' }).click();
+  await expectShown(page, '/offers_screen');
+  await expect(shownPages(page).getByTestId('offers-filter-used')).toBeVisible();
 });

@@ -84,6 +84,22 @@ describe('applying the offers filter', () => {
     expect(api.product).toEqual([]);
   });
 
+  it.each([
+    ['plain', choice({ includeDelivery: true, availabilityList: ['inStock'] })],
+    ['pick-up', choice({ pickUpCloseTo: true, excludePrimeOffers: true })],
+  ])('a failed %s request gives false, puts the filter back and keeps the offers and markers', async (_, chosen) => {
+    expect(await apply(choice())).toBe(true);
+    const shown = offers.offersList;
+    const failing = async () => {
+      throw new Error('down');
+    };
+    Object.assign(api, { queryProduct: failing, queryProductWithDistance: failing });
+    expect(await apply(chosen)).toBe(false);
+    expect(filter).toMatchObject({ inclDelivery: false, pickUpsCloseTo: false, excludePrimeOffers: false, availabilityList: [] });
+    expect(filter.isFilterUsed()).toBe(false);
+    expect([offers.offersList, marked.length, offers.locationNotFound]).toEqual([shown, 1, false]);
+  });
+
   it('an empty answer marks the place as not found and leaves no markers', async () => {
     api.answer = '{"response":[{"offers":[]}]}';
     await apply(choice());

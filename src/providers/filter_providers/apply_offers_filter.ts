@@ -1,6 +1,7 @@
 import type { Offer } from '../../models/response/offer';
 import type { MapMarker } from '../../models/ui/map_marker';
 import type { ProductStatus } from '../../models/ui/product_item';
+import { Status } from '../../network/response';
 import { printer } from '../../utils/logger';
 import { handleAvlMarkers } from '../../utils/offers_map_utils';
 import { getMinDeliveryPrice } from '../../utils/offers_utils';
@@ -43,8 +44,13 @@ export function sortByMerchantPriceWithDelivery(offers: Offer[]): void {
   });
 }
 
-/** Writes the screen's choice into the filter, reloads the offers for it and rebuilds the map markers. */
-export async function applyOffersFilter({ choice, filter, offers, productState, productId, buildMarkers }: ApplyOffersFilterInput): Promise<void> {
+/**
+ * Writes the screen's choice into the filter, reloads the offers for it and rebuilds the map markers. Gives whether
+ * the offers came; when their request failed, the filter is put back as it was, so that it does not claim offers
+ * that are not shown, and the offers and markers stay.
+ */
+export async function applyOffersFilter({ choice, filter, offers, productState, productId, buildMarkers }: ApplyOffersFilterInput): Promise<boolean> {
+  const before = { includeDelivery: filter.inclDelivery, pickUpCloseTo: filter.pickUpsCloseTo, excludePrimeOffers: filter.excludePrimeOffers, availabilityList: filter.availabilityList };
   filter.inclDelivery = choice.includeDelivery;
   filter.pickUpsCloseTo = choice.pickUpCloseTo;
   filter.excludePrimeOffers = choice.excludePrimeOffers;
@@ -70,6 +76,14 @@ export async function applyOffersFilter({ choice, filter, offers, productState, 
     await offers.updateOffers({ amazonPrime, loadAll: false, productId, showEuFlag: productState.showEuFlag, t: filter.inclDelivery ? 'v' : 'alle', v });
   }
 
+  if (offers.offersResponse.status === Status.error) {
+    filter.inclDelivery = before.includeDelivery;
+    filter.pickUpsCloseTo = before.pickUpCloseTo;
+    if (filter.excludePrimeOffers !== before.excludePrimeOffers) filter.excludePrimeOffers = before.excludePrimeOffers;
+    filter.availabilityList = before.availabilityList;
+    return false;
+  }
+
   const list = offers.offersList;
   if (list && list.length > 0) {
     if (filter.inclDelivery) sortByMerchantPriceWithDelivery(list);
@@ -78,4 +92,5 @@ export async function applyOffersFilter({ choice, filter, offers, productState, 
     offers.locationNotFound = true;
   }
   offers.markers = await buildMarkers(handleAvlMarkers(choice.availabilityList, offers.getClusterMarkers()));
+  return true;
 }

@@ -17,6 +17,7 @@ import { showMapInfoPopup } from '../../../../popup/map_info_popup';
 import { cssColor } from '../../../../theme/app_theme';
 import { assetUrl } from '../../../../utils/asset_url';
 import { printer } from '../../../../utils/logger';
+import { showAlertSnackbar } from '../../../../utils/snackbar_service';
 import { translate } from '../../../../utils/translate';
 import { ScreenAppBar } from '../../../../widgets/appbars/screen_app_bar';
 import { BottomButton } from '../../../../widgets/buttons/bottom_button';
@@ -89,15 +90,20 @@ export function FilterOffers({ args, showBackButton }: RouteScreenProps) {
   const switches = deliverySwitches(choice);
 
   const apply = async () => {
-    await applyOffersFilter({
+    const applied = await applyOffersFilter({
       choice: { ...choice, availabilityList: availability },
       filter,
       offers,
       productState: product,
       productId,
       buildMarkers: (list) => buildOfferMarkers(list, language, (offer, price, currency) => void showMapInfoPopup({ offer, price, currency })),
-    }).catch((e: unknown) => printer.warning(`Applying the offers filter failed: ${String(e)}`));
-    if (mounted.current) router.pop();
+    }).catch((e: unknown) => {
+      printer.warning(`Applying the offers filter failed: ${String(e)}`);
+      return true;
+    });
+    // a failed request keeps the screen open with the choice, to be sent again
+    if (!applied) showAlertSnackbar(translate('texts.not_available_right_now'));
+    else if (mounted.current) router.pop();
   };
 
   const toggleAvailability = (status: ProductStatus) => {
