@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HeroOfferItemMapper } from '../mapper/hero_offer_item_mapper';
 import { HeroHomeResponseModel } from '../models/response/hero_home_response_model';
 import { Status } from '../network/response';
@@ -23,8 +23,17 @@ describe('visibility', () => {
     api.autoAnswer = () => banner(42);
     await hp.fetchHeroData();
     expect(hp.isHidingHeroBanner).toBe(true);
+    let notified = 0;
+    hp.addListener(() => notified++);
     await hp.init();
-    expect(hp.dismissedId).toBe(-1);
+    expect([hp.dismissedId, hp.isHidingHeroBanner, notified]).toEqual([-1, false, 1]);
+  });
+
+  it('shows the banner when the stored id cannot be read', async () => {
+    vi.spyOn(StorageUtils, 'getHeroId').mockRejectedValueOnce(new Error('unreadable'));
+    api.autoAnswer = () => banner(42);
+    await hp.init();
+    await hp.fetchHeroData();
     expect(hp.isHidingHeroBanner).toBe(false);
   });
 

@@ -18,9 +18,18 @@ export class HeroBannerProvider extends ChangeNotifier {
     super();
   }
 
-  /** Reads the stored dismissed id (-1 for none). */
+  /**
+   * Reads the stored dismissed id (-1 for none) and tells the section, whose banner may have come first. An
+   * unreadable id counts as none, so the banner is not hidden for the whole run.
+   */
   async init(): Promise<void> {
-    this.dismissedId = await StorageUtils.getHeroId();
+    try {
+      this.dismissedId = await StorageUtils.getHeroId();
+    } catch (e) {
+      printer.warning(`The dismissed banner is unreadable: ${String(e)}`);
+      this.dismissedId = -1;
+    }
+    this.notifyListeners();
   }
 
   /** An answer that is no banner completes without data. Never throws. */
