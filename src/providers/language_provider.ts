@@ -20,10 +20,12 @@ export class LanguageProvider extends ChangeNotifier {
     super();
   }
 
-  async saveAppLang(code: string): Promise<void> {
-    await StorageUtils.saveAppLang(code);
+  /** Tells whether the choice was stored; the language in effect follows the store either way. */
+  async saveAppLang(code: string): Promise<boolean> {
+    const stored = await StorageUtils.saveAppLang(code);
     this.langCode = await StorageUtils.getAppLang();
     this.notifyListeners();
+    return stored;
   }
 }
 

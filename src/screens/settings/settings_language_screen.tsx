@@ -3,6 +3,7 @@ import { LanguageProvider } from '../../providers/language_provider';
 import { useSvRouter } from '../../routing/router_context';
 import type { RouteScreenProps } from '../../routing/route_screens';
 import { SPLASH_LOCATION } from '../../routing/route_table';
+import { showAlertSnackbar } from '../../utils/snackbar_service';
 import { translate } from '../../utils/translate';
 import { ScreenAppBar } from '../../widgets/appbars/screen_app_bar';
 import { useHolderOnce } from '../../widgets/holder_scope';
@@ -17,8 +18,12 @@ export function SettingsLanguageScreen({ showBackButton }: RouteScreenProps) {
   const restartApp = useRestartApp();
   const [selected] = useSavedLanguageCode();
 
+  // a choice that could not be stored would start the app again in the old language
   const choose = async (code: string) => {
-    await language.saveAppLang(code);
+    if (!(await language.saveAppLang(code))) {
+      showAlertSnackbar(translate('error_of_changing_settings.'));
+      return;
+    }
     router.goLocation(SPLASH_LOCATION);
     restartApp();
   };

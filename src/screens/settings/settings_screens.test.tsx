@@ -56,6 +56,16 @@ describe('language', () => {
     expect(h.router.current.location).toBe(SPLASH_LOCATION);
     expect(mounts).toBe(2);
   });
+
+  it('a choice the store refuses is told, and the app is not started again', async () => {
+    const h = accountTestHolders();
+    renderRoute(h, SettingsLanguageScreen, RouteNames.settingsLanguage);
+    await waitFor(() => expect(pressed('System')).toBe('true'));
+    setPreferencePort({ loadAll: async () => new Map(), write: () => Promise.reject(new Error('storage full')) });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Deutsch' })));
+    await waitFor(() => expect(h.snackTexts).toEqual(['The settings could not be changed.']));
+    expect(h.router.current.location).not.toBe(SPLASH_LOCATION);
+  });
 });
 
 describe('region and shop locations', () => {
