@@ -183,6 +183,18 @@ describe('changing a type', () => {
     expect([holder.isPushNotificationPriceAlarmsEnabled, holder.isPushNotificationPriceAlarmsEmailEnabled]).toEqual([false, false]);
   });
 
+  it('two changes made at once both hold: the second starts from the first', async () => {
+    api.settingsAnswer = () => settings('pa', 'em');
+    await holder.loadNotificationSettings();
+    api.calls = [];
+    const both = [
+      holder.handlePriceAlertNotificationsSettings({ enabled: false, pushToken: 'tok', type: 'priceAlarm', userDataProvider: signedIn }),
+      holder.handlePriceAlertNotificationsSettings({ enabled: false, pushToken: 'tok', type: 'email', userDataProvider: signedIn }),
+    ];
+    expect(await Promise.all(both)).toEqual([true, true]);
+    expect(api.calls).toEqual(['change account tok em', 'change account tok na']);
+  });
+
   it('an anonymous change without push token fails; a signed-in one sends the empty text', async () => {
     await holder.loadNotificationSettings();
     api.calls = [];

@@ -19,6 +19,14 @@ export interface PriceAlarmsForPush {
   readonly hasAlarms: boolean;
 }
 
+/** One notification type switched on or off. */
+interface TypeChange {
+  readonly enabled: boolean;
+  readonly pushToken: string | null | undefined;
+  readonly type: NotificationType;
+  readonly userDataProvider: SignedInTest;
+}
+
 /** Whether a user is signed in, as the user-data holder tells it. */
 export interface SignedInTest {
   readonly isSignedIn: boolean;
@@ -33,6 +41,7 @@ export class FcmTokenManagingProvider extends ChangeNotifier {
   readonly #api: UserContentApiService;
   readonly #push: Pick<PushMessagingPort, 'getToken' | 'deleteToken'>;
   readonly #device: DevicePort;
+  #changes: Promise<unknown> = Promise.resolve();
 
   constructor(
     api: UserContentApiService,
@@ -107,12 +116,14 @@ export class FcmTokenManagingProvider extends ChangeNotifier {
    * types (loaded first when they are not in) and the list takes it only once the backend took it, so a refused
    * change leaves the getters and the next change where they were.
    */
-  async handlePriceAlertNotificationsSettings(args: {
-    enabled: boolean;
-    pushToken: string | null | undefined;
-    type: NotificationType;
-    userDataProvider: SignedInTest;
-  }): Promise<boolean> {
+  handlePriceAlertNotificationsSettings(args: TypeChange): Promise<boolean> {
+    // one after another: each change sends the whole list, so it has to start from the one before it
+    const change = this.#changes.then(() => this.#changeType(args));
+    this.#changes = change.catch(() => undefined);
+    return change;
+  }
+
+  async #changeType(args: TypeChange): Promise<boolean> {
     // the list sent replaces every type the backend holds: without them, a change would drop the others
     if (this.notificationSettingsResponse.status !== Status.completed) await this.loadNotificationSettings().catch(() => undefined);
     if (this.notificationSettingsResponse.status !== Status.completed) return false;
