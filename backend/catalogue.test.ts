@@ -220,6 +220,13 @@ describe('products', () => {
     expect(p!.category!.map((c) => c.label)).toEqual(['Telefon & Kommunikation', 'Handys & Zubehör', 'Smartphones']);
   });
 
+  it('a product with an entry of its own in the fixtures keeps its details but has the catalogue\'s category path', async () => {
+    const [p] = await query('4182736');
+    expect(p!.testReviews!.length).toBeGreaterThan(0);
+    expect(p!.category!.map((c) => c.label)).toEqual(['Audio & HiFi', 'Kopfhörer & Headsets', 'Kopfhörer']);
+    expect(p!.category![2]!.id!.cat).toBe('1204');
+  });
+
   it('prices the recently seen products in the asked order, skipping unknown ids', async () => {
     const r = await api.recentlySeenProducts(true, [5120347, 1, 4415872]);
     expect(r.response!.map((p) => p.id)).toEqual([5120347, 4415872]);

@@ -73,11 +73,11 @@ function changePercent(p: SampleProduct): number {
 
 /**
  * Keys that name a product's identity: a fixture entry of the product keeps its own details but takes these from the
- * catalogue, so that one product has one title and one price in every answer.
+ * catalogue, so that one product has one title, one price and one category path in every answer.
  */
 const IDENTITY = new Set([
   'product', 'name', 'title', 'product_name', 'best_price', 'best_price_el', 'origbest_price', 'loc_best_price', 'prices', 'pricing',
-  'price_raw', 'offer_count', 'count', 'rating_stars', 'stars', 'stars_value', 'rating_count',
+  'price_raw', 'offer_count', 'count', 'rating_stars', 'stars', 'stars_value', 'rating_count', 'category',
 ]);
 
 /** A copy of the fixture entry with this id (its identity refreshed), or of the first entry with `fill` applied. */

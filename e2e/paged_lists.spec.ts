@@ -63,10 +63,13 @@ test('a category list that failed shows the not-available text, and its retry lo
   await expect(shownPages(page).getByTestId('load-failed')).toHaveCount(0);
 });
 
+/** The product page's own request for its latest ratings, beside the pages of the ratings screen. */
+const ofProductPage = (body: string | null) => (JSON.parse(body ?? '{}') as { sort?: string }).sort === 'latest';
+
 test('the ratings screen sends no further request once a page came back short', async ({ page }) => {
   const pages: number[] = [];
   page.on('response', async (r) => {
-    if (!r.url().endsWith('/query_product_ratings') || r.request().method() !== 'POST') return;
+    if (!r.url().endsWith('/query_product_ratings') || r.request().method() !== 'POST' || ofProductPage(r.request().postData())) return;
     const answer = (await r.json().catch(() => ({}))) as { ratings?: unknown[] };
     pages.push(answer.ratings?.length ?? 0);
   });
@@ -100,7 +103,7 @@ test('a further page that fails while the list is followed to its end is asked f
   let sentSecond!: () => void;
   const second = new Promise<void>((r) => (sentSecond = r));
   await page.route('**/query_product_ratings', async (route) => {
-    if (route.request().method() !== 'POST') return route.continue();
+    if (route.request().method() !== 'POST' || ofProductPage(route.request().postData())) return route.continue();
     if (++asked !== 2) return route.continue();
     sentSecond();
     await held;

@@ -16,6 +16,10 @@ test('a product opens with its header and sections, its data screen and its pric
   await expect(product.getByTestId('product-name')).toHaveText('Sony WH-1000XM5 Kopfhörer schwarz');
   await expect(product.getByTestId('price-line')).toContainText('€');
   await expect(product.locator('.sv-product-data-section')).toBeVisible();
+  // a product with ratings shows them on its page, its category as the link above its name
+  await expect(product.getByTestId('ratings-carousel').locator('.sv-rating-bar').first()).toBeAttached();
+  await expect(product.getByText('No ratings yet')).toHaveCount(0);
+  await expect(product.getByTestId('category-link')).toHaveText('Kopfhörer');
 
   await product.locator('.sv-product-data-section').getByRole('button', { name: 'View all' }).click();
   await expectShown(page, '/product_data_screen');
