@@ -20,3 +20,31 @@ test('a typed search shows suggestions, opens the results and sorts them', async
   await expect(page.getByRole('radiogroup')).toHaveCount(0);
   await expect(results.locator('.sv-top-filters')).toContainText(/best price ascending/i);
 });
+
+/** WCAG contrast ratio of two CSS rgb() colours. */
+function contrast(a: string, b: string): number {
+  const lum = (c: string) => {
+    const [r, g, bl] = (c.match(/[\d.]+/g) ?? ['0', '0', '0']).slice(0, 3).map((v) => {
+      const s = Number(v) / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the text typed into the search field can be read, ${scheme} style`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
+    await page.goto('/');
+    await expectShown(page, '/home_screen');
+    await push(page, '/search_screen');
+    await expectShown(page, '/search_screen');
+    const field = shownPages(page).getByPlaceholder(/search/i);
+    await field.fill('sony');
+    const colours = await field.evaluate((input) => ({ text: getComputedStyle(input).color, field: getComputedStyle(input.closest('.sv-search-frame')!).backgroundColor }));
+    expect(contrast(colours.text, colours.field), `${colours.text} on ${colours.field}`).toBeGreaterThan(4.5);
+  });
+}
