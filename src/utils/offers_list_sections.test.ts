@@ -41,7 +41,7 @@ describe('the plain list', () => {
 });
 
 describe('distance mode', () => {
-  it('groups into bands with headings, in stock first and nearer first at equal price, then the offers without distance', () => {
+  it('groups into bands with headings, in stock first and nearer first at equal price, unknown availability last, then the offers without distance', () => {
     const list = [
       offer('far', 7, 2, 250),
       offer('q', 3, 1, 5),
@@ -54,7 +54,7 @@ describe('distance mode', () => {
     ];
     const content = buildOffersListContent(state(list, { distanceMode: true, locationNotFound: true, isLoading: true }), filter());
     expect(content.bands.map((b) => [b.heading, names(b.offers)])).toEqual([
-      [{ pluralKey: 'plural.up_to_km_distance', count: 10 }, ['s1', 's2', 'q']],
+      [{ pluralKey: 'plural.up_to_km_distance', count: 10 }, ['s1', 's2', 'q', 'gone', 'noavl']],
       [{ pluralKey: 'plural.up_to_km_distance', count: 20 }, ['mid']],
       [{ key: 'over_200_km_distance' }, ['far']],
       [undefined, ['nodist']],

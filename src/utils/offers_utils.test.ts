@@ -172,13 +172,14 @@ describe('buildCloseToOffersLists', () => {
     expect(state.noMatchingAvailability).toBe(flag);
   });
 
-  it('keeps offers without distance whatever their availability, drops banded ones without a known code', () => {
+  it('keeps every offer whatever its availability: banded ones without a known code after the known ones', () => {
     const model = buildCloseToOffersLists(filter(), { noMatchingAvailability: false }, [
-      offer({ name: 'code 3', price: 1, code: 3, distance: 1 }),
+      offer({ name: 'code 3', price: 2, code: 3, distance: 1 }),
       offer({ name: 'no code', price: 1, distance: 1 }),
+      offer({ name: 'none', price: 9, code: 0, distance: 1 }),
       offer({ name: 'far away, code 3', price: 1, code: 3 }),
     ]);
-    expect(model.offersLess10).toEqual([]);
+    expect(names(model.offersLess10)).toEqual(['none', 'no code', 'code 3']);
     expect(names(model.offersWithoutDistance)).toEqual(['far away, code 3']);
   });
 });
@@ -193,7 +194,7 @@ describe('sorting a band', () => {
       offer({ name: 'stock 3', price: 3, code: 2, distance: 9 }),
       offer({ name: 'all', price: 1, code: 3, distance: 1 }),
     ];
-    expect(names(sortCloseToOffersList(band))).toEqual(['stock 3', 'stock 9 near', 'stock 9 far', 'quick 5', 'none 1']);
+    expect(names(sortCloseToOffersList(band))).toEqual(['stock 3', 'stock 9 near', 'stock 9 far', 'quick 5', 'none 1', 'all']);
     expect(sortCloseToOffersList(undefined)).toEqual([]);
   });
 

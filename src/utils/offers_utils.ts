@@ -194,13 +194,16 @@ function byPrice(a: Offer, b: Offer): number {
 }
 
 /**
- * In stock, then quickly available, then not available, each by price and equal prices by distance. Offers with
- * any other availability are dropped.
+ * In stock, then quickly available, then not available, each by price and equal prices by distance. Offers of an
+ * unknown availability come last in the same order: a nearby shop's offer is never lost for a code we do not know.
  */
 export function sortCloseToOffersList(offers: Nullable<readonly Offer[]>): Offer[] {
   const list = offers ?? [];
-  const withCode = (code: number) => sortByDistance(list.filter((o) => o.avl?.bestCode === code).sort(byPrice));
-  return [...withCode(2), ...withCode(1), ...withCode(0)];
+  const known = [2, 1, 0];
+  const sorted = (pick: (o: Offer) => boolean) => sortByDistance(list.filter(pick).sort(byPrice));
+  const byCode = known.map((code) => sorted((o) => o.avl?.bestCode === code));
+  const unknown = sorted((o) => !known.includes(o.avl?.bestCode ?? -1));
+  return [...byCode.flat(), ...unknown];
 }
 
 /** Within each run of equal prices (taken in order of first appearance), nearest branch first. */
