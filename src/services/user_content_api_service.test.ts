@@ -543,6 +543,17 @@ describe('push registration, notification settings and feedback', () => {
     expect(sessionEvents).toEqual([true]);
   });
 
+  it('fails a notification settings change that meets an expired session, signed in or not', async () => {
+    await signIn();
+    await fault(`${BASE}/push_notification`, 'status', 401);
+    await expect(service.changePriceAlertSettings({ deviceId: DEVICE, pushToken: PUSH_TOKEN, types: ['pa'] })).rejects.toThrow(ExpiredSessionTokenException);
+    await fault(`${BASE}/push_notification/`, 'status', 403);
+    await expect(
+      service.changePriceAlertSettingsForNotLoggedInUser({ deviceId: DEVICE, pushToken: PUSH_TOKEN, types: ['pa'] }),
+    ).rejects.toThrow(ExpiredSessionTokenException);
+    expect(sessionEvents).toEqual([true, true]);
+  });
+
   it('sends the same feedback body signed in and anonymous; only the bearer differs', async () => {
     const token = await signIn();
     const userAgent = await client.getUserAgent();

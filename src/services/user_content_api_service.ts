@@ -16,6 +16,7 @@ import { Region } from '../models/region';
 import type { RecordCodec } from '../models/record_codec';
 import type { CancelToken } from '../network/cancel_token';
 import type { JwtClient } from '../network/jwt_client';
+import { ExpiredSessionTokenException } from '../network/exception';
 import type { DevicePort } from '../platform/device';
 import type { PushMessagingPort } from '../platform/push/push_port';
 import type { RegionsProvider } from '../providers/regions_provider';
@@ -550,18 +551,21 @@ export class UserContentApiService {
     return this._postSigned(this.priceAlertsMessagingUrlPartForNotLoggedIn, encodeJson(pushBody(args.pushToken, args.deviceId)));
   }
 
-  /** `types`: the text codes of the notification kinds, e.g. from `convertNotificationTypesToStringList`. */
-  async changePriceAlertSettings(args: { deviceId: string; pushToken: string; types: readonly string[] }): Promise<JsonValue | undefined> {
+  /**
+   * `types`: the text codes of the notification kinds, e.g. from `convertNotificationTypesToStringList`. A change that
+   * met an expired session fails: the backend did not take it, and the switch must not say it did.
+   */
+  async changePriceAlertSettings(args: { deviceId: string; pushToken: string; types: readonly string[] }): Promise<JsonValue> {
     const body = encodeJson(pushBody(args.pushToken, args.deviceId, args.types));
-    return this.#client.post(this.priceAlertsMessagingUrlPart, body, await this._sessionToken());
+    return taken(await this.#client.post(this.priceAlertsMessagingUrlPart, body, await this._sessionToken()));
   }
 
   async changePriceAlertSettingsForNotLoggedInUser(args: {
     deviceId: string;
     pushToken: string;
     types: readonly string[];
-  }): Promise<JsonValue | undefined> {
-    return this._postSigned(this.priceAlertsMessagingUrlPartForNotLoggedIn, encodeJson(pushBody(args.pushToken, args.deviceId, args.types)));
+  }): Promise<JsonValue> {
+    return taken(await this._postSigned(this.priceAlertsMessagingUrlPartForNotLoggedIn, encodeJson(pushBody(args.pushToken, args.deviceId, args.types))));
   }
 
   async deletePushNotificationToken(pushToken: string): Promise<JsonValue | undefined> {
@@ -696,6 +700,12 @@ function pushBody(pushToken: string, deviceId: string, types?: readonly string[]
   ]);
   if (types) body.set('type', [...types]);
   return body;
+}
+
+/** The answer of a change whose outcome the user sees; the client gives none only after an expired session. */
+function taken(answer: JsonValue | undefined): JsonValue {
+  if (answer === undefined) throw new ExpiredSessionTokenException('the change was not taken');
+  return answer;
 }
 
 function switchPart(active: boolean): string {
