@@ -94,7 +94,8 @@ describe('adjustOutputToValue', () => {
   it.each<[string, UnitElement, number, number]>([
     ['snaps to the shown decimals of the unit', el(50, 'g'), 1234, 1200],
     ['keeps a value shown exactly', el(7, 'GB'), 1500, 1500],
-    ['keeps the bias added', el(30, 'K'), 293.15, 20],
+    ['snaps a biased value in its shown unit and gives it back in base units', el(30, 'K'), 293.16, 293.15],
+    ['keeps a biased value shown exactly', el(31, 'K'), 300.15, 300.15],
     ['returns the value for an unknown type', el(99, 'g'), 1234.5678, 1234.5678],
   ])('%s', (_, element, value, out) => {
     expect(service.adjustOutputToValue(element, value)).toBeCloseTo(out, 9);

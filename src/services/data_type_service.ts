@@ -107,14 +107,15 @@ export class DataTypeService {
     }
   }
 
-  /** A chosen range end snapped to the precision it is shown with. */
+  /** A chosen range end snapped to the precision it is shown with, back in base units. */
   adjustOutputToValue(element: UnitElement, value: number): number {
     const unit = this._chosenUnit(element, value);
     if (!unit) return value;
     const f = this._factor(unit);
     const x = this._scaled(unit, value);
     const y = readReal(DataTypeService.removeDecimalZeros(fixed(x, this._decimals(element, unit)))) ?? x;
-    return y * f;
+    // the bias moved the value into the shown unit; without taking it off again 20 °C would go out as 20 K
+    return (y - this._bias(unit)) * f;
   }
 
   /** "3.000" gives "3", "2.50" gives "2.5". */
@@ -150,9 +151,11 @@ export class DataTypeService {
   }
 
   private _scaled(unit: Unit, value: number): number {
-    let x = value / this._factor(unit);
-    if (unit.bias !== undefined && unit.bias !== null) x += biasOf(unit.bias);
-    return x;
+    return value / this._factor(unit) + this._bias(unit);
+  }
+
+  private _bias(unit: Unit): number {
+    return unit.bias !== undefined && unit.bias !== null ? biasOf(unit.bias) : 0;
   }
 
   private _decimals(element: UnitElement, unit: Unit): number {
