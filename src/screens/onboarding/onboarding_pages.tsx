@@ -9,6 +9,7 @@ import { useSvRouter } from '../../routing/router_context';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { printer } from '../../utils/logger';
 import { shopLocationsOfRegion } from '../../utils/shop_location_utils';
+import { showAlertSnackbar } from '../../utils/snackbar_service';
 import { StorageUtils, type AppThemeStatus } from '../../utils/storage_utils';
 import { translate } from '../../utils/translate';
 import { AnimatedRegionListItem } from '../../widgets/animated_region_list_item';
@@ -52,7 +53,11 @@ export function LanguagePage({ goToPage }: { goToPage: GoToPage }) {
 
   if (selected === undefined) return null;
   const choose = async (code: string) => {
-    await language.saveAppLang(code);
+    // a choice the store refused is not in effect: the row must not say it is
+    if (!(await language.saveAppLang(code))) {
+      showAlertSnackbar(translate('error_of_changing_settings.'));
+      return;
+    }
     setSelected(code);
   };
   return (
@@ -94,9 +99,15 @@ export function RegionsPage({ goToPage }: { goToPage: GoToPage }) {
 /** Stores a style that is not the selected one and puts it in effect at once. */
 async function chooseAppStyle(modes: ModeProvider, theme: ThemeProvider, style: AppThemeStatus, isMounted: () => boolean): Promise<void> {
   if (modes.selected === style && modes.modes.some((m) => m.isSelected)) return;
+  const previous = modes.selected;
   for (const m of modes.modes) m.isSelected = false;
   modes.notifyListeners();
-  await StorageUtils.saveThemeMode(style);
+  if (!(await StorageUtils.saveThemeMode(style))) {
+    // the style in effect and stored is still the previous one
+    modes.toggleSelectedStateByStatus(previous);
+    showAlertSnackbar(translate('error_of_changing_settings.'));
+    return;
+  }
   modes.toggleSelectedStateByStatus(style);
   if (isMounted()) theme.themeData = style;
 }

@@ -16,6 +16,7 @@ import { svRouter } from '../../routing/sv_navigator';
 import { isOfflineNotifier } from '../../services/connection_status_listener';
 import { RateAppTimerCacheService } from '../../services/rate_app_timer_service';
 import { PreferenceKeys, StorageUtils } from '../../utils/storage_utils';
+import { recordingMessenger } from '../../utils/testing_snackbars';
 import { WidgetTestScope, widgetTestHolders } from '../../widgets/widget_test_scope';
 import { EnjoyingSorvendaSection } from '../home/enjoying_sorvenda_section';
 import { NoInternetScreen } from '../no_internet/no_internet_screen';
@@ -98,6 +99,30 @@ describe('onboarding', () => {
     fireEvent.click(button('DONE'));
     await waitFor(() => expect(nav).toEqual(['location /home_screen']));
     expect(await StorageUtils.getOnboardingDisplaying()).toBe(true);
+  });
+
+  it('a language or style the store refuses is told and leaves the stored choice selected', async () => {
+    const h = holders();
+    const { snackTexts } = recordingMessenger();
+    render(
+      <WidgetTestScope holders={h}>
+        <OnboardingScreen {...props} />
+      </WidgetTestScope>,
+    );
+    await waitFor(() => expect(pressed('System')).toBe('true'));
+    setPreferencePort({ loadAll: async () => new Map(), write: () => Promise.reject(new Error('storage full')) });
+    await act(async () => fireEvent.click(button('English')));
+    await waitFor(() => expect(snackTexts).toEqual(['The settings could not be changed.']));
+    expect([pressed('System'), pressed('English')]).toEqual(['true', 'false']);
+
+    fireEvent.click(button('NEXT'));
+    fireEvent.click(button('Austria'));
+    fireEvent.click(button('NEXT'));
+    await waitFor(() => expect(doneBars()).toBe(3));
+    await act(async () => fireEvent.click(button('Dark')));
+    await waitFor(() => expect(snackTexts).toHaveLength(2));
+    expect([pressed('System'), pressed('Dark')]).toEqual(['true', 'false']);
+    expect(h.theme.themeData).not.toBe('dartTheme');
   });
 });
 
