@@ -117,6 +117,18 @@ describe('createYoutubeVideoList', () => {
     ).toEqual(['dQw4w9WgXcQ', 'dQw4w9WgXcQ', 'abcdefghijk', 'ture=emb_im', '']);
   });
 
+  it('takes the id alone from links that carry more parameters', () => {
+    expect(
+      createYoutubeVideoList([
+        'https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=30s',
+        'https://www.youtube.com/watch?list=PL1&v=dQw4w9WgXcQ',
+        'https://m.youtube.com/watch?v=dQw4w9WgXcQ',
+        'https://youtu.be/abcdefghijk?si=Xy12',
+        'https://youtu.be/abcdefghijk#t=5',
+      ]),
+    ).toEqual(['dQw4w9WgXcQ', 'dQw4w9WgXcQ', 'dQw4w9WgXcQ', 'abcdefghijk', 'abcdefghijk']);
+  });
+
   it('copes with links too short for the offsets', () => {
     expect(createYoutubeVideoList(['youtube', 'youtu.be'])).toEqual(['', 'youtu.be']);
   });

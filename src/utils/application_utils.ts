@@ -3,7 +3,7 @@ import type { ProductItem } from '../models/ui/product_item';
 import { systemBarsPort, type SystemBarsPort } from '../platform/system_bars';
 import type { ScreenSize } from './grid_breakpoints';
 import { translate } from './translate';
-import { YOUTUBE_SHORT_DOMAIN } from './url_utils';
+import { queryParameter, YOUTUBE_SHORT_DOMAIN } from './url_utils';
 
 /** What the deal rules read of the region state (`RegionsProvider`). */
 export interface RegionChoice {
@@ -49,9 +49,14 @@ export function createYoutubeVideoList(links: readonly string[]): string[] {
   return links.map((link) => {
     if (!link.includes('youtube') && !link.includes(YOUTUBE_SHORT_DOMAIN)) return '';
     if (link.includes(EMBED_MARKER)) return link.slice(WATCH_PREFIX_LENGTH, WATCH_PREFIX_LENGTH + VIDEO_ID_LENGTH);
-    if (!link.includes('youtube')) return link.slice(link.lastIndexOf('/') + 1);
-    return link.slice(WATCH_PREFIX_LENGTH);
+    // share links carry "?si=..." or "#t=..." behind the id, watch links further parameters ("&t=30s")
+    if (!link.includes('youtube')) return idPart(link.slice(link.lastIndexOf('/') + 1));
+    return queryParameter(link, 'v') ?? idPart(link.slice(WATCH_PREFIX_LENGTH));
   });
+}
+
+function idPart(text: string): string {
+  return text.split(/[?&#]/)[0]!;
 }
 
 /** In June, when the theme holder (`ThemeProvider`) allows the seasonal logo. */

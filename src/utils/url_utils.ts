@@ -148,7 +148,8 @@ export function getYoutubeThumbnail(link: string, thumbnailHost: string = YOUTUB
   return `https://${thumbnailHost}/vi/${encodeURIComponent(id)}/0.jpg`;
 }
 
-function queryParameter(link: string, name: string): string | undefined {
+/** The first value of a query parameter of a link; none when the link has no query or not that parameter. */
+export function queryParameter(link: string, name: string): string | undefined {
   const q = link.indexOf('?');
   if (q < 0) return undefined;
   try {
