@@ -220,11 +220,15 @@ describe('products', () => {
     expect(p!.category!.map((c) => c.label)).toEqual(['Telefon & Kommunikation', 'Handys & Zubehör', 'Smartphones']);
   });
 
-  it('a product with an entry of its own in the fixtures keeps its details but has the catalogue\'s category path', async () => {
+  it('a product with an entry of its own in the fixtures keeps its details, with the catalogue\'s category path and its offers cheapest first', async () => {
     const [p] = await query('4182736');
     expect(p!.testReviews!.length).toBeGreaterThan(0);
     expect(p!.category!.map((c) => c.label)).toEqual(['Audio & HiFi', 'Kopfhörer & Headsets', 'Kopfhörer']);
     expect(p!.category![2]!.id!.cat).toBe('1204');
+    // its own offers too come cheapest first, as the service sends them
+    const offered = p!.offers!.map((o) => o.price!.value!);
+    expect(offered.length).toBeGreaterThan(2);
+    expect(offered).toEqual([...offered].sort((a, b) => a - b));
   });
 
   it('prices the recently seen products in the asked order, skipping unknown ids', async () => {

@@ -431,6 +431,12 @@ function productQuery(req: BackendRequest): BackendAnswer {
     const kept = offers
       .filter(isJsonObject)
       .filter((offer) => (!pickUpsOnly || canPickUp(offer.get('shop'))) && availabilityCodeOk(numberAt(offer.get('avl'), 'best_code'), availability));
+    // the service answers the offers cheapest first, a fixture's own offers too
+    const price = (offer: JsonObject) => {
+      const value = isJsonObject(offer.get('price')) ? (offer.get('price') as JsonObject).get('value') : undefined;
+      return isJsonNumber(value) ? numberOf(value) : Number.POSITIVE_INFINITY;
+    };
+    kept.sort((a, b) => price(a) - price(b));
     entry.set('offers', kept.slice(0, nOffers));
   }
   return jsonAnswer(obj(['response', [entry]]));
