@@ -61,3 +61,45 @@ test('a filter whose offers fail to load stays open with its choice and says so;
   await expectShown(page, '/offers_screen');
   await expect(shownPages(page).getByTestId('offers-filter-used')).toBeVisible();
 });
+
+test('the map shows the shops of offers loaded after it was first opened', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
+  await page.goto('/');
+  await expectShown(page, '/home_screen');
+  // 23 shops: the first answer holds 20 of them, the rest come when the list is followed to its end
+  await push(page, '/single_product_screen', { singleProductId: 2876154 });
+  await expectShown(page, '/single_product_screen');
+  await shownPages(page).getByRole('button', { name: /offers/i }).first().click();
+  await expectShown(page, '/offers_screen');
+  const offers = shownPages(page);
+  await expect(offers.getByTestId('offer-card').first()).toBeVisible();
+
+  await offers.getByTestId('offers-layout-toggle').click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  const markers = offers.locator('.sv-offer-map .leaflet-marker-icon');
+  await expect(markers).toHaveCount(20);
+  const firstShops = await markers.evaluateAll((icons) => icons.map((i) => i.getAttribute('title')));
+
+  await offers.getByTestId('offers-layout-toggle').click();
+  const list = offers.getByTestId('offers-list');
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+      });
+      return offers.getByTestId('offer-card').count();
+    })
+    .toBe(23);
+
+  await offers.getByTestId('offers-layout-toggle').click();
+  await expect(markers).toHaveCount(23);
+  const allShops = await markers.evaluateAll((icons) => icons.map((i) => i.getAttribute('title')));
+  expect(allShops).toEqual(expect.arrayContaining(firstShops));
+  await page.screenshot({ path: 'test-results/offers-map-all-shops.png' });
+  expect(errors).toEqual([]);
+});

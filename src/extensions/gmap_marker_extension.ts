@@ -78,31 +78,26 @@ export interface MarkerCanvas {
 /** Makes an off-screen canvas of that size. */
 export type MarkerCanvasFactory = (width: number, height: number) => MarkerCanvas;
 
-/** An OffscreenCanvas where there is one, else a detached canvas element. */
+function pngOfDataUrl(url: string): Uint8Array {
+  const comma = url.indexOf(',');
+  if (!url.startsWith('data:image/png;base64,') || comma < 0) throw new Error('PNG encoding failed');
+  const bytes = atob(url.slice(comma + 1));
+  const png = new Uint8Array(bytes.length);
+  for (let i = 0; i < bytes.length; i++) png[i] = bytes.charCodeAt(i);
+  return png;
+}
+
+/**
+ * A detached canvas element, encoded at once: the browser's asynchronous exports (`toBlob`, `convertToBlob`) wait for
+ * idle time, which a busy page may not give for a long while, and the marker set waits for every label.
+ */
 export const browserMarkerCanvas: MarkerCanvasFactory = (width, height) => {
-  const w = Math.max(1, width);
-  const h = Math.max(1, height);
-  if (typeof OffscreenCanvas !== 'undefined') {
-    const canvas = new OffscreenCanvas(w, h);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('No 2D canvas');
-    return {
-      context: context as unknown as MarkerCanvasContext,
-      toPng: async () => new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()),
-    };
-  }
   const canvas = document.createElement('canvas');
-  canvas.width = w;
-  canvas.height = h;
+  canvas.width = Math.max(1, width);
+  canvas.height = Math.max(1, height);
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No 2D canvas');
-  return {
-    context,
-    toPng: () =>
-      new Promise((resolve, reject) =>
-        canvas.toBlob((blob) => (blob ? blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), reject) : reject(new Error('PNG encoding failed'))), 'image/png'),
-      ),
-  };
+  return { context, toPng: () => Promise.resolve().then(() => pngOfDataUrl(canvas.toDataURL('image/png'))) };
 };
 
 function applyTextStyle(ctx: MarkerCanvasContext, style: MarkerTextStyle): void {

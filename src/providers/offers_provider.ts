@@ -78,6 +78,8 @@ export class OffersProvider extends ChangeNotifier {
   selectedSizes: string[] = [];
   #shouldNavigateToPosition = false;
   #markers: Set<MapMarker> = new Set();
+  /** The offers list the markers were built for. */
+  #markersFor: readonly Offer[] | undefined;
   locationNotFound = false;
   #pickUpsOnly = false;
   selectedPrice = 0;
@@ -126,9 +128,16 @@ export class OffersProvider extends ChangeNotifier {
     return this.#markers;
   }
 
+  /** Marker sets are built from the offers on hand and stored once done. */
   set markers(value: Set<MapMarker>) {
     this.#markers = value;
+    this.#markersFor = this.offersList;
     this.notifyListeners();
+  }
+
+  /** Whether the markers were built for the offers now on hand; a new list needs new markers. */
+  get markersAreCurrent(): boolean {
+    return this.#markersFor === this.offersList;
   }
 
   get pickUpsOnly(): boolean {

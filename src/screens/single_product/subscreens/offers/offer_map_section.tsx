@@ -1,6 +1,6 @@
 import { useIonViewDidEnter } from '@ionic/react';
 import type * as Leaflet from 'leaflet';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { LatLng } from '../../../../models/response/offer';
 import type { MapMarker } from '../../../../models/ui/map_marker';
 import { geolocationPort, type GeolocationPort } from '../../../../platform/geolocation';
@@ -17,6 +17,7 @@ import { translate } from '../../../../utils/translate';
 import { useHolder, useHolderOnce } from '../../../../widgets/holder_scope';
 import { useScreenSize } from '../../../../widgets/use_screen_size';
 import { buildOfferMarkers, getMyLocation, type CameraPosition, type MapCamera } from './offer_map_location';
+import { OfferMarkersRefresher } from './offer_markers_refresher';
 
 const BLUE = 0xff1884db;
 /** Marker pictures are drawn for a dense screen; shown at a third of their pixels. */
@@ -38,6 +39,31 @@ function pngSize(png: Uint8Array): { width: number; height: number } {
   if (png.length < 24) return { width: 0, height: 0 };
   const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
   return { width: view.getUint32(16), height: view.getUint32(20) };
+}
+
+/**
+ * Whether the element is on screen: laid out (not in a hidden page or a hidden layout) in a visible document. Where
+ * the browser cannot tell, it counts as shown.
+ */
+function useElementShown(ref: RefObject<HTMLElement | null>): boolean {
+  const [shown, setShown] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    let inView = false;
+    const update = () => setShown(inView && document.visibilityState !== 'hidden');
+    const observer = new IntersectionObserver((entries) => {
+      inView = entries[entries.length - 1]?.isIntersecting ?? inView;
+      update();
+    });
+    observer.observe(el);
+    document.addEventListener('visibilitychange', update);
+    return () => {
+      observer.disconnect();
+      document.removeEventListener('visibilitychange', update);
+    };
+  }, [ref]);
+  return shown;
 }
 
 async function loadLeaflet(): Promise<typeof Leaflet> {
@@ -67,9 +93,24 @@ export function OfferMapSection({ initialPosition, geolocation }: OfferMapSectio
     latest.current = { offers, port, width: size.width };
   });
 
+  const host = useRef<HTMLDivElement>(null);
+  const shown = useElementShown(host);
+  const refresher = useRef<OfferMarkersRefresher | undefined>(undefined);
+  const shownNow = useRef(shown);
+  useEffect(() => {
+    shownNow.current = shown;
+    if (refresher.current) refresher.current.shown = shown;
+  }, [shown]);
+
   useEffect(() => {
     let live = true;
     const { offers: state, port: location } = latest.current;
+    const markers = new OfferMarkersRefresher(state, {
+      build: (list) => buildOfferMarkers(list, language, (offer, price, currency) => void showMapInfoPopup({ offer, price, currency })),
+      onFirstBuildEnded: () => live && setMarkersLoaded(true),
+    });
+    markers.shown = shownNow.current;
+    refresher.current = markers;
     void (async () => {
       try {
         if (!(await MapPopupCacheService.getBoolSharedPrefsValue()) && (await showMapInitialInfoPopup())) await MapPopupCacheService.setIsPopupShownState();
@@ -77,12 +118,7 @@ export function OfferMapSection({ initialPosition, geolocation }: OfferMapSectio
         printer.fine(`The map hint failed: ${String(e)}`);
       }
       if (!live) return;
-      buildOfferMarkers(state.getClusterMarkers(), language, (offer, price, currency) => void showMapInfoPopup({ offer, price, currency }))
-        .then((markers) => {
-          state.markers = markers;
-        })
-        .catch((e: unknown) => printer.fine(`The map markers failed: ${String(e)}`))
-        .finally(() => live && setMarkersLoaded(true));
+      markers.start();
       void (async () => {
         try {
           if (await location.isLocationServiceEnabled()) {
@@ -96,6 +132,8 @@ export function OfferMapSection({ initialPosition, geolocation }: OfferMapSectio
     })();
     return () => {
       live = false;
+      markers.dispose();
+      if (refresher.current === markers) refresher.current = undefined;
     };
   }, [language]);
 
@@ -109,19 +147,26 @@ export function OfferMapSection({ initialPosition, geolocation }: OfferMapSectio
     void locate();
   };
 
-  if (!markersLoaded && !permissionAsked) return <div data-testid="offer-map-waiting" />;
+  const ready = markersLoaded || permissionAsked;
+  // the box stays in place while waiting: whether it is in view decides when markers are drawn
   return (
-    <div data-testid="offer-map" style={{ position: 'relative', height: '100%', minHeight: '300px' }}>
-      <LeafletMap initialPosition={initialPosition} markers={offers.markers} user={user} onCreated={onMapCreated} />
-      <button
+    <div ref={host} data-testid={ready ? 'offer-map' : 'offer-map-waiting'} style={{ position: 'relative', height: '100%', minHeight: '300px' }}>
+      {ready ? <LeafletMap initialPosition={initialPosition} markers={offers.markers} user={user} onCreated={onMapCreated} /> : null}
+      {ready ? <MyLocationButton onClick={() => void locate()} /> : null}
+    </div>
+  );
+}
+
+function MyLocationButton({ onClick }: { onClick: () => void }) {
+  return (
+    <button
         type="button"
         aria-label={translate('texts.my_location')}
-        onClick={() => void locate()}
+        onClick={onClick}
         style={{ position: 'absolute', right: '16px', bottom: '16px', zIndex: 1000, width: '48px', height: '48px', borderRadius: '50%', border: 'none', background: cssColor(BLUE), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', boxShadow: '0 2px 4px rgba(0,0,0,.3)' }}
       >
         <img src={assetUrl('assets/images/icon_geolocation.png')} alt="" style={{ width: '24px', height: '24px' }} />
       </button>
-    </div>
   );
 }
 
