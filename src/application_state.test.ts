@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_CLIENT_ID } from './app_config';
 import { ApplicationState } from './application_state';
 import { JwtClient } from './network/jwt_client';
@@ -16,6 +16,9 @@ import { RegionsProvider } from './providers/regions_provider';
 import { SaveFiltersProvider } from './providers/save_filters_provider';
 import { ThemeProvider } from './providers/theme_provider';
 import { ConnectivityService } from './services/connectivity_service';
+import { DataTypeService } from './services/data_type_service';
+import { DataTypeResponseModel } from './models/response/data_type_model';
+import { ConnectivityProvider } from './providers/connectivity_provider';
 import { DealsProductsProvider } from './providers/deals_products_provider';
 import { FilterDealsProvider } from './providers/filter_providers/filter_deals_provider';
 import { HomePageProvider } from './providers/home_page_provider';
@@ -81,6 +84,25 @@ describe('ApplicationState', () => {
     const deals = tree.get(DealsProductsProvider);
     expect(tree.get(FilterDealsProvider).dealsProductsProvider).toBe(deals);
     expect(tree.get(SaveFiltersProvider)).toBe(tree.get(SaveFiltersProvider));
+  });
+
+  it('loads the unit definitions once a connection comes back after a start without one', async () => {
+    DataTypeService.resetForTests();
+    const ask = vi.spyOn(SvApiService.prototype, 'getDataType').mockRejectedValueOnce(new Error('offline')).mockResolvedValue(DataTypeResponseModel.fromJson(new Map()));
+    const connectivityPort = new InMemoryConnectivityAdapter(['none']);
+    const state = new ApplicationState({ appThemeStatus: undefined, languageCode: 'en', initialMessage: null }, { ...deps(), connectivityPort });
+    const tree = state.build();
+    state.initState();
+    const connectivity = tree.get(ConnectivityProvider);
+    await vi.waitFor(() => expect(ask).toHaveBeenCalledTimes(1));
+    connectivityPort.set(['none']);
+    await vi.waitFor(() => expect(connectivity.isConnected).toBe(false));
+    expect(DataTypeService.instance.definitions).toBeUndefined();
+    connectivityPort.set(['wifi']);
+    await vi.waitFor(() => expect(DataTypeService.instance.definitions).toBeDefined());
+    expect(ask).toHaveBeenCalledTimes(2);
+    ask.mockRestore();
+    DataTypeService.resetForTests();
   });
 
   it('a first run without a stored style marks system and offers the light and the dark theme', () => {

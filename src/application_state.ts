@@ -108,14 +108,17 @@ export class ApplicationState {
   initState(): void {
     if (this.#initialised) return;
     this.#initialised = true;
-    const { clients } = this._deps;
     void this._deps.connectivity.checkConnection();
     // the services and root holders, in their order (each getter creates its object once)
     void [this.userApiJwtService, this.authJwtService, this.userDataProvider, this.fcmTokenManagingProvider, this.fcmProvider, this.priceAlarmsProvider];
     void [this.wishlistLocalDatabaseService, this.localWishlistProvider, this.accountWishlistProvider];
     this.dynamicLinksHandlingProvider.setUpDynamicLinkHandler({ onDeleted: () => this.deleteUser(), onVerified: () => this.makeVerification() });
     started('Counting the app start', RateAppTimerCacheService.instance.increaseSessionNum());
-    started('Loading the unit definitions', DataTypeService.instance.fetchData(new SvApiService(clients.sv, this.regionsProvider)));
+    this.#loadUnitDefinitions();
+  }
+
+  #loadUnitDefinitions(): void {
+    started('Loading the unit definitions', DataTypeService.instance.fetchData(new SvApiService(this._deps.clients.sv, this.regionsProvider)));
   }
 
   get dynamicLinksHandlingProvider(): DynamicLinksHandlingProvider {
@@ -209,6 +212,10 @@ export class ApplicationState {
       .lazy(ConnectivityProvider, () => {
         const p = new ConnectivityProvider(this._deps.connectivityPort);
         started('Following the connectivity', p.initConnectivity());
+        // a start without a connection could not load them; they come with the connection
+        p.addListener(() => {
+          if (this.#initialised && p.isConnected && DataTypeService.instance.definitions === undefined) this.#loadUnitDefinitions();
+        });
         return p;
       })
       .register(PriceAlarmsProvider, this.priceAlarmsProvider)

@@ -155,6 +155,12 @@ describe('start-up', () => {
     severe.mockRestore();
   });
 
+  it('an unreadable stored language still mounts the root, in the language whose texts were loaded', async () => {
+    vi.spyOn(StorageUtils, 'getAppLang').mockRejectedValueOnce(new Error('store broken'));
+    const app = await start(ports({ deviceLanguage: () => 'de' }));
+    expect([app.languageCode, app.translationLanguage]).toEqual(['de', 'de']);
+  });
+
   it('a second initialisation fails and keeps the first clients', async () => {
     await start(ports());
     const first = AppConfig.instance.jwtClientSv;

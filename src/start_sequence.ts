@@ -62,14 +62,16 @@ export async function runMain(ports: StartPorts, mount: (app: StartedApp) => voi
   setupLogger(ports.settings.logLevel);
   setOrlindeLogger({ severe: (m) => printer.severe(m) });
   ports.appCheck.holdTokensUntilInit();
-  const [appThemeStatus, translationLanguage, languageCode] = await Promise.all([
+  const [appThemeStatus, translationLanguage, storedLanguage] = await Promise.all([
     orLog('app style', undefined, () => StorageUtils.getThemeMode()),
     orLog('translations', 'en', async () => {
       const preferred = (await TranslatePreferences.getPreferredLocale())?.languageCode ?? ports.deviceLanguage();
       return ports.loadTranslations(preferred);
     }),
-    StorageUtils.getAppLang(),
+    orLog('app language', undefined, () => StorageUtils.getAppLang()),
   ]);
+  // an unreadable choice: the language whose texts were loaded
+  const languageCode = storedLanguage ?? (translationLanguage === 'de' ? 'de' : 'en');
   let openingMessage!: (m: PushMessage | null) => void;
   mount({ appThemeStatus, languageCode, translationLanguage, initialMessage: new Promise((r) => (openingMessage = r)) });
 

@@ -45,6 +45,15 @@ describe('AppCheckService', () => {
     expect(token).toBe(expected);
   });
 
+  it('lets a held token go on after the limit when attestation never comes up', async () => {
+    const out: string[] = [];
+    const service = new AppCheckService(new StandInAppCheckAdapter('t1'), (l) => out.push(l), 20);
+    service.holdTokensUntilInit();
+    // no init: a start step before it never ended
+    expect(await service.getToken()).toBe('t1');
+    expect(out).toEqual(['AppCheckService: attestation is not up yet; the request goes on without waiting for it']);
+  });
+
   it('gives the stand-in token, nothing without one, and nothing when the SDK fails', async () => {
     expect(await new AppCheckService(new StandInAppCheckAdapter('t1')).getToken()).toBe('t1');
     expect(await new AppCheckService(new StandInAppCheckAdapter()).getToken()).toBeNull();

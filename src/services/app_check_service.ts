@@ -25,6 +25,8 @@ export class AppCheckService {
   constructor(
     private readonly _port: AppCheckPort,
     private readonly _write: ConsoleWriter = consoleWriter,
+    /** The longest a token waits for a held activation: a start step that never ends must not hold every request. */
+    private readonly _holdLimitMs = ACTIVATION_WAIT_LIMIT_MS,
   ) {}
 
   /**
@@ -61,9 +63,16 @@ export class AppCheckService {
     }
   }
 
+  async #waitForActivation(done: Promise<void>): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<'limit'>((resolve) => (timer = setTimeout(() => resolve('limit'), this._holdLimitMs)));
+    if ((await Promise.race([done, limit])) === 'limit') this._write('AppCheckService: attestation is not up yet; the request goes on without waiting for it');
+    clearTimeout(timer);
+  }
+
   /** The current token, or null when the platform has none or fails; never throws. */
   async getToken(): Promise<string | null> {
-    if (this.#activation) await this.#activation.done;
+    if (this.#activation) await this.#waitForActivation(this.#activation.done);
     try {
       return await this._port.getToken();
     } catch (e) {
@@ -73,6 +82,9 @@ export class AppCheckService {
     }
   }
 }
+
+/** Requests go out without waiting any longer for attestation once it has taken this long to come up. */
+export const ACTIVATION_WAIT_LIMIT_MS = 10_000;
 
 function stackOf(e: unknown): string {
   return e instanceof Error && e.stack ? e.stack : String(e);

@@ -126,7 +126,8 @@ describe('fetchData', () => {
     const fresh = new DataTypeService();
     const table = DataTypeResponseModel.create({ response: new Map() });
     const source = { getDataType: vi.fn(async () => table) };
-    await fresh.fetchData(source);
+    // a call while the first one's request runs shares it
+    await Promise.all([fresh.fetchData(source), fresh.fetchData(source)]);
     await fresh.fetchData(source);
     expect([source.getDataType.mock.calls.length, fresh.definitions]).toEqual([1, table]);
   });
@@ -137,6 +138,10 @@ describe('fetchData', () => {
     expect(fresh.definitions).toBeUndefined();
     await expect(fresh.fetchData({ getDataType: () => Promise.reject(new FetchDataException('down')) })).rejects.toThrow('down');
     expect(fresh.definitions).toBeUndefined();
+    // a later call tries again
+    const table = DataTypeResponseModel.create({ response: new Map() });
+    await fresh.fetchData({ getDataType: async () => table });
+    expect(fresh.definitions).toBe(table);
   });
 
   it('is one service for the run', () => {

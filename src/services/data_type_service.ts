@@ -66,10 +66,22 @@ export class DataTypeService {
 
   definitions: DataTypeResponseModel | undefined;
 
-  /** Loads the table unless it is already loaded; a failed request fails here and leaves it absent. */
-  async fetchData(service: DataTypeSource): Promise<void> {
-    if (this.definitions !== undefined) return;
-    this.definitions = await service.getDataType();
+  #loading: Promise<void> | undefined;
+
+  /**
+   * Loads the table unless it is already loaded; a call while a load runs shares it. A failed request fails here and
+   * leaves the table absent, for a later call to try again.
+   */
+  fetchData(service: DataTypeSource): Promise<void> {
+    if (this.definitions !== undefined) return Promise.resolve();
+    return (this.#loading ??= service
+      .getDataType()
+      .then((definitions) => {
+        this.definitions = definitions;
+      })
+      .finally(() => {
+        this.#loading = undefined;
+      }));
   }
 
   /** The display text of a value given as text, e.g. "1.5TB" or "€12.5". */
