@@ -151,22 +151,20 @@ export function OfferMapSection({ initialPosition, geolocation }: OfferMapSectio
   // the box stays in place while waiting: whether it is in view decides when markers are drawn
   return (
     <div ref={host} data-testid={ready ? 'offer-map' : 'offer-map-waiting'} style={{ position: 'relative', height: '100%', minHeight: '300px' }}>
-      {ready ? <LeafletMap initialPosition={initialPosition} markers={offers.markers} user={user} onCreated={onMapCreated} /> : null}
-      {ready ? <MyLocationButton onClick={() => void locate()} /> : null}
+      {ready ? (
+        <>
+          <LeafletMap initialPosition={initialPosition} markers={offers.markers} user={user} onCreated={onMapCreated} />
+          <button
+            type="button"
+            aria-label={translate('texts.my_location')}
+            onClick={() => void locate()}
+            style={{ position: 'absolute', right: '16px', bottom: '16px', zIndex: 1000, width: '48px', height: '48px', borderRadius: '50%', border: 'none', background: cssColor(BLUE), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', boxShadow: '0 2px 4px rgba(0,0,0,.3)' }}
+          >
+            <img src={assetUrl('assets/images/icon_geolocation.png')} alt="" style={{ width: '24px', height: '24px' }} />
+          </button>
+        </>
+      ) : null}
     </div>
-  );
-}
-
-function MyLocationButton({ onClick }: { onClick: () => void }) {
-  return (
-    <button
-        type="button"
-        aria-label={translate('texts.my_location')}
-        onClick={onClick}
-        style={{ position: 'absolute', right: '16px', bottom: '16px', zIndex: 1000, width: '48px', height: '48px', borderRadius: '50%', border: 'none', background: cssColor(BLUE), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', boxShadow: '0 2px 4px rgba(0,0,0,.3)' }}
-      >
-        <img src={assetUrl('assets/images/icon_geolocation.png')} alt="" style={{ width: '24px', height: '24px' }} />
-      </button>
   );
 }
 
