@@ -31,7 +31,7 @@ export class AppCheckService {
 
   /**
    * Start-up activates attestation after the first frame; requests sent before that wait for `init` to end, so that
-   * none goes out without the token it would have carried.
+   * none goes out without the token it would have carried, though not longer than the hold limit.
    */
   holdTokensUntilInit(): void {
     if (this.#activation) return;
@@ -84,7 +84,7 @@ export class AppCheckService {
 }
 
 /** Requests go out without waiting any longer for attestation once it has taken this long to come up. */
-export const ACTIVATION_WAIT_LIMIT_MS = 10_000;
+const ACTIVATION_WAIT_LIMIT_MS = 10_000;
 
 function stackOf(e: unknown): string {
   return e instanceof Error && e.stack ? e.stack : String(e);
