@@ -1,12 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { expectShown, push, shownPages } from './support/pages';
+import { expectShown, openOverHome, shownPages } from './support/pages';
 
 test('a classic category list is narrowed through its filter and shows the choice as a chip', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
-  await page.goto('/');
-  await expectShown(page, '/home_screen');
-  await push(page, '/category_results_screen', { LowLevelCategoryIdCat: 'smartphones' });
-  await expectShown(page, '/category_results_screen');
+  await openOverHome(page, '/category_results_screen', { LowLevelCategoryIdCat: 'smartphones' });
   const list = shownPages(page);
   await expect(list.getByTestId('category-results-scroll')).toBeVisible();
   await list.getByRole('button', { name: 'filter' }).click();

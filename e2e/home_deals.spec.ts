@@ -1,10 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { expectShown, shownPages, tab } from './support/pages';
+import { expectShown, shownPages, startAtHome, tab } from './support/pages';
 
 test('the home tab shows its sections, leads to the deals and filters them', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
-  await page.goto('/');
-  await expectShown(page, '/home_screen');
+  await startAtHome(page);
   const home = shownPages(page);
   await expect(home.getByTestId('deals-card-section')).toBeVisible();
   await expect(home.getByTestId('top-categories-section')).toBeVisible();
@@ -22,9 +20,7 @@ test('the home tab shows its sections, leads to the deals and filters them', asy
 });
 
 test('the categories tab leads down the tree to a leaf', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
-  await page.goto('/');
-  await expectShown(page, '/home_screen');
+  await startAtHome(page);
   await tab(page, 1).click();
   await expectShown(page, '/categories');
   const cats = shownPages(page);
@@ -38,9 +34,7 @@ test('the categories tab leads down the tree to a leaf', async ({ page }) => {
 for (const scheme of ['light', 'dark'] as const) {
   test(`the home cards show their product pictures in the ${scheme} style`, async ({ page }, info) => {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
-    await page.goto('/');
-    await expectShown(page, '/home_screen');
+    await startAtHome(page);
     const home = shownPages(page);
     for (const section of ['deals-card-section', 'top-products-section']) {
       const picture = home.getByTestId(section).locator('img:not([data-fallback])').first();

@@ -1,13 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { planFault } from './support/accounts';
-import { expectShown, push, shownPages } from './support/pages';
+import { expectShown, openOverHome, shownPages } from './support/pages';
 
 test('the offers of a product: cards, filter, map and the shop information', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
-  await page.goto('/');
-  await expectShown(page, '/home_screen');
-  await push(page, '/single_product_screen', { singleProductId: 4182736 });
-  await expectShown(page, '/single_product_screen');
+  await openOverHome(page, '/single_product_screen', { singleProductId: 4182736 });
   await shownPages(page).getByRole('button', { name: /offers/i }).first().click();
 
   await expectShown(page, '/offers_screen');
@@ -38,11 +34,7 @@ test('the offers of a product: cards, filter, map and the shop information', asy
 });
 
 test('a filter whose offers fail to load stays open with its choice and says so; sent again, it applies', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
-  await page.goto('/');
-  await expectShown(page, '/home_screen');
-  await push(page, '/single_product_screen', { singleProductId: 4182736 });
-  await expectShown(page, '/single_product_screen');
+  await openOverHome(page, '/single_product_screen', { singleProductId: 4182736 });
   await shownPages(page).getByRole('button', { name: /offers/i }).first().click();
   await expectShown(page, '/offers_screen');
   await expect(shownPages(page).getByTestId('offer-card').first()).toBeVisible();
@@ -67,12 +59,8 @@ test('the map shows the shops of offers loaded after it was first opened', async
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
-  await page.goto('/');
-  await expectShown(page, '/home_screen');
   // 23 shops: the first answer holds 20 of them, the rest come when the list is followed to its end
-  await push(page, '/single_product_screen', { singleProductId: 2876154 });
-  await expectShown(page, '/single_product_screen');
+  await openOverHome(page, '/single_product_screen', { singleProductId: 2876154 });
   await shownPages(page).getByRole('button', { name: /offers/i }).first().click();
   await expectShown(page, '/offers_screen');
   const offers = shownPages(page);

@@ -1,10 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { expectShown, push, shownPages } from './support/pages';
+import { expectShown, push, shownPages, startAtHome } from './support/pages';
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
-  await page.goto('/');
-  await expectShown(page, '/home_screen');
+  await startAtHome(page);
 });
 
 test('a screen not loaded yet shows a notice offline and opens once the connection is back', async ({ page, context }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { planFault } from './support/accounts';
-import { expectShown, push, shownPages } from './support/pages';
+import { expectShown, push, shownPages, startAtHome } from './support/pages';
 
 /** The offsets asked for by the requests of a catalogue path, in the order sent. */
 function offsetsOf(page: Page, path: string): number[] {
@@ -14,9 +14,7 @@ function offsetsOf(page: Page, path: string): number[] {
 }
 
 async function start(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
-  await page.goto('/');
-  await expectShown(page, '/home_screen');
+  await startAtHome(page);
 }
 
 const scrollToEnd = (page: Page, testId: string) =>

@@ -1,13 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectShown, push, shownPages } from './support/pages';
+import { expectShown, openOverHome, push, shownPages, startAtHome } from './support/pages';
 import { planFault } from './support/accounts';
 
 async function openProduct(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
-  await page.goto('/');
-  await expectShown(page, '/home_screen');
-  await push(page, '/single_product_screen', { singleProductId: 4182736 });
-  await expectShown(page, '/single_product_screen');
+  await openOverHome(page, '/single_product_screen', { singleProductId: 4182736 });
 }
 
 test('a product opens with its header and sections, its data screen and its price history chart', async ({ page }) => {
@@ -98,9 +94,7 @@ test('a variants list that fails to load offers to try again, and the retry show
 });
 
 test('a product whose request fails offers to try again, and the retry shows the product', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
-  await page.goto('/');
-  await expectShown(page, '/home_screen');
+  await startAtHome(page);
   await planFault('/sv/v9/query_product', 503, 1, '"query":"3011598"');
   await push(page, '/single_product_screen', { singleProductId: 3011598 });
   await expectShown(page, '/single_product_screen');

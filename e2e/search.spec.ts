@@ -1,12 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { expectShown, push, shownPages } from './support/pages';
+import { expectShown, openOverHome, shownPages } from './support/pages';
 
 test('a typed search shows suggestions, opens the results and sorts them', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
-  await page.goto('/');
-  await expectShown(page, '/home_screen');
-  await push(page, '/search_screen');
-  await expectShown(page, '/search_screen');
+  await openOverHome(page, '/search_screen');
   const field = shownPages(page).getByPlaceholder(/search/i);
   await field.fill('sony');
   await expect(shownPages(page).locator('.sv-search-item').first()).toBeVisible();
@@ -37,11 +33,7 @@ function contrast(a: string, b: string): number {
 for (const scheme of ['light', 'dark'] as const) {
   test(`the text typed into the search field can be read, ${scheme} style`, async ({ page }) => {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
-    await page.goto('/');
-    await expectShown(page, '/home_screen');
-    await push(page, '/search_screen');
-    await expectShown(page, '/search_screen');
+    await openOverHome(page, '/search_screen');
     const field = shownPages(page).getByPlaceholder(/search/i);
     await field.fill('sony');
     const colours = await field.evaluate((input) => ({ text: getComputedStyle(input).color, field: getComputedStyle(input.closest('.sv-search-frame')!).backgroundColor }));

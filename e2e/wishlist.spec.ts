@@ -1,11 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { planFault, signUpAndLogIn } from './support/accounts';
-import { expectShown, push, shownPages, tab } from './support/pages';
+import { expectShown, push, shownPages, startAtHome, tab } from './support/pages';
 
 test('a local wishlist is created, opened empty, and deleted from its menu', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
-  await page.goto('/');
-  await expectShown(page, '/home_screen');
+  await startAtHome(page);
   await tab(page, 2).click();
   await expectShown(page, '/wishlist');
   const wishlists = shownPages(page);
@@ -33,9 +31,7 @@ test('a local wishlist is created, opened empty, and deleted from its menu', asy
 });
 
 test('a local wishlist screen shows its list again after a page reload', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
-  await page.goto('/');
-  await expectShown(page, '/home_screen');
+  await startAtHome(page);
   await tab(page, 2).click();
   await expectShown(page, '/wishlist');
   await shownPages(page).getByRole('button', { name: 'New wishlist' }).click();
@@ -54,9 +50,7 @@ test('a local wishlist screen shows its list again after a page reload', async (
 });
 
 test('a new account list with the product that the backend fails to make is told, not reported as saved', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
-  await page.goto('/');
-  await expectShown(page, '/home_screen');
+  await startAtHome(page);
   await signUpAndLogIn(page);
   await push(page, '/single_product_screen', { singleProductId: 4182736 });
   await expectShown(page, '/single_product_screen');

@@ -21,6 +21,20 @@ export async function push(page: Page, name: string, args?: Record<string, unkno
   await page.evaluate(([n, a]) => (window as unknown as { svRouter: { push(n: string, a?: unknown): void } }).svRouter.push(n as string, a), [name, args] as const);
 }
 
+/** A later start (the onboarding shown before) that has come to the home screen. */
+export async function startAtHome(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
+  await page.goto('/');
+  await expectShown(page, '/home_screen');
+}
+
+/** A later start with the named screen opened over the home screen. */
+export async function openOverHome(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
+  await startAtHome(page);
+  await push(page, name, args);
+  await expectShown(page, name);
+}
+
 export function tab(page: Page, index: number): Locator {
   return page.locator(`nav.sv-bottom-bar [data-tab="${index}"]`);
 }

@@ -2,24 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { VariantsMapper } from '../mapper/variants_mapper';
 import * as variants from '../models/response/variants_list_response_model';
 import { Status } from '../network/response';
-import { decodeJson } from '../utils/json';
 import { PendingCalls } from './testing_pending_calls';
+import { FakeVariantsApi, variantsAnswerOf } from './testing_variants_api';
 import { VariantsProvider, getVariantItem } from './variants_provider';
 
-const answerOf = (json: string) => variants.VariantsListResponseModel.fromJson(decodeJson(json));
-
-class FakeVariantsApi {
-  calls: [number | string | null | undefined, string][] = [];
-  failing = false;
-  async variantsList(id: number | string | null | undefined, sort: string) {
-    this.calls.push([id, sort]);
-    if (this.failing) throw new Error('down');
-    return answerOf('{"response":{"variants":[{"id":1,"name":"A"}],"offers":{"1":{"raw_price":"9.5"}}}}');
-  }
-}
-
 describe('mapping', () => {
-  const answer = answerOf(
+  const answer = variantsAnswerOf(
     '{"response":{"variants":[{"id":2,"name":"Two","name_without_variant":"2","img":{"u":"u2","w":40}},{"id":1,"name":"One"},{"id":3}],' +
       '"offers":{"1":{"raw_price":12.5,"best_lzf":2,"num_offers":3},"2":{"num_offers":0}},' +
       '"deals":[{"product_id":1,"all_time_best":1,"old_price":"15,00","change_percent":-17},{"product_id":1,"all_time_best":0}]}}',
@@ -36,14 +24,14 @@ describe('mapping', () => {
 
   it.each([
     ['no answer', undefined],
-    ['no offers', answerOf('{"response":{"variants":[{"id":1}]}}')],
-    ['no variants', answerOf('{"response":{"offers":{"1":{}}}}')],
+    ['no offers', variantsAnswerOf('{"response":{"variants":[{"id":1}]}}')],
+    ['no variants', variantsAnswerOf('{"response":{"offers":{"1":{}}}}')],
   ])('%s gives no rows', (_, model) => {
     expect(VariantsMapper.mapFromQueryProductResponseModel(model)).toEqual([]);
   });
 
   it('a row has a readable text form', () => {
-    const [row] = VariantsMapper.mapFromQueryProductResponseModel(answerOf('{"response":{"variants":[{"id":1,"name":"A"}],"offers":{"1":{}}}}'));
+    const [row] = VariantsMapper.mapFromQueryProductResponseModel(variantsAnswerOf('{"response":{"variants":[{"id":1,"name":"A"}],"offers":{"1":{}}}}'));
     expect(row!.toString()).toMatch(/^VariantsItem\{id: 1, title: A, .*oldPrice: null\}$/);
   });
 });
@@ -86,8 +74,8 @@ describe('the holder', () => {
   it('a sort chosen while the list loads decides the list, whichever answer comes last', async () => {
     const pending = new PendingCalls<[number | undefined, string], variants.VariantsListResponseModel>();
     holder = new VariantsProvider({ variantsList: (id, sort) => pending.call([id as number | undefined, sort]) });
-    const popular = answerOf('{"response":{"variants":[{"id":1}],"offers":{"1":{"raw_price":"1"}}}}');
-    const cheapest = answerOf('{"response":{"variants":[{"id":2}],"offers":{"2":{"raw_price":"2"}}}}');
+    const popular = variantsAnswerOf('{"response":{"variants":[{"id":1}],"offers":{"1":{"raw_price":"1"}}}}');
+    const cheapest = variantsAnswerOf('{"response":{"variants":[{"id":2}],"offers":{"2":{"raw_price":"2"}}}}');
     const first = holder.fetchVariants(5, 't');
     holder.onVariantsSortChange(1, 5, () => {});
     await pending.answer(cheapest, 1);

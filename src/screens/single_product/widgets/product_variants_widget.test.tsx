@@ -3,11 +3,10 @@ import { setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { initTranslations } from '../../../localization/i18n';
-import * as variants from '../../../models/response/variants_list_response_model';
 import { SingleProductItem } from '../../../models/ui/single_product_item';
 import { SingleProductProvider } from '../../../providers/single_product_provider';
+import { FakeVariantsApi } from '../../../providers/testing_variants_api';
 import { VariantsProvider } from '../../../providers/variants_provider';
-import { decodeJson } from '../../../utils/json';
 import { WidgetTestScope, widgetTestHolders } from '../../../widgets/widget_test_scope';
 import { openVariantsList } from '../variants_load';
 import { ProductVariantsWidget } from './product_variants_widget';
@@ -18,21 +17,9 @@ beforeAll(async () => {
 });
 afterEach(cleanup);
 
-const ANSWER = '{"response":{"variants":[{"id":1,"name":"Blue"}],"offers":{"1":{"raw_price":"9.5"}}}}';
-
-class FakeVariantsApi {
-  calls: [number | string | null | undefined, string][] = [];
-  failing = false;
-  async variantsList(id: number | string | null | undefined, sort: string) {
-    this.calls.push([id, sort]);
-    if (this.failing) throw new Error('down');
-    return variants.VariantsListResponseModel.fromJson(decodeJson(ANSWER));
-  }
-}
-
 describe('the variants list', () => {
   it('opens most popular first, with that choice marked and named in the title', async () => {
-    const api = new FakeVariantsApi();
+    const api = new FakeVariantsApi('Blue');
     const holder = new VariantsProvider(api);
     const product = { fetchSingleProduct: async () => {}, singleProductItem: new SingleProductItem({ categorizeStatus: 'categorized', variantId: 9 }) };
     await openVariantsList(holder, product, undefined, false);
@@ -40,7 +27,7 @@ describe('the variants list', () => {
   });
 
   it('a failed load offers to try again instead of announcing no variants, and the retry shows them', async () => {
-    const api = new FakeVariantsApi();
+    const api = new FakeVariantsApi('Blue');
     api.failing = true;
     const holder = new VariantsProvider(api);
     const holders = widgetTestHolders();

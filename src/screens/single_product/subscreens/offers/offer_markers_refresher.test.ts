@@ -31,7 +31,13 @@ function setup() {
     offers.notifyListeners();
   };
   const markerIds = () => [...offers.markers].map((m) => m.markerId);
-  return { offers, builds, refresher, show, markerIds, firstEnded: () => firstEnded };
+  /** The map opened on screen over these offers. */
+  const openShown = (list: Offer[]) => {
+    show(list);
+    refresher.shown = true;
+    refresher.start();
+  };
+  return { offers, builds, refresher, show, openShown, markerIds, firstEnded: () => firstEnded };
 }
 
 const first = [offer('Alpha', 48.2, 16.37)];
@@ -43,10 +49,8 @@ afterEach(() => {
 
 describe('OfferMarkersRefresher', () => {
   it('draws the shops of offers that arrive after the map was opened', async () => {
-    const { builds, refresher, show, markerIds, offers } = setup();
-    show(first);
-    refresher.shown = true;
-    refresher.start();
+    const { builds, show, markerIds, offers, openShown } = setup();
+    openShown(first);
     builds.calls[0]!.resolve();
     await settle();
     expect(markerIds()).toEqual(['Alpha']);
@@ -84,10 +88,8 @@ describe('OfferMarkersRefresher', () => {
   });
 
   it('does not let a build that never ends hold back the next one, and drops its late result', async () => {
-    const { builds, refresher, show, markerIds, firstEnded } = setup();
-    show(first);
-    refresher.shown = true;
-    refresher.start();
+    const { builds, show, markerIds, firstEnded, openShown } = setup();
+    openShown(first);
     show(all);
     expect(builds.calls).toHaveLength(2);
     builds.calls[1]!.resolve();
@@ -102,10 +104,8 @@ describe('OfferMarkersRefresher', () => {
   });
 
   it('ends the wait on a failed build and tries it again when the map is shown again, not in a loop', async () => {
-    const { builds, refresher, show, markerIds, firstEnded, offers } = setup();
-    show(all);
-    refresher.shown = true;
-    refresher.start();
+    const { builds, refresher, markerIds, firstEnded, offers, openShown } = setup();
+    openShown(all);
     builds.calls[0]!.reject(new Error('export stalled'));
     await settle();
     expect(firstEnded()).toBe(1);
@@ -122,10 +122,8 @@ describe('OfferMarkersRefresher', () => {
 
   it('stops waiting for a build past its deadline and still takes its late result', async () => {
     vi.useFakeTimers();
-    const { builds, refresher, show, markerIds, firstEnded } = setup();
-    show(all);
-    refresher.shown = true;
-    refresher.start();
+    const { builds, refresher, markerIds, firstEnded, openShown } = setup();
+    openShown(all);
     await vi.advanceTimersByTimeAsync(14_999);
     expect(firstEnded()).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -140,10 +138,8 @@ describe('OfferMarkersRefresher', () => {
   });
 
   it('keeps markers built elsewhere for the offers on hand, such as those of the offers filter', async () => {
-    const { builds, refresher, show, markerIds, offers } = setup();
-    show(first);
-    refresher.shown = true;
-    refresher.start();
+    const { builds, refresher, show, markerIds, offers, openShown } = setup();
+    openShown(first);
     builds.calls[0]!.resolve();
     await settle();
 
