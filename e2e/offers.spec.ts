@@ -26,7 +26,8 @@ test('the offers of a product: cards, filter, map and the shop information', asy
 
   const card = offers.getByTestId('offer-card').first();
   await card.getByRole('button', { name: 'DETAILS' }).click();
-  await card.getByRole('button', { name: 'Shop information' }).click();
+  // the opening details still move the card's lines for a moment: a click by position could land on the line above
+  await card.getByRole('button', { name: 'Shop information' }).dispatchEvent('click');
   await expectShown(page, '/shop_info_screen');
   await expect(shownPages(page).getByText('Shop ratings')).toBeVisible();
   await expect(shownPages(page).getByText('Address & contact')).toBeVisible();
