@@ -20,6 +20,26 @@ function ionicReactPureWrappers(): Plugin {
   };
 }
 
+/**
+ * React's DOM renderer makes its internal signal errors (suspense, hydration) while its module loads. With a debugger
+ * attached (DevTools, Lighthouse) V8 records a full stack for every error, and for one made in the start code's top
+ * level it re-reads all of that code: about half of the start's run at 4x throttling. Made without a stack, the
+ * signals behave the same: React only throws them and compares them by identity.
+ */
+function stacklessReactSignals(): Plugin {
+  return {
+    name: 'stackless-react-signals',
+    transform(code, id) {
+      if (!/[\\/]react-dom[\\/]cjs[\\/]react-dom-client\.production\.js$/.test(id)) return null;
+      const stackless = code.replace(
+        /\b(\w+Exception) = Error\(formatProdErrorMessage\((\d+)\)\)/g,
+        '$1 = Object.assign(Object.create(Error.prototype), { message: formatProdErrorMessage($2) })',
+      );
+      return stackless === code ? null : { code: stackless, map: null };
+    },
+  };
+}
+
 /** The faces the first screens draw with: the root waits for them, so they load beside the start code. */
 const FIRST_FACES = /^assets\/rubik-latin-(400|500)-normal-[\w-]+\.woff2$/;
 
@@ -55,6 +75,37 @@ function withStaticImports(bundle: OutputBundle, chunk: OutputChunk, into = new 
   return into;
 }
 
+/** The chunks that a start loads, by file name. */
+interface StartChunks {
+  /** The entry and what it imports statically. */
+  readonly entry: Set<string>;
+  /** What the start imports on demand before the first screen (`START_IMPORTS`), with their static imports. */
+  readonly imports: Set<string>;
+  /** The texts of each language. */
+  readonly texts: Record<string, string>;
+  /** The screens of `LINKED_SCREENS`, by path, with the feature holders they wait for. */
+  readonly linked: Record<string, Set<string>>;
+}
+
+function startChunks(bundle: OutputBundle): StartChunks {
+  const entry = new Set<string>();
+  for (const out of Object.values(bundle)) if (out.type === 'chunk' && out.isEntry) withStaticImports(bundle, out, entry);
+  const imports = new Set<string>();
+  const texts: Record<string, string> = {};
+  const linked: Record<string, Set<string>> = {};
+  const featureHolders = new Set<string>();
+  for (const out of Object.values(bundle)) {
+    if (out.type !== 'chunk' || !out.facadeModuleId) continue;
+    if (START_IMPORTS.some((p) => p.test(out.facadeModuleId!))) withStaticImports(bundle, out, imports);
+    const language = TEXTS.exec(out.facadeModuleId)?.[1];
+    if (language) texts[language] = out.fileName;
+    if (FEATURE_HOLDERS.test(out.facadeModuleId)) withStaticImports(bundle, out, featureHolders);
+    for (const [path, screen] of Object.entries(LINKED_SCREENS)) if (screen.test(out.facadeModuleId)) withStaticImports(bundle, out, (linked[path] ??= new Set()));
+  }
+  for (const files of Object.values(linked)) for (const f of featureHolders) files.add(f);
+  return { entry, imports, texts, linked };
+}
+
 /**
  * Hints in the page for what the start fetches after its code has run: the first fonts, the code imported on
  * demand before the first screen, and the texts of the device's language (a guess that holds unless another
@@ -71,33 +122,23 @@ function startPreloads(): Plugin {
         if (!bundle) return [];
         const base = '/';
         const tags: HtmlTagDescriptor[] = [];
-        const entryFiles = new Set<string>();
-        for (const out of Object.values(bundle)) if (out.type === 'chunk' && out.isEntry) withStaticImports(bundle, out, entryFiles);
-        const modules = new Set<string>();
-        const texts: Record<string, string> = {};
-        const linked: Record<string, Set<string>> = {};
-        const featureHolders = new Set<string>();
         for (const out of Object.values(bundle)) {
           if (out.type === 'asset' && FIRST_FACES.test(out.fileName)) {
             tags.push({ tag: 'link', attrs: { rel: 'preload', href: base + out.fileName, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' });
           }
-          if (out.type !== 'chunk' || !out.facadeModuleId) continue;
-          if (START_IMPORTS.some((p) => p.test(out.facadeModuleId!))) withStaticImports(bundle, out, modules);
-          const language = TEXTS.exec(out.facadeModuleId)?.[1];
-          if (language) texts[language] = base + out.fileName;
-          if (FEATURE_HOLDERS.test(out.facadeModuleId)) withStaticImports(bundle, out, featureHolders);
-          for (const [path, screen] of Object.entries(LINKED_SCREENS)) if (screen.test(out.facadeModuleId)) withStaticImports(bundle, out, (linked[path] ??= new Set()));
         }
+        const { entry, imports, texts, linked } = startChunks(bundle);
         const linkedFiles: Record<string, string[]> = {};
         for (const [path, files] of Object.entries(linked)) {
-          linkedFiles[path] = [...new Set([...files, ...featureHolders])].filter((f) => !entryFiles.has(f) && !modules.has(f)).map((f) => base + f);
+          linkedFiles[path] = [...files].filter((f) => !entry.has(f) && !imports.has(f)).map((f) => base + f);
         }
-        for (const file of modules) {
-          if (!entryFiles.has(file)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', href: base + file }, injectTo: 'head' });
+        for (const file of imports) {
+          if (!entry.has(file)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', href: base + file }, injectTo: 'head' });
         }
+        const textFiles = Object.fromEntries(Object.entries(texts).map(([language, file]) => [language, base + file]));
         const pick =
           `{const p=(h)=>{const l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.appendChild(l)};` +
-          `const t=${JSON.stringify(texts)},h=t[(navigator.language||'').slice(0,2).toLowerCase()]||t.en;if(h)p(h);` +
+          `const t=${JSON.stringify(textFiles)},h=t[(navigator.language||'').slice(0,2).toLowerCase()]||t.en;if(h)p(h);` +
           `for(const f of (${JSON.stringify(linkedFiles)})[location.pathname]||[])p(f)}`;
         tags.push({ tag: 'script', children: pick, injectTo: 'head' });
         return tags;
@@ -106,8 +147,33 @@ function startPreloads(): Plugin {
   };
 }
 
+/** Chromium's compile hint: compile every function of the file at once, while the file streams in. */
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The start code runs most of its functions before the first screen shows, and V8 compiles each on its first call,
+ * on the main thread: at 4x throttling more time than the rendering. Marked with the compile hint (it must open the
+ * file), the chunks of the start path and of the linked screens are compiled on the thread that streams them in.
+ */
+function eagerStartCode(): Plugin {
+  return {
+    name: 'eager-start-code',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const { entry, imports, linked } = startChunks(bundle);
+        for (const file of new Set([...entry, ...imports, ...Object.values(linked).flatMap((files) => [...files])])) {
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk' && !chunk.code.startsWith(COMPILE_ALL)) chunk.code = COMPILE_ALL + chunk.code;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicReactPureWrappers(), startPreloads()],
+  plugins: [react(), ionicReactPureWrappers(), stacklessReactSignals(), startPreloads(), eagerStartCode()],
   build: {
     // the entry-size check and the bench read what each chunk brings
     manifest: true,

@@ -20,3 +20,10 @@ if (!productScreen || !html.includes(`"/product":[`) || !html.includes(`/${produ
   console.error('index.html does not preload the product screen for pages opened at /product');
   process.exit(1);
 }
+
+// the start code carries the compile hint at its very beginning, where Chromium looks for it
+const notHinted = entry.files.filter((file) => !readFileSync(join(dist, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'));
+if (notHinted.length > 0) {
+  console.error(`The start code lacks its compile hint: ${notHinted.join(', ')}`);
+  process.exit(1);
+}

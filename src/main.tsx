@@ -18,7 +18,9 @@ import { appFontsReady } from './theme/app_fonts';
 setupIonicReact({ hardwareBackButton: true });
 
 const env = import.meta.env as Record<string, string | undefined>;
-const fontsReady = appFontsReady();
+// asked for after this module has run: with a debugger attached, a font load asked for from the start code's top
+// level has V8 re-read all of that code for the stack it records (the fonts themselves are preloaded by the page)
+const fontsReady = Promise.resolve().then(() => appFontsReady());
 
 let firstFrameShown!: () => void;
 const firstFrame = new Promise<void>((resolve) => (firstFrameShown = resolve));

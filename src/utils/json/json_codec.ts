@@ -414,8 +414,12 @@ function decodeOrdered(text: string): JsonValue {
 }
 
 const maxDepth = 1000;
-/** Thrown when `JSON.parse`'s result cannot be trusted to match the text (duplicate keys, deep nesting). */
-const distrust = new Error('ordered decoding needed');
+/**
+ * Thrown when `JSON.parse`'s result cannot be trusted to match the text (duplicate keys, deep nesting). Made on first
+ * use: an error made while the start code loads has an attached debugger re-read all of that code for its stack.
+ */
+let distrustSignal: Error | undefined;
+const distrust = (): Error => (distrustSignal ??= new Error('ordered decoding needed'));
 
 /**
  * A whole real inside a compact value. `JSON.stringify` writes it as a text marked with a leading NUL, which
@@ -470,11 +474,11 @@ class ScanGuidedWalk {
         this.hasReal = true;
         return sharedReal(v);
       }
-      if (!Number.isInteger(v)) throw distrust;
+      if (!Number.isInteger(v)) throw distrust();
       return v;
     }
     if (typeof v !== 'object' || v === null) return v;
-    if (depth >= maxDepth) throw distrust;
+    if (depth >= maxDepth) throw distrust();
     if (Array.isArray(v)) {
       for (let i = 0; i < v.length; i++) {
         const x: unknown = v[i];
@@ -497,8 +501,8 @@ class ScanGuidedWalk {
     }
     const o = v as Record<string, unknown>;
     const keys = Object.keys(o);
-    if (keys.length !== this._scan.memberCounts[ordinal]) throw distrust;
-    if (keys.length > 0 && isArrayIndexKey(keys[0]!)) throw distrust;
+    if (keys.length !== this._scan.memberCounts[ordinal]) throw distrust();
+    if (keys.length > 0 && isArrayIndexKey(keys[0]!)) throw distrust();
     for (let i = 0; i < keys.length; i++) {
       const x = o[keys[i]!];
       if (typeof x === 'number' || (typeof x === 'object' && x !== null)) {
@@ -581,7 +585,7 @@ export function decodeJsonCompact(text: string): JsonCompact | undefined {
     const writing = walk.hasText || (walk.hasReal && text.includes('\\u0000')) ? 'walk' : walk.hasReal ? 'stringifyMarked' : 'stringify';
     return { value, writing };
   } catch (e) {
-    if (e !== distrust) throw e;
+    if (e !== distrustSignal) throw e;
     return undefined;
   }
 }
