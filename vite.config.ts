@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
 import type { OutputBundle, OutputChunk } from 'rolldown';
+import { resolve } from 'node:path';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { compressAssets, precompressedMiddleware } from './scripts/precompressed_assets';
 
 /**
  * @ionic/react wraps a few components with calls that lack a pure annotation, so every build keeps them and the web
@@ -172,8 +174,19 @@ function eagerStartCode(): Plugin {
   };
 }
 
+/** The preview server sends the built code compressed once at start, as a web host sends it. */
+function precompressedPreview(): Plugin {
+  return {
+    name: 'precompressed-preview',
+    async configurePreviewServer(server) {
+      const assets = resolve(server.config.root, server.config.build.outDir, server.config.build.assetsDir);
+      server.middlewares.use(precompressedMiddleware(await compressAssets(assets, `${server.config.base}${server.config.build.assetsDir}/`)));
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicReactPureWrappers(), stacklessReactSignals(), startPreloads(), eagerStartCode()],
+  plugins: [react(), ionicReactPureWrappers(), stacklessReactSignals(), startPreloads(), eagerStartCode(), precompressedPreview()],
   build: {
     // the entry-size check and the bench read what each chunk brings
     manifest: true,

@@ -31,7 +31,7 @@ import { readSessionToken } from '../utils/secure_storage';
 import { StorageUtils } from '../utils/storage_utils';
 import { buildUrl as webUrl } from '../utils/url_utils';
 
-/** The readers of the answers that the first screen does not ask for load with their first answer. */
+/** The readers of the answers that the first screen does not ask for load beside their first request. */
 const records = {
   branchAvl: () => import('../models/response/branch_avl_response_model'),
   categoryList: () => import('../models/response/category_list_response_model'),
@@ -47,6 +47,13 @@ const records = {
   variants: () => import('../models/response/variants_list_response_model'),
   acs: () => import('../models/search_acs_model'),
 };
+
+/** Starts loading a reader beside the request that it reads; a failed load surfaces where the reader is awaited. */
+function early<T>(load: () => Promise<T>): Promise<T> {
+  const loading = load();
+  loading.catch(() => undefined);
+  return loading;
+}
 
 /** What the comparison needs of the user-data state: a present e-mail means signed in. */
 export interface UserDataSource {
@@ -261,6 +268,7 @@ export class SvApiService {
   // Search and listings
 
   async postSearch(args: PostSearchArgs): Promise<search.SearchResponseModel> {
+    const reader = early(records.search);
     const lang = await StorageUtils.getAppLang();
     const params = obj(
       ['offset', args.offset],
@@ -284,11 +292,13 @@ export class SvApiService {
     );
     if (args.minPrice !== undefined && args.minPrice !== null) params.set('bpmin', Math.trunc(args.minPrice));
     if (args.maxPrice !== undefined && args.maxPrice !== null) params.set('bpmax', Math.trunc(args.maxPrice));
-    return this._read((await records.search()).SearchResponseModel, await this._post('/search_product', obj(['query', args.query], ['params', params])));
+    const answer = await this._post('/search_product', obj(['query', args.query], ['params', params]));
+    return this._read((await reader).SearchResponseModel, answer);
   }
 
   /** One page of 30 products of a leaf category. */
   async categotyList(args: CategoryListArgs): Promise<categoryList.CategoryListResponseModel> {
+    const reader = early(records.categoryList);
     const lang = await StorageUtils.getAppLang();
     const asuch = args.asuch === undefined ? '' : args.asuch;
     let xf = args.xf ?? '';
@@ -321,7 +331,8 @@ export class SvApiService {
     if (args.proMode !== undefined && args.proMode !== null) params.set('promode', args.proMode);
     if (args.newFilters) params.set('expand_enum', 1);
     const body = obj(['category', args.category], ['params', params]);
-    return this._read((await records.categoryList()).CategoryListResponseModel, await this._post('/categorylist', body));
+    const answer = await this._post('/categorylist', body);
+    return this._read((await reader).CategoryListResponseModel, answer);
   }
 
   async productCategories(): Promise<categories.CategoriesResponseModel> {
@@ -406,11 +417,12 @@ export class SvApiService {
 
   /** The price histogram of a category, from the web site; nothing on any failure. */
   async categoryPriceRange(category: string): Promise<priceRange.CategoryPriceRangeResponseModel | undefined> {
+    const reader = early(records.priceRange);
     try {
       const userAgent = await this.client.getUserAgent();
       const body = obj(['category', category], ['params', obj(['hloc', this.shopLocationShort], ['loc', this.region.code])]);
       const answer = await this._webSend('POST', 'api/sv0/pricerange', undefined, userAgent, encodeJson(body));
-      return (await records.priceRange()).CategoryPriceRangeResponseModel.fromJson(asJsonObject(answer));
+      return (await reader).CategoryPriceRangeResponseModel.fromJson(asJsonObject(answer));
     } catch (e) {
       console.log(String(e));
       console.log(stackOf(e));
@@ -420,6 +432,7 @@ export class SvApiService {
 
   /** Type-ahead suggestions from the web site; every failure reaches the caller. */
   async postSearchAcs(text: string): Promise<SearchAcsModel> {
+    const reader = early(records.acs);
     const lang = await StorageUtils.getAppLang();
     const userAgent = await this.client.getUserAgent();
     const query = new Map([
@@ -430,13 +443,14 @@ export class SvApiService {
     ]);
     const answer = await this._webSend('GET', 'acs', query, userAgent);
     if (!Array.isArray(answer)) throw new TypeMismatchError(`Expected a JSON list, got ${kindOf(answer)}`);
-    return (await records.acs()).SearchAcsModel.fromAcsResponse(answer);
+    return (await reader).SearchAcsModel.fromAcsResponse(answer);
   }
 
   // ---------------------------------------------------------------------------------------------------------------
   // Products, shops, prices and comparison
 
   async queryProduct(args: QueryProductArgs): Promise<queryProduct.QueryProductResponseModel> {
+    const reader = early(records.queryProduct);
     const lang = await StorageUtils.getAppLang();
     // always a list of our own: the caller's list (often the region state's) must not grow
     let hloc: string[];
@@ -464,11 +478,13 @@ export class SvApiService {
       ['amazon_prime', args.amazonPrime],
     );
     const body = obj(['params', params], ['query', args.query], ['type', args.type]);
-    return this._read((await records.queryProduct()).QueryProductResponseModel, await this._post('/query_product', body));
+    const answer = await this._post('/query_product', body);
+    return this._read((await reader).QueryProductResponseModel, answer);
   }
 
   /** The offers of shops near a place. */
   async queryProductWithDistance(args: QueryProductWithDistanceArgs): Promise<queryProduct.QueryProductResponseModel> {
+    const reader = early(records.queryProduct);
     const lang = await StorageUtils.getAppLang();
     const params = obj(
       ['merchant_details', 1],
@@ -495,10 +511,12 @@ export class SvApiService {
       params.set('longitude', real(longitude));
     }
     const body = obj(['params', params], ['query', args.query], ['type', 'id']);
-    return this._read((await records.queryProduct()).QueryProductResponseModel, await this._post('/query_product', body));
+    const answer = await this._post('/query_product', body);
+    return this._read((await reader).QueryProductResponseModel, answer);
   }
 
   async variantsList(variant: string | number | null | undefined, sort: string): Promise<variants.VariantsListResponseModel> {
+    const reader = early(records.variants);
     const lang = await StorageUtils.getAppLang();
     const params = obj(
       ['hloc', this.shopLocationShort],
@@ -509,10 +527,12 @@ export class SvApiService {
       ['v', 'e'],
       ['pagesize', 1000],
     );
-    return this._read((await records.variants()).VariantsListResponseModel, await this._post('/query_variant', obj(['params', params], ['variant', variant])));
+    const answer = await this._post('/query_variant', obj(['params', params], ['variant', variant]));
+    return this._read((await reader).VariantsListResponseModel, answer);
   }
 
   async productRating(productId: string | number, sort: string, options: { readonly offset?: number } = {}): Promise<productRating.ProductRatingResponseModel> {
+    const reader = early(records.productRating);
     const body = obj(
       ['filter_svonly', 0],
       ['product_id', productId],
@@ -521,20 +541,26 @@ export class SvApiService {
       ['sort', sort],
       ['params', obj(['comments', true])],
     );
-    return this._read((await records.productRating()).ProductRatingResponseModel, await this._post('/query_product_ratings', body));
+    const answer = await this._post('/query_product_ratings', body);
+    return this._read((await reader).ProductRatingResponseModel, answer);
   }
 
   async merchantRating(shopId: string, limit: number, page: number, sort: string): Promise<merchantRating.MerchantRatingModel> {
+    const reader = early(records.merchantRating);
     const body = obj(['h_id', shopId], ['limit', limit], ['page', page], ['sort', sort]);
-    return this._read((await records.merchantRating()).MerchantRatingModel, await this._post('/merchant_rating', body));
+    const answer = await this._post('/merchant_rating', body);
+    return this._read((await reader).MerchantRatingModel, answer);
   }
 
   async merchantInfo(shopId: string | number): Promise<merchantInfo.MerchantInfoNetworkModel> {
+    const reader = early(records.merchantInfo);
     const body = obj(['h_id', shopId], ['params', obj(['loc', this.region.code])]);
-    return this._read((await records.merchantInfo()).MerchantInfoNetworkModel, await this._post('/merchant_info', body));
+    const answer = await this._post('/merchant_info', body);
+    return this._read((await reader).MerchantInfoNetworkModel, answer);
   }
 
   async branchAvlStatus(merchantId: string | number, productId: string | number): Promise<branchAvl.BranchAvlResponseModel> {
+    const reader = early(records.branchAvl);
     const lang = await StorageUtils.getAppLang();
     const body = obj(
       ['product_id', productId],
@@ -543,11 +569,12 @@ export class SvApiService {
     );
     const answer = await this._post('/merchant_product_availability', body);
     printer.fine(`BranchAvlResponse >>>> ${answer === undefined ? 'null' : encodeJson(answer)}`);
-    return this._read((await records.branchAvl()).BranchAvlResponseModel, answer);
+    return this._read((await reader).BranchAvlResponseModel, answer);
   }
 
   /** The combined history of several products (a wishlist). */
   async priceHistory(args: PriceHistoryArgs): Promise<priceHistory.PriceHistoryResponseModel> {
+    const reader = early(records.priceHistory);
     const body = obj(['id', [...args.ids]], ['params', this._historyParams(args)]);
     if (args.itemCount) {
       body.set(
@@ -555,16 +582,20 @@ export class SvApiService {
         args.itemCount.map((c) => (c === undefined || c === null ? '0' : String(c))),
       );
     }
-    return this._read((await records.priceHistory()).PriceHistoryResponseModel, await this._post('/price_history', body));
+    const answer = await this._post('/price_history', body);
+    return this._read((await reader).PriceHistoryResponseModel, answer);
   }
 
   async priceHistorySingleId(args: PriceHistorySingleIdArgs): Promise<priceHistory.PriceHistoryResponseModel> {
+    const reader = early(records.priceHistory);
     const body = obj(['id', args.id], ['params', this._historyParams(args)]);
-    return this._read((await records.priceHistory()).PriceHistoryResponseModel, await this._post('/price_history', body));
+    const answer = await this._post('/price_history', body);
+    return this._read((await reader).PriceHistoryResponseModel, answer);
   }
 
   /** The prices of a local wishlist's products. */
   async getTotalPrices(args: TotalPricesArgs): Promise<totalPrice.TotalPriceResponseModel> {
+    const reader = early(records.totalPrice);
     const body = obj(
       ['id', [...args.ids]],
       ['itemcount', [...args.itemCounts]],
@@ -581,7 +612,7 @@ export class SvApiService {
     );
     const answer = await this._post('/products_details', body);
     printer.fine(`TotalPriceResponse >>>> ${answer === undefined ? 'null' : encodeJson(answer)}`);
-    return this._read((await records.totalPrice()).TotalPriceResponseModel, answer);
+    return this._read((await reader).TotalPriceResponseModel, answer);
   }
 
   async recentlySeenProducts(amazonPrime: boolean, ids: readonly number[]): Promise<recentlySeen.ResentlySeenProductsModel> {
@@ -604,6 +635,7 @@ export class SvApiService {
 
   /** Signed in, the comparison carries the session token (it knows the user's price alerts). */
   async getCompareProducts(args: CompareProductsArgs): Promise<comparison.ComparisonResponseModel> {
+    const reader = early(records.comparison);
     const lang = await StorageUtils.getAppLang();
     const params = obj(['loc', this.region.code], ['hloc', this.shopLocationShort], ['lang', lang]);
     if (args.mark !== undefined && args.mark !== null) params.set('mark', args.mark);
@@ -617,7 +649,7 @@ export class SvApiService {
       if (session) token = session;
     }
     const answer = await this.client.post(this.buildUrl('/compare_products'), text, token);
-    return this._read((await records.comparison()).ComparisonResponseModel, answer);
+    return this._read((await reader).ComparisonResponseModel, answer);
   }
 
   /** The unit table; sent without any token. Nothing when the answer does not read; a failed request throws. */
