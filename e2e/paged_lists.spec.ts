@@ -17,13 +17,26 @@ async function start(page: Page): Promise<void> {
   await startAtHome(page);
 }
 
+/**
+ * One scroll to the end, as the user's: the browser's own event when the position moves, else one raised like it.
+ * Never both: the browser's event comes a frame later, and a failure that came back before it would be asked again.
+ */
 const scrollToEnd = (page: Page, testId: string) =>
   shownPages(page)
     .getByTestId(testId)
-    .evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-      el.dispatchEvent(new Event('scroll'));
-    });
+    .evaluate(
+      (el) =>
+        new Promise<void>((done) => {
+          const from = el.scrollTop;
+          el.scrollTop = el.scrollHeight;
+          if (el.scrollTop !== from) {
+            el.addEventListener('scroll', () => done(), { once: true });
+            return;
+          }
+          el.dispatchEvent(new Event('scroll'));
+          done();
+        }),
+    );
 
 test('a further page of search results that failed comes back, at the same offset, on the next scroll', async ({ page }) => {
   const offsets = offsetsOf(page, '/search_product');
