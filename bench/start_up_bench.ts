@@ -96,7 +96,12 @@ async function coldLoad(browser: Browser, url: string, selector: string, init = 
   const page = await newPhonePage(browser, init + watchScript(selector));
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as { __contentAt?: number }).__contentAt !== undefined, undefined, { timeout: 60_000, polling: 100 });
+    // the paint entry can come a frame after the content is seen
+    await page.waitForFunction(
+      () => (window as { __contentAt?: number }).__contentAt !== undefined && performance.getEntriesByName('first-contentful-paint').length > 0,
+      undefined,
+      { timeout: 60_000, polling: 100 },
+    );
     return await page.evaluate(() => {
       const w = window as unknown as { __contentAt: number; __longTasks: number[] };
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
@@ -240,8 +245,10 @@ interface LighthouseResult {
 }
 
 async function longTaskRows(browser: Browser, base: string): Promise<void> {
-  console.log(`  paging search results: longest task ${ms(await pagingSearch(browser, base))} (target <= 200 ms)`);
-  console.log(`  all 100 offers of a product: longest task ${ms(await allOffers(browser, base))} (target <= 200 ms)`);
+  // the browser reports tasks of more than 50 ms only
+  const longest = (n: number) => (n === 0 ? 'under 50 ms' : ms(n));
+  console.log(`  paging search results: longest task ${longest(await pagingSearch(browser, base))} (target <= 200 ms)`);
+  console.log(`  all 100 offers of a product: longest task ${longest(await allOffers(browser, base))} (target <= 200 ms)`);
 }
 
 /** The two long-task rows alone, on a build of the app. */
