@@ -157,7 +157,7 @@ const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
  * on the main thread: at 4x throttling more time than the rendering. Marked with the compile hint (it must open the
  * file), the chunks of the start path and of the linked screens are compiled on the thread that streams them in.
  */
-function eagerStartCode(): Plugin {
+export function eagerStartCode(): Plugin {
   return {
     name: 'eager-start-code',
     apply: 'build',
@@ -167,7 +167,14 @@ function eagerStartCode(): Plugin {
         const { entry, imports, linked } = startChunks(bundle);
         for (const file of new Set([...entry, ...imports, ...Object.values(linked).flatMap((files) => [...files])])) {
           const chunk = bundle[file];
-          if (chunk?.type === 'chunk' && !chunk.code.startsWith(COMPILE_ALL)) chunk.code = COMPILE_ALL + chunk.code;
+          if (chunk?.type !== 'chunk' || chunk.code.startsWith(COMPILE_ALL)) continue;
+          chunk.code = COMPILE_ALL + chunk.code;
+          // the hint is a line of its own: a source map of the chunk starts a line later
+          const map = bundle[`${file}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
         }
       },
     },
