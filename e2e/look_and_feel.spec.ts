@@ -46,6 +46,25 @@ for (const lang of ['en', 'de'] as const) {
   }
 }
 
+test('the app face loads the letters its text needs: none beyond latin for German text, the Polish ones once a Polish name shows', async ({ page }) => {
+  const faces: string[] = [];
+  page.on('request', (r) => r.resourceType() === 'font' && faces.push(new URL(r.url()).pathname));
+  await startApp(page, { lang: 'de' });
+  await page.goto('/');
+  await expectShown(page, '/home_screen');
+  await page.waitForLoadState('networkidle');
+  expect(faces.some((f) => f.includes('rubik-latin-400'))).toBe(true);
+  expect(faces.filter((f) => f.includes('latin-ext'))).toEqual([]);
+
+  await page.evaluate(() => {
+    const name = document.createElement('p');
+    name.textContent = 'Łódź';
+    name.style.font = '400 16px Rubik';
+    document.body.append(name);
+  });
+  await expect.poll(() => faces.filter((f) => f.includes('rubik-latin-ext-400'))).toHaveLength(1);
+});
+
 test('texts follow the browser text size, from their design size up to a tenth more', async ({ page }) => {
   const cdp = await page.context().newCDPSession(page);
   await startApp(page, { lang: 'en' });

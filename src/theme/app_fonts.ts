@@ -1,12 +1,4 @@
-// Rubik in the weights the themes use; latin-ext carries the German and Polish letters beyond latin.
-import '@fontsource/rubik/latin-400.css';
-import '@fontsource/rubik/latin-500.css';
-import '@fontsource/rubik/latin-600.css';
-import '@fontsource/rubik/latin-700.css';
-import '@fontsource/rubik/latin-ext-400.css';
-import '@fontsource/rubik/latin-ext-500.css';
-import '@fontsource/rubik/latin-ext-600.css';
-import '@fontsource/rubik/latin-ext-700.css';
+import './app_fonts.css';
 
 /**
  * Resolves once the faces that the first screens draw with have loaded, so no text is painted in a fallback font and
