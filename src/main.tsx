@@ -12,7 +12,7 @@ import { platformAdapters, type PlatformAdapters } from './platform/device_adapt
 import { AppCheckService } from './services/app_check_service';
 import { ConnectivityService } from './services/connectivity_service';
 import { runMain, type StartedApp } from './start_sequence';
-import { appFontsReady } from './theme/app_fonts';
+import { addLatinExtFaces, appFontsReady } from './theme/app_fonts';
 
 // the router takes the system back gesture through the UI kit's back-button event, also in a browser
 setupIonicReact({ hardwareBackButton: true });
@@ -20,7 +20,10 @@ setupIonicReact({ hardwareBackButton: true });
 const env = import.meta.env as Record<string, string | undefined>;
 // asked for after this module has run: with a debugger attached, a font load asked for from the start code's top
 // level has V8 re-read all of that code for the stack it records (the fonts themselves are preloaded by the page)
-const fontsReady = Promise.resolve().then(() => appFontsReady());
+const fontsReady = Promise.resolve().then(() => {
+  addLatinExtFaces();
+  return appFontsReady();
+});
 
 let firstFrameShown!: () => void;
 const firstFrame = new Promise<void>((resolve) => (firstFrameShown = resolve));
