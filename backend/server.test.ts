@@ -1,4 +1,5 @@
 import { createHash, createHmac } from 'node:crypto';
+import { Agent, get as httpGet } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { jsonAnswer } from './router';
 import { Backend, DEV_ROUTE_HEADER, queryTextOf } from './server';
@@ -56,6 +57,23 @@ describe('the stand-in server', () => {
     const res = await fetch(`${base}/sv/v9/echo`, { method: 'POST', body, headers: { Authorization: `Bearer ${token}`, 'AUTH-ROLE': 'cid', 'Accept-Encoding': accept } });
     expect(res.headers.get('content-encoding')).toBe(encoding);
     expect(await res.text()).toBe(body);
+  });
+
+  it('keeps the connection open for the next request, as a web host does', async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const get = () =>
+      new Promise<boolean>((resolve, reject) => {
+        const req = httpGet(`${base}/usercontent/v0/plain`, { agent }, (res) => {
+          res.resume();
+          res.on('end', () => resolve(req.reusedSocket));
+        });
+        req.on('error', reject);
+      });
+    try {
+      expect([await get(), await get()]).toEqual([false, true]);
+    } finally {
+      agent.destroy();
+    }
   });
 
   it('refuses a token made for another body', async () => {

@@ -132,7 +132,7 @@ export class Backend {
   #send(res: ServerResponse, answer: BackendAnswer, charset: boolean, cors = true): void {
     const type = answer.contentType ?? (charset ? 'application/json; charset=utf-8' : 'application/json');
     const body = answer.contentType === undefined && this.#pictureBase ? localPictures(String(answer.body), this.#pictureBase) : answer.body;
-    const headers: Record<string, string> = { ...(cors ? CORS_HEADERS : {}), ...answer.headers, 'Content-Type': type, Connection: 'close' };
+    const headers: Record<string, string> = { ...(cors ? CORS_HEADERS : {}), ...answer.headers, 'Content-Type': type };
     // JSON answers go compressed to a client that takes gzip, as a web host sends them
     if (type.startsWith('application/json') && Buffer.byteLength(body) >= GZIP_FROM_BYTES && /\bgzip\b/.test(String(res.req?.headers['accept-encoding'] ?? ''))) {
       res.writeHead(answer.status, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });

@@ -16,9 +16,20 @@ function wallClock(dateTime: DateTime): Date {
   return d;
 }
 
+// The clocks of the app's date locales: making a date-time format to ask costs about 100 ms on a phone-class CPU,
+// the first time in a run. Any other locale is asked once.
+const twelveHourClocks = new Map<string, boolean>([
+  ['en-US', true],
+  ['de', false],
+]);
 function uses12HourClock(locale: Locale): boolean {
-  const cycle = new Intl.DateTimeFormat(locale.code, { hour: 'numeric', minute: '2-digit' }).resolvedOptions().hourCycle;
-  return cycle === 'h11' || cycle === 'h12';
+  let twelve = twelveHourClocks.get(locale.code);
+  if (twelve === undefined) {
+    const cycle = new Intl.DateTimeFormat(locale.code, { hour: 'numeric', minute: '2-digit' }).resolvedOptions().hourCycle;
+    twelve = cycle === 'h11' || cycle === 'h12';
+    twelveHourClocks.set(locale.code, twelve);
+  }
+  return twelve;
 }
 
 /** The locale's hour-and-minute form in its usual clock (skeleton "jm"): "h:mm a" in English, "HH:mm" in German. */

@@ -11,17 +11,20 @@ export interface NetworkImageProps {
   /** Shown in place of the picture when it fails to load; nothing when none is given. */
   readonly fallback?: ReactNode;
   readonly alt?: string;
+  /** The screen's main picture, in view from the start: fetched at once and before the others. */
+  readonly main?: boolean;
 }
 
 /** A picture from the network that shows the fallback when its address is empty or its load fails. */
-export function NetworkImage({ src, width, height, fit = 'contain', className, fallback, alt = '' }: NetworkImageProps) {
+export function NetworkImage({ src, width, height, fit = 'contain', className, fallback, alt = '', main = false }: NetworkImageProps) {
   const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
   if (src === '' || failedSrc === src) return <>{fallback ?? null}</>;
   return (
     <img
       src={src}
       alt={alt}
-      loading="lazy"
+      loading={main ? 'eager' : 'lazy'}
+      fetchPriority={main ? 'high' : undefined}
       onError={() => setFailedSrc(src)}
       className={className}
       style={

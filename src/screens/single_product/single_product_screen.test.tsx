@@ -129,6 +129,9 @@ describe('product header', () => {
     const m = mount(() => <SingleProductHeaderSection item={item} isFromSearchScreen={false} />);
     const slides = [...document.querySelectorAll('[data-testid="product-carousel"] > div')];
     expect(slides.map((s) => s.querySelector('img')?.getAttribute('src')?.split('/').pop())).toEqual(['i3', 'i1', 'i2', 'i3', 'i1']);
+    // the picture in view loads at once, first; the others when they come into view
+    expect(slides.map((s) => s.querySelector('img')!.getAttribute('loading'))).toEqual(['lazy', 'eager', 'lazy', 'lazy', 'lazy']);
+    expect(slides[1]!.querySelector('img')!.getAttribute('fetchpriority')).toBe('high');
     fireEvent.click(slides[0]!.querySelector('.sv-gallery-item')!);
     fireEvent.click(slides[4]!.querySelector('.sv-gallery-item')!);
     expect(m.push.mock.calls.map(([, a]) => (a as { startPosition: number }).startPosition)).toEqual([2, 0]);

@@ -96,7 +96,9 @@ export default function PriceChartWidget({ points, isMainChart, currency, langua
     parsing: false,
     interaction: { mode: 'nearest', intersect: true },
     scales: {
-      x: { type: 'linear', min: 0, max: Math.max(spots.length - 1, 1), display: false, grid: { display: false } },
+      // hidden, but its labels are still made: the library's own number labels would make the run's first number format
+      // (about 100 ms on a phone-class CPU)
+      x: { type: 'linear', min: 0, max: Math.max(spots.length - 1, 1), display: false, grid: { display: false }, ticks: { callback: () => '' } },
       y: {
         type: 'linear',
         position: 'right',

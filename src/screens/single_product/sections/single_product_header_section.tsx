@@ -140,14 +140,14 @@ export function SingleProductTitleWidget({ productName, categoryName, ratingStar
 }
 
 /** One carousel entry: a video's still image with the play badge, or an image, sized by its slide's width. */
-export function GalleryItemMain({ url, slideWidth, onTap }: { url: string; slideWidth: number; onTap: () => void }) {
+export function GalleryItemMain({ url, slideWidth, onTap, first = false }: { url: string; slideWidth: number; onTap: () => void; first?: boolean }) {
   const size = useScreenSize();
   const content = isVideoLink(url) ? (
     <VideoStill link={url} width={slideWidth / 1.2} badgeWidth={50} />
   ) : (
     <div style={{ height: `${isGeneralTablet(size, 300, 280)}px`, display: 'flex', alignItems: 'center' }}>
       <ImageWrapperWidget padding={4}>
-        <NetworkImage src={url} width={slideWidth / 1.7} fit="contain" fallback={buildFallbackImage()} />
+        <NetworkImage src={url} width={slideWidth / 1.7} fit="contain" fallback={buildFallbackImage()} main={first} />
       </ImageWrapperWidget>
     </div>
   );
@@ -215,7 +215,7 @@ export function SingleProductCarouselWidget({ mediaList, imageComments }: { medi
       >
         {slides.map((entry, i) => (
           <div key={i} aria-hidden={count > 1 && (i === 0 || i === slides.length - 1) ? true : undefined} style={{ flex: 'none', width: '100%', scrollSnapAlign: 'center', display: 'flex', justifyContent: 'center' }}>
-            <GalleryItemMain url={mediaList[entry]!} slideWidth={slideWidth} onTap={() => open(entry)} />
+            <GalleryItemMain url={mediaList[entry]!} slideWidth={slideWidth} onTap={() => open(entry)} first={i === (single ? 0 : 1)} />
           </div>
         ))}
       </div>
