@@ -2,14 +2,16 @@
  * Start-up speed of the built app in Chromium at a phone viewport with the CPU throttled 4x: the entry and route
  * chunk sizes, cold loads of the home screen and of a product page opened by its URL against a minimal page of the
  * same UI kit loaded in the same run, the longest task while paging search results and while loading all offers
- * of a product with 100 offers, and Lighthouse's mobile score of the home screen and the product page.
+ * of a product with 100 offers, and Lighthouse's mobile score of the home screen and the product page, as `npm start`
+ * serves them (HTTP/1.1) and over HTTP/2.
  *
  *   tsx bench/start_up_bench.ts            (START_UP_RUNS=5, START_UP_LIGHTHOUSE=0 to leave Lighthouse out,
  *                                           START_UP_ROWS=long-tasks for the paging and offers rows alone,
  *                                           START_UP_TRACE=<dir> to keep a Chromium trace of each of those two)
  */
 import react from '@vitejs/plugin-react';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -225,8 +227,9 @@ interface LighthouseScore {
 async function lighthouse(url: string, chromePath: string): Promise<LighthouseScore> {
   const run = (await import('lighthouse')).default;
   const port = await freePort();
-  // a browser of its own, which Lighthouse drives through the debugging port
-  const browser = await chromium.launch({ executablePath: chromePath, args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`] });
+  // a browser of its own, which Lighthouse drives through the debugging port; it takes the bench's own certificate
+  const certificate = url.startsWith('https:') ? ['--ignore-certificate-errors'] : [];
+  const browser = await chromium.launch({ executablePath: chromePath, args: [...CHROMIUM_ARGS, ...certificate, `--remote-debugging-port=${port}`] });
   try {
     const result = await run(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile' });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
@@ -237,6 +240,21 @@ async function lighthouse(url: string, chromePath: string): Promise<LighthouseSc
   } finally {
     await browser.close();
   }
+}
+
+/**
+ * A certificate for 127.0.0.1 made for this run, or nothing without openssl: browsers speak HTTP/2 over TLS only,
+ * and a web host serves the app over HTTP/2.
+ */
+async function selfSignedCertificate(dir: string): Promise<{ key: Buffer; cert: Buffer } | undefined> {
+  const key = join(dir, 'key.pem');
+  const cert = join(dir, 'cert.pem');
+  try {
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'], { stdio: 'ignore' });
+  } catch {
+    return undefined;
+  }
+  return { key: await readFile(key), cert: await readFile(cert) };
 }
 
 interface LighthouseResult {
@@ -338,12 +356,22 @@ async function main(): Promise<void> {
     await longTaskRows(browser, base);
 
     if (process.env.START_UP_LIGHTHOUSE !== '0') {
-      for (const [label, url] of [
+      const pages: [string, string][] = [
         // what the UI kit alone scores on this machine, for comparison
         ['minimal page of the UI kit', `${minimalBase}/`],
         ['home screen', `${base}/home_screen`],
         ['product page', `${base}/product?singleProductId=${PRODUCT_ID}`],
-      ] as const) {
+      ];
+      // Lighthouse's mobile preset lets HTTP/1.1 open six connections, each request then waiting its round trip
+      // of 150 ms, where a web host's HTTP/2 sends all of them at once: both are printed
+      const certificate = await selfSignedCertificate(work);
+      if (certificate) {
+        const h2 = await preview({ root: ROOT, mode: 'development', logLevel: 'error', build: { outDir: appDir }, preview: { host: '127.0.0.1', port: await freePort(), strictPort: true, https: certificate } });
+        servers.push(h2);
+        const h2Base = h2.resolvedUrls!.local[0]!.replace(/\/$/, '');
+        pages.push(['home screen over HTTP/2', `${h2Base}/home_screen`], ['product page over HTTP/2', `${h2Base}/product?singleProductId=${PRODUCT_ID}`]);
+      } else console.log('  (no openssl: Lighthouse over HTTP/2 left out)');
+      for (const [label, url] of pages) {
         const r = await lighthouse(url, chromePath);
         console.log(`  Lighthouse mobile ${label}: score ${r.score} (target >= 95); ${r.metrics}`);
       }
