@@ -1,25 +1,25 @@
 import type { Locale } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
 
-// English is date-fns' own default; the German locale loads when German is the app language
+// English is date-fns' own locale, which comes with the code that writes dates; the German locale loads when German
+// is the app language
 let german: Locale | undefined;
-let _default: Locale = enUS;
+let defaultLanguage = 'en';
 
 /** Loads the date locale of a language, so that patterns in that language can be formatted. */
 export async function loadDateLocale(languageCode: string): Promise<void> {
   if (languageCode === 'de') german ??= (await import('date-fns/locale/de')).de;
 }
 
-/** The date locale of a language: German once loaded, English otherwise. */
-export function dateLocaleOf(languageCode: string): Locale {
-  return languageCode === 'de' && german ? german : enUS;
+/** The loaded locale of a language other than English: German once loaded; nothing stands for English. */
+export function loadedDateLocale(languageCode: string): Locale | undefined {
+  return languageCode === 'de' ? german : undefined;
 }
 
-/** The default locale of date patterns without one: the app language. */
+/** The language of date patterns without one: the app language. */
 export function setDefaultDateLocale(languageCode: string): void {
-  _default = dateLocaleOf(languageCode);
+  defaultLanguage = languageCode;
 }
 
-export function defaultDateLocale(): Locale {
-  return _default;
+export function defaultDateLanguage(): string {
+  return defaultLanguage;
 }

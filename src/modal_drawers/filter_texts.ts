@@ -1,57 +1,22 @@
 /**
- * The sort orders of every sortable list, the lists each kind of screen offers (in sheet order) and the labels of
- * their entries. Plain data: the sort sheet renders the `{title, suffix}` labels.
+ * The labels of the sort orders (`sort_value`) in each kind of screen's sheet. Plain data: the sort sheet renders
+ * the `{title, suffix}` labels.
  */
-import { enumeration } from '../models/record_codec';
 import { translate, type Translate } from '../utils/translate';
+import type { SortValue } from './sort_value';
 
-// The member names are stored (deals screen choice) in their text form, so they never change spelling.
-const MEMBERS = [
-  'bestFirstAscending',
-  'bestFirstDescending',
-  'alphabeticallyAz',
-  'alphabeticallyZa',
-  'numberOfOffersAscending',
-  'numberOfOffersDescending',
-  'ratingDescending',
-  'ratingAscending',
-  'numberOfRatingsDescending',
-  'numberOfRatingsAscending',
-  'pricePerUnitAscending',
-  'pricePerUnitDescending',
-  'creationTimeAscending',
-  'creationTimeDescending',
-  'bestPriceAscending',
-  'bestpriceDescending',
-  'bestDeliverytimeAscending',
-  'bestDeliverytimeDescending',
-  'newestRatings',
-  'bestRatings',
-  'worstRatings',
-  'latestDeals',
-  'percentDescending',
-  'relevance',
-  'availability',
-  'byDefault',
-  'category',
-] as const;
-
-/** A sort order; paired with its text form "SortValue.<member>". */
-export const SortValue = enumeration(
-  'SortValue',
-  MEMBERS.map((m) => [m, `SortValue.${m}`] as const),
-);
-export type SortValue = (typeof MEMBERS)[number];
-
-/** The text form under which a choice is stored. */
-export function sortValueText(value: SortValue): string {
-  return SortValue.json(value);
-}
-
-/** The member whose text form is `text`; `undefined` for anything else (a damaged stored value). */
-export function sortValueFromText(text: unknown): SortValue | undefined {
-  return SortValue.tryParse(text);
-}
+export {
+  SortValue,
+  dealsSortingList,
+  navigationCategorySortingList,
+  productSortingList,
+  ratingsSortingList,
+  searchSortingList,
+  sortValueFromText,
+  sortValueText,
+  variantsSortingList,
+  wishlistProductSortingList,
+} from './sort_value';
 
 const LABEL_KEYS: Readonly<Record<SortValue, string>> = {
   bestFirstAscending: 'texts.popularity_asc',
@@ -90,45 +55,6 @@ export const SortExt = {
     return t(LABEL_KEYS[value]);
   },
 };
-
-const list = (...values: SortValue[]): readonly SortValue[] => Object.freeze(values);
-
-export const searchSortingList = list('relevance', 'bestPriceAscending', 'bestpriceDescending');
-
-export const productSortingList = list(
-  'alphabeticallyAz',
-  'alphabeticallyZa',
-  'numberOfOffersDescending',
-  'numberOfOffersAscending',
-  'bestpriceDescending',
-  'bestPriceAscending',
-  'pricePerUnitDescending',
-  'pricePerUnitAscending',
-  'bestFirstDescending',
-  'ratingDescending',
-  'ratingAscending',
-  'numberOfRatingsDescending',
-  'numberOfRatingsAscending',
-  'bestDeliverytimeDescending',
-  'bestDeliverytimeAscending',
-  'creationTimeAscending',
-);
-
-export const wishlistProductSortingList = list('category', ...productSortingList);
-
-export const dealsSortingList = list(
-  'bestFirstDescending',
-  'latestDeals',
-  'percentDescending',
-  'bestPriceAscending',
-  'bestpriceDescending',
-);
-
-export const ratingsSortingList = list('newestRatings', 'bestRatings', 'worstRatings');
-
-export const variantsSortingList = list('bestFirstDescending', 'bestPriceAscending', 'bestpriceDescending', 'availability');
-
-export const navigationCategorySortingList = list('alphabeticallyZa', 'byDefault');
 
 /** The label of one sort choice, already translated; the sheet shows the suffix in grey after the title. */
 export interface SortTitle {

@@ -1,5 +1,5 @@
 import type * as categories from '../models/response/categories_response_model';
-import { navigationCategorySortingList, type SortValue } from '../modal_drawers/filter_texts';
+import { navigationCategorySortingList, type SortValue } from '../modal_drawers/sort_value';
 import { ChangeNotifier } from '../utils/change_notifier';
 
 /** Code unit order: capitals before small letters, accented letters after "z", as the web site lists them. */

@@ -1,7 +1,15 @@
 import { format, isValid, parse, type Locale } from 'date-fns';
-import { dateLocaleOf, defaultDateLocale } from '../localization/date_locale';
+import { enUS } from 'date-fns/locale/en-US';
+import { defaultDateLanguage, loadedDateLocale } from '../localization/date_locale';
 import { DateTime, FormatError } from './json';
 import type { LanguageContext } from './currency_signs';
+
+/** The date locale of a language: German once loaded, English otherwise. */
+function dateLocaleOf(languageCode: string): Locale {
+  return loadedDateLocale(languageCode) ?? enUS;
+}
+
+const defaultDateLocale = () => dateLocaleOf(defaultDateLanguage());
 
 function localeOfLanguage(context: LanguageContext): Locale {
   return dateLocaleOf(typeof context === 'string' ? context : context.langCode);

@@ -1,5 +1,5 @@
 import { Item } from '../database/item';
-import { sortValueFromText, type SortValue } from '../modal_drawers/filter_texts';
+import { sortValueFromText, type SortValue } from '../modal_drawers/sort_value';
 import { enumeration } from '../models/record_codec';
 import { Region } from '../models/region';
 import { ProductStatus } from '../models/ui/product_item';
