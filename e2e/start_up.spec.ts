@@ -49,3 +49,18 @@ test.describe('start-up language', () => {
     await context.close();
   });
 });
+
+test('one start makes the app-wide holders once: the offers holder warms the marker picture once', async ({ page }) => {
+  // a second set would also handle the link that opened the app a second time; on a phone-class CPU the first
+  // render takes long enough for a holder's notification to fall into it
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const markers: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/assets/images/map_marker.png')) markers.push(r.url());
+  });
+  await page.goto('/categories');
+  await expectShown(page, '/categories');
+  await page.waitForLoadState('networkidle');
+  expect(markers).toHaveLength(1);
+});

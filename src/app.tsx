@@ -73,10 +73,6 @@ function RebuildTriggers({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-export interface ApplicationProps extends ApplicationInputs {
-  readonly dependencies: ApplicationDependencies;
-}
-
 /** The router, with what its routes need of the holders. */
 function AppRouter() {
   const tree = useHolderTree();
@@ -180,9 +176,20 @@ function CardServices({ children }: { children: ReactNode }) {
 /** The question before a deletion link deletes the account; loaded when a link first needs it. */
 const askDeleteAccountNow = () => import('./popup/account_link_questions').then((m) => m.confirmAccountDeletionNow());
 
-/** The UI root: owns the app-wide holders and offers them by class to everything below. */
-export function Application({ appThemeStatus, languageCode, initialMessage, dependencies }: ApplicationProps) {
-  const [state] = useState(() => new ApplicationState({ appThemeStatus, languageCode, initialMessage }, { confirmAccountDeletion: askDeleteAccountNow, ...dependencies }));
+/**
+ * The app-wide holders of the run, made before the UI root renders: React may throw away a first render that has not
+ * been committed and render again from scratch, which would make a second set of them (and start their work twice).
+ */
+export function createApplicationState(inputs: ApplicationInputs, dependencies: ApplicationDependencies): ApplicationState {
+  const state = new ApplicationState(inputs, { confirmAccountDeletion: askDeleteAccountNow, ...dependencies });
+  // built before it renders: a holder that its build sets going notifies before the first render reads it, not while
+  // that render yields to the browser, which has React throw the render away and start again
+  state.build();
+  return state;
+}
+
+/** The UI root: offers the app-wide holders by class to everything below. */
+export function Application({ state }: { state: ApplicationState }) {
   useEffect(() => state.initState(), [state]);
   const tree = useMemo(() => state.build(), [state]);
   return (

@@ -54,6 +54,18 @@ describe('ApplicationState', () => {
     expect(tree.get(UserContentApiService)).toBe(state.userApiJwtService);
   });
 
+  it('makes the holders that the root follows at its first build, before anything renders and looks them up', () => {
+    // made by a render instead, what they start would notify while that render yields, and React would do it again
+    const themeInit = vi.spyOn(ThemeProvider.prototype, 'init');
+    const state = new ApplicationState({ appThemeStatus: 'dartTheme', languageCode: 'en', initialMessage: null }, deps());
+    state.build();
+    expect(themeInit).toHaveBeenCalledTimes(1);
+    expect(themeInit).toHaveBeenCalledWith(state.modeProvider);
+    state.build();
+    expect(themeInit).toHaveBeenCalledTimes(1);
+    themeInit.mockRestore();
+  });
+
   it('hands the home page and the deal filter the holders that the screens read', async () => {
     const tree = new ApplicationState({ appThemeStatus: undefined, languageCode: 'en', initialMessage: null }, deps()).build();
     await tree.loadDeferred();

@@ -13,7 +13,7 @@ import { UserDataProvider } from './providers/user_data_provider';
 import { localNotificationsPort } from './platform/local_notifications';
 import { AuthJwtService } from './services/auth_jwt_service';
 
-import { HolderTree } from './providers/holder_tree';
+import { HolderTree, type HolderType } from './providers/holder_tree';
 import { LanguageProvider } from './providers/language_provider';
 import { LayoutConfigProvider } from './providers/layout_config_provider';
 import { ModeProvider } from './providers/mode_provider';
@@ -267,6 +267,11 @@ export class ApplicationState {
       )
       // the holders of the screens that load apart from the start
       .defer(async () => (await import('./feature_holders')).registerFeatureHolders);
+    // The root follows these five from its first build on. Made here rather than at the first render's lookup: what
+    // they start (the stored style, for one) notifies while that render yields to the browser, and React then throws
+    // the render away and does it again.
+    const followed: HolderType<unknown>[] = [ThemeProvider, ConnectivityProvider, LanguageProvider, BrowserConfigProvider, ComparisonListProvider];
+    for (const type of followed) tree.get(type);
     return tree;
   }
 }

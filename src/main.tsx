@@ -5,13 +5,14 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { startTransition, StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Application } from './app';
+import { Application, createApplicationState } from './app';
+import type { ApplicationState } from './application_state';
 import { AppConfig, readDeploymentSettings } from './app_config';
 import { initTranslations } from './localization/i18n';
 import { platformAdapters, type PlatformAdapters } from './platform/device_adapters/platform_adapters';
 import { AppCheckService } from './services/app_check_service';
 import { ConnectivityService } from './services/connectivity_service';
-import { runMain, type StartedApp } from './start_sequence';
+import { runMain } from './start_sequence';
 import { addLatinExtFaces, appFontsReady } from './theme/app_fonts';
 
 // the router takes the system back gesture through the UI kit's back-button event, also in a browser
@@ -31,7 +32,7 @@ const firstFrame = new Promise<void>((resolve) => (firstFrameShown = resolve));
 const afterNextPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
 
 /** Blank until the app font has loaded, then the root. */
-function Root({ started, platform }: { started: StartedApp; platform: PlatformAdapters }) {
+function Root({ state, platform }: { state: ApplicationState; platform: PlatformAdapters }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     void fontsReady.then(() => startTransition(() => setReady(true)));
@@ -41,11 +42,7 @@ function Root({ started, platform }: { started: StartedApp; platform: PlatformAd
     platform.firstScreenShown();
     afterNextPaint(firstFrameShown);
   }, [ready, platform]);
-  if (!ready) return null;
-  const config = AppConfig.instance;
-  const clients = { sv: config.jwtClientSv, userContent: config.jwtClientUserContent, auth: config.jwtClientAuth };
-  const { appThemeStatus, languageCode, initialMessage } = started;
-  return <Application appThemeStatus={appThemeStatus} languageCode={languageCode} initialMessage={initialMessage} dependencies={{ connectivity: ConnectivityService.instance, clients, push: platform.push }} />;
+  return ready ? <Application state={state} /> : null;
 }
 
 void platformAdapters(env).then((platform) =>
@@ -60,13 +57,16 @@ void platformAdapters(env).then((platform) =>
       deviceLanguage: () => navigator.language,
       afterFirstFrame: () => firstFrame,
     },
-    (started) => {
+    ({ appThemeStatus, languageCode, initialMessage }) => {
+      const config = AppConfig.instance;
+      const clients = { sv: config.jwtClientSv, userContent: config.jwtClientUserContent, auth: config.jwtClientAuth };
+      const state = createApplicationState({ appThemeStatus, languageCode, initialMessage }, { connectivity: ConnectivityService.instance, clients, push: platform.push });
       const root = createRoot(document.getElementById('root')!);
       // rendered as a transition, the first build yields to the browser every few milliseconds instead of holding it
       startTransition(() =>
         root.render(
           <StrictMode>
-            <Root started={started} platform={platform} />
+            <Root state={state} platform={platform} />
           </StrictMode>,
         ),
       );
