@@ -12,6 +12,7 @@ import {
   type ScriptableContext,
 } from 'chart.js';
 import { Line } from 'react-chartjs-2';
+import { CHANGE_ANIMATION, CHART_CHANGE } from './chart_animation';
 import type { PriceHistoryItem } from '../../models/ui/price_history_item';
 import { singleProductPriceFormat, type LanguageContext } from '../../utils/currency_signs';
 import { DatePattern } from '../../utils/date_patterns';
@@ -92,7 +93,7 @@ export default function PriceChartWidget({ points, isMainChart, currency, langua
   const options: ChartOptions<'line'> = {
     maintainAspectRatio: true,
     aspectRatio: chartAspectRatio(screenSize, isMainChart ?? false),
-    animation: { duration: 150, easing: 'linear' },
+    animation: CHANGE_ANIMATION,
     parsing: false,
     interaction: { mode: 'nearest', intersect: true },
     scales: {
@@ -128,7 +129,7 @@ export default function PriceChartWidget({ points, isMainChart, currency, langua
   };
   return (
     <div data-testid="price-chart" data-points={points.length} style={{ width: '100%' }}>
-      <Line data={data} options={options} plugins={[touchLine]} role="img" aria-label={translate('texts.price_history')} />
+      <Line data={data} options={options} updateMode={CHART_CHANGE} plugins={[touchLine]} role="img" aria-label={translate('texts.price_history')} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { BarController, BarElement, CategoryScale, Chart as ChartJS, LinearScale, type ChartData, type ChartOptions } from 'chart.js';
 import { Bar } from 'react-chartjs-2';
+import { CHANGE_ANIMATION, CHART_CHANGE } from '../charts/chart_animation';
 import type { RatingHistoryItem } from '../../models/ui/shop_info_model';
 import { translate } from '../../utils/translate';
 
@@ -28,7 +29,7 @@ export default function RatingHistoryChartBar({ history }: { history: readonly R
   const options: ChartOptions<'bar'> = {
     responsive: true,
     maintainAspectRatio: false,
-    animation: { duration: 150, easing: 'linear' },
+    animation: CHANGE_ANIMATION,
     plugins: { legend: { display: false }, tooltip: { enabled: false } },
     scales: {
       y: {
@@ -50,7 +51,7 @@ export default function RatingHistoryChartBar({ history }: { history: readonly R
   };
   return (
     <div data-testid="rating-history-chart" style={{ height: '150px', width: '100%', borderTop: `1px solid ${GRID}`, borderBottom: `1px solid ${GRID}` }}>
-      <Bar data={data} options={options} role="img" aria-label={translate('texts.rating_filter')} />
+      <Bar data={data} options={options} updateMode={CHART_CHANGE} role="img" aria-label={translate('texts.rating_filter')} />
     </div>
   );
 }
