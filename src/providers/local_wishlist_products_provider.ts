@@ -8,7 +8,7 @@ import type { UserContentApiService } from '../services/user_content_api_service
 import { ChangeNotifier } from '../utils/change_notifier';
 import { encodeJson } from '../utils/json';
 import { printer } from '../utils/logger';
-import { offerCurrencyUtil, offerPriceUtil } from '../utils/offers_utils';
+import { offerCurrencyUtil, offerPriceUtil } from '../utils/offer_price';
 import { ExcludePrimeOffersSwitchFilter } from '../utils/storage_utils';
 import type { LocalWishlistProvider, LocalWishlistStore } from './local_wishlist_provider';
 import { failureText } from './request_tracking';

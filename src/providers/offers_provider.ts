@@ -8,7 +8,7 @@ import { GeolocationService } from '../services/geolocation_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { StateError } from '../utils/json';
 import { printer } from '../utils/logger';
-import { offerCurrencyUtil, offerPriceUtil } from '../utils/offers_utils';
+import { offerCurrencyUtil, offerPriceUtil } from '../utils/offer_price';
 import { StorageUtils } from '../utils/storage_utils';
 import { nextTask } from '../utils/next_task';
 import { failureText } from './request_tracking';

@@ -6,7 +6,7 @@ import type { MapMarker } from '../models/ui/map_marker';
 import { getProductStatusColor, productStatusOfCode, type ProductStatus } from '../models/ui/product_item';
 import { singleProductPriceFormat, type LanguageContext } from './currency_signs';
 import { windowScreenSize } from './grid_breakpoints';
-import { offerCurrencyUtil, offerPriceUtil } from './offers_utils';
+import { offerCurrencyUtil, offerPriceUtil } from './offer_price';
 
 const GEOHASH_LENGTH = 20;
 

@@ -2,19 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { BranchElement, Offer, Shipping, Shop } from '../models/response/offer';
 import { Pricing } from '../models/response/pricing';
 import type { ProductStatus } from '../models/ui/product_item';
-import {
-  buildCloseToOffersLists,
-  buildListOfOffers,
-  deliveryPriceDefined,
-  getDeliveryOption,
-  getMinDeliveryPrice,
-  getOffersBranchNames,
-  isFreeDelivery,
-  offerCurrencyUtil,
-  offerPriceUtil,
-  sortByDistance,
-  sortCloseToOffersList,
-} from './offers_utils';
+import { offerCurrencyUtil, offerPriceUtil } from './offer_price';
+import { buildCloseToOffersLists, buildListOfOffers, deliveryPriceDefined, getDeliveryOption, getMinDeliveryPrice, getOffersBranchNames, isFreeDelivery, sortByDistance, sortCloseToOffersList } from './offers_utils';
 
 type Method = { shipping_option?: string; shipping_price?: number };
 type ShippingJson = Partial<Record<'at' | 'de' | 'pl' | 'uk', Partial<Record<'pp' | 'b' | 'cod' | 'pa' | 'cc', Method>>>>;

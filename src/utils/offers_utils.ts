@@ -1,5 +1,4 @@
 import type { BranchElement, Offer, Shipping, ShippingData, ShippingDataPerCountry } from '../models/response/offer';
-import type { Pricing } from '../models/response/pricing';
 import type { ProductStatus } from '../models/ui/product_item';
 import { UpdatedOffersModel } from '../models/ui/updated_offers_model';
 
@@ -39,26 +38,6 @@ function* shippingPrices(shipping: Nullable<Shipping>): Generator<number> {
   for (const data of shippingMethods(shipping)) {
     if (data.shippingPrice !== undefined && data.shippingPrice !== null) yield data.shippingPrice;
   }
-}
-
-/**
- * The amount an offer shows: the shop's own figure when it bills in the region's currency, else the converted one;
- * 0 when nothing applies.
- */
-export function offerPriceUtil(pricing: Nullable<Pricing>): number {
-  if (!pricing) return 0;
-  const value = sameCurrency(pricing) ? pricing.origValue : pricing.locValue;
-  return value ?? 0;
-}
-
-/** The currency of `offerPriceUtil`'s amount; none without pricing. */
-export function offerCurrencyUtil(pricing: Nullable<Pricing>): string | undefined {
-  if (!pricing) return undefined;
-  return (sameCurrency(pricing) ? pricing.origCurrency : pricing.locCurrency) ?? undefined;
-}
-
-function sameCurrency(pricing: Pricing): boolean {
-  return (pricing.locCurrency ?? undefined) === (pricing.origCurrency ?? undefined);
 }
 
 /** The smallest non-zero delivery price; 0 when there is none. A free method does not lower it. */

@@ -14,7 +14,7 @@ import { failureText } from '../../providers/request_tracking';
 import type { LayoutConfigProvider } from '../../providers/layout_config_provider';
 import { printer } from '../../utils/logger';
 import { changeCategoryResultTypeGrid } from '../../utils/layout_utils';
-import { offerCurrencyUtil, offerPriceUtil } from '../../utils/offers_utils';
+import { offerCurrencyUtil, offerPriceUtil } from '../../utils/offer_price';
 import { StorageUtils } from '../../utils/storage_utils';
 import type { SearchResultCardProps } from '../../widgets/card_items/search_result_card_grid_widget';
 

@@ -3,7 +3,7 @@ import { productStatusOfCode, type ProductItem } from '../../models/ui/product_i
 import { LanguageProvider } from '../../providers/language_provider';
 import { priceFormat, singleProductPriceFormat } from '../../utils/currency_signs';
 import { decimalTextValue } from '../../utils/number_parse';
-import { offerCurrencyUtil, offerPriceUtil } from '../../utils/offers_utils';
+import { offerCurrencyUtil, offerPriceUtil } from '../../utils/offer_price';
 import { translate } from '../../utils/translate';
 import { useHolderOnce } from '../../widgets/holder_scope';
 import './product_section.css';

@@ -17,7 +17,7 @@ import type { SvNavigator } from '../../routing/sv_navigator';
 import { DatePattern } from '../../utils/date_patterns';
 import { changeSearchTypeGrid } from '../../utils/layout_utils';
 import { printer } from '../../utils/logger';
-import { offerCurrencyUtil, offerPriceUtil } from '../../utils/offers_utils';
+import { offerCurrencyUtil, offerPriceUtil } from '../../utils/offer_price';
 import { StorageUtils } from '../../utils/storage_utils';
 import { translate as defaultTranslate, type Translate } from '../../utils/translate';
 import { ValidationUtils } from '../../utils/validation_utils';

@@ -7,7 +7,7 @@ import { TopProductsProvider } from '../../providers/top_products_provider';
 import type { RouteScreenProps } from '../../routing/route_screens';
 import { useSvRouter } from '../../routing/router_context';
 import { changeTopProductsGrid } from '../../utils/layout_utils';
-import { offerCurrencyUtil, offerPriceUtil } from '../../utils/offers_utils';
+import { offerCurrencyUtil, offerPriceUtil } from '../../utils/offer_price';
 import { RegionWatcherKeys } from '../../utils/regions_watcher_utils';
 import { translate, translatePlural } from '../../utils/translate';
 import type { SearchResultCardProps } from '../../widgets/card_items/search_result_card_grid_widget';

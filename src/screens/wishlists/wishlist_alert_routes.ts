@@ -5,7 +5,7 @@ import type { Pricing } from '../../models/response/pricing';
 import type { WishlistModel } from '../../models/wishlist_model';
 import type { PriceAlarmsProvider } from '../../providers/price_alarms_provider';
 import { RouteNames } from '../../routing/route_table';
-import { offerPriceUtil } from '../../utils/offers_utils';
+import { offerPriceUtil } from '../../utils/offer_price';
 import { mapPriceAlarmItem } from '../../utils/price_alert_utils';
 import { tryParseInt } from '../../utils/number_parse';
 

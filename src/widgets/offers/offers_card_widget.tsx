@@ -17,7 +17,8 @@ import { decimalFormatter, priceFormat, singleProductPriceFormat } from '../../u
 import { FlagsSelection } from '../../utils/flag_selection';
 import { printer } from '../../utils/logger';
 import { deliveryLines, offerCardDelivery, offerShopName, priceDateText, promotionLabel, shippingTextLines } from '../../utils/offer_card_utils';
-import { getOffersBranchNames, isFreeDelivery, offerCurrencyUtil, offerPriceUtil } from '../../utils/offers_utils';
+import { offerCurrencyUtil, offerPriceUtil } from '../../utils/offer_price';
+import { getOffersBranchNames, isFreeDelivery } from '../../utils/offers_utils';
 import { ShopInfoUtils } from '../../utils/shop_info_utils';
 import { translate } from '../../utils/translate';
 import { wrapToHttpIfNeeds } from '../../utils/url_utils';

@@ -12,7 +12,7 @@ import { assetUrl } from '../../../utils/asset_url';
 import { getDeviceId } from '../../../utils/device_info_utils';
 import { htmlFragmentText } from '../../../utils/html_text';
 import { printer } from '../../../utils/logger';
-import { offerPriceUtil } from '../../../utils/offers_utils';
+import { offerPriceUtil } from '../../../utils/offer_price';
 import type { RichTextSpan, RichTextStyle } from '../../../utils/rich_text';
 import { customSize } from '../../../utils/sizing_utils';
 import { showConfirmationSnackbar } from '../../../utils/snackbar_service';

@@ -28,7 +28,7 @@ import { assetUrl } from '../../../utils/asset_url';
 import { singleProductPriceFormat } from '../../../utils/currency_signs';
 import { plainNumberText } from '../../../utils/json';
 import { logFailure } from '../../../utils/log_failure';
-import { offerCurrencyUtil } from '../../../utils/offers_utils';
+import { offerCurrencyUtil } from '../../../utils/offer_price';
 import { RegionWatcherKeys } from '../../../utils/regions_watcher_utils';
 import { translate, translatePlural } from '../../../utils/translate';
 import { calculateWlTotalPrice } from '../../../utils/wishlists_util';

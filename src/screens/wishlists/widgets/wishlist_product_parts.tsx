@@ -3,7 +3,7 @@ import type { Pricing } from '../../../models/response/pricing';
 import { LanguageProvider } from '../../../providers/language_provider';
 import { themeTextCss, useAppTheme } from '../../../theme/use_app_theme';
 import { singleProductPriceFormat } from '../../../utils/currency_signs';
-import { offerCurrencyUtil, offerPriceUtil } from '../../../utils/offers_utils';
+import { offerCurrencyUtil, offerPriceUtil } from '../../../utils/offer_price';
 import { translate } from '../../../utils/translate';
 import { buildFallbackImage } from '../../../widgets/fallback_image_widget';
 import { useHolderOnce } from '../../../widgets/holder_scope';
