@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Status } from '../../../network/response';
 import { calculateTotalPriceItemsNumber, PriceHistoryProvider } from '../../../providers/price_history_provider';
 import type { RouteScreenProps } from '../../../routing/route_screens';
@@ -17,12 +17,20 @@ import { textSize } from '../../../theme/text_scale';
 // no shop locations given means the region's own
 const placeOf = (loc?: string, hloc?: readonly string[]) => ({ loc, hloc: hloc && hloc.length > 0 ? hloc : undefined });
 
-/** Loads the product's month, then the range its whole history calls for. */
-export async function loadPriceHistoryScreen(history: PriceHistoryProvider, productId: number | undefined, loc?: string, hloc?: readonly string[]): Promise<void> {
+/** Loads the product's month, then the range its whole history calls for; `onRangeAsked` once that is asked for. */
+export async function loadPriceHistoryScreen(
+  history: PriceHistoryProvider,
+  productId: number | undefined,
+  loc?: string,
+  hloc?: readonly string[],
+  onRangeAsked?: () => void,
+): Promise<void> {
   const place = placeOf(loc, hloc);
   await history.fetchPriceHistoryWithSingleId(31, productId, place);
   const span = calculateTotalPriceItemsNumber(false, history);
-  await history.calculatePriceChartButtonsNumberAndFetchData(history.selectedDays, false, [productId ?? 0], span, place);
+  const range = history.calculatePriceChartButtonsNumberAndFetchData(history.selectedDays, false, [productId ?? 0], span, place);
+  onRangeAsked?.();
+  await range;
 }
 
 /** The product's price history for the range chosen with the range buttons. */
@@ -31,10 +39,16 @@ export function PriceHistoryScreen({ args }: RouteScreenProps) {
   const loc = args.values['loc'] as string | undefined;
   const hloc = args.values['hloc'] as readonly string[] | undefined;
   const history = useHolder(PriceHistoryProvider);
+  // the range that an earlier visit left, possibly of another product, is not shown as this product's: the card waits
+  // until this visit has asked for its own
+  const [rangeAskedFor, setRangeAskedFor] = useState<{ productId: number | undefined }>();
   useEffect(() => {
-    loadPriceHistoryScreen(history, productId, loc, hloc).catch((e: unknown) => printer.warning(`Loading the price history failed: ${String(e)}`));
+    loadPriceHistoryScreen(history, productId, loc, hloc, () => setRangeAskedFor({ productId })).catch((e: unknown) =>
+      printer.warning(`Loading the price history failed: ${String(e)}`),
+    );
   }, [history, productId, loc, hloc]);
-  const waiting = history.priceRangeResponse.status === Status.none || history.priceRangeResponse.status === Status.loading;
+  const status = history.priceRangeResponse.status;
+  const waiting = rangeAskedFor === undefined || rangeAskedFor.productId !== productId || status === Status.none || status === Status.loading;
   return (
     <>
       <ThinAppBarWidget />
