@@ -12,12 +12,16 @@ export interface WishlistPriceHistoryArgs {
 
 /**
  * The range of the listed products (each with its amount) for half a year, then the range buttons that the span of
- * the list's history, or of the product's week, calls for, and the range they choose.
+ * the list's history, or of the product's week, calls for, and the range they choose; `onRangeAsked` once that range
+ * is asked for.
  */
-export async function loadWishlistPriceHistory(history: PriceHistoryProvider, args: WishlistPriceHistoryArgs): Promise<void> {
-  await history.fetchWishListPrice(WISHLIST_HISTORY_DAYS, args.productIds, args.itemCount ? { itemCount: args.itemCount } : {});
+export async function loadWishlistPriceHistory(history: PriceHistoryProvider, args: WishlistPriceHistoryArgs, onRangeAsked?: () => void): Promise<void> {
+  const amounts = args.itemCount ? { itemCount: args.itemCount } : {};
+  await history.fetchWishListPrice(WISHLIST_HISTORY_DAYS, args.productIds, amounts);
   const span = calculateTotalPriceItemsNumber(args.isWlPage, history);
-  await history.calculatePriceChartButtonsNumberAndFetchData(history.selectedDays, args.isWlPage, args.productIds ?? [], span, args.itemCount ? { itemCount: args.itemCount } : {});
+  const range = history.calculatePriceChartButtonsNumberAndFetchData(history.selectedDays, args.isWlPage, args.productIds ?? [], span, amounts);
+  onRangeAsked?.();
+  await range;
 }
 
 /** The bar's price: "," and "." both read as the decimal point; none counts as 0. */

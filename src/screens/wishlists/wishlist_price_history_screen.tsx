@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { PriceHistoryProvider } from '../../providers/price_history_provider';
 import { useSvRouter } from '../../routing/router_context';
 import type { RouteScreenProps } from '../../routing/route_screens';
@@ -9,6 +9,7 @@ import { SingleProductAppbarWidget } from '../../widgets/appbars/single_product_
 import { ThinAppBarWidget } from '../../widgets/appbars/thin_app_bar_widget';
 import { ChartWrapWidget } from '../../widgets/charts/chart_wrap_widget';
 import { useHolderOnce } from '../../widgets/holder_scope';
+import { CenteredProgressIndicator } from '../../widgets/progress_indicators';
 import { SectionTitle } from '../../widgets/title_blocks/section_title';
 import { barPrice, loadWishlistPriceHistory } from './wishlist_price_history_loading';
 import { textSize } from '../../theme/text_scale';
@@ -23,10 +24,15 @@ export function WishlistPriceHistoryScreen({ args }: RouteScreenProps) {
   const productIds = args.values['productIds'] as number[] | undefined;
   const itemCount = args.values['itemCount'] as number[] | undefined;
   const isWlPage = args.values['isWlPage'] as boolean;
+  // the range that an earlier visit left, of another list or product, is not shown under this bar: the card waits
+  // until this visit has asked for its own
+  const [rangeAsked, setRangeAsked] = useState(false);
   useEffect(() => {
     // the loads run to their end even when the screen has closed: the holder keeps them
     const frame = requestAnimationFrame(() =>
-      void loadWishlistPriceHistory(history, { productIds, itemCount, isWlPage }).catch((e: unknown) => printer.warning(`Loading the price history failed: ${String(e)}`)),
+      void loadWishlistPriceHistory(history, { productIds, itemCount, isWlPage }, () => setRangeAsked(true)).catch((e: unknown) =>
+        printer.warning(`Loading the price history failed: ${String(e)}`),
+      ),
     );
     return () => cancelAnimationFrame(frame);
     // opened once per page
@@ -39,7 +45,7 @@ export function WishlistPriceHistoryScreen({ args }: RouteScreenProps) {
       <IonContent>
         <div style={{ padding: '0 16px' }}>
           <SectionTitle sectionTitleText={translate('texts.price_history')} />
-          <ChartWrapWidget productIds={productIds ?? []} isWlPage={isWlPage} {...(itemCount ? { itemCount } : {})} />
+          {rangeAsked ? <ChartWrapWidget productIds={productIds ?? []} isWlPage={isWlPage} {...(itemCount ? { itemCount } : {})} /> : <CenteredProgressIndicator />}
           <p style={{ color: '#89898f', fontSize: textSize(12) }}>{translate('texts.please_note_that_due_to_downtimes')}</p>
         </div>
         <div style={{ height: '22px' }} />

@@ -1,5 +1,6 @@
 import { FormatError } from './errors';
 
+const encoder = new TextEncoder();
 const strictDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** Decodes bytes as UTF-8, failing on any malformed sequence (overlong, surrogate, truncated, stray). */
@@ -12,7 +13,7 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
 }
 
 export function encodeUtf8(text: string): Uint8Array {
-  return new TextEncoder().encode(text);
+  return encoder.encode(text);
 }
 
 /** ISO-8859-1, byte for byte (TextDecoder's "latin1" is windows-1252). */
