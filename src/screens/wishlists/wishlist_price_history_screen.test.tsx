@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, expect, it, vi } from 'vitest';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, expect, it } from 'vitest';
 import { initTranslations } from '../../localization/i18n';
 import * as history from '../../models/response/price_history_response_model';
 import { NetworkResponse } from '../../network/response';
 import { PriceHistoryProvider } from '../../providers/price_history_provider';
 import type { RouteScreenProps } from '../../routing/route_screens';
-import { SvRouterContext, type SvRouterContextValue } from '../../routing/router_context';
 import { decodeJson } from '../../utils/json';
-import { WidgetTestScope, widgetTestHolders } from '../../widgets/widget_test_scope';
+import { chartShown, renderPriceHistoryScreen } from '../../widgets/charts/testing_price_history';
+import { widgetTestHolders } from '../../widgets/widget_test_scope';
 import { WishlistPriceHistoryScreen } from './wishlist_price_history_screen';
 
 beforeAll(async () => {
@@ -34,24 +34,16 @@ it('a list opened after another shows no range of the earlier one: the card wait
   provider.priceRangeResponse = NetworkResponse.completed(answer(111));
   const holders = widgetTestHolders();
   holders.tree.register(PriceHistoryProvider, provider);
-  const router = { router: { push: vi.fn(), go: vi.fn(), pop: vi.fn() }, services: {} } as unknown as SvRouterContextValue;
   const props = { args: { values: { productName: 'Garden', productIds: [11, 12], itemCount: [2, 1], isWlPage: true } } } as unknown as RouteScreenProps;
-  render(
-    <WidgetTestScope holders={holders}>
-      <SvRouterContext.Provider value={router}>
-        <WishlistPriceHistoryScreen {...props} />
-      </SvRouterContext.Provider>
-    </WidgetTestScope>,
-  );
-  const chart = () => document.querySelector('[data-testid="chart-months"]');
-  expect(chart()).toBeNull();
+  renderPriceHistoryScreen(holders, <WishlistPriceHistoryScreen {...props} />);
+  expect(chartShown()).toBe(false);
   // the half year that decides the range buttons
   await waitFor(() => expect(ranges).toHaveLength(1));
-  expect(chart()).toBeNull();
+  expect(chartShown()).toBe(false);
   await act(async () => ranges[0]!(answer(222)));
-  expect(chart()).toBeNull();
+  expect(chartShown()).toBe(false);
   expect(ranges).toHaveLength(2);
   await act(async () => ranges[1]!(answer(222)));
-  expect(chart()).not.toBeNull();
+  expect(chartShown()).toBe(true);
   expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent)).toEqual(['6 M']);
 });

@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, expect, it, vi } from 'vitest';
+import { act, cleanup, screen } from '@testing-library/react';
+import { afterEach, beforeAll, expect, it } from 'vitest';
 import { initTranslations } from '../../../localization/i18n';
 import * as history from '../../../models/response/price_history_response_model';
 import { NetworkResponse } from '../../../network/response';
 import { PriceHistoryProvider } from '../../../providers/price_history_provider';
 import { SingleProductProvider } from '../../../providers/single_product_provider';
 import type { RouteScreenProps } from '../../../routing/route_screens';
-import { SvRouterContext, type SvRouterContextValue } from '../../../routing/router_context';
 import { decodeJson } from '../../../utils/json';
-import { WidgetTestScope, widgetTestHolders } from '../../../widgets/widget_test_scope';
+import { chartShown, renderPriceHistoryScreen } from '../../../widgets/charts/testing_price_history';
+import { widgetTestHolders } from '../../../widgets/widget_test_scope';
 import { PriceHistoryScreen } from './price_history_screen';
 
 beforeAll(async () => {
@@ -34,20 +34,12 @@ it('a later visit shows no range of the earlier one: it waits for the range that
   holders.tree
     .register(PriceHistoryProvider, provider)
     .register(SingleProductProvider, new SingleProductProvider({ queryProduct: () => new Promise(() => {}) }, async () => false));
-  const router = { router: { push: vi.fn(), go: vi.fn(), pop: vi.fn() }, services: {} } as unknown as SvRouterContextValue;
   const props = { args: { values: { productId: 7 } }, showBackButton: true } as unknown as RouteScreenProps;
-  render(
-    <WidgetTestScope holders={holders}>
-      <SvRouterContext.Provider value={router}>
-        <PriceHistoryScreen {...props} />
-      </SvRouterContext.Provider>
-    </WidgetTestScope>,
-  );
-  const chart = () => document.querySelector('[data-testid="chart-months"]');
-  expect(chart()).toBeNull();
+  renderPriceHistoryScreen(holders, <PriceHistoryScreen {...props} />);
+  expect(chartShown()).toBe(false);
   await act(async () => month(answer(222)));
-  expect(chart()).toBeNull();
+  expect(chartShown()).toBe(false);
   await act(async () => range(answer(222)));
-  expect(chart()).not.toBeNull();
+  expect(chartShown()).toBe(true);
   expect(screen.getAllByRole('button').length).toBeGreaterThan(0);
 });
