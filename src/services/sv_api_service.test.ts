@@ -5,6 +5,8 @@ import { Region } from '../models/region';
 import { BadRequestException, FetchDataException, NO_INTERNET_MESSAGE, statusCodeMessage } from '../network/exception';
 import { NetworkResponse } from '../network/response';
 import { HttpSocketError, type HttpRequest } from '../platform/http';
+import { CapacitorPreferencesKeyValueStore, setPreferencePort } from '../platform/key_value';
+import { FakePreferencesPlugin } from '../platform/key_value/testing_preferences_plugin';
 import { FormatError, TypeMismatchError, decodeJson, isJsonObject, real } from '../utils/json';
 import { distinctFilterTerms, type SvApiService, type UserDataSource } from './sv_api_service';
 
@@ -284,6 +286,15 @@ describe('bodies', () => {
     expect([paramsSent().get('loc'), paramsSent().get('hloc')]).toEqual([null, ['at']]);
     await service.dealsProducts({ allTimeBest: true, sort: 't', topDeal: false });
     expect([paramsSent().get('loc'), paramsSent().get('hloc')]).toEqual([null, ['at']]);
+  });
+
+  it('sends the device language when the stored language is damaged, and leaves the stored value alone', async () => {
+    const plugin = new FakePreferencesPlugin();
+    plugin.raw.set('lang_code_key', 'de');
+    setPreferencePort(new CapacitorPreferencesKeyValueStore(plugin));
+    await service.productCategories();
+    expect(bodyText(last())).toBe('{"params":{"lang":"en"}}');
+    expect(plugin.raw.get('lang_code_key')).toBe('de');
   });
 
   it('names the chosen region and shop locations everywhere else', async () => {

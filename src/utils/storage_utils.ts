@@ -186,7 +186,8 @@ export class StorageUtils {
 
   /** The stored language unless absent or "sys"; else "de" on a German device and "en" on any other. */
   static async getAppLang(): Promise<string> {
-    const saved = await StorageUtils.getAppLangSaved();
+    // nearly every request names the language: a damaged stored choice must not fail them all
+    const saved = await unlessUnreadable(PreferenceKeys.langCode, () => StorageUtils.getAppLangSaved());
     if (saved !== undefined && saved !== 'sys') return saved;
     return languageOf(settings.deviceLocale()) === 'de' ? 'de' : 'en';
   }
@@ -393,6 +394,17 @@ export class StorageUtils {
   itemToSearchHistory(hasCategory: boolean, name: string | undefined): Item {
     const id = Date.now();
     return new Item({ name, id, date: Date.now(), hasCategory });
+  }
+}
+
+/** The value, or none when the store holds an entry under the key that it cannot read (left as it is, logged). */
+async function unlessUnreadable<T>(key: string, read: () => Promise<T | undefined>): Promise<T | undefined> {
+  try {
+    return await read();
+  } catch (e) {
+    if (!(e instanceof FormatError)) throw e;
+    printer.warning(`The stored "${key}" cannot be read; its default applies: ${e.message}`);
+    return undefined;
   }
 }
 
