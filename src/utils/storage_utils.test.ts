@@ -182,6 +182,20 @@ describe('StorageUtils', () => {
   });
 });
 
+describe('stored values that every request reads', () => {
+  it.each<[string, string, () => Promise<unknown>, unknown]>([
+    ['region', PreferenceKeys.region, () => StorageUtils.getRegion(), Region.at],
+    ['shop locations', PreferenceKeys.shopLocation, () => StorageUtils.getShopLocation(), [Region.at]],
+    ['app language', PreferenceKeys.langCode, () => StorageUtils.getAppLang(), 'en'],
+  ])('a damaged %s reads as its default and stays stored as it is', async (_, key, read, expected) => {
+    const plugin = new FakePreferencesPlugin();
+    plugin.raw.set(key, 'de');
+    setPreferencePort(new CapacitorPreferencesKeyValueStore(plugin));
+    expect(await read()).toEqual(expected);
+    expect(plugin.raw.get(key)).toBe('de');
+  });
+});
+
 describe('deep-link parameters', () => {
   const HOUR = 3_600_000;
   const saveAt = async (at: number, params = new Map([['a', 'b']])) => {

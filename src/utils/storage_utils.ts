@@ -166,17 +166,18 @@ export class StorageUtils {
     return store.setStringList(key, list);
   }
 
+  /** Read for every request's user agent, so a damaged stored code counts as unknown. */
   static async getRegion(): Promise<Region> {
-    return Region.fromShortCode(await StorageUtils.getString(PreferenceKeys.region));
+    return Region.fromShortCode(await unlessUnreadable(PreferenceKeys.region, () => StorageUtils.getString(PreferenceKeys.region)));
   }
 
   static saveRegion(region: Region): Promise<boolean> {
     return StorageUtils.saveString(PreferenceKeys.region, region.code);
   }
 
-  /** Never empty; a code that names no region reads as Austria in its place. */
+  /** Never empty; a code that names no region reads as Austria in its place, a damaged list as [Austria]. */
   static async getShopLocation(): Promise<Region[]> {
-    const codes = await StorageUtils.getList(PreferenceKeys.shopLocation);
+    const codes = await unlessUnreadable(PreferenceKeys.shopLocation, () => StorageUtils.getList(PreferenceKeys.shopLocation));
     return codes === undefined || codes.length === 0 ? [Region.at] : codes.map((c) => Region.fromShortCode(c));
   }
 
