@@ -76,6 +76,15 @@ describe('init', () => {
     expect(first).toBe('a__');
     expect(fp.initialFilterSignature).toBe(first);
   });
+
+  it('shows nothing of the category before: neither its preview count nor a preview of it that answers late', async () => {
+    await withGroups();
+    void fp.fetchFilterCategoryListNew();
+    await fp.init('', 'cat2', undefined, false, false, undefined, true, 'b');
+    expect([fp.categoryListResponse.status, fp.isFilterLoading]).toEqual([Status.none, false]);
+    await api.answer(categoryAnswer({ groups: [colours, sizes], count: 5 }));
+    expect([fp.categoryListResponse.status, fp.filterProductList, fp.xfOverride]).toEqual([Status.none, [], 'b']);
+  });
 });
 
 describe('the xf text of the selection', () => {

@@ -125,6 +125,10 @@ export class FilterProductProvider extends ChangeNotifier {
     useSavedTags: boolean,
     xf: string | undefined,
   ): Promise<void> {
+    // a preview asked for before (perhaps of another category) must not land in this one, nor its count show here
+    this.#previewGeneration++;
+    this.isFilterLoading = false;
+    this.categoryListResponse = NetworkResponse.none();
     this.categoryId = categoryId;
     this.newFilters = newFilters;
     this.loc = loc;
