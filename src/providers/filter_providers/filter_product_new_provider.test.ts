@@ -75,6 +75,20 @@ describe('the filter request', () => {
     expect(fp.categoryListResponse).toBe(before);
     expect(fp.isFilterUpdated).toBe(true);
   });
+
+  it.each([
+    ['answers', () => lists.answer(categoryAnswer({ rows, count: 4 }))],
+    ['fails', () => lists.fail(new Error('down'))],
+  ])('drops a request of the screen before init that %s late', async (_, settle) => {
+    const before = fp.categoryListResponse;
+    const done = fnp.fetchCategoryListNew();
+    fnp.init();
+    notified = 0;
+    await settle();
+    await done;
+    expect([fnp.filterResponse.status, fnp.expansion.size, fp.isFilterUpdated, notified]).toEqual([Status.none, 0, false, 0]);
+    expect(fp.categoryListResponse).toBe(before);
+  });
 });
 
 describe('open rows', () => {

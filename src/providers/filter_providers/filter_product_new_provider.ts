@@ -57,6 +57,8 @@ export class FilterProductNewProvider extends ChangeNotifier {
     this.#notifyOnPriceRange = false;
     this.#priceRangeFailed = false;
     this.#category++;
+    // a filter answer asked for before (perhaps of another category) must not land in this screen
+    this.#filterGeneration++;
     this.expansion.clear();
     this.filterResponse = NetworkResponse.none();
   }
