@@ -38,16 +38,13 @@ test('a price handle follows the finger on a phone, where the layout is shown sc
   const start = (await handle.boundingBox())!;
   await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
   await page.mouse.down();
-  for (const share of [0.3, 0.5, 0.8]) {
-    const x = box.x + share * box.width;
+  // index k of the bars lies at 25 layout pixels from the left plus k hundredths of the bars' width
+  for (const share of [0, 0.3, 0.5, 0.8]) {
+    const x = box.x + 25 * scale + share * (box.width - 50 * scale);
     await page.mouse.move(x, start.y + start.height / 2, { steps: 5 });
-    const k = Math.round(share * 100);
-    await expect(handle).toHaveAttribute('aria-valuenow', String(k));
-    // the handle's centre sits over index k of the bars, which are inset by 25 layout pixels at either end
-    const expected = box.x + 25 * scale + (k * (box.width - 50 * scale)) / 100;
+    await expect(handle).toHaveAttribute('aria-valuenow', String(Math.round(share * 100)));
     const now = (await handle.boundingBox())!;
-    expect(Math.abs(now.x + now.width / 2 - expected)).toBeLessThan(2);
-    if (share === 0.5) expect(Math.abs(now.x + now.width / 2 - x)).toBeLessThan(2);
+    expect(Math.abs(now.x + now.width / 2 - x)).toBeLessThan(2);
   }
   await page.mouse.up();
 });

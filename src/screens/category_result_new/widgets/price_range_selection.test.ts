@@ -37,6 +37,18 @@ describe('gestures', () => {
     expect(sel.values).toEqual(values);
   });
 
+  // the handle at index k is drawn centred over the bars at 25 + k * 200 / 100
+  it.each([
+    ['start', 25, 0, [0, 800]],
+    ['start', 125, 50, [500, 800]],
+    ['end', 225, 100, [200, 1000]],
+    ['end', 25 + 0.7 * 200, 70, [200, 700]],
+  ] as const)('the %s handle dragged to %d, where index %d is drawn, reports %j', (handle, p, index, values) => {
+    const sel = new PriceRangeSelection(range(0, 1000), 200, 800);
+    sel.drag(handle, p, 250);
+    expect([handle === 'start' ? sel.startIndex : sel.endIndex, sel.values]).toEqual([index, values]);
+  });
+
   it('a drag to the right edge reports the end of the span', () => {
     const sel = new PriceRangeSelection(range(0, 1000), 100, 200);
     sel.drag('end', 250, 250);

@@ -74,10 +74,14 @@ export class PriceRangeSelection {
     return true;
   }
 
-  /** A handle dragged to position p of a box of width w (the whole width); false when it has none yet. */
+  /**
+   * A handle dragged to position p of a box of width w, measured on the bars as the handles are drawn over them, so
+   * a handle stays under the finger and its ends are where the bars end; false when the box has no room yet.
+   */
   drag(handle: RangeHandle, p: number, w: number): boolean {
-    if (w <= 0) return false;
-    const k = clamp(roundHalfAwayFromZero(clamp(p / w, 0, 1) * SLOT_COUNT), 0, SLOT_COUNT);
+    const span = w - 2 * BAR_INSET;
+    if (span <= 0) return false;
+    const k = clamp(roundHalfAwayFromZero((clamp(p - BAR_INSET, 0, span) / span) * SLOT_COUNT), 0, SLOT_COUNT);
     if (handle === 'start') this.startIndex = clamp(k, 0, this.endIndex);
     else this.endIndex = clamp(k, this.startIndex, SLOT_COUNT);
     return true;
