@@ -92,17 +92,22 @@ describe('pages', () => {
     expect([api.calls.map((c) => c.offset), cl.products.map((p) => p.id)]).toEqual([[0, 30, 30], ids(1, 42)]);
   });
 
-  it('a further page asks what the first page asked, though filter values were chosen and not applied since', async () => {
+  it('a further page asks what the first page asked, though filter values were chosen and not applied since, and leaves them to apply', async () => {
     fp.categoryId = 'cat';
     fp.searchTerm = undefined;
     await firstPage(categoryAnswer({ ids: ids(1, 30), count: 90 }));
-    Object.assign(fp, { xfOverride: 'm_samsung', minPrice: 100, maxPrice: 500, searchTerm: 'galaxy' });
+    Object.assign(fp, { xfOverride: 'm_samsung', minPrice: 100, maxPrice: 500, searchTerm: 'galaxy', isFilterUpdated: true });
     void cl.fetchCategoryListNew({ isAddMore: true });
     expect(api.calls[1]).toEqual({ ...api.calls[0], offset: 30 });
     await api.answer(categoryAnswer({ ids: ids(31, 30), count: 90 }));
+    // so the filter screen's button still reloads the list with them
+    expect(fp.isFilterUpdated).toBe(true);
     // applying them starts the list over with the new values
-    void cl.fetchCategoryListNew();
+    const applied = cl.fetchCategoryListNew();
     expect(api.calls[2]).toMatchObject({ offset: 0, xf: 'm_samsung', bpmin: 100, bpmax: 500, asuch: 'galaxy' });
+    await api.answer(categoryAnswer({ ids: ids(1, 30), count: 40 }));
+    await applied;
+    expect(fp.isFilterUpdated).toBe(false);
   });
 
   it('shows no list after a failed first page, until a new first page is in', async () => {

@@ -89,7 +89,8 @@ export class CategoryListProvider extends ChangeNotifier {
         this.products = [...products];
         this.deals = [...deals];
       }
-      f.isFilterUpdated = false;
+      // only a first page takes the filter's values: a further one leaves an edit not applied yet to be applied
+      if (ticket.index === 0) f.isFilterUpdated = false;
       if (updateFilter) {
         if (this.newFilters) this.filterProductNewProvider.filterResponse = response;
         else f.categoryListResponse = response;
