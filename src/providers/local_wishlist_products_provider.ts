@@ -58,9 +58,17 @@ export class LocalWishlistProductsProvider extends ChangeNotifier {
     this.#excludePrimeOffers = options.excludePrimeOffers ?? (() => ExcludePrimeOffersSwitchFilter.instance.getSwitch());
   }
 
-  /** Starts the screen over with a list. */
+  /**
+   * Starts the screen over with a list. The product data of another list is dropped, and this list's counts as on
+   * its way, so that its screen shows none of the other's products while its own load runs; the same list again (a
+   * removal reloads it) keeps its rows while they reload.
+   */
   initialize(list: WishlistModel): void {
     this.#totalSeq++;
+    if (list !== this.wishlistModel) {
+      this.productsResponse = undefined;
+      this.isLoading = true;
+    }
     this.wishlistModel = list;
     this.totalPrice = 0;
     this.currency = '';

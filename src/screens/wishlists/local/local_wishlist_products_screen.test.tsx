@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { LocalWishlistResponseModel } from '../../../models/response/local_wishlist_response_model';
 import { TotalPriceResponseModel } from '../../../models/response/total_price_response_model';
@@ -24,15 +24,18 @@ const answer = () =>
     decodeJson('{"response": {"\\"A\\"": {"products": [{"svdid": 11, "product": "Kettle", "images": ["https://img/11.jpg"], "quantity": 2, "pricing": {"loc_value": 20.0, "loc_currency": "EUR", "orig_currency": "EUR", "orig_value": 20.0}}]}}}'),
   );
 
-function open(values: Record<string, unknown>, options: { stored?: WishlistModel[]; offline?: boolean } = {}) {
+function open(
+  values: Record<string, unknown>,
+  options: { stored?: WishlistModel[]; offline?: boolean; productData?: (wlId: string) => Promise<LocalWishlistResponseModel> } = {},
+) {
   const h = wishlistTestHolders({ local: options.stored ?? [garden()] });
   const products = new LocalWishlistProductsProvider(
     { getTotalPrices: async () => TotalPriceResponseModel.fromJson(decodeJson('{"response": {}}')) },
     h.store,
     {
-      loadLocalWishlist: async () => {
+      loadLocalWishlist: async ({ wlId }) => {
         if (options.offline) throw new Error('Error During Communication: No Internet connection');
-        return answer();
+        return options.productData ? options.productData(wlId) : answer();
       },
     },
     h.local,
@@ -40,12 +43,18 @@ function open(values: Record<string, unknown>, options: { stored?: WishlistModel
   );
   h.tree.register(LocalWishlistProductsProvider, products).register(PriceHistoryProvider, new PriceHistoryProvider({} as never));
   const go = vi.spyOn(svRouter(), 'go').mockImplementation(() => {});
-  render(
+  const screenOf = (shown: Record<string, unknown>) => (
     <AlertTestScope holders={h}>
-      <LocalWishlistProductsScreen {...({ args: { values: { wishlistType: 'local', ...values } } } as unknown as RouteScreenProps)} />
-    </AlertTestScope>,
+      <LocalWishlistProductsScreen {...({ args: { values: { wishlistType: 'local', ...shown } } } as unknown as RouteScreenProps)} />
+    </AlertTestScope>
   );
-  return { h, go };
+  render(screenOf(values));
+  /** Leaves the screen and opens another list with the same, app-wide, holders. */
+  const reopen = (next: Record<string, unknown>) => {
+    cleanup();
+    render(screenOf(next));
+  };
+  return { h, go, reopen };
 }
 
 const appBar = () => screen.getByTestId('local-wishlist-appbar');
@@ -61,6 +70,29 @@ describe('the local list screen', () => {
     open(values());
     await waitFor(() => expect(screen.getByText('Kettle')).toBeTruthy(), loaded);
     expect(appBar().textContent).toContain('Garden');
+  });
+
+  it('a list opened after another shows none of that one\'s products while its own load: they come with its answer', async () => {
+    const kitchen = WishlistModel.local('B', 'Kitchen', [new ProductInfo(12, 'https://img/12.jpg', 1)], { dateTime: DateTime.local(2024, 5, 3) });
+    const pending: ((a: LocalWishlistResponseModel) => void)[] = [];
+    const { reopen } = open(
+      { wishlistModel: garden(), wlId: 'A' },
+      { stored: [garden(), kitchen], productData: async (wlId) => (wlId === 'A' ? answer() : new Promise((resolve) => pending.push(resolve))) },
+    );
+    await waitFor(() => expect(screen.getByText('Kettle')).toBeTruthy(), loaded);
+    reopen({ wishlistModel: kitchen, wlId: 'B' });
+    expect(appBar().textContent).toContain('Kitchen');
+    expect(screen.queryByText('Kettle')).toBeNull();
+    await waitFor(() => expect(pending.length).toBeGreaterThan(0), loaded);
+    expect(screen.queryByText('Kettle')).toBeNull();
+    // still waiting for the answer, not offline
+    expect(screen.queryByTestId('local-wishlist-prices-unavailable')).toBeNull();
+    const toaster = LocalWishlistResponseModel.fromJson(
+      decodeJson('{"response": {"\\"B\\"": {"products": [{"svdid": 12, "product": "Toaster", "images": ["https://img/12.jpg"], "quantity": 1}]}}}'),
+    );
+    await act(async () => pending.forEach((resolve) => resolve(toaster)));
+    await waitFor(() => expect(screen.getByText('Toaster')).toBeTruthy(), loaded);
+    expect(screen.queryByText('Kettle')).toBeNull();
   });
 
   it('an id that no stored list has shows the wishlist tab instead', async () => {
