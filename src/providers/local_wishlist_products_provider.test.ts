@@ -172,6 +172,56 @@ describe('LocalWishlistProductsProvider', () => {
     });
   });
 
+  describe('overlapping product data loads', () => {
+    const answerWith = (quantity: number) => LocalWishlistResponseModel.fromJson(decodeJson(`{"response": {"L": {"products": [{"svdid": 1, "quantity": ${quantity}}]}}}`));
+    let answers: ((a: LocalWishlistResponseModel) => void)[];
+    beforeEach(() => {
+      answers = [];
+      productsAnswer = () => new Promise((resolve) => answers.push(resolve));
+    });
+
+    it.each([
+      ['the earlier one answers last', [1, 0]],
+      ['they answer in order', [0, 1]],
+    ])('the later request\'s answer stands when %s', async (_what, order) => {
+      provider.initialize(list(2));
+      const loads = [provider.loadWishlist(), provider.loadWishlist()];
+      for (const i of order) {
+        answers[i]!(answerWith(i === 0 ? 2 : 3));
+        await loads[i];
+      }
+      expect(provider.answerProducts?.map((p) => p.quantity)).toEqual([3]);
+      expect(provider.isLoading).toBe(false);
+    });
+
+    it('an earlier request that answers first leaves the later one loading', async () => {
+      provider.initialize(list(2));
+      const first = provider.loadWishlist();
+      void provider.loadWishlist();
+      answers[0]!(answerWith(2));
+      await first;
+      expect(provider.isLoading).toBe(true);
+      expect(provider.answerProducts).toBeUndefined();
+    });
+
+    it('an answer belongs to the list it was asked for; one still coming for a list left counts for none', async () => {
+      const a = list(2);
+      provider.initialize(a);
+      const load = provider.loadWishlist();
+      answers[0]!(answerWith(2));
+      await load;
+      expect(provider.answerProductsOf(a)?.map((p) => p.svdid)).toEqual([1]);
+      const late = provider.loadWishlist();
+      const b = list(5);
+      provider.initialize(b);
+      answers[1]!(answerWith(2));
+      await late;
+      expect(provider.answerProductsOf(a)).toBeUndefined();
+      expect(provider.answerProductsOf(b)).toBeUndefined();
+      expect(provider.answerProducts).toBeUndefined();
+    });
+  });
+
   it('removing a product drops its entries, stores the list and reloads', async () => {
     const l = list(1, 1);
     l.productInfos.push(new ProductInfo(1, '', 4));

@@ -44,6 +44,10 @@ export class LocalWishlistProductsProvider extends ChangeNotifier {
   #events: Promise<void> = Promise.resolve();
   /** Numbers the total price requests: quick quantity changes overlap, and only the latest request's answer counts. */
   #totalSeq = 0;
+  /** Numbers the product data requests likewise: an answer counts only while no later request has been started. */
+  #dataSeq = 0;
+  /** The list whose product data `productsResponse` holds. */
+  #answeredList: WishlistModel | undefined;
   #subscribed = true;
   readonly #excludePrimeOffers: () => Promise<boolean>;
 
@@ -66,7 +70,9 @@ export class LocalWishlistProductsProvider extends ChangeNotifier {
   initialize(list: WishlistModel): void {
     this.#totalSeq++;
     if (list !== this.wishlistModel) {
+      this.#dataSeq++;
       this.productsResponse = undefined;
+      this.#answeredList = undefined;
       this.isLoading = true;
     }
     this.wishlistModel = list;
@@ -142,21 +148,28 @@ export class LocalWishlistProductsProvider extends ChangeNotifier {
     return true;
   }
 
-  /** The current data of the list's products; none after a failed request. */
+  /**
+   * The current data of the list's products; none after a failed request. Quick changes overlap their loads: the
+   * answer of an earlier one, sent with the amounts before a later change, is dropped whenever it arrives.
+   */
   async loadWishlist(): Promise<void> {
+    const seq = ++this.#dataSeq;
     this.isLoading = true;
     this.notifyListeners();
     const list = this.wishlistModel;
+    let answer: LocalWishlistResponseModel | undefined;
     try {
       if (!list) throw new Error('No wishlist is shown');
       const contents = new Map<string, string>();
       for (const p of list.productInfos) contents.set(String(p.id), String(p.amount));
-      this.productsResponse = await this.userContentApiService.loadLocalWishlist({ contents, wlId: list.id });
+      answer = await this.userContentApiService.loadLocalWishlist({ contents, wlId: list.id });
     } catch (e) {
       printer.fine(`Something went wrong ${failureText(e)}`);
       if (e instanceof Error && e.stack) printer.fine(e.stack);
-      this.productsResponse = undefined;
     }
+    if (seq !== this.#dataSeq) return;
+    this.productsResponse = answer;
+    this.#answeredList = list;
     this.notifyListeners();
     this.isLoading = false;
     this.notifyListeners();
@@ -183,10 +196,18 @@ export class LocalWishlistProductsProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * The products of the answer for this list; none without one, and none while the holder holds another list's, so
+   * that steps still running for a list that the user has left never write the next list's products into it.
+   */
+  answerProductsOf(list: WishlistModel): LocalWishlistProduct[] | undefined {
+    return this.#answeredList === list ? this.answerProducts : undefined;
+  }
+
   async updateWlOnRemove(list: WishlistModel): Promise<void> {
     this.initialize(list);
     await this.loadWishlist();
-    await this.localWishlistProvider.updateWlProductIds(this.answerProducts, list);
+    await this.localWishlistProvider.updateWlProductIds(this.answerProductsOf(list), list);
     this.notifyListeners();
   }
 

@@ -1,11 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AllLocalWishlistsModel } from '../../models/response/all_local_wishlists_model';
+import { LocalWishlistResponseModel } from '../../models/response/local_wishlist_response_model';
 import { PriceHistoryResponseModel } from '../../models/response/price_history_response_model';
+import { TotalPriceResponseModel } from '../../models/response/total_price_response_model';
 import { ProductInfo, WishlistModel } from '../../models/wishlist_model';
 import { NetworkResponse, Status } from '../../network/response';
+import { LocalWishlistProvider } from '../../providers/local_wishlist_provider';
+import { COUNT_STEP, CountModel, LocalWishlistProductsProvider } from '../../providers/local_wishlist_products_provider';
 import { PriceHistoryProvider } from '../../providers/price_history_provider';
-import { decodeJson } from '../../utils/json';
+import { DateTime, decodeJson } from '../../utils/json';
 import { loadAccountWishlistScreen, type AccountWishlistScreenHolders } from './account/account_wishlist_loading';
 import { loadLocalWishlistScreen, reloadAfterQuantityChange, removeLocalWishlistProduct, startLocalWishlistScreen, type LocalWishlistScreenHolders } from './local/local_wishlist_steps';
+import { MemoryWishlistStore } from './testing_wishlist_holders';
 import { barPrice, loadWishlistPriceHistory } from './wishlist_price_history_loading';
 
 const step = (calls: string[], name: string) => vi.fn(async (...args: unknown[]) => void calls.push(`${name}${args.length ? `(${args.map((a) => (a instanceof WishlistModel ? a.id : JSON.stringify(a))).join(',')})` : ''}`));
@@ -43,7 +49,7 @@ describe('the local list screen', () => {
         initialize: vi.fn((l: WishlistModel) => void calls.push(`initialize(${l.id})`)),
         refreshTotalPrice: step(calls, 'refreshTotalPrice'),
         loadWishlist: step(calls, 'loadWishlist'),
-        answerProducts: undefined,
+        answerProductsOf: () => undefined,
         removeItem: step(calls, 'removeItem'),
         updateWlOnRemove: step(calls, 'updateWlOnRemove'),
       },
@@ -74,6 +80,43 @@ describe('the local list screen', () => {
     await removeLocalWishlistProduct(l, 1, h);
     expect(l.productInfos.map((p) => p.id)).toEqual([2]);
     expect(calls).toEqual(['removeItem(1)', 'updateWlOnRemove(L)', 'loadLocalWishlistsPrices', 'loadWishlist', 'refreshTotalPrice']);
+  });
+});
+
+describe('the local list screen left while its reload runs', () => {
+  it('the list left keeps its products: the next list\'s answer is never written into it', async () => {
+    const garden = WishlistModel.local('A', 'Garden', [new ProductInfo(11, '', 2)], { dateTime: DateTime.local(2024, 5, 2) });
+    const kitchen = WishlistModel.local('B', 'Kitchen', [new ProductInfo(12, '', 1)], { dateTime: DateTime.local(2024, 5, 3) });
+    const store = new MemoryWishlistStore(garden, kitchen);
+    const local = new LocalWishlistProvider(store, { loadAllLocalWishlists: async () => AllLocalWishlistsModel.fromJson(decodeJson('{"response": {}}')) });
+    const products = new LocalWishlistProductsProvider(
+      { getTotalPrices: async () => TotalPriceResponseModel.fromJson(decodeJson('{"response": {}}')) },
+      store,
+      {
+        loadLocalWishlist: async ({ contents, wlId }) =>
+          LocalWishlistResponseModel.fromJson(
+            decodeJson(`{"response": {"${wlId}": {"products": [${[...contents].map(([id, n]) => `{"svdid": ${id}, "quantity": ${n}}`).join(',')}]}}}`),
+          ),
+      },
+      local,
+      { excludePrimeOffers: async () => false },
+    );
+    let alarmsAnswered = () => {};
+    const h: LocalWishlistScreenHolders = { products, local, alarms: { fetchAlarms: () => new Promise<void>((resolve) => (alarmsAnswered = resolve)) } };
+    startLocalWishlistScreen(garden, h);
+    products.changeQuantity(new CountModel(true, COUNT_STEP, 11));
+    const reload = reloadAfterQuantityChange(garden, h);
+    await new Promise((r) => setTimeout(r, 0));
+    // back to the wishlist tab and into the next list, whose products load at once
+    startLocalWishlistScreen(kitchen, h);
+    await products.loadWishlist();
+    alarmsAnswered();
+    await reload;
+    const stored = await store.getAllWishlists();
+    expect(stored.map((l) => [l.id, l.productInfos.map((p) => [p.id, p.amount])])).toEqual([
+      ['B', [[12, 1]]],
+      ['A', [[11, 3]]],
+    ]);
   });
 });
 

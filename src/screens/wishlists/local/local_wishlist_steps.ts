@@ -6,7 +6,7 @@ import type { PriceAlarmsProvider } from '../../../providers/price_alarms_provid
 import { printer } from '../../../utils/logger';
 
 export interface LocalWishlistScreenHolders {
-  readonly products: Pick<LocalWishlistProductsProvider, 'initialize' | 'refreshTotalPrice' | 'loadWishlist' | 'answerProducts' | 'removeItem' | 'updateWlOnRemove'>;
+  readonly products: Pick<LocalWishlistProductsProvider, 'initialize' | 'refreshTotalPrice' | 'loadWishlist' | 'answerProductsOf' | 'removeItem' | 'updateWlOnRemove'>;
   readonly local: Pick<LocalWishlistProvider, 'updateWlProductIds' | 'loadLocalWishlistsPrices'>;
   readonly alarms: Pick<PriceAlarmsProvider, 'fetchAlarms'>;
 }
@@ -25,7 +25,7 @@ export function startLocalWishlistScreen(list: WishlistModel, h: LocalWishlistSc
 export async function loadLocalWishlistScreen(list: WishlistModel, h: LocalWishlistScreenHolders): Promise<void> {
   await h.products.loadWishlist();
   await h.alarms.fetchAlarms({ shouldNotify: false });
-  await h.local.updateWlProductIds(h.products.answerProducts, list);
+  await h.local.updateWlProductIds(h.products.answerProductsOf(list), list);
   await h.local.loadLocalWishlistsPrices();
   await h.products.loadWishlist();
 }
@@ -34,7 +34,7 @@ export async function loadLocalWishlistScreen(list: WishlistModel, h: LocalWishl
 export async function reloadAfterQuantityChange(list: WishlistModel, h: LocalWishlistScreenHolders): Promise<void> {
   await h.alarms.fetchAlarms({ shouldNotify: true });
   await h.products.loadWishlist();
-  await h.local.updateWlProductIds(h.products.answerProducts, list);
+  await h.local.updateWlProductIds(h.products.answerProductsOf(list), list);
   await h.local.loadLocalWishlistsPrices();
 }
 
