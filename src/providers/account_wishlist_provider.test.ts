@@ -204,6 +204,30 @@ describe('AccountWishlistProvider', () => {
       await provider.getWlPrice('10');
       expect(provider.wishlistPriceResponse.data?.response?.origValue).toBe(12.5);
     });
+
+    it('asked for another list, drops the total kept at once; of overlapping requests the latest answer stands', async () => {
+      const answers: ((total: number) => void)[] = [];
+      api.getWishlistPrices.mockImplementation(
+        () => new Promise((resolve) => answers.push((total) => resolve(AccountWlPricing.fromJson(decodeJson(`{"response": {"orig_value": ${total}}}`))))),
+      );
+      const first = provider.getWlPrice('10');
+      await vi.waitFor(() => expect(answers).toHaveLength(1));
+      answers[0]!(12.5);
+      await first;
+      const total = () => provider.wishlistPriceResponse.data?.response?.origValue;
+      const sameList = provider.getWlPrice('10');
+      expect(total()).toBe(12.5);
+      const earlier = provider.getWlPrice('11');
+      expect([provider.wishlistPriceResponse.status, total()]).toEqual([Status.loading, undefined]);
+      const later = provider.getWlPrice('11');
+      await vi.waitFor(() => expect(answers).toHaveLength(4));
+      answers[3]!(30);
+      await later;
+      answers[1]!(13);
+      answers[2]!(20);
+      await Promise.all([sameList, earlier]);
+      expect(total()).toBe(30);
+    });
   });
 
   describe('reorder', () => {

@@ -91,6 +91,9 @@ export class AccountWishlistProvider extends ChangeNotifier {
   #isAccountSearchLoading = false;
   #isWlSearchFieldChanged = false;
   #pendingSearch: (() => void) | undefined;
+  /** The list whose total `wishlistPriceResponse` holds or awaits, and the number of the latest total request. */
+  #priceWlId: string | undefined;
+  #priceSeq = 0;
   readonly #readToken: () => Promise<string | undefined>;
   readonly #pause: (ms: number) => Promise<void>;
   readonly #schedule: (action: () => void, ms: number) => () => void;
@@ -320,11 +323,20 @@ export class AccountWishlistProvider extends ChangeNotifier {
     });
   }
 
+  /**
+   * The total of one list. The total kept for another list goes at once, so that this list's screen never shows it
+   * as its own while this one loads; of overlapping requests the latest one's answer is kept.
+   */
   async getWlPrice(wlId: string): Promise<void> {
+    const seq = ++this.#priceSeq;
+    if (wlId !== this.#priceWlId) this.wishlistPriceResponse = NetworkResponse.loading(LOADING);
+    this.#priceWlId = wlId;
     await this.#request({
       errorLog: 'Wishlist Prices wishlists Data Error: ',
       send: (token: string) => this.userContentApiService.getWishlistPrices({ wlId, token }),
-      closing: (outcome) => void (this.wishlistPriceResponse = outcome),
+      closing: (outcome) => {
+        if (seq === this.#priceSeq) this.wishlistPriceResponse = outcome;
+      },
     });
   }
 

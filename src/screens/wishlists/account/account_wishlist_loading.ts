@@ -17,6 +17,15 @@ export interface AccountWishlistScreenHolders {
 }
 
 /**
+ * When the screen is made: the holder still holds what the list opened before left, so its first frame already shows
+ * this list as loading. Nothing is notified while the screen is being drawn; the load below tells everyone.
+ */
+export function startAccountWishlistScreen(h: Pick<AccountWishlistScreenHolders, 'products'>): void {
+  h.products.products = [];
+  h.products.wishlistDetailsResponse = NetworkResponse.loading('wishlists product loading...');
+}
+
+/**
  * Empties the shown products at once, loads the list's details with a fresh cancellation token (given back so the
  * screen cancels it when it closes), its total, the alarms and the session, then the list's alert flag.
  */

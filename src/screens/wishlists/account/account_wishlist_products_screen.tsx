@@ -47,7 +47,7 @@ import { MenuRow, WishlistMenuIcons } from '../../../modal_drawers/wishlist/wish
 import { openWishlistAlertScreen } from '../wishlist_alert_routes';
 import { WishlistProductsAppbar } from '../widgets/wishlist_product_parts';
 import { AccountWishlistProductItem } from './account_wishlist_product_item';
-import { loadAccountWishlistScreen } from './account_wishlist_loading';
+import { loadAccountWishlistScreen, startAccountWishlistScreen } from './account_wishlist_loading';
 
 function ListMenuRow({ icon, title, color, onTap }: { icon: SorvendaIconName; title: string; color?: string; onTap: () => void }) {
   return <MenuRow icon={<SorvendaIcon icon={icon} size={24} color={color ?? '#89898f'} />} title={title} {...(color ? { color } : {})} onTap={onTap} />;
@@ -73,6 +73,10 @@ export function AccountWishlistProductsScreen({ args }: RouteScreenProps) {
   const screen = useScreenSize();
   const [token, setToken] = useState<CancelToken | undefined>(undefined);
 
+  useState(() => {
+    startAccountWishlistScreen({ products });
+    return true;
+  });
   const initData = () =>
     loadAccountWishlistScreen(wlId, { products, account, alarms, cancelTokens, checkSession: () => sessionSetup.checkExpiredSessionToken(users) }, setToken);
   useEffect(() => {

@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import { AccountWlPricing } from '../../../models/response/account_wl_pricing_model';
+import { WishlistDetailsResponseModel } from '../../../models/response/wishlist_details_response_model';
+import { CancelTokenProvider } from '../../../providers/cancel_token_provider';
+import { InitialDataSetupProvider } from '../../../providers/initial_data_setup_provider';
+import { PriceHistoryProvider } from '../../../providers/price_history_provider';
+import type { RouteScreenProps } from '../../../routing/route_screens';
+import { decodeJson } from '../../../utils/json';
+import { AlertTestScope, alertTestHooks } from '../../price_alert/testing_alert_holders';
+import { wishlistTestHolders } from '../testing_wishlist_holders';
+import { AccountWishlistProductsScreen } from './account_wishlist_products_screen';
+
+alertTestHooks();
+
+const details = (product: string, total: number) =>
+  WishlistDetailsResponseModel.fromJson(
+    decodeJson(
+      `{"response": {"contents": {"11": 1}, "u_total_price": ${total}, "pricing": {"pricing": {"loc_value": ${total}, "loc_currency": "EUR", "orig_value": ${total}, "orig_currency": "EUR"}}, "products": [{"svdid": 11, "product": "${product}", "category": [{"label": "Home"}]}]}}`,
+    ),
+  );
+const listTotal = (total: number) => AccountWlPricing.fromJson(decodeJson(`{"response": {"orig_value": ${total}, "orig_currency": "EUR"}}`));
+
+it('a list opened after another shows none of that one\'s products or total while its own load: they come with its answers', async () => {
+  const h = wishlistTestHolders({ email: 'a@b.at' });
+  h.tree
+    .register(CancelTokenProvider, new CancelTokenProvider())
+    .register(InitialDataSetupProvider, { checkExpiredSessionToken: async () => {} } as unknown as InitialDataSetupProvider)
+    .register(PriceHistoryProvider, new PriceHistoryProvider({} as never));
+  const answers = new Map<string, ((a: WishlistDetailsResponseModel) => void)[]>();
+  const totals = new Map<string, ((a: AccountWlPricing) => void)[]>();
+  const waitFor_ = <T,>(queue: Map<string, ((a: T) => void)[]>, wlId: string) => new Promise<T>((resolve) => queue.set(wlId, [...(queue.get(wlId) ?? []), resolve]));
+  h.productsApi.getWishlistDetails.mockImplementation(({ wlId }: { wlId: string }) => waitFor_(answers, wlId));
+  h.accountApi.getWishlistPrices.mockImplementation(({ wlId }: { wlId: string }) => waitFor_(totals, wlId));
+  const screenOf = (wlId: string) => (
+    <AlertTestScope holders={h}>
+      <AccountWishlistProductsScreen {...({ args: { values: { wlId, productTitle: `List ${wlId}`, itemCount: 1 } } } as unknown as RouteScreenProps)} />
+    </AlertTestScope>
+  );
+  const total = () => screen.getByTestId('account-wishlist-appbar').textContent ?? '';
+
+  render(screenOf('77'));
+  await waitFor(() => expect(answers.get('77')).toHaveLength(1));
+  await act(async () => answers.get('77')![0]!(details('Kettle', 20)));
+  await waitFor(() => expect(totals.get('77')).toHaveLength(1));
+  await act(async () => totals.get('77')![0]!(listTotal(20)));
+  await waitFor(() => expect(total()).toContain('€ 20.00'));
+  expect(screen.getByText('Kettle')).toBeTruthy();
+
+  cleanup();
+  render(screenOf('78'));
+  expect(screen.queryByText('Kettle')).toBeNull();
+  expect(total()).not.toContain('20.00');
+  await waitFor(() => expect(answers.get('78')).toHaveLength(1));
+  await act(async () => answers.get('78')![0]!(details('Toaster', 35)));
+  await waitFor(() => expect(screen.getByText('Toaster')).toBeTruthy());
+  // the details are in, the list's own total is still on its way
+  await waitFor(() => expect(totals.get('78')).toHaveLength(1));
+  expect(total()).not.toContain('20.00');
+  await act(async () => totals.get('78')![0]!(listTotal(35)));
+  await waitFor(() => expect(total()).toContain('€ 35.00'));
+});
