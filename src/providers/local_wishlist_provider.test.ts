@@ -84,6 +84,25 @@ describe('LocalWishlistProvider', () => {
       expect(provider.wishlistsModelsList).toHaveLength(1);
     });
 
+    it.each([
+      ['the earlier one answers last', [1, 0]],
+      ['they answer in order', [0, 1]],
+    ])('of overlapping reloads the later one\'s totals stand when %s', async (_what, order) => {
+      await addStored(WishlistModel.local('A', 'a', [info(11, 1)], { dateTime: at(10) }));
+      const answers: ((json: string) => void)[] = [];
+      const api = { loadAllLocalWishlists: vi.fn(() => new Promise<AllLocalWishlistsModel>((resolve) => answers.push((json) => resolve(AllLocalWishlistsModel.fromJson(decodeJson(json)))))) };
+      provider = new LocalWishlistProvider(store, api, { now: () => NOW, pause: async () => {} });
+      const loads = [provider.loadLocalWishlistsPrices(), provider.loadLocalWishlistsPrices()];
+      await vi.waitFor(() => expect(answers).toHaveLength(2));
+      // the answer to the reload started first, sent before the amount changed
+      const totals = ['{"response": {"\\"A\\"": {"u_total_price": 10.0}}}', '{"response": {"\\"A\\"": {"u_total_price": 20.0}}}'];
+      for (const i of order) {
+        answers[i]!(totals[i]!);
+        await loads[i];
+      }
+      expect(provider.localWishlistsPrices?.map(([k, v]) => [k, v.uTotalPrice])).toEqual([['"A"', 20]]);
+    });
+
     it('the params of one list have a JSON and a text form', () => {
       const p = LocalWlParamsModel.ofList(WishlistModel.local('A', 'a', [info(11, 2)]));
       expect([...p.toJson()]).toEqual([

@@ -63,6 +63,7 @@ export class LocalWishlistProvider extends ChangeNotifier {
   selectedWishlistType: WishlistType = 'local';
   wishlistsModelsList: WishlistModel[] = [];
   localWishlistsPrices: (readonly [string, LocalWishlistPricesContent])[] | undefined = [];
+  #pricesSeq = 0;
   readonly #newId: () => string;
   readonly #now: () => DateTime;
   readonly #pause: (ms: number) => Promise<void>;
@@ -93,8 +94,12 @@ export class LocalWishlistProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Reloads the lists, then asks for the totals of all lists when any holds a product. */
+  /**
+   * Reloads the lists, then asks for the totals of all lists when any holds a product. Quick changes overlap their
+   * reloads: an answer counts only while no later reload has been started, else older totals could stand last.
+   */
   async loadLocalWishlistsPrices(): Promise<void> {
+    const seq = ++this.#pricesSeq;
     this.wishlistsModelsList = await this.localDatabaseService.getAllWishlists();
     this.notifyListeners();
     const params = this.wishlistsModelsList.map((l) => LocalWlParamsModel.ofList(l));
@@ -103,6 +108,7 @@ export class LocalWishlistProvider extends ChangeNotifier {
       return;
     }
     const answer = await this.userContentApiService.loadAllLocalWishlists(new Map(params.map((p) => [p.id, p.amount])));
+    if (seq !== this.#pricesSeq) return;
     const entries = answer.response === undefined ? undefined : [...answer.response];
     if (entries !== undefined && entries.length > 0) {
       const first = entries[0]![1].uTotalPrice;
