@@ -119,10 +119,12 @@ describe('AccountWishlistProvider', () => {
       expect(ids()).toEqual(['10', '20', '30', '31']);
     });
 
-    it('clear empties the lists', async () => {
+    it('clear empties the lists and the last search, so a sign-out leaves none of the account on the wishlist tab', async () => {
       await provider.initWishlists();
+      await provider.fetchSearchedWishlists('ab');
+      expect(provider.searchedWishlistsModelsList).toHaveLength(3);
       provider.clear();
-      expect([ids(), provider.wishlistsResponse.status]).toEqual([[], Status.none]);
+      expect([ids(), provider.wishlistsResponse.status, provider.searchedWishlistsModelsList]).toEqual([[], Status.none, []]);
     });
   });
 

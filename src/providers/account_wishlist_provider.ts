@@ -487,8 +487,10 @@ export class AccountWishlistProvider extends ChangeNotifier {
     return buildUrl(region.domain, query, '/');
   }
 
+  /** At sign-out: the search result goes too, since the wishlist tab shows it in place of the lists. */
   clear(): void {
     this.#wishlistsModelsList = [];
+    this.#searchedWishlistsModelsList = [];
     this.wishlistsResponse = NetworkResponse.none();
     this.notifyListeners();
   }
