@@ -197,13 +197,13 @@ describe('LocalWishlistProvider', () => {
       expect([provider.hasProductInWishlists(4), provider.hasProductInWishlists(5)]).toEqual([true, false]);
     });
 
-    it('rewrites a list from the product data answer keeping id, name and date; without an answer the list stays', async () => {
+    it('rewrites a list from the product data answer keeping id, name, date and comment; without an answer the list stays', async () => {
       const list = WishlistModel.local('A', 'a', [info(1)], { dateTime: at(8), comment: 'c' });
       await addStored(list);
       const products = ['{"svdid": 9, "images": ["i9", "j9"], "quantity": 3}', '{"images": []}'].map((t) => Product.fromJson(decodeJson(t)));
       await provider.updateWlProductIds(products, list);
       expect(await stored()).toEqual([['A', 'a', [[9, 3], [0, 0]], at(8).toIso8601String()]]);
-      expect((await store.getAllWishlists())[0]!.productInfos.map((p) => p.image)).toEqual(['i9', '']);
+      expect((await store.getAllWishlists()).map((l) => [l.productInfos.map((p) => p.image), l.comment])).toEqual([[['i9', ''], 'c']]);
       await provider.updateWlProductIds(undefined, list);
       expect(await stored()).toEqual([['A', 'a', [[9, 3], [0, 0]], at(8).toIso8601String()]]);
       await provider.updateWlProductIds([], list);

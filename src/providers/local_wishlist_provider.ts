@@ -204,7 +204,8 @@ export class LocalWishlistProvider extends ChangeNotifier {
 
   /**
    * Rewrites the list's products from the product data answer: ids, first images and amounts as the answer has them.
-   * Without an answer (the request failed) the stored products stay, so a lost connection does not empty the list.
+   * Without an answer (the request failed) the stored products stay, so a lost connection does not empty the list;
+   * the list's comment stays too.
    */
   async updateWlProductIds(products: readonly LocalWishlistProduct[] | null | undefined, list: WishlistModel): Promise<void> {
     if (products === undefined || products === null) {
@@ -212,7 +213,7 @@ export class LocalWishlistProvider extends ChangeNotifier {
       return;
     }
     const infos = products.map((p) => new ProductInfo(p.svdid ?? 0, p.images?.[0] ?? '', p.quantity ?? 0));
-    await this.localDatabaseService.updateWishlist(WishlistModel.local(list.id, list.name, infos, { dateTime: list.dateTime }));
+    await this.localDatabaseService.updateWishlist(WishlistModel.local(list.id, list.name, infos, { dateTime: list.dateTime, comment: list.comment }));
     this.notifyListeners();
   }
 
