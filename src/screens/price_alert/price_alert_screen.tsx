@@ -79,8 +79,9 @@ export function PriceAlertScreen({ args, onClose, sessionCheck }: PriceAlertScre
     return { availability: maper.mapFromPriceAlertAvailability(), duration: maper.mapFromPriceAlertDuration() };
   });
   useOnce(() => {
-    // a product page has reset the form when it loaded the product
-    if (args.isWishlist) fcm.setInitPriceAlertValues();
+    // every new alert starts from the new-alert choices: the comparison and the wishlist rows open this screen
+    // without a product page load between, and the choices of the last alert screen are still in the push holder
+    fcm.setInitPriceAlertValues();
     data.clearAlarmsValues();
   });
 

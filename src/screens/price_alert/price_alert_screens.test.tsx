@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PriceAlarmEditScreenArguments, PriceAlarmScreenArguments } from '../../argument/price_alarm_screen_arguments';
 import type { PriceAlarm } from '../../models/response/price_alarms_response_model';
@@ -140,6 +140,21 @@ describe('price alert screen', () => {
     await act(async () => click('NEXT'));
     await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
     expect(h.snackTexts.at(-1)).toBe('Price alert saved');
+  });
+
+  it('opened without a product page load between (comparison, wishlist row), it starts a new form, not the last alert edited', async () => {
+    const h = alertTestHolders({ email: 'anna@example.com' });
+    editScreen(h, testAlarm({ artikelId: '5', productIds: [5], valid: 1, minpreis: '40.0', availability: 'k', expiryDays: 61, includingDelivery: 1 }));
+    cleanup();
+    createScreen(h);
+    expect(screen.getByRole('switch', { name: 'Including delivery fees' }).getAttribute('aria-checked')).toBe('false');
+    click('Show more settings');
+    expect(screen.getAllByTestId('select-hint').map((e) => e.textContent)).toEqual(['Availability does not matter', '4 weeks']);
+    typeLimit('80');
+    await act(async () => click('ACTIVATE ALERT'));
+    await confirmPopup();
+    await waitFor(() => expect(h.fake.calls).toHaveLength(1));
+    expect(h.fake.calls[0]).toEqual(['addProductPriceAlarm', expect.objectContaining({ availability: 'e', expiryDays: 28, shippingIncluded: 0, marketplaces: 0 })]);
   });
 
   it('the duration picker selects an option and the screen sends it', async () => {
