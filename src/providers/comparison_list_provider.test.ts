@@ -250,6 +250,24 @@ describe('sorting', () => {
     expect([p.active, [...p.compareIds]]).toEqual([1, [2, 1, 3]]);
   });
 
+  it('after Done the columns follow the new order at once, so a delete before the refresh answers takes the product shown', async () => {
+    const { p, fake } = await loaded([1, 2, 3]);
+    await p.initCompareProductsList(context);
+    const cellsOf = (id: number) => p.cellTexts[p.products.findIndex((x) => x.id === id)];
+    const cells = [1, 2, 3].map(cellsOf);
+    p.prepareSortScreen();
+    p.moveItemInList(0, true);
+    p.moveItemInList(1, true);
+    fake.state.hold = true;
+    await p.confirmSorting();
+    void p.updateCompareProductsUi();
+    expect(p.products.map((x) => x.id)).toEqual([2, 3, 1]);
+    expect(p.cellTexts).toEqual([cells[1], cells[2], cells[0]]);
+    p.deleteItemByIndex(0);
+    expect([...p.compareIds]).toEqual([3, 1]);
+    expect(p.products.map((x) => x.id)).toEqual([3, 1]);
+  });
+
   it('confirming without a move keeps the ids', async () => {
     const { p } = await loaded([1, 2]);
     p.clearSortedProductIds();

@@ -313,7 +313,23 @@ export class ComparisonListProvider extends ChangeNotifier {
     this.#activeBeforeSort = undefined;
     if (this.sortedIds.size === 0) return;
     this._replaceIds(this.sortedIds);
+    this._showInSortedOrder();
     await this._storeIdsAwaited();
+  }
+
+  /**
+   * The loaded columns and their padded texts take the confirmed order at once: until the refresh answers, a
+   * column's index must name its own id, or a delete or a mark switch there would hit another product.
+   */
+  private _showInSortedOrder(): void {
+    const products = this.comparisonResponse.data?.response;
+    if (!products || products.length !== this.sortedProducts.length) return;
+    const from = this.sortedProducts.map((s) => products.findIndex((p) => p.id !== undefined && p.id === s.id));
+    if (from.some((i) => i < 0) || new Set(from).size !== from.length) return;
+    const cells = this.cellTexts.length === products.length ? from.map((i) => this.cellTexts[i]!) : undefined;
+    products.splice(0, products.length, ...from.map((i) => products[i]!));
+    if (cells) this.cellTexts = cells;
+    this.notifyListeners();
   }
 
   // Share link
