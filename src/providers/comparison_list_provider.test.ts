@@ -189,6 +189,21 @@ describe('deleting', () => {
     expect(await StorageUtils.getList(PreferenceKeys.comparisonListId)).toEqual(['2']);
   });
 
+  it.each([
+    ['a card took product 2 out while the comparison was covered', [], (p: ComparisonListProvider) => p.addOrRemoveIdInCompareList(2), 1, [1, 3]],
+    ['the answer left out product 1, which the catalogue no longer has', [1], () => {}, 0, [1, 3]],
+  ])('deleting a column takes out the product it shows: %s', async (_, unknown: number[], change, column, left) => {
+    const r = make();
+    r.fake.state.answer = (asked) => asked.filter((id) => !unknown.includes(id)).map((id) => product(id));
+    [1, 2, 3].forEach((id) => r.p.addCompareId(id));
+    await r.p.fetchComparisonList();
+    change(r.p);
+    const shown = r.p.products[column]!.id;
+    r.p.deleteItemByIndex(column);
+    expect([...r.p.compareIds]).toEqual(left);
+    expect(r.p.products.map((x) => x.id)).not.toContain(shown);
+  });
+
   it('deleting one of three refreshes quietly', async () => {
     const { p, fake } = await loaded([1, 2, 3]);
     p.deleteItemByIndex(1);

@@ -237,12 +237,16 @@ export class ComparisonListProvider extends ChangeNotifier {
 
   deleteItemByIndex(index: number): void {
     const products = this.comparisonResponse.data?.response;
+    // the column's own product goes: the loaded columns can stand apart from the ids (a product that the answer
+    // left out, an id taken out elsewhere while the comparison was covered)
+    const shownId = products?.[index]?.id;
     if (products && index >= 0 && index < products.length) products.splice(index, 1);
     // the padded texts follow their columns until the next measurement
     if (index >= 0 && index < this.cellTexts.length) this.cellTexts.splice(index, 1);
     const ids = [...this.compareIds];
-    const kept = this.active !== undefined && this.active !== index ? ids[this.active] : undefined;
-    ids.splice(index, 1);
+    const at = shownId === undefined ? index : ids.indexOf(shownId);
+    const kept = this.active !== undefined && this.active !== at ? ids[this.active] : undefined;
+    if (at >= 0) ids.splice(at, 1);
     if (kept !== undefined) this.active = ids.indexOf(kept);
     else this._clearMark();
     this._replaceIds(ids);
