@@ -238,6 +238,20 @@ describe('sorting', () => {
     expect(await StorageUtils.getList(PreferenceKeys.comparisonListId)).toEqual(['2', '3', '1']);
   });
 
+  it('the ids follow the moved rows when the answer left out a compared product', async () => {
+    const { p, fake } = make();
+    fake.state.answer = (asked) => asked.filter((id) => id !== 1).map((id) => product(id));
+    [1, 2, 3].forEach((id) => p.addCompareId(id));
+    await p.fetchComparisonList();
+    p.prepareSortScreen();
+    p.moveItemInList(0, true);
+    expect(p.sortedProducts.map((x) => x.id)).toEqual([3, 2]);
+    expect([...p.sortedIds]).toEqual([3, 2, 1]);
+    await p.confirmSorting();
+    await p.updateCompareProductsUi();
+    expect(p.products.map((x) => x.id)).toEqual([3, 2]);
+  });
+
   it('the sort entry starts a fresh working copy without moves', async () => {
     const { p } = await loaded([1, 2]);
     p.moveItemInList(0, true);

@@ -303,13 +303,24 @@ export class ComparisonListProvider extends ChangeNotifier {
   moveItemInList(index: number, down: boolean): void {
     const to = down ? index + 1 : index - 1;
     moveEntry(this.sortedProducts, index, to);
-    const ids = [...(this.sortedIds.size > 0 ? this.sortedIds : this.compareIds)];
-    const kept = this.active !== undefined ? ids[this.active] : undefined;
-    moveEntry(ids, index, to);
+    const base = [...(this.sortedIds.size > 0 ? this.sortedIds : this.compareIds)];
+    const kept = this.active !== undefined ? base[this.active] : undefined;
+    const ids = this._idsInRowOrder(base) ?? base;
+    if (ids === base) moveEntry(ids, index, to);
     if (kept !== undefined) this.active = ids.indexOf(kept);
     this.sortedIds = new Set(ids);
     this.isSortingChanged = true;
     this.notifyListeners();
+  }
+
+  /**
+   * The ids in the order of the sort rows, then the compared ids that have no row (the answer left them out), so
+   * the ids follow what the user moved even when the rows are fewer than the ids. None without rows to follow.
+   */
+  private _idsInRowOrder(base: readonly number[]): number[] | undefined {
+    const rows = this.sortedProducts.map((p) => p.id).filter((id): id is number => id !== undefined && base.includes(id));
+    if (rows.length === 0 || new Set(rows).size !== rows.length) return undefined;
+    return [...rows, ...base.filter((id) => !rows.includes(id))];
   }
 
   /** The edited order becomes the column order; nothing changes before a move was made. */
