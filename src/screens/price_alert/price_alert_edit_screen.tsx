@@ -122,6 +122,8 @@ export function PriceAlertEditScreen({ args, onClose }: PriceAlertEditScreenProp
       if (isActive !== isAlarmActive(alarm) && !(await alarms.switchPriceAlarmStatus(isActive, alarm, users)) && shown.current) {
         showAlertSnackbar(translate('price_alert_not_switched'));
       }
+      // sending the update marked the product's alarm as set; it keeps the state that the switch left
+      alarms.applyActiveState(isAlarmActive(alarm));
       if (args.isFromAlarmList) {
         await alarms.fetchAlarmsList(users);
       } else {

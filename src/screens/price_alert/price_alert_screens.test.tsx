@@ -294,6 +294,8 @@ describe('price alert edit screen', () => {
     expect(h.fake.calls[0]).toEqual(['updateProductPriceAlarm', expect.objectContaining({ priceLimit: 33 })]);
     expect(h.fake.calls.filter(([n]) => n.startsWith('switch'))).toEqual(switches);
     expect(alarm.valid).toBe(validAfter);
+    // the product page's bell follows the alarm's state, which the update itself does not change
+    expect([h.alarms.isPaSet, h.alarms.isNewPaActive]).toEqual([validAfter === 1, validAfter === 1]);
   });
 
   it('an update that fails says so and keeps the pop-up and the screen; nothing is switched', async () => {
