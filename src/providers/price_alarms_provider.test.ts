@@ -247,18 +247,22 @@ describe('creating', () => {
     ]);
   });
 
-  it('a failed create is kept as "Error setting price alarms", logged, and skips the callback', async () => {
+  it.each([
+    ['signed in', signedIn, 'addProductPriceAlarm'],
+    ['anonymous', anonymous, 'addNotLoggedInPriceAlarm'],
+  ])('%s: a failed create is kept as "Error setting price alarms", logged, skips the callback and leaves the bell unset', async (_, user, request) => {
     const fake = fakeApi();
-    fake.failing.add('addProductPriceAlarm');
+    fake.failing.add(request);
     const { p } = provider(fake.api);
     const lines: string[] = [];
     const remove = printer.addSink((l) => lines.push(l));
     let called = 0;
-    await p.addPriceAlarm(addArgs({ addAlarmSuccessCallback: () => called++ }));
+    await p.addPriceAlarm(addArgs({ addAlarmSuccessCallback: () => called++, userDataProvider: user }));
     remove();
     expect(p.addPriceAlarmResponse.message).toBe('Error setting price alarms');
     expect(called).toBe(0);
     expect(lines.some((l) => l.includes('SEVERE'))).toBe(true);
+    expect(p.isPaSet).toBe(false);
   });
 });
 

@@ -258,11 +258,13 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
   // Creating and changing
 
   async addPriceAlarm(args: AddPriceAlarmArgs): Promise<void> {
+    const wasPaSet = this.isPaSet;
     this.isPaSet = true;
     const signedIn = args.userDataProvider.isSignedIn;
+    let taken = true;
     if (!args.addWLPriceAlert) {
       if (signedIn) {
-        await this._create(args, FILTERING, true, async () => {
+        taken = await this._create(args, FILTERING, true, async () => {
           const pushToken = await args.fcmProvider.getFcmToken();
           return this.userContentApiService.addProductPriceAlarm({
             availability: args.availability,
@@ -276,7 +278,7 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
           });
         });
       } else {
-        await this._create(args, 'Loading not logged in pa data...', true, () =>
+        taken = await this._create(args, 'Loading not logged in pa data...', true, () =>
           this.userContentApiService.addNotLoggedInPriceAlarm({
             availability: args.availability,
             expiryDays: args.expiryDays,
@@ -289,7 +291,7 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
         );
       }
     } else if (signedIn) {
-      await this._create(args, FILTERING, false, async () => {
+      taken = await this._create(args, FILTERING, false, async () => {
         const pushToken = await args.fcmProvider.getFcmToken();
         return this.userContentApiService.addWishlistPriceAlarm({
           availability: args.availability,
@@ -305,6 +307,8 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
         });
       });
     }
+    // a create the backend refused leaves the product's bell as it was
+    if (!taken && this.#isPaSet !== wasPaSet) this.setPaSet(wasPaSet);
     if (!signedIn) await this.fetchNotLoggedInUserAlarm(await this.#deviceId());
   }
 
@@ -498,7 +502,7 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
     loadingText: string,
     sortsList: boolean,
     send: () => Promise<PriceAlarmManipulationResponseModel>,
-  ): Promise<void> {
+  ): Promise<boolean> {
     this.addPriceAlarmResponse = NetworkResponse.loading(loadingText);
     try {
       this.addPriceAlarmResponse = NetworkResponse.completed(await send());
@@ -506,8 +510,10 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
     } catch (e) {
       this.addPriceAlarmResponse = this._setFailed(e);
     }
-    if (this.addPriceAlarmResponse.status === Status.completed) args.addAlarmSuccessCallback();
+    const taken = this.addPriceAlarmResponse.status === Status.completed;
+    if (taken) args.addAlarmSuccessCallback();
     this.notifyListeners();
+    return taken;
   }
 
   private _signedInUpdateValues(args: UpdatePriceAlarmArgs, pushToken: string | null) {
