@@ -68,16 +68,33 @@ export interface AlertProductRow {
   readonly price: number | undefined;
 }
 
-/** The alert of one product of a list: the edit screen of its saved alert when it has one, else the create screen. */
-export function openProductAlertScreen(router: AlertRouter, alarms: Pick<PriceAlarmsProvider, 'savedPriceAlertResponse'>, row: AlertProductRow, hasAlert: boolean): void {
-  if (hasAlert) {
+/**
+ * The alarm of one product of a list for its edit screen: the saved alert when the holder holds this product's, else
+ * the product's listed alarm. The saved alert is the last one asked for, possibly on another product's page, and
+ * must not be shown or updated as this product's.
+ */
+export function productAlarmOf(alarms: Pick<PriceAlarmsProvider, 'savedPriceAlertResponse' | 'productPriceAlarms'>, row: Pick<AlertProductRow, 'productId' | 'images'>): PriceAlarm | undefined {
+  const saved = alarms.savedPriceAlertResponse.data?.response?.priceAlarmProduct?.singlePa;
+  if (saved !== undefined && saved.artikelId === row.productId) return mapPriceAlarmItem(row.images, alarms);
+  return alarms.productPriceAlarms.find((a) => a.artikelId === String(row.productId));
+}
+
+/** The alert of one product of a list: the edit screen of its alarm when it has one, else the create screen. */
+export function openProductAlertScreen(
+  router: AlertRouter,
+  alarms: Pick<PriceAlarmsProvider, 'savedPriceAlertResponse' | 'productPriceAlarms'>,
+  row: AlertProductRow,
+  hasAlert: boolean,
+): void {
+  const alarm = hasAlert ? productAlarmOf(alarms, row) : undefined;
+  if (alarm) {
     router.push(
       RouteNames.singleItemPriceAlert,
       new PriceAlarmEditScreenArguments({
         svdid: row.productId,
         title: row.title,
         images: row.images,
-        priceAlarm: mapPriceAlarmItem(row.images, alarms),
+        priceAlarm: alarm,
         isFromAlarmList: false,
         price: offerPriceUtil(row.pricing),
         isJustCreated: false,
