@@ -73,6 +73,12 @@ export class UserDataProvider extends ChangeNotifier {
     await trackRequest(this, (r) => (this.userDataResponse = r), 'Fetching user data...', () => this.authService.getUserData(sessionToken));
   }
 
+  /** Asks again with the stored session token, after a load of the user data failed; without one nothing is asked. */
+  async reloadUserData(): Promise<void> {
+    const token = await readSessionToken();
+    if (token !== undefined) await this.fetchUserData(token);
+  }
+
   async fetchSession(refreshToken: string | null | undefined): Promise<void> {
     await trackRequest(
       this,

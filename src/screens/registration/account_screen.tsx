@@ -16,6 +16,7 @@ import { showAlertSnackbar } from '../../utils/snackbar_service';
 import { translate } from '../../utils/translate';
 import { ScreenAppBar } from '../../widgets/appbars/screen_app_bar';
 import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
+import { LoadFailedWidget } from '../../widgets/load_failed_widget';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { CenteredProgressIndicator } from '../../widgets/progress_indicators';
 import { ALERT_RED, GREY_TEXT, TextLinkButton } from './widgets/account_parts';
@@ -95,7 +96,14 @@ export function AccountScreen({ entry, showBackButton }: RouteScreenProps) {
   const response = userData.userDataResponse;
   const data = response.data;
   let body;
-  if (data === undefined || response.status === Status.loading) {
+  if (data === undefined && response.status === Status.error) {
+    // a reload that failed (after a name or address change) would otherwise leave the spinner for good
+    body = (
+      <IonContent>
+        <LoadFailedWidget onRetry={() => void userData.reloadUserData()} />
+      </IonContent>
+    );
+  } else if (data === undefined || response.status === Status.loading) {
     body = <CenteredProgressIndicator />;
   } else {
     const hasEmail = data.email !== undefined;

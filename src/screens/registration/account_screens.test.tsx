@@ -185,6 +185,23 @@ describe('AccountScreen', () => {
     expect(rows()).toEqual(expected);
   });
 
+  it('a reload of the user data that fails offers to try again instead of spinning, and the retry brings the rows back', async () => {
+    let reloads = 0;
+    const h = accountTestHolders({
+      user: signedInUser(),
+      auth: { getUserData: () => (++reloads === 1 ? Promise.reject(new Error('Error During Communication: 503')) : signedInUser({ nick: 'anna2' })) },
+    });
+    await writeSessionToken('session');
+    renderRoute(h, AccountScreen, RouteNames.account);
+    // as after a name change whose reload meets a dead connection
+    await act(() => h.users.fetchUserData('session'));
+    expect(screen.getByRole('alert').textContent).toContain('Not available right now');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' })));
+    await waitFor(() => expect(rows()).toEqual([['User name', 1], ['E-mail address', 1], ['Password', 1]]));
+    expect(screen.getByText('anna2')).toBeTruthy();
+    expect(h.authCalls).toEqual(['getUserData ["session"]', 'getUserData ["session"]']);
+  });
+
   it('logs out once however often it is tapped, and closes itself first', async () => {
     const h = accountTestHolders({ user: signedInUser() });
     renderRoute(h, AccountScreen, RouteNames.account);
