@@ -224,6 +224,18 @@ describe('a choice the preference store refuses', () => {
     expect([browser.useExternalBrowser ?? false, comparison.isComparePopupEnabled, layouts.savedDealsLayoutVal]).toEqual([false, true, 'grid']);
     expect(new Set(h.snackTexts)).toEqual(new Set(['The settings could not be changed.']));
   });
+
+  it('brings the app style before it back, marked and in effect, and tells so', async () => {
+    const h = accountTestHolders();
+    const { modes } = withPreferenceHolders(h);
+    renderRoute(h, SettingsMorePreferencesScreen, RouteNames.settingsMorePreferences);
+    expect(pressed('System')).toBe('true');
+    const styleBefore = h.theme.themeData;
+    setPreferencePort({ loadAll: async () => new Map(), write: () => Promise.reject(new Error('storage full')) });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Dark' })));
+    await waitFor(() => expect(h.snackTexts).toEqual(['The settings could not be changed.']));
+    expect([pressed('System'), pressed('Dark'), modes.selected, h.theme.themeData]).toEqual(['true', 'false', 'system', styleBefore]);
+  });
 });
 
 describe('notification settings', () => {
