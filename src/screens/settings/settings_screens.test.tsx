@@ -225,6 +225,17 @@ describe('a choice the preference store refuses', () => {
     expect(new Set(h.snackTexts)).toEqual(new Set(['The settings could not be changed.']));
   });
 
+  it('leaves the saved-filters choice as stored, marked and applied, and tells so', async () => {
+    const h = accountTestHolders();
+    const { filters } = withPreferenceHolders(h);
+    renderRoute(h, SettingsMorePreferencesScreen, RouteNames.settingsMorePreferences);
+    await waitFor(() => expect(pressed('Yes')).toBe('true'));
+    setPreferencePort({ loadAll: async () => new Map(), write: () => Promise.reject(new Error('storage full')) });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'No' })));
+    await waitFor(() => expect(h.snackTexts).toEqual(['The settings could not be changed.']));
+    expect([pressed('Yes'), pressed('No'), filters.checkIsFilterSaved()]).toEqual(['true', 'false', true]);
+  });
+
   it('brings the app style before it back, marked and in effect, and tells so', async () => {
     const h = accountTestHolders();
     const { modes } = withPreferenceHolders(h);

@@ -3,6 +3,7 @@ import type { FilterModel } from '../../../models/ui/filter_model';
 import { SaveFiltersProvider } from '../../../providers/save_filters_provider';
 import { useAppTheme } from '../../../theme/use_app_theme';
 import { printer } from '../../../utils/logger';
+import { showAlertSnackbar } from '../../../utils/snackbar_service';
 import { StorageUtils } from '../../../utils/storage_utils';
 import { translate } from '../../../utils/translate';
 import { useHolder } from '../../../widgets/holder_scope';
@@ -18,10 +19,17 @@ export function SaveFilterModeItem({ model, selected, onTap }: { model: FilterMo
   );
 }
 
+/** The stored choice is read back, so a choice the store refused leaves the mark and the category results as stored. */
 export async function chooseSavedFilters(filters: SaveFiltersProvider, model: FilterModel): Promise<void> {
   for (const m of filters.filtersModeList) m.isSelected = m === model;
-  StorageUtils.saveGlobalSelectedFilters(model.origText).catch((e: unknown) => printer.warning(`Saving the saved-filters choice failed: ${String(e)}`));
+  const saved = await StorageUtils.saveGlobalSelectedFilters(model.origText).catch((e: unknown) => {
+    printer.warning(`Saving the saved-filters choice failed: ${String(e)}`);
+    return false;
+  });
   await filters.getGlobalSavedFilterVal();
+  if (saved) return;
+  for (const m of filters.filtersModeList) m.isSelected = m.origText === filters.globalSaveFiltersVal;
+  showAlertSnackbar(translate('error_of_changing_settings.'));
 }
 
 /** Whether the category results apply a category's saved filters by themselves. */
