@@ -7,6 +7,7 @@ import { AccountScreen } from './account_screen';
 import { ChangeUserEmailScreen } from './change_user_email_screen';
 import { ChangeUserNameScreen } from './change_user_name_screen';
 import { FinalChangePasswordScreen } from './final_change_password_screen';
+import { InitialChangePasswordScreen } from './initial_change_password_screen';
 import { LogInScreen } from './log_in_screen';
 import { RegistrationUsernameScreen } from './registration_username_screen';
 import { ResetPasswordScreen } from './reset_password_screen';
@@ -143,6 +144,30 @@ describe('password screens', () => {
     await waitFor(() => expect(h.snackTexts).toEqual(['The e-mail to reset your password could not be sent. Please try again later.']));
     expect(rootStack(h)).toEqual(['shell', RouteNames.login, RouteNames.resetPassword]);
     expect(screen.getByLabelText<HTMLInputElement>('E-mail address').value).toBe('anna@example.com');
+  });
+
+  it('the current-password check runs once however often "next" is tapped, and opens the next step once', async () => {
+    let letCheckAnswer = () => {};
+    const checked = new Promise<void>((r) => (letCheckAnswer = r));
+    const h = accountTestHolders({
+      user: signedInUser(),
+      auth: {
+        checkEmail: () => checked.then(() => ({ status: 'found' })),
+        login: () => ({ state: 'verified', token: 'login-token' }),
+        refreshToken: () => ({ refreshToken: 'r' }),
+        newSession: () => ({ token: 's' }),
+      },
+    });
+    act(() => h.router.push(RouteNames.account));
+    renderRoute(h, InitialChangePasswordScreen, RouteNames.initialChangePassword);
+    type('Current password', 'Secret-pass-123');
+    const next = screen.getByRole('button', { name: /^next$/i });
+    fireEvent.click(next);
+    fireEvent.click(next);
+    fireEvent.keyDown(field('Current password'), { key: 'Enter' });
+    await act(async () => letCheckAnswer());
+    await waitFor(() => expect(rootStack(h)).toEqual(['shell', RouteNames.account, RouteNames.initialChangePassword, RouteNames.finalChangePassword]));
+    expect(h.authCalls.filter((c) => c.startsWith('login '))).toHaveLength(1);
   });
 
   it('a refused new password keeps both fields and shows why', async () => {

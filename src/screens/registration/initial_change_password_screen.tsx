@@ -11,7 +11,7 @@ import { translate } from '../../utils/translate';
 import { ScreenAppBar } from '../../widgets/appbars/screen_app_bar';
 import { MainButton } from '../../widgets/buttons/main_button';
 import { TextEditingController } from '../../widgets/forms/text_editing_controller';
-import { useHolderOnce } from '../../widgets/holder_scope';
+import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
 import { FormBody, FormFooter, GreyText } from './widgets/account_parts';
 import { PasswordField } from './widgets/auth_text_field';
 
@@ -19,7 +19,7 @@ import { PasswordField } from './widgets/auth_text_field';
 export function InitialChangePasswordScreen({ showBackButton }: RouteScreenProps) {
   const router = useSvRouter();
   const changePassword = useHolderOnce(ChangePasswordProvider);
-  const logIn = useHolderOnce(LogInProvider);
+  const logIn = useHolder(LogInProvider);
   const userData = useHolderOnce(UserDataProvider);
   const [password] = useState(() => new TextEditingController());
   const [passwordFocus] = useState(() => new FocusNode());
@@ -27,6 +27,8 @@ export function InitialChangePasswordScreen({ showBackButton }: RouteScreenProps
   useEffect(() => () => changePassword.forgetOldPassword(), [changePassword]);
 
   const onButtonTap = () => {
+    // one check at a time: a second tap would open the next step twice
+    if (logIn.isLoading) return;
     const typed = password.text;
     const invalid = changePassword.validateAndStoreOldPassword(typed);
     void logIn.loginByEmailAndPassword({
@@ -58,7 +60,7 @@ export function InitialChangePasswordScreen({ showBackButton }: RouteScreenProps
         />
       </FormBody>
       <FormFooter>
-        <MainButton label={translate('next')} onPressed={onButtonTap} verticalPadding={14} />
+        <MainButton label={translate('next')} onPressed={logIn.isLoading ? undefined : onButtonTap} verticalPadding={14} />
       </FormFooter>
     </>
   );
