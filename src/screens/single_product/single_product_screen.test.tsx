@@ -26,7 +26,7 @@ import { WidgetTestScope, widgetTestHolders, type WidgetTestHolders } from '../.
 import { RatingsSection, ReviewsSection } from './sections/ratings_section';
 import { SingleProductHeaderSection } from './sections/single_product_header_section';
 import { TextSection } from './sections/text_section';
-import { LayoutsWrapper, MobileLayoutWidget } from './single_product_screen';
+import { LayoutsWrapper, MobileLayoutWidget, SingleProductScreen } from './single_product_screen';
 import { SectionScroller } from './section_scroller';
 import { productRouteArgs } from './single_product_page_loader';
 import { StickyButtonsWidget } from './widgets/sticky_buttons_widget';
@@ -301,5 +301,33 @@ describe('product page layouts', () => {
     act(() => m.product.notifyListeners());
     expect(screen.queryByTestId('load-failed')).toBeNull();
     expect(screen.getByTestId('product-name').textContent).toBe('The product is currently being updated');
+  });
+});
+
+describe('the product screen', () => {
+  it('opened after another product shows that one neither before its own load has started nor while it runs', async () => {
+    let frame: FrameRequestCallback | undefined;
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+      frame = cb;
+      return 1;
+    });
+    try {
+      const holders = widgetTestHolders();
+      const m = mount(() => <SingleProductScreen {...({ args: { values: { singleProductId: 8 } }, showBackButton: true } as unknown as RouteScreenProps)} />, holders);
+      // what the visit of product 7 left in the app-wide holder
+      act(() => {
+        m.product.singleProductItem = itemOf(`{"svdid":7,"product":"Old headphones","category":${CATS},"offers":[{"price":{"value":5}}],"productvideo":[]}`);
+        m.product.productResponse = NetworkResponse.completed(queryProduct.QueryProductResponseModel.fromJson(decodeJson('{}')));
+        m.product.notifyListeners();
+      });
+      expect(screen.queryByText('Old headphones')).toBeNull();
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+      await act(async () => frame?.(0));
+      expect(m.product.requestedId).toBe('8');
+      expect(screen.queryByText('Old headphones')).toBeNull();
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+    } finally {
+      raf.mockRestore();
+    }
   });
 });

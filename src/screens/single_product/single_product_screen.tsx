@@ -209,11 +209,11 @@ export function TabletLandscapeLayoutWidget({ item, route, scroller }: LayoutPro
  * Chooses the layout by the screen's width and orientation; a progress bar while the product loads, and a way to
  * ask again when its request failed (a product the catalogue does not know shows its empty page instead).
  */
-export function LayoutsWrapper({ route, scroller, onRetry }: { route: ProductRouteArgs; scroller: SectionScroller; onRetry: () => void }) {
+export function LayoutsWrapper({ route, scroller, onRetry, waiting = false }: { route: ProductRouteArgs; scroller: SectionScroller; onRetry: () => void; waiting?: boolean }) {
   const product = useHolder(SingleProductProvider);
   const priceAlarms = useOptionalHolder(PriceAlarmsProvider);
   const size = useScreenSize();
-  const loading = product.productResponse.status === Status.loading || priceAlarms?.savedPriceAlertResponse.status === Status.loading;
+  const loading = waiting || product.productResponse.status === Status.loading || priceAlarms?.savedPriceAlertResponse.status === Status.loading;
   const item = product.singleProductItem;
   let body;
   if (loading) body = <ThinLinearProgressIndicator />;
@@ -248,16 +248,21 @@ export function SingleProductScreen({ args }: RouteScreenProps) {
       ),
     [tree, route],
   );
+  // until this visit has asked for its product, the holder still holds the one shown before, possibly another
+  const [askedFor, setAskedFor] = useState<ProductRouteArgs>();
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void load());
+    const frame = requestAnimationFrame(() => {
+      void load();
+      setAskedFor(route);
+    });
     return () => cancelAnimationFrame(frame);
-  }, [load]);
+  }, [load, route]);
   useEffect(() => () => scroller.dispose(), [scroller]);
   return (
     <>
       <ThinAppBarWidget />
       <IonContent scrollY={false}>
-        <LayoutsWrapper route={route} scroller={scroller} onRetry={() => void load()} />
+        <LayoutsWrapper route={route} scroller={scroller} onRetry={() => void load()} waiting={askedFor !== route} />
       </IonContent>
     </>
   );
