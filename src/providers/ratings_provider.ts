@@ -28,6 +28,8 @@ export class RatingsProvider extends ChangeNotifier {
   loadMoreResponse: NetworkResponse<ProductRatingResponseModel> = NetworkResponse.none();
   ratings: Rating[] = [];
   selectedValue: SortValue = 'bestRatings';
+  /** The product whose ratings are held or on their way; the ratings of another one are not shown as its own. */
+  productId: number | undefined;
   /** The pages of `ratings`: every first page starts them over. */
   readonly pages = new PageCursor(RATINGS_PAGE_SIZE);
 
@@ -41,10 +43,21 @@ export class RatingsProvider extends ChangeNotifier {
    */
   async fetchRatings(productId: number, sortCode: string): Promise<void> {
     const ticket = this.pages.first();
+    this.productId = productId;
     this.loadMoreResponse = NetworkResponse.none();
     const answer = await this.#load(ticket, (r) => (this.ratingsResponse = r), () => this.service.productRating(productId, sortCode));
     if (answer === 'dropped') return;
     if (answer) this.ratings = [...(answer.ratings ?? [])];
+    this.notifyListeners();
+  }
+
+  /** A product whose ratings are not asked for: it has none to show, and what another product left is dropped. */
+  clearRatings(productId: number): void {
+    this.pages.reset();
+    this.productId = productId;
+    this.ratingsResponse = NetworkResponse.none();
+    this.loadMoreResponse = NetworkResponse.none();
+    this.ratings = [];
     this.notifyListeners();
   }
 

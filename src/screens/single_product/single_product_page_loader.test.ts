@@ -40,7 +40,7 @@ function setup(productJson: string | undefined, options: { signedIn?: boolean } 
   const holders: ProductPageHolders = {
     singleProduct,
     priceHistory: { fetchPriceHistoryWithSingleId: async (days, id, place) => void events.push(`history ${days} ${id} ${place?.loc} ${place?.hloc}`) },
-    ratings: { fetchRatings: async (id, code) => void events.push(`ratings ${id} ${code}`) },
+    ratings: { fetchRatings: async (id, code) => void events.push(`ratings ${id} ${code}`), clearRatings: (id) => void events.push(`no ratings ${id}`) },
     recentItems: { addNewRecentItem: (item) => void recorded.push(item), fetchRecentlySeen: async () => void events.push('recent') },
     offers,
     priceAlarms,
@@ -87,10 +87,11 @@ describe('the product page load', () => {
     expect(s.singleProduct.showVariantsPane).toBe(true);
   });
 
-  it('without a category id no ratings are asked; the view is still recorded', async () => {
+  it('without a category id no ratings are asked, and those of the product before are dropped; the view is still recorded', async () => {
     const s = setup('{"svdid":7,"category":[{"label":"A"}]}');
     await fetchProductPageData(s.holders, route(), 400);
     expect(s.events.some((e) => e.startsWith('ratings'))).toBe(false);
+    expect(s.events).toContain('no ratings 7');
     expect(s.recorded).toHaveLength(1);
   });
 

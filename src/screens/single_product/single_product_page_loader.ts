@@ -55,7 +55,7 @@ export interface ProductPagePriceAlarms {
 export interface ProductPageHolders {
   readonly singleProduct: SingleProductProvider;
   readonly priceHistory: Pick<PriceHistoryProvider, 'fetchPriceHistoryWithSingleId'>;
-  readonly ratings: Pick<RatingsProvider, 'fetchRatings'>;
+  readonly ratings: Pick<RatingsProvider, 'fetchRatings' | 'clearRatings'>;
   readonly recentItems: Pick<RecentItemsLocalDatabaseProvider, 'addNewRecentItem' | 'fetchRecentlySeen'>;
   readonly offers?: ProductPageOffers;
   readonly priceAlarms?: ProductPagePriceAlarms;
@@ -134,6 +134,9 @@ export async function fetchProductPageData(
   const item = singleProduct.singleProductItem;
   if (item.categoryId !== undefined && item.categoryId !== '' && productId !== undefined) {
     log('Loading the latest ratings', holders.ratings.fetchRatings(productId, 'latest'), warn);
+  } else if (item.productId !== undefined) {
+    // the ratings section must not go on showing those of the product before
+    holders.ratings.clearRatings(item.productId);
   }
   if (item.productId !== undefined) {
     const time = now();

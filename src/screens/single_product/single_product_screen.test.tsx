@@ -184,6 +184,7 @@ describe('ratings and reviews', () => {
   ])('%i ratings give %i cards and the view-all link', (n, cards) => {
     const m = mount(() => <RatingsSection productId={7} />);
     act(() => {
+      m.ratings.productId = 7;
       m.ratings.ratingsResponse = NetworkResponse.completed(ratingsAnswer(n));
       m.ratings.notifyListeners();
     });
@@ -195,11 +196,26 @@ describe('ratings and reviews', () => {
   it('a failed first page shows the no-ratings card without a link', () => {
     const m = mount(() => <RatingsSection productId={7} />);
     act(() => {
+      m.ratings.productId = 7;
       m.ratings.ratingsResponse = NetworkResponse.error('down');
       m.ratings.notifyListeners();
     });
     expect(screen.getByText('No ratings yet')).toBeTruthy();
     expect(screen.queryByText('View all')).toBeNull();
+  });
+
+  it('the ratings of the product shown before are not shown as this one\'s: it waits for its own, or says it has none', () => {
+    const m = mount(() => <RatingsSection productId={8} />);
+    act(() => {
+      m.ratings.productId = 7;
+      m.ratings.ratingsResponse = NetworkResponse.completed(ratingsAnswer(3));
+      m.ratings.notifyListeners();
+    });
+    expect(document.querySelectorAll('.sv-carousel-card')).toHaveLength(0);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    act(() => m.ratings.clearRatings(8));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('No ratings yet')).toBeTruthy();
   });
 
   it.each([

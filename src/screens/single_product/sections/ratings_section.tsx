@@ -55,7 +55,8 @@ export function RatingsSection({ productId }: RatingsSectionProps) {
   const language = useHolderOnce(LanguageProvider);
   const router = useSvRouter();
   const response = ratings.ratingsResponse;
-  if (response.status === Status.loading) return <CenteredProgressIndicator />;
+  // the holder may still hold the ratings of the product shown before, until the page has asked for this one's
+  if (response.status === Status.loading || ratings.productId !== productId) return <CenteredProgressIndicator />;
   const list = response.status === Status.completed ? (response.data?.ratings ?? []) : [];
   const hasRatings = list.length > 0;
   const cards = [
