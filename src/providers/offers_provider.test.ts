@@ -207,6 +207,20 @@ describe('a product change', () => {
     expect([offers.offersList, offers.offerCount, offers.offerNum, offers.offersResponse.status]).toEqual([undefined, 0, 0, Status.completed]);
   });
 
+  it('the next product does not take the failure of the one before as its own', async () => {
+    api.auto = undefined;
+    const failed = offers.updateOffers(args({ productId: '1' }));
+    await api.fail(new Error('down'));
+    await failed;
+    expect(offers.firstOffersFailed).toBe(true);
+    offers.resetOfferProvider();
+    expect(offers.firstOffersFailed).toBe(false);
+    const current = offers.updateOffers(args({ productId: '2' }));
+    await api.fail(new Error('down again'));
+    await current;
+    expect(offers.firstOffersFailed).toBe(true);
+  });
+
   it('an answer for the previous product is dropped, and the new product is not kept waiting', async () => {
     api.auto = undefined;
     const old = offers.updateOffers(args({ productId: '1' }));

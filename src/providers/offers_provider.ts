@@ -95,6 +95,8 @@ export class OffersProvider extends ChangeNotifier {
   #generation = 0;
   /** The generation of the request that is loading. */
   #loadingGeneration = -1;
+  /** The generation whose last request failed: the failure of an earlier product is not this one's. */
+  #failedGeneration = -1;
   /** Counts the requests: only the answer of the one sent last is kept. */
   #request = 0;
   /** The region and shop locations the product's offers were first asked for, kept for its later requests. */
@@ -244,6 +246,7 @@ export class OffersProvider extends ChangeNotifier {
     } catch (e) {
       if (!this.#isCurrent(request, generation)) return;
       this.offersResponse = NetworkResponse.error(failureText(e));
+      this.#failedGeneration = generation;
       printer.fine(`Loading data: ${failureText(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
     }
     this.notifyListeners();
@@ -281,6 +284,7 @@ export class OffersProvider extends ChangeNotifier {
     } catch (e) {
       if (!this.#isCurrent(request, generation)) return;
       this.offersResponse = NetworkResponse.error(failureText(e));
+      this.#failedGeneration = generation;
       printer.fine(`Loading data updateOffersWithDistance: ${failureText(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
     }
     this.notifyListeners();
@@ -308,7 +312,18 @@ export class OffersProvider extends ChangeNotifier {
     return this.#lastKnownPosition() ?? DEFAULT_MAP_POSITION;
   }
 
-  /** Forgets the previous product's offers; an answer still on its way for it is dropped. */
+  /**
+   * The first offers of the product shown failed and none are on hand: the list offers to ask again. The failure a
+   * previous product left is not this one's.
+   */
+  get firstOffersFailed(): boolean {
+    return this.offersList === undefined && this.offersResponse.status === Status.error && this.#failedGeneration === this.#generation;
+  }
+
+  /**
+   * Forgets the previous product's offers; an answer still on its way for it is dropped, and its failure is not taken
+   * for the new product's.
+   */
   resetOfferProvider(): void {
     this.#generation++;
     this.#place = {};

@@ -106,7 +106,7 @@ export function OffersWidget({ product, isTabletPane }: OffersWidgetProps) {
   const filterCallback = () => router.push(RouteNames.filterOffers, new OffersScreenArguments(String(product.productId ?? ''), product.currency, product));
 
   let body;
-  if (productState.productResponse.status !== Status.loading && offers.offersList === undefined && offers.offersResponse.status === Status.error) {
+  if (productState.productResponse.status !== Status.loading && offers.firstOffersFailed) {
     body = <LoadFailedWidget onRetry={() => retryFirstOffers(offers, filter, product, productState.showEuFlag)} />;
   } else if (productState.productResponse.status === Status.loading || offers.offersList === undefined) body = <CenteredProgressIndicator />;
   else if (offers.offerNum < 1) body = <div style={{ fontSize: '26px', textAlign: 'center', padding: '40px 16px' }}>{translate('offers_not_found')}</div>;
