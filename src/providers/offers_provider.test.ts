@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bodyText, startCatalogueBackend, type CatalogueHarness } from '../../backend/testing_catalogue_backend';
 import { Offer } from '../models/response/offer';
 import * as queryProduct from '../models/response/query_product_response_model';
+import type { MapMarker } from '../models/ui/map_marker';
 import { Status } from '../network/response';
 import type { QueryProductArgs, QueryProductWithDistanceArgs } from '../services/sv_api_service';
 import { decodeJson, encodeJson, isJsonObject } from '../utils/json';
@@ -207,14 +208,15 @@ describe('a product change', () => {
     expect([offers.offersList, offers.offerCount, offers.offerNum, offers.offersResponse.status]).toEqual([undefined, 0, 0, Status.completed]);
   });
 
-  it('the next product does not take the failure of the one before as its own', async () => {
+  it('the next product takes neither the failure nor the map markers of the one before as its own', async () => {
     api.auto = undefined;
     const failed = offers.updateOffers(args({ productId: '1' }));
     await api.fail(new Error('down'));
     await failed;
     expect(offers.firstOffersFailed).toBe(true);
+    offers.markers = new Set([{ markerId: 'u2edk' } as MapMarker]);
     offers.resetOfferProvider();
-    expect(offers.firstOffersFailed).toBe(false);
+    expect([offers.firstOffersFailed, offers.markers.size, offers.markersAreCurrent]).toEqual([false, 0, true]);
     const current = offers.updateOffers(args({ productId: '2' }));
     await api.fail(new Error('down again'));
     await current;

@@ -321,14 +321,16 @@ export class OffersProvider extends ChangeNotifier {
   }
 
   /**
-   * Forgets the previous product's offers; an answer still on its way for it is dropped, and its failure is not taken
-   * for the new product's.
+   * Forgets the previous product's offers and its map markers; an answer still on its way for it is dropped, and its
+   * failure is not taken for the new product's.
    */
   resetOfferProvider(): void {
     this.#generation++;
     this.#place = {};
     this.offerCount = 0;
     this.offersList = undefined;
+    this.#markers = new Set();
+    this.#markersFor = undefined;
     this.notifyListeners();
   }
 }
