@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { SortExt, ratingsSortWidgetList, ratingsSortingList } from '../../../../modal_drawers/filter_texts';
 import { showSortModalFit } from '../../../../modal_drawers/sort_modal_fit';
 import { Status } from '../../../../network/response';
@@ -29,8 +29,13 @@ export function ShopRatingScreen({ args }: RouteScreenProps) {
   const shopInfo = useHolderOnce(ShopInfoProvider);
   const offers = useHolderOnce(OffersProvider);
   const scroller = useRef<HTMLDivElement>(null);
+  // until this screen has asked for its first page, the holder holds what was shown before, possibly another shop's
+  const [asked, setAsked] = useState(false);
   // the list opens in the order its title row shows: the one chosen last
-  const loadFirst = () => void ratings.fetchMerchantRating(String(merchantId), ratings.sortCode);
+  const loadFirst = () => {
+    void ratings.fetchMerchantRating(String(merchantId), ratings.sortCode);
+    setAsked(true);
+  };
   useAfterFirstFrame(loadFirst);
 
   const answer = ratings.ratingsResponse.data?.response;
@@ -65,9 +70,9 @@ export function ShopRatingScreen({ args }: RouteScreenProps) {
     <>
       <ThinAppBarWidget />
       <IonContent scrollY={false}>
-        {ratings.ratingsResponse.status === Status.error ? (
+        {asked && ratings.ratingsResponse.status === Status.error ? (
           <LoadFailedWidget onRetry={loadFirst} />
-        ) : ratings.ratingsResponse.status !== Status.completed ? (
+        ) : !asked || ratings.ratingsResponse.status !== Status.completed ? (
           <CenteredProgressIndicator />
         ) : (
           <div ref={scroller} data-testid="shop-rating-list" onScroll={onScroll} style={{ height: '100%', overflowY: 'auto' }}>

@@ -10,6 +10,8 @@ import * as merchantInfo from '../../../../models/response/merchant_info_network
 import * as merchantRating from '../../../../models/response/merchant_rating_model';
 import { Offer } from '../../../../models/response/offer';
 import type { ShopRatingModel } from '../../../../models/ui/shop_info_model';
+import { RatingMapper } from '../../../../mapper/rating_mapper';
+import { NetworkResponse } from '../../../../network/response';
 import { InMemoryKeyValueStore, setPreferencePort } from '../../../../platform/key_value';
 import { BrowserConfigProvider } from '../../../../providers/browser_config_provider';
 import { MerchantRatingProvider } from '../../../../providers/merchant_rating_provider';
@@ -56,11 +58,12 @@ function mount(ui: (api: FakeShopApi) => ReactNode, api = new FakeShopApi()) {
   const offers = new OffersProvider({ queryProduct: () => new Promise(() => {}), queryProductWithDistance: () => new Promise(() => {}) });
   offers.selectedPrice = 19.9;
   const shopInfo = new ShopInfoProvider(api, () => 'at');
+  const merchantRatings = new MerchantRatingProvider(api);
   const push = vi.fn();
   holders.tree
     .register(OffersProvider, offers)
     .register(ShopInfoProvider, shopInfo)
-    .register(MerchantRatingProvider, new MerchantRatingProvider(api))
+    .register(MerchantRatingProvider, merchantRatings)
     .register(ProductDetailOfferProvider, new ProductDetailOfferProvider(offers, api))
     .register(BrowserConfigProvider, new BrowserConfigProvider());
   const router = { router: { push, pop: vi.fn(), go: vi.fn() }, services: {} } as unknown as SvRouterContextValue;
@@ -69,7 +72,7 @@ function mount(ui: (api: FakeShopApi) => ReactNode, api = new FakeShopApi()) {
       <SvRouterContext.Provider value={router}>{ui(api)}</SvRouterContext.Provider>
     </WidgetTestScope>,
   );
-  return { push, shopInfo };
+  return { push, shopInfo, merchantRatings };
 }
 
 const props = (values: Record<string, unknown>, typed?: object): RouteScreenProps => ({ route: {} as never, entry: {} as never, args: { values, typed }, showBackButton: true });
@@ -159,6 +162,32 @@ describe('the shop ratings screen', () => {
     expect(list.textContent).toContain('Eva');
     expect(list.textContent).toContain('Shop team');
     expect(list.querySelector('[data-rating="4.5"]')).not.toBeNull();
+  });
+});
+
+describe('the shop ratings screen opened after another shop', () => {
+  it('shows the progress indicator, not the ratings of the shop before, until its own first page is in', async () => {
+    vi.useFakeTimers();
+    try {
+      const api = new FakeShopApi();
+      let answer!: (a: merchantRating.MerchantRatingModel) => void;
+      api.merchantRating = () => new Promise((resolve) => (answer = resolve));
+      const earlier = merchantRating.MerchantRatingModel.fromJson(decodeJson('{"response":{"count":1,"ratings":[{"message_id":9,"message_author":"Old shop fan","grading":[5,5,5,5,5,5]}]}}'));
+      const m = mount(() => <ShopRatingScreen {...props({ merchantId: 6, shopName: 'Other shop', loc: 'at' })} />, api);
+      act(() => {
+        m.merchantRatings.ratingsResponse = NetworkResponse.completed(earlier);
+        m.merchantRatings.ratings = RatingMapper.mapFromMerchantRatingResponseModel(earlier);
+        m.merchantRatings.notifyListeners();
+      });
+      expect(screen.queryByText('Old shop fan')).toBeNull();
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(screen.queryByText('Old shop fan')).toBeNull();
+      await act(async () => answer(merchantRating.MerchantRatingModel.fromJson(decodeJson(api.rating))));
+      expect(screen.getByTestId('shop-rating-list').textContent).toContain('Eva');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
