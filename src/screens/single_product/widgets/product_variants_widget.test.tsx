@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from '@ionic/react';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { initTranslations } from '../../../localization/i18n';
+import * as queryProduct from '../../../models/response/query_product_response_model';
 import { SingleProductItem } from '../../../models/ui/single_product_item';
+import { decodeJson } from '../../../utils/json';
 import { SingleProductProvider } from '../../../providers/single_product_provider';
 import { FakeVariantsApi } from '../../../providers/testing_variants_api';
 import { VariantsProvider } from '../../../providers/variants_provider';
@@ -46,5 +49,21 @@ describe('the variants list', () => {
       [5, 't'],
       [5, 't'],
     ]);
+  });
+
+  it('a list left while its product loads from the search asks for nothing later: the list opened since keeps its own variants', async () => {
+    const api = new FakeVariantsApi('Blue');
+    const holder = new VariantsProvider(api);
+    let answer!: (a: queryProduct.QueryProductResponseModel) => void;
+    const product = new SingleProductProvider({ queryProduct: () => new Promise((resolve) => (answer = resolve)) }, async () => false);
+    const holders = widgetTestHolders();
+    holders.tree.register(VariantsProvider, holder).register(SingleProductProvider, product);
+    const view = (ui: ReactElement) => <WidgetTestScope holders={holders}>{ui}</WidgetTestScope>;
+    const { rerender } = render(view(<ProductVariantsWidget key="search" variantId={1} isInPane={false} isFromSearchScreen />));
+    await act(async () => {});
+    rerender(view(<ProductVariantsWidget key="pane" variantId={2} isInPane isFromSearchScreen={false} />));
+    await act(async () => answer(queryProduct.QueryProductResponseModel.fromJson(decodeJson('{"response":[{"svdid":1,"variant_id":1}]}'))));
+    await waitFor(() => expect(screen.getByTestId('variants-list').textContent).toContain('Blue'));
+    expect(api.calls).toEqual([[2, 't']]);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { SortExt, variantsSortWidgetList, variantsSortingList } from '../../../modal_drawers/filter_texts';
 import { showSortModalFit } from '../../../modal_drawers/sort_modal_fit';
 import { getProductStatusColor, productStatusOfCode } from '../../../models/ui/product_item';
@@ -93,17 +93,28 @@ export function ProductVariantsWidget({ variantId, isInPane, isFromSearchScreen 
   const variants = useHolder(VariantsProvider);
   const product = useHolder(SingleProductProvider);
   const theme = useAppTheme();
+  // the holder serves every variants list: until this one has asked for its own, it holds another list's answer
+  const [askedFor, setAskedFor] = useState<{ readonly variantId?: number; readonly fromSearch: boolean }>();
   useEffect(() => {
-    openVariantsList(variants, product, variantId, isFromSearchScreen).catch((e: unknown) => printer.warning(`Loading the variants failed: ${String(e)}`));
+    let shown = true;
+    openVariantsList(variants, product, variantId, isFromSearchScreen, () => shown)
+      .then((asked) => {
+        if (asked && shown) setAskedFor({ variantId, fromSearch: isFromSearchScreen });
+      })
+      .catch((e: unknown) => printer.warning(`Loading the variants failed: ${String(e)}`));
+    return () => {
+      shown = false;
+    };
   }, [variants, product, variantId, isFromSearchScreen]);
 
-  const rows = useMemo(() => getVariantItem(variants) ?? [], [variants.variantsResponse]); // eslint-disable-line react-hooks/exhaustive-deps
+  const asked = askedFor !== undefined && askedFor.variantId === variantId && askedFor.fromSearch === isFromSearchScreen;
+  const rows = useMemo(() => (asked ? (getVariantItem(variants) ?? []) : []), [asked, variants.variantsResponse]); // eslint-disable-line react-hooks/exhaustive-deps
   const item = product.singleProductItem;
   const first = rows[0];
-  const thumb = variants.variantsResponse.data?.response?.images?.thumb?.[0]?.u;
+  const thumb = asked ? variants.variantsResponse.data?.response?.images?.thumb?.[0]?.u : undefined;
   const barPrice = first?.rawPrice !== undefined ? variantPrice(first.rawPrice) : (item.bestPrice ?? 0);
   const barImages = thumb !== undefined ? [thumb] : (item.mediaList ?? []);
-  const loading = variants.variantsResponse.status === Status.loading || product.productResponse.status === Status.loading;
+  const loading = !asked || variants.variantsResponse.status === Status.loading || product.productResponse.status === Status.loading;
   const openSort = () => {
     const sheet = showSortModalFit(
       {
