@@ -68,7 +68,8 @@ export function ShopInfoScreen({ args }: RouteScreenProps) {
   const firstLoad = useRef(load);
   useEffect(() => firstLoad.current(), []);
 
-  const model = shopInfo.offer ? shopInfo.getShopInfo() : undefined;
+  // the holder keeps the shop shown before, possibly another one, until this screen's load has got to its offer
+  const model = offer !== undefined && shopInfo.offer === offer ? shopInfo.getShopInfo() : undefined;
   const bar = (ready: boolean) => (
     <SliverAppbarWidget
       productImage={shopArgs.productImage ?? ''}

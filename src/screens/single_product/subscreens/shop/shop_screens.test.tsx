@@ -102,6 +102,26 @@ describe('the shop information screen', () => {
     expect(m.push).toHaveBeenCalledWith(RouteNames.shopRating, expect.objectContaining({ merchantId: 5, productId: 77, shopName: 'Shop', loc: 'at' }));
   });
 
+  it('opened for another offer shows nothing of the shop shown before, also when it has no shop id to load', async () => {
+    const api = new FakeShopApi();
+    const m = mount(() => <ShopInfoScreen {...props(shopValues)} />, api);
+    await settle();
+    expect(screen.getByTestId('shop-contact').textContent).toContain('Ring 1');
+    cleanup();
+    const other = Offer.fromJson(decodeJson('{"shop":{"id":6},"avl":{"best_code":1,"descr":[{"text":"bald","branch":"Linz"}]}}'));
+    const holders = widgetTestHolders();
+    holders.tree.register(ShopInfoProvider, m.shopInfo).register(OffersProvider, new OffersProvider({ queryProduct: () => new Promise(() => {}), queryProductWithDistance: () => new Promise(() => {}) }));
+    holders.tree.register(BrowserConfigProvider, new BrowserConfigProvider());
+    render(
+      <WidgetTestScope holders={holders}>
+        <ShopInfoScreen {...props({ ...shopValues, offer: other, shopId: undefined })} />
+      </WidgetTestScope>,
+    );
+    await settle();
+    expect(screen.queryByTestId('shop-contact')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
   it('a failed request shows the not-available text, and its retry loads the shop', async () => {
     const api = new FakeShopApi();
     const info = api.info;
