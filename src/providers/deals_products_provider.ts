@@ -274,6 +274,17 @@ export class DealsProductsProvider extends ChangeNotifier {
     this.initialFilterValsSet();
   }
 
+  /**
+   * A new visit of the deals screen, before anything is drawn: the cards and answers that an earlier visit left (of
+   * other filter values) are not this visit's, so the list waits for its own first page. Does not notify.
+   */
+  beginVisit(): void {
+    this.pages.reset();
+    this.#listQuery = undefined;
+    this.loadMoreResponse = NetworkResponse.none();
+    this.dealsResponse = NetworkResponse.loading(LOADING);
+  }
+
   /** The first page at start (no selections: empty `cat`) or after a switch or sort change. */
   fetchDealsListProducts(topDeal: boolean, selections: DealSelections = {}): Promise<void> {
     return this.#firstPage(this.#query(selections, this.#chosenRanges(), { topDeal }));

@@ -8,8 +8,9 @@ import { changeDealsTypeGrid } from '../../utils/layout_utils';
 import { decimalTextValue } from '../../utils/number_parse';
 import type { SearchResultCardProps } from '../../widgets/card_items/search_result_card_grid_widget';
 
-/** At creation: no chosen ranges, no chosen options, the price range unchanged. */
+/** At creation: no chosen ranges, no chosen options, the price range unchanged, no list of an earlier visit. */
 export function startDealsScreen(deals: DealsProductsProvider, filter: FilterDealsProvider): void {
+  deals.beginVisit();
   deals.resetAllDealsPrices();
   filter.removeSelected();
   deals.isPriceRangeChanged = false;

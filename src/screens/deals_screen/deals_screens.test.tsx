@@ -27,6 +27,21 @@ describe('DealsScreen', () => {
     expect(bed.catalogue.deals.calls[0]).toMatchObject({ cat: '', m: null, priceMin: 0, priceMax: 15000, interval: '31d' });
   });
 
+  it('shows none of the cards that an earlier visit left under its filter while its own first page loads', async () => {
+    // the earlier visit, narrowed to one manufacturer
+    bed.catalogue.deals.autoAnswer = () => dealAnswer({ ids: [7, 8], total: 2 });
+    await act(() => bed.deals.updateDealsResultsAfterChangingFilterVal({ manufacturer: 88 }));
+    bed.catalogue.deals.autoAnswer = undefined;
+    bed.mountScreen(DealsScreen, RouteNames.deals);
+    expect(screen.queryByTestId('deals-list')).toBeNull();
+    await tick();
+    expect(screen.queryByTestId('deals-list')).toBeNull();
+    await act(() => bed.catalogue.deals.answer(dealAnswer({ ids: [1, 2, 3], total: 3 })));
+    const list = screen.getByTestId('deals-list');
+    expect(list.textContent).toContain('3 Products');
+    expect(list.textContent).not.toContain('D7');
+  });
+
   it('loads the first page anew when the region changes while it is open, not on its own first build', async () => {
     bed.catalogue.deals.autoAnswer = () => dealAnswer({ ids: [1], total: 1 });
     bed.mountScreen(DealsScreen, RouteNames.deals);
