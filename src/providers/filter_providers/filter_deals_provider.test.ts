@@ -171,6 +171,21 @@ describe('options', () => {
     expect(fp.expandedCats.map((o) => o.id)).toEqual(['300']);
   });
 
+  it.each([
+    ['a leaf', 4, '2213', { cat: '2213', o: null, m: null }],
+    ['a subcategory', 3, '2210', { cat: undefined, o: 2210, m: null }],
+    ['a main category', 0, '2000', { cat: undefined, o: null, m: 2000 }],
+  ])('counts a tag change with the category chosen, also when it is %s', async (_, group, id, sent) => {
+    fp.updateTagState(opt(group, id));
+    fp.onTagManipulation(deals, opt(1, '88'));
+    await flushMicrotasks();
+    expect(api.calls.at(-1)).toMatchObject({ ...sent, mfc: 88 });
+    // dropping the manufacturer again keeps the category in the count
+    fp.onActiveTagsChange(deals, opt(1, '88'));
+    await flushMicrotasks();
+    expect(api.calls.at(-1)).toMatchObject({ ...sent, mfc: null });
+  });
+
   it('removes an active tag without a loader and with an empty category path', () => {
     fp.onTagManipulation(deals, opt(3, '2210'));
     fp.onActiveTagsChange(deals, opt(3, '2210'));

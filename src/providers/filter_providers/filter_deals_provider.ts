@@ -197,11 +197,22 @@ export class FilterDealsProvider extends ChangeNotifier implements DealSelection
     });
   }
 
-  /** The preview after an option changed: the list's ranges (chosen, else bounds), switches and period. */
+  /**
+   * The preview after an option changed: the list's ranges (chosen, else bounds), switches and period, and every
+   * chosen option, a subcategory or leaf too, as the list is then reloaded with them.
+   */
   updateDealsAfterFilterChange(d: DealsProductsProvider): Promise<void> {
     return this.#preview(async () => {
       const selections = await this.#selectionArgs();
-      return this._api.dealsProducts({ allTimeBest: d.lowPriceLabel, topDeal: d.topDealLabel, ...d.chosenOrBoundRanges(), interval: d.intervalValue, ...selections });
+      return this._api.dealsProducts({
+        allTimeBest: d.lowPriceLabel,
+        topDeal: d.topDealLabel,
+        ...d.chosenOrBoundRanges(),
+        interval: d.intervalValue,
+        cat: this.getSelectedLowerLevelCategory(),
+        o: this.getSelectedSubcategory() ?? null,
+        ...selections,
+      });
     });
   }
 
