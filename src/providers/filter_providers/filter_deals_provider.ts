@@ -288,9 +288,13 @@ export class FilterDealsProvider extends ChangeNotifier implements DealSelection
     }
   }
 
-  /** Every option unselected, quietly. */
+  /**
+   * Every option unselected, quietly. The chosen category's path goes with it, so the category tree does not open and
+   * check a category that is no longer chosen (a later visit of the deals screen starts so).
+   */
   removeSelected(): void {
     for (const o of this.#allOptions()) if (o.optionState === 'selected') o.optionState = 'notSelected';
+    this.expandedCats = [];
   }
 
   /** Starts or ends an in-filter search: highlights are cleared and the groups shown anew. */

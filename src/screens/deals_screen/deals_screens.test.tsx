@@ -147,6 +147,25 @@ describe('DealsFilterScreen', () => {
     expect(bed.router.current.route.name).not.toBe(RouteNames.filterDealsDetailed);
   });
 
+  it('shows on the tree of a later visit none of the categories that an earlier visit chose, as none is chosen', async () => {
+    await open();
+    bed.filter.onTagManipulation(bed.deals, bed.filter.getAllTagsByTopicId('4').find((o) => o.id === '2210')!);
+    await tick(1100);
+    cleanup();
+    // the later visit starts without any option chosen
+    bed.mountScreen(DealsScreen, RouteNames.deals);
+    await tick();
+    cleanup();
+    bed.mountScreen(DealsFilterScreen, RouteNames.dealsFilter, { isFilterUsed: false });
+    await waitFor(() => expect(bed.filter.filterProductList).toHaveLength(5), { timeout: 2000 });
+    expect(bed.filter.hasSelectedTag()).toBe(false);
+    const cats = bed.filter.filterProductList[0]!;
+    cleanup();
+    bed.mountScreen(FilterDealsDetailedCategoriesScreen, RouteNames.filterDealsDetailedCategories, new FilterDealsDetailedArguments(cats));
+    expect(screen.getAllByRole('checkbox').filter((c) => c.getAttribute('aria-checked') === 'true')).toHaveLength(0);
+    expect(screen.queryByText('Kaffee')).toBeNull();
+  });
+
   it('walks the category tree and applies the chosen subcategory', async () => {
     await open();
     const cats = bed.filter.filterProductList[0]!;
