@@ -289,6 +289,16 @@ export class FilterDealsProvider extends ChangeNotifier implements DealSelection
   }
 
   /**
+   * A new visit of the deals screen, before it draws: no option chosen, no groups of an earlier visit and the default
+   * period. Quiet. Done at once rather than once the list has come, so a filter screen opened meanwhile keeps its own.
+   */
+  beginVisit(): void {
+    this.removeSelected();
+    this.filterProductList = [];
+    this.#interval = defaultDealPeriod();
+  }
+
+  /**
    * Every option unselected, quietly. The chosen category's path goes with it, so the category tree does not open and
    * check a category that is no longer chosen (a later visit of the deals screen starts so).
    */

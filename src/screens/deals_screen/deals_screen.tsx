@@ -40,7 +40,7 @@ export function DealsScreen({ showBackButton }: RouteScreenProps) {
     return true;
   });
 
-  useAfterFirstFrame(() => void loadDealsScreen(deals, filter, layouts).catch(failed('Loading the deals')));
+  useAfterFirstFrame(() => void loadDealsScreen(deals, layouts).catch(failed('Loading the deals')));
   // the next pages would come from the new region's list, under the old one's first page
   useRegionWatcher(RegionWatcherKeys.dealsScreen, () => void reloadDealsForRegion(deals, filter).catch(failed('Reloading the deals')));
 

@@ -2,26 +2,24 @@
 import { inverseLayout } from '../../models/ui/layout_model';
 import type { ProductItem } from '../../models/ui/product_item';
 import { dealSelectionsOf, type DealsProductsProvider } from '../../providers/deals_products_provider';
-import { defaultDealPeriod, type FilterDealsProvider } from '../../providers/filter_providers/filter_deals_provider';
+import type { FilterDealsProvider } from '../../providers/filter_providers/filter_deals_provider';
 import type { LayoutConfigProvider } from '../../providers/layout_config_provider';
 import { changeDealsTypeGrid } from '../../utils/layout_utils';
 import { decimalTextValue } from '../../utils/number_parse';
 import type { SearchResultCardProps } from '../../widgets/card_items/search_result_card_grid_widget';
 
-/** At creation: no chosen ranges, no chosen options, the price range unchanged, no list of an earlier visit. */
+/** At creation: no chosen ranges, options or groups, one month, the price range unchanged, no list of an earlier visit. */
 export function startDealsScreen(deals: DealsProductsProvider, filter: FilterDealsProvider): void {
   deals.beginVisit();
   deals.resetAllDealsPrices();
-  filter.removeSelected();
+  filter.beginVisit();
   deals.isPriceRangeChanged = false;
 }
 
-/** After the first frame: the stored layout, the first page, then a filter without groups and with one month. */
-export async function loadDealsScreen(deals: DealsProductsProvider, filter: FilterDealsProvider, layouts: LayoutConfigProvider): Promise<void> {
+/** After the first frame: the stored layout, then the first page. */
+export async function loadDealsScreen(deals: DealsProductsProvider, layouts: LayoutConfigProvider): Promise<void> {
   deals.dealResultType = layouts.savedDealsLayoutVal;
   await deals.initValues();
-  filter.filterProductList = [];
-  filter.interval = defaultDealPeriod();
 }
 
 /** The region or the shop locations changed: the first page anew with the choices made, and its bounds. */

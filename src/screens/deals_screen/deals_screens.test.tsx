@@ -166,6 +166,23 @@ describe('DealsFilterScreen', () => {
     expect(screen.queryByText('Kaffee')).toBeNull();
   });
 
+  it('keeps the options chosen while the list was still loading its first page', async () => {
+    bed.mountScreen(DealsScreen, RouteNames.deals);
+    await tick();
+    expect(bed.catalogue.deals.pending).toBe(1);
+    cleanup();
+    bed.catalogue.deals.autoAnswer = () => dealAnswer({ ...DEAL_TREE, ids: [1], total: 5 });
+    bed.mountScreen(DealsFilterScreen, RouteNames.dealsFilter, { isFilterUsed: false });
+    await waitFor(() => expect(bed.filter.filterProductList).toHaveLength(5), { timeout: 2000 });
+    await act(async () => bed.filter.onTagManipulation(bed.deals, bed.filter.getAllTagsByTopicId('1').find((o) => o.id === '88')!));
+    await tick(1100);
+    // the list's first page comes in after that
+    await act(() => bed.catalogue.deals.answer(dealAnswer({ ids: [1, 2], total: 2 })));
+    await tick();
+    expect([bed.filter.filterProductList.length, bed.filter.getSelectedManufacturer()]).toEqual([5, 88]);
+    expect(screen.getAllByText(/Samsung/).length).toBeGreaterThan(0);
+  });
+
   it('walks the category tree and applies the chosen subcategory', async () => {
     await open();
     const cats = bed.filter.filterProductList[0]!;
