@@ -45,7 +45,7 @@ function holders(): HomeHolders {
     fcmTokens: {} as HomeHolders['fcmTokens'],
     priceAlarms: {} as HomeHolders['priceAlarms'],
     localWishlists: fakeLocalWishlists([]),
-    accountWishlists: { loadAccountWishlistsOverview: async () => {}, loadAccountWishlists: async () => {} },
+    accountWishlists: { loadAccountWishlistsOverview: async () => {}, loadAccountWishlists: async () => {}, clear: () => {} },
   };
 }
 

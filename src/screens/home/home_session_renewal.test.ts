@@ -1,0 +1,84 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { InitialDataSetupProvider } from '../../providers/initial_data_setup_provider';
+import { fakeLocalWishlists } from '../../providers/testing_start_holders';
+import { UserDataProvider } from '../../providers/user_data_provider';
+import { authTestBackendPerFile, type AuthTestBackend } from '../../services/testing_auth_backend';
+import { readRefreshedToken, readSessionToken, writeRefreshedToken, writeSessionToken } from '../../utils/secure_storage';
+import { refreshToken, type HomeHolders } from './home_screen_controller';
+
+const env = authTestBackendPerFile();
+let t: AuthTestBackend;
+let steps: string[];
+let users: UserDataProvider;
+let setup: InitialDataSetupProvider;
+
+beforeEach(() => {
+  t = env.backend;
+  steps = [];
+  users = new UserDataProvider(t.service, (k) => k, async () => {});
+  setup = new InitialDataSetupProvider({ deviceId: async () => 'device-1' });
+});
+
+function holders(): HomeHolders {
+  return {
+    initialDataSetup: setup,
+    userData: users,
+    fcm: { initFcm: async () => {}, getFcmToken: async () => null, handleOpenPushNotifications: () => {}, handleOpenPushNotificationsOnTerminated: async () => {} },
+    fcmTokens: {
+      loadNotificationSettings: async () => {},
+      isPushNotificationPriceAlarmsEnabled: false,
+      refreshFcmTokenLifecycle: async () => {},
+      refreshTokenLifecycle: async () => {},
+      resetTokenAndResubscribe: async () => {},
+      resetTokenAndResubscribeForNotLoggedIn: async () => void steps.push('push back to the device'),
+    },
+    priceAlarms: {
+      initializePriceAlarmsIfStatusIsActive: async () => void steps.push('account alarms'),
+      fetchNotLoggedInUserAlarm: async () => void steps.push('device alarms'),
+      fetchAlarms: async () => {},
+      hasAlarms: false,
+      reset: () => void steps.push('alarms reset'),
+    },
+    localWishlists: fakeLocalWishlists(steps),
+    accountWishlists: { loadAccountWishlistsOverview: async () => {}, loadAccountWishlists: async () => {}, clear: () => void steps.push('account lists cleared') },
+  };
+}
+
+/** A user signed in at start, whose session then expired. */
+async function signedInWithExpiredSession(refresh: 'valid' | 'expired'): Promise<void> {
+  const id = await t.auth.addAccount({ email: 'anna@example.com', password: 'Secret-pass-123', nick: 'anna' });
+  await writeSessionToken(t.auth.sessionTokenFor(id));
+  await setup.checkExpiredSessionToken(users);
+  expect(users.isSignedIn).toBe(true);
+  await writeSessionToken(t.auth.sessionTokenFor(id, -10));
+  if (refresh === 'expired') {
+    await writeRefreshedToken(t.auth.sessionTokenFor(id, -10));
+  } else {
+    const login = await t.service.login({ email: 'anna@example.com', password: 'Secret-pass-123' });
+    await writeRefreshedToken((await t.service.refreshToken(login.token)).refreshToken!);
+  }
+}
+
+describe('the session renewal of the home screen', () => {
+  it.each([
+    ['the anonymous set-up that follows succeeds', async () => 'device-1'],
+    ['the anonymous set-up that follows fails', async (): Promise<string> => Promise.reject(new Error('no device id'))],
+  ])('signs the user out when the session cannot be renewed and %s, instead of showing an account without tokens', async (_name, deviceId) => {
+    setup = new InitialDataSetupProvider({ deviceId });
+    await signedInWithExpiredSession('expired');
+    await refreshToken(holders());
+    expect(await readSessionToken()).toBeUndefined();
+    expect(await readRefreshedToken()).toBeUndefined();
+    expect(users.isSignedIn).toBe(false);
+    expect(steps).toEqual(expect.arrayContaining(['alarms reset', 'tab local', 'account lists cleared', 'push back to the device']));
+  });
+
+  it('keeps the user signed in when the refresh token renews the session', async () => {
+    await signedInWithExpiredSession('valid');
+    await refreshToken(holders());
+    expect(await readSessionToken()).toBeDefined();
+    expect(users.isSignedIn).toBe(true);
+    expect(steps).toEqual(['account alarms']);
+  });
+});
