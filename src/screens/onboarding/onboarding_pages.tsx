@@ -78,15 +78,21 @@ export function RegionsPage({ goToPage }: { goToPage: GoToPage }) {
   const regions = useHolderOnce(RegionsProvider);
   const large = useLargeScreen();
   const [selected, setSelected] = useState<Region | undefined>(undefined);
-  const next = () => {
+  // a choice that could not be stored is not in effect: it is told and the page stays for another try
+  const next = async () => {
     if (!selected) return;
-    const log = (what: string) => (e: unknown) => printer.warning(`Storing the ${what} failed: ${String(e)}`);
-    regions.setRegion(selected).catch(log('region'));
-    regions.setShopLocation(shopLocationsOfRegion(selected)).catch(log('shop locations'));
-    goToPage(2);
+    const previous = regions.region;
+    let stored = await regions.setRegion(selected);
+    if (stored && !(await regions.setShopLocation(shopLocationsOfRegion(selected)))) {
+      // the region without its shop locations would mix two sites' offers
+      if (previous !== undefined) await regions.setRegion(previous);
+      stored = false;
+    }
+    if (stored) goToPage(2);
+    else showAlertSnackbar(translate('error_of_changing_settings.'));
   };
   return (
-    <PageFrame button={<BottomButton enabled={selected !== undefined} label={translate('buttons.next_button')} onPressed={next} />}>
+    <PageFrame button={<BottomButton enabled={selected !== undefined} label={translate('buttons.next_button')} onPressed={() => void next()} />}>
       <SettingsHeading text={translate('titles.from_where_do_you_want_to_see_offers')} big large={large} />
       <SettingsSubline text={translate('texts.select_your_region')} />
       {Region.all.map((r, i) => (

@@ -101,7 +101,7 @@ describe('onboarding', () => {
     expect(await StorageUtils.getOnboardingDisplaying()).toBe(true);
   });
 
-  it('a language or style the store refuses is told and leaves the stored choice selected', async () => {
+  it('a language, region or style the store refuses is told and leaves the stored choice in effect', async () => {
     const h = holders();
     const { snackTexts } = recordingMessenger();
     render(
@@ -110,17 +110,28 @@ describe('onboarding', () => {
       </WidgetTestScope>,
     );
     await waitFor(() => expect(pressed('System')).toBe('true'));
-    setPreferencePort({ loadAll: async () => new Map(), write: () => Promise.reject(new Error('storage full')) });
+    const refusing = () => setPreferencePort({ loadAll: async () => new Map(), write: () => Promise.reject(new Error('storage full')) });
+    refusing();
     await act(async () => fireEvent.click(button('English')));
     await waitFor(() => expect(snackTexts).toEqual(['The settings could not be changed.']));
     expect([pressed('System'), pressed('English')]).toEqual(['true', 'false']);
 
+    // a refused region does not move on as if it were taken
     fireEvent.click(button('NEXT'));
-    fireEvent.click(button('Austria'));
-    fireEvent.click(button('NEXT'));
-    await waitFor(() => expect(doneBars()).toBe(3));
-    await act(async () => fireEvent.click(button('Dark')));
+    fireEvent.click(button('Germany'));
+    await act(async () => fireEvent.click(button('NEXT')));
     await waitFor(() => expect(snackTexts).toHaveLength(2));
+    expect(doneBars()).toBe(2);
+    expect(h.regions.region).toBeUndefined();
+    expect(h.regions.shopLocation).toEqual([Region.at]);
+
+    setPreferencePort(new InMemoryKeyValueStore(backing));
+    await act(async () => fireEvent.click(button('NEXT')));
+    await waitFor(() => expect(doneBars()).toBe(3));
+    expect(h.regions.region).toBe(Region.de);
+    refusing();
+    await act(async () => fireEvent.click(button('Dark')));
+    await waitFor(() => expect(snackTexts).toHaveLength(3));
     expect([pressed('System'), pressed('Dark')]).toEqual(['true', 'false']);
     expect(h.theme.themeData).not.toBe('dartTheme');
   });
