@@ -1,5 +1,8 @@
 import { FormatError } from './errors';
 
+/** The range of a JS `Date`: 100,000,000 days either side of the epoch. */
+const MAX_MICROSECONDS = 8.64e15 * 1000;
+
 /**
  * A point in time with microseconds and a local/UTC flag, which JS `Date` lacks. Local means the device's time zone.
  */
@@ -54,6 +57,13 @@ export class DateTime {
     if (parts[1] < 1 || parts[1] > 12 || parts[2] < 1 || parts[2] > 31 || parts[3] > 24 || parts[4] > 59 || parts[5] > 59) {
       throw new FormatError(`Invalid date format: ${text}`);
     }
+    const parsed = DateTime.#withZone(parts, zone);
+    // A year past what a date can hold would give a date-time that no formatter or writer can handle.
+    if (!(Math.abs(parsed.microsecondsSinceEpoch) <= MAX_MICROSECONDS)) throw new FormatError(`Invalid date format: ${text}`);
+    return parsed;
+  }
+
+  static #withZone(parts: Readonly<Parameters<typeof DateTime.local>>, zone: string | undefined): DateTime {
     if (zone === undefined) return DateTime.local(...parts);
     const utc = DateTime.utc(...parts);
     if (zone === 'Z' || zone === 'z') return utc;

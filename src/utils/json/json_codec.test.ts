@@ -275,7 +275,17 @@ describe('DateTime', () => {
     expect(DateTime.parse('2024-07-01T10:00:00').millisecondsSinceEpoch).toBe(Date.UTC(2024, 6, 1, 8));
   });
 
-  it.each(['', 'yesterday', '2024-13-01', '2024-02-30x', '2024/01/01', '12:00'])('rejects %j', (text) => {
+  it.each([
+    '',
+    'yesterday',
+    '2024-13-01',
+    '2024-02-30x',
+    '2024/01/01',
+    '12:00',
+    '275761-01-01',
+    '-271822-01-01T00:00:00Z',
+    '+275760-09-13T00:00:00-01:00',
+  ])('rejects %j', (text) => {
     expect(() => DateTime.parse(text)).toThrow(FormatError);
   });
 });
