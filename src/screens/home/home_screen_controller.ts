@@ -1,6 +1,5 @@
 import type { PushMessage } from '../../platform/push/push_port';
 import type { AppLinksHandler } from '../../providers/app_links_handler';
-import type { SignOutHolders } from '../../providers/dynamic_links_handling_provider';
 import type { FcmProvider } from '../../providers/fcm_provider';
 import type {
   AccountWishlistsForSetup,
@@ -8,31 +7,27 @@ import type {
   LocalWishlistsForSetup,
   PriceAlarmsForSetup,
   PushTokensForSetup,
-  UserDataForSetup,
 } from '../../providers/initial_data_setup_provider';
+import { checkSessionSigningOutWhenLost, signOutWithoutSession, type LostSessionHolders } from '../../providers/lost_session';
 import { failureText } from '../../providers/request_tracking';
-import type { UserDataProvider } from '../../providers/user_data_provider';
-import type { PriceAlarmsProvider } from '../../providers/price_alarms_provider';
 import type { PlaystoreReferrerService } from '../../services/playstore_referrer_service';
 import type { BroadcastStream, StreamSubscription } from '../../utils/broadcast_stream';
 import { Debouncer, realTimers, type DebounceTimers } from '../../utils/debouncer';
 import { fcmMessageNavigationCallback, type PushNavigator } from '../../utils/fcm_utils';
 import { printer } from '../../utils/logger';
-import { readSessionToken } from '../../utils/secure_storage';
 import { StorageUtils } from '../../utils/storage_utils';
 
 export const SESSION_RENEWAL_WAIT_MS = 10_000;
 const PUSH_HOOK_DELAY_MS = 500;
 
 /** The holders that the home screen works with. */
-export interface HomeHolders {
+export interface HomeHolders extends LostSessionHolders {
   readonly initialDataSetup: Pick<InitialDataSetupProvider, 'loadWishlistsData' | 'loadInitialData' | 'checkExpiredSessionToken'>;
-  readonly userData: UserDataForSetup & Pick<UserDataProvider, 'isSignedIn' | 'wipeUserInfoData'>;
   readonly fcm: Pick<FcmProvider, 'initFcm' | 'getFcmToken' | 'handleOpenPushNotifications' | 'handleOpenPushNotificationsOnTerminated'>;
-  readonly fcmTokens: PushTokensForSetup & SignOutHolders['pushRegistration'];
-  readonly priceAlarms: PriceAlarmsForSetup & SignOutHolders['priceAlarms'] & Pick<PriceAlarmsProvider, 'reset'>;
-  readonly localWishlists: LocalWishlistsForSetup;
-  readonly accountWishlists: AccountWishlistsForSetup & SignOutHolders['accountWishlists'];
+  readonly fcmTokens: PushTokensForSetup & LostSessionHolders['fcmTokens'];
+  readonly priceAlarms: PriceAlarmsForSetup & LostSessionHolders['priceAlarms'];
+  readonly localWishlists: LocalWishlistsForSetup & LostSessionHolders['localWishlists'];
+  readonly accountWishlists: AccountWishlistsForSetup & LostSessionHolders['accountWishlists'];
 }
 
 export interface HomeScreenDeps {
@@ -60,24 +55,7 @@ export async function refreshToken(h: HomeHolders): Promise<void> {
     await signOutWithoutSession(h);
     return;
   }
-  await h.initialDataSetup.checkExpiredSessionToken(h.userData);
-  await signOutWithoutSession(h);
-}
-
-/** Signed in, but no session token is stored any more: signed out as a logout does, the account's alarms too. */
-async function signOutWithoutSession(h: HomeHolders): Promise<void> {
-  try {
-    if (!h.userData.isSignedIn || (await readSessionToken()) !== undefined) return;
-    h.priceAlarms.reset();
-    await h.userData.wipeUserInfoData({
-      accountWishlists: h.accountWishlists,
-      pushRegistration: h.fcmTokens,
-      localWishlists: h.localWishlists,
-      priceAlarms: h.priceAlarms,
-    });
-  } catch (e) {
-    printer.warning(`Signing out after the lost session failed: ${failureText(e)}`);
-  }
+  await checkSessionSigningOutWhenLost(h);
 }
 
 /**

@@ -5,6 +5,7 @@ import { fakeLocalWishlists } from '../../providers/testing_start_holders';
 import { UserDataProvider } from '../../providers/user_data_provider';
 import { authTestBackendPerFile, type AuthTestBackend } from '../../services/testing_auth_backend';
 import { readRefreshedToken, readSessionToken, writeRefreshedToken, writeSessionToken } from '../../utils/secure_storage';
+import { checkSessionSigningOutWhenLost } from '../../providers/lost_session';
 import { refreshToken, type HomeHolders } from './home_screen_controller';
 
 const env = authTestBackendPerFile();
@@ -60,14 +61,15 @@ async function signedInWithExpiredSession(refresh: 'valid' | 'expired'): Promise
   }
 }
 
-describe('the session renewal of the home screen', () => {
+describe('the session renewal of the home screen, and the session check of a screen', () => {
   it.each([
-    ['the anonymous set-up that follows succeeds', async () => 'device-1'],
-    ['the anonymous set-up that follows fails', async (): Promise<string> => Promise.reject(new Error('no device id'))],
-  ])('signs the user out when the session cannot be renewed and %s, instead of showing an account without tokens', async (_name, deviceId) => {
+    ['the home renewal, the anonymous set-up that follows succeeding', async () => 'device-1', refreshToken],
+    ['the home renewal, the anonymous set-up that follows failing', async (): Promise<string> => Promise.reject(new Error('no device id')), refreshToken],
+    ['the session check of an account list or alert screen', async () => 'device-1', checkSessionSigningOutWhenLost],
+  ])('signs the user out when the session cannot be renewed: %s; no account is shown without tokens', async (_name, deviceId, check) => {
     setup = new InitialDataSetupProvider({ deviceId });
     await signedInWithExpiredSession('expired');
-    await refreshToken(holders());
+    await check(holders());
     expect(await readSessionToken()).toBeUndefined();
     expect(await readRefreshedToken()).toBeUndefined();
     expect(users.isSignedIn).toBe(false);
@@ -80,5 +82,7 @@ describe('the session renewal of the home screen', () => {
     expect(await readSessionToken()).toBeDefined();
     expect(users.isSignedIn).toBe(true);
     expect(steps).toEqual(['account alarms']);
+    await checkSessionSigningOutWhenLost(holders());
+    expect([users.isSignedIn, steps]).toEqual([true, ['account alarms']]);
   });
 });

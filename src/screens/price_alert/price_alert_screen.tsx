@@ -6,8 +6,10 @@ import { PriceAlertMaper } from '../../mapper/price_alert_maper';
 import { localNotificationsPort } from '../../platform/local_notifications';
 import { FcmProvider } from '../../providers/fcm_provider';
 import { InitialDataSetupProvider } from '../../providers/initial_data_setup_provider';
+import { checkSessionSigningOutWhenLost } from '../../providers/lost_session';
 import { PriceAlarmsProvider } from '../../providers/price_alarms_provider';
 import { PriceAlertDataProvider } from '../../providers/price_alert_data_provider';
+import { StartHolders } from '../../providers/start_holders';
 import { UserDataProvider } from '../../providers/user_data_provider';
 import { useSvRouter } from '../../routing/router_context';
 import { closeIfShown } from '../../routing/screen_navigation';
@@ -43,11 +45,7 @@ export type SessionCheck = () => Promise<void>;
 /** The app's session check, once the start-up holder is in the tree. */
 export function useSessionCheck(): SessionCheck | undefined {
   const tree = useHolderTree();
-  const users = useHolderOnce(UserDataProvider);
-  return useMemo(
-    () => (tree.has(InitialDataSetupProvider) ? () => tree.get(InitialDataSetupProvider).checkExpiredSessionToken(users) : undefined),
-    [tree, users],
-  );
+  return useMemo(() => (tree.has(InitialDataSetupProvider) ? () => checkSessionSigningOutWhenLost(new StartHolders(tree)) : undefined), [tree]);
 }
 
 export interface PriceAlertScreenProps {

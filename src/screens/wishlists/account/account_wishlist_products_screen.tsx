@@ -15,11 +15,11 @@ import { AccountWishlistProvider } from '../../../providers/account_wishlist_pro
 import { AccountWishlistProductsProvider } from '../../../providers/account_wishlist_products_provider';
 import { CancelTokenProvider } from '../../../providers/cancel_token_provider';
 import { ComparisonListProvider } from '../../../providers/comparison_list_provider';
-import { InitialDataSetupProvider } from '../../../providers/initial_data_setup_provider';
 import { LanguageProvider } from '../../../providers/language_provider';
 import { PriceAlarmsProvider } from '../../../providers/price_alarms_provider';
 import { RegionsProvider } from '../../../providers/regions_provider';
-import { UserDataProvider } from '../../../providers/user_data_provider';
+import { checkSessionSigningOutWhenLost } from '../../../providers/lost_session';
+import { StartHolders } from '../../../providers/start_holders';
 import { useSvRouter } from '../../../routing/router_context';
 import type { RouteScreenProps } from '../../../routing/route_screens';
 import { RouteNames } from '../../../routing/route_table';
@@ -33,7 +33,7 @@ import { RegionWatcherKeys } from '../../../utils/regions_watcher_utils';
 import { translate, translatePlural } from '../../../utils/translate';
 import { calculateWlTotalPrice } from '../../../utils/wishlists_util';
 import { ThinAppBarWidget } from '../../../widgets/appbars/thin_app_bar_widget';
-import { useHolder, useHolderOnce } from '../../../widgets/holder_scope';
+import { useHolder, useHolderOnce, useHolderTree } from '../../../widgets/holder_scope';
 import { ThinLinearProgressIndicator } from '../../../widgets/progress_indicators';
 import { SorvendaIcon, type SorvendaIconName } from '../../../widgets/sorvenda_icons';
 import { useRegionWatcher } from '../../../widgets/use_region_watcher';
@@ -68,8 +68,7 @@ export function AccountWishlistProductsScreen({ args }: RouteScreenProps) {
   const alarms = useHolder(PriceAlarmsProvider);
   const comparison = useHolder(ComparisonListProvider);
   const cancelTokens = useHolderOnce(CancelTokenProvider);
-  const sessionSetup = useHolderOnce(InitialDataSetupProvider);
-  const users = useHolderOnce(UserDataProvider);
+  const tree = useHolderTree();
   const screen = useScreenSize();
   const [token, setToken] = useState<CancelToken | undefined>(undefined);
 
@@ -78,7 +77,7 @@ export function AccountWishlistProductsScreen({ args }: RouteScreenProps) {
     return true;
   });
   const initData = () =>
-    loadAccountWishlistScreen(wlId, { products, account, alarms, cancelTokens, checkSession: () => sessionSetup.checkExpiredSessionToken(users) }, setToken);
+    loadAccountWishlistScreen(wlId, { products, account, alarms, cancelTokens, checkSession: () => checkSessionSigningOutWhenLost(new StartHolders(tree)) }, setToken);
   useEffect(() => {
     const frame = requestAnimationFrame(() => void initData().catch(logFailure('Loading the wishlist')));
     return () => cancelAnimationFrame(frame);
