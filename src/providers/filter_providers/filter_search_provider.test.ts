@@ -302,6 +302,18 @@ describe('searches of the filter', () => {
     expect(option(0, '5').amount).toBe(3);
   });
 
+  it.each([
+    ['answered', (i: number) => api.answer(searchAnswer(FACETS), i)],
+    ['failed', (i: number) => api.fail(new Error('down'), i)],
+  ])('a preview of the earlier query %s after a new filter started leaves the new groups, and no preview waits', async (_, settleOlder) => {
+    const older = fp.fetchSearches(undefined, undefined);
+    await fp.init(groupsOf({ manufacturers: [[7, 'Bose', 3]], categories: [['hp', 'Headphones', 3]] }), 3, 'bose');
+    await settleOlder(0);
+    await older;
+    expect(fp.filterProductList.map((g) => g.options.map((o) => o.name))).toEqual([['Bose'], ['Headphones']]);
+    expect(fp.previewResponse.status).toBe(Status.none);
+  });
+
   it('a failed preview keeps groups and states and shows the error', async () => {
     fp.updateTagState(option(0, '5'));
     const before = fp.filterProductList;

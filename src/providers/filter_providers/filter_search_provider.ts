@@ -59,8 +59,13 @@ export class FilterSearchProvider extends ChangeNotifier implements SearchFilter
     return this.filterProductList.flatMap((g) => g.options);
   }
 
-  /** A new filter for a new answer; the total is not kept. */
+  /**
+   * A new filter for a new answer; the total is not kept. A preview still on its way belongs to the filter before
+   * (possibly of another query), so its groups and counts are not taken, and nothing waits for it.
+   */
   async init(groups: FilterProductItem[], _total: number, query: string): Promise<void> {
+    this.#previewGeneration++;
+    this.previewResponse = NetworkResponse.none();
     this.isPriceRangeUsed = false;
     this.selectedSearchTag = FilterProductOptionModel.empty('-1');
     for (const o of this.#allOptions()) o.optionState = 'notSelected';
