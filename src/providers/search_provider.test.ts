@@ -234,6 +234,22 @@ describe('a query typed into the results app bar', () => {
     expect([sp.facetMinPrice, sp.minPrice, sp.facetMaxPrice, sp.maxPrice]).toEqual([3, 3, 80, 80]);
   });
 
+  it('starts the filter only for its own answer, not with the answer of a newer query that came first', async () => {
+    const f = filter();
+    sp.searchQuery = 'son';
+    sp.onSearchQueryChange(f, 'son');
+    vi.advanceTimersByTime(500);
+    sp.searchQuery = 'sony';
+    sp.onSearchQueryChange(f, 'sony');
+    vi.advanceTimersByTime(500);
+    await api.answer(searchAnswer({ ids: [2], manufacturers: [[5, 'Sony', 4]] }), 1);
+    await settle();
+    await api.answer(searchAnswer({ ids: [1] }));
+    await settle();
+    expect(f.calls.map((c) => c[2])).toEqual(['sony']);
+    expect(sp.searchResults!.map((p) => p.svdid)).toEqual([2]);
+  });
+
   it('leaves the filter and the bounds as they were when the answer has no facets', async () => {
     const f = filter();
     sp.searchQuery = 'sony';

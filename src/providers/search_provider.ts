@@ -110,9 +110,10 @@ export class SearchProvider extends ChangeNotifier {
 
   /**
    * The first page of a search. An answer for another query than the one shown now (3 or more characters) is
-   * dropped, and so is the answer of a first page that a newer one has replaced.
+   * dropped, and so is the answer of a first page that a newer one has replaced. Gives whether this request's
+   * outcome (answer or failure) is the one the holder now shows.
    */
-  async fetchSearches(query?: string | null, options: FetchSearchesOptions = {}): Promise<void> {
+  async fetchSearches(query?: string | null, options: FetchSearchesOptions = {}): Promise<boolean> {
     this.#lastFirstPage = { query, options };
     const ticket = this.pages.first();
     this.pageResponse = NetworkResponse.none();
@@ -130,18 +131,18 @@ export class SearchProvider extends ChangeNotifier {
         minPrice: options.minPrice,
       });
     } catch (e) {
-      if (!this.pages.fail(ticket)) return;
+      if (!this.pages.fail(ticket)) return false;
       this.searchResponse = NetworkResponse.error(failureText(e));
       printer.fine(`fetchSearches error: ${failureText(e)}`);
       this.notifyListeners();
-      return;
+      return true;
     }
     if (absent(query) !== this.searchQuery && (this.searchQuery ?? '').length >= MIN_SEARCH_QUERY_LENGTH) {
       this.pages.fail(ticket);
-      return;
+      return false;
     }
     const products = answer.response?.products;
-    if (!this.pages.accept(ticket, { received: products?.length ?? 0, total: answer.response?.total })) return;
+    if (!this.pages.accept(ticket, { received: products?.length ?? 0, total: answer.response?.total })) return false;
     this.searchResponse = NetworkResponse.completed(answer);
     this.searchResults = absent(products);
     this.resultCategories = serializeUncategorizedtags(this.searchResponse);
@@ -153,13 +154,14 @@ export class SearchProvider extends ChangeNotifier {
     this.minPrice = absent(options.minPrice) ?? 0;
     this.maxPrice = absent(options.maxPrice) ?? this.facetMaxPrice ?? DEFAULT_MAX_PRICE;
     this.notifyListeners();
+    return true;
   }
 
   /**
    * The latest first page asked again as it was asked: the query with its category, manufacturer and bounds (a retry,
    * or a new region), so that the filter the list shows stays applied. Without one, the query shown now.
    */
-  refetchFirstPage(): Promise<void> {
+  refetchFirstPage(): Promise<boolean> {
     const last = this.#lastFirstPage;
     return last === undefined ? this.fetchSearches(this.searchQuery) : this.fetchSearches(last.query, last.options);
   }
@@ -222,7 +224,8 @@ export class SearchProvider extends ChangeNotifier {
   }
 
   async #searchTypedQuery(filter: SearchFilterStart, query: string): Promise<void> {
-    await this.fetchSearches(query);
+    // the answer held may be a newer query's: the filter and bounds start from this query's answer only
+    if (!(await this.fetchSearches(query))) return;
     const response = this.searchResponse.data?.response;
     const facets = response?.facetAggregates;
     if (!response || !facets) return;

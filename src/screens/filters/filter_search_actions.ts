@@ -8,7 +8,7 @@ import { priceFormat, type LanguageContext } from '../../utils/currency_signs';
 import { translateWith } from '../../utils/translate';
 import { printer } from '../../utils/logger';
 
-function started(what: string, p: Promise<void>): void {
+function started(what: string, p: Promise<unknown>): void {
   p.catch((e: unknown) => printer.warning(`${what} failed: ${String(e)}`));
 }
 
