@@ -158,6 +158,16 @@ export class SearchProvider extends ChangeNotifier {
   }
 
   /**
+   * A new results screen that runs its own search, before anything is drawn: the products, count and categories
+   * an earlier search left are not its own, so it shows its progress until its own first page is in. Does not notify.
+   */
+  beginResultsVisit(): void {
+    this.pages.reset();
+    this.pageResponse = NetworkResponse.none();
+    this.searchResponse = NetworkResponse.loading('Fetching posts...');
+  }
+
+  /**
    * The latest first page asked again as it was asked: the query with its category, manufacturer and bounds (a retry,
    * or a new region), so that the filter the list shows stays applied. Without one, the query shown now.
    */

@@ -197,6 +197,11 @@ export interface OpenResultsOptions {
   readonly loadWishlistProducts?: (ids: string) => Promise<void>;
 }
 
+/** At creation of the results screen: unless the caller searched already, it waits for its own first page. */
+export function startSearchResults(search: SearchProvider, skipFetchSearches: boolean): void {
+  if (!skipFetchSearches) search.beginResultsVisit();
+}
+
 /** The opening of the results screen, after its first frame; gives whether the filter was started for an answer. */
 export async function openSearchResults(search: SearchProvider, options: OpenResultsOptions): Promise<boolean> {
   search.minPrice = undefined;

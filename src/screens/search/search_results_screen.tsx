@@ -39,7 +39,7 @@ import { skipWhileOffscreen } from '../../widgets/offscreen_skip';
 import { useRenderedCount } from '../../widgets/use_rendered_count';
 import { useScreenSize } from '../../widgets/use_screen_size';
 import { onActiveTagTap, onPriceChipTap, searchPriceChipText } from '../filters/filter_search_actions';
-import { openSearchResults, searchResultCardProps, SearchResultsPager, toggleSearchLayout } from './search_actions';
+import { openSearchResults, searchResultCardProps, SearchResultsPager, startSearchResults, toggleSearchLayout } from './search_actions';
 
 /** The results of the search holder's query: the products, paged, and the categories the answer names. */
 export function SearchResultsScreen({ args }: RouteScreenProps) {
@@ -48,7 +48,10 @@ export function SearchResultsScreen({ args }: RouteScreenProps) {
   const filter = useHolder(FilterSearchProvider);
   const layouts = useHolderOnce(LayoutConfigProvider);
   const tree = useHolderTree();
-  const [pager] = useState(() => new SearchResultsPager(search, filter));
+  const [pager] = useState(() => {
+    startSearchResults(search, skipFetchSearches);
+    return new SearchResultsPager(search, filter);
+  });
   const [tab, setTab] = useState(0);
   const appBarStyle = useAppBarStyle();
 

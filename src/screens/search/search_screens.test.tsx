@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Item } from '../../database/item';
 import { initTranslations } from '../../localization/i18n';
@@ -10,7 +11,7 @@ import { InMemoryKeyValueStore, setPreferencePort } from '../../platform/key_val
 import { StandInBarcodeScanner } from '../../platform/barcode_scanner/stand_in_barcode_scanner';
 import { useBarcodeScannerPort } from '../../platform/barcode_scanner';
 import { searchAnswer, settle } from '../../providers/testing_search_answers';
-import { RouteNames } from '../../routing/route_table';
+import { readRouteArguments, RouteNames } from '../../routing/route_table';
 import { rootOverlay } from '../../widgets/overlay_stack';
 import { BarcodeScannerScreen } from './barcode_scanner_screen';
 import { SearchHistoryScreen } from './search_history_screen';
@@ -111,6 +112,35 @@ describe('SearchResultsScreen', () => {
     expect(row.textContent).toBe('Parent > TVs (30)');
     const count = [...row.querySelectorAll('span span')].find((s) => s.textContent === ' (30)') as HTMLElement;
     expect(count.style.color).toBe('rgb(137, 137, 143)');
+  });
+
+  it('shows in its first frame none of the products and count that an earlier search left, only its progress', async () => {
+    bed.search.searchQuery = 'radio';
+    const earlier = bed.search.fetchSearches('radio');
+    await act(() => bed.api.answer(searchAnswer({ ids: [7, 8], total: 2 })));
+    await earlier;
+    bed.search.searchQuery = 'tv';
+    const frames: string[] = [];
+    // runs once the first frame is in the page, before the screen's own effects
+    function FirstFrame() {
+      useLayoutEffect(() => void frames.push(document.body.textContent ?? ''), []);
+      return null;
+    }
+    bed.router.push(RouteNames.searchResult);
+    const entry = bed.router.current;
+    bed.mount(
+      <>
+        <SearchResultsScreen route={entry.route} entry={entry} args={readRouteArguments(entry.route, entry.extra)} showBackButton />
+        <FirstFrame />
+      </>,
+    );
+    expect(frames).toHaveLength(1);
+    expect([frames[0]!.includes('P7'), frames[0]!.includes('2 products')]).toEqual([false, false]);
+    await settled();
+    await act(() => bed.api.answer(searchAnswer({ ids: [1], total: 1 })));
+    await settled();
+    expect(screen.getByText('1 product')).toBeTruthy();
+    expect(screen.queryByText('P7')).toBeNull();
   });
 
   it('shows a list narrowed by price with a price chip, whose tap searches without the prices', async () => {
