@@ -94,6 +94,7 @@ export function BarcodeScannerScreen({ showBackButton }: RouteScreenProps) {
     const host = view.current;
     if (!host) return;
     let live = true;
+    state.enter();
     barcodeScannerPort()
       .open(host, { facing: 'back', formats: [] })
       .then((start) => {
@@ -109,7 +110,7 @@ export function BarcodeScannerScreen({ showBackButton }: RouteScreenProps) {
       });
     return () => {
       live = false;
-      state.dispose();
+      state.leave();
     };
   }, [state]);
 

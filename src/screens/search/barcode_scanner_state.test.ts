@@ -96,6 +96,24 @@ describe('a scanned code', () => {
     expect([state.isLoading, next.paused, saved.length]).toEqual([false, false, 1]);
   });
 
+  it.each([
+    ['one product', (): Promise<void> => api.answer(searchAnswer({ ids: [77], total: 1 }))],
+    ['several products', (): Promise<void> => api.answer(searchAnswer({ ids: [1, 2], total: 2 }))],
+    ['no products', (): Promise<void> => api.answer(searchAnswer({ ids: [] }))],
+    ['a failure', (): Promise<void> => api.fail(new Error('offline'))],
+  ])('whose search ends with %s after the user left the scanner opens nothing and wakes no camera', async (_, end) => {
+    router.push(RouteNames.search);
+    router.push(RouteNames.barcodeScanner);
+    camera.enterCode('123');
+    router.pop();
+    state.leave();
+    await end();
+    for (const run of turns.splice(0)) run();
+    expect(router.current.route.name).toBe(RouteNames.search);
+    expect([ui.showNotListedPopup, ui.showSearchFailure].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0]);
+    expect(camera.paused).toBe(true);
+  });
+
   it('is not searched again while a code is being searched', () => {
     camera.paused = false;
     camera.enterCode('1');

@@ -33,6 +33,8 @@ export class BarcodeScannerState extends ChangeNotifier {
   /** Whether a camera shows; unknown until the view has opened. Without one only the typed code is offered. */
   hasCamera: boolean | undefined;
   #stopListening: (() => void) | undefined;
+  /** The screen is gone: a search that ends now opens nothing over the screen the user went to. */
+  #left = false;
 
   constructor(
     private readonly _ctx: SearchContext,
@@ -99,7 +101,11 @@ export class BarcodeScannerState extends ChangeNotifier {
     const code = scanned.code ?? '';
     search.searchQuery = code;
     await Promise.all([pausing, search.fetchSearches(code)]);
+    // the user left the scanner meanwhile: the search is kept in the history, but nothing opens over the screen
+    // the user went to, and the released camera stays off
+    const left = () => this.#left;
     if (search.searchResponse.status === Status.error) {
+      if (left()) return;
       // the products held now belong to an earlier search: say what failed and let the user scan again
       this.isLoading = false;
       this.notifyListeners();
@@ -111,6 +117,7 @@ export class BarcodeScannerState extends ChangeNotifier {
     if (results && results.length > 0) {
       recordSearch(this._ctx, code, catsWoUncotegorized(search).length > 0);
       this._nextTurn(() => {
+        if (left()) return;
         const total = search.searchResponse.data?.response?.total ?? results.length;
         const id = results[0]?.svdid;
         router.pop();
@@ -124,6 +131,7 @@ export class BarcodeScannerState extends ChangeNotifier {
       });
       return;
     }
+    if (left()) return;
     this.isLoading = false;
     this.notifyListeners();
     this._ui.showNotListedPopup(() => {
@@ -131,9 +139,22 @@ export class BarcodeScannerState extends ChangeNotifier {
     });
   }
 
-  override dispose(): void {
+  /** The screen is shown (again, after a mount that React undid at once). */
+  enter(): void {
+    this.#left = false;
+  }
+
+  /** The screen is gone: the camera is released, and a code still being searched opens nothing. */
+  leave(): void {
+    this.#left = true;
     this.#stopListening?.();
+    this.#stopListening = undefined;
     this.scannerController?.dispose();
+    this.scannerController = undefined;
+  }
+
+  override dispose(): void {
+    this.leave();
     super.dispose();
   }
 }
