@@ -66,6 +66,8 @@ export class SearchProvider extends ChangeNotifier {
   appliedMaxPrice: number | undefined;
   resultCategories: FacetAggregatesCategory[] = [];
   searchQuery: string | undefined;
+  /** The query the shown list's first page was asked with; its further pages ask for it too. */
+  shownQuery: string | undefined;
   sortValue: SortValue = 'relevance';
   /** What every request sends; screens reset it on their own without touching `sortValue`. */
   sortCode = '';
@@ -144,6 +146,7 @@ export class SearchProvider extends ChangeNotifier {
     const products = answer.response?.products;
     if (!this.pages.accept(ticket, { received: products?.length ?? 0, total: answer.response?.total })) return false;
     this.searchResponse = NetworkResponse.completed(answer);
+    this.shownQuery = absent(query);
     this.searchResults = absent(products);
     this.resultCategories = serializeUncategorizedtags(this.searchResponse);
     const range = answer.response?.facetAggregates?.priceRange;

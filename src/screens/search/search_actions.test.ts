@@ -239,6 +239,13 @@ describe('paging', () => {
     await settle();
   });
 
+  it('asks for the query of the list shown, not for a text typed into the app bar since that was too short to search', async () => {
+    await loadFirst(75);
+    onResultsQueryChanged(ctx, new FilterSearchProvider(api, search), 't');
+    new SearchResultsPager(search, filter).loadNextPage();
+    expect(api.searches[1]).toMatchObject({ query: 'tv', offset: 30 });
+  });
+
   it('asks for a failed page again at the same offset on the next scroll', async () => {
     await loadFirst(75);
     const pager = new SearchResultsPager(search, filter);

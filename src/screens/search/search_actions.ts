@@ -249,10 +249,13 @@ export class SearchResultsPager {
     return this.resultTotal;
   }
 
-  /** The next page of the search with the filter's category and manufacturer, when one is due. */
+  /**
+   * The next page of the search with the filter's category and manufacturer, when one is due; for the query of the
+   * list shown, not a text typed into the app bar and not searched (yet), whose products would join another list.
+   */
   loadNextPage(): void {
     const s = this._search;
-    void s.fetchSearchesUpd(this._filter.getSelectedCategory(), this._filter.getSelectedManufacturer(), s.appliedMaxPrice, s.appliedMinPrice, s.searchQuery);
+    void s.fetchSearchesUpd(this._filter.getSelectedCategory(), this._filter.getSelectedManufacturer(), s.appliedMaxPrice, s.appliedMinPrice, s.shownQuery);
   }
 }
 
