@@ -226,6 +226,15 @@ export class SearchProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * Forgets the suggestions shown, and those still on their way: they are for a text of an earlier visit of the
+   * search screen. Does not notify.
+   */
+  dropSuggestions(): void {
+    this.#suggestionsShown = ++this.#suggestionsAsked;
+    this.suggestionsResponse = NetworkResponse.none();
+  }
+
   /** A query typed into the results app bar: searched 500 ms after the last change of 3 or more characters. */
   onSearchQueryChange(filter: SearchFilterStart, query: string): void {
     if (query.length < MIN_SEARCH_QUERY_LENGTH) return;

@@ -53,9 +53,10 @@ function openTypedEan(ctx: SearchContext, text: string): boolean {
   return true;
 }
 
-/** The search screen starts without the sort code a result list left behind. */
+/** The search screen starts without the sort code a result list left behind, and without earlier suggestions. */
 export function startSearchScreen(search: SearchProvider): void {
   search.sortCode = '';
+  search.dropSuggestions();
 }
 
 /** A change of the search screen's field: an EAN opens its product, anything else asks for suggestions. */

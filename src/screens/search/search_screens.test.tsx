@@ -57,6 +57,23 @@ describe('SearchScreen', () => {
     expect(bed.search.searchQuery).toBe('so');
   });
 
+  it('shows none of the suggestions an earlier visit left, nor a late answer asked by it, while its own text is asked for', async () => {
+    bed.mountScreen(SearchScreen, RouteNames.search);
+    type('sony');
+    await act(() => bed.api.answerAcs(acs([['1', 'Sony TV', '', '', '']])));
+    type('sony t');
+    cleanup();
+    bed.router.pop();
+    bed.mountScreen(SearchScreen, RouteNames.search);
+    const rows = () => [...document.querySelectorAll('.sv-search-item')].map((r) => r.textContent);
+    type('p');
+    expect(rows()).toEqual([]);
+    await act(() => bed.api.answerAcs(acs([['2', 'Sony TV stand', '', '', '']])));
+    expect(rows()).toEqual([]);
+    await act(() => bed.api.answerAcs(acs([['3', 'Philips', '', '', '']])));
+    expect(rows()).toEqual(['Philips']);
+  });
+
   it('opens a typed article number at once with its code', () => {
     bed.mountScreen(SearchScreen, RouteNames.search);
     type('4006381333931');
