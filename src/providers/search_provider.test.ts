@@ -51,17 +51,24 @@ describe('first page', () => {
   });
 
   it.each([
-    ['a 2-character answer after the query grew to 3 characters is dropped', 'ab', 'abc', Status.loading],
-    ['a 3-character answer after the query shrank to 2 characters is stored', 'abc', 'ab', Status.completed],
-    ['an answer for the query shown now is stored', 'abc', 'abc', Status.completed],
-  ])('%s', async (_, asked, shownNow, status) => {
-    sp.searchQuery = asked;
-    const done = sp.fetchSearches(asked);
-    sp.searchQuery = shownNow;
-    await api.answer(searchAnswer({ ids: [7] }));
-    await done;
-    expect(sp.searchResponse.status).toBe(status);
-    expect(sp.searchResults !== undefined).toBe(status === Status.completed);
+    ['a 2-character answer is dropped while the query, grown to 3 characters in the app bar, waits to be searched', 'ab', 'abc', true, Status.loading],
+    ['an answer for another query is stored when no other search follows (an article number opened its product)', 'tv', '4006381333931', false, Status.completed],
+    ['a 3-character answer after the query shrank to 2 characters is stored', 'abc', 'ab', true, Status.completed],
+    ['an answer for the query shown now is stored', 'abc', 'abc', false, Status.completed],
+  ])('%s', async (_, asked, shownNow, typed, status) => {
+    vi.useFakeTimers();
+    try {
+      sp.searchQuery = asked;
+      const done = sp.fetchSearches(asked);
+      sp.searchQuery = shownNow;
+      if (typed) sp.onSearchQueryChange({ init: async () => {} }, shownNow);
+      await api.answer(searchAnswer({ ids: [7] }));
+      await done;
+      expect(sp.searchResponse.status).toBe(status);
+      expect(sp.searchResults !== undefined).toBe(status === Status.completed);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps the products, categories and bounds of the last answer when a search fails, and logs the failure', async () => {

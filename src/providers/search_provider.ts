@@ -112,7 +112,7 @@ export class SearchProvider extends ChangeNotifier {
 
   /**
    * The first page of a search. An answer for another query than the one shown now (3 or more characters) is
-   * dropped, and so is the answer of a first page that a newer one has replaced. Gives whether this request's
+   * dropped while that query waits to be searched, and so is the answer of a first page that a newer one has replaced. Gives whether this request's
    * outcome (answer or failure) is the one the holder now shows.
    */
   async fetchSearches(query?: string | null, options: FetchSearchesOptions = {}): Promise<boolean> {
@@ -139,7 +139,10 @@ export class SearchProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     }
-    if (absent(query) !== this.searchQuery && (this.searchQuery ?? '').length >= MIN_SEARCH_QUERY_LENGTH) {
+    // a query typed since is searched once its wait ends; without one no other first page would end the loading
+    // (an article number opened its product instead), so the answer is shown
+    const typedSince = this.queryDebounce !== undefined;
+    if (typedSince && absent(query) !== this.searchQuery && (this.searchQuery ?? '').length >= MIN_SEARCH_QUERY_LENGTH) {
       this.pages.fail(ticket);
       return false;
     }
