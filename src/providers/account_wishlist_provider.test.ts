@@ -187,19 +187,26 @@ describe('AccountWishlistProvider', () => {
       expect(provider.isWlCopying).toBe(true);
     });
 
-    it('the compared products go into the list just created; nothing after a failed create', async () => {
-      const adder = { addProductToWishlist: vi.fn(async () => {}) };
+    it('the compared products go into the list just created and it tells whether all went in; nothing after a failed create', async () => {
+      // the backend takes the first product and refuses the second
+      const taken = [true, false];
+      let last = true;
+      const adder = {
+        addProductToWishlist: vi.fn(async () => void (last = taken.shift() ?? true)),
+        addProductResponseCompleted: () => last,
+      };
       await provider.createAccountWishlists('New', new Map([['5', '1']]));
       expect(api.createWishlist).toHaveBeenCalledWith({ title: 'New', contents: new Map([['5', '1']]), token: 'session' });
-      await provider.addComparisonItemsToAccountWishList([new ProductInfo(1, '', 1), new ProductInfo(2, '', 1)], adder);
+      expect(await provider.addComparisonItemsToAccountWishList([new ProductInfo(1, '', 1), new ProductInfo(2, '', 1)], adder)).toBe(false);
       expect(adder.addProductToWishlist.mock.calls).toEqual([
         ['1', '77'],
         ['2', '77'],
       ]);
+      expect(await provider.addComparisonItemsToAccountWishList([new ProductInfo(3, '', 1)], adder)).toBe(true);
       make(fakeApi({ createWishlist: vi.fn(async () => Promise.reject(new Error('x'))) }));
       await provider.createAccountWishlists('New');
-      await provider.addComparisonItemsToAccountWishList([new ProductInfo(1, '', 1)], adder);
-      expect(adder.addProductToWishlist).toHaveBeenCalledTimes(2);
+      expect(await provider.addComparisonItemsToAccountWishList([new ProductInfo(1, '', 1)], adder)).toBe(false);
+      expect(adder.addProductToWishlist).toHaveBeenCalledTimes(3);
     });
 
     it('keeps the total of one list', async () => {

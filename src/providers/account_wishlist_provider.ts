@@ -37,6 +37,7 @@ export type AccountWishlistApi = Pick<
 /** What adding the compared products needs of the account product holder. */
 export interface AccountProductAdder {
   addProductToWishlist(productId: string, wlId: string): Promise<void>;
+  addProductResponseCompleted(): boolean;
 }
 
 export interface AccountWishlistProviderOptions {
@@ -388,11 +389,19 @@ export class AccountWishlistProvider extends ChangeNotifier {
     }, SEARCH_DELAY_MS);
   }
 
-  /** Adds each compared product to the list just created; nothing when that create gave no list id. */
-  async addComparisonItemsToAccountWishList(productInfoList: readonly ProductInfo[], products: AccountProductAdder): Promise<void> {
+  /**
+   * Adds each compared product to the list just created; nothing when that create gave no list id. Gives whether
+   * the list was there and the backend took every product.
+   */
+  async addComparisonItemsToAccountWishList(productInfoList: readonly ProductInfo[], products: AccountProductAdder): Promise<boolean> {
     const wlId = this.createdWishlistId;
-    if (wlId === undefined) return;
-    for (const p of productInfoList) await products.addProductToWishlist(String(p.id), wlId);
+    if (wlId === undefined) return false;
+    let added = true;
+    for (const p of productInfoList) {
+      await products.addProductToWishlist(String(p.id), wlId);
+      added &&= products.addProductResponseCompleted();
+    }
+    return added;
   }
 
   /** The id of the list the last create made, or none when it failed. */

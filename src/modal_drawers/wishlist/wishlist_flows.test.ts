@@ -166,6 +166,19 @@ describe('the create-and-add sheet', () => {
     expect(await confirm()).toBe(false);
     expect(a.calls).toEqual(['createAccountWishlists(N,[])']);
   });
+
+  it.each([
+    ['every compared product went in', true],
+    ['the backend refused one of them', false],
+  ])('in the account in add-all mode tells whether %s', async (_what, allAdded) => {
+    const p = recorder<AccountProducts>(['addProductToWishlist'], { addProductResponseCompleted: () => true });
+    const a = recorder<AccountWishlists>(ACCOUNT, { addComparisonItemsToAccountWishList: vi.fn(async () => allAdded) });
+    Object.defineProperty(a.fake, 'createdWishlistId', { get: () => '88' });
+    const comparison = { isAddAllToWishlist: true, productInfoList: [info(1), info(2)] };
+    // the sheet shows the saved-to-wishlist bar only for a list that holds the products
+    expect(await confirmAccountCreateAndAdd({ account: a.fake, products: p.fake, comparison, name: 'N', entry: productEntry(5, '') })).toBe(allAdded);
+    expect(a.calls).toEqual(['createAccountWishlists(N,[])', 'loadAccountWishlistsOverview()', 'loadAccountWishlists()', 'loadWishlistProducts(5)']);
+  });
 });
 
 describe('moving a local list into the account', () => {

@@ -210,8 +210,8 @@ export async function confirmAccountCreateAndAdd(args: {
   await account.createAccountWishlists(name, new Map());
   const wlId = account.createdWishlistId;
   if (wlId === undefined) return false;
-  let added = true;
-  if (comparison.isAddAllToWishlist) await account.addComparisonItemsToAccountWishList(comparison.productInfoList, products);
+  let added: boolean;
+  if (comparison.isAddAllToWishlist) added = await account.addComparisonItemsToAccountWishList(comparison.productInfoList, products);
   else {
     await products.addProductToWishlist(String(entry.id), wlId);
     added = products.addProductResponseCompleted();
