@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ProductInfo, WishlistModel } from '../../models/wishlist_model';
+import { LocalWishlistProvider, type LocalWishlistStore } from '../../providers/local_wishlist_provider';
 import {
   accountRowTapped,
   accountSheetList,
   confirmAccountCreateAndAdd,
   confirmLocalCreateAndAdd,
   deleteWishlist,
+  localRowTapped,
   localWishlistSheetActions,
   moveLocalListToAccount,
   productEntry,
@@ -35,6 +37,20 @@ function recorder<T extends object>(names: readonly string[], extra: Partial<T> 
 
 const LOCAL = ['updateWishlist', 'copyWishlist', 'createWishlist', 'loadLocalWishlistsPrices', 'removeWishlist', 'createLocalWishlistAndAddProduct', 'addComparisonItemsToLocalWishList'];
 const ACCOUNT = ['setCurrentPage', 'updateAccountWishlist', 'copyAccountWishlist', 'createAccountWishlists', 'initWishlists', 'removeAccountWishlist', 'loadAccountWishlistsOverview', 'loadAccountWishlists', 'loadWishlistProducts', 'addComparisonItemsToAccountWishList', 'fakeLoadWishlistProducts', 'fakeRemoveWishlistProduct'];
+
+/** The local lists over a store that holds one list and refuses every change to it. */
+async function refusingLocalWishlists(): Promise<LocalWishlistProvider> {
+  const stored = () => [WishlistModel.local('L', 'list', [info(1)], { comment: 'old' })];
+  const store: LocalWishlistStore = {
+    getAllWishlists: async () => stored(),
+    addNewWishlist: async () => {},
+    updateWishlist: async () => Promise.reject(new Error('store refused')),
+    deleteWishlist: async () => {},
+  };
+  const holder = new LocalWishlistProvider(store, { loadAllLocalWishlists: vi.fn(async () => ({ response: undefined }) as never) });
+  await holder.loadLocalWishlistsPrices();
+  return holder;
+}
 
 describe('the name and comment sheet', () => {
   /** Actions that record their calls and answer `saved`. */
@@ -75,6 +91,21 @@ describe('the name and comment sheet', () => {
     expect(await submitWishlistName('create', undefined, 'New', sheet)).toBe(true);
     expect(await submitWishlistName('rename', local(), 'Renamed', sheet)).toBe(true);
     expect(l.calls).toEqual(['createWishlist(New)', 'loadLocalWishlistsPrices()', 'updateWishlist(L)', 'loadLocalWishlistsPrices()']);
+  });
+
+  it.each([
+    ['a rename', (list: WishlistModel, sheet: WishlistSheetActions) => submitWishlistName('rename', list, 'New', sheet)],
+    ['a comment', (list: WishlistModel, sheet: WishlistSheetActions) => submitWishlistName('comment', list, 'New', sheet)],
+    ['an add-to-wishlist row', (list: WishlistModel, _sheet: WishlistSheetActions, holder: LocalWishlistProvider) => {
+      toggleProductInList(list, productEntry(5, ''), noCompare);
+      return localRowTapped(holder, list);
+    }],
+  ])('%s that the local store refuses is told, and the list shows again what is stored', async (_what, change) => {
+    const holder = await refusingLocalWishlists();
+    const list = holder.wishlistsModelsList[0]!;
+    await expect(change(list, localWishlistSheetActions(holder), holder)).rejects.toThrow('store refused');
+    const shown = holder.wishlistsModelsList[0]!;
+    expect([shown.name, shown.comment, shown.productInfos.map((p) => p.id)]).toEqual(['list', 'old', [1]]);
   });
 
   it('an empty text changes nothing; blanks are a name', async () => {

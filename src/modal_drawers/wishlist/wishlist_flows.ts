@@ -98,27 +98,29 @@ export function accountSheetList(account: Pick<AccountWishlists, 'getAccountWish
  */
 export async function submitWishlistName(mode: ModeFitAction, list: WishlistModel | undefined, text: string, actions: WishlistSheetActions): Promise<boolean> {
   if (text === '') return true;
+  if (mode !== 'create' && !list) return true;
   let saved: boolean;
-  switch (mode) {
-    case 'create':
-      saved = await actions.create(text);
-      break;
-    case 'copy':
-      if (!list) return true;
-      saved = await actions.copy(list, text);
-      break;
-    case 'rename':
-      if (!list) return true;
-      list.name = text;
-      saved = await actions.update(list);
-      break;
-    case 'comment':
-      if (!list) return true;
-      list.comment = text;
-      saved = await actions.update(list);
-      break;
+  try {
+    switch (mode) {
+      case 'create':
+        saved = await actions.create(text);
+        break;
+      case 'copy':
+        saved = await actions.copy(list!, text);
+        break;
+      case 'rename':
+        list!.name = text;
+        saved = await actions.update(list!);
+        break;
+      case 'comment':
+        list!.comment = text;
+        saved = await actions.update(list!);
+        break;
+    }
+  } finally {
+    // also after a store that threw: the name or comment set in memory goes back to what is stored
+    await actions.refresh();
   }
-  await actions.refresh();
   return saved;
 }
 
@@ -143,10 +145,13 @@ export function toggleProductInList(list: WishlistModel, entry: ProductInfo, com
   return held;
 }
 
-/** A failed store throws. */
+/** A failed store throws, once the lists are read again: the mark set in memory goes back to what is stored. */
 export async function localRowTapped(local: LocalWishlists, list: WishlistModel): Promise<true> {
-  await local.updateWishlist(list);
-  await local.loadLocalWishlistsPrices();
+  try {
+    await local.updateWishlist(list);
+  } finally {
+    await local.loadLocalWishlistsPrices();
+  }
   return true;
 }
 
