@@ -42,13 +42,16 @@ describe('SettingsPriceAlertsScreenProvider', () => {
   });
 
   it.each([
-    [true, 'account {"shouldNotify":true}'],
-    [false, 'device dev-1'],
-  ])('signed in %s: the refresh ends after the pause although the fetch has not answered', async (isSignedIn, call) => {
+    [true, 'dev-1', 'account {"shouldNotify":true}'],
+    [false, 'dev-1', 'device dev-1'],
+    // a device id that cannot be read: the device's fetch fails visibly instead of the indicator turning for good
+    [true, undefined, 'account {"shouldNotify":true}'],
+    [false, undefined, 'device null'],
+  ])('signed in %s, device id %s: the refresh ends after the pause although the fetch has not answered', async (isSignedIn, id, call) => {
     const f = fakeAlarms();
     const steps: string[] = [];
     const p = new SettingsPriceAlertsScreenProvider({ isSignedIn }, f.asProvider, {
-      deviceId: async () => 'dev-1',
+      deviceId: async () => id ?? Promise.reject(new Error('no device plugin')),
       pause: async (ms) => void steps.push(`pause ${ms}`),
     });
     p.addListener(() => steps.push('notified'));

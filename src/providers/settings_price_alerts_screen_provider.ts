@@ -52,9 +52,15 @@ export class SettingsPriceAlertsScreenProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Starts the alarm fetch of the user's kind without waiting for it. */
+  /**
+   * Starts the alarm fetch of the user's kind without waiting for it. A device id that cannot be read is none, so
+   * the device's fetch ends in error (and the refresh indicator ends) instead of the refresh failing before it.
+   */
   async fetchRefreshedAlarms(): Promise<void> {
-    const deviceId = await this.#deviceId();
+    const deviceId = await this.#deviceId().catch((e: unknown) => {
+      printer.warning(`Reading the device id failed: ${failureText(e)}`);
+      return null;
+    });
     const fetch = this.userDataProvider.isSignedIn
       ? this.priceAlarmsProvider.fetchAlarms({ shouldNotify: true })
       : this.priceAlarmsProvider.fetchNotLoggedInUserAlarm(deviceId);
