@@ -18,6 +18,7 @@ import { CompareBody, CompareNameWidget, navigateToSingleProductScreen, type Col
 import { ComparisonListAppBar, useHalfScreenWidth } from './widgets/comparison_list_app_bar';
 import { showConfirmationSnackbar } from '../../utils/snackbar_service';
 import { fontStack } from '../../theme/theme_style_sheet';
+import { LoadFailedWidget } from '../../widgets/load_failed_widget';
 
 /** Pinned name headers come back while the user scrolls up within this band, and go while scrolling down near the top. */
 const SHOW_PINNED_FROM = 200;
@@ -41,8 +42,8 @@ export function ComparisonListScreen({ onClose, pushAndWait }: ComparisonListScr
   const [scrollLeft, setScrollLeft] = useState(0);
   const lastTop = useRef(0);
 
-  useEffect(() => {
-    let gone = false;
+  const gone = useRef(false);
+  const load = () => {
     void (async () => {
       await comparison.initCompareProductsList({
         secondaryColor: cssColor(theme.colorScheme.secondary),
@@ -50,10 +51,14 @@ export function ComparisonListScreen({ onClose, pushAndWait }: ComparisonListScr
         halfScreenWidth: width,
         measurer: canvasTextMeasurer(),
       });
-      if (!gone) comparison.setShowComparisonScreen(true);
+      if (!gone.current) comparison.setShowComparisonScreen(true);
     })().catch((e: unknown) => printer.warning(`Loading the comparison failed: ${String(e)}`));
+  };
+  useEffect(() => {
+    gone.current = false;
+    load();
     return () => {
-      gone = true;
+      gone.current = true;
     };
     // once, after the first frame
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -78,6 +83,17 @@ export function ComparisonListScreen({ onClose, pushAndWait }: ComparisonListScr
           <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
             <IonSpinner name="circular" data-testid="progress" />
           </div>
+        </IonContent>
+      </>
+    );
+  }
+  // compared products that did not load are not an empty comparison: the user is told and can ask again
+  if (status === Status.error && count > 0) {
+    return (
+      <>
+        <ComparisonListAppBar title={title} count={count} onClose={onClose} />
+        <IonContent>
+          <LoadFailedWidget onRetry={load} />
         </IonContent>
       </>
     );

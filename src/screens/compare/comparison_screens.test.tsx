@@ -61,13 +61,19 @@ describe('comparison screen', () => {
     expect(s.comparison.cellTexts).toHaveLength(2);
   });
 
-  it('a failed load shows the empty page, with the sort and menu buttons while products are compared', async () => {
-    const s = setUp([1]);
+  it('a failed load says so instead of an empty comparison, keeps the sort and menu buttons, and asks again on try again', async () => {
+    const s = setUp([1, 2]);
     s.fake.state.fail = true;
     openScreen(s);
-    await screen.findByText('Compare List is Empty');
+    await screen.findByTestId('load-failed');
+    expect(screen.queryByText('Compare List is Empty')).toBeNull();
     expect(screen.getByRole('button', { name: 'Sort order' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
+    s.fake.state.fail = false;
+    fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await loaded(s);
+    expect(columns()).toHaveLength(2);
+    expect(s.fake.requests).toHaveLength(2);
   });
 
   it('with no product to compare the loaded screen shows the empty page, not an empty strip of columns', async () => {
