@@ -61,3 +61,22 @@ it('a list opened after another shows none of that one\'s products or total whil
   await act(async () => totals.get('78')![0]!(listTotal(35)));
   await waitFor(() => expect(total()).toContain('€ 35.00'));
 });
+
+it('a list whose products fail to load says so and loads them again on request, instead of showing an empty list', async () => {
+  const h = wishlistTestHolders({ email: 'a@b.at' });
+  h.tree
+    .register(CancelTokenProvider, new CancelTokenProvider())
+    .register(InitialDataSetupProvider, { checkExpiredSessionToken: async () => {} } as unknown as InitialDataSetupProvider)
+    .register(PriceHistoryProvider, new PriceHistoryProvider({} as never));
+  h.productsApi.getWishlistDetails.mockRejectedValueOnce(new Error('down')).mockResolvedValue(details('Kettle', 20));
+  h.accountApi.getWishlistPrices.mockResolvedValue(listTotal(20));
+  render(
+    <AlertTestScope holders={h}>
+      <AccountWishlistProductsScreen {...({ args: { values: { wlId: '77', productTitle: 'List 77', itemCount: 1 } } } as unknown as RouteScreenProps)} />
+    </AlertTestScope>,
+  );
+  await waitFor(() => expect(screen.getByTestId('load-failed')).toBeTruthy());
+  expect(screen.queryByTestId('wishlist-empty-list')).toBeNull();
+  await act(async () => screen.getByRole('button', { name: 'TRY AGAIN' }).click());
+  await waitFor(() => expect(screen.getByText('Kettle')).toBeTruthy());
+});

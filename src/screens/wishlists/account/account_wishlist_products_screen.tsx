@@ -34,6 +34,7 @@ import { translate, translatePlural } from '../../../utils/translate';
 import { calculateWlTotalPrice } from '../../../utils/wishlists_util';
 import { ThinAppBarWidget } from '../../../widgets/appbars/thin_app_bar_widget';
 import { useHolder, useHolderOnce, useHolderTree } from '../../../widgets/holder_scope';
+import { LoadFailedWidget } from '../../../widgets/load_failed_widget';
 import { ThinLinearProgressIndicator } from '../../../widgets/progress_indicators';
 import { SorvendaIcon, type SorvendaIconName } from '../../../widgets/sorvenda_icons';
 import { useRegionWatcher } from '../../../widgets/use_region_watcher';
@@ -183,6 +184,8 @@ export function AccountWishlistProductsScreen({ args }: RouteScreenProps) {
   const headers = categoryHeaderIndexes(loaded);
   let body: ReactNode;
   if (products.wishlistDetailsResponse.status === Status.loading) body = <ThinLinearProgressIndicator />;
+  // a list whose products could not be loaded is not an empty list
+  else if (loaded.length === 0 && products.wishlistDetailsResponse.status === Status.error) body = <LoadFailedWidget onRetry={() => void initData().catch(logFailure('Loading the wishlist'))} />;
   else if (loaded.length > 0) {
     body = (
       <>
