@@ -162,18 +162,19 @@ export class AccountWishlistProductsProvider extends ChangeNotifier {
     await this.fetchWishlistDetails(wlId);
   }
 
-  /** Sends the amount; the details reload 200 ms after the last answered change. */
-  async changeProductAmountInInput(amount: number, productId: number, wlId: string): Promise<void> {
-    await this.updateProductAmount(String(productId), amount, wlId);
+  /** Sends the amount; the details reload 200 ms after the last answered change. Gives whether the backend took it. */
+  async changeProductAmountInInput(amount: number, productId: number, wlId: string): Promise<boolean> {
+    const taken = await this.updateProductAmount(String(productId), amount, wlId);
     this.#pendingReload?.();
     this.#pendingReload = this.#schedule(() => {
       this.#pendingReload = undefined;
       void this.fetchWishlistDetails(wlId).then(() => this.notifyListeners());
     }, RELOAD_AFTER_AMOUNT_MS);
+    return taken;
   }
 
-  async updateProductAmount(productId: string, quantity: number, wlId: string): Promise<void> {
-    await this.#change(undefined, '', (token) => this.userContentApiService.updateProductInWishlist({ wlId, productId, quantity, token }));
+  updateProductAmount(productId: string, quantity: number, wlId: string): Promise<boolean> {
+    return this.#change(undefined, '', (token) => this.userContentApiService.updateProductInWishlist({ wlId, productId, quantity, token }));
   }
 
   /** The amount the details record for the product; 0 without details or for a product they do not name. */
@@ -194,15 +195,18 @@ export class AccountWishlistProductsProvider extends ChangeNotifier {
     store: ((r: NetworkResponse<WishlistManipulationResponseModel>) => void) | undefined,
     loadingMessage: string,
     send: (token: string) => Promise<WishlistManipulationResponseModel>,
-  ): Promise<void> {
+  ): Promise<boolean> {
     store?.(NetworkResponse.loading(loadingMessage));
     this.notifyListeners();
+    let taken = true;
     try {
       const answer = await send(await this.#token());
       store?.(NetworkResponse.completed(answer));
     } catch (e) {
+      taken = false;
       store?.(NetworkResponse.error(`${FAILED}${failureText(e)}`));
     }
     this.notifyListeners();
+    return taken;
   }
 }

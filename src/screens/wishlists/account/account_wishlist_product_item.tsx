@@ -17,6 +17,8 @@ import { decimalFormatter } from '../../../utils/currency_signs';
 import { plainNumberText } from '../../../utils/json';
 import { printer } from '../../../utils/logger';
 import { logFailure } from '../../../utils/log_failure';
+import { showAlertSnackbar } from '../../../utils/snackbar_service';
+import { translate } from '../../../utils/translate';
 import { useHolder, useHolderOnce } from '../../../widgets/holder_scope';
 import { LoadingOverlay } from '../../../widgets/loading_overlay';
 import { TrendArrow } from '../../../widgets/wishlists/wishlist_item';
@@ -50,16 +52,24 @@ export function AccountWishlistProductItem({ wlId, product, onTap }: { wlId: str
   const change = (next: number) => {
     setAmount(next);
     clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
+    const sent = setTimeout(() => {
       void (async () => {
-        await products.changeProductAmountInInput(next, productId, wlId);
+        const taken = await products.changeProductAmountInInput(next, productId, wlId);
+        // a refused amount is told, and the row goes back to the list's amount unless a newer one was chosen since
+        if (!taken && shown.current && timer.current === sent) {
+          setAmount(products.getAmountOfProduct(productId));
+          showAlertSnackbar(translate('wishlist_not_saved'));
+        }
         await account.updateWishlistsOnChangingQuantity();
         await account.getWlPrice(wlId);
         await alarms.fetchAlarms({ shouldNotify: true });
       })()
         .catch(logFailure('Changing the amount'))
-        .finally(() => (timer.current = undefined));
+        .finally(() => {
+          if (timer.current === sent) timer.current = undefined;
+        });
     }, AMOUNT_DEBOUNCE_MS);
+    timer.current = sent;
   };
 
   const priceAlert = async () => {

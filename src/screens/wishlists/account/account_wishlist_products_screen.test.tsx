@@ -62,21 +62,43 @@ it('a list opened after another shows none of that one\'s products or total whil
   await waitFor(() => expect(total()).toContain('€ 35.00'));
 });
 
-it('a list whose products fail to load says so and loads them again on request, instead of showing an empty list', async () => {
+/** List 77 on its screen, with the screen's holders; its details and total answer as the test sets them up. */
+function listScreen() {
   const h = wishlistTestHolders({ email: 'a@b.at' });
   h.tree
     .register(CancelTokenProvider, new CancelTokenProvider())
     .register(InitialDataSetupProvider, { checkExpiredSessionToken: async () => {} } as unknown as InitialDataSetupProvider)
     .register(PriceHistoryProvider, new PriceHistoryProvider({} as never));
-  h.productsApi.getWishlistDetails.mockRejectedValueOnce(new Error('down')).mockResolvedValue(details('Kettle', 20));
   h.accountApi.getWishlistPrices.mockResolvedValue(listTotal(20));
-  render(
-    <AlertTestScope holders={h}>
-      <AccountWishlistProductsScreen {...({ args: { values: { wlId: '77', productTitle: 'List 77', itemCount: 1 } } } as unknown as RouteScreenProps)} />
-    </AlertTestScope>,
-  );
+  const show = () =>
+    render(
+      <AlertTestScope holders={h}>
+        <AccountWishlistProductsScreen {...({ args: { values: { wlId: '77', productTitle: 'List 77', itemCount: 1 } } } as unknown as RouteScreenProps)} />
+      </AlertTestScope>,
+    );
+  return { h, show };
+}
+
+it('a list whose products fail to load says so and loads them again on request, instead of showing an empty list', async () => {
+  const { h, show } = listScreen();
+  h.productsApi.getWishlistDetails.mockRejectedValueOnce(new Error('down')).mockResolvedValue(details('Kettle', 20));
+  show();
   await waitFor(() => expect(screen.getByTestId('load-failed')).toBeTruthy());
   expect(screen.queryByTestId('wishlist-empty-list')).toBeNull();
   await act(async () => screen.getByRole('button', { name: 'TRY AGAIN' }).click());
   await waitFor(() => expect(screen.getByText('Kettle')).toBeTruthy());
+});
+
+it('an amount the backend refuses is told, and the row shows the list\'s amount again', async () => {
+  const { h, show } = listScreen();
+  h.productsApi.getWishlistDetails.mockResolvedValue(details('Kettle', 20));
+  h.productsApi.updateProductInWishlist.mockRejectedValueOnce(new Error('Invalid Request: refused'));
+  show();
+  await waitFor(() => expect(screen.getByText('Kettle')).toBeTruthy());
+  const field = () => screen.getByTestId('quantity-pill').querySelector('input')!;
+  expect(field().placeholder).toBe('1');
+  await act(async () => screen.getByRole('button', { name: 'One more' }).click());
+  expect(field().placeholder).toBe('2');
+  await waitFor(() => expect(h.snackTexts).toContain('The wishlist could not be saved. Please try again.'), { timeout: 2000 });
+  expect(field().placeholder).toBe('1');
 });
