@@ -9,6 +9,7 @@ import type { FilterProductNewProvider } from '../../providers/filter_providers/
 import type { FilterProductProvider, ResettableField } from '../../providers/filter_providers/filter_product_provider';
 import { failureText } from '../../providers/request_tracking';
 import { printer } from '../../utils/logger';
+import { showAlertSnackbar } from '../../utils/snackbar_service';
 import { StorageUtils } from '../../utils/storage_utils';
 import { translate, type Translate } from '../../utils/translate';
 import { isValueChoosable, withoutActiveValues, withRange } from '../category_result_new/category_results_new_actions';
@@ -45,25 +46,44 @@ export function showProductsButton(n: number | undefined, t: Translate = transla
 // ---------------------------------------------------------------------------------------------------------------
 // Both filter screens
 
-/** Keeps the current filter of a category for later visits; the price range and the search term are not kept. */
-export async function saveCategoryFilter(filter: FilterProductProvider, categoryId: string, tags: string): Promise<void> {
-  await StorageUtils.saveSelectedCatsFilters(categoryId, true);
+/**
+ * Keeps the current filter of a category for later visits; the price range and the search term are not kept.
+ * Gives whether the store took every value.
+ */
+export async function saveCategoryFilter(filter: FilterProductProvider, categoryId: string, tags: string): Promise<boolean> {
+  const taken = [await StorageUtils.saveSelectedCatsFilters(categoryId, true)];
   filter.isCategoryFilterSaved = await StorageUtils.getSelectedCatsFilters(categoryId);
-  await StorageUtils.saveSelectedCatsTags(tags, categoryId);
+  taken.push(await StorageUtils.saveSelectedCatsTags(tags, categoryId));
   const first = filter.selectedAvailability[0];
-  if (first !== undefined) await StorageUtils.saveSelectedAvlFilters(first, categoryId);
-  await StorageUtils.saveIncDescriptionValue(categoryId, filter.includeDescriptions);
+  if (first !== undefined) taken.push(await StorageUtils.saveSelectedAvlFilters(first, categoryId));
+  taken.push(await StorageUtils.saveIncDescriptionValue(categoryId, filter.includeDescriptions));
   filter.notifyListeners();
+  return taken.every(Boolean);
 }
 
-/** Forgets the saved filter of a category and puts the chosen price bounds back. */
-export async function removeSavedCategoryFilter(filter: FilterProductProvider, categoryId: string): Promise<void> {
-  await StorageUtils.saveSelectedCatsFilters(categoryId, false);
-  await StorageUtils.saveSelectedCatsTags('', categoryId);
-  await StorageUtils.saveSelectedAvlFilters('notAvailable', categoryId);
-  await StorageUtils.saveIncDescriptionValue(categoryId, false);
+/** Forgets the saved filter of a category and puts the chosen price bounds back. Gives whether the store took it. */
+export async function removeSavedCategoryFilter(filter: FilterProductProvider, categoryId: string): Promise<boolean> {
+  const taken = [
+    await StorageUtils.saveSelectedCatsFilters(categoryId, false),
+    await StorageUtils.saveSelectedCatsTags('', categoryId),
+    await StorageUtils.saveSelectedAvlFilters('notAvailable', categoryId),
+    await StorageUtils.saveIncDescriptionValue(categoryId, false),
+  ];
   filter.resetPriceSlide();
   filter.isCategoryFilterSaved = await StorageUtils.getSelectedCatsFilters(categoryId);
+  return taken.every(Boolean);
+}
+
+/**
+ * Runs the store steps behind a pop-up that has already said they are done ("saved", "deleted"): a step the store
+ * refused, or that failed, is told with an alert instead of leaving that word standing.
+ */
+export async function tellUnlessStored(what: string, steps: Promise<boolean>, failureKey: string, alert: (text: string) => void = showAlertSnackbar): Promise<void> {
+  const stored = await steps.catch((e: unknown) => {
+    printer.warning(`${what} failed: ${failureText(e)}`);
+    return false;
+  });
+  if (!stored) alert(translate(failureKey));
 }
 
 /**
@@ -184,11 +204,12 @@ export async function resetClassicFilter(input: ClassicResetInput): Promise<void
   filter.resetPriceSlide();
 }
 
-/** The delete button: the saved filter is forgotten and every choice cleared. */
-export async function deleteClassicSavedFilter(input: ClearAllInput & { readonly categoryId: string; readonly onSearchTermChanged: (text: string) => void }): Promise<void> {
+/** The delete button: the saved filter is forgotten and every choice cleared. Gives whether the store took it. */
+export async function deleteClassicSavedFilter(input: ClearAllInput & { readonly categoryId: string; readonly onSearchTermChanged: (text: string) => void }): Promise<boolean> {
   input.onSearchTermChanged('');
-  await removeSavedCategoryFilter(input.filter, input.categoryId);
+  const stored = await removeSavedCategoryFilter(input.filter, input.categoryId);
   await clearAllClassicFilter(input);
+  return stored;
 }
 
 // ---------------------------------------------------------------------------------------------------------------

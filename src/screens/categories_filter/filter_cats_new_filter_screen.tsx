@@ -41,6 +41,7 @@ import {
   removeSavedCategoryFilter,
   saveCategoryFilter,
   showProductsButton,
+  tellUnlessStored,
   togglePanel,
   type ServerFilterInput,
 } from './filter_cats_actions';
@@ -273,11 +274,11 @@ export function FilterCatsNewFilterScreen({ entry, showBackButton }: RouteScreen
 
   const onSave = () =>
     void showDialog(() => (
-      <DefaultPopUpWidget title={translate('saved')} message={translate('product_filters_saved')} onOk={() => logged('Saving the filters', saveCategoryFilter(filter, categoryId, filter.xf))} />
+      <DefaultPopUpWidget title={translate('saved')} message={translate('product_filters_saved')} onOk={() => void tellUnlessStored('Saving the filters', saveCategoryFilter(filter, categoryId, filter.xf), 'product_filters_not_saved')} />
     )).then(() => setTimeout(() => shown.current && setTick((n) => n + 1), 100));
 
   const onRemove = () =>
-    void showDialog(() => <DefaultPopUpWidget title={translate('deleted')} message={translate('product_filters_deleted')} onOk={() => logged('Removing the saved filters', removeSavedCategoryFilter(filter, categoryId))} />);
+    void showDialog(() => <DefaultPopUpWidget title={translate('deleted')} message={translate('product_filters_deleted')} onOk={() => void tellUnlessStored('Removing the saved filters', removeSavedCategoryFilter(filter, categoryId), 'product_filters_not_deleted')} />);
 
   return (
     <>

@@ -45,6 +45,7 @@ import {
   showProductsButton,
   startPreview,
   type ClearAllInput,
+  tellUnlessStored,
 } from './filter_cats_actions';
 import { CatsTopFiltersWidget, type FilterTab } from './widgets/cats_top_filters_widget';
 import { FilterCategorySection } from './widgets/filter_category_section';
@@ -159,7 +160,7 @@ export function FilterCatsScreen({ args, entry, showBackButton }: RouteScreenPro
       <DefaultPopUpWidget
         title={translate('saved')}
         message={translate('product_filters_saved')}
-        onOk={() => void saveCategoryFilter(filter, categoryId, filter.getTagIdsToString()).catch((e: unknown) => printer.warning(`Saving the filters failed: ${String(e)}`))}
+        onOk={() => void tellUnlessStored('Saving the filters', saveCategoryFilter(filter, categoryId, filter.getTagIdsToString()), 'product_filters_not_saved')}
       />
     ));
 
@@ -169,9 +170,7 @@ export function FilterCatsScreen({ args, entry, showBackButton }: RouteScreenPro
         title={translate('deleted')}
         message={translate('product_filters_deleted')}
         onOk={() =>
-          void deleteClassicSavedFilter({ ...clearAllInput, categoryId, onSearchTermChanged: argument.onSearchTermChanged }).catch((e: unknown) =>
-            printer.warning(`Deleting the filters failed: ${String(e)}`),
-          )
+          void tellUnlessStored('Deleting the filters', deleteClassicSavedFilter({ ...clearAllInput, categoryId, onSearchTermChanged: argument.onSearchTermChanged }), 'product_filters_not_deleted')
         }
       />
     ));

@@ -160,6 +160,22 @@ describe('FilterCatsNewFilterScreen', () => {
     expect(bed.sent[0]!.xf).toBe('10_rot');
   });
 
+  it.each([
+    ['saving', 'Saved', 'The product filters could not be saved. Please try again.'],
+    ['deleting', 'Deleted', 'The saved product filters could not be deleted. Please try again.'],
+  ])('tells when %s the filters is refused by the store, after the pop-up has said it is done', async (_, button, told) => {
+    await openFilter('10_rot');
+    bed.categoryFilter.isCategoryFilterSaved = true;
+    bed.categoryFilter.notifyListeners();
+    await settled();
+    const { snackTexts } = recordingMessenger();
+    setPreferencePort({ loadAll: async () => new Map(), write: () => Promise.reject(new Error('storage full')) });
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await settled();
+    expect(snackTexts).toEqual([told]);
+  });
+
   it('asks for all rows from the toggle', async () => {
     await openFilter();
     fireEvent.click(screen.getByRole('button', { name: 'All filters' }));
