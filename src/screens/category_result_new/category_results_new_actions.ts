@@ -251,15 +251,23 @@ export function toggleHloc(codes: readonly string[], code: string, regionCode: s
   return codes.includes(code) ? codes.filter((c) => c !== code) : [...codes, code];
 }
 
-/** The chosen shop locations go into the filter and, without a notification, into the app's region state. */
+/**
+ * The chosen shop locations go into the filter and, without a notification, into the app's region state. A choice
+ * the store refused is taken back from the filter too, so the list is not asked with shops the app does not hold;
+ * gives whether it was stored.
+ */
 export async function applyShopLocations(
   filter: FilterProductProvider,
-  regions: { setShopLocation(list: readonly Region[], doNotNotify?: boolean): Promise<unknown> },
+  regions: { setShopLocation(list: readonly Region[], doNotNotify?: boolean): Promise<boolean> },
   codes: readonly string[],
-): Promise<void> {
-  filter.hloc = [...codes];
-  await regions.setShopLocation(
+): Promise<boolean> {
+  const before = filter.hloc;
+  const chosen = [...codes];
+  filter.hloc = chosen;
+  const stored = await regions.setShopLocation(
     codes.map((c) => Region.fromShortCode(c)),
     true,
   );
+  if (!stored && filter.hloc === chosen) filter.hloc = before;
+  return stored;
 }

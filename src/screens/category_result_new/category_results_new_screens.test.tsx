@@ -112,6 +112,20 @@ describe('CategoryResultsScreenNew', () => {
     expect(bed.sent.some((a) => a.hloc?.join() === 'at,de')).toBe(true);
   });
 
+  it('tells a shop-location choice the store refuses and stays for another try, asking for no list with it', async () => {
+    await openResults();
+    const { snackTexts } = recordingMessenger();
+    bed.sent.length = 0;
+    setPreferencePort({ loadAll: async () => new Map(), write: () => Promise.reject(new Error('storage full')) });
+    fireEvent.click(screen.getByRole('button', { name: 'Shop locations AT' }));
+    fireEvent.click(screen.getByRole('button', { name: /germany/i }));
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await settled();
+    expect(snackTexts).toEqual(['The settings could not be changed.']);
+    expect([bed.holders.regions.hloc, bed.categoryFilter.hloc, bed.sent.map((a) => a.hloc?.join())]).toEqual([['at'], ['at'], []]);
+    expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
+  });
+
   it('offers to ask again for a price range that failed, then sets the bounds from the fields', async () => {
     await openResults();
     fireEvent.click(screen.getByRole('button', { name: 'Price' }));

@@ -10,6 +10,7 @@ import { RegionsProvider } from '../../../providers/regions_provider';
 import { cssColor } from '../../../theme/app_theme';
 import { assetUrl } from '../../../utils/asset_url';
 import { printer } from '../../../utils/logger';
+import { showAlertSnackbar } from '../../../utils/snackbar_service';
 import { translate } from '../../../utils/translate';
 import { BottomButton } from '../../../widgets/buttons/bottom_button';
 import { FilterColors } from '../../../widgets/filters/filter_colors';
@@ -253,8 +254,13 @@ export function HlocSelectorBottom() {
       title={translate('shop_location')}
       onOk={() =>
         void applyShopLocations(filter, regions, codes)
-          .catch((e: unknown) => printer.warning(`Saving the shop locations failed: ${failureText(e)}`))
-          .then(() => {
+          .catch((e: unknown) => {
+            printer.warning(`Saving the shop locations failed: ${failureText(e)}`);
+            return false;
+          })
+          .then((stored) => {
+            // refused: the sheet stays with the choice for another try
+            if (!stored) return showAlertSnackbar(translate('error_of_changing_settings.'));
             reloadWithFilterUpdate(list);
             logged('Loading the price range', serverFilter.getPriceRange());
             close();
