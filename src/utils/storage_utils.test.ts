@@ -196,6 +196,27 @@ describe('stored values that every request reads', () => {
   });
 });
 
+describe('stored settings that a list reads before its first page', () => {
+  it.each<[string, string, () => Promise<unknown>, unknown]>([
+    ['category sort', PreferenceKeys.categorySort, () => StorageUtils.getCategorySortingVal(), 't'],
+    ['category sort direction', PreferenceKeys.categorySortReverse, () => StorageUtils.getCategorySortReverseVal(), 0],
+    ['saved-filter mark', 'savedFilterKey_tv', () => StorageUtils.getSelectedCatsFilters('tv'), false],
+    ['descriptions switch', 'savedInclDescrKey_tv', () => StorageUtils.getIncDescriptionValue('tv'), false],
+    ['availability', 'avlItem_tv', () => StorageUtils.getSelectedAvlFilters('tv'), undefined],
+    ['saved tags', 'tv', () => StorageUtils.getSelectedCatsTags('tv'), ''],
+    ['deals sort', PreferenceKeys.dealsSort, () => StorageUtils.getDealsSortVal(), 't'],
+    ['deals sort title', PreferenceKeys.dealsSortTitle, () => StorageUtils.getDealsSavedSortTitle(), 'bestFirstDescending'],
+    ['top-deal switch', PreferenceKeys.dealsTopDealLabel, () => StorageUtils.getDealsTopDealVal(), false],
+    ['low-price switch', PreferenceKeys.dealsLowPriceLabel, () => StorageUtils.getDealsLowPricestVal(), false],
+  ])('a damaged %s reads as its default and stays stored as it is', async (_, key, read, expected) => {
+    const plugin = new FakePreferencesPlugin();
+    plugin.raw.set(key, 'de');
+    setPreferencePort(new CapacitorPreferencesKeyValueStore(plugin));
+    expect(await read()).toEqual(expected);
+    expect(plugin.raw.get(key)).toBe('de');
+  });
+});
+
 describe('deep-link parameters', () => {
   const HOUR = 3_600_000;
   const saveAt = async (at: number, params = new Map([['a', 'b']])) => {

@@ -235,7 +235,7 @@ export class StorageUtils {
   }
 
   static getSelectedCatsFilters(categoryId: CategoryId): Promise<boolean> {
-    return boolOr(CategoryKeyPrefixes.savedFilter + categoryId, false);
+    return listSettingBool(CategoryKeyPrefixes.savedFilter + categoryId, false);
   }
 
   static saveSelectedCatsFilters(categoryId: CategoryId, value: boolean): Promise<boolean> {
@@ -243,7 +243,7 @@ export class StorageUtils {
   }
 
   static getIncDescriptionValue(categoryId: CategoryId): Promise<boolean> {
-    return boolOr(CategoryKeyPrefixes.savedInclDescr + categoryId, false);
+    return listSettingBool(CategoryKeyPrefixes.savedInclDescr + categoryId, false);
   }
 
   static saveIncDescriptionValue(categoryId: CategoryId, value: boolean): Promise<boolean> {
@@ -251,7 +251,7 @@ export class StorageUtils {
   }
 
   static async getSelectedAvlFilters(categoryId: CategoryId): Promise<ProductStatus | undefined> {
-    return decodeAvlStatus(await StorageUtils.getString(CategoryKeyPrefixes.avlItem + categoryId));
+    return decodeAvlStatus(await listSettingString(CategoryKeyPrefixes.avlItem + categoryId));
   }
 
   static saveSelectedAvlFilters(status: ProductStatus, categoryId: CategoryId): Promise<boolean> {
@@ -261,7 +261,7 @@ export class StorageUtils {
   /** Tags live under the bare category id; an id that names another preference is refused, so a link cannot overwrite it. */
   static async getSelectedCatsTags(categoryId: CategoryId): Promise<string> {
     if (isReservedPreferenceKey(String(categoryId))) return '';
-    return (await StorageUtils.getString(String(categoryId))) ?? '';
+    return (await listSettingString(String(categoryId))) ?? '';
   }
 
   static async saveSelectedCatsTags(tags: string | null | undefined, categoryId: CategoryId): Promise<boolean> {
@@ -277,7 +277,7 @@ export class StorageUtils {
   }
 
   static async getCategorySortingVal(): Promise<string> {
-    return (await StorageUtils.getString(PreferenceKeys.categorySort)) ?? 't';
+    return (await listSettingString(PreferenceKeys.categorySort)) ?? 't';
   }
 
   static saveCategorySortVal(code: string): Promise<boolean> {
@@ -285,7 +285,8 @@ export class StorageUtils {
   }
 
   static async getCategorySortReverseVal(): Promise<number> {
-    return (await getPreferenceStore()).getInt(PreferenceKeys.categorySortReverse) ?? 0;
+    const store = await getPreferenceStore();
+    return (await unlessUnreadable(PreferenceKeys.categorySortReverse, async () => store.getInt(PreferenceKeys.categorySortReverse))) ?? 0;
   }
 
   static async saveCategorySortReverseVal(value: number): Promise<boolean> {
@@ -293,7 +294,7 @@ export class StorageUtils {
   }
 
   static async getDealsSortVal(): Promise<string> {
-    return (await StorageUtils.getString(PreferenceKeys.dealsSort)) ?? 't';
+    return (await listSettingString(PreferenceKeys.dealsSort)) ?? 't';
   }
 
   static saveDealsSortVal(code: string): Promise<boolean> {
@@ -301,7 +302,7 @@ export class StorageUtils {
   }
 
   static async getDealsSavedSortTitle(): Promise<SortValue> {
-    return decodeSavedSortTitle(await StorageUtils.getString(PreferenceKeys.dealsSortTitle));
+    return decodeSavedSortTitle(await listSettingString(PreferenceKeys.dealsSortTitle));
   }
 
   /** Takes the stored form of a sort order (`sortValueText`). */
@@ -310,7 +311,7 @@ export class StorageUtils {
   }
 
   static getDealsTopDealVal(): Promise<boolean> {
-    return boolOr(PreferenceKeys.dealsTopDealLabel, false);
+    return listSettingBool(PreferenceKeys.dealsTopDealLabel, false);
   }
 
   static saveDealsTopDealVal(value: boolean): Promise<boolean> {
@@ -318,7 +319,7 @@ export class StorageUtils {
   }
 
   static getDealsLowPricestVal(): Promise<boolean> {
-    return boolOr(PreferenceKeys.dealsLowPriceLabel, false);
+    return listSettingBool(PreferenceKeys.dealsLowPriceLabel, false);
   }
 
   static saveDealsLowPricesVal(value: boolean): Promise<boolean> {
@@ -396,6 +397,19 @@ export class StorageUtils {
     const id = Date.now();
     return new Item({ name, id, date: Date.now(), hasCategory });
   }
+}
+
+/**
+ * The settings that a category or deals list reads before its first page: a damaged one must not stop the list
+ * from loading, which would leave it on its progress for good, so it reads as its default.
+ */
+async function listSettingBool(key: string, absent: boolean): Promise<boolean> {
+  const store = await getPreferenceStore();
+  return (await unlessUnreadable(key, async () => store.getBool(key))) ?? absent;
+}
+
+function listSettingString(key: string): Promise<string | undefined> {
+  return unlessUnreadable(key, () => StorageUtils.getString(key));
 }
 
 /** The value, or none when the store holds an entry under the key that it cannot read (left as it is, logged). */

@@ -5,12 +5,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FilterCategoriesArguments } from '../../argument/filter_categories_arguments';
 import { FilterCatsDetailedArguments } from '../../argument/filter_cats_detailed_arguments';
 import { initTranslations } from '../../localization/i18n';
-import { InMemoryKeyValueStore, setPreferencePort } from '../../platform/key_value';
+import { CapacitorPreferencesKeyValueStore, InMemoryKeyValueStore, setPreferencePort } from '../../platform/key_value';
+import { FakePreferencesPlugin } from '../../platform/key_value/testing_preferences_plugin';
 import { categoryAnswer, type ClassicGroupSpec } from '../../providers/testing_category_answers';
 import { settle } from '../../providers/testing_search_answers';
 import { RouteNames } from '../../routing/route_table';
 import type { CategoryListArgs } from '../../services/sv_api_service';
-import { StorageUtils } from '../../utils/storage_utils';
+import { PreferenceKeys, StorageUtils } from '../../utils/storage_utils';
 import { recordingMessenger } from '../../utils/testing_snackbars';
 import { rootOverlay } from '../../widgets/overlay_stack';
 import { FilterCatsDetailedScreen } from '../categories_filter/filter_cats_detailed_screen';
@@ -79,6 +80,15 @@ describe('CategoryResultsScreen', () => {
     await settled();
     await settled();
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(document.querySelectorAll('[data-testid="category-results-scroll"] > div > div')).toHaveLength(3);
+  });
+
+  it('loads its first page with the default sort when the stored sort cannot be read, instead of waiting for good', async () => {
+    const plugin = new FakePreferencesPlugin();
+    plugin.raw.set(PreferenceKeys.categorySort, 'de');
+    setPreferencePort(new CapacitorPreferencesKeyValueStore(plugin));
+    await openResults();
+    expect(bed.sent[0]).toMatchObject({ category: 'tv', sort: 't', offset: 0 });
     expect(document.querySelectorAll('[data-testid="category-results-scroll"] > div > div')).toHaveLength(3);
   });
 

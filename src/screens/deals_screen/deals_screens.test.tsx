@@ -5,7 +5,9 @@ import { FilterDealsDetailedArguments } from '../../argument/filter_deals_detail
 import { dealAnswer, DEAL_TREE } from '../../providers/testing_deal_answers';
 import { RouteNames } from '../../routing/route_table';
 import { Region } from '../../models/region';
-import { StorageUtils } from '../../utils/storage_utils';
+import { CapacitorPreferencesKeyValueStore, setPreferencePort } from '../../platform/key_value';
+import { FakePreferencesPlugin } from '../../platform/key_value/testing_preferences_plugin';
+import { PreferenceKeys, StorageUtils } from '../../utils/storage_utils';
 import { DealsFilterScreen } from '../filters/deals_filter_screen';
 import { FilterDealsDetailedCategoriesScreen, FilterDealsDetailedScreen } from '../filters/filter_deals_detailed_screens';
 import { homeTestBedPerTest, tick, type HomeTestBed } from '../home/testing_home_screens';
@@ -25,6 +27,17 @@ describe('DealsScreen', () => {
     expect(list.textContent).toContain('2 Products');
     expect(list.textContent).toContain('Popularity');
     expect(bed.catalogue.deals.calls[0]).toMatchObject({ cat: '', m: null, priceMin: 0, priceMax: 15000, interval: '31d' });
+  });
+
+  it('loads its first page with the default sort when the stored sort cannot be read, instead of waiting for good', async () => {
+    const plugin = new FakePreferencesPlugin();
+    plugin.raw.set(PreferenceKeys.dealsSort, 'de');
+    setPreferencePort(new CapacitorPreferencesKeyValueStore(plugin));
+    bed.mountScreen(DealsScreen, RouteNames.deals);
+    await tick();
+    await act(() => bed.catalogue.deals.answer(dealAnswer({ ids: [1, 2], total: 2 })));
+    expect(screen.getByTestId('deals-list').textContent).toContain('2 Products');
+    expect(bed.catalogue.deals.calls[0]).toMatchObject({ sort: 't' });
   });
 
   it('shows none of the cards that an earlier visit left under its filter while its own first page loads', async () => {
