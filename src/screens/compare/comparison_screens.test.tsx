@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { describe, expect, it, vi } from 'vitest';
 import { Pricing } from '../../models/response/pricing';
 import { ComparisonListProvider } from '../../providers/comparison_list_provider';
+import { OffersProvider } from '../../providers/offers_provider';
 import { fakeComparisonApi, testComparedProduct } from '../../providers/testing_comparison_api';
 import { testAlarm, testAlarmList } from '../../providers/testing_price_alarms_api';
 import { RouteNames } from '../../routing/route_table';
@@ -182,6 +183,18 @@ describe('comparison screen', () => {
     expect(s.comparison.isComparisonScreenShown).toBe(false);
     expect(pushes[0]![0]).toBe(RouteNames.singleProduct);
     expect((pushes[0]![1] as { singleProductId: number }).singleProductId).toBe(2);
+  });
+
+  it('opening a product\'s offers forgets the offers of the product page seen last, so its screen waits for its own', async () => {
+    const s = setUp([1, 2]);
+    const offers = new OffersProvider({} as never);
+    offers.offersList = [];
+    s.h.tree.register(OffersProvider, offers);
+    openScreen(s);
+    await loaded(s);
+    fireEvent.click(within(columns()[1]!).getByRole('button', { name: '3 OFFERS' }));
+    expect(offers.offersList).toBeUndefined();
+    expect([pushes[0]![0], (pushes[0]![1] as { singleProductData: { productId: number } }).singleProductData.productId]).toEqual([RouteNames.offers, 2]);
   });
 
   it('the menu shares the region link and deletes all', async () => {

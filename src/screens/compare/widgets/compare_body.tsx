@@ -1,6 +1,7 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { PriceAlarmEditScreenArguments, PriceAlarmScreenArguments } from '../../../argument/price_alarm_screen_arguments';
 import { ComparisonListProvider, type ComparisonProduct } from '../../../providers/comparison_list_provider';
+import { OffersProvider } from '../../../providers/offers_provider';
 import { PriceAlarmsProvider } from '../../../providers/price_alarms_provider';
 import { UserDataProvider } from '../../../providers/user_data_provider';
 import { useSvRouter } from '../../../routing/router_context';
@@ -18,7 +19,7 @@ import { customSize } from '../../../utils/sizing_utils';
 import { showConfirmationSnackbar } from '../../../utils/snackbar_service';
 import { translate } from '../../../utils/translate';
 import { useCardMembership } from '../../../widgets/card_items/product_card_services';
-import { useHolder, useHolderOnce } from '../../../widgets/holder_scope';
+import { useHolder, useHolderOnce, useHolderTree } from '../../../widgets/holder_scope';
 import { NetworkImage } from '../../../widgets/network_image';
 import { useResponsiveLayout } from '../../../widgets/responsive_wrapper';
 import { SorvendaIcon, type SorvendaIconName } from '../../../widgets/sorvenda_icons';
@@ -248,6 +249,7 @@ export function CompareBody({ width, index, isFirstVisible, actions }: CompareBo
   const comparison = useHolder(ComparisonListProvider);
   const alarms = useHolder(PriceAlarmsProvider);
   const users = useHolderOnce(UserDataProvider);
+  const tree = useHolderTree();
   const product = comparison.products[index];
   const membership = useCardMembership(product?.id ?? 0);
   const shown = useShown();
@@ -331,7 +333,10 @@ export function CompareBody({ width, index, isFirstVisible, actions }: CompareBo
         <OffersButton
           offers={product.offers}
           onTap={() => {
-            if (shown.current) router.push(RouteNames.offers, { singleProductData: comparedProductItem(product) });
+            if (!shown.current) return;
+            // the offers held are those of the product page seen last: this product's screen waits for its own
+            if (tree.has(OffersProvider)) tree.get(OffersProvider).resetOfferProvider();
+            router.push(RouteNames.offers, { singleProductData: comparedProductItem(product) });
           }}
         />
         <div style={{ display: 'flex', justifyContent: 'center', gap: '16px', marginTop: '8px' }}>
