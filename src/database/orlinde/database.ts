@@ -7,6 +7,7 @@ import { DatabaseChangesListener, DatabaseListener, DatabaseListenerContent } fr
 import { Meta } from './meta';
 import { DatabaseExportStat, DatabaseMode, type DatabaseOpenOptions } from './open_options';
 import { orlindeLogSevere } from './orlinde_log';
+import { LineEnding } from './line_reader';
 import { ImmutableOrlindeRecord, type TxnRecord } from './record';
 import {
   decodeLineJson,
@@ -435,11 +436,13 @@ export class OrlindeDatabase implements Database {
     }
 
     let result: ImportResult;
+    let ending = new LineEnding();
     try {
-      result = await this.#importPass(storage.readLineBatches(), mode);
+      result = await this.#importPass(storage.readLineBatches(ending), mode);
     } catch (e) {
       if (e instanceof DatabaseException) throw e;
-      result = await this.#importPass(storage.readSafeLineBatches(), mode);
+      ending = new LineEnding();
+      result = await this.#importPass(storage.readSafeLineBatches(ending), mode);
       result.needsRewrite = true;
     }
 
@@ -453,7 +456,10 @@ export class OrlindeDatabase implements Database {
       }
     } else {
       this.meta = result.meta;
-      if (!this.#readOnly && (result.needsRewrite || this.#needCompact())) await this.txnCompact(result.needsRewrite);
+      // The next append would run on into a last line that lacks its line end, and that line would then be
+      // unreadable, taking both records with it: the rewrite ends every line.
+      const rewrite = result.needsRewrite || ending.unterminated;
+      if (!this.#readOnly && (rewrite || this.#needCompact())) await this.txnCompact(result.needsRewrite);
     }
     await this.#openDone(options, result.meta);
   }

@@ -1,5 +1,5 @@
 import { FileStorageError, type FileAppender, type FileStoragePort } from '../../platform/file_storage/file_storage_port';
-import { flattenBatches, safeLineBatches, strictUtf8LineBatches } from './line_reader';
+import { flattenBatches, safeLineBatches, strictUtf8LineBatches, type LineEnding } from './line_reader';
 import { mapText } from './text_form';
 
 const kindNames: Record<string, string> = {
@@ -290,12 +290,13 @@ export class FsDatabaseStorage {
     return this.appendLines([line]);
   }
 
-  readLineBatches(): AsyncIterable<string[]> {
-    return strictUtf8LineBatches(this.file.openRead(this.chunkSize));
+  /** With `ending`, the read tells whether the file ended without a line end after its last line. */
+  readLineBatches(ending?: LineEnding): AsyncIterable<string[]> {
+    return strictUtf8LineBatches(this.file.openRead(this.chunkSize), ending);
   }
 
-  readSafeLineBatches(): AsyncIterable<string[]> {
-    return safeLineBatches(this.file.openRead(this.chunkSize));
+  readSafeLineBatches(ending?: LineEnding): AsyncIterable<string[]> {
+    return safeLineBatches(this.file.openRead(this.chunkSize), ending);
   }
 
   /** The bytes as strict UTF-8 lines; malformed bytes fail the stream. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../../utils/json';
-import { flattenBatches, safeLineBatches, strictUtf8LineBatches } from './line_reader';
+import { flattenBatches, LineEnding, safeLineBatches, strictUtf8LineBatches } from './line_reader';
 
 const bytes = (...parts: (string | number[])[]) => {
   const out: number[] = [];
@@ -82,5 +82,26 @@ describe('safe lines', () => {
       throw new Error('read failed');
     }
     await expect(collect(flattenBatches(safeLineBatches(broken())))).rejects.toThrow('read failed');
+  });
+});
+
+describe('the end of the bytes', () => {
+  it.each<[string, Uint8Array, boolean]>([
+    ['a last line without a line end', bytes('a\nb'), true],
+    ['a last line that is not UTF-8, without a line end', bytes('a\n', [0xff]), true],
+    ['an LF at the end', bytes('a\nb\n'), false],
+    ['a CR at the end', bytes('a\r'), false],
+    ['CR LF at the end', bytes('a\r\n'), false],
+    ['no bytes', bytes(), false],
+  ])('tells whether they end inside a line: %s', async (_, data, unterminated) => {
+    for (const cuts of cutsFor(data.length)) {
+      const safe = new LineEnding();
+      await collect(flattenBatches(safeLineBatches(chunksOf(data, cuts), safe)));
+      expect(safe.unterminated).toBe(unterminated);
+      if (data.includes(0xff)) continue;
+      const strict = new LineEnding();
+      await collect(flattenBatches(strictUtf8LineBatches(chunksOf(data, cuts), strict)));
+      expect(strict.unterminated).toBe(unterminated);
+    }
   });
 });

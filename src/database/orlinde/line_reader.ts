@@ -3,13 +3,18 @@ import { FormatError } from '../../utils/json';
 const LF = 10;
 const CR = 13;
 
+/** Filled in by a read: whether the bytes ended inside a line, with no line end after the last one. */
+export class LineEnding {
+  unterminated = false;
+}
+
 /**
  * The bytes split into lines at CR LF, LF or a lone CR (also when a CR LF pair falls across two chunks), each line
  * decoded as strict UTF-8 on its own; one batch per chunk; malformed bytes fail the stream. A line decoded alone is
  * a one-byte text whenever its own characters allow, while a decoded chunk is two-byte as a whole once any of its
  * lines holds a wider character: values kept as text would then take twice the memory and parse slower.
  */
-export async function* strictUtf8LineBatches(chunks: AsyncIterable<Uint8Array>): AsyncGenerator<string[]> {
+export async function* strictUtf8LineBatches(chunks: AsyncIterable<Uint8Array>, ending?: LineEnding): AsyncGenerator<string[]> {
   const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
   const decode = (bytes: Uint8Array): string => {
     try {
@@ -52,7 +57,10 @@ export async function* strictUtf8LineBatches(chunks: AsyncIterable<Uint8Array>):
     if (start < n) carry = carry === undefined ? chunk.slice(start) : joined(carry, chunk.subarray(start));
     if (lines.length > 0) yield lines;
   }
-  if (carry !== undefined) yield [decode(carry)];
+  if (carry !== undefined) {
+    if (ending) ending.unterminated = true;
+    yield [decode(carry)];
+  }
 }
 
 function joined(a: Uint8Array, b: Uint8Array): Uint8Array {
@@ -66,7 +74,7 @@ function joined(a: Uint8Array, b: Uint8Array): Uint8Array {
  * Lines split at the bytes LF and CR, each decoded on its own; a line that is not valid UTF-8 is dropped, and
  * empty pieces are never delivered. Fails only when the bytes cannot be read.
  */
-export async function* safeLineBatches(chunks: AsyncIterable<Uint8Array>): AsyncGenerator<string[]> {
+export async function* safeLineBatches(chunks: AsyncIterable<Uint8Array>, ending?: LineEnding): AsyncGenerator<string[]> {
   const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
   let current: Uint8Array[] = [];
   let size = 0;
@@ -112,6 +120,7 @@ export async function* safeLineBatches(chunks: AsyncIterable<Uint8Array>): Async
     }
     if (out.length > 0) yield out;
   }
+  if (size > 0 && ending) ending.unterminated = true;
   const out: string[] = [];
   emit(out);
   if (out.length > 0) yield out;

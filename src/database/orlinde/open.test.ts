@@ -49,7 +49,7 @@ describe('opening a new or intact file', () => {
   it('reads lines in file order, later lines winning, into the stores they name', async () => {
     const t = memoryDatabase(7);
     t.write(
-      [meta, r1, r2, '{"key":1,"deleted":true,"store":"home_store"}', '{"key":2,"store":"home_store","value":{"a":22}}', '{"key":5,"store":"new_store","value":1}', '{"key":1,"store":"home_store","value":{"a":11}}'].join('\r\n'),
+      [meta, r1, r2, '{"key":1,"deleted":true,"store":"home_store"}', '{"key":2,"store":"home_store","value":{"a":22}}', '{"key":5,"store":"new_store","value":1}', '{"key":1,"store":"home_store","value":{"a":11}}', ''].join('\r\n'),
     );
     const db = await t.open();
     expect((await home.find(db)).map((s) => [s.key, plain(s.value)])).toEqual([[1, m({ a: 11 })], [2, m({ a: 22 })]]);
@@ -87,6 +87,22 @@ describe('opening a new or intact file', () => {
     t.write(`${meta}\n${r1}\n`, '/data/~test_database.db');
     expect(await keys(await t.open())).toEqual([1]);
     expect(t.port.listFiles()).toEqual([dbPath]);
+  });
+});
+
+describe('a file whose last line lacks its line end', () => {
+  it.each<[string, string | Uint8Array, number[]]>([
+    ['after a record line', `${meta}\n${r1}`, [1]],
+    ['after the meta line', meta, []],
+    ['after a record line, with bytes that are not UTF-8 before it', join(`${meta}\n`, new Uint8Array([0xff]), `\n${r1}`), [1]],
+  ])('%s: is rewritten at open, so records written next are kept beside it', async (_, content, keysRead) => {
+    const t = memoryDatabase();
+    t.write(content);
+    const db = await t.open();
+    expect(t.text()?.endsWith('\n')).toBe(true);
+    await home.record(2).put(db, m({ a: 2 }));
+    t.restart();
+    expect(await keys(await t.open())).toEqual([...keysRead, 2]);
   });
 });
 
