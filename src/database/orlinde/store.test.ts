@@ -79,6 +79,8 @@ describe('put', () => {
     ['a plain object', { a: 1 }, 'type Object not supported'],
     ['a delete marker', m({ a: FieldValue.delete }), 'type FieldValue not supported'],
     ['a map with an integer key', new Map([[1, 2]]), 'Map must be of type Map<String, Object?>'],
+    // Accepted, it could never be written, and every later write would wait behind it.
+    ['a time stamp inside a map of one key "@…"', m({ tag: m({ '@x': new Timestamp(1, 0) }) }), 'type Timestamp not supported'],
   ])('rejects %s before any transaction', async (_, value, message) => {
     const { db, lines } = await open();
     await expect(home.record(1).put(db, value as OrlindeMap)).rejects.toThrow(message);

@@ -200,6 +200,7 @@ describe('the check before a write', () => {
     ['a map of every kind', m({ n: null, b: true, i: 1, r: real(1.5), s: 'x', t: new Timestamp(0, 0), bl: new Blob([1]), l: [1, m({})] })],
     ['a plain text', 'x'],
     ['a list', [1, 'a']],
+    ['a map of one key "@…" with plain values', m({ '@x': m({ t: 'x', n: [1, real(2)] }) })],
   ])('lets %s pass', (_, value) => {
     expect(() => checkValueBeforeWrite(value, false)).not.toThrow();
   });
@@ -213,6 +214,9 @@ describe('the check before a write', () => {
     ['infinity', real(Infinity), true, 'type double not supported'],
     ['a map with an integer key', new Map<unknown, unknown>([[1, 1]]), false, 'Map must be of type Map<String, Object?> for type Map value {1: 1}'],
     ['a nested map with an integer key', m({ a: new Map([[1, 1]]) }), false, 'Map must be of type Map<String, Object?>'],
+    // The file holds such a map escaped, as plain JSON, where a typed value cannot stand.
+    ['a time stamp in a map of one key "@…"', m({ a: m({ '@x': new Timestamp(0, 0) }) }), false, 'type Timestamp not supported'],
+    ['a blob further down in such a map', m({ '@x': [m({ b: new Blob([1]) })] }), true, 'type Blob not supported'],
   ])('rejects %s', (_, value, update, message) => {
     expect(() => checkValueBeforeWrite(value, update)).toThrow(ArgumentError);
     expect(() => checkValueBeforeWrite(value, update)).toThrow(message);

@@ -306,7 +306,15 @@ function unsupported(v: unknown): never {
   throw new OrlindeArgumentError(`type ${typeName(v)} not supported`, v);
 }
 
-function checkNested(v: unknown, update: boolean): void {
+/** A map of one text key that starts with "@": the file holds it escaped, its contents written as plain JSON. */
+function looksLikeTag(map: Map<unknown, unknown>): boolean {
+  if (map.size !== 1) return false;
+  const key = map.keys().next().value;
+  return typeof key === 'string' && key.startsWith('@');
+}
+
+/** `escaped`: inside a tag-shaped map, where a typed value could not be written and would never reach the file. */
+function checkNested(v: unknown, update: boolean, escaped = false): void {
   if (v === null || typeof v === 'boolean' || typeof v === 'string') return;
   if (isNumberValue(v)) {
     // A number JSON cannot write would never reach the file.
@@ -315,15 +323,16 @@ function checkNested(v: unknown, update: boolean): void {
   }
   if (update && v instanceof FieldValue) return;
   if (Array.isArray(v)) {
-    for (const item of v) checkNested(item, update);
+    for (const item of v) checkNested(item, update, escaped);
     return;
   }
   if (v instanceof Map) {
     checkMapKeys(v);
-    for (const item of v.values()) checkNested(item, update);
+    const inTag = escaped || looksLikeTag(v);
+    for (const item of v.values()) checkNested(item, update, inTag);
     return;
   }
-  if (orlindeDefaultJsonEncodableCodec.supportsType(v)) return;
+  if (!escaped && orlindeDefaultJsonEncodableCodec.supportsType(v)) return;
   unsupported(v);
 }
 
