@@ -83,6 +83,8 @@ export class OrlindeDatabase implements Database {
   #readOnly = false;
   /** Set when a file write failed: the next post-transaction action rewrites the whole file. */
   #needsFullRewrite = false;
+  /** The records of failed appends, oldest first, until a rewrite or a later append puts them in the file. */
+  #unwritten: TxnRecord[] = [];
 
   constructor(
     openHelper: DatabaseOpenHelperLike,
@@ -294,21 +296,54 @@ export class OrlindeDatabase implements Database {
       await storage.appendLine(encodeMetaLine(this.metaToWrite));
       if (this.exportStat) this.exportStat.lineCount++;
     }
-    if (this.#needsFullRewrite && !this.upgrading) {
-      // An earlier write failed: the compacted file holds every committed record, this transaction's included.
-      await this.txnCompact();
-      this.#needsFullRewrite = false;
-      return;
-    }
-    if (commitData?.hasWriteData) await this.storageCommitRecords(commitData.entries);
+    const entries = commitData?.entries ?? [];
+    if (this.#needsFullRewrite && !this.upgrading) return this.#catchUp(storage, entries);
+    if (entries.length > 0) await this.#append(entries, false);
     if (!this.upgrading && this.#needCompact()) await this.txnCompact();
   }
 
-  /** Every line built first, then one append; a record that cannot be encoded writes nothing. */
-  async storageCommitRecords(records: readonly TxnRecord[]): Promise<void> {
+  /**
+   * After a failed write: the compacted file holds every committed record, these included. When the rewrite fails
+   * too, the lines the file lacks are appended instead: a few lines may fit where a whole copy does not (a nearly
+   * full device), and the rule asks for the rewrite again at a later write. Without the file nothing is appended:
+   * its temporary sibling is then the whole copy that the next open puts in place.
+   */
+  async #catchUp(storage: FsDatabaseStorage, entries: readonly TxnRecord[]): Promise<void> {
+    try {
+      await this.txnCompact();
+      this.#needsFullRewrite = false;
+      this.#unwritten = [];
+      return;
+    } catch (e) {
+      if (!(await storage.find().catch(() => false))) {
+        this.#unwritten.push(...entries);
+        throw e;
+      }
+      orlindeLogSevere(`Database ${this.path}: rewriting the file failed, appending instead: ${String(e)}`);
+    }
+    // A failed append may have left the file ending inside a cut line: these lines start on a line of their own.
+    await this.#append([...this.#unwritten, ...entries], this.#unwritten.length > 0);
+    this.#needsFullRewrite = false;
+  }
+
+  async #append(entries: readonly TxnRecord[], freshLine: boolean): Promise<void> {
+    try {
+      await this.storageCommitRecords(entries, freshLine);
+      this.#unwritten = [];
+    } catch (e) {
+      this.#unwritten = [...entries];
+      throw e;
+    }
+  }
+
+  /**
+   * Every line built first, then one append; a record that cannot be encoded writes nothing. With `freshLine`, the
+   * lines are preceded by a line end.
+   */
+  async storageCommitRecords(records: readonly TxnRecord[], freshLine = false): Promise<void> {
     if (records.length === 0 || this.storage === null) return;
     const lines = records.map(({ record }) => record.lineText());
-    await this.storage.appendLines(lines);
+    await this.storage.appendLines(freshLine ? ['', ...lines] : lines);
   }
 
   /** Runs the queued post-transaction actions under the database lock, oldest first. */
@@ -357,7 +392,18 @@ export class OrlindeDatabase implements Database {
     await tmp.delete();
     // Appending to a stale temporary file would bring back what it held.
     if (await tmp.find()) throw new StateError(`cannot remove the stale temporary file ${tmp.path}`);
-    // Opening it for appending creates it, in the folder of the database file.
+    // Opening it for appending creates it, in the folder of the database file. A copy that fails is removed, as
+    // the file is still whole then and the part written would only take the space that later appends need.
+    await this.#writeTmp(tmp, stat).catch(async (e: unknown) => {
+      await tmp.delete();
+      throw e;
+    });
+    if (keepDamagedCopy) await this.#moveAside(storage);
+    await storage.tmpRecover();
+    this.exportStat = stat;
+  }
+
+  async #writeTmp(tmp: FsDatabaseStorage, stat: DatabaseExportStat): Promise<void> {
     await tmp.withAppend(async (sink) => {
       let buffer: string[] = [];
       let size = 0;
@@ -384,9 +430,6 @@ export class OrlindeDatabase implements Database {
       await writeCurrent();
       await sink.sync();
     });
-    if (keepDamagedCopy) await this.#moveAside(storage);
-    await storage.tmpRecover();
-    this.exportStat = stat;
   }
 
   /** Moves the file to "<name>.damaged-<time>" beside it, so a repair never destroys what it could not read. */
@@ -638,8 +681,7 @@ export class OrlindeDatabase implements Database {
     if (this.#needsFullRewrite) {
       await this.databaseLock.synchronized(async () => {
         try {
-          await this.txnCompact();
-          this.#needsFullRewrite = false;
+          await this.#catchUp(this.storage!, []);
         } catch (e) {
           orlindeLogSevere(`Database ${this.path}: rewriting the file at close failed: ${String(e)}`);
         }

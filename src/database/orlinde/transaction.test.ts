@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FaultInjectingFileStorage } from '../../platform/file_storage/fault_injecting_file_storage';
+import { FileStorageError, type FileAppender } from '../../platform/file_storage/file_storage_port';
+import { InMemoryFileStorage } from '../../platform/file_storage/in_memory_file_storage';
 import { StateError } from '../../utils/json';
 import { DatabaseException } from './errors';
+import { DatabaseFactoryIo } from './factory';
 import { DatabaseMode } from './open_options';
 import { setOrlindeLogger } from './orlinde_log';
 import { intMapStoreFactory } from './store_ref';
@@ -150,6 +154,95 @@ describe('file write failures', () => {
     t.faults.failAll = false;
     await t.db.close();
     expect(t.lines()).toEqual([meta, '{"key":1,"store":"home_store","value":{"v":1}}']);
+  });
+});
+
+/** A device with room for this many bytes in all files together; a write that does not fit fails whole. */
+class SpaceLimitedFileStorage extends InMemoryFileStorage {
+  constructor(public capacity: number) {
+    super();
+  }
+
+  #used(): number {
+    return this.listFiles().reduce((n, path) => n + this.readBytes(path)!.length, 0);
+  }
+
+  override async openAppend(path: string): Promise<FileAppender> {
+    const appender = await super.openAppend(path);
+    return {
+      ...appender,
+      write: async (bytes) => {
+        if (this.#used() + bytes.length > this.capacity) throw new FileStorageError('noSpace', 'ENOSPC', path, 'ENOSPC');
+        await appender.write(bytes);
+      },
+    };
+  }
+}
+
+/** A platform whose rename, while `breakRenames` is set, removes the target and then fails. */
+class BreakingRenameFileStorage extends InMemoryFileStorage {
+  breakRenames = false;
+
+  override async rename(from: string, to: string): Promise<void> {
+    if (!this.breakRenames) return super.rename(from, to);
+    if (await this.isFile(to)) await this.deleteFile(to);
+    throw new FileStorageError('io', 'EIO', from, 'EIO');
+  }
+}
+
+describe('a compaction that fails after the file was removed', () => {
+  it('appends nothing, so the next open takes the temporary file with every record', async () => {
+    setOrlindeLogger({ severe: () => undefined });
+    const port = new BreakingRenameFileStorage();
+    const path = '/data/test_database.db';
+    const db = await new DatabaseFactoryIo(port).openDatabase(path);
+    port.breakRenames = true;
+    for (let n = 1; n <= 7; n++) await home.record(1).put(db, m({ n }));
+    await home.record(2).put(db, m({ n: 1 }));
+    expect(port.listFiles()).toEqual(['/data/~test_database.db']);
+    port.breakRenames = false;
+    const reopened = await new DatabaseFactoryIo(port).openDatabase(path);
+    expect((await home.find(reopened)).map((s) => [s.key, s.value!.get('n')])).toEqual([[1, 7], [2, 1]]);
+  });
+});
+
+describe('a device too full for a compaction', () => {
+  // One large record makes a copy of the file far larger than the lines of a few more writes.
+  const large = m({ text: 'x'.repeat(1000) });
+
+  async function nearlyFull() {
+    setOrlindeLogger({ severe: () => undefined });
+    const port = new SpaceLimitedFileStorage(2000);
+    const faults = new FaultInjectingFileStorage(port);
+    const path = '/data/test_database.db';
+    const db = await new DatabaseFactoryIo(faults).openDatabase(path);
+    await home.record(0).put(db, large);
+    // The seventh put of one record asks for a compaction, which does not fit.
+    for (let n = 1; n <= 7; n++) await home.record(1).put(db, m({ n }));
+    expect(db.exportStat!.compactCount).toBe(0);
+    const reopen = () => new DatabaseFactoryIo(port).openDatabase(path);
+    return { port, faults, db, reopen };
+  }
+
+  it('keeps appending the lines of later writes, and leaves no part of a copy behind', async () => {
+    const t = await nearlyFull();
+    for (let n = 8; n <= 9; n++) await home.record(1).put(t.db, m({ n }));
+    await home.record(2).put(t.db, m({ n: 1 }));
+    expect(t.port.listFiles()).toEqual(['/data/test_database.db']);
+    t.port.capacity = Infinity;
+    const db = await t.reopen();
+    expect((await home.find(db)).map((s) => [s.key, s.value!.get('n') ?? null])).toEqual([[0, null], [1, 9], [2, 1]]);
+  });
+
+  it('after a failed append as well: the lines that follow start on a line of their own', async () => {
+    const t = await nearlyFull();
+    t.faults.failAll = true;
+    await home.record(1).put(t.db, m({ n: 8 }));
+    t.faults.failAll = false;
+    await home.record(2).put(t.db, m({ n: 1 }));
+    t.port.capacity = Infinity;
+    const db = await t.reopen();
+    expect((await home.find(db)).map((s) => [s.key, s.value!.get('n') ?? null])).toEqual([[0, null], [1, 8], [2, 1]]);
   });
 });
 
