@@ -85,6 +85,8 @@ export class OrlindeDatabase implements Database {
   #needsFullRewrite = false;
   /** The records of failed appends, oldest first, until a rewrite or a later append puts them in the file. */
   #unwritten: TxnRecord[] = [];
+  /** Whether the file may end inside a line (a failed append, or a last line read without its line end). */
+  #mayEndInsideLine = false;
 
   constructor(
     openHelper: DatabaseOpenHelperLike,
@@ -293,7 +295,8 @@ export class OrlindeDatabase implements Database {
   async #postTransaction(commitData: CommitData | undefined, upgrading: boolean): Promise<void> {
     const storage = this.storage!;
     if (upgrading && this.metaToWrite) {
-      await storage.appendLine(encodeMetaLine(this.metaToWrite));
+      const line = encodeMetaLine(this.metaToWrite);
+      await storage.appendLines(this.#mayEndInsideLine ? ['', line] : [line]);
       if (this.exportStat) this.exportStat.lineCount++;
     }
     const entries = commitData?.entries ?? [];
@@ -313,6 +316,7 @@ export class OrlindeDatabase implements Database {
       await this.txnCompact();
       this.#needsFullRewrite = false;
       this.#unwritten = [];
+      this.#mayEndInsideLine = false;
       return;
     } catch (e) {
       if (!(await storage.find().catch(() => false))) {
@@ -321,8 +325,8 @@ export class OrlindeDatabase implements Database {
       }
       orlindeLogSevere(`Database ${this.path}: rewriting the file failed, appending instead: ${String(e)}`);
     }
-    // A failed append may have left the file ending inside a cut line: these lines start on a line of their own.
-    await this.#append([...this.#unwritten, ...entries], this.#unwritten.length > 0);
+    // When the file may end inside a cut line, these lines start on a line of their own.
+    await this.#append([...this.#unwritten, ...entries], this.#mayEndInsideLine);
     this.#needsFullRewrite = false;
   }
 
@@ -330,8 +334,10 @@ export class OrlindeDatabase implements Database {
     try {
       await this.storageCommitRecords(entries, freshLine);
       this.#unwritten = [];
+      this.#mayEndInsideLine = false;
     } catch (e) {
       this.#unwritten = [...entries];
+      this.#mayEndInsideLine = true;
       throw e;
     }
   }
@@ -499,12 +505,28 @@ export class OrlindeDatabase implements Database {
       }
     } else {
       this.meta = result.meta;
-      // The next append would run on into a last line that lacks its line end, and that line would then be
-      // unreadable, taking both records with it: the rewrite ends every line.
-      const rewrite = result.needsRewrite || ending.unterminated;
-      if (!this.#readOnly && (rewrite || this.#needCompact())) await this.txnCompact(result.needsRewrite);
+      if (!this.#readOnly) {
+        if (result.needsRewrite) await this.txnCompact(true);
+        // The next append would run on into a last line that lacks its line end, and that line would then be
+        // unreadable, taking both records with it: the rewrite ends every line.
+        else if (ending.unterminated || this.#needCompact()) await this.#compactAtOpen(ending.unterminated);
+      }
     }
     await this.#openDone(options, result.meta);
+  }
+
+  /**
+   * A rewrite of a file that read whole may fail (a device too full for a copy): the file opens as it is, and the
+   * first write tries again, or appends on a line of its own.
+   */
+  async #compactAtOpen(unterminated: boolean): Promise<void> {
+    try {
+      await this.txnCompact();
+    } catch (e) {
+      this.#needsFullRewrite = true;
+      this.#mayEndInsideLine = unterminated;
+      orlindeLogSevere(`Database ${this.path}: rewriting the file at open failed, the first write tries again: ${String(e)}`);
+    }
   }
 
   async #openDone(options: DatabaseOpenOptions, metaRead: Meta | undefined): Promise<void> {

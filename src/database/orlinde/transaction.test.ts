@@ -234,6 +234,21 @@ describe('a device too full for a compaction', () => {
     expect((await home.find(db)).map((s) => [s.key, s.value!.get('n') ?? null])).toEqual([[0, null], [1, 9], [2, 1]]);
   });
 
+  it.each<[string, string]>([
+    ['whose last line has its line end', '\n'],
+    ['whose last line lacks its line end', ''],
+  ])('opens a file %s that asks for a compaction, and the writes that follow reach it', async (_, end) => {
+    const t = await nearlyFull();
+    const text = new TextDecoder().decode(t.port.readBytes('/data/test_database.db')).replace(/\n$/, end);
+    t.port.writeBytes('/data/test_database.db', text);
+    const db = await t.reopen();
+    expect((await home.find(db)).map((s) => s.key)).toEqual([0, 1]);
+    await home.record(2).put(db, m({ n: 1 }));
+    t.port.capacity = Infinity;
+    const reopened = await t.reopen();
+    expect((await home.find(reopened)).map((s) => [s.key, s.value!.get('n') ?? null])).toEqual([[0, null], [1, 7], [2, 1]]);
+  });
+
   it('after a failed append as well: the lines that follow start on a line of their own', async () => {
     const t = await nearlyFull();
     t.faults.failAll = true;
