@@ -395,6 +395,9 @@ export class OrlindeDatabase implements Database {
     const tmp = storage.tmpStorage;
     const stat = new DatabaseExportStat();
     stat.compactCount = (this.exportStat?.compactCount ?? 0) + 1;
+    // Without the file, the temporary file is its whole copy (a rename that failed once it had removed the file):
+    // put in place before a new copy replaces it.
+    if (!(await storage.find())) await storage.tmpRecover();
     await tmp.delete();
     // Appending to a stale temporary file would bring back what it held.
     if (await tmp.find()) throw new StateError(`cannot remove the stale temporary file ${tmp.path}`);

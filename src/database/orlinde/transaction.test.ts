@@ -179,9 +179,25 @@ class SpaceLimitedFileStorage extends InMemoryFileStorage {
   }
 }
 
-/** A platform whose rename, while `breakRenames` is set, removes the target and then fails. */
+/**
+ * A platform whose rename, while `breakRenames` is set, removes the target and then fails; while `failCopies` is
+ * set, writes to the temporary file fail.
+ */
 class BreakingRenameFileStorage extends InMemoryFileStorage {
   breakRenames = false;
+  failCopies = false;
+
+  override async openAppend(path: string): Promise<FileAppender> {
+    const appender = await super.openAppend(path);
+    if (!path.includes('/~')) return appender;
+    return {
+      ...appender,
+      write: async (bytes) => {
+        if (this.failCopies) throw new FileStorageError('noSpace', 'ENOSPC', path, 'ENOSPC');
+        await appender.write(bytes);
+      },
+    };
+  }
 
   override async rename(from: string, to: string): Promise<void> {
     if (!this.breakRenames) return super.rename(from, to);
@@ -191,7 +207,7 @@ class BreakingRenameFileStorage extends InMemoryFileStorage {
 }
 
 describe('a compaction that fails after the file was removed', () => {
-  it('appends nothing, so the next open takes the temporary file with every record', async () => {
+  it('appends nothing and keeps the temporary file, which the next open takes', async () => {
     setOrlindeLogger({ severe: () => undefined });
     const port = new BreakingRenameFileStorage();
     const path = '/data/test_database.db';
@@ -201,6 +217,22 @@ describe('a compaction that fails after the file was removed', () => {
     await home.record(2).put(db, m({ n: 1 }));
     expect(port.listFiles()).toEqual(['/data/~test_database.db']);
     port.breakRenames = false;
+    const reopened = await new DatabaseFactoryIo(port).openDatabase(path);
+    // The put while renames still fail stays in memory only: no file could be put in place.
+    expect((await home.find(reopened)).map((s) => [s.key, s.value!.get('n')])).toEqual([[1, 7]]);
+  });
+
+  it('puts the temporary file back before the next compaction replaces it', async () => {
+    setOrlindeLogger({ severe: () => undefined });
+    const port = new BreakingRenameFileStorage();
+    const path = '/data/test_database.db';
+    const db = await new DatabaseFactoryIo(port).openDatabase(path);
+    port.breakRenames = true;
+    for (let n = 1; n <= 7; n++) await home.record(1).put(db, m({ n }));
+    port.breakRenames = false;
+    port.failCopies = true;
+    await home.record(2).put(db, m({ n: 1 }));
+    port.failCopies = false;
     const reopened = await new DatabaseFactoryIo(port).openDatabase(path);
     expect((await home.find(reopened)).map((s) => [s.key, s.value!.get('n')])).toEqual([[1, 7], [2, 1]]);
   });
