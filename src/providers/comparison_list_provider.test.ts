@@ -5,6 +5,7 @@ import { ProductInfo } from '../models/wishlist_model';
 import { NetworkResponse, Status } from '../network/response';
 import { InMemoryKeyValueStore, setPreferencePort } from '../platform/key_value';
 import { plainTextOf, wrapLineCount, type RichTextSpan, type TextMeasurer } from '../utils/rich_text';
+import { ComparisonListStorageUtils } from '../utils/comparison_list_storage_utils';
 import { PreferenceKeys, StorageUtils } from '../utils/storage_utils';
 import { ComparisonListProvider } from './comparison_list_provider';
 import { fakeComparisonApi as fakeApi, testComparedProduct as product } from './testing_comparison_api';
@@ -215,9 +216,28 @@ describe('deleting', () => {
     const { p } = await loaded([1, 2]);
     p.active = 0;
     p.switchOn = 1;
-    await p.deleteAllItems();
+    expect(await p.deleteAllItems()).toBe(true);
     expect([p.compareIds.size, p.products.length, p.active, p.switchOn]).toEqual([0, 0, undefined, undefined]);
     expect(await StorageUtils.getList(PreferenceKeys.comparisonListId)).toEqual([]);
+  });
+
+  it.each([
+    ['refuses the write', (port: InMemoryKeyValueStore) => (port.write = () => Promise.reject(new Error('storage full')))],
+    ['cannot be read', (port: InMemoryKeyValueStore) => ((port.loadAll = () => Promise.reject(new Error('unreadable'))), setPreferencePort(port))],
+  ])('deleting all when the store %s gives false and keeps the products compared, as the next start finds them', async (_, breakStore) => {
+    const port = new InMemoryKeyValueStore();
+    setPreferencePort(port);
+    const { p } = await loaded([1, 2]);
+    await ComparisonListStorageUtils.setComparisonList(p.compareIds);
+    p.active = 1;
+    p.switchOn = 1;
+    breakStore(port);
+    expect(await p.deleteAllItems()).toBe(false);
+    expect([[...p.compareIds], p.products.map((x) => x.id), p.active, p.switchOn]).toEqual([[1, 2], [1, 2], 1, 1]);
+    setPreferencePort(new InMemoryKeyValueStore(port.backing));
+    const next = make().p;
+    await next.initComparisonListProvider();
+    expect([...next.compareIds]).toEqual([...p.compareIds]);
   });
 });
 

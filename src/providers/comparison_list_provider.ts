@@ -260,14 +260,23 @@ export class ComparisonListProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async deleteAllItems(): Promise<void> {
+  /**
+   * Empties the comparison once the store has let go of the ids; gives false when it refused, and then the
+   * products stay compared, as they would come back at the next start.
+   */
+  async deleteAllItems(): Promise<boolean> {
+    const stored = await ComparisonListStorageUtils.setComparisonList([]).catch((e: unknown) => {
+      printer.warning(`Storing the compared products failed: ${failureText(e)}`);
+      return false;
+    });
+    if (!stored) return false;
     this._clearMark();
     this.compareIds.clear();
-    await this._storeIdsAwaited();
     this.isComparisonScreenShown = false;
     this.comparisonResponse.data?.response?.splice(0);
     this.cellTexts = [];
     this.notifyListeners();
+    return true;
   }
 
   // Sorting

@@ -6,6 +6,7 @@ import { ComparisonListProvider } from '../../providers/comparison_list_provider
 import { OffersProvider } from '../../providers/offers_provider';
 import { fakeComparisonApi, testComparedProduct } from '../../providers/testing_comparison_api';
 import { testAlarm, testAlarmList } from '../../providers/testing_price_alarms_api';
+import { setPreferencePort } from '../../platform/key_value';
 import { RouteNames } from '../../routing/route_table';
 import { PreferenceKeys, StorageUtils } from '../../utils/storage_utils';
 import { AlertTestScope, alertTestHolders, alertTestHooks } from '../price_alert/testing_alert_holders';
@@ -208,6 +209,18 @@ describe('comparison screen', () => {
     await act(async () => fireEvent.click(within(menu).getByText('Delete all')));
     await waitFor(() => expect(s.h.snackTexts).toEqual(['Successfully removed']));
     expect([onClose.mock.calls.length, s.comparison.compareIds.size]).toEqual([1, 0]);
+  });
+
+  it('a delete-all that the store refuses says so and keeps the products compared', async () => {
+    const s = setUp([11, 22]);
+    openScreen(s);
+    await loaded(s);
+    setPreferencePort({ loadAll: async () => new Map(), write: () => Promise.reject(new Error('storage full')) });
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    const menu = await screen.findByTestId('comparison-menu');
+    await act(async () => fireEvent.click(within(menu).getByText('Delete all')));
+    await waitFor(() => expect(s.h.snackTexts).toEqual(['The comparison could not be deleted. Please try again.']));
+    expect([...s.comparison.compareIds]).toEqual([11, 22]);
   });
 });
 

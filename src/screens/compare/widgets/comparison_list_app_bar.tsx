@@ -5,7 +5,7 @@ import { useSvRouter } from '../../../routing/router_context';
 import { RouteNames } from '../../../routing/route_table';
 import { cssColor } from '../../../theme/app_theme';
 import { themeTextCss, useAppTheme } from '../../../theme/use_app_theme';
-import { showConfirmationSnackbar } from '../../../utils/snackbar_service';
+import { showAlertSnackbar, showConfirmationSnackbar } from '../../../utils/snackbar_service';
 import { translate } from '../../../utils/translate';
 import { useHolderOnce } from '../../../widgets/holder_scope';
 import { SorvendaIcon, SorvendaIcons } from '../../../widgets/sorvenda_icons';
@@ -38,7 +38,9 @@ export function ComparisonListAppBar({ title, count, onClose }: { title: string;
   };
   const deleteAll = () => {
     onClose();
-    void comparison.deleteAllItems().then(() => showConfirmationSnackbar(translate('succesfully_removed')));
+    void comparison
+      .deleteAllItems()
+      .then((deleted) => (deleted ? showConfirmationSnackbar(translate('succesfully_removed')) : showAlertSnackbar(translate('comparison_not_deleted'))));
   };
   return (
     <IonHeader>
