@@ -1,4 +1,5 @@
 import { HomeProvider } from '../providers/home_provider';
+import { clearSearchHistory } from '../screens/search/search_actions';
 import { translate } from '../utils/translate';
 import { useHolderOnce } from '../widgets/holder_scope';
 import { DefaultPopUpWidget } from './default_popup_widget';
@@ -19,7 +20,7 @@ export function SearchHistoryPopup() {
           key="delete"
           label={translate('delete')}
           onClick={() => {
-            void home.clearItems();
+            void clearSearchHistory(home);
             close();
           }}
         />,

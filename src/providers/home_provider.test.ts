@@ -29,7 +29,7 @@ describe('HomeProvider on a database file', () => {
 
   it('deletes the whole history and tells its lists', async () => {
     await home.insertItem(entry('tv', 1000));
-    await home.clearItems();
+    expect(await home.clearItems()).toBe(true);
     expect(await home.getAllItems()).toEqual([]);
     expect(notified).toBe(1);
   });
@@ -55,11 +55,11 @@ describe('HomeProvider when the store fails', () => {
     expect(logged.map((r) => r.message)).toEqual(['Saving a search history entry failed: Error: disk full']);
   });
 
-  it('still tells the lists after a failed deletion, so they read what is left', async () => {
+  it('gives false for a failed deletion and still tells the lists, so they read what is left', async () => {
     const home = new HomeProvider(broken);
     let notified = 0;
     home.addListener(() => notified++);
-    await home.clearItems();
+    expect(await home.clearItems()).toBe(false);
     expect(notified).toBe(1);
   });
 });

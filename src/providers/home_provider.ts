@@ -39,14 +39,20 @@ export class HomeProvider extends ChangeNotifier {
     return this.#homeDao.getAll();
   }
 
-  /** Deletes the whole history; the lists are told even when the deletion failed, so they read what is left. */
-  async clearItems(): Promise<void> {
+  /**
+   * Deletes the whole history and gives whether it did; the lists are told even when the deletion failed, so they
+   * read what is left.
+   */
+  async clearItems(): Promise<boolean> {
+    let deleted = true;
     try {
       await this.#homeDao.clearStore();
     } catch (e) {
+      deleted = false;
       printer.warning(`Deleting the search history failed: ${failureText(e)}`);
     }
     this.notifyListeners();
+    return deleted;
   }
 
   override toString(): string {

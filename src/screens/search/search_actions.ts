@@ -18,6 +18,7 @@ import { DatePattern } from '../../utils/date_patterns';
 import { changeSearchTypeGrid } from '../../utils/layout_utils';
 import { printer } from '../../utils/logger';
 import { offerCurrencyUtil, offerPriceUtil } from '../../utils/offer_price';
+import { showAlertSnackbar } from '../../utils/snackbar_service';
 import { StorageUtils } from '../../utils/storage_utils';
 import { translate as defaultTranslate, type Translate } from '../../utils/translate';
 import { ValidationUtils } from '../../utils/validation_utils';
@@ -136,6 +137,11 @@ export function openSuggestedVariant(ctx: SearchContext, variant: SearchAcsProdu
 export function openSuggestedCategory(ctx: SearchContext, category: SearchAcsCat): void {
   ctx.search.searchFocusNode.unfocus();
   ctx.router.go(RouteNames.categoryResults, { sectionTitle: category.name, LowLevelCategoryIdCat: category.id });
+}
+
+/** Deletes the whole history; a deletion that failed is told, and the lists read again what is still stored. */
+export async function clearSearchHistory(home: Pick<HomeProvider, 'clearItems'>): Promise<void> {
+  if (!(await home.clearItems())) showAlertSnackbar(defaultTranslate('search_history_not_deleted'));
 }
 
 /** A tap on a history row: the search again above the home tab, or the product of an article number. */

@@ -14,7 +14,7 @@ import { SearchBarWidget } from '../../widgets/search/search_bar_widget';
 import { useSearchContext, useSearchFeatureServices } from '../../widgets/search/search_feature_services';
 import { SearchHistoryList } from '../../widgets/search/search_history_widget';
 import { SearchItemTitleWidget, SearchItemWidget } from '../../widgets/search/search_item_widget';
-import { navigateToSearchResultScreen, openSuggestedCategory, startSearchScreen, openSuggestedProduct, openSuggestedVariant, type SearchContext } from './search_actions';
+import { clearSearchHistory, navigateToSearchResultScreen, openSuggestedCategory, startSearchScreen, openSuggestedProduct, openSuggestedVariant, type SearchContext } from './search_actions';
 
 const EMPTY_SUGGESTIONS = new SearchAcsModel();
 
@@ -108,7 +108,7 @@ function Suggestions({ ctx, suggestions, fieldText }: { ctx: SearchContext; sugg
 function PreviousSearches({ ctx }: { ctx: SearchContext }) {
   return (
     <div className="sv-previous-searches">
-      <SearchItemTitleWidget title={translate('previous_searches_list')} onClearHistory={() => void ctx.home.clearItems()} />
+      <SearchItemTitleWidget title={translate('previous_searches_list')} onClearHistory={() => void clearSearchHistory(ctx.home)} />
       <SearchHistoryList />
     </div>
   );

@@ -209,6 +209,20 @@ describe('SearchHistoryScreen', () => {
     expect(screen.getByText('Your search history is empty')).toBeTruthy();
   });
 
+  it.each([
+    ['the search screen', SearchScreen, RouteNames.search, ['Clear history']],
+    ['the history screen', SearchHistoryScreen, RouteNames.searchHistory, ['Delete search history', 'DELETE']],
+  ])('a deletion of the history that failed on %s is told, and the entries stay listed', async (_, Screen, route, buttons) => {
+    bed.historyStore.refusesDelete = true;
+    bed.history.push(new Item({ name: 'tv', id: 1, date: 1, hasCategory: false }));
+    bed.mountScreen(Screen, route);
+    await settled();
+    for (const name of buttons) fireEvent.click(screen.getByRole('button', { name }));
+    await settled();
+    expect(screen.getByText('The search history could not be deleted. Please try again.')).toBeTruthy();
+    expect([...document.querySelectorAll('.sv-search-history-row')].map((r) => r.firstElementChild!.firstElementChild!.textContent)).toEqual(['tv']);
+  });
+
   it('offers to read a history that could not be read again, instead of waiting without end', async () => {
     const read = vi.spyOn(bed.home, 'getAllItems').mockRejectedValueOnce(new Error('unreadable'));
     bed.history.push(new Item({ name: 'tv', id: 1, date: 1, hasCategory: false }));

@@ -21,6 +21,8 @@ export interface SearchTestBed {
   readonly filter: FilterSearchProvider;
   readonly home: HomeProvider;
   readonly history: Item[];
+  /** Set to make the history store refuse to delete. */
+  readonly historyStore: { refusesDelete: boolean };
   readonly router: SvNavigator;
   /** Mounts a component inside the holders and the router, with the app's overlays (dialogs, sheets, snackbars). */
   mount(ui: ReactNode): ReturnType<typeof render>;
@@ -36,10 +38,14 @@ export function searchTestBed(): SearchTestBed {
   const search = new SearchProvider(api);
   const filter = new FilterSearchProvider(api, search);
   const history: Item[] = [];
+  const historyStore = { refusesDelete: false };
   const home = new HomeProvider({
     save: async (i) => void history.push(i),
     getAll: async () => [...history],
-    clearStore: async () => void history.splice(0),
+    clearStore: async () => {
+      if (historyStore.refusesDelete) throw new Error('database closed');
+      history.splice(0);
+    },
   });
   holders.tree.register(SearchProvider, search).register(FilterSearchProvider, filter).register(HomeProvider, home).register(LayoutConfigProvider, new LayoutConfigProvider());
   const router = new SvNavigator();
@@ -57,6 +63,7 @@ export function searchTestBed(): SearchTestBed {
     filter,
     home,
     history,
+    historyStore,
     router,
     mount,
     mountScreen(Screen, routeName, extra) {
