@@ -114,7 +114,11 @@ export function PriceAlertEditScreen({ args, onClose }: PriceAlertEditScreenProp
     });
     // the pop-up sends the update and tells its outcome; it closes only once the update was saved
     const confirmed = await showConfirmPriceAlertActivatePopup({ isWishlistAlert: false, isNewAlert: false });
-    if (!confirmed) return;
+    if (!confirmed) {
+      // nothing reached the backend: the product's bell shows the alarm as it still is there
+      alarms.applyActiveState(isAlarmActive(alarm));
+      return;
+    }
     const overlay = new LoadingOverlay();
     overlay.insert();
     try {

@@ -310,4 +310,26 @@ describe('price alert edit screen', () => {
     expect(onClose).not.toHaveBeenCalled();
     expect(h.fake.names()).toEqual(['updateProductPriceAlarm']);
   });
+
+  it.each([
+    ['an active alarm switched off, the pop-up cancelled', 1, true, false],
+    ['an inactive alarm saved on, the pop-up cancelled', 0, false, false],
+    ['an active alarm switched off, the update failed and the pop-up cancelled', 1, true, true],
+    ['an inactive alarm saved on, the update failed and the pop-up cancelled', 0, false, true],
+  ])("the product's bell stays on the alarm's own state when nothing was saved: %s", async (_, valid, toggle, failing) => {
+    const h = alertTestHolders({ email: 'anna@example.com' });
+    if (failing) h.fake.failing.add('updateProductPriceAlarm');
+    h.alarms.applyActiveState(valid === 1);
+    const alarm = testAlarm({ artikelId: '5', productIds: [5], valid, minpreis: '40.0', currency: 'EUR' });
+    const onClose = editScreen(h, alarm);
+    if (toggle) fireEvent.click(screen.getByRole('switch', { name: 'Price alert active' }));
+    typeLimit('33');
+    await act(async () => click('SAVE'));
+    await screen.findByRole('alertdialog');
+    if (failing) await act(async () => click('NEXT'));
+    await act(async () => click('CANCEL'));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(h.fake.names().filter((n) => n.startsWith('switch'))).toEqual([]);
+    expect([alarm.valid, h.alarms.isPaSet, h.alarms.isNewPaActive]).toEqual([valid, valid === 1, valid === 1]);
+  });
 });
