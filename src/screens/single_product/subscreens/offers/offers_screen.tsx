@@ -43,7 +43,9 @@ function withValue(key: string, value: string): string {
 
 /** The shop offers of one product, as cards or on a map. */
 export function OffersScreen({ args }: RouteScreenProps) {
-  const product = args.values['singleProductData'] as SingleProductItem | undefined;
+  // without an id (a malformed comparison answer) there are no offers to ask for
+  const given = args.values['singleProductData'] as SingleProductItem | undefined;
+  const product = given?.productId === undefined ? undefined : given;
   const loc = args.values['loc'] as string | undefined;
   const hloc = args.values['hloc'] as string[] | undefined;
   const offers = useHolderOnce(OffersProvider);

@@ -21,7 +21,7 @@ import { decodeJson } from '../../../../utils/json';
 import { OverlayHost } from '../../../../widgets/overlay_stack';
 import { WidgetTestScope, widgetTestHolders } from '../../../../widgets/widget_test_scope';
 import { FilterOffers } from './filter_offers_screen';
-import { OffersWidget } from './offers_screen';
+import { OffersScreen, OffersWidget } from './offers_screen';
 import { PickUpsCloseToScreen } from './pick_ups_close_to_screen';
 
 beforeAll(async () => {
@@ -136,6 +136,19 @@ describe('the offers list', () => {
     expect(name).toBe(RouteNames.filterOffers);
     expect(args).toBeInstanceOf(OffersScreenArguments);
     expect((args as OffersScreenArguments).productId).toBe('7');
+  });
+});
+
+describe('the offers screen', () => {
+  it.each([
+    ['without a product', {}],
+    ['with a product without an id (a malformed comparison answer)', { singleProductData: new SingleProductItem({ categorizeStatus: 'uncategorized', productName: 'Headphones', bestPrice: 10, offerCount: 3 }) }],
+  ])('%s shows the not-found text instead of a progress without end, and asks for nothing', async (_, values) => {
+    const m = mount(<OffersScreen {...routeProps()} args={{ values, typed: undefined }} />);
+    await act(async () => {});
+    expect(screen.getByText('No offers found')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(m.api.calls).toEqual([]);
   });
 });
 
