@@ -209,12 +209,15 @@ export function TabletLandscapeLayoutWidget({ item, route, scroller }: LayoutPro
  * Chooses the layout by the screen's width and orientation; a progress bar while the product loads, and a way to
  * ask again when its request failed (a product the catalogue does not know shows its empty page instead).
  */
-export function LayoutsWrapper({ route, scroller, onRetry, waiting = false }: { route: ProductRouteArgs; scroller: SectionScroller; onRetry: () => void; waiting?: boolean }) {
+export function LayoutsWrapper({ route, scroller, onRetry, asked = true }: { route: ProductRouteArgs; scroller: SectionScroller; onRetry: () => void; asked?: boolean }) {
   const product = useHolder(SingleProductProvider);
   const priceAlarms = useOptionalHolder(PriceAlarmsProvider);
   const size = useScreenSize();
-  const loading = waiting || product.productResponse.status === Status.loading || priceAlarms?.savedPriceAlertResponse.status === Status.loading;
   const item = product.singleProductItem;
+  // Until this visit has asked for its product, the app-wide holder may hold another one: that is not shown. An
+  // empty holder (the first product of the run) lays the page out at once, so its sections start loading their code.
+  const another = !asked && item.productId !== undefined && item.productId !== route.singleProductId;
+  const loading = another || product.productResponse.status === Status.loading || priceAlarms?.savedPriceAlertResponse.status === Status.loading;
   let body;
   if (loading) body = <ThinLinearProgressIndicator />;
   else if (product.productResponse.status === Status.error && product.requestFailed)
@@ -248,7 +251,6 @@ export function SingleProductScreen({ args }: RouteScreenProps) {
       ),
     [tree, route],
   );
-  // until this visit has asked for its product, the holder still holds the one shown before, possibly another
   const [askedFor, setAskedFor] = useState<ProductRouteArgs>();
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -262,7 +264,7 @@ export function SingleProductScreen({ args }: RouteScreenProps) {
     <>
       <ThinAppBarWidget />
       <IonContent scrollY={false}>
-        <LayoutsWrapper route={route} scroller={scroller} onRetry={() => void load()} waiting={askedFor !== route} />
+        <LayoutsWrapper route={route} scroller={scroller} onRetry={() => void load()} asked={askedFor === route} />
       </IonContent>
     </>
   );
