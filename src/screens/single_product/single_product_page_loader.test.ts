@@ -95,6 +95,19 @@ describe('the product page load', () => {
     expect(s.recorded).toHaveLength(1);
   });
 
+  it('when a load beside the product throws, the ratings of the product before are dropped, so its section does not wait for good', async () => {
+    const s = setup(`{"svdid":7,"category":${CATEGORIES}}`, { signedIn: true });
+    s.holders = { ...s.holders, accountWishlists: { loadWishlistProducts: async () => Promise.reject(new Error('secure store')) } };
+    await expect(fetchProductPageData(s.holders, route(), 400)).rejects.toThrow('secure store');
+    expect(s.events.filter((e) => e.includes('ratings'))).toEqual(['no ratings 7']);
+  });
+
+  it('a product answered under another id asks for the ratings of the product shown', async () => {
+    const s = setup(`{"svdid":70,"category":${CATEGORIES}}`);
+    await fetchProductPageData(s.holders, route(), 400);
+    expect(s.events).toContain('ratings 70 latest');
+  });
+
   it('a failed product records nothing and asks for no ratings', async () => {
     const s = setup(undefined);
     await fetchProductPageData(s.holders, route(), 400);

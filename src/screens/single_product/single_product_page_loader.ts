@@ -120,12 +120,19 @@ export async function fetchProductPageData(
   // a barcode number is no product id: what belongs to the product waits for the product's own id
   const byBarcode = route.productType === 'gtin';
   let productId = route.singleProductId;
-  if (byBarcode) {
-    await productLoad;
-    productId = singleProduct.singleProductItem.productId;
-    await Promise.all(productLoads(productId));
-  } else {
-    await Promise.all([productLoad, ...productLoads(productId)]);
+  try {
+    if (byBarcode) {
+      await productLoad;
+      productId = singleProduct.singleProductItem.productId;
+      await Promise.all(productLoads(productId));
+    } else {
+      await Promise.all([productLoad, ...productLoads(productId)]);
+    }
+  } catch (e) {
+    // the ratings section waits for this product's ratings, which will not be asked for now
+    const shown = singleProduct.singleProductItem.productId;
+    if (shown !== undefined) holders.ratings.clearRatings(shown);
+    throw e;
   }
 
   if (priceAlarms) priceAlarms.isPaSet = priceAlarms.hasAlarmsInList(productId ?? 0);
@@ -133,7 +140,8 @@ export async function fetchProductPageData(
 
   const item = singleProduct.singleProductItem;
   if (item.categoryId !== undefined && item.categoryId !== '' && productId !== undefined) {
-    log('Loading the latest ratings', holders.ratings.fetchRatings(productId, 'latest'), warn);
+    // asked under the id of the product shown, which the ratings section waits for
+    log('Loading the latest ratings', holders.ratings.fetchRatings(item.productId ?? productId, 'latest'), warn);
   } else if (item.productId !== undefined) {
     // the ratings section must not go on showing those of the product before
     holders.ratings.clearRatings(item.productId);
