@@ -87,7 +87,14 @@ export function ShopInfoScreen({ args }: RouteScreenProps) {
         <ThinAppBarWidget />
         <IonContent>
           {bar(false)}
-          {shopInfo.loadFailed ? <LoadFailedWidget onRetry={load} /> : <CenteredProgressIndicator />}
+          {shopId === undefined ? (
+            // an offer that names no shop has none to load
+            <div style={{ textAlign: 'center', padding: '40px 16px' }}>{translate('not_available')}</div>
+          ) : shopInfo.loadFailed ? (
+            <LoadFailedWidget onRetry={load} />
+          ) : (
+            <CenteredProgressIndicator />
+          )}
         </IonContent>
       </>
     );

@@ -102,7 +102,7 @@ describe('the shop information screen', () => {
     expect(m.push).toHaveBeenCalledWith(RouteNames.shopRating, expect.objectContaining({ merchantId: 5, productId: 77, shopName: 'Shop', loc: 'at' }));
   });
 
-  it('opened for another offer shows nothing of the shop shown before, also when it has no shop id to load', async () => {
+  it('opened for another offer shows nothing of the shop shown before; an offer without a shop id says the shop is not available', async () => {
     const api = new FakeShopApi();
     const m = mount(() => <ShopInfoScreen {...props(shopValues)} />, api);
     await settle();
@@ -119,7 +119,8 @@ describe('the shop information screen', () => {
     );
     await settle();
     expect(screen.queryByTestId('shop-contact')).toBeNull();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Not available')).toBeTruthy();
   });
 
   it('a failed request shows the not-available text, and its retry loads the shop', async () => {
