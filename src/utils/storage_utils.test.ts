@@ -182,22 +182,12 @@ describe('StorageUtils', () => {
   });
 });
 
-describe('stored values that every request reads', () => {
+describe('stored values that every request or a list\'s first page reads', () => {
   it.each<[string, string, () => Promise<unknown>, unknown]>([
     ['region', PreferenceKeys.region, () => StorageUtils.getRegion(), Region.at],
     ['shop locations', PreferenceKeys.shopLocation, () => StorageUtils.getShopLocation(), [Region.at]],
     ['app language', PreferenceKeys.langCode, () => StorageUtils.getAppLang(), 'en'],
-  ])('a damaged %s reads as its default and stays stored as it is', async (_, key, read, expected) => {
-    const plugin = new FakePreferencesPlugin();
-    plugin.raw.set(key, 'de');
-    setPreferencePort(new CapacitorPreferencesKeyValueStore(plugin));
-    expect(await read()).toEqual(expected);
-    expect(plugin.raw.get(key)).toBe('de');
-  });
-});
-
-describe('stored settings that a list reads before its first page', () => {
-  it.each<[string, string, () => Promise<unknown>, unknown]>([
+    // and those that a list reads before its first page
     ['category sort', PreferenceKeys.categorySort, () => StorageUtils.getCategorySortingVal(), 't'],
     ['category sort direction', PreferenceKeys.categorySortReverse, () => StorageUtils.getCategorySortReverseVal(), 0],
     ['saved-filter mark', 'savedFilterKey_tv', () => StorageUtils.getSelectedCatsFilters('tv'), false],

@@ -207,13 +207,19 @@ class BreakingRenameFileStorage extends InMemoryFileStorage {
 }
 
 describe('a compaction that fails after the file was removed', () => {
-  it('appends nothing and keeps the temporary file, which the next open takes', async () => {
+  /** A database whose renames fail once they have removed the file, after seven puts of one record. */
+  async function withRenamesBroken() {
     setOrlindeLogger({ severe: () => undefined });
     const port = new BreakingRenameFileStorage();
     const path = '/data/test_database.db';
     const db = await new DatabaseFactoryIo(port).openDatabase(path);
     port.breakRenames = true;
     for (let n = 1; n <= 7; n++) await home.record(1).put(db, m({ n }));
+    return { port, path, db };
+  }
+
+  it('appends nothing and keeps the temporary file, which the next open takes', async () => {
+    const { port, path, db } = await withRenamesBroken();
     await home.record(2).put(db, m({ n: 1 }));
     expect(port.listFiles()).toEqual(['/data/~test_database.db']);
     port.breakRenames = false;
@@ -223,12 +229,7 @@ describe('a compaction that fails after the file was removed', () => {
   });
 
   it('puts the temporary file back before the next compaction replaces it', async () => {
-    setOrlindeLogger({ severe: () => undefined });
-    const port = new BreakingRenameFileStorage();
-    const path = '/data/test_database.db';
-    const db = await new DatabaseFactoryIo(port).openDatabase(path);
-    port.breakRenames = true;
-    for (let n = 1; n <= 7; n++) await home.record(1).put(db, m({ n }));
+    const { port, path, db } = await withRenamesBroken();
     port.breakRenames = false;
     port.failCopies = true;
     await home.record(2).put(db, m({ n: 1 }));

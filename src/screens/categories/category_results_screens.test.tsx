@@ -12,12 +12,11 @@ import { settle } from '../../providers/testing_search_answers';
 import { RouteNames } from '../../routing/route_table';
 import type { CategoryListArgs } from '../../services/sv_api_service';
 import { PreferenceKeys, StorageUtils } from '../../utils/storage_utils';
-import { recordingMessenger } from '../../utils/testing_snackbars';
 import { rootOverlay } from '../../widgets/overlay_stack';
 import { FilterCatsDetailedScreen } from '../categories_filter/filter_cats_detailed_screen';
 import { FilterCatsScreen } from '../categories_filter/filter_cats_screen';
 import { CategoryResultsScreen } from './category_results_screen';
-import { categoryTestBed, type CategoryTestBed } from './testing_category_screens';
+import { categoryTestBed, pressWithRefusingStore, REFUSED_SAVED_FILTER_WRITES, type CategoryTestBed } from './testing_category_screens';
 
 beforeAll(async () => {
   setupIonicReact();
@@ -141,23 +140,12 @@ describe('FilterCatsScreen', () => {
     expect([await StorageUtils.getSelectedCatsFilters('tv'), await StorageUtils.getSelectedCatsTags('tv'), bed.categoryFilter.isCategoryFilterSaved]).toEqual([true, 'l', true]);
   });
 
-  it.each([
-    ['saving', 'Saved', 'The product filters could not be saved. Please try again.'],
-    ['deleting', 'Deleted', 'The saved product filters could not be deleted. Please try again.'],
-  ])('tells when %s the filters is refused by the store, after the pop-up has said it is done', async (_, button, told) => {
+  it.each(REFUSED_SAVED_FILTER_WRITES)('tells when %s the filters is refused by the store, after the pop-up has said it is done', async (_, button, told) => {
     await openFilter();
     fireEvent.change(screen.getByPlaceholderText('Search filter'), { target: { value: 'lar' } });
     fireEvent.click(screen.getByRole('button', { name: 'Large (4)' }));
     await settled();
-    bed.categoryFilter.isCategoryFilterSaved = true;
-    bed.categoryFilter.notifyListeners();
-    await settled();
-    const { snackTexts } = recordingMessenger();
-    setPreferencePort({ loadAll: async () => new Map(), write: () => Promise.reject(new Error('storage full')) });
-    fireEvent.click(screen.getByRole('button', { name: button }));
-    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    await settled();
-    expect(snackTexts).toEqual([told]);
+    expect(await pressWithRefusingStore(bed, button, settled)).toEqual([told]);
   });
 
   it('shows the groups that are complete and leaves out the others', async () => {

@@ -13,7 +13,7 @@ import type { CategoryListArgs } from '../../services/sv_api_service';
 import { recordingMessenger } from '../../utils/testing_snackbars';
 import { rootOverlay } from '../../widgets/overlay_stack';
 import { FilterCatsNewFilterScreen } from '../categories_filter/filter_cats_new_filter_screen';
-import { categoryTestBed, type CategoryTestBed } from '../categories/testing_category_screens';
+import { categoryTestBed, pressWithRefusingStore, REFUSED_SAVED_FILTER_WRITES, type CategoryTestBed } from '../categories/testing_category_screens';
 import { CategoryResultsScreenNew } from './category_results_screen_new';
 
 beforeAll(async () => {
@@ -174,20 +174,9 @@ describe('FilterCatsNewFilterScreen', () => {
     expect(bed.sent[0]!.xf).toBe('10_rot');
   });
 
-  it.each([
-    ['saving', 'Saved', 'The product filters could not be saved. Please try again.'],
-    ['deleting', 'Deleted', 'The saved product filters could not be deleted. Please try again.'],
-  ])('tells when %s the filters is refused by the store, after the pop-up has said it is done', async (_, button, told) => {
+  it.each(REFUSED_SAVED_FILTER_WRITES)('tells when %s the filters is refused by the store, after the pop-up has said it is done', async (_, button, told) => {
     await openFilter('10_rot');
-    bed.categoryFilter.isCategoryFilterSaved = true;
-    bed.categoryFilter.notifyListeners();
-    await settled();
-    const { snackTexts } = recordingMessenger();
-    setPreferencePort({ loadAll: async () => new Map(), write: () => Promise.reject(new Error('storage full')) });
-    fireEvent.click(screen.getByRole('button', { name: button }));
-    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    await settled();
-    expect(snackTexts).toEqual([told]);
+    expect(await pressWithRefusingStore(bed, button, settled)).toEqual([told]);
   });
 
   it('asks for all rows from the toggle', async () => {
