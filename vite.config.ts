@@ -56,13 +56,12 @@ const START_IMPORTS = [
 ];
 
 /**
- * Pages that links open directly, by their path: when the page starts at one, its screen's code and the feature
- * holders' load beside the start code instead of after it has run.
+ * Pages that links open directly, by their path: when the page starts at one, its screen's code (with the holders
+ * it looks up) loads beside the start code instead of after it has run.
  */
 const LINKED_SCREENS: Readonly<Record<string, RegExp>> = {
   '/product': /[\\/]src[\\/]screens[\\/]single_product[\\/]single_product_screen\.tsx$/,
 };
-const FEATURE_HOLDERS = /[\\/]src[\\/]feature_holders\.ts$/;
 
 /** The texts of a language, one chunk each. */
 const TEXTS = /[\\/]assets[\\/]i18n[\\/](\w+)\.json$/;
@@ -85,7 +84,7 @@ interface StartChunks {
   readonly imports: Set<string>;
   /** The texts of each language. */
   readonly texts: Record<string, string>;
-  /** The screens of `LINKED_SCREENS`, by path, with the feature holders they wait for. */
+  /** The screens of `LINKED_SCREENS`, by path, with what they import. */
   readonly linked: Record<string, Set<string>>;
 }
 
@@ -95,16 +94,13 @@ function startChunks(bundle: OutputBundle): StartChunks {
   const imports = new Set<string>();
   const texts: Record<string, string> = {};
   const linked: Record<string, Set<string>> = {};
-  const featureHolders = new Set<string>();
   for (const out of Object.values(bundle)) {
     if (out.type !== 'chunk' || !out.facadeModuleId) continue;
     if (START_IMPORTS.some((p) => p.test(out.facadeModuleId!))) withStaticImports(bundle, out, imports);
     const language = TEXTS.exec(out.facadeModuleId)?.[1];
     if (language) texts[language] = out.fileName;
-    if (FEATURE_HOLDERS.test(out.facadeModuleId)) withStaticImports(bundle, out, featureHolders);
     for (const [path, screen] of Object.entries(LINKED_SCREENS)) if (screen.test(out.facadeModuleId)) withStaticImports(bundle, out, (linked[path] ??= new Set()));
   }
-  for (const files of Object.values(linked)) for (const f of featureHolders) files.add(f);
   return { entry, imports, texts, linked };
 }
 

@@ -15,7 +15,7 @@ import { ConnectivityProvider } from './providers/connectivity_provider';
 import { LanguageProvider } from './providers/language_provider';
 import { ThemeProvider } from './providers/theme_provider';
 import type { SvRouterServices } from './routing/router_context';
-import { alsoRetryWithScreenLoads, preloadScreens } from './routing/route_screens';
+import { preloadScreens } from './routing/route_screens';
 import { RouteNames } from './routing/route_table';
 import { svRouter } from './routing/sv_navigator';
 import { SvRouter } from './routing/sv_router';
@@ -109,11 +109,10 @@ const whenOnline = () => (navigator.onLine ? Promise.resolve() : new Promise<voi
 const INPUT_EVENTS = ['pointerdown', 'touchmove', 'wheel', 'keydown'] as const;
 
 /**
- * Once the first screen after the start is up, the feature holders and the other screens' code load while the page
- * is idle, so that a first visit does not wait for them; a touch before that loads the holders at once.
+ * Once the first screen after the start is up, the other screens' code (with their holders) loads while the page is
+ * idle, so that a first visit does not wait for it.
  */
 function PreloadWhenIdle() {
-  const tree = useHolderTree();
   useEffect(() => {
     const router = svRouter();
     // a step waits while the user scrolls or types, so that a list loading its next page is not held up
@@ -125,32 +124,22 @@ function PreloadWhenIdle() {
     for (const type of INPUT_EVENTS) document.addEventListener(type, gate.noteInput, { capture: true, passive: true });
     let started = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const loadHolders = () => {
-      document.removeEventListener('pointerdown', loadHolders, true);
-      return tree.loadDeferred().catch((e: unknown) => printer.warning(`Loading the feature holders failed: ${String(e)}`));
-    };
     const onChange = () => {
       if (started || !router.isStarted || START_ROUTES.has(router.current.route.name)) return;
       started = true;
       router.removeListener(onChange);
       timer = setTimeout(() => {
-        void nextPreloadStep()
-          .then(loadHolders)
-          .then(() => preloadScreens(nextPreloadStep));
+        void preloadScreens(nextPreloadStep);
       }, PRELOAD_AFTER_MS);
     };
-    document.addEventListener('pointerdown', loadHolders, true);
     router.addListener(onChange);
     onChange();
-    const stopRetries = alsoRetryWithScreenLoads(() => tree.retryDeferred());
     return () => {
-      stopRetries();
       clearTimeout(timer);
       for (const type of INPUT_EVENTS) document.removeEventListener(type, gate.noteInput, { capture: true });
-      document.removeEventListener('pointerdown', loadHolders, true);
       router.removeListener(onChange);
     };
-  }, [tree]);
+  }, []);
   return null;
 }
 

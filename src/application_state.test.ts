@@ -8,7 +8,7 @@ import { SvApiService } from './services/sv_api_service';
 import { UserContentApiService } from './services/user_content_api_service';
 import { InMemoryConnectivityAdapter } from './platform/connectivity/in_memory_connectivity_adapter';
 import { InMemoryKeyValueStore, setPreferencePort } from './platform/key_value';
-import { HolderNotLoadedError, type HolderType } from './providers/holder_tree';
+import type { HolderType } from './providers/holder_tree';
 import { LanguageProvider } from './providers/language_provider';
 import { LayoutConfigProvider } from './providers/layout_config_provider';
 import { ModeProvider } from './providers/mode_provider';
@@ -42,7 +42,6 @@ describe('ApplicationState', () => {
     const state = new ApplicationState({ appThemeStatus: undefined, languageCode: 'de', initialMessage: null }, deps());
     state.initState();
     const tree = state.build();
-    await tree.loadDeferred();
     const types: HolderType<unknown>[] = [ThemeProvider, LanguageProvider, LayoutConfigProvider, SaveFiltersProvider];
     const first = types.map((t) => tree.get(t));
     expect(state.build()).toBe(tree);
@@ -68,30 +67,19 @@ describe('ApplicationState', () => {
 
   it('hands the home page and the deal filter the holders that the screens read', async () => {
     const tree = new ApplicationState({ appThemeStatus: undefined, languageCode: 'en', initialMessage: null }, deps()).build();
-    await tree.loadDeferred();
     const home = tree.get(HomePageProvider);
     expect(home.holders.topProducts).toBe(tree.get(TopProductsProvider));
     expect(home.holders.recentItems).toBe(tree.get(RecentItemsLocalDatabaseProvider));
     expect(tree.get(FilterDealsProvider).dealsProductsProvider).toBe(tree.get(DealsProductsProvider));
   });
 
-  it('creates the first screen holders without loading the feature holders, which come with their loading', async () => {
+  it('creates the first screen holders at its build and each feature holder on its first lookup, once', () => {
     const state = new ApplicationState({ appThemeStatus: undefined, languageCode: 'en', initialMessage: null }, deps());
     state.initState();
     const tree = state.build();
     for (const type of [HomePageProvider, TopProductsProvider, RecentItemsLocalDatabaseProvider, LayoutConfigProvider, ThemeProvider, LanguageProvider]) {
       expect(tree.get(type as HolderType<unknown>)).toBeInstanceOf(type);
     }
-    expect(tree.hasDeferred).toBe(true);
-    let failure: unknown;
-    try {
-      tree.get(DealsProductsProvider);
-    } catch (e) {
-      failure = e;
-    }
-    expect(failure).toBeInstanceOf(HolderNotLoadedError);
-    await (failure as HolderNotLoadedError).loading;
-    expect(tree.hasDeferred).toBe(false);
     expect(tree.isCreated(DealsProductsProvider)).toBe(false);
     const deals = tree.get(DealsProductsProvider);
     expect(tree.get(FilterDealsProvider).dealsProductsProvider).toBe(deals);

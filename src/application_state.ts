@@ -77,7 +77,7 @@ function started(what: string, p: Promise<unknown>): void {
 }
 
 /**
- * The root's state: the long-lived holders of the run and the tree that offers them, and the feature holders, by
+ * The root's state: the long-lived holders of the run and the tree that offers them and the feature holders by
  * class. Made once per run; a restart of the screens below the root keeps all of it.
  */
 export class ApplicationState {
@@ -264,9 +264,7 @@ export class ApplicationState {
             dealsHomepage: t.get(DealsHomepageProductsProvider),
             heroBanner: t.get(HeroBannerProvider),
           }),
-      )
-      // the holders of the screens that load apart from the start
-      .defer(async () => (await import('./feature_holders')).registerFeatureHolders);
+      );
     // The root follows these five from its first build on. Made here rather than at the first render's lookup: what
     // they start (the stored style, for one) notifies while that render yields to the browser, and React then throws
     // the render away and does it again.

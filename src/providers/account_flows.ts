@@ -2,14 +2,19 @@ import { Region } from '../models/region';
 import { Status } from '../network/response';
 import type { SocialLoginType } from '../services/auth_jwt_service';
 import { printer } from '../utils/logger';
-import type { FcmTokenManagingProvider } from './fcm_token_managing_provider';
-import type { FeedbackProvider } from './feedback_provider';
-import type { LogInProvider } from './log_in_provider';
-import type { PriceAlarmsProvider } from './price_alarms_provider';
-import type { RegionsProvider } from './regions_provider';
+import { FcmTokenManagingProvider } from './fcm_token_managing_provider';
+import { FeedbackProvider } from './feedback_provider';
+import { LogInProvider } from './log_in_provider';
+import { PriceAlarmsProvider } from './price_alarms_provider';
+import { RegionsProvider } from './regions_provider';
 import { failureText } from './request_tracking';
-import type { SocialLogInProvider } from './social_log_in_provider';
-import type { AccountWishlistsForSession, UserDataProvider, WishlistTabForSession } from './user_data_provider';
+import { SocialLogInProvider } from './social_log_in_provider';
+import { type AccountWishlistsForSession, UserDataProvider, type WishlistTabForSession } from './user_data_provider';
+import { AccountWishlistProvider } from './account_wishlist_provider';
+import { LocalWishlistProvider } from './local_wishlist_provider';
+import { InitialDataSetupProvider } from './initial_data_setup_provider';
+import { DynamicLinksHandlingProvider } from './dynamic_links_handling_provider';
+import type { HolderTree } from './holder_tree';
 
 /** The session check of the start sequence: renews or drops the stored session. */
 export interface SessionCheck {
@@ -55,6 +60,23 @@ const noAccountWishlists: AccountWishlistsForSession = {
  * reports to the screen through callbacks; none of them throws.
  */
 export class AccountFlows {
+  static createHolder(tree: HolderTree): AccountFlows {
+    return new AccountFlows({
+      userData: tree.get(UserDataProvider),
+      logIn: tree.get(LogInProvider),
+      socialLogIn: tree.get(SocialLogInProvider),
+      feedback: tree.get(FeedbackProvider),
+      pushRegistration: tree.get(FcmTokenManagingProvider),
+      priceAlarms: tree.get(PriceAlarmsProvider),
+      regions: tree.get(RegionsProvider),
+      // the holders of other features join as soon as the tree offers them
+      ...(tree.has(AccountWishlistProvider) ? { accountWishlists: tree.get(AccountWishlistProvider) } : {}),
+      ...(tree.has(LocalWishlistProvider) ? { wishlistTab: tree.get(LocalWishlistProvider) } : {}),
+      ...(tree.has(InitialDataSetupProvider) ? { sessionCheck: tree.get(InitialDataSetupProvider) } : {}),
+      ...(tree.has(DynamicLinksHandlingProvider) ? { loginNotice: tree.get(DynamicLinksHandlingProvider) } : {}),
+    });
+  }
+
   readonly #h: AccountFlowHolders;
   #loggingOut = false;
 

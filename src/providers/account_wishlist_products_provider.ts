@@ -3,12 +3,13 @@ import type { WishlistManipulationResponseModel } from '../models/response/wishl
 import { wishlistProductSortingList, type SortValue } from '../modal_drawers/filter_texts';
 import type { CancelToken } from '../network/cancel_token';
 import { NetworkResponse, Status } from '../network/response';
-import type { UserContentApiService } from '../services/user_content_api_service';
+import { UserContentApiService } from '../services/user_content_api_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { JsonReal } from '../utils/json';
 import { printer } from '../utils/logger';
 import { readSessionToken } from '../utils/secure_storage';
 import { failureText } from './request_tracking';
+import type { HolderTree } from './holder_tree';
 
 export type AccountWishlistProductsApi = Pick<
   UserContentApiService,
@@ -56,6 +57,10 @@ function isCancellation(e: unknown, token: CancelToken | undefined): boolean {
  * the chosen order, adding and removing a product, and amount changes with a details reload shortly after the last.
  */
 export class AccountWishlistProductsProvider extends ChangeNotifier {
+  static createHolder(tree: HolderTree): AccountWishlistProductsProvider {
+    return new AccountWishlistProductsProvider(tree.get(UserContentApiService));
+  }
+
   wishlistDetailsResponse: NetworkResponse<WishlistDetailsResponseModel> = NetworkResponse.none();
   addProductResponse: NetworkResponse<WishlistManipulationResponseModel> = NetworkResponse.none();
   deleteProductResponse: NetworkResponse<WishlistManipulationResponseModel> = NetworkResponse.none();

@@ -5,11 +5,13 @@ import { NetworkResponse, Status } from '../network/response';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { printer } from '../utils/logger';
 import type { LowLevelCategory } from '../models/response/categories_response_model';
-import type { CategoryListArgs } from '../services/sv_api_service';
-import type { CategoryListApi, FilterProductProvider } from './filter_providers/filter_product_provider';
-import { filterTreeOf, type FilterProductNewProvider } from './filter_providers/filter_product_new_provider';
+import { type CategoryListArgs, SvApiService } from '../services/sv_api_service';
+import { type CategoryListApi, FilterProductProvider } from './filter_providers/filter_product_provider';
+import { filterTreeOf, FilterProductNewProvider } from './filter_providers/filter_product_new_provider';
 import { PageCursor } from './page_cursor';
 import { failureText } from './request_tracking';
+import { CategoriesProvider } from './categories_provider';
+import type { HolderTree } from './holder_tree';
 
 export const CATEGORY_PAGE_SIZE = 30;
 
@@ -26,6 +28,10 @@ export interface FetchCategoryListOptions {
  * every page loaded so far, the page offset and the layout. Pages are asked for with the classic filter state's values.
  */
 export class CategoryListProvider extends ChangeNotifier {
+  static createHolder(tree: HolderTree): CategoryListProvider {
+    return new CategoryListProvider(tree.get(SvApiService), tree.get(CategoriesProvider), tree.get(FilterProductProvider), tree.get(FilterProductNewProvider));
+  }
+
   products: Product[] = [];
   deals: Deal[] = [];
   categoryResultType: LayoutType = 'grid';

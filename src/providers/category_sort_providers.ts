@@ -53,6 +53,10 @@ export class NavigationCategorySortHolder extends ChangeNotifier {
 
 /** The order of the sub-category lists. */
 export class SubCategorySortProvider extends NavigationCategorySortHolder {
+  static createHolder(): SubCategorySortProvider {
+    return new SubCategorySortProvider();
+  }
+
   getSubCategory(list: readonly categories.SubCategory[] | undefined): categories.SubCategory[] {
     return sortedByTitle(list, this.shouldBeSortedAlphabetically);
   }
@@ -60,6 +64,10 @@ export class SubCategorySortProvider extends NavigationCategorySortHolder {
 
 /** The order of the low-level category lists. */
 export class LowLevelCategorySortProvider extends NavigationCategorySortHolder {
+  static createHolder(): LowLevelCategorySortProvider {
+    return new LowLevelCategorySortProvider();
+  }
+
   getLowLevelCategory(list: readonly categories.LowLevelCategory[] | undefined): categories.LowLevelCategory[] {
     return sortedByTitle(list, this.shouldBeSortedAlphabetically);
   }

@@ -1,7 +1,7 @@
 import type { ChangePasswordResponseModel } from '../models/response/change_password_response_model';
 import type { UserDataModel } from '../models/response/user_data_model';
 import { NetworkResponse, Status } from '../network/response';
-import type { AuthJwtService } from '../services/auth_jwt_service';
+import { AuthJwtService } from '../services/auth_jwt_service';
 import { printer } from '../utils/logger';
 import { readSessionToken } from '../utils/secure_storage';
 import { translate as defaultTranslate, type Translate } from '../utils/translate';
@@ -9,6 +9,7 @@ import { ValidationUtils } from '../utils/validation_utils';
 import { storeSession, type TokenChain } from './log_in_provider';
 import { passwordRefusalKey } from './registration_provider';
 import { BusyNotifier, failureText, trackRequest } from './request_tracking';
+import type { HolderTree } from './holder_tree';
 
 const CHANGE_FAILED = 'Change password failed.';
 
@@ -22,6 +23,10 @@ export interface PasswordChangeUser extends TokenChain {
  * is sent and the tokens are renewed.
  */
 export class ChangePasswordProvider extends BusyNotifier {
+  static createHolder(tree: HolderTree): ChangePasswordProvider {
+    return new ChangePasswordProvider(tree.get(AuthJwtService));
+  }
+
   changePasswordResponse: NetworkResponse<ChangePasswordResponseModel> = NetworkResponse.none();
   oldPassword: string | undefined;
 

@@ -4,13 +4,14 @@ import type * as deals from '../models/response/deal_response_model';
 import type { LayoutType } from '../models/ui/layout_model';
 import type { ProductItem } from '../models/ui/product_item';
 import { NetworkResponse, Status } from '../network/response';
-import type { DealsArgs, SvApiService } from '../services/sv_api_service';
+import { type DealsArgs, SvApiService } from '../services/sv_api_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { ArgumentError } from '../utils/json';
 import { printer } from '../utils/logger';
 import { StorageUtils } from '../utils/storage_utils';
 import { PageCursor } from './page_cursor';
 import { failureText } from './request_tracking';
+import type { HolderTree } from './holder_tree';
 
 export type DealsApi = Pick<SvApiService, 'dealsProducts'>;
 
@@ -103,6 +104,10 @@ function storeLater(what: string, write: Promise<unknown>): void {
  * page and the pages after it.
  */
 export class DealsProductsProvider extends ChangeNotifier {
+  static createHolder(tree: HolderTree): DealsProductsProvider {
+    return new DealsProductsProvider(tree.get(SvApiService));
+  }
+
   dealsResponse: NetworkResponse<deals.DealResponseModel> = NetworkResponse.none();
   loadMoreResponse: NetworkResponse<deals.DealResponseModel> = NetworkResponse.none();
   dealsList: ProductItem[] = [];

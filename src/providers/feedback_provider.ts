@@ -1,4 +1,4 @@
-import type { UserContentApiService } from '../services/user_content_api_service';
+import { UserContentApiService } from '../services/user_content_api_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { EmailUtils } from '../utils/email_utils';
 import { printer } from '../utils/logger';
@@ -6,6 +6,7 @@ import { readSessionToken } from '../utils/secure_storage';
 import { translate as defaultTranslate, type Translate } from '../utils/translate';
 import { failureText } from './request_tracking';
 import type { SignedInTest } from './fcm_token_managing_provider';
+import type { HolderTree } from './holder_tree';
 
 /** The kinds of feedback, by index: the label's translation key and the code the request carries. */
 export const FEEDBACK_TYPES: readonly { readonly key: string; readonly code: string }[] = [
@@ -32,6 +33,10 @@ export function isFeedbackLongEnough(text: string): boolean {
 
 /** The feedback form's state: the chosen type, the remembered reply address, and the send. */
 export class FeedbackProvider extends ChangeNotifier {
+  static createHolder(tree: HolderTree): FeedbackProvider {
+    return new FeedbackProvider(tree.get(UserContentApiService));
+  }
+
   /** The screen sets it to `GENERAL_FEEDBACK_INDEX` without notifying each time it opens. */
   selectedTypeIndex = 0;
   #useEmail = '';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { StateError } from '../utils/json';
-import { HolderNotLoadedError, HolderTree } from './holder_tree';
+import { HolderTree } from './holder_tree';
 
 class A extends ChangeNotifier {}
 class B extends ChangeNotifier {
@@ -36,37 +36,28 @@ describe('HolderTree', () => {
     expect(() => tree.get(A)).toThrow('needs itself');
   });
 
-  it('loads deferred registrations once, on demand; a lookup before fails with the loading to wait for', async () => {
-    const load = vi.fn(async () => (t: HolderTree) => void t.lazy(B, (tt) => new B(tt.get(A))));
-    const tree = new HolderTree().register(A, new A()).defer(load);
-    expect(tree.has(B)).toBe(false);
-    expect(tree.loadingFor(A)).toBeUndefined();
-    const loading = tree.loadingFor(B);
-    expect(loading).toBeInstanceOf(Promise);
-    expect(() => tree.get(B)).toThrow(HolderNotLoadedError);
-    expect(tree.loadDeferred()).toBe(loading);
-    await loading;
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(tree.hasDeferred).toBe(false);
-    expect(tree.get(B).a).toBe(tree.get(A));
-    expect(() => tree.get(C)).toThrow('not in the holder tree');
-    await tree.loadDeferred();
-    expect(load).toHaveBeenCalledTimes(1);
-  });
-
-  it('a failed load stays failed for every caller until it is tried again', async () => {
-    let attempt = 0;
-    const tree = new HolderTree().defer(async () => {
-      if (++attempt === 1) throw new Error('chunk failed');
-      return (t: HolderTree) => void t.lazy(A, () => new A());
-    });
-    const failed = tree.loadDeferred();
-    await expect(failed).rejects.toThrow('chunk failed');
-    expect(tree.loadDeferred()).toBe(failed);
-    expect(tree.hasDeferred).toBe(true);
-    tree.retryDeferred();
-    await tree.loadDeferred();
-    expect(attempt).toBe(2);
-    expect(tree.get(A)).toBeInstanceOf(A);
+  it('makes a class that creates itself on its first lookup, once, and not a subclass that does not', () => {
+    const made = vi.fn();
+    class D {
+      constructor(readonly a: A) {}
+      static createHolder(tree: HolderTree): D {
+        made();
+        return new D(tree.get(A));
+      }
+    }
+    class E extends D {}
+    const a = new A();
+    const tree = new HolderTree().register(A, a);
+    expect(tree.has(D)).toBe(true);
+    expect(tree.isCreated(D)).toBe(false);
+    const d = tree.get(D);
+    expect(tree.get(D)).toBe(d);
+    expect(d.a).toBe(a);
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(tree.has(E)).toBe(false);
+    expect(() => tree.get(E)).toThrow('not in the holder tree');
+    // a registered instance stands for the class's own making, as in a test
+    const given = new D(a);
+    expect(new HolderTree().register(D, given).get(D)).toBe(given);
   });
 });

@@ -3,15 +3,17 @@ import { Pricing } from '../models/response/pricing';
 import type { TotalPriceResponseModel } from '../models/response/total_price_response_model';
 import type { ProductInfo, WishlistModel } from '../models/wishlist_model';
 import { NetworkResponse, Status } from '../network/response';
-import type { SvApiService } from '../services/sv_api_service';
-import type { UserContentApiService } from '../services/user_content_api_service';
+import { SvApiService } from '../services/sv_api_service';
+import { UserContentApiService } from '../services/user_content_api_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { encodeJson } from '../utils/json';
 import { printer } from '../utils/logger';
 import { offerCurrencyUtil, offerPriceUtil } from '../utils/offer_price';
 import { ExcludePrimeOffersSwitchFilter } from '../utils/storage_utils';
-import type { LocalWishlistProvider, LocalWishlistStore } from './local_wishlist_provider';
+import { LocalWishlistProvider, type LocalWishlistStore } from './local_wishlist_provider';
 import { failureText } from './request_tracking';
+import { WishlistLocalDatabaseService } from '../services/wishlist_local_database_service';
+import type { HolderTree } from './holder_tree';
 
 /** One quantity change of a local list's product: a step (`value` −1) up or down, or the new amount. */
 export class CountModel {
@@ -35,6 +37,10 @@ export interface LocalWishlistProductsProviderOptions {
  * and stored at once), its total price from the catalogue and the current data of its products.
  */
 export class LocalWishlistProductsProvider extends ChangeNotifier {
+  static createHolder(tree: HolderTree): LocalWishlistProductsProvider {
+    return new LocalWishlistProductsProvider(tree.get(SvApiService), tree.get(WishlistLocalDatabaseService), tree.get(UserContentApiService), tree.get(LocalWishlistProvider));
+  }
+
   wishlistModel: WishlistModel | undefined;
   isLoading = false;
   totalPrice = 0;

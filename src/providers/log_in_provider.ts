@@ -1,7 +1,7 @@
 import type { CheckEmailModel } from '../models/response/check_email_model';
 import type { LoginModel } from '../models/response/login_model';
 import { NetworkResponse, Status } from '../network/response';
-import type { AuthJwtService } from '../services/auth_jwt_service';
+import { AuthJwtService } from '../services/auth_jwt_service';
 import { printer } from '../utils/logger';
 import {
   readSessionToken,
@@ -13,6 +13,7 @@ import {
 import { translate as defaultTranslate, type Translate } from '../utils/translate';
 import { ValidationUtils } from '../utils/validation_utils';
 import { BusyNotifier, failureText, trackRequest } from './request_tracking';
+import type { HolderTree } from './holder_tree';
 
 /** What the login needs of the user-data holder: the two token requests and their outcomes. */
 export interface TokenChain {
@@ -34,6 +35,10 @@ export async function storeSession(refreshToken: string, sessionToken: string): 
  * login.
  */
 export class LogInProvider extends BusyNotifier {
+  static createHolder(tree: HolderTree): LogInProvider {
+    return new LogInProvider(tree.get(AuthJwtService));
+  }
+
   checkEmailResponse: NetworkResponse<CheckEmailModel> = NetworkResponse.none();
   loginResponse: NetworkResponse<LoginModel> = NetworkResponse.none();
   /** The e-mail of the last sign-in; the password is never kept, the platform's password manager fills it. */

@@ -3,12 +3,13 @@ import { ratingsSortingList, type SortValue } from '../modal_drawers/filter_text
 import type * as merchantRating from '../models/response/merchant_rating_model';
 import { getRepliesById, type MerchantRatingItem, type MerchantReplyItem } from '../models/ui/merchant_rating_item';
 import { NetworkResponse, Status } from '../network/response';
-import type { SvApiService } from '../services/sv_api_service';
+import { SvApiService } from '../services/sv_api_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { StateError } from '../utils/json';
 import { printer } from '../utils/logger';
 import { PageCursor, type PageTicket } from './page_cursor';
 import { failureText } from './request_tracking';
+import type { HolderTree } from './holder_tree';
 
 /** Ratings per page of the shop ratings screen. */
 export const SHOP_RATINGS_PAGE_SIZE = 10;
@@ -27,6 +28,10 @@ const logFailure = (e: unknown) => printer.fine(`Fetching Merchant Rating Data E
 
 /** The customer ratings of one shop, page by page, with the shop's replies. */
 export class MerchantRatingProvider extends ChangeNotifier {
+  static createHolder(tree: HolderTree): MerchantRatingProvider {
+    return new MerchantRatingProvider(tree.get(SvApiService));
+  }
+
   ratingsResponse: NetworkResponse<merchantRating.MerchantRatingModel> = NetworkResponse.none();
   loadMoreResponse: NetworkResponse<merchantRating.MerchantRatingModel> = NetworkResponse.none();
   selectedValue: SortValue = 'newestRatings';
@@ -133,5 +138,9 @@ export function getResponseMerchantReplies(provider: MerchantRatingProvider): Me
 
 /** The state of a detailed shop rating screen, which the app has not got; kept for the route that names it. */
 export class RateShopDetailedProvider extends ChangeNotifier {
+  static createHolder(): RateShopDetailedProvider {
+    return new RateShopDetailedProvider();
+  }
+
   response: NetworkResponse<merchantRating.MerchantRatingModel> = NetworkResponse.none();
 }

@@ -21,7 +21,7 @@ const client = (basePath: string) =>
 
 beforeEach(() => setPreferencePort(new InMemoryKeyValueStore()));
 
-it('the root offers the offers and shop holders; the branch holder reads the offers of the tree', async () => {
+it('the root offers the offers and shop holders; the branch holder reads the offers of the tree', () => {
   const state = new ApplicationState(
     { appThemeStatus: undefined, languageCode: 'de', initialMessage: null },
     {
@@ -31,7 +31,6 @@ it('the root offers the offers and shop holders; the branch holder reads the off
     },
   );
   const tree = state.build();
-  await tree.loadDeferred();
   const types: HolderType<object>[] = [OffersProvider, FilterOffersProvider, DiscountProvider, ShopInfoProvider, MerchantRatingProvider, RateShopDetailedProvider];
   for (const type of types) {
     expect(tree.get(type)).toBeInstanceOf(type);

@@ -2,7 +2,8 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { StateError } from '../utils/json';
 import { printer } from '../utils/logger';
 import type { SignedInTest } from './fcm_token_managing_provider';
-import type { PriceAlarmsProvider, PushTokenSource } from './price_alarms_provider';
+import { PriceAlarmsProvider, type PushTokenSource } from './price_alarms_provider';
+import type { HolderTree } from './holder_tree';
 
 export interface ChangedAlertValues {
   readonly availability: string | null | undefined;
@@ -29,6 +30,10 @@ const ZERO_ID = 'Error updatePriceAlarm when product_id is 0';
  * the product page also reads them to show an alarm that was just created.
  */
 export class PriceAlertDataProvider extends ChangeNotifier {
+  static createHolder(tree: HolderTree): PriceAlertDataProvider {
+    return new PriceAlertDataProvider(tree.get(PriceAlarmsProvider));
+  }
+
   priceLimit?: number;
   expiryDays?: number;
   availability?: string;

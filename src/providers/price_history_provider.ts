@@ -2,11 +2,12 @@ import { PriceHistoryMapper } from '../mapper/price_history_mapper';
 import type { PriceHistoryResponseModel } from '../models/response/price_history_response_model';
 import type { PriceHistoryItem } from '../models/ui/price_history_item';
 import { NetworkResponse, Status } from '../network/response';
-import type { SvApiService } from '../services/sv_api_service';
+import { SvApiService } from '../services/sv_api_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { ArgumentError } from '../utils/json';
 import { printer } from '../utils/logger';
 import { failureText } from './request_tracking';
+import type { HolderTree } from './holder_tree';
 
 /** The range buttons in their order, with the days each requests; "1 Y" and "All" are full ranges. */
 export const PRICE_CHART_RANGES = [
@@ -47,6 +48,10 @@ export function rangeButtonsForSpan(span: number): { count: number; selected: nu
  * range chosen with the range buttons (one product or a wishlist). The range choice outlives screens and products.
  */
 export class PriceHistoryProvider extends ChangeNotifier {
+  static createHolder(tree: HolderTree): PriceHistoryProvider {
+    return new PriceHistoryProvider(tree.get(SvApiService));
+  }
+
   priceHistoryResponse: NetworkResponse<PriceHistoryResponseModel> = NetworkResponse.none();
   priceRangeResponse: NetworkResponse<PriceHistoryResponseModel> = NetworkResponse.none();
   /** Nothing requests it; kept for screens that read it. */

@@ -1,17 +1,23 @@
 import type * as merchantInfo from '../models/response/merchant_info_network_model';
 import type { Offer } from '../models/response/offer';
 import { NetworkResponse } from '../network/response';
-import type { SvApiService } from '../services/sv_api_service';
+import { SvApiService } from '../services/sv_api_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { StateError } from '../utils/json';
 import { printer } from '../utils/logger';
 import { failureText } from './request_tracking';
+import { OffersProvider } from './offers_provider';
+import type { HolderTree } from './holder_tree';
 
 /**
  * The shop information of every offer of the product that can be picked up, asked for one shop after the other when
  * the branch list opens.
  */
 export class ProductDetailOfferProvider extends ChangeNotifier {
+  static createHolder(tree: HolderTree): ProductDetailOfferProvider {
+    return new ProductDetailOfferProvider(tree.get(OffersProvider), tree.get(SvApiService));
+  }
+
   /** One entry per requested shop, in request order. */
   shopInfoResponses: NetworkResponse<merchantInfo.MerchantInfoNetworkModel>[] = [];
 

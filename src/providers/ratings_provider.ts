@@ -1,11 +1,12 @@
 import { ratingsSortingList, type SortValue } from '../modal_drawers/filter_texts';
 import type { ProductRatingResponseModel, Rating } from '../models/response/product_rating_response_model';
 import { NetworkResponse } from '../network/response';
-import type { SvApiService } from '../services/sv_api_service';
+import { SvApiService } from '../services/sv_api_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { printer } from '../utils/logger';
 import { PageCursor, type PageTicket } from './page_cursor';
 import { failureText } from './request_tracking';
+import type { HolderTree } from './holder_tree';
 
 /** The code the ratings request sends for a sort choice. */
 export function ratingsSortCode(value: SortValue): string {
@@ -24,6 +25,10 @@ export const RATINGS_PAGE_SIZE = 30;
 
 /** The user ratings of the product loaded last: the first page, the further pages and the rating screen's order. */
 export class RatingsProvider extends ChangeNotifier {
+  static createHolder(tree: HolderTree): RatingsProvider {
+    return new RatingsProvider(tree.get(SvApiService));
+  }
+
   ratingsResponse: NetworkResponse<ProductRatingResponseModel> = NetworkResponse.none();
   loadMoreResponse: NetworkResponse<ProductRatingResponseModel> = NetworkResponse.none();
   ratings: Rating[] = [];

@@ -3,11 +3,12 @@ import type { CheckUsernameModel } from '../models/response/check_username_model
 import type { RegistrationModel } from '../models/response/registration_model';
 import type { ResetPasswordModel } from '../models/response/reset_password_model';
 import { NetworkResponse, Status } from '../network/response';
-import type { AuthJwtService } from '../services/auth_jwt_service';
+import { AuthJwtService } from '../services/auth_jwt_service';
 import { printer } from '../utils/logger';
 import { translate as defaultTranslate, type Translate } from '../utils/translate';
 import { ValidationUtils } from '../utils/validation_utils';
 import { BusyNotifier, failureText, trackRequest } from './request_tracking';
+import type { HolderTree } from './holder_tree';
 
 /** The refusals of a new password, by the code of the answer; any other code is success. */
 export const PASSWORD_REFUSAL_KEYS: ReadonlyMap<number, string> = new Map([
@@ -30,6 +31,10 @@ const SHORT_USERNAME = 'Username length should be more then 3 characters. ';
  * for the second.
  */
 export class RegistrationProvider extends BusyNotifier {
+  static createHolder(tree: HolderTree): RegistrationProvider {
+    return new RegistrationProvider(tree.get(AuthJwtService));
+  }
+
   registrationEmail: string | undefined;
   registrationPassword: string | undefined;
   checkEmailResponse: NetworkResponse<CheckEmailModel> = NetworkResponse.none();

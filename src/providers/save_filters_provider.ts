@@ -2,6 +2,7 @@ import { FilterModel } from '../models/ui/filter_model';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { StorageUtils } from '../utils/storage_utils';
 import { translate, type Translate } from '../utils/translate';
+import { logFailure } from '../utils/log_failure';
 
 let _savedFiltersMode: FilterModel[] | undefined;
 
@@ -12,6 +13,12 @@ export function savedFiltersMode(t: Translate = translate): FilterModel[] {
 
 /** Whether a category's saved filters apply automatically when its list opens. */
 export class SaveFiltersProvider extends ChangeNotifier {
+  static createHolder(): SaveFiltersProvider {
+    const p = new SaveFiltersProvider();
+    p.init().catch(logFailure('Loading the saved-filters choice'));
+    return p;
+  }
+
   globalSaveFiltersVal = 'no';
   #filtersModeList: FilterModel[] | undefined;
 
@@ -38,6 +45,12 @@ export class SaveFiltersProvider extends ChangeNotifier {
 
 /** The index of the onboarding page on show. */
 export class OnboardingProvider extends ChangeNotifier {
+  static createHolder(): OnboardingProvider {
+    const p = new OnboardingProvider();
+    p.initialize();
+    return p;
+  }
+
   #page = 0;
 
   initialize(): void {

@@ -5,7 +5,7 @@ import type { SearchAcsModel } from '../models/search_acs_model';
 import type { FilterProductItem } from '../models/ui/filter_product_item';
 import type { LayoutType } from '../models/ui/layout_model';
 import { NetworkResponse, Status } from '../network/response';
-import type { SvApiService } from '../services/sv_api_service';
+import { SvApiService } from '../services/sv_api_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { UNSORTED_CATEGORY_ID } from '../utils/filter_product_utils';
 import { FocusNode } from '../utils/focus_node';
@@ -14,6 +14,7 @@ import { printer } from '../utils/logger';
 import { saveSearchSortTextTitle, saveSearchSortVal } from '../utils/search_utils';
 import { PageCursor } from './page_cursor';
 import { failureText } from './request_tracking';
+import type { HolderTree } from './holder_tree';
 
 /** What the search needs of the catalogue service. */
 export type SearchApi = Pick<SvApiService, 'postSearch' | 'postSearchAcs'>;
@@ -51,6 +52,10 @@ const absent = <T>(v: T | null | undefined): T | undefined => v ?? undefined;
  * layout, the first page and the products that further pages extend, and the type-ahead suggestions.
  */
 export class SearchProvider extends ChangeNotifier {
+  static createHolder(tree: HolderTree): SearchProvider {
+    return new SearchProvider(tree.get(SvApiService));
+  }
+
   /** Set once a query typed into the results app bar has been answered; never reset. */
   queryEdited = false;
   searchedValue: string | undefined;

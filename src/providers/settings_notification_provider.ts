@@ -2,6 +2,10 @@ import { ChangeNotifier } from '../utils/change_notifier';
 
 /** The two switches of the notification settings screen. */
 export class SettingsNotificationProvider extends ChangeNotifier {
+  static createHolder(): SettingsNotificationProvider {
+    return new SettingsNotificationProvider();
+  }
+
   #priceAlertViaPush = false;
   #priceAlertViaEmail = false;
 

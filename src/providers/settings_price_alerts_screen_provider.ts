@@ -3,8 +3,10 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { getDeviceId } from '../utils/device_info_utils';
 import { printer } from '../utils/logger';
 import type { SignedInTest } from './fcm_token_managing_provider';
-import type { PriceAlarmsProvider } from './price_alarms_provider';
+import { PriceAlarmsProvider } from './price_alarms_provider';
 import { failureText } from './request_tracking';
+import { UserDataProvider } from './user_data_provider';
+import type { HolderTree } from './holder_tree';
 
 /** What the list's pull-to-refresh needs of its controller. */
 export interface RefreshCompletion {
@@ -23,6 +25,10 @@ const REFRESH_HOLD_MS = 1000;
  * and its pull-to-refresh.
  */
 export class SettingsPriceAlertsScreenProvider extends ChangeNotifier {
+  static createHolder(tree: HolderTree): SettingsPriceAlertsScreenProvider {
+    return new SettingsPriceAlertsScreenProvider(tree.get(UserDataProvider), tree.get(PriceAlarmsProvider));
+  }
+
   #firstFetchCompleted = false;
   readonly #deviceId: () => Promise<string | null>;
   readonly #pause: (ms: number) => Promise<void>;

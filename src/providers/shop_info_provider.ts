@@ -5,10 +5,12 @@ import type * as merchantRating from '../models/response/merchant_rating_model';
 import type { Offer } from '../models/response/offer';
 import type { ShopInfoModel } from '../models/ui/shop_info_model';
 import { NetworkResponse, Status } from '../network/response';
-import type { SvApiService } from '../services/sv_api_service';
+import { SvApiService } from '../services/sv_api_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { printer } from '../utils/logger';
 import { failureText } from './request_tracking';
+import { RegionsProvider } from './regions_provider';
+import type { HolderTree } from './holder_tree';
 
 type ShopApi = Pick<SvApiService, 'merchantInfo' | 'branchAvlStatus' | 'merchantRating'>;
 
@@ -16,6 +18,11 @@ const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
 
 /** The shop of one offer: its information, the product's availability at its branches and its rating summary. */
 export class ShopInfoProvider extends ChangeNotifier {
+  static createHolder(tree: HolderTree): ShopInfoProvider {
+    const regions = tree.get(RegionsProvider);
+    return new ShopInfoProvider(tree.get(SvApiService), () => regions.loc);
+  }
+
   merchantInfoResponse: NetworkResponse<merchantInfo.MerchantInfoNetworkModel> = NetworkResponse.none();
   merchantRatingResponse: NetworkResponse<merchantRating.MerchantRatingModel> = NetworkResponse.none();
   branchAvlResponse: NetworkResponse<branchAvl.BranchAvlResponseModel> = NetworkResponse.none();

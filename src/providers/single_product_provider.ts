@@ -2,12 +2,13 @@ import { SingleProductItemMapper } from '../mapper/single_product_item_mapper';
 import type { QueryProductResponseModel } from '../models/response/query_product_response_model';
 import { SingleProductItem } from '../models/ui/single_product_item';
 import { NetworkResponse } from '../network/response';
-import type { SvApiService } from '../services/sv_api_service';
+import { SvApiService } from '../services/sv_api_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { StateError } from '../utils/json';
 import { printer } from '../utils/logger';
 import { ExcludePrimeOffersSwitchFilter } from '../utils/storage_utils';
 import { failureText } from './request_tracking';
+import type { HolderTree } from './holder_tree';
 
 export interface FetchSingleProductOptions {
   readonly fetchVariant?: number;
@@ -35,6 +36,10 @@ export const DEFAULT_WIDGET_HEIGHT = 300;
  * screen shows the product loaded last.
  */
 export class SingleProductProvider extends ChangeNotifier {
+  static createHolder(tree: HolderTree): SingleProductProvider {
+    return new SingleProductProvider(tree.get(SvApiService));
+  }
+
   productResponse: NetworkResponse<QueryProductResponseModel> = NetworkResponse.none();
   singleProductItem: SingleProductItem = SingleProductItem.empty();
   /** The wide landscape layout shows the variants instead of the offers beside the product. */

@@ -3,12 +3,13 @@ import type { RefreshTokenModel } from '../models/response/refresh_token_model';
 import type { SessionModel } from '../models/response/session_model';
 import { NetworkResponse, Status } from '../network/response';
 import { socialSignInPorts, type SocialSignInPorts } from '../platform/social_sign_in';
-import { socialLoginTypeCode, type AuthJwtService, type SocialLoginType } from '../services/auth_jwt_service';
+import { socialLoginTypeCode, AuthJwtService, type SocialLoginType } from '../services/auth_jwt_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { decodeJson } from '../utils/json';
 import { printer } from '../utils/logger';
 import { failureText, trackRequest } from './request_tracking';
 import { storeSession } from './log_in_provider';
+import type { HolderTree } from './holder_tree';
 
 const SOMETHING_WENT_WRONG = 'Something went wrong';
 const FACEBOOK_PERMISSIONS = ['public_profile', 'email'] as const;
@@ -22,6 +23,10 @@ function withStack(e: unknown): string {
  * the token chain; the outcome goes to the callbacks. Also signs out of both providers at logout.
  */
 export class SocialLogInProvider extends ChangeNotifier {
+  static createHolder(tree: HolderTree): SocialLogInProvider {
+    return new SocialLogInProvider(tree.get(AuthJwtService));
+  }
+
   facebookUserResponse: NetworkResponse<FacebookAuthResponseModel> = NetworkResponse.none();
   refreshTokenResponse: NetworkResponse<RefreshTokenModel> = NetworkResponse.none();
   #sessionResponse: NetworkResponse<SessionModel> = NetworkResponse.none();

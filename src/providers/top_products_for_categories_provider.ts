@@ -6,6 +6,8 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { printer } from '../utils/logger';
 import { failureText, trackRequestQuietly } from './request_tracking';
 import { TOP_PRODUCTS_LOADING, type TopProductsApi } from './top_products_provider';
+import { SvApiService } from '../services/sv_api_service';
+import type { HolderTree } from './holder_tree';
 
 /** One holder of a category screen's top products carousel. */
 abstract class CategoryTopProductsHolder extends ChangeNotifier {
@@ -34,6 +36,10 @@ abstract class CategoryTopProductsHolder extends ChangeNotifier {
 
 /** The top products of a main category, for the sub-category screens. */
 export class TopProductsForCategoriesProvider extends CategoryTopProductsHolder {
+  static createHolder(tree: HolderTree): TopProductsForCategoriesProvider {
+    return new TopProductsForCategoriesProvider(tree.get(SvApiService));
+  }
+
   async fetchTopProductsForCategories(mId: number): Promise<void> {
     await this._load(mId, { m: mId }, 'fetchTop Products for Categories  error: ');
   }
@@ -41,6 +47,10 @@ export class TopProductsForCategoriesProvider extends CategoryTopProductsHolder 
 
 /** The top products of a sub-category, for the low-level category screens. */
 export class LowLevelProductsProvider extends CategoryTopProductsHolder {
+  static createHolder(tree: HolderTree): LowLevelProductsProvider {
+    return new LowLevelProductsProvider(tree.get(SvApiService));
+  }
+
   async fetchLowLevelProductsForCategories(oId: number): Promise<void> {
     await this._load(oId, { o: oId }, 'fetch Low Level Cats error: ');
   }

@@ -3,10 +3,11 @@ import { type SortValue, variantsSortingList } from '../modal_drawers/filter_tex
 import type { VariantsListResponseModel } from '../models/response/variants_list_response_model';
 import type { VariantsItem } from '../models/ui/variants_item';
 import { NetworkResponse, Status } from '../network/response';
-import type { SvApiService } from '../services/sv_api_service';
+import { SvApiService } from '../services/sv_api_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { printer } from '../utils/logger';
 import { failureText } from './request_tracking';
+import type { HolderTree } from './holder_tree';
 
 /** The code the variants request sends for a sort choice. */
 export function variantsSortCode(value: SortValue): string {
@@ -24,6 +25,10 @@ export function variantsSortCode(value: SortValue): string {
 
 /** The variants of one product family and the chosen order; one instance serves every variants list. */
 export class VariantsProvider extends ChangeNotifier {
+  static createHolder(tree: HolderTree): VariantsProvider {
+    return new VariantsProvider(tree.get(SvApiService));
+  }
+
   variantsResponse: NetworkResponse<VariantsListResponseModel> = NetworkResponse.none();
   selectedValue: SortValue = 'bestFirstDescending';
   #request = 0;

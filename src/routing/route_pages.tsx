@@ -3,11 +3,10 @@ import { Component, Suspense, useEffect, useMemo, useRef, useState, type ErrorIn
 import { printer } from '../utils/logger';
 import { ScreenLoadError } from '../utils/retrying_loader';
 import { translate } from '../utils/translate';
-import { WithFeatureHolders } from '../widgets/holder_scope';
 import { SafeAreaLayout } from '../widgets/safearea_layout';
 import { chooseCategoryResultsScreen, type CategoryResultsScreenKind } from './category_results_choice';
 import { useSvRouter, useSvRouterServices } from './router_context';
-import { isLazyScreen, retryFailedScreenLoads, screenNameOf, screens, startScreenLoad, type RouteScreenProps } from './route_screens';
+import { retryFailedScreenLoads, screenNameOf, screens, type RouteScreenProps } from './route_screens';
 import { RouteNames, readRouteArguments, type RouteArguments, type RouteDef } from './route_table';
 import { identityOf, type RouteEntry, type SvNavigator } from './sv_navigator';
 import { ScreenAppBar } from '../widgets/appbars/screen_app_bar';
@@ -108,17 +107,9 @@ function NamedScreen({ name, props, canGoBack }: { name: string; props: RouteScr
   const router = useSvRouter();
   const Screen = screens[name];
   if (Screen) {
-    // the screen's code and the feature holders load side by side
-    if (isLazyScreen(Screen)) startScreenLoad(Screen);
     return (
       <Suspense fallback={<ScreenLoading />}>
-        {isLazyScreen(Screen) ? (
-          <WithFeatureHolders>
-            <Screen {...props} />
-          </WithFeatureHolders>
-        ) : (
-          <Screen {...props} />
-        )}
+        <Screen {...props} />
       </Suspense>
     );
   }

@@ -9,20 +9,10 @@ import { RouteNames as N, type RouteArguments, type RouteDef, type RouteName } f
 import type { RouteEntry } from './sv_navigator';
 
 const screenLoaders: RetryingLoader<ComponentType<RouteScreenProps>>[] = [];
-const lazyScreens = new WeakMap<ComponentType<RouteScreenProps>, RetryingLoader<ComponentType<RouteScreenProps>>>();
-
-const otherRetries = new Set<() => void>();
 
 /** Lets the screens whose code could not be fetched load again at their next render. */
 export function retryFailedScreenLoads(): void {
   for (const loader of screenLoaders) loader.retry();
-  for (const retry of otherRetries) retry();
-}
-
-/** Code that the lazy screens wait for besides their own (the feature holders) is tried again with them. */
-export function alsoRetryWithScreenLoads(retry: () => void): () => void {
-  otherRetries.add(retry);
-  return () => otherRetries.delete(retry);
 }
 
 /**
@@ -37,19 +27,7 @@ function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentTyp
     return <Screen {...props} />;
   }
   LazyScreen.displayName = name;
-  lazyScreens.set(LazyScreen, loader);
   return LazyScreen;
-}
-
-/** Whether the screen's code loads apart from the start: it needs the feature holders, which load the same way. */
-export function isLazyScreen(screen: ComponentType<RouteScreenProps>): boolean {
-  return lazyScreens.has(screen);
-}
-
-/** Starts loading a lazy screen's code (once), so that it does not wait for the feature holders to come in first. */
-export function startScreenLoad(screen: ComponentType<RouteScreenProps>): void {
-  // a failure shows when the screen renders
-  lazyScreens.get(screen)?.get().catch(() => undefined);
 }
 
 /** Loads the code of every lazy screen, one after the other, each when the page is idle. */

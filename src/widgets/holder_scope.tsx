@@ -1,7 +1,6 @@
-import { createContext, use, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { HolderTree, HolderType } from '../providers/holder_tree';
 import type { ChangeNotifier } from '../utils/change_notifier';
-import { ScreenLoadError } from '../utils/retrying_loader';
 
 const HolderTreeContext = createContext<HolderTree | undefined>(undefined);
 
@@ -15,37 +14,14 @@ export function useHolderTree(): HolderTree {
   return tree;
 }
 
-/** The holder of this class, without subscribing to its changes. While its registration loads, the component suspends. */
+/** The holder of this class, without subscribing to its changes. */
 export function useHolderOnce<T>(type: HolderType<T>): T {
-  const tree = useHolderTree();
-  const loading = tree.loadingFor(type);
-  if (loading) use(loading);
-  return tree.get(type);
+  return useHolderTree().get(type);
 }
 
 /** The holder of this class; the component re-renders whenever the holder notifies. */
 export function useHolder<T extends ChangeNotifier>(type: HolderType<T>): T {
   return useNotifier(useHolderOnce(type));
-}
-
-// a failed load reads as a screen whose code could not be fetched, so the page offers to try again
-const asScreenLoads = new WeakMap<Promise<void>, Promise<void>>();
-function asScreenLoad(loading: Promise<void>): Promise<void> {
-  let wrapped = asScreenLoads.get(loading);
-  if (!wrapped) {
-    wrapped = loading.catch((e: unknown) => {
-      throw new ScreenLoadError(e);
-    });
-    asScreenLoads.set(loading, wrapped);
-  }
-  return wrapped;
-}
-
-/** Shows its children once the tree's deferred registrations are in; suspends until then. */
-export function WithFeatureHolders({ children }: { children: ReactNode }) {
-  const tree = useContext(HolderTreeContext);
-  if (tree?.hasDeferred) use(asScreenLoad(tree.loadDeferred()));
-  return <>{children}</>;
 }
 
 /** Subscribes to any notifier (not only holders of the tree). */

@@ -8,8 +8,10 @@ import { StateError } from '../../utils/json';
 import { printer } from '../../utils/logger';
 import { StorageUtils } from '../../utils/storage_utils';
 import { translate, translatePlural } from '../../utils/translate';
-import { DEFAULT_DEALS_INTERVAL, mainCategoryId, selectionValue, type DealSelectionSource, type DealsApi, type DealsProductsProvider, type RangeValues } from '../deals_products_provider';
+import { DEFAULT_DEALS_INTERVAL, mainCategoryId, selectionValue, type DealSelectionSource, type DealsApi, DealsProductsProvider, type RangeValues } from '../deals_products_provider';
 import { failureText } from '../request_tracking';
+import { SvApiService } from '../../services/sv_api_service';
+import type { HolderTree } from '../holder_tree';
 
 /** The period chip's map: "value" the period code, "label" its text, and "selected" where the chip set it. */
 export type DealPeriod = Readonly<Record<string, string>>;
@@ -80,6 +82,10 @@ function wholeNumberOrNone(text: string | undefined): number | undefined {
  * with the chosen category's parents, and the preview request whose answer gives the count and the amounts.
  */
 export class FilterDealsProvider extends ChangeNotifier implements DealSelectionSource {
+  static createHolder(tree: HolderTree): FilterDealsProvider {
+    return new FilterDealsProvider(tree.get(SvApiService), tree.get(DealsProductsProvider));
+  }
+
   filterProductList: FilterProductItem[] = [];
   catsToExpand: CatToExpand[] = [];
   expandedCats: FilterProductOptionModel[] = [];

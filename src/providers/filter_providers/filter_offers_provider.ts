@@ -33,6 +33,10 @@ export function offersAvailabilityCode(availability: readonly ProductStatus[]): 
 
 /** The offer filter of the product on screen: availability, delivery, Prime and the pick-up place. */
 export class FilterOffersProvider extends ChangeNotifier {
+  static createHolder(): FilterOffersProvider {
+    return new FilterOffersProvider();
+  }
+
   /** At most one entry. */
   availabilityList: ProductStatus[] = [];
   #pickUpsCloseStatus: PickUpsCloseStatus | undefined;

@@ -2,10 +2,11 @@ import type { CategoryListResponseModel } from '../../models/response/category_l
 import { copyCategoryListFilters, type CategoryListFiltersKeyValue, type FilterRow } from '../../models/response/category_list_filters_key_value';
 import type { CategoryPriceRangeResponseModel } from '../../models/response/category_price_range_response_model';
 import { NetworkResponse } from '../../network/response';
-import type { SvApiService } from '../../services/sv_api_service';
+import { SvApiService } from '../../services/sv_api_service';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { failureText } from '../request_tracking';
-import type { FilterProductProvider } from './filter_product_provider';
+import { FilterProductProvider } from './filter_product_provider';
+import type { HolderTree } from '../holder_tree';
 
 export type ServerFilterApi = Pick<SvApiService, 'categotyList' | 'categoryPriceRange'>;
 
@@ -31,6 +32,10 @@ function matches(label: string | undefined, text: string): boolean {
  * asked for. The filter values of the requests are those of the classic filter state.
  */
 export class FilterProductNewProvider extends ChangeNotifier {
+  static createHolder(tree: HolderTree): FilterProductNewProvider {
+    return new FilterProductNewProvider(tree.get(SvApiService), tree.get(FilterProductProvider));
+  }
+
   readonly expansion = new Map<string, boolean>();
   priceRange: CategoryPriceRangeResponseModel | undefined;
   filterResponse: NetworkResponse<CategoryListResponseModel> = NetworkResponse.none();

@@ -4,13 +4,15 @@ import type { CategoryListResponseModel, Filter } from '../../models/response/ca
 import type { FilterProductItem, FilterProductOptionModel, FilterProductOptionState } from '../../models/ui/filter_product_item';
 import { ProductStatus } from '../../models/ui/product_item';
 import { NetworkResponse, Status } from '../../network/response';
-import type { CategoryListArgs, SvApiService } from '../../services/sv_api_service';
+import { type CategoryListArgs, SvApiService } from '../../services/sv_api_service';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { narrowFilterGroups } from '../../utils/filter_product_utils';
 import { StateError } from '../../utils/json';
 import { printer } from '../../utils/logger';
 import { StorageUtils } from '../../utils/storage_utils';
 import { failureText } from '../request_tracking';
+import { SaveFiltersProvider } from '../save_filters_provider';
+import type { HolderTree } from '../holder_tree';
 
 export type CategoryListApi = Pick<SvApiService, 'categotyList'>;
 
@@ -70,6 +72,10 @@ function distinct(ids: readonly string[]): string[] {
  * filters, and the preview answer that the filter screens show while the user edits.
  */
 export class FilterProductProvider extends ChangeNotifier {
+  static createHolder(tree: HolderTree): FilterProductProvider {
+    return new FilterProductProvider(tree.get(SvApiService), tree.get(SaveFiltersProvider));
+  }
+
   categoryId = '';
   filterSearchText = '';
   appliedFilterProductList: FilterProductItem[] = [];

@@ -7,7 +7,9 @@ import { getSortedByAmountProductItem, narrowFilterGroups } from '../../utils/fi
 import { StateError } from '../../utils/json';
 import { printer } from '../../utils/logger';
 import { failureText } from '../request_tracking';
-import { DEFAULT_MAX_PRICE, type SearchApi, type SearchFilterStart, type SearchProvider } from '../search_provider';
+import { DEFAULT_MAX_PRICE, type SearchApi, type SearchFilterStart, SearchProvider } from '../search_provider';
+import { SvApiService } from '../../services/sv_api_service';
+import type { HolderTree } from '../holder_tree';
 
 /** The filter's search field as the filter holder sees it. */
 export interface FilterSearchField {
@@ -27,6 +29,10 @@ function compareCodeUnits(a: string, b: string): number {
  * part of the filter, and a preview search that refreshes the option counts while the user is choosing.
  */
 export class FilterSearchProvider extends ChangeNotifier implements SearchFilterStart {
+  static createHolder(tree: HolderTree): FilterSearchProvider {
+    return new FilterSearchProvider(tree.get(SvApiService), tree.get(SearchProvider));
+  }
+
   tagSearchText = '';
   /** Element 0 the manufacturers, element 1 the categories. */
   filterProductList: FilterProductItem[] = [];

@@ -16,6 +16,7 @@ import { PriceHistoryProvider } from '../../providers/price_history_provider';
 import { RatingsProvider } from '../../providers/ratings_provider';
 import { RecentItemsLocalDatabaseProvider } from '../../providers/recent_items_local_database_provider';
 import { SingleProductProvider } from '../../providers/single_product_provider';
+import { PriceAlarmsProvider, type PriceAlarmsApi } from '../../providers/price_alarms_provider';
 import { SvRouterContext, type SvRouterContextValue } from '../../routing/router_context';
 import { RouteNames } from '../../routing/route_table';
 import { SingleProductAppbarWidget } from '../../widgets/appbars/single_product_appbar_widget';
@@ -69,7 +70,8 @@ function mount(ui: (m: Omit<Mounted, 'holders'>) => ReactNode, holders = widgetT
     .register(RatingsProvider, ratings)
     .register(PriceHistoryProvider, new PriceHistoryProvider({ priceHistorySingleId: never, priceHistory: never }))
     .register(RecentItemsLocalDatabaseProvider, new RecentItemsLocalDatabaseProvider({ recentlySeenProducts: never }, { save: async () => {}, getAll: async () => [], clearStore: async () => {} }))
-    .register(BrowserConfigProvider, new BrowserConfigProvider());
+    .register(BrowserConfigProvider, new BrowserConfigProvider())
+    .register(PriceAlarmsProvider, new PriceAlarmsProvider({} as PriceAlarmsApi));
   const services: ProductCardServices = { localWishlists: local, showAddToWishlistModalFit: vi.fn() };
   const router = { router: { push, go, pop: vi.fn() }, services: {} } as unknown as SvRouterContextValue;
   const parts = { push, go, product, ratings, local };
