@@ -46,12 +46,12 @@ function stacklessReactSignals(): Plugin {
 const FIRST_FACES = /^assets\/rubik-latin-(400|500)-normal-[\w-]+\.woff2$/;
 
 /**
- * Code that the start imports on demand before the home screen can show: the platform's preference, device, app,
- * network, file and secure stores and the database engine. Fetched with the start code instead of one after another.
+ * Code that the start imports on demand before the home screen can show: the web halves of the platform's
+ * preference, device, app, network and file plugins, and the database engine. Fetched with the start code instead of
+ * one after another. (The web's secure store is our own; the plugin's web half never loads.)
  */
 const START_IMPORTS = [
   /[\\/]@capacitor[\\/](preferences|device|app|network|filesystem)[\\/]dist[\\/]esm[\\/]web\.js$/,
-  /[\\/]@aparajita[\\/]capacitor-secure-storage[\\/]dist[\\/]esm[\\/]web\.js$/,
   /[\\/]src[\\/]database[\\/]orlinde[\\/]factory\.ts$/,
 ];
 
