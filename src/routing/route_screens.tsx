@@ -5,10 +5,11 @@ import { HomeScreen } from '../screens/home/home_screen';
 import { NoInternetScreen } from '../screens/no_internet/no_internet_screen';
 import { SplashScreen } from '../screens/splash/splash_screen';
 import { WelcomeScreen } from '../screens/welcome/welcome_screen';
-import { RouteNames as N, type RouteArguments, type RouteDef, type RouteName } from './route_table';
+import { RouteNames as N, splitLocation, svRouteTable, type RouteArguments, type RouteDef, type RouteName } from './route_table';
 import type { RouteEntry } from './sv_navigator';
 
 const screenLoaders: RetryingLoader<ComponentType<RouteScreenProps>>[] = [];
+const lazyScreens = new WeakMap<ComponentType<RouteScreenProps>, RetryingLoader<ComponentType<RouteScreenProps>>>();
 
 /** Lets the screens whose code could not be fetched load again at their next render. */
 export function retryFailedScreenLoads(): void {
@@ -27,6 +28,7 @@ function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentTyp
     return <Screen {...props} />;
   }
   LazyScreen.displayName = name;
+  lazyScreens.set(LazyScreen, loader);
   return LazyScreen;
 }
 
@@ -256,4 +258,23 @@ export function screenNameOf(routeName: string, variant?: string): string {
   if (names === undefined) return routeScreenNames[N.splash] as string;
   if (typeof names === 'string') return names;
   return (variant !== undefined ? names[variant] : undefined) ?? Object.values(names)[0]!;
+}
+
+/**
+ * Loads the code of the screens that a location opens (every variant of its route); it settles, also when a load
+ * fails, whose failure the screen then shows. The root waits for it at a start at a linked page: a screen that
+ * suspends at its first render keeps its loading page for React's reveal throttle (300 ms) after its code has come.
+ */
+export function loadScreensOf(location: string): Promise<void> {
+  const route = svRouteTable.match(splitLocation(location).pathname);
+  const names = route ? routeScreenNames[route.name as RouteName] : undefined;
+  if (names === undefined) return Promise.resolve();
+  const loads = (typeof names === 'string' ? [names] : Object.values(names)).map((name) => {
+    const screen = screens[name];
+    return screen ? lazyScreens.get(screen)?.get() : undefined;
+  });
+  return Promise.all(loads).then(
+    () => undefined,
+    () => undefined,
+  );
 }
