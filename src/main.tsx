@@ -9,8 +9,6 @@ import { Application, createApplicationState } from './app';
 import type { ApplicationState } from './application_state';
 import { AppConfig, readDeploymentSettings } from './app_config';
 import { initTranslations } from './localization/i18n';
-import { loadScreensOf } from './routing/route_screens';
-import { initialLocation } from './routing/route_table';
 import { platformAdapters, type PlatformAdapters } from './platform/device_adapters/platform_adapters';
 import { AppCheckService } from './services/app_check_service';
 import { ConnectivityService } from './services/connectivity_service';
@@ -27,19 +25,17 @@ const fontsReady = Promise.resolve().then(() => {
   addLatinExtFaces();
   return appFontsReady();
 });
-// a start at a page that a link opens directly (its code is fetched beside the start code) shows that page at once
-const firstScreenReady = loadScreensOf(initialLocation(window.location.pathname + window.location.search));
 
 let firstFrameShown!: () => void;
 const firstFrame = new Promise<void>((resolve) => (firstFrameShown = resolve));
 // after the frame that shows the root has been painted
 const afterNextPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
 
-/** Blank until the app font and the first screen's code have loaded, then the root. */
+/** Blank until the app font has loaded, then the root. */
 function Root({ state, platform }: { state: ApplicationState; platform: PlatformAdapters }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    void Promise.all([fontsReady, firstScreenReady]).then(() => startTransition(() => setReady(true)));
+    void fontsReady.then(() => startTransition(() => setReady(true)));
   }, []);
   useEffect(() => {
     if (!ready) return;

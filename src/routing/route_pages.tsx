@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { Component, Suspense, useEffect, useMemo, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
 import { printer } from '../utils/logger';
 import { ScreenLoadError } from '../utils/retrying_loader';
@@ -6,7 +6,7 @@ import { translate } from '../utils/translate';
 import { SafeAreaLayout } from '../widgets/safearea_layout';
 import { chooseCategoryResultsScreen, type CategoryResultsScreenKind } from './category_results_choice';
 import { useSvRouter, useSvRouterServices } from './router_context';
-import { retryFailedScreenLoads, screenNameOf, screens, type RouteScreenProps } from './route_screens';
+import { retryFailedScreenLoads, screenNameOf, screens, ScreenLoading, type RouteScreenProps } from './route_screens';
 import { RouteNames, readRouteArguments, type RouteArguments, type RouteDef } from './route_table';
 import { identityOf, type RouteEntry, type SvNavigator } from './sv_navigator';
 import { ScreenAppBar } from '../widgets/appbars/screen_app_bar';
@@ -90,17 +90,6 @@ function RouteScreen({ route, entry, isTop, canGoBack }: { route: RouteDef; entr
   const props: RouteScreenProps = { route, entry, args: read.args!, showBackButton: isTop };
   if (route.name === RouteNames.categoryResults) return <CategoryResultsRoute {...props} canGoBack={canGoBack} />;
   return <NamedScreen name={screenNameOf(route.name, read.args!.variant)} props={props} canGoBack={canGoBack} />;
-}
-
-/** While a screen's code loads: the page's background with a spinner. */
-function ScreenLoading() {
-  return (
-    <IonContent>
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: '40%' }}>
-        <IonSpinner name="crescent" />
-      </div>
-    </IonContent>
-  );
 }
 
 function NamedScreen({ name, props, canGoBack }: { name: string; props: RouteScreenProps; canGoBack: boolean }) {

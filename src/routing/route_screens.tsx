@@ -1,15 +1,15 @@
-import { use, type ComponentType } from 'react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { RetryingLoader } from '../utils/retrying_loader';
 import { HomePage } from '../pages/home/home_page';
 import { HomeScreen } from '../screens/home/home_screen';
 import { NoInternetScreen } from '../screens/no_internet/no_internet_screen';
 import { SplashScreen } from '../screens/splash/splash_screen';
 import { WelcomeScreen } from '../screens/welcome/welcome_screen';
-import { RouteNames as N, splitLocation, svRouteTable, type RouteArguments, type RouteDef, type RouteName } from './route_table';
+import { RouteNames as N, type RouteArguments, type RouteDef, type RouteName } from './route_table';
 import type { RouteEntry } from './sv_navigator';
 
 const screenLoaders: RetryingLoader<ComponentType<RouteScreenProps>>[] = [];
-const lazyScreens = new WeakMap<ComponentType<RouteScreenProps>, RetryingLoader<ComponentType<RouteScreenProps>>>();
 
 /** Lets the screens whose code could not be fetched load again at their next render. */
 export function retryFailedScreenLoads(): void {
@@ -23,13 +23,39 @@ export function retryFailedScreenLoads(): void {
 function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType<RouteScreenProps>>>, name: K): ComponentType<RouteScreenProps> {
   const loader = new RetryingLoader(async () => (await load())[name] as ComponentType<RouteScreenProps>);
   screenLoaders.push(loader);
+  // not suspended: React would keep a suspended page's loading page for its reveal throttle (300 ms) after the code came
   function LazyScreen(props: RouteScreenProps) {
-    const Screen = loader.value ?? use(loader.get());
-    return <Screen {...props} />;
+    const [loaded, setLoaded] = useState(() => loader.value);
+    const [failure, setFailure] = useState<unknown>();
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      loader.get().then(
+        (screen) => live && setLoaded(() => screen),
+        (e: unknown) => live && setFailure(() => e),
+      );
+      return () => {
+        live = false;
+      };
+    }, [loaded]);
+    // the page's error boundary offers to try again
+    if (failure !== undefined) throw failure;
+    const Screen = loaded ?? loader.value;
+    return Screen ? <Screen {...props} /> : <ScreenLoading />;
   }
   LazyScreen.displayName = name;
-  lazyScreens.set(LazyScreen, loader);
   return LazyScreen;
+}
+
+/** While a screen's code loads: the page's background with a spinner. */
+export function ScreenLoading() {
+  return (
+    <IonContent>
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: '40%' }}>
+        <IonSpinner name="crescent" />
+      </div>
+    </IonContent>
+  );
 }
 
 /** Loads the code of every lazy screen, one after the other, each when the page is idle. */
@@ -260,21 +286,3 @@ export function screenNameOf(routeName: string, variant?: string): string {
   return (variant !== undefined ? names[variant] : undefined) ?? Object.values(names)[0]!;
 }
 
-/**
- * Loads the code of the screens that a location opens (every variant of its route); it settles, also when a load
- * fails, whose failure the screen then shows. The root waits for it at a start at a linked page: a screen that
- * suspends at its first render keeps its loading page for React's reveal throttle (300 ms) after its code has come.
- */
-export function loadScreensOf(location: string): Promise<void> {
-  const route = svRouteTable.match(splitLocation(location).pathname);
-  const names = route ? routeScreenNames[route.name as RouteName] : undefined;
-  if (names === undefined) return Promise.resolve();
-  const loads = (typeof names === 'string' ? [names] : Object.values(names)).map((name) => {
-    const screen = screens[name];
-    return screen ? lazyScreens.get(screen)?.get() : undefined;
-  });
-  return Promise.all(loads).then(
-    () => undefined,
-    () => undefined,
-  );
-}
