@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { lazy, Suspense, useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ApplicationState, type ApplicationDependencies, type ApplicationInputs } from './application_state';
 import { loadDateLocale, setDefaultDateLocale } from './localization/date_locale';
 import { changeTranslationLanguage } from './localization/i18n';
@@ -26,6 +26,7 @@ import { printer } from './utils/logger';
 import { HolderScope, useHolder, useHolderTree, useNotifier } from './widgets/holder_scope';
 import { ResponsiveWrapper } from './widgets/responsive_wrapper';
 import { RestartScope } from './widgets/restart_scope';
+import { lazyComponent } from './widgets/lazy_component';
 
 /** The theme slots as CSS: the stored style decides which theme each platform mode shows. */
 function ThemeStyle() {
@@ -88,14 +89,11 @@ function AppRouter() {
 }
 
 // the offers list is the pane beside the product on wide landscape screens; it comes with the offers screen's chunk
-const LazyOffersWidget = lazy(async () => ({ default: (await import('./screens/single_product/subscreens/offers/offers_screen')).OffersWidget }));
-function OffersPane(props: ComponentProps<typeof LazyOffersWidget>) {
-  return (
-    <Suspense fallback={null}>
-      <LazyOffersWidget {...props} />
-    </Suspense>
-  );
-}
+const { Component: OffersPane } = lazyComponent(
+  'OffersPane',
+  async () => (await import('./screens/single_product/subscreens/offers/offers_screen')).OffersWidget,
+  () => null,
+);
 const PRODUCT_PAGE_SLOTS: ProductPageSlots = { OffersPane };
 
 const START_ROUTES: ReadonlySet<string> = new Set([RouteNames.splash, RouteNames.welcome, RouteNames.onboarding]);

@@ -6,7 +6,8 @@ import { translate } from '../utils/translate';
 import { SafeAreaLayout } from '../widgets/safearea_layout';
 import { chooseCategoryResultsScreen, type CategoryResultsScreenKind } from './category_results_choice';
 import { useSvRouter, useSvRouterServices } from './router_context';
-import { retryFailedScreenLoads, screenNameOf, screens, ScreenLoading, type RouteScreenProps } from './route_screens';
+import { screenNameOf, screens, ScreenLoading, type RouteScreenProps } from './route_screens';
+import { retryFailedCodeLoads } from '../widgets/lazy_component';
 import { RouteNames, readRouteArguments, type RouteArguments, type RouteDef } from './route_table';
 import { identityOf, type RouteEntry, type SvNavigator } from './sv_navigator';
 import { ScreenAppBar } from '../widgets/appbars/screen_app_bar';
@@ -188,11 +189,11 @@ class PageErrorBoundary extends Component<PageErrorBoundaryProps, { error: unkno
   constructor(props: PageErrorBoundaryProps) {
     super(props);
     // a new visit of a page tries again what failed before
-    retryFailedScreenLoads();
+    retryFailedCodeLoads();
   }
 
   readonly #retry = () => {
-    retryFailedScreenLoads();
+    retryFailedCodeLoads();
     this.setState({ error: undefined });
   };
 

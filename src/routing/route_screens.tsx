@@ -1,6 +1,7 @@
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useEffect, useState, type ComponentType } from 'react';
-import { RetryingLoader } from '../utils/retrying_loader';
+import type { ComponentType } from 'react';
+import type { RetryingLoader } from '../utils/retrying_loader';
+import { lazyComponent } from '../widgets/lazy_component';
 import { HomePage } from '../pages/home/home_page';
 import { HomeScreen } from '../screens/home/home_screen';
 import { NoInternetScreen } from '../screens/no_internet/no_internet_screen';
@@ -11,40 +12,14 @@ import type { RouteEntry } from './sv_navigator';
 
 const screenLoaders: RetryingLoader<ComponentType<RouteScreenProps>>[] = [];
 
-/** Lets the screens whose code could not be fetched load again at their next render. */
-export function retryFailedScreenLoads(): void {
-  for (const loader of screenLoaders) loader.retry();
-}
-
 /**
- * A screen loaded with its route's first visit (or by `preloadScreens`), so the entry holds only the first screens. Unlike
- * `React.lazy`, a failed load is not kept for the whole run: see `retryFailedScreenLoads`.
+ * A screen loaded with its route's first visit (or by `preloadScreens`), so the entry holds only the first screens;
+ * a spinner shows until its code is in.
  */
 function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType<RouteScreenProps>>>, name: K): ComponentType<RouteScreenProps> {
-  const loader = new RetryingLoader(async () => (await load())[name] as ComponentType<RouteScreenProps>);
+  const { Component, loader } = lazyComponent(name, async () => (await load())[name] as ComponentType<RouteScreenProps>, () => <ScreenLoading />);
   screenLoaders.push(loader);
-  // not suspended: React would keep a suspended page's loading page for its reveal throttle (300 ms) after the code came
-  function LazyScreen(props: RouteScreenProps) {
-    const [loaded, setLoaded] = useState(() => loader.value);
-    const [failure, setFailure] = useState<unknown>();
-    useEffect(() => {
-      if (loaded) return;
-      let live = true;
-      loader.get().then(
-        (screen) => live && setLoaded(() => screen),
-        (e: unknown) => live && setFailure(() => e),
-      );
-      return () => {
-        live = false;
-      };
-    }, [loaded]);
-    // the page's error boundary offers to try again
-    if (failure !== undefined) throw failure;
-    const Screen = loaded ?? loader.value;
-    return Screen ? <Screen {...props} /> : <ScreenLoading />;
-  }
-  LazyScreen.displayName = name;
-  return LazyScreen;
+  return Component;
 }
 
 /** While a screen's code loads: the page's background with a spinner. */

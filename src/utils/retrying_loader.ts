@@ -1,4 +1,4 @@
-/** The code of a screen could not be fetched (offline, or the server did not answer). */
+/** The code of a screen, or of a part of one, could not be fetched (offline, or the server did not answer). */
 export class ScreenLoadError extends Error {
   constructor(cause: unknown) {
     super(`Loading a screen failed: ${String(cause)}`, { cause });

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Status } from '../../network/response';
 import { CategoriesProvider } from '../../providers/categories_provider';
 import { DealsHomepageProductsProvider } from '../../providers/deals_homepage_products_provider';
@@ -20,6 +20,7 @@ import { EntranceSlide, Gap, TabSearchAppBar } from '../../screens/home/home_sec
 import { FloatingComparisonButton } from '../../widgets/floating_comparison_button';
 import { useHolder, useHolderOnce, useNotifier } from '../../widgets/holder_scope';
 import { useRegionWatcher } from '../../widgets/use_region_watcher';
+import { lazyComponent } from '../../widgets/lazy_component';
 
 /** The refresh header stays this long after a refresh has ended. */
 const REFRESH_HEADER_HOLD_MS = 600;
@@ -28,10 +29,10 @@ const noRecentItems = new ChangeNotifier();
 
 // nobody pulls before the page is up: the header's code loads once the first load has ended (or a while after the
 // page came up, on a slow network), not beside the start code and the first load's answers
-const HomeRefresher = lazy(async () => ({ default: (await import('../../screens/home/home_refresher')).HomeRefresher }));
+const { Component: HomeRefresher } = lazyComponent('HomeRefresher', async () => (await import('../../screens/home/home_refresher')).HomeRefresher, () => null);
 const REFRESHER_AT_LATEST_MS = 3000;
 // only when every list failed: not part of the start
-const LoadFailedWidget = lazy(async () => ({ default: (await import('../../widgets/load_failed_widget')).LoadFailedWidget }));
+const { Component: LoadFailedWidget } = lazyComponent('LoadFailedWidget', async () => (await import('../../widgets/load_failed_widget')).LoadFailedWidget, () => null);
 
 /**
  * The pull-to-refresh header as the refresh reports to it: a pull hands over its completion, and a refresh started
@@ -123,14 +124,12 @@ export function HomePage() {
       {appBar}
       <IonContent data-screen="HomePage" scrollEvents={false}>
         {refresherShown && (
-          <Suspense fallback={null}>
-            <HomeRefresher
-              onPulled={(complete) => {
-                refreshController.pulled(complete);
-                void refresh();
-              }}
-            />
-          </Suspense>
+          <HomeRefresher
+            onPulled={(complete) => {
+              refreshController.pulled(complete);
+              void refresh();
+            }}
+          />
         )}
         <div key="main_page_scroll" style={{ display: 'flex', flexDirection: 'column', position: 'relative' }}>
           {heroSection}
@@ -171,9 +170,7 @@ export function HomePage() {
             </EntranceSlide>
           )}
           {homeListsFailed(home.holders) && (
-            <Suspense fallback={null}>
-              <LoadFailedWidget onRetry={() => void refresh()} pullToRetry={false} />
-            </Suspense>
+            <LoadFailedWidget onRetry={() => void refresh()} pullToRetry={false} />
           )}
           <Gap height={18} />
         </div>

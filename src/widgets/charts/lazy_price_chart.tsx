@@ -1,14 +1,9 @@
-import { lazy, Suspense } from 'react';
+import { lazyComponent } from '../lazy_component';
 import { CenteredProgressIndicator } from '../progress_indicators';
-import type { PriceChartWidgetProps } from './price_chart_widget';
 
 // the chart library loads only when a chart is shown, so it stays out of the entry chunk
-const PriceChart = lazy(() => import('./price_chart_widget'));
-
-export function PriceChartWidget(props: PriceChartWidgetProps) {
-  return (
-    <Suspense fallback={<CenteredProgressIndicator />}>
-      <PriceChart {...props} />
-    </Suspense>
-  );
-}
+export const { Component: PriceChartWidget } = lazyComponent(
+  'PriceChartWidget',
+  async () => (await import('./price_chart_widget')).default,
+  () => <CenteredProgressIndicator />,
+);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ShopRatingModel } from '../../models/ui/shop_info_model';
 import { LanguageProvider } from '../../providers/language_provider';
 import { cssColor } from '../../theme/app_theme';
@@ -9,12 +9,15 @@ import { CenteredProgressIndicator } from '../progress_indicators';
 import { EXPAND_DURATION_MS } from '../wrappers/expandable_widget_wrapper';
 import { StarRatingWidget } from './star_rating_widget';
 import { textSize } from '../../theme/text_scale';
+import { lazyComponent } from '../lazy_component';
 
 const GREY = 0xff89898f;
 const BLUE = 0xff1884db;
 
 // the chart library loads only when a history is shown
-const RatingHistoryChartBar = lazy(() => import('./rating_history_chart_bar'));
+const { Component: RatingHistoryChartBar } = lazyComponent('RatingHistoryChartBar', async () => (await import('./rating_history_chart_bar')).default, () => (
+  <CenteredProgressIndicator />
+));
 
 /** What the summary card offers below the ratings. */
 export const RatingCardButtonType = ['rateShop', 'viewRatings'] as const;
@@ -52,9 +55,7 @@ export function RatingReusableWidget({ shopRating, buttonType, onButton }: Ratin
       <StarRatingWidget rating={shopRating.average} starSize={14} allowHalfRating />
       <div style={{ color: cssColor(GREY) }}>{`(${shopRating.count})`}</div>
       {shopRating.count !== 0 ? (
-        <Suspense fallback={<CenteredProgressIndicator />}>
-          <RatingHistoryChartBar history={shopRating.history} />
-        </Suspense>
+        <RatingHistoryChartBar history={shopRating.history} />
       ) : null}
       <div ref={details} data-expanded={expanded}>
         {expanded ? (
