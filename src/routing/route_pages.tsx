@@ -1,12 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { Component, Suspense, useEffect, useMemo, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, useMemo, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
 import { printer } from '../utils/logger';
 import { ScreenLoadError } from '../utils/retrying_loader';
 import { translate } from '../utils/translate';
 import { SafeAreaLayout } from '../widgets/safearea_layout';
 import { chooseCategoryResultsScreen, type CategoryResultsScreenKind } from './category_results_choice';
 import { useSvRouter, useSvRouterServices } from './router_context';
-import { screenNameOf, screens, ScreenLoading, type RouteScreenProps } from './route_screens';
+import { screenNameOf, screens, type RouteScreenProps } from './route_screens';
 import { retryFailedCodeLoads } from '../widgets/lazy_component';
 import { RouteNames, readRouteArguments, type RouteArguments, type RouteDef } from './route_table';
 import { identityOf, type RouteEntry, type SvNavigator } from './sv_navigator';
@@ -97,11 +97,7 @@ function NamedScreen({ name, props, canGoBack }: { name: string; props: RouteScr
   const router = useSvRouter();
   const Screen = screens[name];
   if (Screen) {
-    return (
-      <Suspense fallback={<ScreenLoading />}>
-        <Screen {...props} />
-      </Suspense>
-    );
+    return <Screen {...props} />;
   }
   return <PlaceholderScreen route={props.route} screenName={name} canGoBack={canGoBack} onBack={() => router.pop()} />;
 }

@@ -39,7 +39,7 @@ describe('lazyComponent', () => {
   it('hands a failed load to the error boundary as code that could not be fetched, and loads again after a retry', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
-    const { Component: Lazy } = lazyComponent('Greeting', load, () => null);
+    const { Component: Lazy } = lazyComponent<{ name: string }>('Greeting', load, () => null);
     render(
       <Boundary>
         <Lazy name="Ada" />
