@@ -23,7 +23,7 @@ function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentTyp
 }
 
 /** While a screen's code loads: the page's background with a spinner. */
-export function ScreenLoading() {
+function ScreenLoading() {
   return (
     <IonContent>
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: '40%' }}>
@@ -260,4 +260,3 @@ export function screenNameOf(routeName: string, variant?: string): string {
   if (typeof names === 'string') return names;
   return (variant !== undefined ? names[variant] : undefined) ?? Object.values(names)[0]!;
 }
-
