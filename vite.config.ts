@@ -104,15 +104,27 @@ function startChunks(bundle: OutputBundle): StartChunks {
   return { entry, imports, texts, linked };
 }
 
+/** The origin of the catalogue API that the built app talks to, from the build's settings; none without them. */
+function apiOrigin(env: Record<string, string | undefined>): string | undefined {
+  const host = env.VITE_API_HOST;
+  if (!host || !/^[\w.-]+(:\d+)?$/.test(host)) return undefined;
+  return `${env.VITE_SCHEME === 'http' ? 'http' : 'https'}://${host}`;
+}
+
 /**
  * Hints in the page for what the start fetches after its code has run: the first fonts, the code imported on
- * demand before the first screen, and the texts of the device's language (a guess that holds unless another
- * language was chosen in the app).
+ * demand before the first screen, the texts of the device's language (a guess that holds unless another language
+ * was chosen in the app), and a connection to the API, which a browser start then sets up while the start code loads
+ * (a device sends its requests natively, so it skips that one).
  */
 function startPreloads(): Plugin {
+  let api: string | undefined;
   return {
     name: 'start-preloads',
     apply: 'build',
+    configResolved(config) {
+      api = apiOrigin(config.env as Record<string, string | undefined>);
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -137,7 +149,11 @@ function startPreloads(): Plugin {
         const pick =
           `{const p=(h)=>{const l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.appendChild(l)};` +
           `const t=${JSON.stringify(textFiles)},h=t[(navigator.language||'').slice(0,2).toLowerCase()]||t.en;if(h)p(h);` +
-          `for(const f of (${JSON.stringify(linkedFiles)})[location.pathname]||[])p(f)}`;
+          `for(const f of (${JSON.stringify(linkedFiles)})[location.pathname]||[])p(f);` +
+          (api
+            ? `if(!(window.Capacitor&&window.Capacitor.isNativePlatform&&window.Capacitor.isNativePlatform())){const l=document.createElement('link');l.rel='preconnect';l.href=${JSON.stringify(api)};l.crossOrigin='anonymous';document.head.appendChild(l)}`
+            : '') +
+          '}';
         tags.push({ tag: 'script', children: pick, injectTo: 'head' });
         return tags;
       },

@@ -21,6 +21,12 @@ if (!productScreen || !html.includes(`"/product":[`) || !html.includes(`/${produ
   process.exit(1);
 }
 
+// a browser start connects to the API while the start code loads
+if (!html.includes("l.rel='preconnect'")) {
+  console.error('index.html does not open a connection to the API ahead of the first request');
+  process.exit(1);
+}
+
 // the start code carries the compile hint at its very beginning, where Chromium looks for it
 const notHinted = entry.files.filter((file) => !readFileSync(join(dist, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'));
 if (notHinted.length > 0) {
