@@ -40,29 +40,22 @@ describe('lazyComponent', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
     const { Component: Lazy } = lazyComponent<{ name: string }>('Greeting', load, () => null);
-    render(
-      <Boundary>
-        <Lazy name="Ada" />
-      </Boundary>,
-    );
-    expect(await screen.findByText('failed: code')).toBeTruthy();
-    cleanup();
-    // the failure is kept until a retry, so a second render does not fetch again by itself
-    render(
-      <Boundary>
-        <Lazy name="Ada" />
-      </Boundary>,
-    );
-    expect(await screen.findByText('failed: code')).toBeTruthy();
+    // each visit renders the component afresh under the boundary
+    const visit = async (expected: string) => {
+      cleanup();
+      render(
+        <Boundary>
+          <Lazy name="Ada" />
+        </Boundary>,
+      );
+      expect(await screen.findByText(expected)).toBeTruthy();
+    };
+    await visit('failed: code');
+    // the failure is kept until a retry, so a second visit does not fetch again by itself
+    await visit('failed: code');
     expect(load).toHaveBeenCalledTimes(1);
-    cleanup();
     retryFailedCodeLoads();
-    render(
-      <Boundary>
-        <Lazy name="Ada" />
-      </Boundary>,
-    );
-    expect(await screen.findByText('hello Ada')).toBeTruthy();
+    await visit('hello Ada');
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
