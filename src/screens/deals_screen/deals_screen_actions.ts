@@ -39,6 +39,9 @@ export function toggleDealsLayout(deals: DealsProductsProvider, layouts: LayoutC
   void changeDealsTypeGrid(deals, layouts);
 }
 
+/** Deals are always asked for at the Austrian shops, so their prices are in euros whatever the region. */
+const DEALS_CURRENCY = 'EUR';
+
 /** A deal as a result card: the price text read with a point, the old price without its euro sign. */
 export function dealCardProps(item: ProductItem): SearchResultCardProps {
   return {
@@ -48,6 +51,7 @@ export function dealCardProps(item: ProductItem): SearchResultCardProps {
     availabilityCode: item.avlStatus,
     offerCount: item.offersCount ?? 0,
     price: decimalTextValue(item.newPrice),
+    currency: DEALS_CURRENCY,
     oldPrice: item.oldPrice?.replace('€', ''),
     changePercent: item.changeInPercent === undefined ? undefined : Math.trunc(item.changeInPercent),
     allTimeBest: item.alltimeBest,

@@ -68,6 +68,21 @@ describe('DealsScreen', () => {
     expect(bed.catalogue.deals.calls.at(-1)).toMatchObject({ pg: 1 });
   });
 
+  it.each([Region.at, Region.uk, Region.pl])('prices both the old and the new price in euros in the region %s, grid and list', async (region) => {
+    await bed.holders.regions.setRegion(region);
+    bed.catalogue.deals.autoAnswer = () => dealAnswer({ ids: [1], total: 1 });
+    bed.mountScreen(DealsScreen, RouteNames.deals);
+    await tick();
+    for (const layout of ['grid', 'list']) {
+      const list = screen.getByTestId('deals-list');
+      expect(within(list).getByTestId('old-price').textContent, layout).toBe('€ 100.00');
+      expect(list.textContent, layout).toContain('€ 90.00');
+      expect(list.textContent, layout).not.toMatch(/£|PLN/);
+      fireEvent.click(screen.getByTestId('deals-layout-toggle'));
+      await tick();
+    }
+  });
+
   it('turns the low-price switch off when top deals goes on, reloads with top_deal, and switches the layout for good', async () => {
     await StorageUtils.saveDealsLowPricesVal(true);
     bed.catalogue.deals.autoAnswer = () => dealAnswer({ ids: [1], total: 1 });

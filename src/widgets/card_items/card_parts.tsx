@@ -2,7 +2,9 @@ import type { CSSProperties, MouseEvent } from 'react';
 import { cssColor, type AppTheme } from '../../theme/app_theme';
 import { textStyleCss } from '../../theme/use_app_theme';
 import { assetUrl } from '../../utils/asset_url';
-import { singleProductPriceFormat, type LanguageContext } from '../../utils/currency_signs';
+import type { Region } from '../../models/region';
+import { formatWithCurrency, priceFormat, singleProductPriceFormat, type LanguageContext } from '../../utils/currency_signs';
+import { decimalTextValue } from '../../utils/number_parse';
 import { plainNumberText } from '../../utils/json';
 import { translate } from '../../utils/translate';
 import { SorvendaIcon, type SorvendaIconName } from '../sorvenda_icons';
@@ -85,6 +87,15 @@ export function EuFlag() {
 /** "(€ 1,99/kg)" */
 export function pricePerUnitText(language: LanguageContext, ppuValue: number, ppuUnit: string, currency: string | undefined): string {
   return `(${singleProductPriceFormat(language, ppuValue, currency)}/${ppuUnit})`;
+}
+
+/**
+ * The struck-through earlier price in the currency of the price beside it: a list priced in other shops' currency
+ * (the deals are always the Austrian shops') would otherwise show the region's sign on the old price alone.
+ */
+export function oldPriceText(language: LanguageContext, oldPrice: string, currency: string | undefined, region: Region): string {
+  const amount = decimalTextValue(oldPrice);
+  return currency === undefined ? priceFormat(language, amount, region) : formatWithCurrency(language, currency, amount);
 }
 
 /** "from" in grey and the price in the accent colour, in one text. */

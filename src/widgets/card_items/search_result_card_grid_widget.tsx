@@ -6,9 +6,7 @@ import { RouteNames } from '../../routing/route_table';
 import { useSvRouter } from '../../routing/router_context';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { searchCardBadgeWidget } from '../../utils/application_utils';
-import { priceFormat } from '../../utils/currency_signs';
 import { isGeneralTablet } from '../../utils/grid_breakpoints';
-import { decimalTextValue } from '../../utils/number_parse';
 import { translate, translatePlural } from '../../utils/translate';
 import { DropPercentStarWidget, LowPriceBadge } from '../deals_stack_widgets';
 import { buildFallbackImage, PLACEHOLDER_IMAGE_ASSET } from '../fallback_image_widget';
@@ -28,6 +26,7 @@ import {
   CardTitleLines,
   EuFlag,
   FromPrice,
+  oldPriceText,
   cardTitleStyle,
   cardTitleText,
   pricePerUnitText,
@@ -126,7 +125,7 @@ export function SearchResultCardGridWidget(props: SearchResultCardProps) {
       <div className="sv-grid-card-prices">
         {oldPrice !== undefined ? (
           <span data-testid="old-price" className="sv-grid-card-old-price">
-            {priceFormat(language, decimalTextValue(oldPrice), region)}
+            {oldPriceText(language, oldPrice, currency, region)}
           </span>
         ) : (
           <span data-testid="old-price" className="sv-grid-card-no-old-price" />

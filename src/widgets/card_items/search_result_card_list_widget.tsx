@@ -7,9 +7,7 @@ import { useSvRouter } from '../../routing/router_context';
 import { cssColor } from '../../theme/app_theme';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { searchCardBadgeWidget } from '../../utils/application_utils';
-import { priceFormat } from '../../utils/currency_signs';
 import { isTablet, isTabletLarge, searchResultsListViewCardFlexRatio } from '../../utils/grid_breakpoints';
-import { decimalTextValue } from '../../utils/number_parse';
 import { translate } from '../../utils/translate';
 import { DropPercentStarWidget, LowPriceBadge } from '../deals_stack_widgets';
 import { buildFallbackImage } from '../fallback_image_widget';
@@ -29,6 +27,7 @@ import {
   CardTitleLines,
   EuFlag,
   FromPrice,
+  oldPriceText,
   cardTitleStyle,
   cardTitleText,
   pricePerUnitText,
@@ -105,7 +104,7 @@ export function BuildCardBody(props: SearchResultCardListProps) {
           <span style={{ display: 'flex', alignItems: 'center', gap: '4px', flexWrap: 'wrap' }}>
             {props.showOldPrice && oldPrice !== undefined ? (
               <span data-testid="old-price" style={{ textDecoration: 'line-through', color: cssColor(theme.divider.color), fontSize: textSize(12) }}>
-                {priceFormat(language, decimalTextValue(oldPrice), region)}
+                {oldPriceText(language, oldPrice, currency, region)}
               </span>
             ) : null}
             <FromPrice language={language} price={price} currency={currency} theme={theme} />
