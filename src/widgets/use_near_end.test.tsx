@@ -19,6 +19,8 @@ function layOut(el: HTMLElement, client: number, content: number, top = 0) {
 function List({ onEnd, auto, rows }: { onEnd: () => void; auto: boolean; rows: number }) {
   const ref = useRef<HTMLDivElement>(null);
   const onScroll = useNearEnd(ref, nearPagingEnd, onEnd, auto);
+  // no rows yet: the list is not there, as behind a progress indicator
+  if (rows === 0) return <p>loading</p>;
   return (
     <div ref={ref} data-testid="list" onScroll={onScroll}>
       {Array.from({ length: rows }, (_, i) => (
@@ -63,6 +65,46 @@ describe('near the end', () => {
     expect(onEnd).not.toHaveBeenCalled();
     fireEvent.scroll(list);
     expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('asks when its content gets shorter under a list at its end without a render, the list shown after a first render without it (auto %s)', (auto, asked) => {
+    const observers = new Set<{ callback: () => void; targets: Set<Element> }>();
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        readonly targets = new Set<Element>();
+        constructor(readonly callback: () => void) {
+          observers.add(this);
+        }
+        observe(target: Element) {
+          this.targets.add(target);
+        }
+        unobserve(target: Element) {
+          this.targets.delete(target);
+        }
+        disconnect() {
+          observers.delete(this);
+        }
+      },
+    );
+    try {
+      const onEnd = vi.fn();
+      const { rerender } = render(<List onEnd={onEnd} auto={auto} rows={0} />);
+      rerender(<List onEnd={onEnd} auto={auto} rows={3} />);
+      const list = screen.getByTestId('list');
+      layOut(list, 500, 2000, 400);
+      fireEvent.scroll(list);
+      // a row drawn for the first time is shorter than its estimate: the browser moves the position to the nearer end
+      layOut(list, 500, 900, 400);
+      const row = list.firstElementChild!;
+      for (const o of observers) if (o.targets.has(row)) o.callback();
+      expect(onEnd).toHaveBeenCalledTimes(asked);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([true, false])('does not take the browser moving the position back to a nearer end for a scroll to it (auto %s)', (auto) => {

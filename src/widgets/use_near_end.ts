@@ -13,11 +13,11 @@ function scrollMetricsOf(el: HTMLElement): ScrollMetrics {
 
 /**
  * Runs `onNearEnd` when the scroll area of `ref` reaches its end: on every scroll event, and, while `auto` is set, after
- * each render and resize, so that content too short to scroll still gets what follows it. Callers switch `auto`
- * off after a failed load, so that only the user's next scroll asks again. A scroll back toward the start never
- * asks: when the content gets shorter under the position (an end row going before the new rows are drawn), the
- * browser moves the position back to the new end and raises a scroll event the user did not make. Gives the scroll
- * handler.
+ * each render and each resize of the list or of its content, so that content too short to scroll still gets what
+ * follows it. Callers switch `auto` off after a failed load, so that only the user's next scroll asks again. A scroll
+ * back toward the start never asks: when the content gets shorter under the position (an end row going before the new
+ * rows are drawn), the browser moves the position back to the new end and raises a scroll event the user did not make.
+ * Gives the scroll handler.
  */
 export function useNearEnd(ref: RefObject<HTMLElement | null>, isNearEnd: (m: ScrollMetrics) => boolean, onNearEnd: () => void, auto = true): () => void {
   const latest = useRef({ isNearEnd, onNearEnd, auto });
@@ -39,13 +39,42 @@ export function useNearEnd(ref: RefObject<HTMLElement | null>, isNearEnd: (m: Sc
     }
     if (near(metrics)) reached();
   }, [ref]);
-  useEffect(() => check(false));
+  // The list and its content are watched from the first render that has the list (it may come later than the
+  // first, after a progress indicator). The content's height also changes without a render (a card skipped off screen
+  // has an estimated height until first drawn); when it gets shorter under a list at its end, no later swipe raises a
+  // scroll event there.
+  const observed = useRef<{ readonly el: HTMLElement; readonly observer: ResizeObserver; readonly content: Set<Element> }>(undefined);
   useEffect(() => {
+    check(false);
     const el = ref.current;
-    if (!el || typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(() => check(false));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [check, ref]);
+    let watch = observed.current;
+    if (watch && watch.el !== el) {
+      watch.observer.disconnect();
+      watch = observed.current = undefined;
+    }
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    if (!watch) {
+      const observer = new ResizeObserver(() => check(false));
+      observer.observe(el);
+      watch = observed.current = { el, observer, content: new Set() };
+    }
+    for (const child of watch.content)
+      if (child.parentElement !== el) {
+        watch.observer.unobserve(child);
+        watch.content.delete(child);
+      }
+    for (const child of el.children)
+      if (!watch.content.has(child)) {
+        watch.observer.observe(child);
+        watch.content.add(child);
+      }
+  });
+  useEffect(
+    () => () => {
+      observed.current?.observer.disconnect();
+      observed.current = undefined;
+    },
+    [],
+  );
   return useCallback(() => check(true), [check]);
 }
