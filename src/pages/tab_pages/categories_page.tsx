@@ -14,6 +14,7 @@ import { useHolder } from '../../widgets/holder_scope';
 import { LoadFailedWidget } from '../../widgets/load_failed_widget';
 import { CenteredProgressIndicator } from '../../widgets/progress_indicators';
 import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
+import { useWhenOnline } from '../../widgets/use_when_online';
 
 /** The categories tab: the search bar, the top categories and the main categories of the tree. */
 export function CategoriesPage({ args }: RouteScreenProps) {
@@ -31,6 +32,7 @@ export function CategoriesPage({ args }: RouteScreenProps) {
   const loading = categories.categoriesResponse.status === Status.loading;
   const failed = categories.categoriesResponse.status === Status.error;
   const main = categories.getMainProducts();
+  useWhenOnline(failed, () => void categories.fetchCategories());
   return (
     <>
       <TabSearchAppBar />

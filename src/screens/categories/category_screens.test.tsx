@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CategoriesResponseModel } from '../../models/response/categories_response_model';
+import { TopCategoryResponseModel } from '../../models/response/top_category_response_model';
 import { TopProductsHomeModel } from '../../models/response/top_products_home_model';
 import { NetworkResponse } from '../../network/response';
 import { CategoriesPage } from '../../pages/tab_pages/categories_page';
@@ -38,6 +39,31 @@ describe('CategoriesPage', () => {
     expect(rowTexts()).toEqual(['Audio', 'Haushalt']);
     fireEvent.click(screen.getByText('Audio'));
     expect([bed.router.current.route.name, bed.router.current.extra]).toEqual([RouteNames.subCategories, { mId: 1 }]);
+  });
+
+  it.each([
+    ['Try again', () => fireEvent.click(within(screen.getByTestId('categories-carousel')).getByRole('button', { name: /try again/i }))],
+    ['the connection coming back', () => window.dispatchEvent(new Event('online'))],
+  ])('top categories that failed say so instead of an empty strip, and load on %s', async (_how, askAgain) => {
+    bed.mountScreen(CategoriesPage, RouteNames.categories);
+    await tick();
+    await act(() => bed.catalogue.topCategories.fail(new Error('No Internet connection')));
+    const carousel = screen.getByTestId('categories-carousel');
+    expect(within(carousel).getByTestId('load-failed').textContent).toContain('Not available right now');
+    act(askAgain);
+    expect(bed.catalogue.topCategories.calls).toHaveLength(2);
+    await act(() => bed.catalogue.topCategories.answer(readRecord(TopCategoryResponseModel, { response: [[{ label: 'TV' }, { label: 'Bild' }, { label: 'Fernseher', id: { cat: 'tv' } }]] })));
+    expect(within(carousel).queryByTestId('load-failed')).toBeNull();
+    expect(within(carousel).getByTestId('vertical-category-item').textContent).toBe('Fernseher');
+  });
+
+  it('a tree that failed loads again once the connection is back', async () => {
+    bed.mountScreen(CategoriesPage, RouteNames.categories);
+    await tick();
+    await act(() => bed.catalogue.categories.fail(new Error('No Internet connection')));
+    act(() => void window.dispatchEvent(new Event('online')));
+    await act(() => bed.catalogue.categories.answer(TREE));
+    expect(rowTexts()).toEqual(['Haushalt', 'Audio']);
   });
 
   it('opens the leaf of a redirect after the first frame', async () => {

@@ -8,7 +8,9 @@ import { isLandscape, isTabletXL, topProductsCategoriesWidth } from '../../utils
 import { buildFallbackImage } from '../fallback_image_widget';
 import { useHolder } from '../holder_scope';
 import { NetworkImage } from '../network_image';
+import { LoadFailedWidget } from '../load_failed_widget';
 import { CenteredProgressIndicator } from '../progress_indicators';
+import { useWhenOnline } from '../use_when_online';
 import { useScreenSize } from '../use_screen_size';
 import { ImageWrapperWidget } from '../wrappers/image_wrapper_widget';
 import { clickOnActivationKey } from '../key_activation';
@@ -51,16 +53,22 @@ export function VerticalCategoryItemWidget({ index }: { index: number }) {
   );
 }
 
-/** The carousel of the most visited leaf categories. */
+/** The carousel of the most visited leaf categories; a failed load says so and can be asked for again. */
 export function CategoriesCarouselSection({ title }: { title: string }) {
   const top = useHolder(TopCategoryProvider);
   const entries = top.topCategoryResponse.data?.response ?? [];
+  const failed = top.topCategoryResponse.status === Status.error;
+  const retry = () => void top.fetchTopCategory();
+  // a strip that failed offline fills itself once the connection is back
+  useWhenOnline(failed, retry);
   return (
     <section data-testid="categories-carousel">
       <HomeSectionTitle title={title} inset="sides" />
       <Gap height={17} />
       {top.topCategoryResponse.status === Status.loading ? (
         <CenteredProgressIndicator />
+      ) : failed ? (
+        <LoadFailedWidget onRetry={retry} pullToRetry={false} />
       ) : (
         <div style={{ display: 'flex', overflowX: 'auto', padding: '0 10px', minHeight: '140px', maxHeight: '180px' }}>
           {entries.map((_, i) => (
