@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { expectShown, push, shownPages, startAtHome } from './support/pages';
+import { expect, test, type Page } from '@playwright/test';
+import { expectShown, push, shownPages, startAtHome, tab } from './support/pages';
 
 test.beforeEach(async ({ page }) => {
   await startAtHome(page);
@@ -38,4 +38,27 @@ test('the no-internet screen shows its picture without a connection', async ({ p
   const picture = shownPages(page).getByTestId('no-service-picture');
   await expect(picture).toBeVisible();
   expect((await picture.boundingBox())?.height).toBeGreaterThan(100);
+});
+
+/** The pictures of the shown page that the browser gave up on: loaded, with nothing to show. */
+const brokenPictures = (page: Page) =>
+  shownPages(page).evaluate((el) => Array.from(el.querySelectorAll('img')).filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.getAttribute('src')));
+
+test('a screen first opened offline shows its pictures once the connection is back', async ({ page, context }) => {
+  // the tab's code came while the app was idle, its pictures never did
+  const code = await page.waitForResponse(/\/categories_page-[^/]*\.js$/);
+  await page.evaluate((url) => import(url), code.url());
+  await context.setOffline(true);
+  await tab(page, 1).click();
+  await expectShown(page, '/categories');
+  const rows = shownPages(page).locator('.sv-search-item');
+  await expect(rows.first()).toBeVisible();
+  await expect(shownPages(page).getByTestId('categories-carousel').getByTestId('load-failed')).toBeVisible();
+  await expect.poll(async () => (await brokenPictures(page)).length).toBeGreaterThan(0);
+
+  await context.setOffline(false);
+  // the app's own pictures (search bar, sort link) and the categories' pictures from the network
+  await expect.poll(() => brokenPictures(page)).toEqual([]);
+  await expect(rows.first().locator('img:not([data-fallback])')).toBeVisible();
+  await expect(rows.locator('img[data-fallback]')).toHaveCount(0);
 });

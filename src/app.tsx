@@ -27,6 +27,7 @@ import { HolderScope, useHolder, useHolderTree, useNotifier } from './widgets/ho
 import { ResponsiveWrapper } from './widgets/responsive_wrapper';
 import { RestartScope } from './widgets/restart_scope';
 import { lazyComponent } from './widgets/lazy_component';
+import { retryBrokenPictures } from './widgets/retry_broken_pictures';
 
 /** The theme slots as CSS: the stored style decides which theme each platform mode shows. */
 function ThemeStyle() {
@@ -141,6 +142,16 @@ function PreloadWhenIdle() {
   return null;
 }
 
+/** Pictures that could not be fetched while offline show once the connection is back. */
+function RetryPicturesWhenOnline() {
+  useEffect(() => {
+    const retry = () => retryBrokenPictures(document);
+    window.addEventListener('online', retry);
+    return () => window.removeEventListener('online', retry);
+  }, []);
+  return null;
+}
+
 /** Hands the wishlist and comparison holders to the product cards. */
 function CardServices({ children }: { children: ReactNode }) {
   const tree = useHolderTree();
@@ -193,6 +204,7 @@ export function Application({ state }: { state: ApplicationState }) {
                   </ProductPageSlotsScope>
                   <AppOverlays />
                   <PreloadWhenIdle />
+                  <RetryPicturesWhenOnline />
                 </CardServices>
               </ResponsiveWrapper>
             </RestartScope>

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useWhenOnline } from './use_when_online';
 
 export interface NetworkImageProps {
   readonly src: string;
@@ -15,9 +16,11 @@ export interface NetworkImageProps {
   readonly main?: boolean;
 }
 
-/** A picture from the network that shows the fallback when its address is empty or its load fails. */
+/** A picture from the network that shows the fallback when its address is empty or its load fails, until the connection comes back. */
 export function NetworkImage({ src, width, height, fit = 'contain', className, fallback, alt = '', main = false }: NetworkImageProps) {
   const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
+  // a picture that could not be fetched offline is asked for again once the connection is back
+  useWhenOnline(failedSrc !== undefined, () => setFailedSrc(undefined));
   if (src === '' || failedSrc === src) return <>{fallback ?? null}</>;
   return (
     <img
