@@ -40,13 +40,13 @@ describe('settings list of price alerts', () => {
   it.each([
     ['signed in', 'anna@example.com', 'getPriceAlarms'],
     ['anonymous', undefined, 'getPriceAlarmsForNotLoggedInUser'],
-  ])('%s: a failed first fetch shows the empty state with a notice; a pull once the backend is back lists the alarms', async (_, email, request) => {
+  ])('%s: a failed first fetch shows a notice, not the empty state; a pull once the backend is back lists the alarms', async (_, email, request) => {
     const list = testAlarmList(testAlarm({ artikelId: '1', valid: 1, products: new Map([['a', product(1)]]) }));
     const h = alertTestHolders({ email, lists: { signedIn: list, anonymous: list } });
     h.fake.failing.add(request);
     await open(h);
     expect(screen.queryByTestId('progress')).toBeNull();
-    expect(screen.getByTestId('empty-price-alerts')).toBeTruthy();
+    expect(screen.queryByTestId('empty-price-alerts')).toBeNull();
     expect(screen.getByTestId('price-alerts-failed').textContent).toBe('The price alerts could not be loaded. Pull down to try again.');
     expect(document.querySelector('ion-refresher')).not.toBeNull();
     h.fake.failing.delete(request);

@@ -40,7 +40,8 @@ function EmptyPriceAlerts() {
 
 /**
  * One tab: its alarms, active first and newest first, or the empty state, under a pull-to-refresh; a notice above
- * them while the last fetch failed, so the user can try again once the connection is back.
+ * them while the last fetch failed, so the user can try again once the connection is back, and in place of the empty
+ * state when none had come.
  */
 function PriceAlertsTab({ alarms, hintKey, failed }: { alarms: PriceAlarm[]; hintKey: string; failed: boolean }) {
   const theme = useAppTheme();
@@ -60,7 +61,8 @@ function PriceAlertsTab({ alarms, hintKey, failed }: { alarms: PriceAlarm[]; hin
         </div>
       )}
       {rows.length === 0 ? (
-        <EmptyPriceAlerts />
+        // nothing loaded is no proof of no alerts: the empty state would tell a user with alerts to set them again
+        !failed && <EmptyPriceAlerts />
       ) : (
         <div style={{ display: 'flex', flexDirection: 'column', gap: '8px', padding: '8px 0' }}>
           {rows.map((alarm, i) => (
