@@ -161,7 +161,8 @@ function buildDark(): AppTheme {
       headlineMedium: { size: 19, weight: 'medium', color: WHITE },
       headlineSmall: { color: 0xff1c9aff },
       titleLarge: { size: 20, italic: true },
-      titleMedium: { size: 20, weight: 'regular', color: 0xff212121 },
+      // the dark cards and sheets are 0xFF212121 themselves
+      titleMedium: { size: 20, weight: 'regular', color: WHITE },
       bodyLarge: { size: 18, weight: 'regular', color: WHITE },
       bodyMedium: { size: 14, weight: 'regular', color: WHITE, decorationColor: 0xff797979 },
     },

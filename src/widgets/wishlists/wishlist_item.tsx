@@ -1,5 +1,4 @@
 import type { WishlistModel } from '../../models/wishlist_model';
-import { cssColor } from '../../theme/app_theme';
 import { themeTextCss, useAppTheme } from '../../theme/use_app_theme';
 import { assetUrl } from '../../utils/asset_url';
 import { translate, translatePlural } from '../../utils/translate';
@@ -75,8 +74,6 @@ export function WishlistItem({ wishlist, onTap, onMenu }: WishlistItemProps) {
           <div
             style={{
               ...themeTextCss(theme, 'titleMedium'),
-              // the dark style's title colour is the card's own colour: the name takes the card's foreground
-              color: cssColor(theme.colorScheme.onSurface),
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
