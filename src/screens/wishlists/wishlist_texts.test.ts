@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Products } from '../../models/response/wishlist_details_response_model';
 import { decodeJson } from '../../utils/json';
-import { availabilityColor, categorisedContents, categoryHeaderIndexes, categoryHeaderText, productTrend, quantityHint, trendText } from './wishlist_texts';
+import { trendStatusOfClass } from '../../models/wishlist_model';
+import { availabilityColor, categorisedContents, categoryHeaderIndexes, categoryHeaderText, productTrend, quantityHint, TREND_ARROWS, trendText } from './wishlist_texts';
 
 const product = (json: string) => Products.fromJson(decodeJson(json));
 const cat = (...labels: string[]) => product(`{"category": [${labels.map((l) => `{"label": "${l}"}`).join(',')}]}`);
@@ -16,6 +17,16 @@ describe('list trend', () => {
     ['increased', undefined, 10, 'en', undefined],
   ] as const)('%s by %s on a total of %s (%s)', (trendStatus, trendPriceDiff, totalPrice, lang, expected) => {
     expect(trendText(lang, '€', { trendStatus, trendPriceDiff, totalPrice })).toBe(expected);
+  });
+
+  it.each([
+    ['price_negative', 'a rise', 'assets/images/trand_top_arrow.png'],
+    ['price_positive', 'a fall', 'assets/images/trand_bottom_arrow.png'],
+    ['price_placeholder', 'no change', 'assets/images/trand_middle_arrow.png'],
+  ] as const)('of the class %s (%s) has the arrow that points that way', (trendClass, _what, arrow) => {
+    const status = trendStatusOfClass(trendClass);
+    expect(status).not.toBe('none');
+    if (status !== 'none') expect(TREND_ARROWS[status]).toBe(arrow);
   });
 });
 

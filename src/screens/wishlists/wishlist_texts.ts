@@ -16,9 +16,10 @@ export function trendText(language: LanguageContext, currencySign: string, list:
   return `${currencySign} ${list.trendStatus === 'increased' ? '+' : ''}${decimalFormatter(language, list.trendPriceDiff)}`;
 }
 
+/** The arrow of a trend; a rise points up, as the red "+" beside it says. */
 export const TREND_ARROWS: Readonly<Record<'increased' | 'decreased' | 'same', string>> = {
-  increased: 'assets/images/trand_bottom_arrow.png',
-  decreased: 'assets/images/trand_top_arrow.png',
+  increased: 'assets/images/trand_top_arrow.png',
+  decreased: 'assets/images/trand_bottom_arrow.png',
   same: 'assets/images/trand_middle_arrow.png',
 };
 

@@ -24,7 +24,7 @@ import { LoadingOverlay } from '../../../widgets/loading_overlay';
 import { TrendArrow } from '../../../widgets/wishlists/wishlist_item';
 import { useShown } from '../../../widgets/use_shown';
 import { openProductAlertScreen } from '../wishlist_alert_routes';
-import { productTrend } from '../wishlist_texts';
+import { productTrend, TREND_ARROWS } from '../wishlist_texts';
 import { PriceWithAvailability, QuantityPill, WishlistProductRowFrame } from '../widgets/wishlist_product_parts';
 import { textSize } from '../../../theme/text_scale';
 
@@ -130,7 +130,7 @@ export function AccountWishlistProductItem({ wlId, product, onTap }: { wlId: str
         trend && (
           <span data-testid="product-trend" style={{ display: 'flex', alignItems: 'center', gap: '2px', fontSize: textSize(13), color: trend.rising ? '#eb5252' : '#2c8730' }}>
             {`${sign} ${trend.rising ? '+' : ''}${decimalFormatter(language, trend.diff)}`}
-            <TrendArrow asset={trend.rising ? 'assets/images/trand_top_arrow.png' : 'assets/images/trand_bottom_arrow.png'} />
+            <TrendArrow asset={TREND_ARROWS[trend.rising ? 'increased' : 'decreased']} />
           </span>
         )
       }
