@@ -202,11 +202,13 @@ describe('loadWishlistsData', () => {
   });
 
   it.each([
-    [[], ['local prices', 'create ~~Local~~']],
-    [['Mine'], ['local prices']],
-  ])('not signed in with local lists %j: prices, and the default list only when there is none', async (lists, expected) => {
+    [[], ['~~Local~~']],
+    [['Mine'], ['Mine']],
+  ])('not signed in with local lists %j: the lists with their prices, and the default list only when there is none', async (lists, shown) => {
     const f = fakes({ localLists: lists });
     await setup.loadWishlistsData(f.accountLists, f.local, users);
-    expect(steps).toEqual(expected);
+    expect(steps.filter((s) => s.startsWith('create'))).toEqual(lists.length === 0 ? ['create ~~Local~~'] : []);
+    // the add-to-wishlist sheet offers what the holder shows, the new default list too
+    expect(f.local.wishlistsModelsList).toEqual(shown);
   });
 });

@@ -177,7 +177,11 @@ export class InitialDataSetupProvider extends ChangeNotifier {
       return;
     }
     await localWishlists.loadLocalWishlistsPrices();
-    if (localWishlists.wishlistsModelsList.length === 0) await localWishlists.createWishlist(DEFAULT_LOCAL_WISHLIST_NAME);
+    if (localWishlists.wishlistsModelsList.length === 0) {
+      await localWishlists.createWishlist(DEFAULT_LOCAL_WISHLIST_NAME);
+      // creating only stores it: the add-to-wishlist sheet offers the lists the holder has read
+      await localWishlists.loadLocalWishlistsPrices();
+    }
   }
 
   /** A valid session token with the user data loaded: the token is stored. */

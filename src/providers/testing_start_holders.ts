@@ -11,10 +11,15 @@ export const quietSignOutHolders: SignOutHolders = {
   priceAlarms: { fetchAlarms: async () => {}, fetchNotLoggedInUserAlarm: async () => {}, hasAlarms: false },
 };
 
-/** Local wishlists over the names in `lists`: "tab …", "local prices", "create …" and "local notified" go to `steps`. */
-export function fakeLocalWishlists(steps: string[], lists: string[] = []): LocalWishlistsForSetup {
+/**
+ * Local wishlists over the names in `lists`: "tab …", "local prices", "create …" and "local notified" go to `steps`.
+ * As in the holder, a created list is stored only: it shows once the lists are loaded again.
+ */
+export function fakeLocalWishlists(steps: string[], lists: string[] = []): LocalWishlistsForSetup & { readonly stored: readonly string[] } {
   let tab: WishlistType = 'local';
+  const stored = [...lists];
   return {
+    stored,
     get activeTab() {
       return tab;
     },
@@ -25,10 +30,13 @@ export function fakeLocalWishlists(steps: string[], lists: string[] = []): Local
     get wishlistsModelsList() {
       return lists;
     },
-    loadLocalWishlistsPrices: async () => void steps.push('local prices'),
+    loadLocalWishlistsPrices: async () => {
+      steps.push('local prices');
+      lists.splice(0, lists.length, ...stored);
+    },
     createWishlist: async (name) => {
       steps.push(`create ${name}`);
-      lists.push(name);
+      stored.push(name);
     },
     notifyListeners: () => void steps.push('local notified'),
   };

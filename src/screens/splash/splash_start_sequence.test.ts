@@ -7,6 +7,7 @@ import { runSplashStartSequence, type SplashHolders, type SplashPorts } from './
 
 let steps: string[];
 let lists: string[];
+let local: ReturnType<typeof fakeLocalWishlists>;
 let backing: Map<string, KeyValueEntry>;
 
 beforeEach(() => {
@@ -29,7 +30,7 @@ function holders(): SplashHolders {
     userData: {} as SplashHolders['userData'],
     layoutConfig: { loadProductLayoutTypes: async () => void steps.push('layouts') },
     fcmTokens: {} as SplashHolders['fcmTokens'],
-    localWishlists: fakeLocalWishlists(steps, lists),
+    localWishlists: (local = fakeLocalWishlists(steps, lists)),
     priceAlarms: {
       fetchAlarms: () => (steps.push('alarms started'), never),
       fetchNotLoggedInUserAlarm: async () => {},
@@ -66,16 +67,16 @@ describe('runSplashStartSequence', () => {
   ] as const)('%s goes to %s', async (_name, over, onboarded, destination, created) => {
     if (onboarded) backing.set(PreferenceKeys.onboarding, { kind: 'bool', value: true });
     expect(await runSplashStartSequence(holders(), ports(over))).toBe(destination);
-    expect(lists).toEqual(created);
+    expect(local.stored).toEqual(created);
   });
 
   it('creates no list when one exists or the screen has gone', async () => {
     lists = ['Mine'];
     await runSplashStartSequence(holders(), ports());
-    expect(lists).toEqual(['Mine']);
+    expect(local.stored).toEqual(['Mine']);
     lists = [];
     await runSplashStartSequence(holders(), ports({ isMounted: () => false }));
-    expect(lists).toEqual([]);
+    expect(local.stored).toEqual([]);
   });
 
   it('failing reads fall back to their defaults, so the start still decides', async () => {
