@@ -7,7 +7,7 @@ import { StandardViewRows } from './widgets/standart_views_part';
 export function SettingsSavedLayoutsScreen({ showBackButton }: RouteScreenProps) {
   return (
     <SettingsScreenFrame title={translate('standard_views')} showBackButton={showBackButton}>
-      <StandardViewRows translated={false} />
+      <StandardViewRows />
     </SettingsScreenFrame>
   );
 }

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { changeTranslationLanguage } from '../../localization/i18n';
 import { Region } from '../../models/region';
 import { ComparisonResponseModel } from '../../models/response/comparison_response_model';
 import type { NotificationSettingsModel, NotificationType } from '../../models/response/notification_settings_model';
@@ -176,6 +177,19 @@ describe('app style, browser and standard views', () => {
     await waitFor(async () => expect(await StorageUtils.getString(PreferenceKeys.dealsLayoutType)).toBe('LayoutType.list'));
     act(() => fireEvent.click(dealsRow.querySelectorAll('button')[1]!));
     await waitFor(() => expect(h.snackTexts).toEqual(['Settings saved', 'Settings saved']));
+  });
+
+  it('the layout choices are named in the app language, as on the more-preferences screen', async () => {
+    await changeTranslationLanguage('de');
+    try {
+      const h = accountTestHolders();
+      withPreferenceHolders(h);
+      renderRoute(h, SettingsSavedLayoutsScreen, RouteNames.settingsSavedFilters);
+      const dealsRow = screen.getByText('Deals').parentElement!;
+      expect([...dealsRow.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Raster', 'Liste']);
+    } finally {
+      await changeTranslationLanguage('en');
+    }
   });
 });
 

@@ -53,7 +53,7 @@ export const STANDARD_VIEWS: readonly StandardView[] = [
   },
 ];
 
-function StandartViewModeItem({ model, current, onTap, translated }: { model: LayoutModel; current: LayoutType; onTap: () => void; translated: boolean }) {
+function StandartViewModeItem({ model, current, onTap }: { model: LayoutModel; current: LayoutType; onTap: () => void }) {
   const theme = useAppTheme();
   const accent = theme.textStyles.headlineSmall.color!;
   const selected = model.layoutType === current;
@@ -66,13 +66,13 @@ function StandartViewModeItem({ model, current, onTap, translated }: { model: La
     >
       <RadioMark selected={selected} color={accent} />
       <SorvendaIcon icon={model.layoutType === 'grid' ? SorvendaIcons.grid : SorvendaIcons.list} size={18} color="currentColor" />
-      <span style={themeTextCss(theme, 'bodyMedium')}>{translated ? translate(model.text) : model.text}</span>
+      <span style={themeTextCss(theme, 'bodyMedium')}>{translate(model.text)}</span>
     </button>
   );
 }
 
 /** One row per list with its two choices, grid first; a tap applies and stores the layout. */
-export function StandardViewRows({ translated }: { translated: boolean }) {
+export function StandardViewRows() {
   const config = useHolder(LayoutConfigProvider);
   const tree = useHolderTree();
   const theme = useAppTheme();
@@ -86,7 +86,6 @@ export function StandardViewRows({ translated }: { translated: boolean }) {
               key={model.layoutType}
               model={model}
               current={view.current(config)}
-              translated={translated}
               onTap={() => {
                 const before = view.current(config);
                 void view.change(tree, config, model.layoutType).then((saved) => {
@@ -107,7 +106,7 @@ export function StandartViewsPart({ large }: { large: boolean }) {
   return (
     <section>
       <SettingsHeading text={translate('standard_views')} large={large} />
-      <StandardViewRows translated />
+      <StandardViewRows />
     </section>
   );
 }
