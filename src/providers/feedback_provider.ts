@@ -4,6 +4,7 @@ import { EmailUtils } from '../utils/email_utils';
 import { printer } from '../utils/logger';
 import { readSessionToken } from '../utils/secure_storage';
 import { translate as defaultTranslate, type Translate } from '../utils/translate';
+import { ValidationUtils } from '../utils/validation_utils';
 import { failureText } from './request_tracking';
 import type { SignedInTest } from './fcm_token_managing_provider';
 import type { HolderTree } from './holder_tree';
@@ -29,6 +30,13 @@ export function feedbackTypeCode(index: number): string {
 /** Long enough to send: at least five runs of ASCII letters, digits, "_" and "-". */
 export function isFeedbackLongEnough(text: string): boolean {
   return (text.match(/[\w-]+/g)?.length ?? 0) >= 5;
+}
+
+/** Why a typed reply address cannot be answered, or nothing; an empty field sends the remembered address. */
+export function replyAddressRefusal(typed: string): string | undefined {
+  // the keyboard's suggestion leaves a blank behind the address
+  const address = typed.trim();
+  return address === '' ? undefined : ValidationUtils.validEmail(address);
 }
 
 /** The feedback form's state: the chosen type, the remembered reply address, and the send. */

@@ -85,4 +85,19 @@ describe('FeedbackScreen', () => {
     await waitFor(() => expect(rootStack(h)).toEqual(['shell']));
     expect(sent).toEqual([{ message: 'one two three four five', feedbackType: 'general', productId: 0, replyTo: 'last@example.com' }]);
   });
+
+  it('a mistyped reply address is told and nothing is sent; the form keeps what was typed', async () => {
+    const h = accountTestHolders();
+    const sent = withFeedback(h);
+    renderRoute(h, FeedbackScreen, RouteNames.feedback);
+    const shown = rootStack(h);
+    const reply = screen.getByLabelText('E-mail address for our reply') as HTMLInputElement;
+    fireEvent.change(reply, { target: { value: 'me@example' } });
+    typeFeedback('one two three four five');
+    await act(async () => fireEvent.click(submit()));
+    expect(h.snackTexts).toEqual(['Please provide a valid e-mail address.']);
+    expect(sent).toEqual([]);
+    expect(rootStack(h)).toEqual(shown);
+    expect([reply.value, (screen.getByLabelText('My feedback') as HTMLTextAreaElement).value]).toEqual(['me@example', 'one two three four five']);
+  });
 });

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { SingleProductItem } from '../../models/ui/single_product_item';
 import { DialogFrame } from '../../popup/dialog_frame';
 import { showDialog, useDialogClose } from '../../popup/show_dialog';
-import { FeedbackProvider, feedbackTypeCode, GENERAL_FEEDBACK_INDEX, isFeedbackLongEnough } from '../../providers/feedback_provider';
+import { FeedbackProvider, feedbackTypeCode, GENERAL_FEEDBACK_INDEX, isFeedbackLongEnough, replyAddressRefusal } from '../../providers/feedback_provider';
 import { UserDataProvider } from '../../providers/user_data_provider';
 import { useSvRouter } from '../../routing/router_context';
 import type { RouteScreenProps } from '../../routing/route_screens';
@@ -88,6 +88,12 @@ export function FeedbackScreen({ entry, args, showBackButton }: RouteScreenProps
   }, [feedback]);
 
   const submit = async () => {
+    // a reply to a mistyped address never arrives
+    const refusal = replyAddressRefusal(replyTo.text);
+    if (refusal !== undefined) {
+      showAlertSnackbar(refusal);
+      return;
+    }
     const overlay = new LoadingOverlay();
     overlay.insert();
     const sent = await feedback
