@@ -287,6 +287,8 @@ export function WishlistsPage({ args }: RouteScreenProps) {
     };
   }, [alarms]);
   useRegionWatcher(RegionWatcherKeys.wishlist, () => {
+    // the local totals are in the region's currency: the old amounts would show under the new sign
+    local.loadLocalWishlistsPrices().catch(logFailure('Reloading the local wishlists'));
     account.setCurrentPage(1);
     account.onAccountWishlistPageRefresh(noRefresh).catch(logFailure('Reloading the account wishlists'));
   });

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { showAddToWishlistModalFit } from '../../modal_drawers/wishlist/add_to_wishlist_modal_fit';
 import { showWishlistBottomMenu, type WishlistMenuActions } from '../../modal_drawers/wishlist/wishlist_bottom_menus';
 import { showLocalWishlistModalFit } from '../../modal_drawers/wishlist/wishlist_modal_fit';
+import { Region } from '../../models/region';
 import { ProductInfo, WishlistModel } from '../../models/wishlist_model';
 import { WishlistsPage } from '../../pages/tab_pages/wishlists_page';
 import type { RouteScreenProps } from '../../routing/route_screens';
@@ -45,6 +46,15 @@ describe('the wishlist tab', () => {
       ['"A"', '11:2'],
       ['"B"', ''],
     ]);
+  });
+
+  it('a change of region while the tab exists asks for the local totals again, so the amounts follow the new currency sign', async () => {
+    const h = wishlistTestHolders({ local: [garden()], localPrices: '{"response": {"\\"A\\"": {"u_total_price": 40.0}}}' });
+    renderPage(h);
+    await waitFor(() => expect(screen.getByTestId('wishlist-price-A').textContent).toBe('€  40.00 '));
+    expect(h.localApi.loadAllLocalWishlists).toHaveBeenCalledTimes(1);
+    await act(async () => h.regions.replaceRegion(Region.uk));
+    await waitFor(() => expect(h.localApi.loadAllLocalWishlists).toHaveBeenCalledTimes(2));
   });
 
   it('signed out, the account tab asks to sign in, without search field or add button, and remembers the tab', async () => {
