@@ -123,8 +123,9 @@ test.describe('start', () => {
     await expectShown(page, '/home_screen');
     await push(page, '/deals_screen');
     await expectShown(page, '/deals_screen');
-    // a history entry the app never made, below the page shown
+    // a history entry the app never made, below the page shown; the start's own splash screen is forgotten
     await page.evaluate(() => {
+      delete (window as { __splashSeen?: unknown }).__splashSeen;
       const here = window.location.pathname;
       window.history.pushState(null, '', '/nowhere');
       window.history.pushState(null, '', here);

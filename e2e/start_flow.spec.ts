@@ -41,3 +41,17 @@ test('German chosen during the onboarding on an English device: the tab bar is G
   await expect(page.locator('nav.sv-bottom-bar').getByRole('tab')).toHaveText(['Start', 'Kategorien', 'Merkliste', 'Mehr']);
   await context.close();
 });
+
+test('a run started at a product page’s address restores the stored region before the page asks for its product', async ({ page }) => {
+  // a first run (no onboarding flag): the address, like a link, skips the welcome screen
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.region_key', 'string:uk');
+    localStorage.setItem('CapacitorStorage.shop_location_key', 'list:["uk"]');
+  });
+  const productRequest = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/query_product'));
+  await page.goto('/product?singleProductId=4182736');
+  const body = JSON.parse((await productRequest).postData() ?? '{}') as { params?: { loc?: string; hloc?: string[] } };
+  expect(body.params).toMatchObject({ loc: 'uk', hloc: ['uk'] });
+  await expectShown(page, '/single_product_screen');
+  await expect(page).toHaveURL(/\/product\?singleProductId=4182736$/);
+});

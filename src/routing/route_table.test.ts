@@ -7,10 +7,10 @@ import {
   bindTypedArgumentClass,
   getParam,
   hlocList,
-  initialLocation,
   leaveComparisonList,
   locationOf,
   readRouteArguments,
+  startLocations,
   svRouteTable,
   valueText,
   variantIdOf,
@@ -65,13 +65,15 @@ describe('route table', () => {
   });
 
   it.each([
-    ['', '/splash'],
-    ['/', '/splash'],
-    [undefined, '/splash'],
-    ['/home_screen', '/home_screen'],
-    ['/nowhere?x=1', '/nowhere?x=1'],
-  ])('the first location for the platform route %j is %j', (platform, expected) => {
-    expect(initialLocation(platform)).toBe(expected);
+    ['', { first: '/splash' }],
+    ['/', { first: '/splash' }],
+    [undefined, { first: '/splash' }],
+    ['/splash', { first: '/splash' }],
+    ['/nowhere?x=1', { first: '/nowhere?x=1' }],
+    ['/home_screen', { first: '/splash', linked: '/home_screen' }],
+    ['/product?singleProductId=7', { first: '/splash', linked: '/product?singleProductId=7' }],
+  ])('a run started at the platform route %j starts at %j', (platform, expected) => {
+    expect(startLocations(platform, table)).toEqual(expected);
   });
 });
 

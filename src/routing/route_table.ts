@@ -706,10 +706,17 @@ export function splitLocation(location: string): { pathname: string; search: str
   return { pathname: pathname === '' ? '/' : pathname, search: q < 0 ? '' : noHash.slice(q) };
 }
 
-/** The router's first location: "/splash" on an ordinary start, else the location the platform starts at. */
-export function initialLocation(platformLocation: string | undefined): string {
+/**
+ * Where a run starts: at "/splash", whose start sequence restores the session, the region and the lists that every
+ * screen reads; a page's address that the platform starts at is opened when the sequence ends, in place of its
+ * welcome-or-home decision. A location that no route matches is kept, and shows the splash screen as the error page.
+ */
+export function startLocations(platformLocation: string | undefined, table: Pick<RouteTable, 'match'>): { readonly first: string; readonly linked?: string } {
   const loc = platformLocation ?? '';
-  return loc === '' || loc === '/' ? SPLASH_LOCATION : loc;
+  if (loc === '' || loc === '/') return { first: SPLASH_LOCATION };
+  const route = table.match(splitLocation(loc).pathname);
+  if (route === undefined) return { first: loc };
+  return route.name === RouteNames.splash ? { first: SPLASH_LOCATION } : { first: SPLASH_LOCATION, linked: loc };
 }
 
 // ---------------------------------------------------------------------------------------------------------------

@@ -31,6 +31,16 @@ describe('router start', () => {
     expect(nav.hasShell).toBe(false);
   });
 
+  it('keeps the page a run was started at for the first start sequence alone', () => {
+    const nav = new SvNavigator();
+    nav.start('/splash', '/more/region');
+    expect(nav.current.route.name).toBe(N.splash);
+    expect(nav.takeLinkedStart()).toBe('/more/region');
+    // a restart at the splash screen decides for itself
+    nav.goLocation('/splash');
+    expect(nav.takeLinkedStart()).toBeUndefined();
+  });
+
   it('reads the arguments of a location set directly from its query', () => {
     const nav = new SvNavigator();
     nav.start('/search?isLongTap=true');

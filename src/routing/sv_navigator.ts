@@ -61,6 +61,7 @@ export class SvNavigator extends ChangeNotifier {
   #currentBranch: BranchIndex = 0;
   #nextId = 1;
   #lastTransition: Transition | undefined;
+  #linkedStart: string | undefined;
   /** Called for every entry of a route with an exit action when the entry leaves the stacks. */
   onRouteExit: ((entry: RouteEntry) => void) | undefined;
 
@@ -106,9 +107,20 @@ export class SvNavigator extends ChangeNotifier {
     return this.#branches[branch];
   }
 
-  /** Starts at a location set directly (the first location of the run). */
-  start(location: string): void {
+  /**
+   * Starts at a location set directly (the first location of the run); `linked` is the page the run was started
+   * at, which the start sequence opens once it has run.
+   */
+  start(location: string, linked?: string): void {
+    this.#linkedStart = linked;
     this.goLocation(location);
+  }
+
+  /** The page the run was started at, once: later runs of the start sequence (a restart) make their own decision. */
+  takeLinkedStart(): string | undefined {
+    const linked = this.#linkedStart;
+    this.#linkedStart = undefined;
+    return linked;
   }
 
   /** Makes a location the current one, as if typed in: a route with its arguments from the query, or the error page. */

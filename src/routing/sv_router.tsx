@@ -7,7 +7,7 @@ import { systemBackPort, type SystemBackPort } from '../platform/system_back';
 import { SafeAreaLayout } from '../widgets/safearea_layout';
 import { RoutePage } from './route_pages';
 import { SvRouterContext, type SvRouterServices } from './router_context';
-import { getParam, initialLocation, leaveComparisonList, RouteNames, type BranchIndex } from './route_table';
+import { getParam, leaveComparisonList, RouteNames, startLocations, type BranchIndex } from './route_table';
 import { OutletLocationSync, type PageOutlet } from './outlet_location_sync';
 import { MainLayoutWithNavBar, type NavigationShell } from './sv_layout_nav';
 import { svRouter, type RouteEntry, type SvNavigator, type TransitionKind } from './sv_navigator';
@@ -123,16 +123,16 @@ export interface SvRouterProps {
 
 /**
  * The app's routes: one page outlet holds every page, the tab shell's stacks included, and the router decides what
- * it shows. The router starts at "/splash" on an ordinary start; a location that matches no route shows the splash
- * screen.
+ * it shows. Every run starts at "/splash", whose start sequence then opens the page the run was started at, if any; a
+ * location that matches no route shows the splash screen.
  */
 export function SvRouter({ router = svRouter(), services, systemBack }: SvRouterProps) {
   // before the browser router reads the location, so that the first page is the router's first location
   useState(() => {
     if (router.isStarted) return;
-    const first = initialLocation(browserLocation());
+    const { first, linked } = startLocations(browserLocation(), router.table);
     if (first !== browserLocation()) window.history.replaceState(window.history.state, '', first);
-    router.start(first);
+    router.start(first, linked);
   });
 
   const servicesRef = useRef<SvRouterServices>({ ...defaultServices, ...services });

@@ -14,7 +14,7 @@ import { setDeviceOrientation, windowScreenSize } from '../../utils/grid_breakpo
 import { printer } from '../../utils/logger';
 import { ThinAppBarWidget } from '../../widgets/appbars/thin_app_bar_widget';
 import { useHolderTree } from '../../widgets/holder_scope';
-import { runSplashStartSequence } from './splash_start_sequence';
+import { runSplashStartSequence, type StartDestination } from './splash_start_sequence';
 
 /** The first screen of every run and restart: empty, while the start sequence decides where the app opens. */
 export function SplashScreen(_props: RouteScreenProps) {
@@ -34,6 +34,13 @@ export function SplashScreen(_props: RouteScreenProps) {
     // once per screen, also when the effect runs twice in development
     if (started.current) return;
     started.current = true;
+    const open = (destination: StartDestination) => {
+      if (!mounted.current) return;
+      // a run started at a page's address opens that page, as a link would, skipping the welcome screen
+      const linked = router.takeLinkedStart();
+      if (linked !== undefined) router.goLocation(linked);
+      else router.go(destination);
+    };
     const h = new StartHolders(tree);
     void runSplashStartSequence(
       {
@@ -54,16 +61,11 @@ export function SplashScreen(_props: RouteScreenProps) {
         isMounted: () => mounted.current,
         openDatabase: () => AppDatabase.instance.database,
       },
-    ).then(
-      (destination) => {
-        if (mounted.current) router.go(destination);
-      },
-      (e: unknown) => {
-        printer.severe(`The start sequence failed: ${String(e)}`);
-        // the app must not stay on the empty splash screen
-        if (mounted.current) router.go(RouteNames.homeScreen);
-      },
-    );
+    ).then(open, (e: unknown) => {
+      printer.severe(`The start sequence failed: ${String(e)}`);
+      // the app must not stay on the empty splash screen
+      open(RouteNames.homeScreen);
+    });
   }, [tree, router]);
 
   // not `fullscreen`: the content measures its page a frame after a resize, and the splash often has left by then
