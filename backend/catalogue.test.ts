@@ -231,6 +231,19 @@ describe('products', () => {
     expect(offered).toEqual([...offered].sort((a, b) => a - b));
   });
 
+  it.each([
+    ['Sony headphones, 279 instead of 319', 4182736, -12],
+    ['Bosch fridge, 749 instead of 829', 2754019, -9],
+  ])('names one price drop in whole percent for the %s in every answer', async (_, id, whole) => {
+    const [product] = await query(String(id));
+    const [seen] = (await api.recentlySeenProducts(true, [id])).response!;
+    const found = (await search(sampleById(id)!.title)).products!.find((p) => p.svdid === id);
+    const drop = -whole;
+    const dealt = (await api.dealsProducts({ allTimeBest: null, topDeal: null, sort: '', dropPercentMin: drop, dropPercentMax: drop + 1 })).response!.deals!.find((d) => d.id === id);
+    // the deals answer gives the drop as a real, which the cards cut to whole percent
+    expect([product!.deals!.change, seen!.deals!.change, found!.deals!.change, Math.trunc(dealt!.changeInPercent!)]).toEqual([whole, whole, whole, whole]);
+  });
+
   it('prices the recently seen products in the asked order, skipping unknown ids', async () => {
     const r = await api.recentlySeenProducts(true, [5120347, 1, 4415872]);
     expect(r.response!.map((p) => p.id)).toEqual([5120347, 4415872]);

@@ -67,8 +67,9 @@ function seconds(iso: string): number {
   return Math.floor(Date.parse(iso.length === 10 ? `${iso}T00:00:00Z` : `${iso}Z`) / 1000);
 }
 
+/** The drop in whole percent, cut as the app cuts the deals' real figure, so that every answer names the same. */
 function changePercent(p: SampleProduct): number {
-  return -Math.round(dropPercent(p));
+  return -Math.trunc(dropPercent(p));
 }
 
 /**
