@@ -263,6 +263,17 @@ describe('products', () => {
     expect(marked.response![0]!.propvalues![1]).toBe('<span class="mark">Apple</span>');
   });
 
+  it.each([
+    ['data sheets of the fixture', [3011597, 3103104]],
+    ['a mix of samples', [3011597, 4182736]],
+  ])('compares %s with the offers and rating each product page names', async (_, ids) => {
+    const compared = await api.getCompareProducts({ ids, userData: { userDataResponse: NetworkResponse.none() } });
+    const pages = await Promise.all(ids.map(async (id) => (await query(String(id)))[0]!));
+    expect(compared.response!.map((c) => [c.name, c.priceRaw, c.offers, Number(c.rating!.rateVal), c.rating!.count])).toEqual(
+      pages.map((p) => [p.product, p.offers![0]!.price!.value, p.offerCount, Number(p.ratingStars), p.ratingCount]),
+    );
+  });
+
   it('gives the top and the new products', async () => {
     const top = await api.topProductsHome({ itemCount: 3 });
     expect(top.response!.items!.map((i) => i.id)).toEqual([4800112, 4977310, 4182736]);

@@ -429,6 +429,22 @@ export function dealEntry(p: SampleProduct & { deal: NonNullable<SampleProduct['
 
 const COMPARE_PROPERTIES = ['Kategorie', 'Hersteller', 'Beschreibung', 'Angebote'];
 
+function comparisonIdentity(p: SampleProduct): Record<string, JsonValue> {
+  return {
+    price: `<span class="gh_price"><span class="price">€ ${euroText(p.price)}</span></span>`,
+    name: p.title,
+    price_raw: real(p.price),
+    rating: o(
+      ['rate_val_str', p.rating === undefined ? '' : p.rating.toFixed(1).replace('.', ',')],
+      ['count', p.ratingCount],
+      ['rate_perc', p.rating === undefined ? 0 : Math.round(p.rating * 20)],
+      ['rate_val', p.rating === undefined ? null : real(p.rating)],
+    ),
+    offers: p.offerCount,
+    pricing: pricing(p.price),
+  };
+}
+
 /**
  * The comparison columns. Products the fixture holds keep their data sheets when all of them are there; a mix
  * compares on the properties every sample has. With `mark`, values that differ between the columns are marked.
@@ -446,24 +462,15 @@ export function comparisonEntries(products: readonly SampleProduct[], mark: bool
         put(t, {
           image: image(p, 'medium'),
           propvalues: [p.path.catName, p.manufacturer, p.summary, String(p.offerCount)],
-          price: `<span class="gh_price"><span class="price">€ ${euroText(p.price)}</span></span>`,
-          name: p.title,
-          price_raw: real(p.price),
           id: p.id,
           properties: [...COMPARE_PROPERTIES],
-          rating: o(
-            ['rate_val_str', p.rating === undefined ? '' : p.rating.toFixed(1).replace('.', ',')],
-            ['count', p.ratingCount],
-            ['rate_perc', p.rating === undefined ? 0 : Math.round(p.rating * 20)],
-            ['rate_val', p.rating === undefined ? null : real(p.rating)],
-          ),
-          offers: p.offerCount,
           links: o(['product', `${SITE}/${slug(p)}.html`], ['remove', `${SITE}/compare.html?remove=${p.id}`]),
           has_pricealert: 0,
-          pricing: pricing(p.price),
         });
         return t;
       });
+  // a data sheet of the fixture too names the product, its price, offers and rating as its other answers do
+  entries.forEach((e, i) => put(e, comparisonIdentity(products[i]!)));
   const share = `${SITE}/compare.html?ids=${products.map((p) => p.id).join(',')}`;
   for (const e of entries) e.set('share_url', share);
   if (!mark) {
