@@ -274,6 +274,14 @@ describe('products', () => {
     );
   });
 
+  it.each([4182736, 3011597, 2754019, 3089123])('rates product %i on its ratings page with the average its page names', async (id) => {
+    const [product] = await query(String(id));
+    const ratings = await api.productRating(id, 'latest');
+    const stars = [...ratings.perStarRatingCount!].reduce((a, [s, count]) => a + Number(s) * count, 0);
+    expect([ratings.aggregateStarRating, ratings.totalRatings]).toEqual([product!.ratingStars, product!.ratingCount]);
+    expect(Math.round((stars / ratings.totalRatings!) * 10) / 10).toBe(product!.ratingStars);
+  });
+
   it('gives the top and the new products', async () => {
     const top = await api.topProductsHome({ itemCount: 3 });
     expect(top.response!.items!.map((i) => i.id)).toEqual([4800112, 4977310, 4182736]);
