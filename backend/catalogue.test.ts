@@ -263,6 +263,20 @@ describe('products', () => {
     expect(marked.response![0]!.propvalues![1]).toBe('<span class="mark">Apple</span>');
   });
 
+  it('marks the values that differ from the active product, not those it shares with it', async () => {
+    const ids = [3011597, 3103104, 3022841];
+    const marked = (active: number) =>
+      api.getCompareProducts({ ids, active, mark: 1, userData: { userDataResponse: NetworkResponse.none() } }).then((r) =>
+        r.response!.map((p) => p.propvalues!.map((v) => v.startsWith('<span class="mark">'))),
+      );
+    const ram = (columns: boolean[][]) => columns.map((c) => c[3]);
+    // RAM: 8GB, 12GB, 12GB; the active column counts from 0 here
+    expect(ram(await marked(0))).toEqual([false, true, true]);
+    expect(ram(await marked(1))).toEqual([true, false, false]);
+    expect(ram(await marked(2))).toEqual([true, false, false]);
+    expect((await marked(1))[1]!.some((m) => m)).toBe(false);
+  });
+
   it.each([
     ['data sheets of the fixture', [3011597, 3103104]],
     ['a mix of samples', [3011597, 4182736]],

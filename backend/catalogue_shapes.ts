@@ -447,9 +447,10 @@ function comparisonIdentity(p: SampleProduct): Record<string, JsonValue> {
 
 /**
  * The comparison columns. Products the fixture holds keep their data sheets when all of them are there; a mix
- * compares on the properties every sample has. With `mark`, values that differ between the columns are marked.
+ * compares on the properties every sample has. With `mark`, values that differ from the active product's are marked,
+ * or, without an active product among them, values that differ between the columns.
  */
-export function comparisonEntries(products: readonly SampleProduct[], mark: boolean): JsonObject[] {
+export function comparisonEntries(products: readonly SampleProduct[], mark: boolean, activeId?: number): JsonObject[] {
   const own = objectsAt(fixtureView('compare_products'), 'response');
   const fromFixture = products.map((p) => {
     const e = own.find((x) => x.get('id') === p.id);
@@ -484,11 +485,12 @@ export function comparisonEntries(products: readonly SampleProduct[], mark: bool
     const v = e.get('propvalues');
     return Array.isArray(v) ? v.map((x) => (typeof x === 'string' ? x.replace(/<span class="mark">(.*?)<\/span>/g, '$1') : x)) : [];
   });
+  const reference = columns[products.findIndex((p) => p.id === activeId)];
   entries.forEach((e, ci) => {
     e.set(
       'propvalues',
       columns[ci]!.map((v, row) => {
-        const differs = columns.some((c) => c[row] !== v);
+        const differs = reference ? reference[row] !== v : columns.some((c) => c[row] !== v);
         return differs && typeof v === 'string' ? `<span class="mark">${v}</span>` : v;
       }),
     );
