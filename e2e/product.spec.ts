@@ -112,7 +112,7 @@ for (const size of [
   { name: 'tablet', viewport: { width: 1366, height: 1024 } },
   { name: 'tablet_portrait', viewport: { width: 1024, height: 1366 } },
 ] as const) {
-  test(`the month of prices fills its box with the months right under it, ${size.name}`, async ({ page }) => {
+  test(`the price charts fill their boxes with the months right under them, ${size.name}`, async ({ page }) => {
     await page.setViewportSize(size.viewport);
     await openProduct(page);
     // on a tablet in portrait the section stands beside the header, in the list only an empty entry
@@ -126,5 +126,20 @@ for (const size of [
     };
     // a chart sized by its width alone left the box's lower part empty above the months
     await expect.poll(gap).toBe(0);
+
+    // so did the chart of the longer history, whatever the range
+    await section.getByRole('button', { name: 'Details' }).click();
+    await expectShown(page, '/price_history_screen');
+    const screen = shownPages(page);
+    const rangeGap = async () => {
+      const chart = (await screen.locator('[data-testid="price-chart"] canvas').boundingBox())!;
+      const months = (await screen.getByTestId('chart-months').boundingBox())!;
+      return Math.abs(Math.round(months.y - (chart.y + chart.height)));
+    };
+    for (const range of ['6 M', 'All']) {
+      await screen.getByRole('button', { name: range }).click();
+      await expect(screen.locator('[data-testid="price-chart"] canvas')).toBeVisible();
+      await expect.poll(rangeGap).toBe(0);
+    }
   });
 }
