@@ -231,6 +231,19 @@ describe('products', () => {
     expect(offered).toEqual([...offered].sort((a, b) => a - b));
   });
 
+  it.each([
+    ['Sony headphones, 279 instead of 319', 4182736, -12],
+    ['Bosch fridge, 749 instead of 829', 2754019, -9],
+  ])('names one price drop in whole percent for the %s in every answer', async (_, id, whole) => {
+    const [product] = await query(String(id));
+    const [seen] = (await api.recentlySeenProducts(true, [id])).response!;
+    const found = (await search(sampleById(id)!.title)).products!.find((p) => p.svdid === id);
+    const drop = -whole;
+    const dealt = (await api.dealsProducts({ allTimeBest: null, topDeal: null, sort: '', dropPercentMin: drop, dropPercentMax: drop + 1 })).response!.deals!.find((d) => d.id === id);
+    // the deals answer gives the drop as a real, which the cards cut to whole percent
+    expect([product!.deals!.change, seen!.deals!.change, found!.deals!.change, Math.trunc(dealt!.changeInPercent!)]).toEqual([whole, whole, whole, whole]);
+  });
+
   it('prices the recently seen products in the asked order, skipping unknown ids', async () => {
     const r = await api.recentlySeenProducts(true, [5120347, 1, 4415872]);
     expect(r.response!.map((p) => p.id)).toEqual([5120347, 4415872]);
@@ -248,6 +261,39 @@ describe('products', () => {
     const marked = await api.getCompareProducts({ ids: [3011597, 4415872], mark: 1, userData: { userDataResponse: NetworkResponse.none() } });
     expect(marked.response![0]!.properties).toEqual(['Kategorie', 'Hersteller', 'Beschreibung', 'Angebote']);
     expect(marked.response![0]!.propvalues![1]).toBe('<span class="mark">Apple</span>');
+  });
+
+  it('marks the values that differ from the active product, not those it shares with it', async () => {
+    const ids = [3011597, 3103104, 3022841];
+    const marked = (active: number) =>
+      api.getCompareProducts({ ids, active, mark: 1, userData: { userDataResponse: NetworkResponse.none() } }).then((r) =>
+        r.response!.map((p) => p.propvalues!.map((v) => v.startsWith('<span class="mark">'))),
+      );
+    const ram = (columns: boolean[][]) => columns.map((c) => c[3]);
+    // RAM: 8GB, 12GB, 12GB; the active column counts from 0 here
+    expect(ram(await marked(0))).toEqual([false, true, true]);
+    expect(ram(await marked(1))).toEqual([true, false, false]);
+    expect(ram(await marked(2))).toEqual([true, false, false]);
+    expect((await marked(1))[1]!.some((m) => m)).toBe(false);
+  });
+
+  it.each([
+    ['data sheets of the fixture', [3011597, 3103104]],
+    ['a mix of samples', [3011597, 4182736]],
+  ])('compares %s with the offers and rating each product page names', async (_, ids) => {
+    const compared = await api.getCompareProducts({ ids, userData: { userDataResponse: NetworkResponse.none() } });
+    const pages = await Promise.all(ids.map(async (id) => (await query(String(id)))[0]!));
+    expect(compared.response!.map((c) => [c.name, c.priceRaw, c.offers, Number(c.rating!.rateVal), c.rating!.count])).toEqual(
+      pages.map((p) => [p.product, p.offers![0]!.price!.value, p.offerCount, Number(p.ratingStars), p.ratingCount]),
+    );
+  });
+
+  it.each([4182736, 3011597, 2754019, 3089123])('rates product %i on its ratings page with the average its page names', async (id) => {
+    const [product] = await query(String(id));
+    const ratings = await api.productRating(id, 'latest');
+    const stars = [...ratings.perStarRatingCount!].reduce((a, [s, count]) => a + Number(s) * count, 0);
+    expect([ratings.aggregateStarRating, ratings.totalRatings]).toEqual([product!.ratingStars, product!.ratingCount]);
+    expect(Math.round((stars / ratings.totalRatings!) * 10) / 10).toBe(product!.ratingStars);
   });
 
   it('gives the top and the new products', async () => {

@@ -500,7 +500,10 @@ function compare(req: BackendRequest): BackendAnswer {
   const body = bodyOf(req);
   const params = paramsOf(body);
   const products = knownSamples(body.get('ids'));
-  const entries = comparisonEntries(products, flag(params, 'mark'));
+  // "active" counts the asked ids from 1
+  const active = num(params, 'active');
+  const activeId = active === undefined ? undefined : ids(body.get('ids'))[active - 1];
+  const entries = comparisonEntries(products, flag(params, 'mark'), activeId);
   // a signed-in user sees the price alerts of the sample account
   if (req.caller.kind === 'session' && entries[0]) entries[0].set('has_pricealert', 1);
   return jsonAnswer(obj(['response', entries]));

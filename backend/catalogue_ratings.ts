@@ -25,6 +25,21 @@ function starsNear(avg: number, rnd: () => number): number {
   return Math.max(1, Math.min(5, Math.round(avg + spread)));
 }
 
+/**
+ * Moves single stars up or down until the ratings average to `avg` as near as whole stars allow: cut at 1 and 5,
+ * ratings drawn around a high or low average would otherwise average nearer the middle than the product's own.
+ */
+function centreOn(stars: number[], avg: number): void {
+  let off = Math.round(avg * stars.length) - stars.reduce((a, s) => a + s, 0);
+  for (let i = 0; off !== 0 && i < stars.length * 4; i++) {
+    const at = i % stars.length;
+    const step = Math.sign(off);
+    if (stars[at]! + step < 1 || stars[at]! + step > 5) continue;
+    stars[at]! += step;
+    off -= step;
+  }
+}
+
 function isoTime(ms: number): string {
   return new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
 }
@@ -40,8 +55,9 @@ function productRatingList(p: SampleProduct, sources: readonly string[], nowMs: 
   const rnd = seeded(p.id * 31 + 7);
   const since = Math.min(nowMs - DAY_MS, Date.parse(`${p.listedSince}Z`));
   const span = Math.max(DAY_MS, nowMs - since);
-  return Array.from({ length: p.ratingCount }, (_, i) => {
-    const stars = starsNear(p.rating ?? 4, rnd);
+  const allStars = Array.from({ length: p.ratingCount }, () => starsNear(p.rating ?? 4, rnd));
+  centreOn(allStars, p.rating ?? 4);
+  return allStars.map((stars, i) => {
     const time = Math.floor(nowMs - ((i + rnd()) / p.ratingCount) * span);
     const [title, text] = TEXTS[stars - 1]!;
     const json: JsonObject = new Map<string, JsonValue>([

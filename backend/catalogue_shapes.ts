@@ -67,8 +67,9 @@ function seconds(iso: string): number {
   return Math.floor(Date.parse(iso.length === 10 ? `${iso}T00:00:00Z` : `${iso}Z`) / 1000);
 }
 
+/** The drop in whole percent, cut as the app cuts the deals' real figure, so that every answer names the same. */
 function changePercent(p: SampleProduct): number {
-  return -Math.round(dropPercent(p));
+  return -Math.trunc(dropPercent(p));
 }
 
 /**
@@ -428,11 +429,28 @@ export function dealEntry(p: SampleProduct & { deal: NonNullable<SampleProduct['
 
 const COMPARE_PROPERTIES = ['Kategorie', 'Hersteller', 'Beschreibung', 'Angebote'];
 
+function comparisonIdentity(p: SampleProduct): Record<string, JsonValue> {
+  return {
+    price: `<span class="gh_price"><span class="price">€ ${euroText(p.price)}</span></span>`,
+    name: p.title,
+    price_raw: real(p.price),
+    rating: o(
+      ['rate_val_str', p.rating === undefined ? '' : p.rating.toFixed(1).replace('.', ',')],
+      ['count', p.ratingCount],
+      ['rate_perc', p.rating === undefined ? 0 : Math.round(p.rating * 20)],
+      ['rate_val', p.rating === undefined ? null : real(p.rating)],
+    ),
+    offers: p.offerCount,
+    pricing: pricing(p.price),
+  };
+}
+
 /**
  * The comparison columns. Products the fixture holds keep their data sheets when all of them are there; a mix
- * compares on the properties every sample has. With `mark`, values that differ between the columns are marked.
+ * compares on the properties every sample has. With `mark`, values that differ from the active product's are marked,
+ * or, without an active product among them, values that differ between the columns.
  */
-export function comparisonEntries(products: readonly SampleProduct[], mark: boolean): JsonObject[] {
+export function comparisonEntries(products: readonly SampleProduct[], mark: boolean, activeId?: number): JsonObject[] {
   const own = objectsAt(fixtureView('compare_products'), 'response');
   const fromFixture = products.map((p) => {
     const e = own.find((x) => x.get('id') === p.id);
@@ -445,24 +463,15 @@ export function comparisonEntries(products: readonly SampleProduct[], mark: bool
         put(t, {
           image: image(p, 'medium'),
           propvalues: [p.path.catName, p.manufacturer, p.summary, String(p.offerCount)],
-          price: `<span class="gh_price"><span class="price">€ ${euroText(p.price)}</span></span>`,
-          name: p.title,
-          price_raw: real(p.price),
           id: p.id,
           properties: [...COMPARE_PROPERTIES],
-          rating: o(
-            ['rate_val_str', p.rating === undefined ? '' : p.rating.toFixed(1).replace('.', ',')],
-            ['count', p.ratingCount],
-            ['rate_perc', p.rating === undefined ? 0 : Math.round(p.rating * 20)],
-            ['rate_val', p.rating === undefined ? null : real(p.rating)],
-          ),
-          offers: p.offerCount,
           links: o(['product', `${SITE}/${slug(p)}.html`], ['remove', `${SITE}/compare.html?remove=${p.id}`]),
           has_pricealert: 0,
-          pricing: pricing(p.price),
         });
         return t;
       });
+  // a data sheet of the fixture too names the product, its price, offers and rating as its other answers do
+  entries.forEach((e, i) => put(e, comparisonIdentity(products[i]!)));
   const share = `${SITE}/compare.html?ids=${products.map((p) => p.id).join(',')}`;
   for (const e of entries) e.set('share_url', share);
   if (!mark) {
@@ -476,11 +485,12 @@ export function comparisonEntries(products: readonly SampleProduct[], mark: bool
     const v = e.get('propvalues');
     return Array.isArray(v) ? v.map((x) => (typeof x === 'string' ? x.replace(/<span class="mark">(.*?)<\/span>/g, '$1') : x)) : [];
   });
+  const reference = columns[products.findIndex((p) => p.id === activeId)];
   entries.forEach((e, ci) => {
     e.set(
       'propvalues',
       columns[ci]!.map((v, row) => {
-        const differs = columns.some((c) => c[row] !== v);
+        const differs = reference ? reference[row] !== v : columns.some((c) => c[row] !== v);
         return differs && typeof v === 'string' ? `<span class="mark">${v}</span>` : v;
       }),
     );

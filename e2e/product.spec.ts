@@ -106,3 +106,40 @@ test('a product whose request fails offers to try again, and the retry shows the
   await expect(product.getByTestId('product-name')).toContainText('iPhone');
   await expect(product.locator('.sv-price-history-section')).toBeVisible();
 });
+
+for (const size of [
+  { name: 'phone', viewport: { width: 390, height: 844 } },
+  { name: 'tablet', viewport: { width: 1366, height: 1024 } },
+  { name: 'tablet_portrait', viewport: { width: 1024, height: 1366 } },
+] as const) {
+  test(`the price charts fill their boxes with the months right under them, ${size.name}`, async ({ page }) => {
+    await page.setViewportSize(size.viewport);
+    await openProduct(page);
+    // on a tablet in portrait the section stands beside the header, in the list only an empty entry
+    const section = shownPages(page).locator('.sv-price-history-section:visible');
+    const canvas = section.locator('[data-testid="price-chart"] canvas');
+    await canvas.scrollIntoViewIfNeeded();
+    const gap = async () => {
+      const chart = (await canvas.boundingBox())!;
+      const months = (await section.getByTestId('chart-months').boundingBox())!;
+      return Math.abs(Math.round(months.y - (chart.y + chart.height)));
+    };
+    // a chart sized by its width alone left the box's lower part empty above the months
+    await expect.poll(gap).toBe(0);
+
+    // so did the chart of the longer history, whatever the range
+    await section.getByRole('button', { name: 'Details' }).click();
+    await expectShown(page, '/price_history_screen');
+    const screen = shownPages(page);
+    const rangeGap = async () => {
+      const chart = (await screen.locator('[data-testid="price-chart"] canvas').boundingBox())!;
+      const months = (await screen.getByTestId('chart-months').boundingBox())!;
+      return Math.abs(Math.round(months.y - (chart.y + chart.height)));
+    };
+    for (const range of ['6 M', 'All']) {
+      await screen.getByRole('button', { name: range }).click();
+      await expect(screen.locator('[data-testid="price-chart"] canvas')).toBeVisible();
+      await expect.poll(rangeGap).toBe(0);
+    }
+  });
+}

@@ -32,6 +32,20 @@ describe('buildUrl', () => {
     );
     expect(buildUrl('h', undefined, 'p', 'http')).toBe('http://h/p');
   });
+
+  it.each([
+    ['./sony-wh-1000xm5-a4182736', '/sony-wh-1000xm5-a4182736'],
+    ['/./a/./b', '/a/b'],
+    ['./a/../b', '/b'],
+    ['../a', '/a'],
+    ['a/.', '/a/'],
+    ['a/..', '/'],
+    ['/', '/'],
+    ['', '/'],
+    ['a.b/.c/..d', '/a.b/.c/..d'],
+  ])('resolves the dot segments of the page path %j', (path, resolved) => {
+    expect(buildUrl('h', new Map([['hloc', 'at']]), path)).toBe(`https://h${resolved}?hloc=at`);
+  });
 });
 
 describe('pathSegment', () => {

@@ -66,10 +66,24 @@ export function pathSegment(id: string | number): string {
   return encodeURIComponent(text);
 }
 
-/** scheme://host/path?query, the query percent-encoded. */
+// the site names its pages relative to itself ("./name"): a link of ours carries the path they resolve to
+function withoutDotSegments(path: string): string {
+  const segments = path.split('/');
+  const out: string[] = [];
+  segments.forEach((segment, i) => {
+    if (segment !== '.' && segment !== '..') out.push(segment);
+    else {
+      if (segment === '..' && out.length > 1) out.pop();
+      if (i === segments.length - 1) out.push('');
+    }
+  });
+  return out.join('/');
+}
+
+/** scheme://host/path?query, the query percent-encoded and the path without "." and ".." segments. */
 export function buildUrl(host: string, query: QueryParams | undefined, path: string, scheme = 'https'): string {
   const q = encodeQuery(query);
-  return `${scheme}://${host}${path.startsWith('/') ? path : `/${path}`}${q ? `?${q}` : ''}`;
+  return `${scheme}://${host}${withoutDotSegments(path.startsWith('/') ? path : `/${path}`)}${q ? `?${q}` : ''}`;
 }
 
 /** Only web links are ever opened; anything else (javascript:, intent:, file:, ...) is refused. */

@@ -143,6 +143,8 @@ function AddToWishlistModalFit({ productId, image, totalPrice, navigateToWishlis
   };
 
   const addOpen = () => {
+    // the rows prepare the compared products; without any list there is no row to have done it
+    comparison.prepareProductInfoList();
     const snapshot = { isAddAllToWishlist: comparison.isAddAllToWishlist, productInfoList: [...comparison.productInfoList] };
     const opener = handle();
     if (isAccountTab) showAccountCreateAndAddModalFit({ productId, productImage: image, comparison: snapshot, ...(opener ? { opener } : {}) });

@@ -11,6 +11,8 @@ import type { RouteScreenProps } from '../../routing/route_screens';
 import { WishlistManipulationResponseModel } from '../../models/response/wishlist_manipulation_response_model';
 import { WishlistOverviewModel } from '../../models/response/wishlist_overview_model';
 import { DateTime, decodeJson } from '../../utils/json';
+import { NetworkResponse } from '../../network/response';
+import { ComparisonResponseModel } from '../../models/response/comparison_response_model';
 import { AlertTestScope, alertTestHooks } from '../price_alert/testing_alert_holders';
 import { wishlistTestHolders, type WishlistTestHolders } from './testing_wishlist_holders';
 
@@ -172,6 +174,24 @@ describe('the add-to-wishlist sheet', () => {
     expect(within(sheet).getByText('Account wishlists are only available to registered users.')).toBeTruthy();
     expect(within(sheet).queryByRole('button', { name: 'New wishlist' })).toBeNull();
     expect(within(sheet).getByTestId('wishlist-sheet-lists').style.maxHeight).toBe('320px');
+  });
+
+  it.each([
+    ['no list yet', [] as WishlistModel[]],
+    ['a list', [kitchen()]],
+  ])('adding all compared products to a new local list with %s puts every one of them in it', async (_, lists) => {
+    const h = wishlistTestHolders({ local: lists });
+    await h.local.loadLocalWishlistsPrices();
+    h.comparison.comparisonResponse = NetworkResponse.completed(
+      ComparisonResponseModel.fromJson(decodeJson('{"response": [{"id": 11, "image": "https://img/11.jpg"}, {"id": 12, "image": "https://img/12.jpg"}]}')),
+    );
+    h.comparison.setAddAllToWishlist(true);
+    render(<AlertTestScope holders={h}>{null}</AlertTestScope>);
+    act(() => void showAddToWishlistModalFit('https://img/11.jpg', 11));
+    fireEvent.click(within(await screen.findByTestId('add-to-wishlist-modal-fit')).getByRole('button', { name: 'New wishlist' }));
+    fireEvent.change(await screen.findByPlaceholderText('Enter the name of the wishlist'), { target: { value: 'All' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect([...h.store.records.values()].find((l) => l.name === 'All')?.productInfos.map((p) => p.id)).toEqual([11, 12]));
   });
 
   it('without any list the local tab shows the card that opens the wishlists, in an area not cut to nothing', async () => {

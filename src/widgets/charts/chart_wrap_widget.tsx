@@ -62,12 +62,17 @@ export function ChartWrapWidget({ productIds, itemCount, loc, hloc }: ChartWrapW
     void history.fetchWishListPrice(history.selectedDays, productIds, { itemCount, loc, hloc });
   };
   let chart;
+  const drawn = history.priceRangeResponse.status !== Status.loading && points.length > 0;
   if (history.priceRangeResponse.status === Status.loading) chart = <CenteredProgressIndicator />;
-  else if (points.length > 0) chart = <PriceChartWidget points={points} currency={currency} language={language} screenSize={size} />;
+  else if (drawn) chart = <PriceChartWidget points={points} fillsHeight currency={currency} language={language} screenSize={size} />;
   else chart = <NotAvailableWidget message={translate('currently_no_offers')} endDate={history.priceHistoryResponse.data?.meta?.lastFormatted ?? ''} />;
+  const height = `${mainChartHeight(size)}px`;
   return (
     <div className="sv-chart-card" style={{ background: 'var(--sv-card-color)', borderRadius: '4px', padding: '8px' }}>
-      <div style={{ minHeight: `${mainChartHeight(size)}px` }}>{chart}</div>
+      {/* a drawn chart fills its part, with the months right under it; the notice may need more room */}
+      <div data-testid="chart-box" style={drawn ? { height } : { minHeight: height }}>
+        {chart}
+      </div>
       {points.length > 0 && <ChartMonths points={points} />}
       <div role="group" style={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: '4px', paddingTop: '8px' }}>
         {history.priceChartButtons.map((label, i) => {

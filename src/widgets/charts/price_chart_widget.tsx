@@ -32,6 +32,11 @@ export interface PriceChartWidgetProps {
   /** Never empty. */
   readonly points: readonly PriceHistoryItem[];
   readonly isMainChart?: boolean;
+  /**
+   * Takes the height of its box, as wide as the ratio allows up to the box's width; otherwise the chart's height
+   * follows its width.
+   */
+  readonly fillsHeight?: boolean;
   /** The price currency code, or the region's sign. */
   readonly currency: string;
   readonly language: LanguageContext;
@@ -69,10 +74,11 @@ function gradient(context: ScriptableContext<'line'>, from: string, to: string, 
 }
 
 /** The price line over the sequence of points, with price labels on the right and a tooltip per touched point. */
-export default function PriceChartWidget({ points, isMainChart, currency, language, screenSize }: PriceChartWidgetProps) {
+export default function PriceChartWidget({ points, isMainChart, fillsHeight, currency, language, screenSize }: PriceChartWidgetProps) {
   const spots = convertPriceHistoryDataList(points);
   const offers = getOffersValue(points);
   const range = priceChartRange(points);
+  const aspectRatio = chartAspectRatio(screenSize, isMainChart ?? false);
   const price = (v: number) => singleProductPriceFormat(language, v, currency);
 
   const data: ChartData<'line', { x: number; y: number }[]> = {
@@ -91,8 +97,8 @@ export default function PriceChartWidget({ points, isMainChart, currency, langua
     ],
   };
   const options: ChartOptions<'line'> = {
-    maintainAspectRatio: true,
-    aspectRatio: chartAspectRatio(screenSize, isMainChart ?? false),
+    maintainAspectRatio: !fillsHeight,
+    aspectRatio,
     animation: CHANGE_ANIMATION,
     parsing: false,
     interaction: { mode: 'nearest', intersect: true },
@@ -128,7 +134,11 @@ export default function PriceChartWidget({ points, isMainChart, currency, langua
     },
   };
   return (
-    <div data-testid="price-chart" data-points={points.length} style={{ width: '100%' }}>
+    <div
+      data-testid="price-chart"
+      data-points={points.length}
+      style={fillsHeight ? { position: 'relative', height: '100%', aspectRatio, maxWidth: '100%', margin: '0 auto' } : { width: '100%' }}
+    >
       <Line data={data} options={options} updateMode={CHART_CHANGE} plugins={[touchLine]} role="img" aria-label={translate('texts.price_history')} />
     </div>
   );

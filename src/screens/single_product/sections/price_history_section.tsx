@@ -35,9 +35,13 @@ export function ChartWrapMainWidget() {
   const space = isGeneralTablet(size, 0, 19);
   return (
     <div className="sv-chart-card" style={{ background: 'var(--sv-card-color)', borderRadius: '4px' }}>
-      <div style={{ minHeight: `${chartHeight(size, product.widgetHeight)}px`, padding: `${space}px 0`, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ flex: '1 1 auto' }}>
-          {points.length > 0 && <PriceChartWidget points={points} isMainChart currency={currency} language={language} screenSize={size} />}
+      <div
+        data-testid="chart-box"
+        style={{ height: `${chartHeight(size, product.widgetHeight)}px`, padding: `${space}px 0`, display: 'flex', flexDirection: 'column', boxSizing: 'content-box' }}
+      >
+        {/* the chart fills the box above its months, whatever its ratio would make of the width */}
+        <div style={{ flex: '1 1 0', minHeight: 0 }}>
+          {points.length > 0 && <PriceChartWidget points={points} isMainChart fillsHeight currency={currency} language={language} screenSize={size} />}
         </div>
         <ChartMonths points={points} />
       </div>
