@@ -32,10 +32,7 @@ export interface PriceChartWidgetProps {
   /** Never empty. */
   readonly points: readonly PriceHistoryItem[];
   readonly isMainChart?: boolean;
-  /**
-   * Takes the height of its box, as wide as the ratio allows up to the box's width; otherwise the chart's height
-   * follows its width.
-   */
+  /** Fills its box, height and width; otherwise the chart's height follows its width. */
   readonly fillsHeight?: boolean;
   /** The price currency code, or the region's sign. */
   readonly currency: string;
@@ -78,7 +75,6 @@ export default function PriceChartWidget({ points, isMainChart, fillsHeight, cur
   const spots = convertPriceHistoryDataList(points);
   const offers = getOffersValue(points);
   const range = priceChartRange(points);
-  const aspectRatio = chartAspectRatio(screenSize, isMainChart ?? false);
   const price = (v: number) => singleProductPriceFormat(language, v, currency);
 
   const data: ChartData<'line', { x: number; y: number }[]> = {
@@ -98,7 +94,7 @@ export default function PriceChartWidget({ points, isMainChart, fillsHeight, cur
   };
   const options: ChartOptions<'line'> = {
     maintainAspectRatio: !fillsHeight,
-    aspectRatio,
+    aspectRatio: chartAspectRatio(screenSize, isMainChart ?? false),
     animation: CHANGE_ANIMATION,
     parsing: false,
     interaction: { mode: 'nearest', intersect: true },
@@ -137,7 +133,7 @@ export default function PriceChartWidget({ points, isMainChart, fillsHeight, cur
     <div
       data-testid="price-chart"
       data-points={points.length}
-      style={fillsHeight ? { position: 'relative', height: '100%', aspectRatio, maxWidth: '100%', margin: '0 auto' } : { width: '100%' }}
+      style={fillsHeight ? { position: 'relative', height: '100%', width: '100%' } : { width: '100%' }}
     >
       <Line data={data} options={options} updateMode={CHART_CHANGE} plugins={[touchLine]} role="img" aria-label={translate('texts.price_history')} />
     </div>
