@@ -34,13 +34,16 @@ export function SplashScreen(_props: RouteScreenProps) {
     // once per screen, also when the effect runs twice in development
     if (started.current) return;
     started.current = true;
-    const open = (destination: StartDestination) => {
-      if (!mounted.current) return;
-      // a run started at a page's address opens that page, as a link would, skipping the welcome screen
-      const linked = router.takeLinkedStart();
-      if (linked !== undefined) router.goLocation(linked);
-      else router.go(destination);
+    // a run started at a page's address opens that page, as a link would, skipping the welcome screen, and as soon
+    // as what its requests say is restored; the rest of the sequence goes on behind it
+    const linked = router.takeLinkedStart();
+    let left = false;
+    const leave = (go: () => void) => {
+      if (left || !mounted.current) return;
+      left = true;
+      go();
     };
+    const open = (destination: StartDestination) => leave(() => (linked !== undefined ? router.goLocation(linked) : router.go(destination)));
     const h = new StartHolders(tree);
     void runSplashStartSequence(
       {
@@ -58,8 +61,10 @@ export function SplashScreen(_props: RouteScreenProps) {
         setOrientation: () => setDeviceOrientation(windowScreenSize()),
         initialAppLink: () => appLinksPort().getInitialLink(),
         referrer: () => PlaystoreReferrerService.instance.getReferrer(),
-        isMounted: () => mounted.current,
+        // the sequence that opened the linked page still makes the first run's default list
+        isMounted: () => mounted.current || (left && linked !== undefined),
         openDatabase: () => AppDatabase.instance.database,
+        restored: linked === undefined ? undefined : () => leave(() => router.goLocation(linked)),
       },
     ).then(open, (e: unknown) => {
       printer.severe(`The start sequence failed: ${String(e)}`);

@@ -54,9 +54,9 @@ function ports(over: Partial<SplashPorts> = {}): SplashPorts {
 }
 
 describe('runSplashStartSequence', () => {
-  it('runs its steps in order without waiting for the started loads', async () => {
-    await runSplashStartSequence(holders(), ports());
-    expect(steps).toEqual(['push message', 'database opening', 'session', 'region', 'layouts', 'initial data started', 'alarms started', 'local prices', 'create ~~Local~~']);
+  it('runs its steps in order without waiting for the started loads, and says when what a page needs is restored', async () => {
+    await runSplashStartSequence(holders(), ports({ restored: () => void steps.push('restored') }));
+    expect(steps).toEqual(['push message', 'database opening', 'session', 'region', 'layouts', 'initial data started', 'alarms started', 'restored', 'local prices', 'create ~~Local~~']);
   });
 
   it.each([

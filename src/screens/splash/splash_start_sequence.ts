@@ -38,6 +38,11 @@ export interface SplashPorts {
   readonly isMounted: () => boolean;
   /** Opens the device database, which the local wishlists step and the home screen read. */
   readonly openDatabase: () => Promise<unknown>;
+  /**
+   * Called once the session, the region and the list layouts are restored and the first loads have started: what a
+   * page needs before it asks for anything. A run started at a page's address opens it then.
+   */
+  readonly restored?: () => void;
 }
 
 export type StartDestination = typeof RouteNames.welcome | typeof RouteNames.homeScreen;
@@ -73,6 +78,7 @@ export async function runSplashStartSequence(h: SplashHolders, ports: SplashPort
   await step('list layouts', undefined, () => h.layoutConfig.loadProductLayoutTypes());
   started('The initial data load', h.initialDataSetup.loadInitialData(h.fcm, h.fcmTokens, h.localWishlists, h.priceAlarms, h.userData));
   started('The price alarms load', h.priceAlarms.fetchAlarms());
+  ports.restored?.();
   const onboardingShown = await step('onboarding flag', false, () => StorageUtils.getOnboardingDisplaying());
   await step('local wishlists', undefined, () => h.localWishlists.loadLocalWishlistsPrices());
   if (!onboardingShown && ports.isMounted() && h.localWishlists.wishlistsModelsList.length === 0) {
