@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InMemoryKeyValueStore, setPreferencePort } from '../platform/key_value';
+import { CapacitorPreferencesKeyValueStore, InMemoryKeyValueStore, setPreferencePort } from '../platform/key_value';
+import { FakePreferencesPlugin } from '../platform/key_value/testing_preferences_plugin';
 import { InMemoryLocalNotifications } from '../platform/local_notifications/in_memory_local_notifications';
 import type { PushMessage } from '../platform/push/push_port';
 import { StandInPushAdapter } from '../platform/push/stand_in_push_adapter';
 import type { PushNavigator } from '../utils/fcm_utils';
 import { printer } from '../utils/logger';
+import { PreferenceKeys } from '../utils/storage_utils';
 import { FcmProvider, notificationId } from './fcm_provider';
 
 let push: StandInPushAdapter;
@@ -105,6 +107,26 @@ describe('messages that open the app', () => {
     await vi.advanceTimersByTimeAsync(500);
     await again;
     expect(got).toHaveLength(1);
+  });
+
+  it.each([
+    ['is damaged', (plugin: FakePreferencesPlugin) => plugin.raw.set(PreferenceKeys.fcmOrigId, 'm-1')],
+    ['holds another kind', (plugin: FakePreferencesPlugin) => plugin.raw.set(PreferenceKeys.fcmOrigId, 'int:7')],
+    ['cannot be read', (plugin: FakePreferencesPlugin) => {
+      plugin.raw.set(PreferenceKeys.fcmOrigId, 'string:m-0');
+      plugin.failGetFor.add(PreferenceKeys.fcmOrigId);
+    }],
+  ])('the message that started the app still opens when the stored id of the last one %s', async (_, damage) => {
+    const plugin = new FakePreferencesPlugin();
+    damage(plugin);
+    setPreferencePort(new CapacitorPreferencesKeyValueStore(plugin));
+    fcm.initFcmMsg();
+    const got: PushMessage[] = [];
+    vi.useFakeTimers();
+    const opening = fcm.handleOpenPushNotificationsOnTerminated((m) => void got.push(m));
+    await vi.advanceTimersByTimeAsync(500);
+    await opening;
+    expect(got.map((m) => m.messageId)).toEqual(['m-1']);
   });
 
   it('an opening message that the platform tells only after the start sequence asked still opens', async () => {

@@ -41,6 +41,16 @@ export function notificationId(notification: NonNullable<PushMessage['notificati
   return h & 0x7fffffff;
 }
 
+/** The id of the last message that opened the app; a damaged stored id counts as none, so the message still opens. */
+async function lastOpenedMessageId(): Promise<string | undefined> {
+  try {
+    return await StorageUtils.getString(PreferenceKeys.fcmOrigId);
+  } catch (e) {
+    printer.warning(`The stored push message id cannot be read: ${failureText(e)}`);
+    return undefined;
+  }
+}
+
 export type OpenedCallback = (message: PushMessage) => void | Promise<void>;
 
 /**
@@ -144,8 +154,10 @@ export class FcmProvider extends ChangeNotifier {
     this.notifyListeners();
     await new Promise((r) => setTimeout(r, TERMINATED_DELAY_MS));
     const id = message.messageId;
-    if (id !== undefined && id !== '' && (await StorageUtils.getString(PreferenceKeys.fcmOrigId)) === id) return;
-    if (id !== undefined && id !== '') await StorageUtils.saveFcmMessageOrigId(id);
+    if (id !== undefined && id !== '') {
+      if ((await lastOpenedMessageId()) === id) return;
+      await StorageUtils.saveFcmMessageOrigId(id);
+    }
     try {
       await onOpened(message);
     } catch (e) {
