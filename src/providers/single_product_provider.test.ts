@@ -2,9 +2,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bodyText, startCatalogueBackend, type CatalogueHarness } from '../../backend/testing_catalogue_backend';
 import * as queryProduct from '../models/response/query_product_response_model';
 import { Status } from '../network/response';
+import { CapacitorPreferencesKeyValueStore, setPreferencePort } from '../platform/key_value';
+import { FakePreferencesPlugin } from '../platform/key_value/testing_preferences_plugin';
 import type { QueryProductArgs } from '../services/sv_api_service';
 import { decodeJson } from '../utils/json';
 import { printer, type LogRecord } from '../utils/logger';
+import { PreferenceKeys } from '../utils/storage_utils';
 import { SingleProductProvider, productQueryId } from './single_product_provider';
 
 class FakeProductApi {
@@ -46,6 +49,16 @@ describe('the product request', () => {
     await holder.fetchSingleProduct(20, '12345', 'gtin', { fetchVariant: 0, hloc: ['de'], loc: 'de', showEuFlag: true, sizeAtts: ['L'] });
     expect(api.calls[0]).toMatchObject({ amazonPrime: false, fetchVariant: 0, hloc: ['de'], loc: 'de', nOffers: 20, query: '0000000012345', type: 'gtin', showEuFlag: true, size: ['L'] });
     expect(holder.requestedId).toBe('12345');
+  });
+
+  it('a damaged stored Prime switch counts as off: the product loads instead of showing its progress for good', async () => {
+    const plugin = new FakePreferencesPlugin();
+    plugin.raw.set(PreferenceKeys.excludePrimeOffersSwitchFilter, 'yes');
+    setPreferencePort(new CapacitorPreferencesKeyValueStore(plugin));
+    const stored = new SingleProductProvider(api);
+    await stored.fetchSingleProduct(20, '7', 'id');
+    expect([stored.productResponse.status, api.calls[0]?.amazonPrime]).toEqual([Status.completed, true]);
+    expect(plugin.raw.get(PreferenceKeys.excludePrimeOffersSwitchFilter)).toBe('yes');
   });
 
   it('shows loading while it runs and keeps the previous product until the answer', async () => {

@@ -79,8 +79,9 @@ export class SingleProductProvider extends ChangeNotifier {
   }
 
   /**
-   * Loads one product by its id ("id") or barcode number ("gtin"). The outcome is kept, never thrown; only an
-   * unreadable Prime switch fails to the caller. When requests overlap, the one started last decides what shows.
+   * Loads one product by its id ("id") or barcode number ("gtin"). The outcome is kept, never thrown; only a
+   * preference store that cannot be loaded fails to the caller. When requests overlap, the one started last decides
+   * what shows.
    */
   async fetchSingleProduct(nOffers: number, id: string, type: string, options: FetchSingleProductOptions = {}): Promise<void> {
     const request = ++this.#request;

@@ -198,6 +198,8 @@ describe('stored values that every request or a list\'s first page reads', () =>
     ['deals sort title', PreferenceKeys.dealsSortTitle, () => StorageUtils.getDealsSavedSortTitle(), 'bestFirstDescending'],
     ['top-deal switch', PreferenceKeys.dealsTopDealLabel, () => StorageUtils.getDealsTopDealVal(), false],
     ['low-price switch', PreferenceKeys.dealsLowPriceLabel, () => StorageUtils.getDealsLowPricestVal(), false],
+    // and the one that product, price and recently-seen requests send
+    ['Prime switch', PreferenceKeys.excludePrimeOffersSwitchFilter, () => ExcludePrimeOffersSwitchFilter.instance.getSwitch(), false],
   ])('a damaged %s reads as its default and stays stored as it is', async (_, key, read, expected) => {
     const plugin = new FakePreferencesPlugin();
     plugin.raw.set(key, 'de');

@@ -438,8 +438,9 @@ export class ExcludePrimeOffersSwitchFilter {
 
   private constructor() {}
 
+  /** Read before every product, price and recently-seen request: a damaged switch reads as off, as for a list's settings. */
   getSwitch(): Promise<boolean> {
-    return boolOr(this.key, false);
+    return listSettingBool(this.key, false);
   }
 
   async setSwitch(value: boolean): Promise<void> {
