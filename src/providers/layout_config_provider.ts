@@ -1,11 +1,20 @@
 import { LAYOUT_TYPES, layoutChoices, layoutTypeText, type LayoutModel, type LayoutType } from '../models/ui/layout_model';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { EnumToString } from '../utils/enum_to_string';
+import { FormatError } from '../utils/json';
+import { printer } from '../utils/logger';
 import { PreferenceKeys, StorageUtils } from '../utils/storage_utils';
 
 async function readLayout(key: string): Promise<LayoutType> {
-  const text = (await StorageUtils.getString(key)) ?? layoutTypeText('grid');
-  // A damaged preference reads as grid, so it cannot stop the start sequence.
+  // A damaged preference reads as grid, so it cannot stop the start sequence, nor take the other lists' layouts along.
+  let text: string;
+  try {
+    text = (await StorageUtils.getString(key)) ?? layoutTypeText('grid');
+  } catch (e) {
+    if (!(e instanceof FormatError)) throw e;
+    printer.warning(`The stored "${key}" cannot be read; grid applies: ${e.message}`);
+    return 'grid';
+  }
   return EnumToString.fromString(LAYOUT_TYPES, EnumToString.parse(text)) ?? 'grid';
 }
 

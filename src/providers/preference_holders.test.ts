@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LayoutModel, inverseLayout } from '../models/ui/layout_model';
-import { InMemoryKeyValueStore, setPreferencePort, type KeyValueEntry } from '../platform/key_value';
+import { CapacitorPreferencesKeyValueStore, InMemoryKeyValueStore, setPreferencePort, type KeyValueEntry } from '../platform/key_value';
+import { FakePreferencesPlugin } from '../platform/key_value/testing_preferences_plugin';
 import { darkTheme, lightTheme } from '../theme/app_theme';
 import { EnumToString } from '../utils/enum_to_string';
 import { encodeJson } from '../utils/json';
@@ -112,6 +113,17 @@ describe('LayoutConfigProvider', () => {
     const p = new LayoutConfigProvider();
     await p.loadProductLayoutTypes();
     expect([p.savedCatsLayoutVal, p.savedDealsLayoutVal, p.savedSearchLayoutVal, p.savedTopProductsLayoutVal]).toEqual(['grid', 'list', 'grid', 'grid']);
+  });
+
+  it('a stored layout that cannot be read counts as grid and leaves the other lists their stored layouts', async () => {
+    const plugin = new FakePreferencesPlugin();
+    plugin.raw.set(PreferenceKeys.dealsLayoutType, 'string:LayoutType.list');
+    plugin.raw.set(PreferenceKeys.searchLayoutType, 'LayoutType.list');
+    setPreferencePort(new CapacitorPreferencesKeyValueStore(plugin));
+    const p = new LayoutConfigProvider();
+    await p.loadProductLayoutTypes();
+    expect([p.savedCatsLayoutVal, p.savedDealsLayoutVal, p.savedSearchLayoutVal, p.savedTopProductsLayoutVal]).toEqual(['grid', 'list', 'grid', 'grid']);
+    expect(plugin.raw.get(PreferenceKeys.searchLayoutType)).toBe('LayoutType.list');
   });
 
   it('layout helpers', () => {
