@@ -200,6 +200,8 @@ describe('stored values that every request or a list\'s first page reads', () =>
     ['low-price switch', PreferenceKeys.dealsLowPriceLabel, () => StorageUtils.getDealsLowPricestVal(), false],
     // and the one that product, price and recently-seen requests send
     ['Prime switch', PreferenceKeys.excludePrimeOffersSwitchFilter, () => ExcludePrimeOffersSwitchFilter.instance.getSwitch(), false],
+    // and the browser choice, read with the app version that every click-out carries
+    ['browser choice', PreferenceKeys.useExternalBrowser, () => StorageUtils.getBool(), undefined],
   ])('a damaged %s reads as its default and stays stored as it is', async (_, key, read, expected) => {
     const plugin = new FakePreferencesPlugin();
     plugin.raw.set(key, 'de');

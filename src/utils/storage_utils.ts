@@ -217,9 +217,10 @@ export class StorageUtils {
     return setBool(PreferenceKeys.onboarding, true);
   }
 
-  /** Whether click-outs open in the external browser; no value when never chosen. */
+  /** Whether click-outs open in the external browser; no value when never chosen or when the stored one is damaged. */
   static async getBool(): Promise<boolean | undefined> {
-    return (await getPreferenceStore()).getBool(PreferenceKeys.useExternalBrowser);
+    const store = await getPreferenceStore();
+    return unlessUnreadable(PreferenceKeys.useExternalBrowser, async () => store.getBool(PreferenceKeys.useExternalBrowser));
   }
 
   static saveBool(value: boolean): Promise<boolean> {
