@@ -52,3 +52,30 @@ test('three products compared: differences marked and cleared, a cancelled sort 
   await expect(columns(page)).toHaveCount(3);
   expect(await order()).toEqual(shownOrder);
 });
+
+test('on a phone two compared columns fill the screen, and scrolled to the end the first whole column names the rows', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
+  await page.goto('/home_screen');
+  await expectShown(page, '/home_screen');
+  await push(page, '/category_results_screen', { LowLevelCategoryIdCat: 'smartphones' });
+  await expectShown(page, '/category_results_screen');
+  const compare = shownPages(page).getByRole('button', { name: /^compare$/i });
+  for (let i = 0; i < 3; i++) {
+    await compare.nth(i).click();
+    await expect(compare.nth(i)).toHaveAttribute('aria-pressed', 'true');
+  }
+  await shownPages(page).getByTestId('comparison-blue-button').click();
+  await expectShown(page, '/comparison_list_screen');
+  await expect(columns(page)).toHaveCount(3);
+
+  const viewport = page.viewportSize()!.width;
+  const widths = await columns(page).evaluateAll((all) => all.map((e) => e.getBoundingClientRect().width));
+  for (const w of widths) expect(w).toBeCloseTo(viewport / 2, 0);
+
+  await shownPages(page)
+    .getByTestId('comparison-columns')
+    .evaluate((e) => e.scrollTo({ left: e.scrollWidth }));
+  const rating = (i: number) => columns(page).nth(i).getByTestId('first-visible-label').first();
+  await expect(rating(1)).toHaveText('Rating');
+  await expect(rating(1)).toBeInViewport({ ratio: 1 });
+});

@@ -317,6 +317,38 @@ describe('sorting', () => {
     expect(p.products.map((x) => x.id)).toEqual([3, 1]);
   });
 
+  it.each([
+    ['nothing loaded (a reload there), so it asks for it', false, 1],
+    ['the comparison loaded, so it asks nothing', true, 0],
+  ])('a sort screen shown without a working copy takes one from the comparison: %s', async (_, load, asked) => {
+    const { p, fake } = make();
+    fake.state.answer = (ids) => ids.map((id) => product(id, { properties: ['Colour'], propvalues: [`value ${id}`] }));
+    [1, 2].forEach((id) => p.addCompareId(id));
+    if (load) await p.initCompareProductsList(context);
+    const before = fake.requests.length;
+    await p.fillSortScreen();
+    expect(p.sortedProducts.map((x) => x.id)).toEqual([1, 2]);
+    expect(fake.requests.length - before).toBe(asked);
+    // the columns behind it have their cells too
+    expect(p.cellTexts.map((cells) => cells.length)).toEqual([1, 1]);
+  });
+
+  it('a sort screen waits for a load under way and keeps a working copy it has', async () => {
+    const { p, fake } = make();
+    [1, 2].forEach((id) => p.addCompareId(id));
+    fake.state.hold = true;
+    const loading = p.fetchComparisonList();
+    await p.fillSortScreen();
+    expect([p.sortedProducts.length, fake.requests.length]).toEqual([0, 1]);
+    fake.held.forEach((answer) => answer());
+    await loading;
+    await p.fillSortScreen();
+    p.moveItemInList(0, true);
+    await p.fillSortScreen();
+    expect(p.sortedProducts.map((x) => x.id)).toEqual([2, 1]);
+    expect(fake.requests.length).toBe(1);
+  });
+
   it('confirming without a move keeps the ids', async () => {
     const { p } = await loaded([1, 2]);
     p.clearSortedProductIds();

@@ -294,6 +294,21 @@ export class ComparisonListProvider extends ChangeNotifier {
   }
 
   /**
+   * The sort screen shown without a working copy (the page was reloaded there, or the comparison did not load):
+   * takes it from the comparison once that is loaded, asking for it, with its cells, unless a load is under way.
+   */
+  async fillSortScreen(): Promise<void> {
+    if (this.sortedProducts.length > 0 || this.compareIds.size === 0) return;
+    if (this.products.length === 0) {
+      if (this.comparisonResponse.status === Status.loading) return;
+      await this.updateCompareProductsUi();
+    }
+    if (this.sortedProducts.length > 0 || this.products.length === 0) return;
+    this.prepareSortScreen();
+    this.notifyListeners();
+  }
+
+  /**
    * The sort screen was left: without Done the moves are dropped, and the active column, which each move shifted
    * at once, is the one the columns still show.
    */

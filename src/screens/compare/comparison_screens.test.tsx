@@ -170,7 +170,7 @@ describe('comparison screen', () => {
     expect(labels()[0]).toEqual(['Rating', 'Colour']);
     expect(labels()[1]).toEqual(['', '']);
     const row = screen.getByTestId('comparison-columns');
-    row.scrollLeft = window.innerWidth / 2;
+    row.scrollLeft = parseFloat(columns()[0]!.style.width);
     fireEvent.scroll(row);
     expect(labels()[0]).toEqual(['', '']);
     expect(labels()[1]).toEqual(['Rating', 'Colour']);

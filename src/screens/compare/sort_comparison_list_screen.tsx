@@ -68,6 +68,10 @@ export function SortComparisonListScreen({ onClose }: { onClose: () => void }) {
   const shown = useShown();
   // leaving in any way but Done (back button, back gesture, the comparison closing) drops the moves
   useEffect(() => () => comparison.endSorting(), [comparison]);
+  const loadedCount = comparison.products.length;
+  useEffect(() => {
+    comparison.fillSortScreen().catch((e: unknown) => printer.warning(`Loading the comparison failed: ${String(e)}`));
+  }, [comparison, loadedCount]);
   const done = async () => {
     await comparison.confirmSorting();
     comparison.updateCompareProductsUi().catch((e: unknown) => printer.warning(`Reloading the comparison failed: ${String(e)}`));

@@ -9,14 +9,17 @@ import { showAlertSnackbar, showConfirmationSnackbar } from '../../../utils/snac
 import { translate } from '../../../utils/translate';
 import { useHolderOnce } from '../../../widgets/holder_scope';
 import { SorvendaIcon, SorvendaIcons } from '../../../widgets/sorvenda_icons';
-import { useScreenSize } from '../../../widgets/use_screen_size';
+import { useResponsiveLayout } from '../../../widgets/responsive_wrapper';
 import { showComparisonListBottomMenu } from './comparison_bottom_menu';
 
 const APP_BAR_HEIGHT = 65;
 
-/** Half the screen: the width of one compared column. */
+/**
+ * Half the screen: the width of one compared column. A phone narrower than the layout's minimum shows the layout
+ * scaled down, so the screen is the layout's width, not the window's.
+ */
 export function useHalfScreenWidth(): number {
-  return useScreenSize().width / 2;
+  return useResponsiveLayout().layoutWidth / 2;
 }
 
 const actionButton: CSSProperties = { background: 'transparent', border: 'none', padding: '8px', cursor: 'pointer', display: 'flex' };

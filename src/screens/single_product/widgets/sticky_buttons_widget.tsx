@@ -60,7 +60,8 @@ export function StickyButtonsWidget({ productId, item, price }: StickyButtonsWid
   const router = useSvRouter();
   const theme = useAppTheme();
   const size = useScreenSize();
-  const aboveMobile = useResponsiveLayout().breakpoint !== 'MOBILE';
+  const layout = useResponsiveLayout();
+  const aboveMobile = layout.breakpoint !== 'MOBILE';
   const regions = useHolderOnce(RegionsProvider);
   const membership = useCardMembership(productId);
   const cardServices = useProductCardServices();
@@ -93,7 +94,7 @@ export function StickyButtonsWidget({ productId, item, price }: StickyButtonsWid
     if (!comparison) return printer.warning('No comparison is set up for the product page');
     comparison.addOrRemoveIdInCompareList(productId);
     comparison
-      .initCompareProductsList({ secondaryColor: cssColor(theme.colorScheme.secondary), fontFamily: theme.fontFamily, halfScreenWidth: size.width / 2 })
+      .initCompareProductsList({ secondaryColor: cssColor(theme.colorScheme.secondary), fontFamily: theme.fontFamily, halfScreenWidth: layout.layoutWidth / 2 })
       .catch(warn('Loading the comparison'));
   };
   const gap = shown.row ? 5 : 10;
