@@ -70,3 +70,25 @@ test('a new account list with the product that the backend fails to make is told
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText(name)).toHaveCount(0);
 });
+
+test('an account list keeps each product\'s price trend on one line beside the menu button on a phone', async ({ page }) => {
+  await startAtHome(page);
+  await signUpAndLogIn(page);
+  await tab(page, 2).click();
+  await expectShown(page, '/wishlist');
+  await shownPages(page).getByRole('tab', { name: 'ACCOUNT' }).click();
+  // a new account comes with sample lists whose products have price trends
+  await shownPages(page).getByRole('button', { name: /Geschenke für Oma/ }).first().click();
+  await expectShown(page, '/wishlist_products_screen');
+  const trends = shownPages(page).getByTestId('product-trend');
+  await expect(trends.first()).toBeVisible();
+  const lines = await trends.evaluateAll((spans) =>
+    spans.map((span) => {
+      const range = document.createRange();
+      range.selectNodeContents(span.firstChild!);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    }),
+  );
+  expect(lines.length).toBeGreaterThan(0);
+  expect(lines.every((n) => n === 1), `lines of each trend: ${lines.join(', ')}`).toBe(true);
+});

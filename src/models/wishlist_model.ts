@@ -49,6 +49,9 @@ const storedProductInfo = record('ProductInfo', {
   totalPrice: f.of('totalPrice', strictReal).withDefault(0),
 });
 
+/** The largest amount of one product that the service takes (nine digits); a larger one fails the whole list's request. */
+export const MAX_PRODUCT_AMOUNT = 999_999_999;
+
 /** One product entry of a list. Equal by `id` only. */
 export class ProductInfo {
   constructor(

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalWishlistResponseModel } from '../models/response/local_wishlist_response_model';
 import { TotalPriceResponseModel } from '../models/response/total_price_response_model';
-import { ProductInfo, WishlistModel } from '../models/wishlist_model';
+import { MAX_PRODUCT_AMOUNT, ProductInfo, WishlistModel } from '../models/wishlist_model';
 import { Status } from '../network/response';
 import type { TotalPricesArgs } from '../services/sv_api_service';
 import { decodeJson } from '../utils/json';
@@ -53,6 +53,8 @@ describe('LocalWishlistProductsProvider', () => {
       ['a step down from 1 keeps the product at 0', false, COUNT_STEP, 1, 0],
       ['a new amount, whatever increase says', true, 5, 1, 5],
       ['a new amount of 0', false, 0, 3, 0],
+      ['a new amount above the largest one the service takes gives that one', false, 10_000_000_000, 1, MAX_PRODUCT_AMOUNT],
+      ['a step up at the largest amount keeps it', true, COUNT_STEP, MAX_PRODUCT_AMOUNT, MAX_PRODUCT_AMOUNT],
     ])('%s', async (_what, increase, value, before, after) => {
       provider.initialize(list(before, 7));
       provider.changeQuantity(new CountModel(increase, value, 1));

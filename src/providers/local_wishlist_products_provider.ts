@@ -1,7 +1,7 @@
 import type { LocalWishlistResponseModel, Product as LocalWishlistProduct } from '../models/response/local_wishlist_response_model';
 import { Pricing } from '../models/response/pricing';
 import type { TotalPriceResponseModel } from '../models/response/total_price_response_model';
-import type { ProductInfo, WishlistModel } from '../models/wishlist_model';
+import { MAX_PRODUCT_AMOUNT, type ProductInfo, type WishlistModel } from '../models/wishlist_model';
 import { NetworkResponse, Status } from '../network/response';
 import { SvApiService } from '../services/sv_api_service';
 import { UserContentApiService } from '../services/user_content_api_service';
@@ -93,18 +93,18 @@ export class LocalWishlistProductsProvider extends ChangeNotifier {
     });
   }
 
-  /** Applies one change to the first entry of the product; a step down at 0 changes nothing. */
+  /** Applies one change to the first entry of the product; a step down at 0 changes nothing, and none goes past the largest amount. */
   updateCounter(productId: number, increase: boolean, value: number): void {
     printer.fine(`wishlists upd >> ${value}`);
     const list = this.wishlistModel;
     const info = list?.productInfos.find((p) => p.id === productId);
     if (!list || !info) return;
     if (value === COUNT_STEP) {
-      if (increase) info.amount += 1;
+      if (increase) info.amount = Math.min(info.amount + 1, MAX_PRODUCT_AMOUNT);
       else if (info.amount === 0) return;
       else info.amount -= 1;
     } else {
-      info.amount = value;
+      info.amount = Math.min(value, MAX_PRODUCT_AMOUNT);
     }
     this.localDatabaseService.updateWishlist(list).catch((e: unknown) => printer.warning(`Storing the wishlist failed: ${failureText(e)}`));
     this.#startTotalPrice();

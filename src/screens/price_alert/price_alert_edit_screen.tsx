@@ -75,6 +75,8 @@ export function PriceAlertEditScreen({ args, onClose }: PriceAlertEditScreenProp
     return active;
   });
   const [isChanged, setIsChanged] = useState(false);
+  // a limit of 0 is refused by the backend, so it is marked here as on the create screen instead of failing the save
+  const [showLimitError, setShowLimitError] = useState(false);
 
   useEffect(() => presetFromAlarm(fcm, alarm, maper), [fcm, alarm, maper]);
 
@@ -84,6 +86,10 @@ export function PriceAlertEditScreen({ args, onClose }: PriceAlertEditScreenProp
   const changed = () => setIsChanged(true);
 
   const save = async () => {
+    if (isChanged && alarms.selectedUpperPrice === 0) {
+      setShowLimitError(true);
+      return;
+    }
     alarms.applyActiveState(isActive);
     if (!isChanged) {
       if (await alarms.switchPriceAlarmStatus(isActive, alarm, users)) {
@@ -165,10 +171,11 @@ export function PriceAlertEditScreen({ args, onClose }: PriceAlertEditScreenProp
               onChange={(_lower, upper) => {
                 changed();
                 alarms.setSelectedUpperPrice(upper);
+                setShowLimitError(false);
               }}
               hideSlider={maximum === 0}
               currency={alarm.currency}
-              showError={false}
+              showError={showLimitError}
               onDeliveryFeeChanged={changed}
             />
             <ExpandablePriceAlertWidgetWrapper

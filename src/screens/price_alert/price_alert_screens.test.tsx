@@ -230,6 +230,22 @@ describe('price alert edit screen', () => {
     expect(limitInput().placeholder).toBe('40');
   });
 
+  it('a limit changed to 0 marks the field and sends nothing; a limit above 0 then saves', async () => {
+    const h = alertTestHolders({ email: 'anna@example.com' });
+    const onClose = editScreen(h, inactive());
+    typeLimit('0');
+    await act(async () => click('SAVE'));
+    expect(limitFrame().dataset['invalid']).toBe('true');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(h.fake.calls).toEqual([]);
+    typeLimit('25,5');
+    expect(limitFrame().dataset['invalid']).toBe('false');
+    await act(async () => click('SAVE'));
+    await confirmPopup();
+    await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+    expect(h.fake.calls[0]).toEqual(['updateProductPriceAlarm', expect.objectContaining({ priceLimit: 25.5 })]);
+  });
+
   it('a limit above the price gives a slider up to the limit', () => {
     const h = alertTestHolders({ email: 'anna@example.com' });
     editScreen(h, testAlarm({ artikelId: '5', minpreis: '120' }));

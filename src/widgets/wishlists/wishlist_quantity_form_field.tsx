@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { MAX_PRODUCT_AMOUNT } from '../../models/wishlist_model';
 import { tryParseInt } from '../../utils/number_parse';
 import { translate } from '../../utils/translate';
 import { textSize } from '../../theme/text_scale';
@@ -13,10 +14,10 @@ export interface WishlistQuantityFormFieldProps {
   readonly onSubmit: (amount: number) => void;
 }
 
-/** The amount a text reads as: a whole number of at least 0, else 0. */
+/** The amount a text reads as: a whole number of at least 0, else 0; at most the largest amount a list takes. */
 export function quantityOf(text: string): number {
   const n = tryParseInt(text);
-  return n === undefined || n < 0 || !Number.isSafeInteger(n) ? 0 : n;
+  return n === undefined || n < 0 ? 0 : Math.min(n, MAX_PRODUCT_AMOUNT);
 }
 
 /** The number field in the middle of a wishlist row's quantity control; it reports only when submitted. */
@@ -35,6 +36,7 @@ export function WishlistQuantityFormField({ value, onChange, hint, onSubmit }: W
         type="text"
         inputMode="numeric"
         pattern="[0-9]*"
+        maxLength={String(MAX_PRODUCT_AMOUNT).length}
         enterKeyHint="done"
         aria-label={translate('quantity')}
         value={value}

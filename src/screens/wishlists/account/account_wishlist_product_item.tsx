@@ -128,7 +128,7 @@ export function AccountWishlistProductItem({ wlId, product, onTap }: { wlId: str
       onMenu={openMenu}
       belowMenu={
         trend && (
-          <span data-testid="product-trend" style={{ display: 'flex', alignItems: 'center', gap: '2px', fontSize: textSize(13), color: trend.rising ? '#eb5252' : '#2c8730' }}>
+          <span data-testid="product-trend" style={{ display: 'flex', alignItems: 'center', gap: '2px', whiteSpace: 'nowrap', fontSize: textSize(13), color: trend.rising ? '#eb5252' : '#2c8730' }}>
             {`${sign} ${trend.rising ? '+' : ''}${decimalFormatter(language, trend.diff)}`}
             <TrendArrow asset={TREND_ARROWS[trend.rising ? 'increased' : 'decreased']} />
           </span>

@@ -9,7 +9,6 @@ import { PriceHistoryProvider } from '../../../providers/price_history_provider'
 import type { RouteScreenProps } from '../../../routing/route_screens';
 import { RouteNames } from '../../../routing/route_table';
 import { svRouter } from '../../../routing/sv_navigator';
-import type { ConnectivityResult } from '../../../platform/connectivity/connectivity_port';
 import { ConnectivityService } from '../../../services/connectivity_service';
 import { DateTime, decodeJson } from '../../../utils/json';
 import { AlertTestScope, alertTestHooks } from '../../price_alert/testing_alert_holders';
@@ -58,7 +57,7 @@ function open(
 }
 
 const appBar = () => screen.getByTestId('local-wishlist-appbar');
-const network = { offline: false, changes: [] as ((results: ConnectivityResult[]) => void)[] };
+const network = { offline: false };
 /** The screen's loads run one after another; a loaded machine needs more than the default second. */
 const loaded = { timeout: 5000 };
 
@@ -116,10 +115,9 @@ describe('the local list screen', () => {
 
   it.each<[string, () => Promise<void>]>([
     ['Try again is tapped', async () => void fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }))],
-    ['the connection comes back', async () => act(() => network.changes.forEach((report) => report(['wifi'])))],
+    ['the connection comes back', async () => act(() => void window.dispatchEvent(new Event('online')))],
   ])('offline, the total is not claimed as 0; once online and %s, the products and prices come', async (_what, askAgain) => {
     network.offline = true;
-    await ConnectivityService.configure({ check: async () => [], onChange: async (report) => (network.changes.push(report), () => {}) }).init();
     open({ wishlistModel: garden(), wlId: 'A' }, network);
     await waitFor(() => expect(screen.getByTestId('local-wishlist-prices-unavailable')).toBeTruthy(), loaded);
     expect(screen.getByTestId('local-wishlist-total').textContent).toBe('—');
@@ -128,5 +126,20 @@ describe('the local list screen', () => {
     await waitFor(() => expect(screen.getByText('Kettle')).toBeTruthy(), loaded);
     expect(screen.queryByTestId('local-wishlist-prices-unavailable')).toBeNull();
     expect(screen.getByTestId('local-wishlist-total').textContent).not.toBe('—');
+  });
+
+  it('a load that the backend refuses is not asked again each time a request reports the connection', async () => {
+    await ConnectivityService.configure({ check: async () => ['wifi'], onChange: async () => () => {} }).init();
+    const asked = vi.fn(async (): Promise<LocalWishlistResponseModel> => {
+      throw new Error('Invalid Request: {"error":"Invalid amount"}');
+    });
+    open({ wishlistModel: garden(), wlId: 'A' }, { productData: asked });
+    await waitFor(() => expect(screen.getByTestId('local-wishlist-prices-unavailable')).toBeTruthy(), loaded);
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(2), loaded);
+    // every request checks the connection, and the check puts the current state on the stream
+    await act(() => ConnectivityService.instance.checkConnection());
+    await act(() => ConnectivityService.instance.checkConnection());
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('local-wishlist-prices-unavailable')).toBeTruthy();
   });
 });

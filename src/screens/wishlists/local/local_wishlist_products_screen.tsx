@@ -26,8 +26,8 @@ import { useHolder, useHolderOnce } from '../../../widgets/holder_scope';
 import { CenteredProgressIndicator } from '../../../widgets/progress_indicators';
 import { SorvendaIcon } from '../../../widgets/sorvenda_icons';
 import { useShown } from '../../../widgets/use_shown';
+import { useWhenOnline } from '../../../widgets/use_when_online';
 import { MainButton } from '../../../widgets/buttons/main_button';
-import { ConnectivityService } from '../../../services/connectivity_service';
 import { DismissibleWrapper } from '../../../widgets/wrappers/dismissible_wrapper';
 import { ComparisonBlueButton } from '../../compare/widgets/comparison_blue_button';
 import { openProductAlertScreen } from '../wishlist_alert_routes';
@@ -203,13 +203,9 @@ function LocalWishlistProducts({ list }: { list: WishlistModel }) {
   const answered = products.answerProducts;
   const unanswered = answered === undefined && !products.isLoading;
   const reload = () => void loadLocalWishlistScreen(list, holders).catch(logFailure('Loading the wishlist'));
-  // a list shown without its prices loads them once the connection is back
-  useEffect(() => {
-    if (!unanswered) return;
-    const subscription = ConnectivityService.instance.stream.listen(reload);
-    return () => subscription.cancel();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [unanswered]);
+  // a list shown without its prices loads them once the connection is back; the connectivity stream is no such
+  // sign, since every request puts the current state on it and a refused load would ask again without end
+  useWhenOnline(unanswered, reload);
 
   const shownList = products.wishlistModel ?? list;
   const remove = async (productId: number) => {
