@@ -397,7 +397,12 @@ export class DealsProductsProvider extends ChangeNotifier {
 
   updateDealsResultsAfterChangingFilterVal(selections: DealSelections): Promise<void> {
     printer.fine(`isRangeSliderChanged >> ${this.isRangeSliderChanged}`);
-    return this.#firstPage(this.#query(selections, this.movedRanges({ priceMax: 500000, dropEuroMax: 100000 }), { topDeal: this.topDealLabel }));
+    return this.#firstPage(this.#query(selections, this.appliedRanges(), { topDeal: this.topDealLabel }));
+  }
+
+  /** The ranges that applying the filter screen reloads the list with. */
+  appliedRanges(): RangeValues {
+    return this.movedRanges({ priceMax: 500000, dropEuroMax: 100000 });
   }
 
   /** The list near its end: the next page, once the first page is in and states a total. */

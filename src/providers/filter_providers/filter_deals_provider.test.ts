@@ -226,7 +226,7 @@ describe('in-filter search', () => {
     expect(fp.getFilterProductItemWithStatus('1', 'highlighted')).toBeUndefined();
   });
 
-  it('reset without text unselects and previews with defaults; with text only clears the field; both end the search', async () => {
+  it('reset without text unselects and previews the list without its ranges; with text only clears the field; both end the search', async () => {
     fp.updateTagState(opt(1, '88'));
     const field = { text: 'kaf', clear() {
       this.text = '';
@@ -238,6 +238,6 @@ describe('in-filter search', () => {
     fp.searchButtonCallback(field);
     await flushMicrotasks();
     expect([selectedIds(), api.calls.length]).toEqual([[], 2]);
-    expect(api.calls[1]).toMatchObject({ priceMin: 1, priceMax: 15000, mfc: null });
+    expect(api.calls[1]).toMatchObject({ priceMin: 0, priceMax: 500000, mfc: null });
   });
 });

@@ -222,9 +222,18 @@ export class FilterDealsProvider extends ChangeNotifier implements DealSelection
     });
   }
 
-  /** A preview with every default. */
+  /**
+   * The preview after a reset: what applying then reloads the list with, its switches included, so the count on the
+   * button is the list's.
+   */
   updateDealsList(): Promise<void> {
-    return this.fetchDeals();
+    const d = this.dealsProductsProvider;
+    return this.fetchDeals({
+      alltimeBest: d.lowPriceLabel,
+      topDeal: d.topDealLabel,
+      ...previewRanges(d.appliedRanges()),
+      interval: d.intervalValue ?? DEFAULT_DEALS_INTERVAL,
+    });
   }
 
   #updateAmounts(answer: deals.DealResponseModel): void {
@@ -412,7 +421,7 @@ export class FilterDealsProvider extends ChangeNotifier implements DealSelection
     return translate(fieldText !== '' ? 'button.cancel' : 'reset');
   }
 
-  /** With text: only clears it. Without: unselects everything and previews with every default. Ends the search. */
+  /** With text: only clears it. Without: unselects everything and previews the list as a reset leaves it. Ends the search. */
   searchButtonCallback(field: DealFilterSearchField): void {
     if (field.text !== '') {
       field.clear();

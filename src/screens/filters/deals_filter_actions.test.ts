@@ -5,7 +5,7 @@ import { DealsProductsProvider } from '../../providers/deals_products_provider';
 import { FilterDealsProvider } from '../../providers/filter_providers/filter_deals_provider';
 import { PendingCalls } from '../../providers/testing_pending_calls';
 import type { DealsArgs } from '../../services/sv_api_service';
-import { onPeriodUpdated, onRangeUpdated } from './deals_filter_actions';
+import { onPeriodUpdated, onRangeUpdated, resetDealsFilter } from './deals_filter_actions';
 
 let api: PendingCalls<DealsArgs, DealResponseModel>;
 let deals: DealsProductsProvider;
@@ -41,5 +41,24 @@ describe('previews of the deals filter screens', () => {
       dropPercentMax: 60,
       ...changed,
     });
+  });
+});
+
+describe('reset of the deals filter screen', () => {
+  it('counts what the list then shows: the switches stay in, the ranges and the period as applying sends them', async () => {
+    Object.assign(deals, { isRangeSliderChanged: true, isEuroSliderChanged: true, isPercentSliderChanged: true });
+    const field = { text: '', clear() {} };
+    resetDealsFilter(deals, filter, field);
+    await new Promise((r) => setTimeout(r, 0));
+    const preview = api.calls.at(-1)!;
+    void deals.updateDealsResultsAfterChangingFilters(filter);
+    await new Promise((r) => setTimeout(r, 0));
+    const list = api.calls.at(-1)!;
+    const counted = (a: DealsArgs) => {
+      const { allTimeBest, topDeal, priceMin, priceMax, dropEuroMin, dropEuroMax, dropPercentMin, dropPercentMax, interval, mfc, merchant } = a;
+      return { allTimeBest, topDeal, priceMin, priceMax, dropEuroMin, dropEuroMax, dropPercentMin, dropPercentMax, interval, mfc, merchant };
+    };
+    expect(counted(preview)).toEqual(counted(list));
+    expect(preview).toMatchObject({ topDeal: true, interval: '31d' });
   });
 });
