@@ -49,10 +49,13 @@ describe('ZxingBarcodeScanner', () => {
     expect(host.querySelector('video')).toBeNull();
   });
 
-  it('reports a refused camera as no permission and leaves no preview behind', async () => {
-    reader.start = () => Promise.reject(Object.assign(new Error('denied'), { name: 'NotAllowedError' }));
+  it.each([
+    ['a refused camera as no permission', 'NotAllowedError', false],
+    ['a device without a camera as no camera, not as a refusal', 'NotFoundError', true],
+  ])('reports %s and leaves no preview behind', async (_, name, permissionGranted) => {
+    reader.start = () => Promise.reject(Object.assign(new Error('failed'), { name }));
     const host = document.createElement('div');
-    expect(await new ZxingBarcodeScanner().open(host, { facing: 'back', formats: [] })).toEqual({ permissionGranted: false });
+    expect(await new ZxingBarcodeScanner().open(host, { facing: 'back', formats: [] })).toEqual({ permissionGranted });
     expect(host.childElementCount).toBe(0);
   });
 });

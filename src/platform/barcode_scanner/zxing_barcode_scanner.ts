@@ -76,10 +76,11 @@ export class ZxingBarcodeScanner implements BarcodeScannerPort {
       controller.attach(controls);
       return { permissionGranted: true, controller };
     } catch (e) {
-      // a refused permission and a missing camera both leave the screen without a preview
+      // a refused permission and a missing camera both leave the screen without a preview; only the first is
+      // the user's refusal to be told about
       video.remove();
       printer.warning(`The camera could not be started: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
-      return { permissionGranted: false };
+      return { permissionGranted: (e as { name?: unknown } | null)?.name === 'NotFoundError' };
     }
   }
 }
