@@ -123,14 +123,14 @@ describe('the pending tag of the group screen', () => {
     expect(fp.selectedSearchTag.id).toBe('');
   });
 
-  it('is dropped by resetNotSavedSelectedCats only while nothing is selected', () => {
+  it.each([
+    ['nothing is selected', false],
+    ['another option is selected', true],
+  ])('is dropped by resetNotSavedSelectedCats while %s, and the selections stay', (_, withSelection) => {
+    if (withSelection) fp.updateTagState(option(0, '5'));
     fp.handleSelectedTag(option(1, 'tv'), 3);
-    fp.updateTagState(option(0, '5'));
     fp.resetNotSavedSelectedCats();
-    expect(fp.selectedSearchTag.id).toBe('tv');
-    fp.updateTagState(option(0, '5'));
-    fp.resetNotSavedSelectedCats();
-    expect(fp.selectedSearchTag.id).toBe('');
+    expect([fp.selectedSearchTag.id, fp.getAllTagsByStatus('selected').map((o) => o.id)]).toEqual(['', withSelection ? ['5'] : []]);
   });
 
   it('dropping through the chip row drops the pending tag too', () => {

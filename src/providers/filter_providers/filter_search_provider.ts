@@ -295,8 +295,12 @@ export class FilterSearchProvider extends ChangeNotifier implements SearchFilter
     return all;
   }
 
+  /**
+   * Drops the tag tapped on a group screen and not applied, also while other options are selected: every filter
+   * screen draws the pending tag as chosen, so a kept one would show a choice that was never applied.
+   */
   resetNotSavedSelectedCats(): void {
-    if (!this.hasSelectedTag()) this.selectedSearchTag = FilterProductOptionModel.empty('');
+    this.selectedSearchTag = FilterProductOptionModel.empty('');
   }
 
   initSearchTagsStatus(): void {
