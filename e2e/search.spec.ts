@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectShown, openOverHome, shownPages } from './support/pages';
+import { expectShown, openOverHome, shownPages, startAtHome } from './support/pages';
 
 test('a typed search shows suggestions, opens the results and sorts them', async ({ page }) => {
   await openOverHome(page, '/search_screen');
@@ -15,6 +15,18 @@ test('a typed search shows suggestions, opens the results and sorts them', async
   await page.getByRole('radio', { name: /best price ascending/i }).click();
   await expect(page.getByRole('radiogroup')).toHaveCount(0);
   await expect(results.locator('.sv-top-filters')).toContainText(/best price ascending/i);
+});
+
+test('each tap on the home search bar opens the search screen ready for typing', async ({ page }) => {
+  await startAtHome(page);
+  // the second time the screen's code is in, so it is built before it slides in
+  for (let i = 0; i < 2; i++) {
+    await shownPages(page).getByTestId('default-search-field').click();
+    await expectShown(page, '/search_screen');
+    await expect(shownPages(page).getByPlaceholder(/search/i)).toBeFocused();
+    await shownPages(page).getByRole('button', { name: /cancel/i }).click();
+    await expectShown(page, '/home_screen');
+  }
 });
 
 /** WCAG contrast ratio of two CSS rgb() colours. */

@@ -1,3 +1,4 @@
+import { useIonViewDidEnter } from '@ionic/react';
 import { useEffect, useRef, type Ref } from 'react';
 import { clipboardPort } from '../../platform/clipboard';
 import { onSearchTextChanged, onSearchTextCleared, onSearchTextSubmitted, pasteIntoSearch } from '../../screens/search/search_actions';
@@ -74,6 +75,8 @@ export function SearchBarWidget({ isLongTap, controller }: { isLongTap: boolean;
     el.focus();
     return () => node.detach(el);
   }, [ctx.search]);
+  // a page still entering cannot take the focus: the field takes it again once the page is shown
+  useIonViewDidEnter(() => input.current?.focus());
 
   useEffect(() => {
     if (!isLongTap || pasted.current) return;
