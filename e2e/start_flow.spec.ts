@@ -55,3 +55,23 @@ test('a run started at a product page’s address restores the stored region bef
   await expectShown(page, '/single_product_screen');
   await expect(page).toHaveURL(/\/product\?singleProductId=4182736$/);
 });
+
+test('onboarding on a phone held sideways: each page opens at its top, also when the one before was scrolled to its button', async ({ browser }) => {
+  const context = await browser.newContext({ locale: 'en-GB', viewport: { width: 915, height: 412 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.goto('/');
+  await expectShown(page, '/welcome_screen');
+  await page.getByRole('button', { name: /let's go/i }).click();
+  await expectShown(page, '/onboarding_regions_screen');
+  const onboarding = page.locator('[data-route-name="/onboarding_regions_screen"]');
+  const scrollTop = () => onboarding.locator('ion-content').evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop);
+  // the button lies below the fold: tapping it scrolls the language page down first
+  await onboarding.getByRole('button', { name: /^next$/i }).click();
+  await expect(onboarding.getByRole('heading', { name: /where do you want to see offers from/i })).toBeVisible();
+  await expect.poll(scrollTop).toBe(0);
+  await onboarding.getByRole('button', { name: /austria/i }).click();
+  await onboarding.getByRole('button', { name: /^next$/i }).click();
+  await expect(onboarding.getByRole('heading', { name: /come to the dark side/i })).toBeVisible();
+  await expect.poll(scrollTop).toBe(0);
+  await context.close();
+});

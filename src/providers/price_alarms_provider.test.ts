@@ -404,7 +404,7 @@ describe('deleting', () => {
     fake.failing.add('deleteProductPriceAlarm');
     const sizes: number[] = [];
     p.addListener(() => sizes.push(p.productPriceAlarms.length));
-    await p.removeAlarm(p.productPriceAlarms[0]!, signedIn);
+    expect(await p.removeAlarm(p.productPriceAlarms[0]!, signedIn)).toBe(false);
     expect(fake.calls).toEqual([
       ['deleteProductPriceAlarm', 5],
       ['getPriceAlarms', undefined],
@@ -415,21 +415,21 @@ describe('deleting', () => {
   });
 
   it.each([
-    ['wishlist', signedIn, alarm({ wlId: '12' }), [['deleteWishlistPriceAlarm', 12], ['getPriceAlarms', undefined]]],
-    ['wishlist without a number', signedIn, alarm({ wlId: 'x' }), [['deleteWishlistPriceAlarm', 0], ['getPriceAlarms', undefined]]],
-    ['anonymous', anonymous, alarm({ artikelId: '5', productIds: [5] }), [['deleteNotLoggedInPriceAlarm', { deviceId: DEVICE, productId: 5 }], ['getPriceAlarmsForNotLoggedInUser', DEVICE]]],
-    ['product without products', signedIn, alarm({ artikelId: '5', productIds: [] }), [['getPriceAlarms', undefined]]],
-  ])('%s', async (_n, user, a, expected) => {
+    ['wishlist', signedIn, alarm({ wlId: '12' }), [['deleteWishlistPriceAlarm', 12], ['getPriceAlarms', undefined]], true],
+    ['wishlist without a number', signedIn, alarm({ wlId: 'x' }), [['deleteWishlistPriceAlarm', 0], ['getPriceAlarms', undefined]], true],
+    ['anonymous', anonymous, alarm({ artikelId: '5', productIds: [5] }), [['deleteNotLoggedInPriceAlarm', { deviceId: DEVICE, productId: 5 }], ['getPriceAlarmsForNotLoggedInUser', DEVICE]], true],
+    ['product without products', signedIn, alarm({ artikelId: '5', productIds: [] }), [['getPriceAlarms', undefined]], false],
+  ])('%s', async (_n, user, a, expected, deleted) => {
     const fake = fakeApi();
     const { p } = provider(fake.api);
-    await p.removeAlarm(a, user);
+    expect(await p.removeAlarm(a, user)).toBe(deleted);
     expect(fake.calls).toEqual(expected);
   });
 
   it('anonymous without a device id sends no delete and does not throw', async () => {
     const fake = fakeApi();
     const { p } = provider(fake.api, null);
-    await p.removeAlarm(alarm({ artikelId: '5' }), anonymous);
+    expect(await p.removeAlarm(alarm({ artikelId: '5' }), anonymous)).toBe(false);
     expect(fake.calls).toEqual([]);
     expect(p.priceAlarmsResponse.status).toBe(Status.error);
   });

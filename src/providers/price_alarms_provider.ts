@@ -418,10 +418,11 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
     this.notifyListeners();
   }
 
-  /** A failed delete is only logged; the reload that follows shows what the backend still has. */
-  async removeAlarm(alarm: PriceAlarm, userDataProvider: SignedInTest): Promise<void> {
+  /** Tells whether the backend deleted the alarm; the reload that follows shows what it still has. */
+  async removeAlarm(alarm: PriceAlarm, userDataProvider: SignedInTest): Promise<boolean> {
     const signedIn = userDataProvider.isSignedIn;
     const deviceId = signedIn ? undefined : await this.#deviceId();
+    let deleted = false;
     try {
       if (!signedIn) {
         if (!deviceId) throw new Error('The platform gives no device id');
@@ -432,12 +433,14 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
       } else {
         await this.userContentApiService.deleteWishlistPriceAlarm(tryParseInt(alarm.wlId) ?? 0);
       }
+      deleted = true;
     } catch (e) {
       printer.severe(`Deleting a price alarm failed: ${failureText(e)}`);
     }
     this.notifyListeners();
     if (signedIn) await this.fetchAlarms();
     else await this.fetchNotLoggedInUserAlarm(deviceId);
+    return deleted;
   }
 
   /** At start for a signed-in user: the alarms are loaded only while price alarms are active for the account. */

@@ -23,7 +23,9 @@ export class CapacitorUrlLauncher implements UrlLauncherPort {
       window.location.assign(url);
       return true;
     }
-    return window.open(url, '_blank', 'noopener,noreferrer') !== null;
+    // with noopener the browser answers null also for a window it opened: there is nothing more to learn
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
   }
 
   async openInAppTab(url: string, options: InAppTabOptions): Promise<void> {

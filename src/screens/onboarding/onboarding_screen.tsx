@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslate } from '../../localization/use_translate';
 import { OnboardingProvider } from '../../providers/save_filters_provider';
 import type { RouteScreenProps } from '../../routing/route_screens';
@@ -55,6 +55,11 @@ export function OnboardingScreen(_props: RouteScreenProps) {
   // a new onboarding starts at its first page, also when an earlier one was left midway
   useState(() => onboarding.initialize());
   const controller: OnboardingPageController = { page: onboarding.page, goToPage: (page) => showPage(onboarding, page) };
+  const content = useRef<HTMLIonContentElement>(null);
+  // the pages share one scroll area: a page reached from the bottom of the one before starts at its own top
+  useEffect(() => {
+    void content.current?.scrollToTop(0);
+  }, [onboarding.page]);
   return (
     <>
       <IonHeader className="ion-no-border">
@@ -66,7 +71,7 @@ export function OnboardingScreen(_props: RouteScreenProps) {
           </div>
         </IonToolbar>
       </IonHeader>
-      <IonContent data-screen="OnboardingScreen" style={{ '--background': 'var(--ion-background-color)' } as CSSProperties}>
+      <IonContent ref={content} data-screen="OnboardingScreen" style={{ '--background': 'var(--ion-background-color)' } as CSSProperties}>
         <OnboardingBody controller={controller} />
       </IonContent>
     </>

@@ -134,6 +134,24 @@ describe('settings list of price alerts', () => {
     await waitFor(() => expect(h.fake.names()).toEqual(['deleteProductPriceAlarm', 'getPriceAlarms']));
   });
 
+  it.each([
+    ['goes through', undefined, 0, []],
+    ['fails', 'deleteProductPriceAlarm', 1, ['The price alert could not be deleted. Please try again.']],
+  ])('a delete that %s: the list shows what the backend holds, and a failure is told', async (_, failing, left, told) => {
+    const list = testAlarmList(testAlarm({ artikelId: '1', products: new Map([['a', product(1)]]) }));
+    const lists = { signedIn: list };
+    const h = alertTestHolders({ email: 'anna@example.com', lists });
+    await open(h);
+    // the reload after the delete answers what the backend then holds
+    if (failing) h.fake.failing.add(failing);
+    else lists.signedIn = testAlarmList();
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'YES' })));
+    await waitFor(() => expect(h.fake.names()).toContain('getPriceAlarms'));
+    await waitFor(() => expect(rows()).toHaveLength(left));
+    expect(h.snackTexts).toEqual(told);
+  });
+
   it('an anonymous user gets the device alarms', async () => {
     const list = testAlarmList(testAlarm({ artikelId: '1', products: new Map([['a', product(1)]]) }));
     const h = alertTestHolders({ lists: { anonymous: list } });

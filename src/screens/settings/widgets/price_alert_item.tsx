@@ -109,7 +109,9 @@ export function PriceAlertItem({ alarm, index, hintKey }: { alarm: PriceAlarm; i
   };
   const remove = async () => {
     alarms.clearWishlistPaActive();
-    if ((await showDeletePriceAlarmPopup()) === true) await alarms.removeAlarm(alarm, users);
+    if ((await showDeletePriceAlarmPopup()) !== true) return;
+    // the row comes back with the reload; without a word the tap would seem to have done nothing
+    if (!(await alarms.removeAlarm(alarm, users))) showAlertSnackbar(translate('price_alert_not_deleted'));
   };
 
   const title = alarm.wlTitle !== '' ? alarm.wlTitle : (product?.name ?? '');
