@@ -143,4 +143,13 @@ test.describe('start', () => {
     await expectShown(page, '/sub_categories_screen');
     await expect(shownPages(page).getByText('This page cannot be shown.')).toBeVisible();
   });
+
+  test('such a page opened at its address leads back to the home screen', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
+    // its arguments are objects that an address cannot carry
+    await page.goto('/filter_search_detailed');
+    await expect(shownPages(page).getByText('This page cannot be shown.')).toBeVisible();
+    await shownPages(page).getByRole('button', { name: /back/i }).click();
+    await expectShown(page, '/home_screen');
+  });
 });

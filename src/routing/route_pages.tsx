@@ -151,9 +151,12 @@ export function PlaceholderScreen({ route, screenName, canGoBack, onBack }: { ro
 }
 
 function RouteFailure({ route, canGoBack, onBack, onRetry }: { route: RouteDef; canGoBack: boolean; onBack: () => void; onRetry?: () => void }) {
+  const router = useSvRouter();
+  // a page opened at its address has nothing below it: its way out is the home screen
+  const leave = canGoBack ? onBack : () => router.go(RouteNames.homeScreen);
   return (
     <>
-      <TitleBar title={translate(route.titleKey)} canGoBack={canGoBack} onBack={onBack} />
+      <TitleBar title={translate(route.titleKey)} canGoBack onBack={leave} />
       <IonContent className="sv-page-failure">
         <div style={{ padding: '24px 16px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '16px' }}>
           <p style={{ margin: 0 }}>{translate('routes.page_failed')}</p>
