@@ -19,6 +19,7 @@ import {
   onRangeChosen,
   onSearchTermCleared,
   onValueChipTap,
+  removeSavedCategoryFilter,
   resetClassicFilter,
   saveCategoryFilter,
   showProductsButton,
@@ -93,6 +94,17 @@ describe('saving', () => {
     expect(await StorageUtils.getSelectedCatsTags('cat')).toBe('red');
     expect(await StorageUtils.getSelectedAvlFilters('cat')).toBe('quicklyAvailable');
     expect(await StorageUtils.getIncDescriptionValue('cat')).toBe(true);
+  });
+
+  it.each([
+    ['saving', true],
+    ['removing', false],
+  ] as const)('after %s the screens are told the new saved mark, so the save and delete buttons follow it', async (what, saved) => {
+    if (!saved) await saveCategoryFilter(fp, 'cat', 'red');
+    const heard: boolean[] = [];
+    fp.addListener(() => heard.push(fp.isCategoryFilterSaved));
+    await (saved ? saveCategoryFilter(fp, 'cat', 'red') : removeSavedCategoryFilter(fp, 'cat'));
+    expect(heard.at(-1)).toBe(saved);
   });
 
   it('deleting forgets all of it, empties the term on the results screen and clears the choice', async () => {

@@ -71,6 +71,8 @@ export async function removeSavedCategoryFilter(filter: FilterProductProvider, c
   ];
   filter.resetPriceSlide();
   filter.isCategoryFilterSaved = await StorageUtils.getSelectedCatsFilters(categoryId);
+  // the delete button and the list's saved-filters line go with the mark
+  filter.notifyListeners();
   return taken.every(Boolean);
 }
 
