@@ -175,6 +175,8 @@ export class FilterProductProvider extends ChangeNotifier {
 
   /** Re-initialises the same category, back to how its list started (`keepInitial`) or without any filter. */
   async reset(keepInitial: boolean): Promise<void> {
+    // the same category: its price bounds stay, which init would widen to those of any category
+    const bounds = [this.defaultMinPrice, this.defaultMaxPrice] as const;
     await this.init(
       keepInitial ? this.initialSearchTerm : '',
       this.categoryId,
@@ -186,6 +188,8 @@ export class FilterProductProvider extends ChangeNotifier {
       keepInitial ? this.initialXf : '',
     );
     this.resetSearchTerm();
+    [this.defaultMinPrice, this.defaultMaxPrice] = bounds;
+    this.resetPriceSlide();
     // init emptied the groups: the initial options can be selected again only in the groups the preview brings
     const initialXf = this.initialXf;
     this.fetchFilterCategoryListNew()

@@ -183,6 +183,21 @@ describe('the classic screen', () => {
     expect(sent[0]!.xf).toBe(xf);
   });
 
+  it.each([
+    ['without saved filters', false, undefined],
+    ['with saved filters, keeping them', true, 'no'],
+    ['with saved filters, dropping them', true, 'yes'],
+  ] as const)('reset %s keeps the category price bounds and clears the chosen range', async (_, savedAtOpen, answer) => {
+    fp.defaultMinPrice = 5;
+    fp.defaultMaxPrice = 90;
+    onClassicPriceChanged(fp, 10, 40, false);
+    option('red').optionState = 'selected';
+    await resetClassicFilter({ ...resetInput(async () => answer), savedAtOpen });
+    await flushMicrotasks();
+    expect([fp.defaultMinPrice, fp.defaultMaxPrice, fp.minPrice, fp.maxPrice, fp.isPriceFilterSet]).toEqual([5, 90, 5, 90, false]);
+    expect(sent.at(-1)).toMatchObject({ bpmin: 5, bpmax: 90 });
+  });
+
   it('reset does nothing but the price bounds when there is nothing to reset', async () => {
     const asked: number[] = [];
     fp.defaultMinPrice = 3;

@@ -180,7 +180,8 @@ export async function clearAllClassicFilter({ filter, searchFilter, clearSearchT
   searchFilter.resetAllTagsByStatus();
   started('Resetting the group search', filter.handleResetInSearchFilterButtonTap(optionSearchField));
   filter.removeSelectedTagsAndUpdateResults();
-  filter.resetSearchTerm();
+  // the category's price bounds stay: the price block keeps its range
+  filter.clearSearchTerm();
 }
 
 export interface ClassicResetInput extends ClearAllInput {
