@@ -91,6 +91,20 @@ describe('CategoryResultsScreen', () => {
     expect(document.querySelectorAll('[data-testid="category-results-scroll"] > div > div')).toHaveLength(3);
   });
 
+  it('shows the chosen availability and search term as chips without any chosen option, and each chip drops its part', async () => {
+    await StorageUtils.saveSelectedAvlFilters('inStock', 'tv');
+    await openResults({ searchTerm: 'pro' });
+    const availability = screen.getByRole('button', { name: 'Availability: In stock' });
+    expect(screen.getByRole('button', { name: 'Search term: pro' })).toBeTruthy();
+    fireEvent.click(availability);
+    await settled();
+    expect(bed.sent.at(-1)).toMatchObject({ availability: 'e', asuch: 'pro' });
+    fireEvent.click(screen.getByRole('button', { name: 'Search term: pro' }));
+    await settled();
+    expect(bed.sent.at(-1)).toMatchObject({ asuch: '' });
+    expect(document.querySelector('.sv-category-active-tags')).toBeNull();
+  });
+
   it('reloads the first page with the chosen sort', async () => {
     await openResults();
     fireEvent.click(screen.getByText(/popularity/i));
