@@ -151,7 +151,9 @@ export class FilterProductProvider extends ChangeNotifier {
     this.reverseOrder = await StorageUtils.getCategorySortReverseVal();
     this.selectedAvailability = [];
     this.savedAvailability = [];
-    const stored = await StorageUtils.getSelectedAvlFilters(categoryId);
+    // the stored availability belongs to the saved filter: it applies only where the saved tags do
+    const withSaved = useSavedTags && this.saveFiltersProvider.checkIsFilterSaved();
+    const stored = withSaved ? await StorageUtils.getSelectedAvlFilters(categoryId) : undefined;
     if (stored !== undefined && !this.selectedAvailability.includes(stored)) {
       this.selectedAvailability.push(stored);
       this.savedAvailability.push(stored);
@@ -162,7 +164,7 @@ export class FilterProductProvider extends ChangeNotifier {
       const savedTags = await StorageUtils.getSelectedCatsTags(categoryId);
       const text = xf !== undefined && xf !== '' ? xf : this.saveFiltersProvider.checkIsFilterSaved() && useSavedTags ? savedTags : '';
       this.xfOverride = text;
-      await this.activateSavedFilters(text);
+      await this.activateSavedFilters(text, withSaved);
       this.initialFilterSignature ??= this.#filterSignature;
     } catch (e) {
       printer.fine(`cats init function error ${failureText(e)}`);
@@ -298,9 +300,12 @@ export class FilterProductProvider extends ChangeNotifier {
     if (text !== undefined && text !== '') await this.activateSavedFilters(text);
   }
 
-  /** Selects the options whose ids the "~"-joined text names (and the stored availability), then applies. */
-  async activateSavedFilters(text: string): Promise<void> {
-    const stored = await StorageUtils.getSelectedAvlFilters(this.categoryId);
+  /**
+   * Selects the options whose ids the "~"-joined text names, and the stored availability while saved filters
+   * apply, then applies.
+   */
+  async activateSavedFilters(text: string, withStoredAvailability = this.saveFiltersProvider.checkIsFilterSaved()): Promise<void> {
+    const stored = withStoredAvailability ? await StorageUtils.getSelectedAvlFilters(this.categoryId) : undefined;
     if (stored !== undefined && !this.selectedAvailability.includes(stored)) this.selectedAvailability.push(stored);
     const ids = new Set(text.split('~').filter((id) => id !== ''));
     for (const o of this.#allOptions()) if (ids.has(o.id)) o.optionState = 'selected';

@@ -92,8 +92,9 @@ describe('CategoryResultsScreen', () => {
   });
 
   it('shows the chosen availability and search term as chips without any chosen option, and each chip drops its part', async () => {
-    await StorageUtils.saveSelectedAvlFilters('inStock', 'tv');
     await openResults({ searchTerm: 'pro' });
+    // as the filter screen leaves it
+    act(() => bed.categoryFilter.changeSelectedAvailability('inStock'));
     const availability = screen.getByRole('button', { name: 'Availability: In stock' });
     expect(screen.getByRole('button', { name: 'Search term: pro' })).toBeTruthy();
     fireEvent.click(availability);
