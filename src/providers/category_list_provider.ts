@@ -67,7 +67,8 @@ export class CategoryListProvider extends ChangeNotifier {
 
   /**
    * The first page with the filter's values, or with `isAddMore` the next page when one is due (none is in flight and
-   * the list is not complete). Never throws; a failed page keeps what was loaded and is asked for again next time.
+   * the list is not complete). Never throws; a failed page keeps what was loaded and is asked for again next time,
+   * and a further page, loading or failed, keeps the answer of the list shown (`pages` tells its state).
    * A further page asks what the list's first page asked, so filter values chosen but not applied yet cannot change
    * the list halfway through.
    */
@@ -75,7 +76,8 @@ export class CategoryListProvider extends ChangeNotifier {
     const ticket = isAddMore ? this.pages.next() : this.pages.first();
     if (ticket === undefined) return;
     this.offset = ticket.offset;
-    this.categoryListResponse = NetworkResponse.loading('Fetching posts...');
+    // a further page leaves the shown list's answer in place: its count, unit and tags stay while the page loads
+    if (ticket.index === 0) this.categoryListResponse = NetworkResponse.loading('Fetching posts...');
     if (notify) this.notifyListeners();
     const f = this.filterProductProvider;
     try {
@@ -103,7 +105,7 @@ export class CategoryListProvider extends ChangeNotifier {
       }
     } catch (e) {
       if (!this.pages.fail(ticket)) return;
-      this.categoryListResponse = NetworkResponse.error(failureText(e));
+      if (ticket.index === 0) this.categoryListResponse = NetworkResponse.error(failureText(e));
       printer.fine(`fetch category list error : ${failureText(e)}`);
       printer.fine(e instanceof Error ? (e.stack ?? '') : '');
     }
