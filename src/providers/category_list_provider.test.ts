@@ -148,6 +148,19 @@ describe('pages', () => {
     expect(newFilters ? fnp.filterResponse : fp.categoryListResponse).toBe(cl.categoryListResponse);
     expect(newFilters ? fp.categoryListResponse.status : fnp.filterResponse.status).toBe(Status.none);
   });
+
+  it.each([
+    [true, true, true],
+    [true, false, false],
+    [false, true, undefined],
+  ])('server-driven filters %s, all rows chosen %s: a list request that updates the filter asks for the rows of that view, promode %s', async (newFilters, proMode, sent) => {
+    leafFlag = newFilters;
+    cl.init('cat', 'grid');
+    fnp.proMode = proMode;
+    void cl.fetchCategoryListNew({ updateFilter: true });
+    void cl.fetchCategoryListNew();
+    expect(api.calls.map((c) => c.proMode)).toEqual([sent, undefined]);
+  });
 });
 
 describe('deals and active values', () => {

@@ -46,7 +46,7 @@ export class CategoryListProvider extends ChangeNotifier {
     readonly apiService: CategoryListApi,
     readonly categoriesProvider: { findLowLevelCategory(id: string): Pick<LowLevelCategory, 'newFilters'> | undefined },
     readonly filterProductProvider: FilterProductProvider,
-    readonly filterProductNewProvider: Pick<FilterProductNewProvider, 'filterResponse'>,
+    readonly filterProductNewProvider: Pick<FilterProductNewProvider, 'filterResponse' | 'proMode'>,
   ) {
     super();
   }
@@ -81,8 +81,7 @@ export class CategoryListProvider extends ChangeNotifier {
     if (notify) this.notifyListeners();
     const f = this.filterProductProvider;
     try {
-      const args =
-        ticket.index > 0 && this.#listArgs !== undefined ? { ...this.#listArgs, offset: ticket.offset } : f.requestArgs({ offset: ticket.offset, emptySearchTerm: false });
+      const args = ticket.index > 0 && this.#listArgs !== undefined ? { ...this.#listArgs, offset: ticket.offset } : this.#requestArgs(ticket.offset, updateFilter);
       const answer = await this.apiService.categotyList(args);
       const products = answer.response?.products ?? [];
       const deals = answer.response?.deals ?? [];
@@ -110,6 +109,12 @@ export class CategoryListProvider extends ChangeNotifier {
       printer.fine(e instanceof Error ? (e.stack ?? '') : '');
     }
     if (notify) this.notifyListeners();
+  }
+
+  #requestArgs(offset: number, updateFilter: boolean): CategoryListArgs {
+    const args = this.filterProductProvider.requestArgs({ offset, emptySearchTerm: false });
+    // an answer that becomes the filter's brings the rows of the view the filter screen shows, popular or all
+    return updateFilter && this.newFilters ? { ...args, proMode: this.filterProductNewProvider.proMode } : args;
   }
 
   /** A further page is on its way. */
