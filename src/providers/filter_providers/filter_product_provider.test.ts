@@ -302,6 +302,17 @@ describe('options', () => {
     expect(option('red').optionState).toBe('notSelected');
   });
 
+  it('keeps a group on its own screen after its last matching option was chosen there', async () => {
+    await withGroups();
+    fp.modifyDisplayableList('Lar');
+    expect(fp.detailedGroup('g2')?.options.map((o) => o.id)).toEqual(['l']);
+    fp.updateTagState(option('l'));
+    // the narrowed list has no group left to show, the screen keeps its title and shows the choice
+    expect(fp.displayableFilterProductList).toEqual([]);
+    expect([fp.detailedGroup('g2')?.title, fp.detailedGroup('g2')?.options.filter((o) => o.isSelected).map((o) => o.id)]).toEqual(['Size', ['l']]);
+    expect(fp.detailedGroup('nope')).toBeUndefined();
+  });
+
   it('activates saved tags and the stored availability, then applies them', async () => {
     await withGroups();
     await StorageUtils.saveSelectedAvlFilters('quicklyAvailable', 'cat1');

@@ -390,6 +390,14 @@ export class FilterProductProvider extends ChangeNotifier {
     return narrowFilterGroups(this.filterProductList, this.filterSearchText);
   }
 
+  /**
+   * The group a group's own screen shows: as the group search narrows it, or whole once the narrowed list has dropped
+   * it (its last matching option was chosen), so the screen does not go blank under the user's tap.
+   */
+  detailedGroup(id: string): FilterProductItem | undefined {
+    return this.displayableFilterProductList.find((g) => g.id === id) ?? this.filterProductList.find((g) => g.id === id);
+  }
+
   // ---------------------------------------------------------------------------------------------------------------
   // Changes
 
