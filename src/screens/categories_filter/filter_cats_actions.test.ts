@@ -64,6 +64,10 @@ describe('the bottom button', () => {
     expect(showProductsButton(n, (k) => k)).toEqual({ label, enabled });
   });
 
+  it('after a failed request claims no count and stays inert', () => {
+    expect(showProductsButton(undefined, (k) => k, true)).toEqual({ label: 'show_products', enabled: false });
+  });
+
   it('reloads the list and closes with true only after a change, and applies the choice', async () => {
     const closed: boolean[] = [];
     const exit = { overlay: overlay(), close: (r: boolean) => closed.push(r), isShown: () => true };

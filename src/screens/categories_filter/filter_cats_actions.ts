@@ -37,8 +37,12 @@ export function previewCount(filter: Pick<FilterProductProvider, 'categoryListRe
   return filter.categoryListResponse.data?.response?.count ?? 0;
 }
 
-/** The bottom button of the filter screens: "show products (n)", or "no products found" and inert. */
-export function showProductsButton(n: number | undefined, t: Translate = translate): { readonly label: string; readonly enabled: boolean } {
+/**
+ * The bottom button of the filter screens: "show products (n)", or "no products found" and inert; after a failed
+ * request it claims no count, since none is known.
+ */
+export function showProductsButton(n: number | undefined, t: Translate = translate, failed = false): { readonly label: string; readonly enabled: boolean } {
+  if (failed) return { label: t('show_products'), enabled: false };
   if (n !== undefined && n !== 0) return { label: `${t('show_products')} (${n})`, enabled: true };
   return { label: `${t('texts.no_products_found')} `, enabled: false };
 }
