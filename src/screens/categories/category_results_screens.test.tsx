@@ -140,6 +140,23 @@ describe('FilterCatsScreen', () => {
     expect(bed.categoryFilter.getAllTagsByStatus('selected', true).map((o) => o.id)).toEqual(['red']);
   });
 
+  it('tells a failed preview as such, keeping the groups, instead of "no products found", and its retry brings the count', async () => {
+    await openFilter();
+    bed.answer = () => {
+      throw new Error('down');
+    };
+    fireEvent.click(screen.getByText('In stock'));
+    await settled();
+    expect(screen.getByRole('alert').textContent).toContain('Not available right now');
+    expect([screen.queryByText(/no products found/i), screen.getByText('Colour')]).toEqual([null, expect.anything()]);
+    bed.answer = answer;
+    fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await settled();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(bed.sent.at(-1)).toMatchObject({ availability: 'l' });
+    expect(screen.getByRole('button', { name: 'SHOW PRODUCTS (10)' })).toBeTruthy();
+  });
+
   it('saves the chosen options for the category after OK, and only then', async () => {
     await openFilter();
     fireEvent.change(screen.getByPlaceholderText('Search filter'), { target: { value: 'lar' } });
