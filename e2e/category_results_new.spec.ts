@@ -48,3 +48,21 @@ test('a price handle follows the finger on a phone, where the layout is shown sc
   }
   await page.mouse.up();
 });
+
+test('on a phone the saved-filters line keeps apart from the sort label, also with their longest German texts', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.savedFilterKey_kuehlschraenke', 'bool:true');
+    localStorage.setItem('CapacitorStorage.selected_filters_key', 'string:no');
+    localStorage.setItem('CapacitorStorage.category_sort_key', 'string:nbew');
+  });
+  // the list's own address, started again with them stored
+  await page.reload();
+  await expectShown(page, '/category_results_screen');
+  const list = shownPages(page);
+  const info = list.locator('.sv-cats-save-filters-title svg');
+  const sort = list.getByText('Anzahl Bewertungen absteigend');
+  await expect(info).toBeVisible();
+  await expect(sort).toBeVisible();
+  const [i, s] = [(await info.boundingBox())!, (await sort.boundingBox())!];
+  expect(s.x - (i.x + i.width)).toBeGreaterThanOrEqual(8);
+});

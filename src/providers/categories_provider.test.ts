@@ -51,6 +51,15 @@ describe('loading the tree', () => {
     expect(notified).toBe(2);
   });
 
+  it('loadTree asks for a tree that is neither loaded nor loading, and only then', async () => {
+    cp.loadTree();
+    cp.loadTree();
+    await api.answer(SAMPLE);
+    cp.loadTree();
+    expect(api.calls).toHaveLength(1);
+    expect(cp.findLowLevelCategory('nb')?.newFilters).toBe(true);
+  });
+
   it.each([
     ['an empty category list is kept by an unforced load', { categories: [] }, false, 0],
     ['an empty category list is reloaded by a forced load', { categories: [] }, true, 1],

@@ -32,6 +32,12 @@ export class CategoriesProvider extends NavigationCategorySortHolder {
     );
   }
 
+  /** Starts loading the tree unless it is loaded or a load is under way. */
+  loadTree(): void {
+    if (this.categoriesResponse.status === Status.loading || this.categoriesResponse.data?.categories !== undefined) return;
+    void this.fetchCategories();
+  }
+
   /** The main categories as rows, sorted when asked; absent until the tree is loaded. A new list on every call. */
   getMainProducts(): CategoryItemMapperModel[] | undefined {
     if (this.categoriesResponse.status !== Status.completed) return undefined;

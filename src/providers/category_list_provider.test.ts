@@ -85,7 +85,7 @@ describe('pages', () => {
     await firstPage(categoryAnswer({ ids: ids(1, 30) }));
     void cl.fetchCategoryListNew({ isAddMore: true });
     await api.fail(new Error('down'));
-    expect([cl.categoryListResponse.status, cl.products.length, cl.isLoadingMore, cl.showsList, cl.firstPageFailed]).toEqual([Status.error, 30, false, true, false]);
+    expect([cl.categoryListResponse.status, cl.products.length, cl.isLoadingMore, cl.pages.lastFailed, cl.showsList, cl.firstPageFailed]).toEqual([Status.completed, 30, false, true, true, false]);
     void cl.fetchCategoryListNew({ isAddMore: true });
     await api.answer(categoryAnswer({ ids: ids(31, 12) }));
     void cl.fetchCategoryListNew({ isAddMore: true });
@@ -148,6 +148,19 @@ describe('pages', () => {
     expect(newFilters ? fnp.filterResponse : fp.categoryListResponse).toBe(cl.categoryListResponse);
     expect(newFilters ? fp.categoryListResponse.status : fnp.filterResponse.status).toBe(Status.none);
   });
+
+  it.each([
+    [true, true, true],
+    [true, false, false],
+    [false, true, undefined],
+  ])('server-driven filters %s, all rows chosen %s: a list request that updates the filter asks for the rows of that view, promode %s', async (newFilters, proMode, sent) => {
+    leafFlag = newFilters;
+    cl.init('cat', 'grid');
+    fnp.proMode = proMode;
+    void cl.fetchCategoryListNew({ updateFilter: true });
+    void cl.fetchCategoryListNew();
+    expect(api.calls.map((c) => c.proMode)).toEqual([sent, undefined]);
+  });
 });
 
 describe('deals and active values', () => {
@@ -166,6 +179,17 @@ describe('deals and active values', () => {
       ['Acme', 'Marke'],
     ]);
     expect(cl.getRangeFiltersSelected().map((e) => e.id)).toEqual([12]);
+  });
+
+  it('keeps the answer of the list shown while a further page loads and after it failed, so its count and tags stay', async () => {
+    leafFlag = true;
+    cl.init('cat', 'grid');
+    await firstPage(categoryAnswer({ ids: ids(1, 30), count: 60, rows: tree }));
+    const shown = () => [cl.categoryListResponse.status, cl.categoryListResponse.data?.response?.count, cl.getActiveFilterValues().map((v) => v.label)];
+    void cl.fetchCategoryListNew({ isAddMore: true });
+    expect([cl.isLoadingMore, ...shown()]).toEqual([true, Status.completed, 60, ['rot', 'Acme']]);
+    await api.fail(new Error('down'));
+    expect([cl.isLoadingMore, ...shown()]).toEqual([false, Status.completed, 60, ['rot', 'Acme']]);
   });
 
   it('has no tree for a category with classic filters, even when the answer carries one', async () => {

@@ -46,7 +46,7 @@ export class CategoryListProvider extends ChangeNotifier {
     readonly apiService: CategoryListApi,
     readonly categoriesProvider: { findLowLevelCategory(id: string): Pick<LowLevelCategory, 'newFilters'> | undefined },
     readonly filterProductProvider: FilterProductProvider,
-    readonly filterProductNewProvider: Pick<FilterProductNewProvider, 'filterResponse'>,
+    readonly filterProductNewProvider: Pick<FilterProductNewProvider, 'filterResponse' | 'proMode'>,
   ) {
     super();
   }
@@ -67,7 +67,8 @@ export class CategoryListProvider extends ChangeNotifier {
 
   /**
    * The first page with the filter's values, or with `isAddMore` the next page when one is due (none is in flight and
-   * the list is not complete). Never throws; a failed page keeps what was loaded and is asked for again next time.
+   * the list is not complete). Never throws; a failed page keeps what was loaded and is asked for again next time,
+   * and a further page, loading or failed, keeps the answer of the list shown (`pages` tells its state).
    * A further page asks what the list's first page asked, so filter values chosen but not applied yet cannot change
    * the list halfway through.
    */
@@ -75,12 +76,12 @@ export class CategoryListProvider extends ChangeNotifier {
     const ticket = isAddMore ? this.pages.next() : this.pages.first();
     if (ticket === undefined) return;
     this.offset = ticket.offset;
-    this.categoryListResponse = NetworkResponse.loading('Fetching posts...');
+    // a further page leaves the shown list's answer in place: its count, unit and tags stay while the page loads
+    if (ticket.index === 0) this.categoryListResponse = NetworkResponse.loading('Fetching posts...');
     if (notify) this.notifyListeners();
     const f = this.filterProductProvider;
     try {
-      const args =
-        ticket.index > 0 && this.#listArgs !== undefined ? { ...this.#listArgs, offset: ticket.offset } : f.requestArgs({ offset: ticket.offset, emptySearchTerm: false });
+      const args = ticket.index > 0 && this.#listArgs !== undefined ? { ...this.#listArgs, offset: ticket.offset } : this.#requestArgs(ticket.offset, updateFilter);
       const answer = await this.apiService.categotyList(args);
       const products = answer.response?.products ?? [];
       const deals = answer.response?.deals ?? [];
@@ -103,11 +104,17 @@ export class CategoryListProvider extends ChangeNotifier {
       }
     } catch (e) {
       if (!this.pages.fail(ticket)) return;
-      this.categoryListResponse = NetworkResponse.error(failureText(e));
+      if (ticket.index === 0) this.categoryListResponse = NetworkResponse.error(failureText(e));
       printer.fine(`fetch category list error : ${failureText(e)}`);
       printer.fine(e instanceof Error ? (e.stack ?? '') : '');
     }
     if (notify) this.notifyListeners();
+  }
+
+  #requestArgs(offset: number, updateFilter: boolean): CategoryListArgs {
+    const args = this.filterProductProvider.requestArgs({ offset, emptySearchTerm: false });
+    // an answer that becomes the filter's brings the rows of the view the filter screen shows, popular or all
+    return updateFilter && this.newFilters ? { ...args, proMode: this.filterProductNewProvider.proMode } : args;
   }
 
   /** A further page is on its way. */

@@ -46,6 +46,22 @@ describe('category results screen', () => {
     expect(r.asked.every((id) => id === '42')).toBe(true);
   });
 
+  it('in German starts loading a tree that nobody has asked for yet, so a linked list finds its flag', async () => {
+    let loaded = false;
+    let loads = 0;
+    const result = await chooseCategoryResultsScreen({
+      languageCode: 'de',
+      categoryId: '42',
+      categories: () => ({
+        findLowLevelCategory: () => (loaded ? { newFilters: true } : undefined),
+        loadTree: () => void loads++,
+      }),
+      // the tree arrives while the choice waits, once it has been asked for
+      wait: async () => void (loaded = loads > 0),
+    });
+    expect([result, loads]).toEqual(['new', 1]);
+  });
+
   it('waits 200 ms after every failed attempt, about two seconds in all', async () => {
     const r = run('de', ['unknown']);
     await r.result;

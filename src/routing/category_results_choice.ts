@@ -7,6 +7,8 @@ export type CategoryResultsScreenKind = 'new' | 'classic';
 export interface LowLevelCategoryLookup {
   /** The category of the loaded tree, or none while the tree is not loaded or the id is unknown. */
   findLowLevelCategory(id: string): { readonly newFilters?: boolean | null } | null | undefined;
+  /** Starts loading the tree unless it is loaded or loading. */
+  loadTree?(): void;
 }
 
 export interface CategoryResultsChoiceInput {
@@ -38,11 +40,18 @@ export async function chooseCategoryResultsScreen(input: CategoryResultsChoiceIn
   const wait = input.wait ?? sleep;
   const cancelled = input.cancelled ?? (() => false);
   const id = input.categoryId;
+  let treeAsked = false;
   for (let i = 0; i < attempts; i++) {
     if (cancelled()) return undefined;
     let flag: boolean | null | undefined;
     try {
-      flag = input.categories()?.findLowLevelCategory(id)?.newFilters;
+      const tree = input.categories();
+      // a list opened by a link may come before anything has asked for the tree
+      if (tree && !treeAsked) {
+        treeAsked = true;
+        tree.loadTree?.();
+      }
+      flag = tree?.findLowLevelCategory(id)?.newFilters;
     } catch (e) {
       printer.warning(`Category lookup for ${id} failed: ${String(e)}`);
     }

@@ -44,6 +44,7 @@ describe('init', () => {
     await StorageUtils.saveSelectedAvlFilters('inStock', 'cat1');
     await StorageUtils.saveIncDescriptionValue('cat1', true);
     await StorageUtils.saveSelectedCatsFilters('cat1', true);
+    mode = 'yes';
     await start({ searchTerm: 'usb' });
     expect([fp.sortKey, fp.reverseOrder, fp.sortValue]).toEqual(['bew', 1, 'ratingAscending']);
     expect([fp.selectedAvailability, fp.savedAvailability]).toEqual([['inStock'], ['inStock']]);
@@ -67,6 +68,24 @@ describe('init', () => {
     mode = m;
     await start({ ...(xf === undefined ? {} : { xf }), useSavedTags });
     expect([fp.xfOverride, fp.initialXf, fp.xf]).toEqual([expected, expected, expected]);
+  });
+
+  it.each([
+    ['applies when saved filters always apply', 'yes', true, ['quicklyAvailable']],
+    ['stays out when they do not', 'no', true, []],
+    ['stays out when the caller does not want the saved filter', 'yes', false, []],
+  ] as const)('the stored availability %s', async (_, m, useSavedTags, expected) => {
+    await StorageUtils.saveSelectedAvlFilters('quicklyAvailable', 'cat1');
+    mode = m;
+    await start({ useSavedTags });
+    expect([fp.selectedAvailability, fp.savedAvailability, fp.getAvailabilityFilterValue()]).toEqual([expected, expected, expected.length > 0 ? 'k' : 'e']);
+  });
+
+  it('options handed over by a link do not bring in the stored availability when saved filters do not apply', async () => {
+    await StorageUtils.saveSelectedAvlFilters('quicklyAvailable', 'cat1');
+    await start({ xf: 'red' });
+    await fp.loadSavedFilter('red');
+    expect([fp.xf, fp.selectedAvailability]).toEqual(['red', []]);
   });
 
   it('takes the signature of the first category only', async () => {
@@ -281,6 +300,17 @@ describe('options', () => {
     expect(fp.displayableFilterProductList.map((g) => [g.title, g.options.map((o) => o.id)])).toEqual([['Colour', ['red']]]);
     fp.modifyDisplayableList('');
     expect(option('red').optionState).toBe('notSelected');
+  });
+
+  it('keeps a group on its own screen after its last matching option was chosen there', async () => {
+    await withGroups();
+    fp.modifyDisplayableList('Lar');
+    expect(fp.detailedGroup('g2')?.options.map((o) => o.id)).toEqual(['l']);
+    fp.updateTagState(option('l'));
+    // the narrowed list has no group left to show, the screen keeps its title and shows the choice
+    expect(fp.displayableFilterProductList).toEqual([]);
+    expect([fp.detailedGroup('g2')?.title, fp.detailedGroup('g2')?.options.filter((o) => o.isSelected).map((o) => o.id)]).toEqual(['Size', ['l']]);
+    expect(fp.detailedGroup('nope')).toBeUndefined();
   });
 
   it('activates saved tags and the stored availability, then applies them', async () => {

@@ -151,7 +151,9 @@ export class FilterProductProvider extends ChangeNotifier {
     this.reverseOrder = await StorageUtils.getCategorySortReverseVal();
     this.selectedAvailability = [];
     this.savedAvailability = [];
-    const stored = await StorageUtils.getSelectedAvlFilters(categoryId);
+    // the stored availability belongs to the saved filter: it applies only where the saved tags do
+    const withSaved = useSavedTags && this.saveFiltersProvider.checkIsFilterSaved();
+    const stored = withSaved ? await StorageUtils.getSelectedAvlFilters(categoryId) : undefined;
     if (stored !== undefined && !this.selectedAvailability.includes(stored)) {
       this.selectedAvailability.push(stored);
       this.savedAvailability.push(stored);
@@ -162,7 +164,7 @@ export class FilterProductProvider extends ChangeNotifier {
       const savedTags = await StorageUtils.getSelectedCatsTags(categoryId);
       const text = xf !== undefined && xf !== '' ? xf : this.saveFiltersProvider.checkIsFilterSaved() && useSavedTags ? savedTags : '';
       this.xfOverride = text;
-      await this.activateSavedFilters(text);
+      await this.activateSavedFilters(text, withSaved);
       this.initialFilterSignature ??= this.#filterSignature;
     } catch (e) {
       printer.fine(`cats init function error ${failureText(e)}`);
@@ -175,6 +177,8 @@ export class FilterProductProvider extends ChangeNotifier {
 
   /** Re-initialises the same category, back to how its list started (`keepInitial`) or without any filter. */
   async reset(keepInitial: boolean): Promise<void> {
+    // the same category: its price bounds stay, which init would widen to those of any category
+    const bounds = [this.defaultMinPrice, this.defaultMaxPrice] as const;
     await this.init(
       keepInitial ? this.initialSearchTerm : '',
       this.categoryId,
@@ -186,6 +190,8 @@ export class FilterProductProvider extends ChangeNotifier {
       keepInitial ? this.initialXf : '',
     );
     this.resetSearchTerm();
+    [this.defaultMinPrice, this.defaultMaxPrice] = bounds;
+    this.resetPriceSlide();
     // init emptied the groups: the initial options can be selected again only in the groups the preview brings
     const initialXf = this.initialXf;
     this.fetchFilterCategoryListNew()
@@ -294,9 +300,12 @@ export class FilterProductProvider extends ChangeNotifier {
     if (text !== undefined && text !== '') await this.activateSavedFilters(text);
   }
 
-  /** Selects the options whose ids the "~"-joined text names (and the stored availability), then applies. */
-  async activateSavedFilters(text: string): Promise<void> {
-    const stored = await StorageUtils.getSelectedAvlFilters(this.categoryId);
+  /**
+   * Selects the options whose ids the "~"-joined text names, and the stored availability while saved filters
+   * apply, then applies.
+   */
+  async activateSavedFilters(text: string, withStoredAvailability = this.saveFiltersProvider.checkIsFilterSaved()): Promise<void> {
+    const stored = withStoredAvailability ? await StorageUtils.getSelectedAvlFilters(this.categoryId) : undefined;
     if (stored !== undefined && !this.selectedAvailability.includes(stored)) this.selectedAvailability.push(stored);
     const ids = new Set(text.split('~').filter((id) => id !== ''));
     for (const o of this.#allOptions()) if (ids.has(o.id)) o.optionState = 'selected';
@@ -379,6 +388,14 @@ export class FilterProductProvider extends ChangeNotifier {
   get displayableFilterProductList(): FilterProductItem[] {
     if (this.filterSearchText === '') return this.filterProductList;
     return narrowFilterGroups(this.filterProductList, this.filterSearchText);
+  }
+
+  /**
+   * The group a group's own screen shows: as the group search narrows it, or whole once the narrowed list has dropped
+   * it (its last matching option was chosen), so the screen does not go blank under the user's tap.
+   */
+  detailedGroup(id: string): FilterProductItem | undefined {
+    return this.displayableFilterProductList.find((g) => g.id === id) ?? this.filterProductList.find((g) => g.id === id);
   }
 
   // ---------------------------------------------------------------------------------------------------------------

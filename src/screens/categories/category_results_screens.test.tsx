@@ -91,6 +91,21 @@ describe('CategoryResultsScreen', () => {
     expect(document.querySelectorAll('[data-testid="category-results-scroll"] > div > div')).toHaveLength(3);
   });
 
+  it('shows the chosen availability and search term as chips without any chosen option, and each chip drops its part', async () => {
+    await openResults({ searchTerm: 'pro' });
+    // as the filter screen leaves it
+    act(() => bed.categoryFilter.changeSelectedAvailability('inStock'));
+    const availability = screen.getByRole('button', { name: 'Availability: In stock' });
+    expect(screen.getByRole('button', { name: 'Search term: pro' })).toBeTruthy();
+    fireEvent.click(availability);
+    await settled();
+    expect(bed.sent.at(-1)).toMatchObject({ availability: 'e', asuch: 'pro' });
+    fireEvent.click(screen.getByRole('button', { name: 'Search term: pro' }));
+    await settled();
+    expect(bed.sent.at(-1)).toMatchObject({ asuch: '' });
+    expect(document.querySelector('.sv-category-active-tags')).toBeNull();
+  });
+
   it('reloads the first page with the chosen sort', async () => {
     await openResults();
     fireEvent.click(screen.getByText(/popularity/i));
@@ -123,6 +138,23 @@ describe('FilterCatsScreen', () => {
     expect(bed.sent).toHaveLength(2);
     expect(argument.result).toBe(true);
     expect(bed.categoryFilter.getAllTagsByStatus('selected', true).map((o) => o.id)).toEqual(['red']);
+  });
+
+  it('tells a failed preview as such, keeping the groups, instead of "no products found", and its retry brings the count', async () => {
+    await openFilter();
+    bed.answer = () => {
+      throw new Error('down');
+    };
+    fireEvent.click(screen.getByText('In stock'));
+    await settled();
+    expect(screen.getByRole('alert').textContent).toContain('Not available right now');
+    expect([screen.queryByText(/no products found/i), screen.getByText('Colour')]).toEqual([null, expect.anything()]);
+    bed.answer = answer;
+    fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await settled();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(bed.sent.at(-1)).toMatchObject({ availability: 'l' });
+    expect(screen.getByRole('button', { name: 'SHOW PRODUCTS (10)' })).toBeTruthy();
   });
 
   it('saves the chosen options for the category after OK, and only then', async () => {

@@ -19,6 +19,7 @@ import {
   onRangeChosen,
   onSearchTermCleared,
   onValueChipTap,
+  removeSavedCategoryFilter,
   resetClassicFilter,
   saveCategoryFilter,
   showProductsButton,
@@ -63,6 +64,10 @@ describe('the bottom button', () => {
     expect(showProductsButton(n, (k) => k)).toEqual({ label, enabled });
   });
 
+  it('after a failed request claims no count and stays inert', () => {
+    expect(showProductsButton(undefined, (k) => k, true)).toEqual({ label: 'show_products', enabled: false });
+  });
+
   it('reloads the list and closes with true only after a change, and applies the choice', async () => {
     const closed: boolean[] = [];
     const exit = { overlay: overlay(), close: (r: boolean) => closed.push(r), isShown: () => true };
@@ -93,6 +98,17 @@ describe('saving', () => {
     expect(await StorageUtils.getSelectedCatsTags('cat')).toBe('red');
     expect(await StorageUtils.getSelectedAvlFilters('cat')).toBe('quicklyAvailable');
     expect(await StorageUtils.getIncDescriptionValue('cat')).toBe(true);
+  });
+
+  it.each([
+    ['saving', true],
+    ['removing', false],
+  ] as const)('after %s the screens are told the new saved mark, so the save and delete buttons follow it', async (what, saved) => {
+    if (!saved) await saveCategoryFilter(fp, 'cat', 'red');
+    const heard: boolean[] = [];
+    fp.addListener(() => heard.push(fp.isCategoryFilterSaved));
+    await (saved ? saveCategoryFilter(fp, 'cat', 'red') : removeSavedCategoryFilter(fp, 'cat'));
+    expect(heard.at(-1)).toBe(saved);
   });
 
   it('deleting forgets all of it, empties the term on the results screen and clears the choice', async () => {
@@ -169,6 +185,21 @@ describe('the classic screen', () => {
     await resetClassicFilter(resetInput(async () => answer));
     await flushMicrotasks();
     expect(sent[0]!.xf).toBe(xf);
+  });
+
+  it.each([
+    ['without saved filters', false, undefined],
+    ['with saved filters, keeping them', true, 'no'],
+    ['with saved filters, dropping them', true, 'yes'],
+  ] as const)('reset %s keeps the category price bounds and clears the chosen range', async (_, savedAtOpen, answer) => {
+    fp.defaultMinPrice = 5;
+    fp.defaultMaxPrice = 90;
+    onClassicPriceChanged(fp, 10, 40, false);
+    option('red').optionState = 'selected';
+    await resetClassicFilter({ ...resetInput(async () => answer), savedAtOpen });
+    await flushMicrotasks();
+    expect([fp.defaultMinPrice, fp.defaultMaxPrice, fp.minPrice, fp.maxPrice, fp.isPriceFilterSet]).toEqual([5, 90, 5, 90, false]);
+    expect(sent.at(-1)).toMatchObject({ bpmin: 5, bpmax: 90 });
   });
 
   it('reset does nothing but the price bounds when there is nothing to reset', async () => {

@@ -37,8 +37,12 @@ export function previewCount(filter: Pick<FilterProductProvider, 'categoryListRe
   return filter.categoryListResponse.data?.response?.count ?? 0;
 }
 
-/** The bottom button of the filter screens: "show products (n)", or "no products found" and inert. */
-export function showProductsButton(n: number | undefined, t: Translate = translate): { readonly label: string; readonly enabled: boolean } {
+/**
+ * The bottom button of the filter screens: "show products (n)", or "no products found" and inert; after a failed
+ * request it claims no count, since none is known.
+ */
+export function showProductsButton(n: number | undefined, t: Translate = translate, failed = false): { readonly label: string; readonly enabled: boolean } {
+  if (failed) return { label: t('show_products'), enabled: false };
   if (n !== undefined && n !== 0) return { label: `${t('show_products')} (${n})`, enabled: true };
   return { label: `${t('texts.no_products_found')} `, enabled: false };
 }
@@ -71,6 +75,8 @@ export async function removeSavedCategoryFilter(filter: FilterProductProvider, c
   ];
   filter.resetPriceSlide();
   filter.isCategoryFilterSaved = await StorageUtils.getSelectedCatsFilters(categoryId);
+  // the delete button and the list's saved-filters line go with the mark
+  filter.notifyListeners();
   return taken.every(Boolean);
 }
 
@@ -178,7 +184,8 @@ export async function clearAllClassicFilter({ filter, searchFilter, clearSearchT
   searchFilter.resetAllTagsByStatus();
   started('Resetting the group search', filter.handleResetInSearchFilterButtonTap(optionSearchField));
   filter.removeSelectedTagsAndUpdateResults();
-  filter.resetSearchTerm();
+  // the category's price bounds stay: the price block keeps its range
+  filter.clearSearchTerm();
 }
 
 export interface ClassicResetInput extends ClearAllInput {

@@ -30,7 +30,7 @@ export function FilterCatsDetailedScreen({ args, entry }: RouteScreenProps) {
   const router = useSvRouter();
   const filter = useHolder(FilterProductProvider);
   const [overlay] = useState(() => new LoadingOverlay());
-  const group = filter.displayableFilterProductList.find((g) => g.id === id);
+  const group = filter.detailedGroup(id);
 
   useEffect(() => {
     initialCheck(filter);

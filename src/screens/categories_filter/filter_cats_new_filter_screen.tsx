@@ -5,6 +5,7 @@ import { showModalBottomSheet, useSheetClose } from '../../modal_drawers/modal_b
 import type { FilterElement, FilterRange, FilterValue } from '../../models/response/category_list_filters_key_value';
 import { DefaultPopUpWidget } from '../../popup/default_popup_widget';
 import { showDialog } from '../../popup/show_dialog';
+import { Status } from '../../network/response';
 import { CategoryListProvider } from '../../providers/category_list_provider';
 import { filterRowKey, FilterProductNewProvider } from '../../providers/filter_providers/filter_product_new_provider';
 import { FilterProductProvider } from '../../providers/filter_providers/filter_product_provider';
@@ -23,6 +24,7 @@ import { FilterColors } from '../../widgets/filters/filter_colors';
 import { FilterTextField } from '../../widgets/filters/filter_text_field';
 import { TextEditingController } from '../../widgets/forms/text_editing_controller';
 import { useHolder } from '../../widgets/holder_scope';
+import { LoadFailedWidget } from '../../widgets/load_failed_widget';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { SearchAppBar } from '../../widgets/search/search_app_bar';
 import { useShown } from '../../widgets/use_shown';
@@ -268,7 +270,8 @@ export function FilterCatsNewFilterScreen({ entry, showBackButton }: RouteScreen
   const chosen = filter.xf !== '' || filter.selectedAvailability.length > 0;
   const rows = serverFilter.getFilteredFilter(search.text)?.rows ?? [];
   const count = serverFilter.filterResponse.data?.response?.count;
-  const button = showProductsButton(count);
+  const failed = serverFilter.filterResponse.status === Status.error;
+  const button = showProductsButton(count, translate, failed);
   // value lists fold again at every rebuild
   const generation = filter.version + serverFilter.version;
 
@@ -323,6 +326,7 @@ export function FilterCatsNewFilterScreen({ entry, showBackButton }: RouteScreen
         <Panel title={translate('texts.availability')} open={isPanelOpen(serverFilter, AVAILABILITY_KEY)} onToggle={() => togglePanel(serverFilter, AVAILABILITY_KEY)}>
           <AvailabilityChoices selected={filter.selectedAvailability} onTap={(s) => logged('Choosing the availability', onServerAvailabilityTap(input, s))} />
         </Panel>
+        {failed && <LoadFailedWidget pullToRetry={false} onRetry={() => logged('The filter request', serverFilter.fetchCategoryListNew())} />}
         {rows.map((row, i) => {
           const key = filterRowKey(row);
           return (

@@ -27,6 +27,7 @@ import { FilterColors } from '../../widgets/filters/filter_colors';
 import { FilterTextField } from '../../widgets/filters/filter_text_field';
 import { TextEditingController } from '../../widgets/forms/text_editing_controller';
 import { useHolder } from '../../widgets/holder_scope';
+import { LoadFailedWidget } from '../../widgets/load_failed_widget';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { CenteredProgressIndicator } from '../../widgets/progress_indicators';
 import { SearchAppBar } from '../../widgets/search/search_app_bar';
@@ -198,7 +199,8 @@ export function FilterCatsScreen({ args, entry, showBackButton }: RouteScreenPro
       },
     });
 
-  const button = showProductsButton(previewCount(filter));
+  const previewFailed = filter.categoryListResponse.status === Status.error;
+  const button = showProductsButton(previewCount(filter), translate, previewFailed);
   const resetActive = !filter.isFilterDefault;
   const clearActive = searching || selected.length > 0 || availabilityAtOpen === 1;
 
@@ -259,6 +261,12 @@ export function FilterCatsScreen({ args, entry, showBackButton }: RouteScreenPro
         }
       />
       <IonContent className="sv-filter-cats">
+        {previewFailed && (
+          // a notice above the groups, which stay to be changed
+          <div className="sv-filter-preview-failed">
+            <LoadFailedWidget pullToRetry={false} onRetry={() => startPreview(filter)} />
+          </div>
+        )}
         {tabActive === 'features' ? (
           <div style={{ padding: '8px 16px' }}>
             {selected.length > 0 && (

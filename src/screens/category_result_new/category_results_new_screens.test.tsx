@@ -179,6 +179,22 @@ describe('FilterCatsNewFilterScreen', () => {
     expect(await pressWithRefusingStore(bed, button, settled)).toEqual([told]);
   });
 
+  it('tells a failed filter request as such, instead of "no products found", and its retry brings the rows', async () => {
+    await openFilter();
+    bed.answer = () => {
+      throw new Error('down');
+    };
+    fireEvent.click(screen.getByRole('button', { name: /rot \(4\)/ }));
+    await settled();
+    expect(screen.getByRole('alert').textContent).toContain('Not available right now');
+    expect(screen.queryByText(/no products found/i)).toBeNull();
+    bed.answer = answer;
+    fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await settled();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('button', { name: /rot \(4\)/ })).toBeTruthy();
+  });
+
   it('asks for all rows from the toggle', async () => {
     await openFilter();
     fireEvent.click(screen.getByRole('button', { name: 'All filters' }));

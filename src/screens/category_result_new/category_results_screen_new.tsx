@@ -110,7 +110,7 @@ export function CategoryResultsScreenNew({ args, entry, showBackButton }: RouteS
           <ThinLinearProgressIndicator />
         ) : (
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--sv-card-color)' }}>
-            <div style={{ display: 'flex', alignItems: 'center', padding: '0 12px', minHeight: '48px' }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: '12px', padding: '0 12px', minHeight: '48px' }}>
               <div style={{ flex: 1, minWidth: 0 }}>
                 {saved && (
                   <CatsSaveFiltersTitleWidget title={`${getSavedFilterTitle(mode, saved)} `} text={getSavedFilterText(mode, saved)} onModeChanged={(isYes) => initDataLoadNew(holders, route, isYes)} />

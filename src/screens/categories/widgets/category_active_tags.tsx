@@ -34,7 +34,8 @@ export function ClassicActiveTags({ filter, searchTerm, onSearchTermRemoved, onT
   const hasSearchTerm = searchTerm !== undefined && searchTerm !== '';
   const wide = size.width >= 600;
   const visible = getNumberOfVisibleCats({ count: tags.length, isExpanded, isWide: wide, hasAvailability, hasSearchTerm });
-  if (visible === 0) return null;
+  // the availability and the search term narrow the list too, with or without option chips
+  if (visible === 0 && !hasAvailability && !hasSearchTerm) return null;
   return (
     <div className="sv-category-active-tags" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', padding: '0 12px', transition: 'all 500ms' }}>
       {status !== undefined && (
