@@ -22,6 +22,14 @@ describe('translations', () => {
     expect(i.t('navigation.home')).toBe('Start');
   });
 
+  // the registration refuses blanks with one text for the e-mail address and for the user name alike
+  it.each([
+    ['en', en],
+    ['de', de],
+  ])('the refusal of blanks names neither the e-mail address nor the user name (%s)', (_lang, texts) => {
+    expect(texts.your_display_name_cannot_contain_any_empty_spaces).not.toMatch(/e-mail|benutzer|user/i);
+  });
+
   it('both languages have the same keys', () => {
     expect(Object.keys(de).sort()).toEqual(Object.keys(en).sort());
   });

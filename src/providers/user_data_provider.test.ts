@@ -110,12 +110,16 @@ describe('the e-mail change', () => {
     expect(t.transport.to('change_email_request')).toEqual([]);
   });
 
-  it('gives the failure of the check', async () => {
+  it.each([
+    ['a cut connection', { kind: 'cut' as const }],
+    ['a server error', { kind: 'status' as const, status: 500 }],
+  ])('a check that fails with %s says the address could not be checked, and changes nothing', async (_what, fault) => {
     await signIn();
-    t.backend.faults.add({ path: '/o/oauth2/check_email', kind: 'cut' });
+    t.backend.faults.add({ path: '/o/oauth2/check_email', ...fault });
     const errors: unknown[] = [];
     await users.changeUserEmail('new@example.com', (m) => errors.push(m));
-    expect(errors).toEqual(['Error During Communication: No Internet connection']);
+    expect(errors).toEqual(['email_is_invalid']);
+    expect(t.transport.to('change_email_request')).toEqual([]);
   });
 
   it.each([

@@ -119,7 +119,8 @@ export class UserDataProvider extends ChangeNotifier {
     }
     await this.fetchCheckEmail(newEmail);
     if (this.checkEmailResponse.status === Status.error) {
-      onError(this.checkEmailResponse.message);
+      // a failed check's own text is a transport or decoding detail (a failed GET reads as no answer)
+      onError(this._translate('email_is_invalid'));
       return;
     }
     if (this.checkEmailResponse.data?.status !== 'unknownEmail') {
