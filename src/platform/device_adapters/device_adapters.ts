@@ -4,6 +4,7 @@ import type { FirebaseAppCheckPlugin } from '@capacitor-firebase/app-check';
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import type { BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
 import type { ClipboardPlugin } from '@capacitor/clipboard';
+import type { SharePlugin } from '@capacitor/share';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { SocialLoginPlugin } from '@capgo/capacitor-social-login';
 import { printer } from '../../utils/logger';
@@ -17,6 +18,8 @@ import { useInstallReferrerPort as setInstallReferrerPort } from '../install_ref
 import { PlayInstallReferrerAdapter, type InstallReferrerPlugin } from '../install_referrer/play_install_referrer_adapter';
 import { useOrientationPort as setOrientationPort } from '../orientation';
 import { NativeOrientationAdapter, type AllowedOrientationsPlugin } from '../orientation/native_orientation_adapter';
+import { useSharePort as setSharePort } from '../share';
+import { CapacitorShareAdapter } from '../share/capacitor_share_adapter';
 import { FirebaseMessagingPushAdapter } from '../push/firebase_messaging_push_adapter';
 import { StandInPushAdapter } from '../push/stand_in_push_adapter';
 import { DeviceSecureStore, setSecureStore, WebCryptoSecureStore } from '../secure_store';
@@ -32,6 +35,7 @@ export interface DevicePlugins {
   readonly socialLogin: SocialLoginPlugin;
   readonly barcodeScanner: BarcodeScannerPlugin;
   readonly clipboard: ClipboardPlugin;
+  readonly share: SharePlugin;
   readonly splashScreen: SplashScreenPlugin;
   readonly installReferrer: InstallReferrerPlugin;
   readonly orientations: AllowedOrientationsPlugin;
@@ -45,6 +49,7 @@ export const NATIVE_PLUGIN_NAMES = {
   socialLogin: 'SocialLogin',
   barcodeScanner: 'BarcodeScanner',
   clipboard: 'Clipboard',
+  share: 'Share',
   splashScreen: 'SplashScreen',
   installReferrer: 'InstallReferrer',
   orientations: 'AllowedOrientations',
@@ -63,6 +68,7 @@ function registeredPlugins(): DevicePlugins {
     socialLogin: registerPlugin<SocialLoginPlugin>(n.socialLogin),
     barcodeScanner: registerPlugin<BarcodeScannerPlugin>(n.barcodeScanner),
     clipboard: registerPlugin<ClipboardPlugin>(n.clipboard),
+    share: registerPlugin<SharePlugin>(n.share),
     splashScreen: registerPlugin<SplashScreenPlugin>(n.splashScreen),
     installReferrer: registerPlugin<InstallReferrerPlugin>(n.installReferrer),
     orientations: registerPlugin<AllowedOrientationsPlugin>(n.orientations),
@@ -134,6 +140,9 @@ export function installDeviceAdapters(
   else off.push('ML Kit barcode reader (the web view camera reader is used)');
 
   if (isAvailable(n.clipboard)) setClipboardPort(new CapacitorClipboardAdapter(plugins.clipboard));
+  // without it a share on the device would only copy the link, silently
+  if (isAvailable(n.share)) setSharePort(new CapacitorShareAdapter(plugins.share));
+  else off.push('system share sheet (links are copied to the clipboard)');
   if (isAvailable(n.orientations)) setOrientationPort(new NativeOrientationAdapter(plugins.orientations));
   if (isAvailable(n.installReferrer)) setInstallReferrerPort(new PlayInstallReferrerAdapter(plugins.installReferrer));
   else off.push('Play install referrer');

@@ -14,6 +14,9 @@ import { NativeOrientationAdapter } from '../orientation/native_orientation_adap
 import { WebOrientationAdapter } from '../orientation/web_orientation_adapter';
 import { FirebaseMessagingPushAdapter } from '../push/firebase_messaging_push_adapter';
 import { StandInPushAdapter } from '../push/stand_in_push_adapter';
+import { sharePort, useSharePort as setSharePort } from '../share';
+import { CapacitorShareAdapter } from '../share/capacitor_share_adapter';
+import { WebShareAdapter } from '../share/web_share_adapter';
 import { DeviceSecureStore, getSecureStore, InMemorySecureStore, setSecureStore, WebCryptoSecureStore } from '../secure_store';
 import { socialSignInPorts, standInSocialSignIn, useSocialSignInPorts as setSocialSignInPorts } from '../social_sign_in';
 import { CapgoFacebookLogin, CapgoGoogleSignIn } from '../social_sign_in/capgo_social_sign_in';
@@ -39,6 +42,7 @@ describe('the adapters of the run', () => {
   let removeSink = () => {};
   const reset = () => {
     setClipboardPort(new WebClipboardAdapter());
+    setSharePort(new WebShareAdapter());
     setOrientationPort(new WebOrientationAdapter());
     setInstallReferrerPort(new StandInInstallReferrer());
     setSocialSignInPorts(standInSocialSignIn());
@@ -77,6 +81,7 @@ describe('the adapters of the run', () => {
     expect(socialSignInPorts().facebook).toBeInstanceOf(CapgoFacebookLogin);
     expect(barcodeScannerPort()).toBeInstanceOf(MlKitBarcodeScanner);
     expect(clipboardPort()).toBeInstanceOf(CapacitorClipboardAdapter);
+    expect(sharePort()).toBeInstanceOf(CapacitorShareAdapter);
     expect(orientationPort()).toBeInstanceOf(NativeOrientationAdapter);
     expect(installReferrerPort()).toBeInstanceOf(PlayInstallReferrerAdapter);
     expect(getSecureStore()).toBeInstanceOf(DeviceSecureStore);
@@ -98,7 +103,8 @@ describe('the adapters of the run', () => {
     expect(getSecureStore()).toBeInstanceOf(WebCryptoSecureStore);
     await expect(socialSignInPorts().google.signIn()).rejects.toThrow('not set up');
     const off = logged.filter((r) => r.level === 'WARNING').map((r) => r.message);
-    for (const facility of ['Keystore secure store', 'push messages', 'app attestation', 'Google sign-in', 'Facebook login', 'Play install referrer']) {
+    expect(sharePort()).toBeInstanceOf(WebShareAdapter);
+    for (const facility of ['Keystore secure store', 'push messages', 'app attestation', 'Google sign-in', 'Facebook login', 'Play install referrer', 'system share sheet']) {
       expect(off.some((m) => m.includes(facility))).toBe(true);
     }
     adapters.firstScreenShown();
