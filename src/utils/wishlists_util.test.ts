@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { LocalWishlistPricesContent } from '../models/response/all_local_wishlists_model';
+import { Pricing } from '../models/response/pricing';
 import { ProductInfo } from '../models/wishlist_model';
-import { calculateWlTotalPrice, getWishListsContentsMap, parseLocalWlPrice, wishlistsProductIdsWoUncotegorizedLocal, wlModalFitHeight } from './wishlists_util';
+import { accountWlTotal, calculateWlTotalPrice, getWishListsContentsMap, parseLocalWlPrice, wishlistsProductIdsWoUncotegorizedLocal, wlModalFitHeight } from './wishlists_util';
 
 describe('wishlistsProductIdsWoUncotegorizedLocal', () => {
   it('keeps ids of up to 7 digits in order and drops longer ones', () => {
@@ -54,6 +55,21 @@ describe('calculateWlTotalPrice', () => {
     [0, '20', undefined, 0],
   ])('first %s, text %s, second %s give %s', (first, text, second, expected) => {
     expect(calculateWlTotalPrice(first, text, second)).toBe(expected);
+  });
+});
+
+describe('accountWlTotal', () => {
+  const pricing = (origValue: number, origCurrency: string, locValue: number, locCurrency: string) => Pricing.create({ origValue, origCurrency, locValue, locCurrency });
+  const gbp = pricing(858, 'EUR', 729.3, 'GBP');
+  it.each([
+    ['a list total in euros', undefined, pricing(858, 'EUR', 858, 'EUR'), 858, 'EUR'],
+    ['a list total converted into pounds', undefined, gbp, 729.3, 'GBP'],
+    ['a list total converted into złoty', undefined, pricing(100, 'EUR', 430, 'PLN'), 430, 'PLN'],
+    ['the last removal before the list total', pricing(179, 'EUR', 152.15, 'GBP'), gbp, 152.15, 'GBP'],
+    ['no totals: 0 in the details currency', undefined, undefined, 0, 'GBP'],
+    ['a list total without the shown figure: 0', undefined, Pricing.create({ origValue: 858, origCurrency: 'EUR', locCurrency: 'GBP' }), 0, 'GBP'],
+  ])('%s', (_, removal, listTotal, value, currency) => {
+    expect(accountWlTotal(removal, listTotal, gbp)).toEqual({ value, currency });
   });
 });
 

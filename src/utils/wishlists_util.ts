@@ -1,6 +1,8 @@
 import type { LocalWishlistPricesContent } from '../models/response/all_local_wishlists_model';
+import type { Pricing } from '../models/response/pricing';
 import type { ProductInfo } from '../models/wishlist_model';
 import { tryParseDouble } from './number_parse';
+import { offerCurrencyUtil } from './offer_price';
 
 /** Ids of 8 or more digits are uncategorised entries: they have no price history. */
 const CATEGORISED_ID_MAX_LENGTH = 7;
@@ -41,6 +43,25 @@ export function calculateWlTotalPrice(first: number | null | undefined, priceTex
   if (first !== undefined && first !== null) return first;
   if (second !== undefined && second !== null) return second;
   return tryParseDouble(priceText ?? '0') ?? 0;
+}
+
+/**
+ * The total in an account list's app bar and its currency: that of the last removal's answer when there is one,
+ * else the list total. The amount is taken in the currency that is shown, so a list whose total the backend converts
+ * (the UK, Poland) does not show the shops' euro figure behind the region's sign.
+ */
+export function accountWlTotal(
+  removal: Pricing | null | undefined,
+  listTotal: Pricing | null | undefined,
+  details: Pricing | null | undefined,
+): { value: number; currency: string | undefined } {
+  // the figure that `offerPriceUtil` picks, or none when the answer lacks it
+  const chosen = (pricing: Pricing | null | undefined) =>
+    pricing ? ((offerCurrencyUtil(pricing) === (pricing.origCurrency ?? undefined) ? pricing.origValue : pricing.locValue) ?? undefined) : undefined;
+  const first = chosen(removal);
+  const second = chosen(listTotal);
+  const source = first !== undefined ? removal : second !== undefined ? listTotal : undefined;
+  return { value: calculateWlTotalPrice(first, undefined, second), currency: offerCurrencyUtil(source) ?? offerCurrencyUtil(details) };
 }
 
 export const WL_MODAL_FIT_ROW_HEIGHT = 114;

@@ -144,6 +144,7 @@ describe('the add-to-wishlist sheet', () => {
   const products = (completed: boolean, calls?: string[]) =>
     recorder<AccountProducts>(['addProductToWishlist', 'deleteProduct'], { addProductResponseCompleted: () => completed, deleteProductResponseCompleted: () => completed }, calls);
 
+  // the list page after the overview: it carries the totals that the wishlist tab shows beside the new counts
   it.each([
     ['an add answered', false, true, ['addProductToWishlist(123,77)', 'fakeLoadWishlistProducts(123,77)', 'loadAccountWishlistsOverview()']],
     ['a failed add', false, false, ['addProductToWishlist(123,77)', 'loadWishlistProducts(123)', 'loadAccountWishlistsOverview()']],
@@ -155,7 +156,7 @@ describe('the add-to-wishlist sheet', () => {
     const a = recorder<AccountWishlists>(ACCOUNT, {}, calls);
     // the sheet tells the user when the backend did not take it
     expect(await accountRowTapped({ account: a.fake, products: p.fake, comparison: noCompare, list: account('77'), productId: 123, heldBefore })).toBe(completed);
-    expect(calls).toEqual([...expected, 'setCurrentPage(1)']);
+    expect(calls).toEqual([...expected, 'loadAccountWishlists()', 'setCurrentPage(1)']);
   });
 
   it('an account row in add-all mode adds each compared product, then asks which lists hold the product', async () => {
@@ -163,7 +164,7 @@ describe('the add-to-wishlist sheet', () => {
     const a = recorder<AccountWishlists>(ACCOUNT);
     await accountRowTapped({ account: a.fake, products: p.fake, comparison: { isAddAllToWishlist: true, productInfoList: [info(1), info(2)] }, list: account('77'), productId: 9, heldBefore: false });
     expect(p.calls).toEqual(['addProductToWishlist(1,77)', 'addProductToWishlist(2,77)']);
-    expect(a.calls).toEqual(['loadWishlistProducts(9)', 'loadAccountWishlistsOverview()', 'setCurrentPage(1)']);
+    expect(a.calls).toEqual(['loadWishlistProducts(9)', 'loadAccountWishlistsOverview()', 'loadAccountWishlists()', 'setCurrentPage(1)']);
   });
 });
 

@@ -156,7 +156,8 @@ export async function localRowTapped(local: LocalWishlists, list: WishlistModel)
 }
 
 /**
- * Adds or removes the product (or adds all compared products) in an account list, then reloads the first page.
+ * Adds or removes the product (or adds all compared products) in an account list, then reloads the first page with
+ * its totals.
  * Gives whether the backend took every change.
  */
 export async function accountRowTapped(args: {
@@ -188,6 +189,8 @@ export async function accountRowTapped(args: {
     else await account.loadWishlistProducts(id);
   }
   await account.loadAccountWishlistsOverview();
+  // the totals come with the list page: the overview alone would show the new count beside the old total
+  await account.loadAccountWishlists();
   account.setCurrentPage(1);
   return saved;
 }

@@ -20,7 +20,8 @@ const details = (product: string, total: number) =>
       `{"response": {"contents": {"11": 1}, "u_total_price": ${total}, "pricing": {"pricing": {"loc_value": ${total}, "loc_currency": "EUR", "orig_value": ${total}, "orig_currency": "EUR"}}, "products": [{"svdid": 11, "product": "${product}", "category": [{"label": "Home"}]}]}}`,
     ),
   );
-const listTotal = (total: number) => AccountWlPricing.fromJson(decodeJson(`{"response": {"orig_value": ${total}, "orig_currency": "EUR"}}`));
+const listTotal = (total: number) =>
+  AccountWlPricing.fromJson(decodeJson(`{"response": {"orig_value": ${total}, "orig_currency": "EUR", "loc_value": ${total}, "loc_currency": "EUR"}}`));
 
 it('a list opened after another shows none of that one\'s products or total while its own load: they come with its answers', async () => {
   const h = wishlistTestHolders({ email: 'a@b.at' });
@@ -101,4 +102,22 @@ it('an amount the backend refuses is told, and the row shows the list\'s amount 
   expect(field().placeholder).toBe('2');
   await waitFor(() => expect(h.snackTexts).toContain('The wishlist could not be saved. Please try again.'), { timeout: 2000 });
   expect(field().placeholder).toBe('1');
+});
+
+it('in the UK the total is the converted figure behind the pound sign, as the rows show theirs, not the shops\' euro figure', async () => {
+  const { h, show } = listScreen();
+  h.productsApi.getWishlistDetails.mockResolvedValue(
+    WishlistDetailsResponseModel.fromJson(
+      decodeJson(
+        '{"response": {"contents": {"11": 1}, "u_total_price": 858, "pricing": {"pricing": {"loc_value": 729.3, "loc_currency": "GBP", "orig_value": 858, "orig_currency": "EUR"}}, "products": [{"svdid": 11, "product": "Kettle"}]}}',
+      ),
+    ),
+  );
+  h.accountApi.getWishlistPrices.mockResolvedValue(
+    AccountWlPricing.fromJson(decodeJson('{"response": {"orig_value": 858, "orig_currency": "EUR", "loc_value": 729.3, "loc_currency": "GBP"}}')),
+  );
+  show();
+  const total = () => screen.getByTestId('account-wishlist-appbar').textContent ?? '';
+  await waitFor(() => expect(total()).toContain('£ 729.30'));
+  expect(total()).not.toContain('858');
 });

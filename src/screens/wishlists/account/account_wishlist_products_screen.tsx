@@ -28,10 +28,9 @@ import { assetUrl } from '../../../utils/asset_url';
 import { singleProductPriceFormat } from '../../../utils/currency_signs';
 import { plainNumberText } from '../../../utils/json';
 import { logFailure } from '../../../utils/log_failure';
-import { offerCurrencyUtil } from '../../../utils/offer_price';
 import { RegionWatcherKeys } from '../../../utils/regions_watcher_utils';
 import { translate, translatePlural } from '../../../utils/translate';
-import { calculateWlTotalPrice } from '../../../utils/wishlists_util';
+import { accountWlTotal } from '../../../utils/wishlists_util';
 import { ThinAppBarWidget } from '../../../widgets/appbars/thin_app_bar_widget';
 import { useHolder, useHolderOnce, useHolderTree } from '../../../widgets/holder_scope';
 import { LoadFailedWidget } from '../../../widgets/load_failed_widget';
@@ -171,10 +170,8 @@ export function AccountWishlistProductsScreen({ args }: RouteScreenProps) {
   if (products.deleteProductResponse.status === Status.loading) {
     total = <span role="progressbar" aria-label={translate('loading')} className="sv-mini-spinner" style={{ width: '10px', height: '10px', border: '2px solid #1884db', borderRightColor: 'transparent', borderRadius: '50%', display: 'inline-block' }} />;
   } else if (!products.isDetailsLoading && details?.response?.uTotalPrice !== undefined && details.response.uTotalPrice !== null && products.wishlistDetailsResponse.status === Status.completed) {
-    const removalTotal = products.deleteProductResponse.data?.response?.pricing?.origValue;
-    const listTotal = account.wishlistPriceResponse.data?.response?.origValue;
-    const value = calculateWlTotalPrice(removalTotal, listTotal === undefined || listTotal === null ? undefined : plainNumberText(listTotal, true), undefined);
-    total = <span className="sv-fade-in">{singleProductPriceFormat(language, value, offerCurrencyUtil(details.response.pricing?.pricing))}</span>;
+    const { value, currency } = accountWlTotal(products.deleteProductResponse.data?.response?.pricing, account.wishlistPriceResponse.data?.response, details.response.pricing?.pricing);
+    total = <span className="sv-fade-in">{singleProductPriceFormat(language, value, currency)}</span>;
   }
   const trend = trendText(language, sign, list);
   const image = list.image ?? (productImage === '' ? undefined : productImage);
