@@ -69,6 +69,13 @@ describe('the second step', () => {
     expect(change.isLoading).toBe(false);
   });
 
+  it('a secure store that refuses the renewed tokens still reports the change the backend made', async () => {
+    change.validateAndStoreOldPassword(OLD);
+    t.secure.write = () => Promise.reject(new Error('store refused'));
+    expect(await secondStep(NEW)).toEqual({ errors: [], done: 1 });
+    expect((await t.service.login({ email: 'anna@example.com', password: NEW })).token).toBeDefined();
+  });
+
   it.each([
     ['an invalid new password', 'short', 'short', 'password_to_short \n at_least_12_characters'],
     ['an empty repetition', NEW, '', 'Please provide password again.'],

@@ -101,8 +101,9 @@ export class ChangePasswordProvider extends BusyNotifier {
     await user.fetchSession(refreshToken);
     const sessionToken = user.sessionResponse.status === Status.completed ? user.sessionResponse.data?.token : undefined;
     if (!sessionToken) return { text: CHANGE_FAILED };
-    // a backend that ends the old sessions with the password change must not sign the user out
-    await storeSession(refreshToken, sessionToken);
+    // a backend that ends the old sessions with the password change must not sign the user out; a store that
+    // refuses the tokens does not undo the change the backend has made
+    await storeSession(refreshToken, sessionToken).catch((e: unknown) => printer.warning(`Keeping the renewed session failed: ${failureText(e)}`));
     this.forgetOldPassword();
     return null;
   }
