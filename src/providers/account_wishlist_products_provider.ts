@@ -162,9 +162,16 @@ export class AccountWishlistProductsProvider extends ChangeNotifier {
   /** The product leaves the shown list at once; the details reload after the removal is answered. */
   async removeProductFromWishlist(productId: number, wlId: string): Promise<void> {
     this.wlId = wlId;
+    const before = this.products;
     this.products = this.products.filter((p) => p.svdid !== productId);
+    const left = this.products;
     await this.deleteProduct(String(productId), wlId);
     await this.fetchWishlistDetails(wlId);
+    // a refused removal whose reload failed too (offline) must not leave the product looking removed
+    if (this.deleteProductResponse.status === Status.error && this.products === left) {
+      this.products = before;
+      this.notifyListeners();
+    }
   }
 
   /** Sends the amount; the details reload 200 ms after the last answered change. Gives whether the backend took it. */
