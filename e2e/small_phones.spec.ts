@@ -1,5 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { expectShown, startAtHome, tab } from './support/pages';
+import { startApp } from './support/look';
+import { expectShown, push, shownPages, startAtHome, tab } from './support/pages';
 
 // narrower than the layout's minimum width: the app shows its layout scaled down
 test.use({ viewport: { width: 320, height: 640 } });
@@ -23,4 +24,25 @@ test('the top categories carousel shows the same share of a card per screen as o
   const widths = await cards.evaluateAll((all) => all.map((e) => e.getBoundingClientRect().width));
   for (const w of widths) expect(w).toBeCloseTo(viewport / 2.8, 0);
   for (const name of ['Smartphones', 'Kühlschränke']) expect(await lineCount(cards.getByText(name, { exact: true })), name).toBe(1);
+});
+
+test('the product page tiles to its sections each hold their German label', async ({ page }) => {
+  await startApp(page, { lang: 'de' });
+  await page.goto('/');
+  await expectShown(page, '/home_screen');
+  await push(page, '/single_product_screen', { singleProductId: 4182736 });
+  await expectShown(page, '/single_product_screen');
+  const tiles = shownPages(page).locator('.sv-cta-tile');
+  await expect(tiles).toHaveCount(3);
+  const overflows = await tiles.evaluateAll((all) =>
+    all.map((tile) => {
+      const label = tile.querySelector('span')!;
+      const t = tile.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const l = range.getBoundingClientRect();
+      return l.left < t.left || l.right > t.right ? label.textContent : '';
+    }),
+  );
+  expect(overflows.filter(Boolean)).toEqual([]);
 });
