@@ -46,3 +46,18 @@ test('the product page tiles to its sections each hold their German label', asyn
   );
   expect(overflows.filter(Boolean)).toEqual([]);
 });
+
+test('the price history screen shows its chart and range buttons as the layout\'s narrowest window does, scaled down', async ({ page }) => {
+  await page.setViewportSize({ width: 480, height: 960 });
+  await startAtHome(page);
+  await push(page, '/price_history_screen', { productId: 4182736 });
+  await expectShown(page, '/price_history_screen');
+  const chart = shownPages(page).getByTestId('chart-box');
+  const range = shownPages(page).getByRole('button', { name: '1 M' });
+  await expect(chart.locator('canvas')).toBeVisible();
+  const measure = async () => ({ chart: (await chart.boundingBox())!.height, button: (await range.boundingBox())!.width });
+  const full = await measure();
+  await page.setViewportSize({ width: 320, height: 640 });
+  await expect.poll(async () => (await measure()).chart).toBeCloseTo((full.chart * 2) / 3, 0);
+  expect((await measure()).button).toBeCloseTo((full.button * 2) / 3, 0);
+});
