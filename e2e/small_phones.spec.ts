@@ -61,3 +61,32 @@ test('the price history screen shows its chart and range buttons as the layout\'
   await expect.poll(async () => (await measure()).chart).toBeCloseTo((full.chart * 2) / 3, 0);
   expect((await measure()).button).toBeCloseTo((full.button * 2) / 3, 0);
 });
+
+for (const viewport of [
+  { width: 320, height: 640 },
+  { width: 412, height: 915 },
+]) {
+  test.describe(`${viewport.width} wide`, () => {
+    test.use({ viewport });
+
+    test('the shop information screen shows the shop logo within the bar under the product, clear of it', async ({ page }) => {
+      await startAtHome(page);
+      await push(page, '/single_product_screen', { singleProductId: 4182736 });
+      await expectShown(page, '/single_product_screen');
+      await shownPages(page).getByTestId('offers-button').click();
+      await expectShown(page, '/offers_screen');
+      const card = shownPages(page).getByTestId('offer-card').first();
+      await card.getByRole('button', { name: 'DETAILS' }).click();
+      await card.getByRole('button', { name: 'Shop information' }).dispatchEvent('click');
+      await expectShown(page, '/shop_info_screen');
+      const header = shownPages(page).locator('header').first();
+      const logo = header.getByTestId('sliver-shop-logo').locator('img');
+      await expect(logo).toBeVisible();
+      await expect.poll(() => logo.evaluate((img) => (img as HTMLImageElement).complete)).toBe(true);
+      const [bar, row] = await header.evaluate((h) => [...h.children].map((c) => c.getBoundingClientRect().toJSON() as DOMRect));
+      const box = (await logo.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(bar!.bottom);
+      expect(box.y + box.height).toBeLessThanOrEqual(row!.bottom + 0.5);
+    });
+  });
+}
