@@ -90,3 +90,25 @@ for (const viewport of [
     });
   });
 }
+
+test('the full-screen gallery shows its picture and thumbnails as the layout\'s narrowest window does, scaled down', async ({ page }) => {
+  await page.setViewportSize({ width: 480, height: 960 });
+  await startAtHome(page);
+  await push(page, '/single_product_screen', { singleProductId: 4182736 });
+  await expectShown(page, '/single_product_screen');
+  await shownPages(page).locator('[data-testid="product-carousel"] > :not([aria-hidden]) .sv-gallery-item').first().click();
+  await expectShown(page, '/gallery_photo_view_wrapper_screen');
+  const picture = shownPages(page).locator('.sv-gallery-page img').first();
+  const thumbnail = shownPages(page).getByTestId('gallery-strip').locator('img').first();
+  await expect(picture).toBeVisible();
+  const measure = async () => {
+    const p = (await picture.boundingBox())!;
+    return { width: p.width, height: p.height, thumbnailLeft: (await thumbnail.boundingBox())!.x };
+  };
+  const full = await measure();
+  await page.setViewportSize({ width: 320, height: 640 });
+  await expect.poll(async () => (await measure()).height).toBeCloseTo((full.height * 2) / 3, 0);
+  const small = await measure();
+  expect(small.width).toBeCloseTo((full.width * 2) / 3, 0);
+  expect(small.thumbnailLeft).toBeCloseTo((full.thumbnailLeft * 2) / 3, 0);
+});
