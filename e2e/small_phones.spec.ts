@@ -112,3 +112,30 @@ test('the full-screen gallery shows its picture and thumbnails as the layout\'s 
   expect(small.width).toBeCloseTo((full.width * 2) / 3, 0);
   expect(small.thumbnailLeft).toBeCloseTo((full.thumbnailLeft * 2) / 3, 0);
 });
+
+test('a shop\'s discount pop-up keeps its share of the screen when scaled down, and stays on the screen of a phone held sideways', async ({ page }) => {
+  await page.setViewportSize({ width: 480, height: 960 });
+  await startAtHome(page);
+  await push(page, '/single_product_screen', { singleProductId: 4182736 });
+  await expectShown(page, '/single_product_screen');
+  await shownPages(page).getByTestId('offers-button').click();
+  await expectShown(page, '/offers_screen');
+  await shownPages(page).getByTestId('offer-card').first().getByText('Discount').click();
+  const popup = page.locator('.sv-discount-popup');
+  await expect(popup).toBeVisible();
+  const box = async () => (await popup.boundingBox())!;
+  const centredOnScreen = async () => {
+    const { x, width } = await box();
+    const right = page.viewportSize()!.width - (x + width);
+    expect(x).toBeGreaterThan(0);
+    expect(right).toBeCloseTo(x, 0);
+  };
+  await centredOnScreen();
+  const full = (await box()).width;
+  await page.setViewportSize({ width: 320, height: 640 });
+  await expect.poll(async () => (await box()).width).toBeCloseTo((full * 2) / 3, 0);
+  await centredOnScreen();
+  await page.setViewportSize({ width: 740, height: 360 });
+  await expect.poll(async () => (await box()).width).toBeGreaterThan(full);
+  await centredOnScreen();
+});
