@@ -139,3 +139,22 @@ test('a shop\'s discount pop-up keeps its share of the screen when scaled down, 
   await expect.poll(async () => (await box()).width).toBeGreaterThan(full);
   await centredOnScreen();
 });
+
+test('a shop\'s pop-up on the offers map keeps its share of the screen when scaled down', async ({ page }) => {
+  await page.setViewportSize({ width: 480, height: 960 });
+  await startAtHome(page);
+  await push(page, '/single_product_screen', { singleProductId: 4182736 });
+  await expectShown(page, '/single_product_screen');
+  await shownPages(page).getByTestId('offers-button').click();
+  await expectShown(page, '/offers_screen');
+  await shownPages(page).getByTestId('offers-layout-toggle').click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  const marker = shownPages(page).locator('.sv-offer-map .leaflet-marker-icon').first();
+  await expect(marker).toBeAttached();
+  await marker.dispatchEvent('click');
+  const popup = page.locator('.sv-map-info-popup');
+  await expect(popup).toBeVisible();
+  const full = (await popup.boundingBox())!.width;
+  await page.setViewportSize({ width: 320, height: 640 });
+  await expect.poll(async () => (await popup.boundingBox())!.width).toBeCloseTo((full * 2) / 3, 0);
+});
