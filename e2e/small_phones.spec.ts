@@ -158,3 +158,17 @@ test('a shop\'s pop-up on the offers map keeps its share of the screen when scal
   await page.setViewportSize({ width: 320, height: 640 });
   await expect.poll(async () => (await popup.boundingBox())!.width).toBeCloseTo((full * 2) / 3, 0);
 });
+
+test('the sheet that adds a product to a wishlist lays out its rows for the screen as shown when scaled down', async ({ page }) => {
+  await page.setViewportSize({ width: 480, height: 960 });
+  await startAtHome(page);
+  await push(page, '/category_results_screen', { LowLevelCategoryIdCat: 'smartphones' });
+  await expectShown(page, '/category_results_screen');
+  await shownPages(page).getByRole('button', { name: 'Add to wishlist' }).first().click();
+  const row = page.getByRole('checkbox', { name: 'My wishlist' });
+  await expect(row).toBeVisible();
+  const mark = row.locator(':scope > :last-child');
+  const full = (await mark.boundingBox())!.x;
+  await page.setViewportSize({ width: 320, height: 640 });
+  await expect.poll(async () => (await mark.boundingBox())!.x).toBeCloseTo((full * 2) / 3, 0);
+});
