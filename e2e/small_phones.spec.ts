@@ -172,3 +172,23 @@ test('the sheet that adds a product to a wishlist lays out its rows for the scre
   await page.setViewportSize({ width: 320, height: 640 });
   await expect.poll(async () => (await mark.boundingBox())!.x).toBeCloseTo((full * 2) / 3, 0);
 });
+
+test('a shop\'s shipping methods and delivery countries keep the tiles\' shape when scaled down', async ({ page }) => {
+  await page.setViewportSize({ width: 480, height: 960 });
+  await startAtHome(page);
+  await push(page, '/single_product_screen', { singleProductId: 4182736 });
+  await expectShown(page, '/single_product_screen');
+  await shownPages(page).getByTestId('offers-button').click();
+  await expectShown(page, '/offers_screen');
+  const card = shownPages(page).getByTestId('offer-card').first();
+  await card.getByRole('button', { name: 'DETAILS' }).click();
+  await card.getByRole('button', { name: 'Shop information' }).dispatchEvent('click');
+  await expectShown(page, '/shop_info_screen');
+  await shownPages(page).getByText('Austria', { exact: true }).click();
+  const tile = shownPages(page).getByTestId('label-tile').first();
+  await expect(tile).toBeVisible();
+  const full = (await tile.boundingBox())!;
+  await page.setViewportSize({ width: 320, height: 640 });
+  await expect.poll(async () => (await tile.boundingBox())!.width).toBeCloseTo((full.width * 2) / 3, 0);
+  expect((await tile.boundingBox())!.height).toBeCloseTo((full.height * 2) / 3, 0);
+});
