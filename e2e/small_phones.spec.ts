@@ -192,3 +192,17 @@ test('a shop\'s shipping methods and delivery countries keep the tiles\' shape w
   await expect.poll(async () => (await tile.boundingBox())!.width).toBeCloseTo((full.width * 2) / 3, 0);
   expect((await tile.boundingBox())!.height).toBeCloseTo((full.height * 2) / 3, 0);
 });
+
+test('the saved filters pop-up of a category list keeps its share of the screen when scaled down', async ({ page }) => {
+  await page.setViewportSize({ width: 480, height: 960 });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.savedFilterKey_smartphones', 'bool:true'));
+  await startAtHome(page);
+  await push(page, '/category_results_screen', { LowLevelCategoryIdCat: 'smartphones' });
+  await expectShown(page, '/category_results_screen');
+  await shownPages(page).getByRole('button', { name: /Saved filters active/ }).click();
+  const dialog = page.locator('.sv-saved-filters-dialog');
+  await expect(dialog).toBeVisible();
+  const full = (await dialog.boundingBox())!.width;
+  await page.setViewportSize({ width: 320, height: 640 });
+  await expect.poll(async () => (await dialog.boundingBox())!.width).toBeCloseTo((full * 2) / 3, 0);
+});
