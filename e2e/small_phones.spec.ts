@@ -1,4 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
+import { signUpAndLogIn } from './support/accounts';
 import { startApp } from './support/look';
 import { expectShown, push, shownPages, startAtHome, tab } from './support/pages';
 
@@ -205,4 +206,24 @@ test('the saved filters pop-up of a category list keeps its share of the screen 
   const full = (await dialog.boundingBox())!.width;
   await page.setViewportSize({ width: 320, height: 640 });
   await expect.poll(async () => (await dialog.boundingBox())!.width).toBeCloseTo((full * 2) / 3, 0);
+});
+
+test('the duration choices of a price alert keep their share of the screen when scaled down', async ({ page }) => {
+  // a sign-up and a login first
+  test.slow();
+  await page.setViewportSize({ width: 480, height: 960 });
+  await startAtHome(page);
+  await signUpAndLogIn(page);
+  await push(page, '/single_product_screen', { singleProductId: 4182736 });
+  await expectShown(page, '/single_product_screen');
+  await shownPages(page).getByRole('button', { name: 'Price alert' }).click();
+  await expectShown(page, '/price_alert_screen');
+  await shownPages(page).getByRole('button', { name: 'Show more settings' }).click();
+  await shownPages(page).getByRole('button', { name: 'Duration' }).click();
+  const choices = page.getByRole('listbox');
+  await expect(choices).toBeVisible();
+  const full = (await choices.boundingBox())!;
+  await page.setViewportSize({ width: 320, height: 640 });
+  await expect.poll(async () => (await choices.boundingBox())!.width).toBeCloseTo((full.width * 2) / 3, 0);
+  expect((await choices.boundingBox())!.height).toBeCloseTo((full.height * 2) / 3, 0);
 });
