@@ -11,7 +11,7 @@ import { ShopInfoUtils } from '../utils/shop_info_utils';
 import { translate } from '../utils/translate';
 import { isOpenableUrl } from '../utils/url_utils';
 import { useHolderOnce } from '../widgets/holder_scope';
-import { useScreenSize } from '../widgets/use_screen_size';
+import { useLayoutScreenSize, useScreenSize } from '../widgets/use_screen_size';
 import { showDialog } from './show_dialog';
 import { textSize } from '../theme/text_scale';
 
@@ -40,7 +40,8 @@ export function DiscountPopup({ promotion, shop, url }: DiscountPopupProps) {
   useEffect(() => {
     discount.popupOpened();
   }, [discount]);
-  const width = popupScreenWidth(size);
+  // dialogs are drawn in the app's layout, which a small phone shows scaled down
+  const width = popupScreenWidth(useLayoutScreenSize());
   const text = ShopInfoUtils.parseHtmlString(promotion?.title ?? '') + ShopInfoUtils.parseHtmlString(promotion?.conditionText ?? '');
   const goToStore = () => {
     if (url) void browser.launchUrl({ screenSize: size }, url);
@@ -50,7 +51,7 @@ export function DiscountPopup({ promotion, shop, url }: DiscountPopupProps) {
       role="dialog"
       aria-modal="true"
       className="sv-discount-popup"
-      style={{ background: cssColor(theme.cardColor), margin: '0 16px', borderRadius: '4px', padding: '20px 0 0', boxSizing: 'border-box', maxWidth: 'calc(100vw - 32px)' }}
+      style={{ background: cssColor(theme.cardColor), margin: '0 16px', borderRadius: '4px', padding: '20px 0 0', boxSizing: 'border-box', minWidth: 0 }}
     >
       <h2 style={{ ...themeTextCss(theme, 'displayMedium'), color: cssColor(theme.secondaryHeaderColor), textAlign: 'center', margin: '0 16px 12px' }}>{promotion?.type?.label ?? ''}</h2>
       <div style={{ width: `${width}px`, maxWidth: '100%', padding: '0 16px', boxSizing: 'border-box' }}>

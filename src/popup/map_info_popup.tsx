@@ -17,7 +17,7 @@ import { buildFallbackImage } from '../widgets/fallback_image_widget';
 import { useHolderOnce } from '../widgets/holder_scope';
 import { NetworkImage } from '../widgets/network_image';
 import { StarRatingWidget } from '../widgets/rating_cards/star_rating_widget';
-import { useScreenSize } from '../widgets/use_screen_size';
+import { useLayoutScreenSize, useScreenSize } from '../widgets/use_screen_size';
 import { showDialog, useDialogClose } from './show_dialog';
 import { textSize } from '../theme/text_scale';
 
@@ -34,6 +34,8 @@ export interface MapInfoPopupProps {
 export function MapInfoPopup({ offer, price, currency }: MapInfoPopupProps) {
   const theme = useAppTheme();
   const size = useScreenSize();
+  // dialogs are drawn in the app's layout, which a small phone shows scaled down
+  const layoutSize = useLayoutScreenSize();
   const close = useDialogClose();
   const language = useHolderOnce(LanguageProvider);
   const browser = useHolderOnce(BrowserConfigProvider);
@@ -51,7 +53,7 @@ export function MapInfoPopup({ offer, price, currency }: MapInfoPopupProps) {
   };
   const goToStore = () => void browser.launchUrl({ screenSize: size }, offer.price?.url ?? '');
   return (
-    <div role="dialog" aria-modal="true" className="sv-map-info-popup" style={{ width: `${popupScreenWidth(size)}px`, maxWidth: '100%', borderRadius: '6px', overflow: 'hidden', background: 'var(--sv-card-color)' }}>
+    <div role="dialog" aria-modal="true" className="sv-map-info-popup" style={{ width: `${popupScreenWidth(layoutSize)}px`, maxWidth: '100%', borderRadius: '6px', overflow: 'hidden', background: 'var(--sv-card-color)' }}>
       <div style={{ background: cssColor(theme.name === 'light' ? DARK_BLUE : BLUE), color: '#ffffff', display: 'flex', alignItems: 'center', padding: '8px 12px' }}>
         <span style={{ flex: '1 1 auto', fontWeight: 500 }}>{shop?.merchantName ?? ''}</span>
         <button type="button" aria-label={translate('navigation.close')} onClick={close} style={{ background: 'none', border: 'none', color: 'inherit', fontSize: textSize(20), cursor: 'pointer' }}>

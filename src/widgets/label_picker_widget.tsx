@@ -7,7 +7,7 @@ import { FlagsSelection } from '../utils/flag_selection';
 import { ShopInfoUtils } from '../utils/shop_info_utils';
 import { NetworkImage } from './network_image';
 import { ScaleDownText } from './scale_down_text';
-import { useScreenSize } from './use_screen_size';
+import { useLayoutScreenSize } from './use_screen_size';
 import { textSize } from '../theme/text_scale';
 
 const TITLE_GREY = 0xff89898f;
@@ -24,7 +24,8 @@ function PickerTitle({ title, children }: { title: string; children: ReactNode }
 
 /** Three columns, 8 apart, each cell as high as a 40th of its share of the screen width less 80. */
 function TileGrid({ children }: { children: ReactNode[] }) {
-  const { width } = useScreenSize();
+  // on a small phone the screen as shown is the scaled-down layout, wider than the window
+  const { width } = useLayoutScreenSize();
   const ratio = Math.max(0.1, (width - 80) / 3 / 40);
   return (
     <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '8px' }}>

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { appLifecyclePort } from '../platform/app_lifecycle';
+import type { ScreenSize } from '../utils/grid_breakpoints';
 
 export interface Breakpoint {
   readonly name: string;
@@ -31,6 +32,15 @@ export function responsiveLayout(windowWidth: number): ResponsiveLayout {
   let breakpoint = BREAKPOINTS[0]!.name;
   for (const b of BREAKPOINTS) if (layoutWidth >= b.width) breakpoint = b.name;
   return { layoutWidth, scale, breakpoint };
+}
+
+/**
+ * Pure: the window's size in the layout's pixels. A window narrower than the layout's minimum shows the layout scaled
+ * down, so inside it the screen is as wide as the layout and higher than the window by the same factor.
+ */
+export function layoutScreenSize(window: ScreenSize): ScreenSize {
+  const { layoutWidth, scale } = responsiveLayout(window.width);
+  return scale < 1 ? { width: layoutWidth, height: window.height / scale } : window;
 }
 
 const ResponsiveContext = createContext<ResponsiveLayout>(responsiveLayout(MIN_LAYOUT_WIDTH));

@@ -17,6 +17,7 @@ import { wlModalFitHeight } from '../../utils/wishlists_util';
 import { SecondaryButton } from '../../widgets/buttons/secondary_button';
 import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
 import { CenteredProgressIndicator } from '../../widgets/progress_indicators';
+import { useLayoutScreenSize } from '../../widgets/use_screen_size';
 import { WishlistImage } from '../../widgets/wishlists/wishlist_item';
 import { showModalBottomSheet, useSheetClose, type SheetHandle } from '../modal_bottom_sheet';
 import { accountRowTapped, localRowTapped, productEntry, toggleProductInList } from './wishlist_flows';
@@ -46,6 +47,8 @@ function RadioMark({ checked }: { checked: boolean }) {
 
 function WishlistRow({ list, held, disabled, onTap }: { list: WishlistModel; held: boolean; disabled: boolean; onTap: () => void }) {
   const theme = useAppTheme();
+  // the sheet is drawn in the app's layout, which a small phone shows scaled down: the window's width is too small
+  const screenWidth = useLayoutScreenSize().width;
   return (
     <button
       type="button"
@@ -74,7 +77,7 @@ function WishlistRow({ list, held, disabled, onTap }: { list: WishlistModel; hel
       <div style={{ width: '40px', height: '32px', flex: 'none', display: 'flex', justifyContent: 'center' }}>
         <WishlistImage image={list.image} width={40} height={32} />
       </div>
-      <div style={{ flex: '1 1 auto', minWidth: 0, maxWidth: 'calc(100vw - 190px)' }}>
+      <div style={{ flex: '1 1 auto', minWidth: 0, maxWidth: `${screenWidth - 190}px` }}>
         <div style={{ ...themeTextCss(theme, 'titleMedium'), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {shortWishlistName(list.displayName())}
         </div>

@@ -11,7 +11,7 @@ import { FormFieldWidget } from '../../widgets/forms/form_field';
 import { TextEditingController } from '../../widgets/forms/text_editing_controller';
 import { useHolder } from '../../widgets/holder_scope';
 import { SwitchWidget } from '../../widgets/switch_widget';
-import { useScreenSize } from '../../widgets/use_screen_size';
+import { useLayoutScreenSize } from '../../widgets/use_screen_size';
 import { SorvendaIcon } from '../../widgets/sorvenda_icons';
 import { textSize } from '../../theme/text_scale';
 
@@ -226,7 +226,8 @@ function OptionPicker({
 }) {
   const theme = useAppTheme();
   const close = useDialogClose();
-  const size = useScreenSize();
+  // dialogs are drawn in the app's layout, which a small phone shows scaled down: the window is smaller than it
+  const size = useLayoutScreenSize();
   const entry = (selected: boolean): CSSProperties => ({
     display: 'block',
     width: '100%',

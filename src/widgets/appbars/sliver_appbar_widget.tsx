@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { LanguageProvider } from '../../providers/language_provider';
 import { useSvRouter } from '../../routing/router_context';
 import { cssColor } from '../../theme/app_theme';
@@ -10,14 +11,18 @@ import { wrapToHttpIfNeeds } from '../../utils/url_utils';
 import { buildFallbackImage } from '../fallback_image_widget';
 import { useHolderOnce } from '../holder_scope';
 import { NetworkImage } from '../network_image';
-import { useScreenSize } from '../use_screen_size';
+import { useLayoutScreenSize } from '../use_screen_size';
 import { ImageWrapperWidget } from '../wrappers/image_wrapper_widget';
 import { SorvendaIcon } from '../sorvenda_icons';
 import { textSize } from '../../theme/text_scale';
+import './sliver_appbar_widget.css';
 
 const GREY = 0xff89898f;
 const EDGE = 'rgba(137, 137, 143, 0.2)';
 export const SLIVER_APPBAR_HEIGHT = 72;
+const SHOP_ROW_TOP_PADDING = 12;
+// the white tile that a dark style puts around the logo
+const LOGO_TILE_PADDING = 1;
 
 export interface SliverAppbarWidgetProps {
   readonly productImage: string;
@@ -40,7 +45,9 @@ export function SliverAppbarWidget({ productImage, price, shopName, shopLogo, pr
   const theme = useAppTheme();
   const router = useSvRouter();
   const language = useHolderOnce(LanguageProvider);
-  const { width } = useScreenSize();
+  // on a small phone the screen as shown is the scaled-down layout, wider than the window
+  const { width } = useLayoutScreenSize();
+  const shopRowHeight = width / 8;
   const headerColor = cssColor(theme.secondaryHeaderColor);
   const flag = FlagsSelection.getFlagImageByLoc(regionCode);
 
@@ -88,11 +95,14 @@ export function SliverAppbarWidget({ productImage, price, shopName, shopLogo, pr
           </div>
         </div>
       </div>
-      <div style={{ height: `${width / 8}px`, paddingTop: '12px', boxSizing: 'border-box', display: 'flex', alignItems: 'center' }}>
+      <div style={{ height: `${shopRowHeight}px`, paddingTop: `${SHOP_ROW_TOP_PADDING}px`, boxSizing: 'border-box', display: 'flex', alignItems: 'center' }}>
         {shopLogo ? (
-          <div style={{ paddingLeft: '20px', flex: 'none' }}>
-            <ImageWrapperWidget padding={1}>
-              <NetworkImage src={wrapToHttpIfNeeds(shopLogo)} fallback={buildFallbackImage()} />
+          <div
+            data-testid="sliver-shop-logo"
+            style={{ paddingLeft: '20px', flex: 'none', '--sv-shop-logo-max-height': `${shopRowHeight - SHOP_ROW_TOP_PADDING - 2 * LOGO_TILE_PADDING}px` } as CSSProperties}
+          >
+            <ImageWrapperWidget padding={LOGO_TILE_PADDING}>
+              <NetworkImage src={wrapToHttpIfNeeds(shopLogo)} className="sv-sliver-shop-logo" fallback={buildFallbackImage()} />
             </ImageWrapperWidget>
           </div>
         ) : null}

@@ -11,7 +11,7 @@ import { NetworkImage } from '../network_image';
 import { LoadFailedWidget } from '../load_failed_widget';
 import { CenteredProgressIndicator } from '../progress_indicators';
 import { useWhenOnline } from '../use_when_online';
-import { useScreenSize } from '../use_screen_size';
+import { useLayoutScreenSize } from '../use_screen_size';
 import { ImageWrapperWidget } from '../wrappers/image_wrapper_widget';
 import { clickOnActivationKey } from '../key_activation';
 import { textSize } from '../../theme/text_scale';
@@ -20,7 +20,8 @@ import { textSize } from '../../theme/text_scale';
 export function VerticalCategoryItemWidget({ index }: { index: number }) {
   const top = useHolder(TopCategoryProvider);
   const router = useSvRouter();
-  const size = useScreenSize();
+  // a share of the screen as shown, which on a small phone is the scaled-down layout, not the window
+  const size = useLayoutScreenSize();
   if (top.topCategoryResponse.status === Status.loading) return <CenteredProgressIndicator />;
   const entry = top.topCategoryResponse.data?.response?.[index];
   // a shorter entry names no leaf category

@@ -12,7 +12,7 @@ import { translate } from '../../utils/translate';
 import { useHolder, useHolderOnce, useHolderTree } from '../holder_scope';
 import { NotAvailableWidget } from '../not_available_widget';
 import { CenteredProgressIndicator } from '../progress_indicators';
-import { useScreenSize } from '../use_screen_size';
+import { useLayoutScreenSize } from '../use_screen_size';
 import { PriceChartWidget } from './lazy_price_chart';
 import { textSize } from '../../theme/text_scale';
 
@@ -53,7 +53,8 @@ export interface ChartWrapWidgetProps {
 export function ChartWrapWidget({ productIds, itemCount, loc, hloc }: ChartWrapWidgetProps) {
   const history = useHolder(PriceHistoryProvider);
   const language = useHolderOnce(LanguageProvider);
-  const size = useScreenSize();
+  // on a small phone the screen as shown is the scaled-down layout, higher and wider than the window
+  const size = useLayoutScreenSize();
   const currency = useChartCurrency();
   const points = getPriceHistoryResponseMain(history);
   const onRange = (i: number) => {

@@ -12,7 +12,7 @@ import { translate } from '../../utils/translate';
 import { FilterColors } from '../filters/filter_colors';
 import { useHolder } from '../holder_scope';
 import { SorvendaIcon, SorvendaIcons } from '../sorvenda_icons';
-import { useScreenSize } from '../use_screen_size';
+import { useLayoutScreenSize, useScreenSize } from '../use_screen_size';
 import { textSize } from '../../theme/text_scale';
 
 export interface CatsSaveFiltersTitleWidgetProps {
@@ -26,10 +26,11 @@ function SavedFiltersDialog({ title, text, onModeChanged }: CatsSaveFiltersTitle
   const filters = useHolder(SaveFiltersProvider);
   const router = useSvRouter();
   const close = useDialogClose();
-  const size = useScreenSize();
+  // dialogs are drawn in the app's layout, which a small phone shows scaled down: the window's width is too small
+  const size = useLayoutScreenSize();
   const grey = cssColor(FilterColors.hint);
   return (
-    <div role="dialog" aria-modal="true" className="sv-saved-filters-dialog" style={{ width: `${popupScreenWidth(size) - 32}px`, maxWidth: 'calc(100vw - 32px)', boxSizing: 'border-box', background: 'var(--sv-card-color)', borderRadius: '4px', padding: '16px' }}>
+    <div role="dialog" aria-modal="true" className="sv-saved-filters-dialog" style={{ width: `${popupScreenWidth(size) - 32}px`, maxWidth: '100%', boxSizing: 'border-box', background: 'var(--sv-card-color)', borderRadius: '4px', padding: '16px' }}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
         <div style={{ flex: 1, fontWeight: 500, fontSize: textSize(18) }}>{title}</div>
         <button type="button" aria-label={translate('navigation.close')} onClick={close} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', color: grey, fontSize: textSize(20), lineHeight: 1 }}>

@@ -2,7 +2,7 @@ import { assetUrl } from '../../../utils/asset_url';
 import { isGeneralTablet, isLandscape } from '../../../utils/grid_breakpoints';
 import { translate } from '../../../utils/translate';
 import { useResponsiveLayout } from '../../../widgets/responsive_wrapper';
-import { useScreenSize } from '../../../widgets/use_screen_size';
+import { useLayoutScreenSize, useScreenSize } from '../../../widgets/use_screen_size';
 import { CTA_SCROLL_MS, ctaLayout, type CtaLayout, type CtaTile } from '../product_actions';
 import type { SectionScroller } from '../section_scroller';
 import { useLanguageSetting } from '../use_language_setting';
@@ -45,7 +45,8 @@ function CtaButtonWidget({ tile, layout, scroller }: { tile: CtaTile; layout: Ct
 
 /** The tiles that bring the product data, the price history or the ratings to the top of the page. */
 export function ProductCtaSection({ scroller }: { scroller: SectionScroller }) {
-  const size = useScreenSize();
+  // the tiles are shares of the screen as shown, which on a small phone is the scaled-down layout
+  const size = useLayoutScreenSize();
   const setting = useLanguageSetting();
   const aboveMobile = useResponsiveLayout().breakpoint !== 'MOBILE';
   const layout = ctaLayout(setting, size, { aboveMobile, landscape: isLandscape(size) });

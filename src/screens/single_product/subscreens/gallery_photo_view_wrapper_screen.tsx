@@ -14,7 +14,7 @@ import { translate } from '../../../utils/translate';
 import { ThinAppBarWidget } from '../../../widgets/appbars/thin_app_bar_widget';
 import { buildFallbackImage } from '../../../widgets/fallback_image_widget';
 import { NetworkImage } from '../../../widgets/network_image';
-import { useScreenSize } from '../../../widgets/use_screen_size';
+import { useLayoutScreenSize } from '../../../widgets/use_screen_size';
 import { VideoPlayerView, VideoStill } from '../../../widgets/video/video_player_view';
 import { ImageWrapperWidget } from '../../../widgets/wrappers/image_wrapper_widget';
 import { SorvendaIcon } from '../../../widgets/sorvenda_icons';
@@ -70,7 +70,8 @@ function ZoomablePage({ children, height }: { children: ReactNode; height: numbe
 
 /** One page: an image, or a video's still image that a tap turns into the player and back. */
 export function ImageAndVideoWidget({ entry, controller }: { entry: string; controller: VideoPlayerController }) {
-  const size = useScreenSize();
+  // on a small phone the screen as shown is the scaled-down layout, larger than the window
+  const size = useLayoutScreenSize();
   const [showPlayer, setShowPlayer] = useState(false);
   const video = isVideoLink(entry);
   let content;
@@ -134,7 +135,7 @@ export interface GalleryPhotoViewWrapperScreenProps {
 /** The product's images and video full screen, with their counter, description and a strip of thumbnails. */
 export function GalleryPhotoViewWrapperScreen({ args, onClose }: GalleryPhotoViewWrapperScreenProps) {
   const { startPosition, mediaList, descriptions, videoIds } = args;
-  const size = useScreenSize();
+  const size = useLayoutScreenSize();
   const pager = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLDivElement>(null);
   const shown = useRef(startPosition);

@@ -1,0 +1,229 @@
+import { expect, test, type Locator } from '@playwright/test';
+import { signUpAndLogIn } from './support/accounts';
+import { startApp } from './support/look';
+import { expectShown, push, shownPages, startAtHome, tab } from './support/pages';
+
+// narrower than the layout's minimum width: the app shows its layout scaled down
+test.use({ viewport: { width: 320, height: 640 } });
+
+/** How many lines the element's text takes. */
+function lineCount(element: Locator): Promise<number> {
+  return element.evaluate((e) => {
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
+}
+
+test('the top categories carousel shows the same share of a card per screen as on any phone, the short names on one line', async ({ page }) => {
+  await startAtHome(page);
+  await tab(page, 1).click();
+  await expectShown(page, '/categories');
+  const cards = page.locator('[data-route-name="/categories"]').getByTestId('vertical-category-item');
+  await expect(cards.first()).toBeVisible();
+  const viewport = page.viewportSize()!.width;
+  const widths = await cards.evaluateAll((all) => all.map((e) => e.getBoundingClientRect().width));
+  for (const w of widths) expect(w).toBeCloseTo(viewport / 2.8, 0);
+  for (const name of ['Smartphones', 'Kühlschränke']) expect(await lineCount(cards.getByText(name, { exact: true })), name).toBe(1);
+});
+
+test('the product page tiles to its sections each hold their German label', async ({ page }) => {
+  await startApp(page, { lang: 'de' });
+  await page.goto('/');
+  await expectShown(page, '/home_screen');
+  await push(page, '/single_product_screen', { singleProductId: 4182736 });
+  await expectShown(page, '/single_product_screen');
+  const tiles = shownPages(page).locator('.sv-cta-tile');
+  await expect(tiles).toHaveCount(3);
+  const overflows = await tiles.evaluateAll((all) =>
+    all.map((tile) => {
+      const label = tile.querySelector('span')!;
+      const t = tile.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const l = range.getBoundingClientRect();
+      return l.left < t.left || l.right > t.right ? label.textContent : '';
+    }),
+  );
+  expect(overflows.filter(Boolean)).toEqual([]);
+});
+
+test('the price history screen shows its chart and range buttons as the layout\'s narrowest window does, scaled down', async ({ page }) => {
+  await page.setViewportSize({ width: 480, height: 960 });
+  await startAtHome(page);
+  await push(page, '/price_history_screen', { productId: 4182736 });
+  await expectShown(page, '/price_history_screen');
+  const chart = shownPages(page).getByTestId('chart-box');
+  const range = shownPages(page).getByRole('button', { name: '1 M' });
+  await expect(chart.locator('canvas')).toBeVisible();
+  const measure = async () => ({ chart: (await chart.boundingBox())!.height, button: (await range.boundingBox())!.width });
+  const full = await measure();
+  await page.setViewportSize({ width: 320, height: 640 });
+  await expect.poll(async () => (await measure()).chart).toBeCloseTo((full.chart * 2) / 3, 0);
+  expect((await measure()).button).toBeCloseTo((full.button * 2) / 3, 0);
+});
+
+for (const viewport of [
+  { width: 320, height: 640 },
+  { width: 412, height: 915 },
+]) {
+  test.describe(`${viewport.width} wide`, () => {
+    test.use({ viewport });
+
+    test('the shop information screen shows the shop logo within the bar under the product, clear of it', async ({ page }) => {
+      await startAtHome(page);
+      await push(page, '/single_product_screen', { singleProductId: 4182736 });
+      await expectShown(page, '/single_product_screen');
+      await shownPages(page).getByTestId('offers-button').click();
+      await expectShown(page, '/offers_screen');
+      const card = shownPages(page).getByTestId('offer-card').first();
+      await card.getByRole('button', { name: 'DETAILS' }).click();
+      await card.getByRole('button', { name: 'Shop information' }).dispatchEvent('click');
+      await expectShown(page, '/shop_info_screen');
+      const header = shownPages(page).locator('header').first();
+      const logo = header.getByTestId('sliver-shop-logo').locator('img');
+      await expect(logo).toBeVisible();
+      await expect.poll(() => logo.evaluate((img) => (img as HTMLImageElement).complete)).toBe(true);
+      const [bar, row] = await header.evaluate((h) => [...h.children].map((c) => c.getBoundingClientRect().toJSON() as DOMRect));
+      const box = (await logo.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(bar!.bottom);
+      expect(box.y + box.height).toBeLessThanOrEqual(row!.bottom + 0.5);
+    });
+  });
+}
+
+test('the full-screen gallery shows its picture and thumbnails as the layout\'s narrowest window does, scaled down', async ({ page }) => {
+  await page.setViewportSize({ width: 480, height: 960 });
+  await startAtHome(page);
+  await push(page, '/single_product_screen', { singleProductId: 4182736 });
+  await expectShown(page, '/single_product_screen');
+  await shownPages(page).locator('[data-testid="product-carousel"] > :not([aria-hidden]) .sv-gallery-item').first().click();
+  await expectShown(page, '/gallery_photo_view_wrapper_screen');
+  const picture = shownPages(page).locator('.sv-gallery-page img').first();
+  const thumbnail = shownPages(page).getByTestId('gallery-strip').locator('img').first();
+  await expect(picture).toBeVisible();
+  const measure = async () => {
+    const p = (await picture.boundingBox())!;
+    return { width: p.width, height: p.height, thumbnailLeft: (await thumbnail.boundingBox())!.x };
+  };
+  const full = await measure();
+  await page.setViewportSize({ width: 320, height: 640 });
+  await expect.poll(async () => (await measure()).height).toBeCloseTo((full.height * 2) / 3, 0);
+  const small = await measure();
+  expect(small.width).toBeCloseTo((full.width * 2) / 3, 0);
+  expect(small.thumbnailLeft).toBeCloseTo((full.thumbnailLeft * 2) / 3, 0);
+});
+
+test('a shop\'s discount pop-up keeps its share of the screen when scaled down, and stays on the screen of a phone held sideways', async ({ page }) => {
+  await page.setViewportSize({ width: 480, height: 960 });
+  await startAtHome(page);
+  await push(page, '/single_product_screen', { singleProductId: 4182736 });
+  await expectShown(page, '/single_product_screen');
+  await shownPages(page).getByTestId('offers-button').click();
+  await expectShown(page, '/offers_screen');
+  await shownPages(page).getByTestId('offer-card').first().getByText('Discount').click();
+  const popup = page.locator('.sv-discount-popup');
+  await expect(popup).toBeVisible();
+  const box = async () => (await popup.boundingBox())!;
+  const centredOnScreen = async () => {
+    const { x, width } = await box();
+    const right = page.viewportSize()!.width - (x + width);
+    expect(x).toBeGreaterThan(0);
+    expect(right).toBeCloseTo(x, 0);
+  };
+  await centredOnScreen();
+  const full = (await box()).width;
+  await page.setViewportSize({ width: 320, height: 640 });
+  await expect.poll(async () => (await box()).width).toBeCloseTo((full * 2) / 3, 0);
+  await centredOnScreen();
+  await page.setViewportSize({ width: 740, height: 360 });
+  await expect.poll(async () => (await box()).width).toBeGreaterThan(full);
+  await centredOnScreen();
+});
+
+test('a shop\'s pop-up on the offers map keeps its share of the screen when scaled down', async ({ page }) => {
+  await page.setViewportSize({ width: 480, height: 960 });
+  await startAtHome(page);
+  await push(page, '/single_product_screen', { singleProductId: 4182736 });
+  await expectShown(page, '/single_product_screen');
+  await shownPages(page).getByTestId('offers-button').click();
+  await expectShown(page, '/offers_screen');
+  await shownPages(page).getByTestId('offers-layout-toggle').click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  const marker = shownPages(page).locator('.sv-offer-map .leaflet-marker-icon').first();
+  await expect(marker).toBeAttached();
+  await marker.dispatchEvent('click');
+  const popup = page.locator('.sv-map-info-popup');
+  await expect(popup).toBeVisible();
+  const full = (await popup.boundingBox())!.width;
+  await page.setViewportSize({ width: 320, height: 640 });
+  await expect.poll(async () => (await popup.boundingBox())!.width).toBeCloseTo((full * 2) / 3, 0);
+});
+
+test('the sheet that adds a product to a wishlist lays out its rows for the screen as shown when scaled down', async ({ page }) => {
+  await page.setViewportSize({ width: 480, height: 960 });
+  await startAtHome(page);
+  await push(page, '/category_results_screen', { LowLevelCategoryIdCat: 'smartphones' });
+  await expectShown(page, '/category_results_screen');
+  await shownPages(page).getByRole('button', { name: 'Add to wishlist' }).first().click();
+  const row = page.getByRole('checkbox', { name: 'My wishlist' });
+  await expect(row).toBeVisible();
+  const mark = row.locator(':scope > :last-child');
+  const full = (await mark.boundingBox())!.x;
+  await page.setViewportSize({ width: 320, height: 640 });
+  await expect.poll(async () => (await mark.boundingBox())!.x).toBeCloseTo((full * 2) / 3, 0);
+});
+
+test('a shop\'s shipping methods and delivery countries keep the tiles\' shape when scaled down', async ({ page }) => {
+  await page.setViewportSize({ width: 480, height: 960 });
+  await startAtHome(page);
+  await push(page, '/single_product_screen', { singleProductId: 4182736 });
+  await expectShown(page, '/single_product_screen');
+  await shownPages(page).getByTestId('offers-button').click();
+  await expectShown(page, '/offers_screen');
+  const card = shownPages(page).getByTestId('offer-card').first();
+  await card.getByRole('button', { name: 'DETAILS' }).click();
+  await card.getByRole('button', { name: 'Shop information' }).dispatchEvent('click');
+  await expectShown(page, '/shop_info_screen');
+  await shownPages(page).getByText('Austria', { exact: true }).click();
+  const tile = shownPages(page).getByTestId('label-tile').first();
+  await expect(tile).toBeVisible();
+  const full = (await tile.boundingBox())!;
+  await page.setViewportSize({ width: 320, height: 640 });
+  await expect.poll(async () => (await tile.boundingBox())!.width).toBeCloseTo((full.width * 2) / 3, 0);
+  expect((await tile.boundingBox())!.height).toBeCloseTo((full.height * 2) / 3, 0);
+});
+
+test('the saved filters pop-up of a category list keeps its share of the screen when scaled down', async ({ page }) => {
+  await page.setViewportSize({ width: 480, height: 960 });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.savedFilterKey_smartphones', 'bool:true'));
+  await startAtHome(page);
+  await push(page, '/category_results_screen', { LowLevelCategoryIdCat: 'smartphones' });
+  await expectShown(page, '/category_results_screen');
+  await shownPages(page).getByRole('button', { name: /Saved filters active/ }).click();
+  const dialog = page.locator('.sv-saved-filters-dialog');
+  await expect(dialog).toBeVisible();
+  const full = (await dialog.boundingBox())!.width;
+  await page.setViewportSize({ width: 320, height: 640 });
+  await expect.poll(async () => (await dialog.boundingBox())!.width).toBeCloseTo((full * 2) / 3, 0);
+});
+
+test('the duration choices of a price alert keep their share of the screen when scaled down', async ({ page }) => {
+  // a sign-up and a login first
+  test.slow();
+  await page.setViewportSize({ width: 480, height: 960 });
+  await startAtHome(page);
+  await signUpAndLogIn(page);
+  await push(page, '/single_product_screen', { singleProductId: 4182736 });
+  await expectShown(page, '/single_product_screen');
+  await shownPages(page).getByRole('button', { name: 'Price alert' }).click();
+  await expectShown(page, '/price_alert_screen');
+  await shownPages(page).getByRole('button', { name: 'Show more settings' }).click();
+  await shownPages(page).getByRole('button', { name: 'Duration' }).click();
+  const choices = page.getByRole('listbox');
+  await expect(choices).toBeVisible();
+  const full = (await choices.boundingBox())!;
+  await page.setViewportSize({ width: 320, height: 640 });
+  await expect.poll(async () => (await choices.boundingBox())!.width).toBeCloseTo((full.width * 2) / 3, 0);
+  expect((await choices.boundingBox())!.height).toBeCloseTo((full.height * 2) / 3, 0);
+});
