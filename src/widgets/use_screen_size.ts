@@ -8,8 +8,8 @@ export function useScreenSize(): ScreenSize {
 }
 
 /**
- * The screen's size as the app's layout sees it (`layoutScreenSize`), for what is drawn inside the layout; overlays
- * are drawn outside it, at the window's size.
+ * The screen's size as the app's layout sees it (`layoutScreenSize`), for what is drawn inside the scaled layout:
+ * the screens, and the sheets and pop-ups drawn over them.
  */
 export function useLayoutScreenSize(): ScreenSize {
   const size = useScreenSize();
