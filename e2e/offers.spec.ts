@@ -113,3 +113,21 @@ test('the pick-up place screen opens ready for typing, and the typed place is th
     await expect(shownPages(page).getByTestId('pick-up-location-field')).toContainText(place);
   }
 });
+
+test('the shop logo stays inside the shop information bar on a phone and covers no section under it', async ({ page }) => {
+  await openOverHome(page, '/single_product_screen', { singleProductId: 4182736 });
+  await shownPages(page).getByRole('button', { name: /offers/i }).first().click();
+  await expectShown(page, '/offers_screen');
+  const card = shownPages(page).getByTestId('offer-card').first();
+  await card.getByRole('button', { name: 'DETAILS' }).click();
+  await card.getByRole('button', { name: 'Shop information' }).dispatchEvent('click');
+  await expectShown(page, '/shop_info_screen');
+  await expect(shownPages(page).getByText('Address & contact')).toBeVisible();
+  const header = shownPages(page).locator('header').first();
+  const logo = header.locator('img[src*="shoplogos"]');
+  await expect(logo).toBeVisible();
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalHeight > 0)).toBe(true);
+  const [bar, box] = [await header.boundingBox(), await logo.boundingBox()];
+  expect(box!.y + box!.height).toBeLessThanOrEqual(bar!.y + bar!.height);
+  expect(box!.height).toBeGreaterThan(20);
+});

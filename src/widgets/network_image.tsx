@@ -5,6 +5,8 @@ export interface NetworkImageProps {
   readonly src: string;
   readonly width?: number;
   readonly height?: number;
+  /** The tallest the picture may be drawn; a smaller one keeps its own size. */
+  readonly maxHeight?: number;
   /** How the picture fills its box (default: fitted inside). */
   readonly fit?: CSSProperties['objectFit'];
   /** A class that gives the picture its size and fit; the other props' size and fit are then not used. */
@@ -17,7 +19,7 @@ export interface NetworkImageProps {
 }
 
 /** A picture from the network that shows the fallback when its address is empty or its load fails, until the connection comes back. */
-export function NetworkImage({ src, width, height, fit = 'contain', className, fallback, alt = '', main = false }: NetworkImageProps) {
+export function NetworkImage({ src, width, height, maxHeight, fit = 'contain', className, fallback, alt = '', main = false }: NetworkImageProps) {
   const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
   // a picture that could not be fetched offline is asked for again once the connection is back
   useWhenOnline(failedSrc !== undefined, () => setFailedSrc(undefined));
@@ -33,7 +35,13 @@ export function NetworkImage({ src, width, height, fit = 'contain', className, f
       style={
         className !== undefined
           ? undefined
-          : { width: width === undefined ? undefined : `${width}px`, height: height === undefined ? undefined : `${height}px`, objectFit: fit, display: 'block' }
+          : {
+              width: width === undefined ? undefined : `${width}px`,
+              height: height === undefined ? undefined : `${height}px`,
+              maxHeight: maxHeight === undefined ? undefined : `${maxHeight}px`,
+              objectFit: fit,
+              display: 'block',
+            }
       }
     />
   );

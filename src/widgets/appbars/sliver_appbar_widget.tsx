@@ -18,6 +18,7 @@ import { textSize } from '../../theme/text_scale';
 const GREY = 0xff89898f;
 const EDGE = 'rgba(137, 137, 143, 0.2)';
 export const SLIVER_APPBAR_HEIGHT = 72;
+const SHOP_ROW_TOP_PADDING = 12;
 
 export interface SliverAppbarWidgetProps {
   readonly productImage: string;
@@ -43,6 +44,8 @@ export function SliverAppbarWidget({ productImage, price, shopName, shopLogo, pr
   const { width } = useScreenSize();
   const headerColor = cssColor(theme.secondaryHeaderColor);
   const flag = FlagsSelection.getFlagImageByLoc(regionCode);
+  // the logo fits the shop row (an eighth of the width, less its top padding and the frame), or it hangs over the screen below
+  const logoHeight = Math.max(0, width / 8 - SHOP_ROW_TOP_PADDING - 2);
 
   let priceLine = null;
   if (price === undefined) priceLine = <span style={{ color: cssColor(GREY), fontSize: textSize(14) }}>{translate('no_offers')}</span>;
@@ -88,11 +91,11 @@ export function SliverAppbarWidget({ productImage, price, shopName, shopLogo, pr
           </div>
         </div>
       </div>
-      <div style={{ height: `${width / 8}px`, paddingTop: '12px', boxSizing: 'border-box', display: 'flex', alignItems: 'center' }}>
+      <div style={{ height: `${width / 8}px`, paddingTop: `${SHOP_ROW_TOP_PADDING}px`, boxSizing: 'border-box', display: 'flex', alignItems: 'center' }}>
         {shopLogo ? (
           <div style={{ paddingLeft: '20px', flex: 'none' }}>
             <ImageWrapperWidget padding={1}>
-              <NetworkImage src={wrapToHttpIfNeeds(shopLogo)} fallback={buildFallbackImage()} />
+              <NetworkImage src={wrapToHttpIfNeeds(shopLogo)} maxHeight={logoHeight} fallback={buildFallbackImage()} />
             </ImageWrapperWidget>
           </div>
         ) : null}
