@@ -38,9 +38,17 @@ describe('thumbnail strip', () => {
     expect(stripScrollTargets(i, n, back)).toEqual(targets);
   });
 
-  it('a short strip starts inset, a long one at the edge', () => {
-    expect(stripStartFraction(400, 3)).toBeCloseTo(100 / 900);
-    expect(stripStartFraction(400, 5)).toBe(0);
+  it.each([
+    // a phone: the inset of the design
+    [400, 3, 100 / 900],
+    [400, 5, 0],
+    [390, 4, 0],
+    // wider screens: the short strip is centred instead of running past the end
+    [1024, 3, 362 / 1024],
+    [1366, 3, 533 / 1366],
+    [1024, 5, 0],
+  ])('a strip of %i px with %i pictures starts at the fraction %d of its view', (width, count, fraction) => {
+    expect(stripStartFraction(width, count)).toBeCloseTo(fraction);
   });
 });
 

@@ -53,9 +53,15 @@ export function stripScrollTargets(index: number, count: number, pagingBack: boo
 
 export const THUMBNAIL_CELL = 100;
 
-/** Where a short strip starts, as a fraction of its view from the leading edge; a long one starts at the edge. */
+/**
+ * Where a short strip starts, as a fraction of its view from the leading edge; a long one starts at the edge. The
+ * inset that centres a short strip on a phone would push it past the end of a wider screen, so it is never more
+ * than the centring one.
+ */
 export function stripStartFraction(screenWidth: number, count: number): number {
-  return count > 4 ? 0 : Math.max(0, (screenWidth - THUMBNAIL_CELL * count) / 900);
+  if (count > 4 || screenWidth <= 0) return 0;
+  const free = screenWidth - THUMBNAIL_CELL * count;
+  return Math.max(0, Math.min(free / 900, free / (2 * screenWidth)));
 }
 
 /**
