@@ -143,3 +143,22 @@ for (const size of [
     }
   });
 }
+
+test('back from a side screen, the product page is where it was left, header and sections in place', async ({ page }) => {
+  await openProduct(page);
+  const product = shownPages(page).getByTestId('product-scroll');
+  await expect(shownPages(page).getByTestId('product-carousel').locator('img').first()).toBeVisible();
+  // scrolled a little: the pictures' carousel is still partly in view above the buttons
+  for (const [side, opens] of [
+    ['offers-button', '/offers_screen'],
+    ['variants-button', '/product_variants_screen'],
+  ] as const) {
+    await product.evaluate((el) => el.scrollTo({ top: 150 }));
+    await expect.poll(() => product.evaluate((el) => Math.round(el.scrollTop))).toBe(150);
+    await shownPages(page).getByTestId(side).click();
+    await expectShown(page, opens);
+    await shownPages(page).getByRole('button', { name: 'Back' }).first().click();
+    await expectShown(page, '/single_product_screen');
+    await expect.poll(() => product.evaluate((el) => Math.round(el.scrollTop))).toBe(150);
+  }
+});
