@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LinkVideoPlayerAdapter } from '../platform/video_player';
-import { GALLERY_PLAYER_PARAMS, descriptionAt, getInitialVideoId, isVideoLink, stripScrollTargets, stripStartFraction, wrapJumpTarget, wrappingSlides } from './gallery_utils';
+import { GALLERY_PLAYER_PARAMS, clampPanOffset, descriptionAt, getInitialVideoId, isVideoLink, stripScrollTargets, stripStartFraction, wrapJumpTarget, wrappingSlides } from './gallery_utils';
 import { TextSectionUtils } from './text_section_utils';
 
 describe('media entries', () => {
@@ -36,6 +36,18 @@ describe('thumbnail strip', () => {
     [3, 4, false, [3, 3]],
   ])('page %i of %i (back %s) scrolls to %j', (i, n, back, targets) => {
     expect(stripScrollTargets(i, n, back)).toEqual(targets);
+  });
+
+  it.each([
+    // twice the size of a 400 px page: 200 px stand out on each side
+    [150, 400, 400, 2, 150],
+    [250, 400, 400, 2, 200],
+    [-250, 400, 400, 2, -200],
+    // a picture that fits, zoomed or not, does not move
+    [80, 400, 400, 1, 0],
+    [80, 200, 800, 2, 0],
+  ])('a zoomed picture moved by %i px (%i px in a %i px page at %f times) lies %i px off centre', (offset, content, box, scale, expected) => {
+    expect(clampPanOffset(offset, content, box, scale)).toBeCloseTo(expected);
   });
 
   it.each([
