@@ -92,3 +92,42 @@ test('the map shows the shops of offers loaded after it was first opened', async
   await page.screenshot({ path: 'test-results/offers-map-all-shops.png' });
   expect(errors).toEqual([]);
 });
+
+test('the pick-up place screen opens ready for typing, and the typed place is the filter\'s', async ({ page }) => {
+  await openOverHome(page, '/single_product_screen', { singleProductId: 4182736 });
+  await shownPages(page).getByRole('button', { name: /offers/i }).first().click();
+  await expectShown(page, '/offers_screen');
+  await shownPages(page).getByTestId('offers-filter-button').click();
+  await expectShown(page, '/filter_offers_screen');
+  await shownPages(page).getByRole('switch', { name: 'Pick-up close to' }).click();
+  // the second time the screen's code is in, so it is built before it slides in
+  for (const place of ['1010', '4020 Linz']) {
+    await shownPages(page).getByTestId('pick-up-location-field').click();
+    await expectShown(page, '/pick_ups_close_screen');
+    const field = shownPages(page).getByPlaceholder('Postcode or place');
+    await expect(field).toBeFocused();
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type(place);
+    await shownPages(page).getByRole('button', { name: 'SUBMIT' }).click();
+    await expectShown(page, '/filter_offers_screen');
+    await expect(shownPages(page).getByTestId('pick-up-location-field')).toContainText(place);
+  }
+});
+
+test('the shop logo stays inside the shop information bar on a phone and covers no section under it', async ({ page }) => {
+  await openOverHome(page, '/single_product_screen', { singleProductId: 4182736 });
+  await shownPages(page).getByRole('button', { name: /offers/i }).first().click();
+  await expectShown(page, '/offers_screen');
+  const card = shownPages(page).getByTestId('offer-card').first();
+  await card.getByRole('button', { name: 'DETAILS' }).click();
+  await card.getByRole('button', { name: 'Shop information' }).dispatchEvent('click');
+  await expectShown(page, '/shop_info_screen');
+  await expect(shownPages(page).getByText('Address & contact')).toBeVisible();
+  const header = shownPages(page).locator('header').first();
+  const logo = header.locator('img[src*="shoplogos"]');
+  await expect(logo).toBeVisible();
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalHeight > 0)).toBe(true);
+  const [bar, box] = [await header.boundingBox(), await logo.boundingBox()];
+  expect(box!.y + box!.height).toBeLessThanOrEqual(bar!.y + bar!.height);
+  expect(box!.height).toBeGreaterThan(20);
+});

@@ -143,3 +143,54 @@ for (const size of [
     }
   });
 }
+
+test('back from a side screen, the product page is where it was left, header and sections in place', async ({ page }) => {
+  await openProduct(page);
+  const product = shownPages(page).getByTestId('product-scroll');
+  await expect(shownPages(page).getByTestId('product-carousel').locator('img').first()).toBeVisible();
+  // scrolled a little: the pictures' carousel is still partly in view above the buttons
+  for (const [side, opens] of [
+    ['offers-button', '/offers_screen'],
+    ['variants-button', '/product_variants_screen'],
+  ] as const) {
+    await product.evaluate((el) => el.scrollTo({ top: 150 }));
+    await expect.poll(() => product.evaluate((el) => Math.round(el.scrollTop))).toBe(150);
+    await shownPages(page).getByTestId(side).click();
+    await expectShown(page, opens);
+    await shownPages(page).getByRole('button', { name: 'Back' }).first().click();
+    await expectShown(page, '/single_product_screen');
+    await expect.poll(() => product.evaluate((el) => Math.round(el.scrollTop))).toBe(150);
+  }
+});
+
+test('a zoomed gallery picture moves under one finger without changing the page, and swipes pages again once zoomed out', async ({ page }) => {
+  await openProduct(page);
+  await shownPages(page).getByTestId('product-carousel').click();
+  await expectShown(page, '/gallery_photo_view_wrapper_screen');
+  const gallery = shownPages(page);
+  await expect(gallery.getByTestId('gallery-counter')).toHaveText('1/3');
+  const pager = await gallery.getByTestId('gallery-pager').boundingBox();
+  const cx = pager!.x + pager!.width / 2;
+  const cy = pager!.y + pager!.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
+  const drag = async (from: { x: number; y: number }[], to: { x: number; y: number }[]) => {
+    await touch('touchStart', from);
+    for (let i = 1; i <= 8; i++) await touch('touchMove', from.map((p, k) => ({ x: p.x + ((to[k]!.x - p.x) * i) / 8, y: p.y + ((to[k]!.y - p.y) * i) / 8 })));
+    await touch('touchEnd', []);
+  };
+  // the box that the page's scale and move apply to
+  const zoom = gallery.locator('.sv-gallery-page').first().locator('..');
+  await drag([{ x: cx - 20, y: cy }, { x: cx + 20, y: cy }], [{ x: cx - 120, y: cy }, { x: cx + 120, y: cy }]);
+  await expect.poll(() => zoom.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a)).toBeGreaterThan(2);
+
+  await drag([{ x: cx + 60, y: cy }], [{ x: cx - 60, y: cy }]);
+  await expect.poll(() => zoom.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).e)).toBeLessThan(-50);
+  await expect(gallery.getByTestId('gallery-counter')).toHaveText('1/3');
+
+  await drag([{ x: cx - 120, y: cy }, { x: cx + 120, y: cy }], [{ x: cx - 10, y: cy }, { x: cx + 10, y: cy }]);
+  await expect.poll(() => zoom.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a)).toBeLessThanOrEqual(1);
+  await drag([{ x: cx + 120, y: cy }], [{ x: cx - 120, y: cy }]);
+  await expect(gallery.getByTestId('gallery-counter')).toHaveText('2/3');
+});

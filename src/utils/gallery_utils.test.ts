@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LinkVideoPlayerAdapter } from '../platform/video_player';
-import { GALLERY_PLAYER_PARAMS, descriptionAt, getInitialVideoId, isVideoLink, stripScrollTargets, stripStartFraction, wrapJumpTarget, wrappingSlides } from './gallery_utils';
+import { GALLERY_PLAYER_PARAMS, clampPanOffset, descriptionAt, getInitialVideoId, isVideoLink, stripScrollTargets, stripStartFraction, wrapJumpTarget, wrappingSlides } from './gallery_utils';
 import { TextSectionUtils } from './text_section_utils';
 
 describe('media entries', () => {
@@ -38,9 +38,29 @@ describe('thumbnail strip', () => {
     expect(stripScrollTargets(i, n, back)).toEqual(targets);
   });
 
-  it('a short strip starts inset, a long one at the edge', () => {
-    expect(stripStartFraction(400, 3)).toBeCloseTo(100 / 900);
-    expect(stripStartFraction(400, 5)).toBe(0);
+  it.each([
+    // twice the size of a 400 px page: 200 px stand out on each side
+    [150, 400, 400, 2, 150],
+    [250, 400, 400, 2, 200],
+    [-250, 400, 400, 2, -200],
+    // a picture that fits, zoomed or not, does not move
+    [80, 400, 400, 1, 0],
+    [80, 200, 800, 2, 0],
+  ])('a zoomed picture moved by %i px (%i px in a %i px page at %f times) lies %i px off centre', (offset, content, box, scale, expected) => {
+    expect(clampPanOffset(offset, content, box, scale)).toBeCloseTo(expected);
+  });
+
+  it.each([
+    // a phone: the inset of the design
+    [400, 3, 100 / 900],
+    [400, 5, 0],
+    [390, 4, 0],
+    // wider screens: the short strip is centred instead of running past the end
+    [1024, 3, 362 / 1024],
+    [1366, 3, 533 / 1366],
+    [1024, 5, 0],
+  ])('a strip of %i px with %i pictures starts at the fraction %d of its view', (width, count, fraction) => {
+    expect(stripStartFraction(width, count)).toBeCloseTo(fraction);
   });
 });
 

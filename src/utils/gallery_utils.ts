@@ -53,9 +53,24 @@ export function stripScrollTargets(index: number, count: number, pagingBack: boo
 
 export const THUMBNAIL_CELL = 100;
 
-/** Where a short strip starts, as a fraction of its view from the leading edge; a long one starts at the edge. */
+/**
+ * Where a zoomed picture may be moved along one axis: as far as its scaled size stands out of the page on either
+ * side, not so far that the page shows past its edge; a picture that fits stays centred.
+ */
+export function clampPanOffset(offset: number, content: number, box: number, scale: number): number {
+  const limit = Math.max(0, (content * scale - box) / 2);
+  return Math.min(limit, Math.max(-limit, offset));
+}
+
+/**
+ * Where a short strip starts, as a fraction of its view from the leading edge; a long one starts at the edge. The
+ * inset that centres a short strip on a phone would push it past the end of a wider screen, so it is never more
+ * than the centring one.
+ */
 export function stripStartFraction(screenWidth: number, count: number): number {
-  return count > 4 ? 0 : Math.max(0, (screenWidth - THUMBNAIL_CELL * count) / 900);
+  if (count > 4 || screenWidth <= 0) return 0;
+  const free = screenWidth - THUMBNAIL_CELL * count;
+  return Math.max(0, Math.min(free / 900, free / (2 * screenWidth)));
 }
 
 /**

@@ -7,7 +7,7 @@ import { useSvRouter } from '../../../routing/router_context';
 import type { RouteScreenProps } from '../../../routing/route_screens';
 import { bindTypedArgumentClass } from '../../../routing/route_table';
 import { cssColor } from '../../../theme/app_theme';
-import { GALLERY_PLAYER_PARAMS, descriptionAt, getInitialVideoId, isVideoLink, stripScrollTargets, stripStartFraction } from '../../../utils/gallery_utils';
+import { GALLERY_PLAYER_PARAMS, clampPanOffset, descriptionAt, getInitialVideoId, isVideoLink, stripScrollTargets, stripStartFraction } from '../../../utils/gallery_utils';
 import { productCarouselSlideHeight, setDeviceOrientation, videoPlayerHeight, videoPlayerWidth, windowScreenSize } from '../../../utils/grid_breakpoints';
 import { printer } from '../../../utils/logger';
 import { translate } from '../../../utils/translate';
@@ -19,6 +19,7 @@ import { VideoPlayerView, VideoStill } from '../../../widgets/video/video_player
 import { ImageWrapperWidget } from '../../../widgets/wrappers/image_wrapper_widget';
 import { SorvendaIcon } from '../../../widgets/sorvenda_icons';
 import { textSize } from '../../../theme/text_scale';
+import { layoutScaleOf, toLayoutPixels } from '../../../widgets/layout_scale';
 
 bindTypedArgumentClass('GalleryPhotoViewScreenArguments', GalleryPhotoViewScreenArguments);
 
@@ -29,41 +30,67 @@ const MIN_ZOOM = 1 / 1.5;
 const MAX_ZOOM = 4.1;
 
 /**
- * A page that two fingers can zoom, from the fitted size divided by 1.5 to four times the covered one. It is as wide
- * as the pager, which is laid out wider than the window on a phone (the root's scaling), so pages snap whole.
+ * A page that two fingers can zoom, from the fitted size divided by 1.5 to four times the covered one, and one finger
+ * moves while zoomed in (the pager swipes only a picture that is not). It is as wide as the pager, which is laid out
+ * wider than the window on a phone (the root's scaling), so pages snap whole.
  */
 function ZoomablePage({ children, height }: { children: ReactNode; height: number }) {
   const [scale, setScale] = useState(1);
+  const [offset, setOffset] = useState({ x: 0, y: 0 });
+  const box = useRef<HTMLDivElement>(null);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const start = useRef<{ distance: number; scale: number } | undefined>(undefined);
+  const pan = useRef<{ x: number; y: number; from: { x: number; y: number } } | undefined>(undefined);
   const distance = () => {
     const [a, b] = [...pointers.current.values()];
     return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
   };
+  // the picture is moved only as far as it stands out of the page at the given scale
+  const clamped = (x: number, y: number, at: number) => {
+    const el = box.current;
+    if (!el) return { x: 0, y: 0 };
+    return { x: clampPanOffset(x, el.clientWidth, el.clientWidth, at), y: clampPanOffset(y, height, el.clientHeight, at) };
+  };
   const onDown = (e: ReactPointerEvent) => {
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    if (pointers.current.size === 2) start.current = { distance: distance(), scale };
+    if (pointers.current.size === 2) {
+      start.current = { distance: distance(), scale };
+      pan.current = undefined;
+    } else if (pointers.current.size === 1 && scale > 1) pan.current = { x: e.clientX, y: e.clientY, from: offset };
   };
   const onMove = (e: ReactPointerEvent) => {
     if (!pointers.current.has(e.pointerId)) return;
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
     if (start.current && pointers.current.size === 2 && start.current.distance > 0) {
-      setScale(Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, (start.current.scale * distance()) / start.current.distance)));
+      const next = Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, (start.current.scale * distance()) / start.current.distance));
+      setScale(next);
+      setOffset((o) => clamped(o.x, o.y, next));
+    } else if (pan.current) {
+      const p = pan.current;
+      const layout = layoutScaleOf(box.current);
+      setOffset(clamped(p.from.x + toLayoutPixels(e.clientX - p.x, layout), p.from.y + toLayoutPixels(e.clientY - p.y, layout), scale));
     }
   };
   const onUp = (e: ReactPointerEvent) => {
     pointers.current.delete(e.pointerId);
     if (pointers.current.size < 2) start.current = undefined;
+    if (pointers.current.size === 0) pan.current = undefined;
   };
+  const zoomed = scale > 1;
   return (
     <div
+      ref={box}
       onPointerDown={onDown}
       onPointerMove={onMove}
       onPointerUp={onUp}
       onPointerCancel={onUp}
-      style={{ flex: 'none', width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', scrollSnapAlign: 'start', touchAction: 'pan-x' }}
+      style={{ flex: 'none', width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', scrollSnapAlign: 'start', touchAction: zoomed ? 'none' : 'pan-x' }}
     >
-      <div style={{ width: '100%', height: `${height}px`, display: 'flex', alignItems: 'center', justifyContent: 'center', transform: `scale(${scale})` }}>{children}</div>
+      <div
+        style={{ width: '100%', height: `${height}px`, display: 'flex', alignItems: 'center', justifyContent: 'center', transform: `translate(${offset.x}px, ${offset.y}px) scale(${scale})` }}
+      >
+        {children}
+      </div>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent, useIonViewDidEnter } from '@ionic/react';
 import { IonFooter } from '../../../../widgets/ionic_feature_components';
 import { useEffect, useRef, useState } from 'react';
 import { FilterOffersProvider } from '../../../../providers/filter_providers/filter_offers_provider';
@@ -28,14 +28,19 @@ export function PickUpsCloseToScreen({ showBackButton }: RouteScreenProps) {
   const opened = useRef(filter);
   printer.fine(`filterOffersProvider>>>> ${filter.isLocating}`);
 
-  useEffect(() => {
+  const focusField = () => {
     const el = input.current;
     if (el) {
       el.focus();
       el.setSelectionRange(el.value.length, el.value.length);
     }
+  };
+  useEffect(() => {
+    focusField();
     markPickUpPlaceOpened(opened.current);
   }, []);
+  // a page still entering cannot take the focus: the field takes it again once the page is shown
+  useIonViewDidEnter(focusField);
 
   const close = () => {
     if (!closed.current) router.pop();
