@@ -10,18 +10,22 @@ async function checkedSwitches(page: Page): Promise<boolean[]> {
   return differenceSwitches(page).evaluateAll((all) => all.map((e) => (e as HTMLInputElement).checked));
 }
 
-test('three products compared: differences marked and cleared, a cancelled sort keeps the active column, a reload keeps the comparison', async ({ page }) => {
+/** The first three product cards of the smartphones list, each put into the comparison by its compare button. */
+async function compareFirstThreeSmartphones(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
   await page.goto('/home_screen');
   await expectShown(page, '/home_screen');
   await push(page, '/category_results_screen', { LowLevelCategoryIdCat: 'smartphones' });
   await expectShown(page, '/category_results_screen');
-  // the compare buttons of the first three product cards
   const compare = shownPages(page).getByRole('button', { name: /^compare$/i });
   for (let i = 0; i < 3; i++) {
     await compare.nth(i).click();
     await expect(compare.nth(i)).toHaveAttribute('aria-pressed', 'true');
   }
+}
+
+test('three products compared: differences marked and cleared, a cancelled sort keeps the active column, a reload keeps the comparison', async ({ page }) => {
+  await compareFirstThreeSmartphones(page);
   await expect(shownPages(page).getByTestId('comparison-blue-button')).toContainText('(3)');
   await shownPages(page).getByTestId('comparison-blue-button').click();
   await expectShown(page, '/comparison_list_screen');
@@ -54,16 +58,7 @@ test('three products compared: differences marked and cleared, a cancelled sort 
 });
 
 test('on a phone two compared columns fill the screen, and scrolled to the end the first whole column names the rows', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
-  await page.goto('/home_screen');
-  await expectShown(page, '/home_screen');
-  await push(page, '/category_results_screen', { LowLevelCategoryIdCat: 'smartphones' });
-  await expectShown(page, '/category_results_screen');
-  const compare = shownPages(page).getByRole('button', { name: /^compare$/i });
-  for (let i = 0; i < 3; i++) {
-    await compare.nth(i).click();
-    await expect(compare.nth(i)).toHaveAttribute('aria-pressed', 'true');
-  }
+  await compareFirstThreeSmartphones(page);
   await shownPages(page).getByTestId('comparison-blue-button').click();
   await expectShown(page, '/comparison_list_screen');
   await expect(columns(page)).toHaveCount(3);

@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { signUpAndLogIn } from './support/accounts';
 import { startApp } from './support/look';
 import { expectShown, push, shownPages, startAtHome, tab } from './support/pages';
@@ -13,6 +13,24 @@ function lineCount(element: Locator): Promise<number> {
     range.selectNodeContents(e);
     return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
   });
+}
+
+/** The offers of the sample phone, opened from its product page over the home screen. */
+async function openOffers(page: Page): Promise<void> {
+  await startAtHome(page);
+  await push(page, '/single_product_screen', { singleProductId: 4182736 });
+  await expectShown(page, '/single_product_screen');
+  await shownPages(page).getByTestId('offers-button').click();
+  await expectShown(page, '/offers_screen');
+}
+
+/** The shop information of the first offer of the sample phone. */
+async function openShopInfo(page: Page): Promise<void> {
+  await openOffers(page);
+  const card = shownPages(page).getByTestId('offer-card').first();
+  await card.getByRole('button', { name: 'DETAILS' }).click();
+  await card.getByRole('button', { name: 'Shop information' }).dispatchEvent('click');
+  await expectShown(page, '/shop_info_screen');
 }
 
 test('the top categories carousel shows the same share of a card per screen as on any phone, the short names on one line', async ({ page }) => {
@@ -71,15 +89,7 @@ for (const viewport of [
     test.use({ viewport });
 
     test('the shop information screen shows the shop logo within the bar under the product, clear of it', async ({ page }) => {
-      await startAtHome(page);
-      await push(page, '/single_product_screen', { singleProductId: 4182736 });
-      await expectShown(page, '/single_product_screen');
-      await shownPages(page).getByTestId('offers-button').click();
-      await expectShown(page, '/offers_screen');
-      const card = shownPages(page).getByTestId('offer-card').first();
-      await card.getByRole('button', { name: 'DETAILS' }).click();
-      await card.getByRole('button', { name: 'Shop information' }).dispatchEvent('click');
-      await expectShown(page, '/shop_info_screen');
+      await openShopInfo(page);
       const header = shownPages(page).locator('header').first();
       const logo = header.getByTestId('sliver-shop-logo').locator('img');
       await expect(logo).toBeVisible();
@@ -116,11 +126,7 @@ test('the full-screen gallery shows its picture and thumbnails as the layout\'s 
 
 test('a shop\'s discount pop-up keeps its share of the screen when scaled down, and stays on the screen of a phone held sideways', async ({ page }) => {
   await page.setViewportSize({ width: 480, height: 960 });
-  await startAtHome(page);
-  await push(page, '/single_product_screen', { singleProductId: 4182736 });
-  await expectShown(page, '/single_product_screen');
-  await shownPages(page).getByTestId('offers-button').click();
-  await expectShown(page, '/offers_screen');
+  await openOffers(page);
   await shownPages(page).getByTestId('offer-card').first().getByText('Discount').click();
   const popup = page.locator('.sv-discount-popup');
   await expect(popup).toBeVisible();
@@ -143,11 +149,7 @@ test('a shop\'s discount pop-up keeps its share of the screen when scaled down, 
 
 test('a shop\'s pop-up on the offers map keeps its share of the screen when scaled down', async ({ page }) => {
   await page.setViewportSize({ width: 480, height: 960 });
-  await startAtHome(page);
-  await push(page, '/single_product_screen', { singleProductId: 4182736 });
-  await expectShown(page, '/single_product_screen');
-  await shownPages(page).getByTestId('offers-button').click();
-  await expectShown(page, '/offers_screen');
+  await openOffers(page);
   await shownPages(page).getByTestId('offers-layout-toggle').click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   const marker = shownPages(page).locator('.sv-offer-map .leaflet-marker-icon').first();
@@ -176,15 +178,7 @@ test('the sheet that adds a product to a wishlist lays out its rows for the scre
 
 test('a shop\'s shipping methods and delivery countries keep the tiles\' shape when scaled down', async ({ page }) => {
   await page.setViewportSize({ width: 480, height: 960 });
-  await startAtHome(page);
-  await push(page, '/single_product_screen', { singleProductId: 4182736 });
-  await expectShown(page, '/single_product_screen');
-  await shownPages(page).getByTestId('offers-button').click();
-  await expectShown(page, '/offers_screen');
-  const card = shownPages(page).getByTestId('offer-card').first();
-  await card.getByRole('button', { name: 'DETAILS' }).click();
-  await card.getByRole('button', { name: 'Shop information' }).dispatchEvent('click');
-  await expectShown(page, '/shop_info_screen');
+  await openShopInfo(page);
   await shownPages(page).getByText('Austria', { exact: true }).click();
   const tile = shownPages(page).getByTestId('label-tile').first();
   await expect(tile).toBeVisible();

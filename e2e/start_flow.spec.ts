@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from '@playwright/test';
 import { expectShown } from './support/pages';
 
 /** Stores a preference the way the app's Preferences adapter does on the web. */
@@ -24,14 +24,19 @@ test.describe('start decision', () => {
   });
 });
 
-test('German chosen during the onboarding on an English device: the tab bar is German at once', async ({ browser }) => {
-  const context = await browser.newContext({ locale: 'en-GB' });
+/** A first run on an English device, taken from the welcome screen to the onboarding. */
+async function firstRunOnboarding(browser: Browser, options: BrowserContextOptions = {}): Promise<{ context: BrowserContext; page: Page; onboarding: Locator }> {
+  const context = await browser.newContext({ locale: 'en-GB', ...options });
   const page = await context.newPage();
   await page.goto('/');
   await expectShown(page, '/welcome_screen');
   await page.getByRole('button', { name: /let's go/i }).click();
   await expectShown(page, '/onboarding_regions_screen');
-  const onboarding = page.locator('[data-route-name="/onboarding_regions_screen"]');
+  return { context, page, onboarding: page.locator('[data-route-name="/onboarding_regions_screen"]') };
+}
+
+test('German chosen during the onboarding on an English device: the tab bar is German at once', async ({ browser }) => {
+  const { context, page, onboarding } = await firstRunOnboarding(browser);
   await onboarding.getByRole('button', { name: 'Deutsch' }).click();
   await onboarding.getByRole('button', { name: /^weiter$/i }).click();
   await onboarding.getByRole('button', { name: /österreich/i }).click();
@@ -57,13 +62,7 @@ test('a run started at a product page’s address restores the stored region bef
 });
 
 test('onboarding on a phone held sideways: each page opens at its top, also when the one before was scrolled to its button', async ({ browser }) => {
-  const context = await browser.newContext({ locale: 'en-GB', viewport: { width: 915, height: 412 }, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  await page.goto('/');
-  await expectShown(page, '/welcome_screen');
-  await page.getByRole('button', { name: /let's go/i }).click();
-  await expectShown(page, '/onboarding_regions_screen');
-  const onboarding = page.locator('[data-route-name="/onboarding_regions_screen"]');
+  const { context, onboarding } = await firstRunOnboarding(browser, { viewport: { width: 915, height: 412 }, isMobile: true, hasTouch: true });
   const scrollTop = () => onboarding.locator('ion-content').evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop);
   // the button lies below the fold: tapping it scrolls the language page down first
   await onboarding.getByRole('button', { name: /^next$/i }).click();
