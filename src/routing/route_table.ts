@@ -432,6 +432,7 @@ const branchRoutes: readonly (readonly RouteSpec[])[] = [
             a.text('productName'),
             a.text('productImage'),
             a.text('price'),
+            a.text('currency'),
             a.intList('productIds'),
             a.intList('itemCount'),
             a.int('wishlistsItemsLength'),

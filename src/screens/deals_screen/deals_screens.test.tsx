@@ -139,6 +139,15 @@ describe('DealsFilterScreen', () => {
     expect(screen.getByTestId('deals-filter-reset').textContent).toBe('Reset');
   });
 
+  it.each([Region.at, Region.uk, Region.pl])('in the region %s, the price and the change in money are in euros, as the deals are', async (region) => {
+    await bed.holders.regions.setRegion(region);
+    await open();
+    const signs = (unit: string) => [...screen.getByTestId(`range-filter-${unit}`).querySelectorAll('input[inputmode="decimal"]')].map((i) => i.parentElement?.textContent?.trim());
+    expect(signs('e')).toEqual(['€', '€']);
+    expect(signs('€')).toEqual(['€', '€']);
+    expect(signs('%')).toEqual(['%', '%']);
+  });
+
   it('narrows the groups from three typed characters and hides the ranges; cancel ends the search', async () => {
     await open();
     const field = screen.getByTestId('deals-filter-search');

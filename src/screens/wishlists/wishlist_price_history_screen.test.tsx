@@ -3,6 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { initTranslations } from '../../localization/i18n';
+import { Region } from '../../models/region';
 import * as history from '../../models/response/price_history_response_model';
 import { NetworkResponse } from '../../network/response';
 import { PriceHistoryProvider } from '../../providers/price_history_provider';
@@ -46,4 +47,18 @@ it('a list opened after another shows no range of the earlier one: the card wait
   await act(async () => ranges[1]!(answer(222)));
   expect(chartShown()).toBe(true);
   expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent)).toEqual(['6 M']);
+});
+
+it.each([
+  ['a total in the currency of the list\'s own screen shows that currency, not the region\'s sign', { price: '279.0', currency: 'EUR' }, '€ 279.00'],
+  ['a total in pounds shows the pound sign', { price: '237.15', currency: 'GBP' }, '£ 237.15'],
+  ['a price without a currency shows the region\'s sign', { price: '237,15' }, '£ 237.15'],
+])('in the UK, %s', (_, extra, shown) => {
+  const provider = new PriceHistoryProvider({ priceHistorySingleId: () => new Promise(() => {}), priceHistory: () => new Promise(() => {}) });
+  const holders = widgetTestHolders();
+  holders.tree.register(PriceHistoryProvider, provider);
+  holders.regions.replaceRegion(Region.uk);
+  const props = { args: { values: { productName: 'Garden', productIds: [11], itemCount: [1], isWlPage: true, ...extra } } } as unknown as RouteScreenProps;
+  renderPriceHistoryScreen(holders, <WishlistPriceHistoryScreen {...props} />);
+  expect(screen.getByTestId('single-product-appbar').textContent).toContain(shown);
 });

@@ -21,6 +21,8 @@ export function WishlistPriceHistoryScreen({ args }: RouteScreenProps) {
   const productName = (args.values['productName'] as string | undefined) ?? '';
   const productImage = args.values['productImage'] as string | undefined;
   const price = args.values['price'] as string | undefined;
+  // a list's total comes in the currency its own screen shows it in, which need not be the region's
+  const currency = args.values['currency'] as string | undefined;
   const productIds = args.values['productIds'] as number[] | undefined;
   const itemCount = args.values['itemCount'] as number[] | undefined;
   const isWlPage = args.values['isWlPage'] as boolean;
@@ -41,7 +43,7 @@ export function WishlistPriceHistoryScreen({ args }: RouteScreenProps) {
   return (
     <>
       <ThinAppBarWidget />
-      <SingleProductAppbarWidget title={productName} price={barPrice(price)} images={[productImage ?? '']} showBackButton onBack={() => router.pop()} />
+      <SingleProductAppbarWidget title={productName} price={barPrice(price)} currency={currency} images={[productImage ?? '']} showBackButton onBack={() => router.pop()} />
       <IonContent>
         <div style={{ padding: '0 16px' }}>
           <SectionTitle sectionTitleText={translate('texts.price_history')} />

@@ -67,6 +67,8 @@ export function DealsRangeFilterWidget(props: DealsRangeFilterWidgetProps) {
   useNotifier(state);
   useEffect(() => () => state.cancelPending(), [state]);
   const unit = title.slice(-1);
+  // deals are always the Austrian shops' offers, so their amounts are euros whatever the region
+  const label = unit === '%' ? '' : '€ ';
   const knobs = { lower: Math.max(lowerValue, minBound), upper: Math.min(upperValue, maxBound) };
   return (
     <div data-testid={`range-filter-${unit}`} style={{ padding: '8px 16px' }}>
@@ -74,10 +76,10 @@ export function DealsRangeFilterWidget(props: DealsRangeFilterWidgetProps) {
       <div style={{ height: '16px' }} />
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
         <div style={{ width: '108px' }}>
-          <FormFieldWidget controller={lowController} hintValue={lowerValue} onChanged={(v) => state.onLowerTyped(v)} unit={unit} label="" isError={false} />
+          <FormFieldWidget controller={lowController} hintValue={lowerValue} onChanged={(v) => state.onLowerTyped(v)} unit={unit} label={label} isError={false} />
         </div>
         <div style={{ width: '108px' }}>
-          <FormFieldWidget controller={maxController} hintValue={upperValue} onChanged={(v) => state.onUpperTyped(v)} unit={unit} label="" isError={false} />
+          <FormFieldWidget controller={maxController} hintValue={upperValue} onChanged={(v) => state.onUpperTyped(v)} unit={unit} label={label} isError={false} />
         </div>
       </div>
       <IonRange

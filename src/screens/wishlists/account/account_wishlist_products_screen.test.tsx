@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { AccountWlPricing } from '../../../models/response/account_wl_pricing_model';
 import { WishlistDetailsResponseModel } from '../../../models/response/wishlist_details_response_model';
@@ -12,7 +12,7 @@ import { AlertTestScope, alertTestHooks } from '../../price_alert/testing_alert_
 import { wishlistTestHolders } from '../testing_wishlist_holders';
 import { AccountWishlistProductsScreen } from './account_wishlist_products_screen';
 
-alertTestHooks();
+const recorded = alertTestHooks();
 
 const details = (product: string, total: number) =>
   WishlistDetailsResponseModel.fromJson(
@@ -120,4 +120,9 @@ it('in the UK the total is the converted figure behind the pound sign, as the ro
   const total = () => screen.getByTestId('account-wishlist-appbar').textContent ?? '';
   await waitFor(() => expect(total()).toContain('£ 729.30'));
   expect(total()).not.toContain('858');
+
+  // the list's price history shows the same total in its bar
+  act(() => within(screen.getByTestId('account-wishlist-appbar')).getAllByRole('button').at(-1)!.click());
+  act(() => within(screen.getByTestId('account-wishlist-menu')).getByText('Price history').click());
+  expect(recorded.pushes.at(-1)).toEqual(['/wl_price_history_screen', expect.objectContaining({ price: '729.3', currency: 'GBP' })]);
 });

@@ -116,14 +116,16 @@ export function AccountWishlistProductsScreen({ args }: RouteScreenProps) {
 
   const listPriceHistory = () => {
     const { ids, amounts } = categorisedContents(details?.response?.contents);
-    const total = details?.response?.uTotalPrice;
+    const hasTotal = details?.response?.uTotalPrice !== undefined && details.response.uTotalPrice !== null;
+    // the figure and currency of the list's own bar: the backend's converted one in the UK and Poland
+    const total = accountWlTotal(products.deleteProductResponse.data?.response?.pricing, account.wishlistPriceResponse.data?.response, details?.response?.pricing?.pricing);
     router.push(RouteNames.wishlistPriceHistory, {
       productName: list.name,
       productImage: list.image,
       productIds: ids,
       itemCount: amounts,
       isWlPage: true,
-      ...(total !== undefined && total !== null ? { price: plainNumberText(total, true) } : {}),
+      ...(hasTotal ? { price: plainNumberText(total.value, true), ...(total.currency !== undefined ? { currency: total.currency } : {}) } : {}),
     });
   };
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { LocalWishlistResponseModel } from '../../../models/response/local_wishlist_response_model';
 import { TotalPriceResponseModel } from '../../../models/response/total_price_response_model';
@@ -15,7 +15,7 @@ import { AlertTestScope, alertTestHooks } from '../../price_alert/testing_alert_
 import { wishlistTestHolders } from '../testing_wishlist_holders';
 import { LocalWishlistProductsScreen } from './local_wishlist_products_screen';
 
-alertTestHooks();
+const recorded = alertTestHooks();
 
 const garden = () => WishlistModel.local('A', 'Garden', [new ProductInfo(11, 'https://img/11.jpg', 2)], { dateTime: DateTime.local(2024, 5, 2) });
 const answer = () =>
@@ -25,11 +25,11 @@ const answer = () =>
 
 function open(
   values: Record<string, unknown>,
-  options: { stored?: WishlistModel[]; offline?: boolean; productData?: (wlId: string) => Promise<LocalWishlistResponseModel> } = {},
+  options: { stored?: WishlistModel[]; offline?: boolean; productData?: (wlId: string) => Promise<LocalWishlistResponseModel>; total?: string } = {},
 ) {
   const h = wishlistTestHolders({ local: options.stored ?? [garden()] });
   const products = new LocalWishlistProductsProvider(
-    { getTotalPrices: async () => TotalPriceResponseModel.fromJson(decodeJson('{"response": {}}')) },
+    { getTotalPrices: async () => TotalPriceResponseModel.fromJson(decodeJson(`{"response": ${options.total ?? '{}'}}`)) },
     h.store,
     {
       loadLocalWishlist: async ({ wlId }) => {
@@ -141,5 +141,13 @@ describe('the local list screen', () => {
     await act(() => ConnectivityService.instance.checkConnection());
     expect(asked).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('local-wishlist-prices-unavailable')).toBeTruthy();
+  });
+
+  it('the list\'s price history gets the total in the currency the list shows it in, which need not be the region\'s', async () => {
+    open({ wishlistModel: garden(), wlId: 'A' }, { total: '{"pricing": {"loc_value": 40.0, "loc_currency": "EUR", "orig_value": 40.0, "orig_currency": "EUR"}}' });
+    await waitFor(() => expect(screen.getByTestId('local-wishlist-total').textContent).toBe('€ 40.00'), loaded);
+    act(() => within(appBar()).getAllByRole('button').at(-1)!.click());
+    act(() => screen.getByText('Price history').click());
+    expect(recorded.pushes.at(-1)).toEqual([RouteNames.wishlistPriceHistory, expect.objectContaining({ price: '40.0', currency: 'EUR' })]);
   });
 });

@@ -232,6 +232,7 @@ function LocalWishlistProducts({ list }: { list: WishlistModel }) {
               itemCount: amounts,
               isWlPage: true,
               price: plainNumberText(products.totalPrice, true),
+              ...(products.currency !== '' ? { currency: products.currency } : {}),
             });
           }}
         />
