@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectShown, shownPages, startAtHome, tab } from './support/pages';
+import { expectShown, push, shownPages, startAtHome, tab } from './support/pages';
 
 test('the home tab shows its sections, leads to the deals and filters them', async ({ page }) => {
   await startAtHome(page);
@@ -43,5 +43,29 @@ for (const scheme of ['light', 'dark'] as const) {
       expect(await picture.getAttribute('src')).toMatch(/\/img\//);
     }
     await page.screenshot({ path: info.outputPath(`home-${scheme}.png`) });
+  });
+}
+
+for (const size of [
+  { name: 'phone', viewport: { width: 412, height: 915 } },
+  { name: 'tablet', viewport: { width: 1024, height: 1366 } },
+] as const) {
+  test(`a deal's strip shows whole in the list layout, above the row's divider, on a ${size.name}`, async ({ page }) => {
+    await page.setViewportSize(size.viewport);
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.deals_layout_type_key', 'string:LayoutType.list'));
+    await startAtHome(page);
+    await push(page, '/deals_screen');
+    await expectShown(page, '/deals_screen');
+    const rows = shownPages(page).getByTestId('list-card').filter({ has: page.getByTestId('deal-badge') });
+    await expect(rows.first()).toBeVisible();
+    const cut = await rows.evaluateAll((els) =>
+      els.flatMap((row) => {
+        const r = row.getBoundingClientRect();
+        const b = row.querySelector('[data-testid="deal-badge"]')!.getBoundingClientRect();
+        // the divider is the row's last pixel, less than a screen pixel where a phone's layout is drawn scaled down
+        return b.bottom <= r.bottom - 0.5 ? [] : [`${(row.querySelector('[data-testid="card-title"]') as HTMLElement).innerText}: strip ends at ${b.bottom - r.top}, row at ${r.height}`];
+      }),
+    );
+    expect(cut).toEqual([]);
   });
 }

@@ -9,7 +9,7 @@ import { useAppTheme } from '../../theme/use_app_theme';
 import { searchCardBadgeWidget } from '../../utils/application_utils';
 import { isTablet, isTabletLarge, searchResultsListViewCardFlexRatio } from '../../utils/grid_breakpoints';
 import { translate } from '../../utils/translate';
-import { DropPercentStarWidget, LowPriceBadge } from '../deals_stack_widgets';
+import { DEAL_BADGE_BOTTOM, DropPercentStarWidget, LowPriceBadge } from '../deals_stack_widgets';
 import { buildFallbackImage } from '../fallback_image_widget';
 import { useHolder, useHolderOnce } from '../holder_scope';
 import { NetworkImage } from '../network_image';
@@ -152,6 +152,8 @@ export function SearchResultCardListWidget(props: SearchResultCardListProps) {
           alignItems: 'flex-start',
           padding: '8px 0',
           boxSizing: 'border-box',
+          // a one-line title makes a row lower than where the strip ends; the divider stays below the strip
+          minHeight: badge ? `${DEAL_BADGE_BOTTOM + 1}px` : undefined,
         }}
       >
         <div style={{ flex: isTabletLarge(size) ? 1 : 2, position: 'relative', minWidth: 0 }}>
