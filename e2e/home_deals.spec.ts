@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { contrast } from './support/look';
 import { expectShown, push, shownPages, startAtHome, tab } from './support/pages';
 
 test('the home tab shows its sections, leads to the deals and filters them', async ({ page }) => {
@@ -67,5 +68,23 @@ for (const size of [
       }),
     );
     expect(cut).toEqual([]);
+  });
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`a deal's old price can be read in the list layout as in the grid, ${scheme} style`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.deals_layout_type_key', 'string:LayoutType.list'));
+    await startAtHome(page);
+    await push(page, '/deals_screen');
+    await expectShown(page, '/deals_screen');
+    const oldPrice = shownPages(page).getByTestId('list-card').first().getByTestId('old-price');
+    await expect(oldPrice).toHaveText(/€ \d/);
+    const colours = await oldPrice.evaluate((e) => {
+      let under: Element | null = e;
+      while (under && getComputedStyle(under).backgroundColor === 'rgba(0, 0, 0, 0)') under = under.parentElement;
+      return { text: getComputedStyle(e).color, card: under ? getComputedStyle(under).backgroundColor : 'rgb(255, 255, 255)' };
+    });
+    expect(contrast(colours.text, colours.card), `${colours.text} on ${colours.card}`).toBeGreaterThan(3);
   });
 }

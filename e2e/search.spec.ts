@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { contrast } from './support/look';
 import { expectShown, openOverHome, shownPages, startAtHome } from './support/pages';
 
 test('a typed search shows suggestions, opens the results and sorts them', async ({ page }) => {
@@ -28,19 +29,6 @@ test('each tap on the home search bar opens the search screen ready for typing',
     await expectShown(page, '/home_screen');
   }
 });
-
-/** WCAG contrast ratio of two CSS rgb() colours. */
-function contrast(a: string, b: string): number {
-  const lum = (c: string) => {
-    const [r, g, bl] = (c.match(/[\d.]+/g) ?? ['0', '0', '0']).slice(0, 3).map((v) => {
-      const s = Number(v) / 255;
-      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
-  };
-  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
-  return (hi! + 0.05) / (lo! + 0.05);
-}
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`the text typed into the search field can be read, ${scheme} style`, async ({ page }) => {

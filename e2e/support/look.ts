@@ -74,3 +74,20 @@ export const MAIN_SCREENS: readonly { name: string; route: string; open: (page: 
   // on a wide landscape screen the offers are the product page's pane
   { name: 'offers', route: '/offers_screen', open: (page) => shownPages(page).getByRole('button', { name: /offers|angebote/i }).first().click(), phoneOnly: true },
 ];
+
+/** WCAG contrast ratio of a CSS rgb() or rgba() colour drawn over an opaque rgb() one. */
+export function contrast(a: string, b: string): number {
+  const channels = (c: string) => (c.match(/[\d.]+/g) ?? ['0', '0', '0']).map(Number);
+  const under = channels(b).slice(0, 3);
+  const [r = 0, g = 0, bl = 0, alpha = 1] = channels(a);
+  const over = [r, g, bl].map((v, i) => v * alpha + under[i]! * (1 - alpha));
+  const lum = (rgb: number[]) => {
+    const [lr, lg, lb] = rgb.map((v) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * lr! + 0.7152 * lg! + 0.0722 * lb!;
+  };
+  const [hi, lo] = [lum(over), lum(under)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}

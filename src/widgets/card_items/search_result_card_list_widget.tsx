@@ -103,7 +103,8 @@ export function BuildCardBody(props: SearchResultCardListProps) {
         {price !== 0 ? (
           <span style={{ display: 'flex', alignItems: 'center', gap: '4px', flexWrap: 'wrap' }}>
             {props.showOldPrice && oldPrice !== undefined ? (
-              <span data-testid="old-price" style={{ textDecoration: 'line-through', color: cssColor(theme.divider.color), fontSize: textSize(12) }}>
+              // the divider's grey at full strength, as on the grid card: at the divider's 30 % the price cannot be read
+              <span data-testid="old-price" style={{ textDecoration: 'line-through', color: grey, fontSize: textSize(12) }}>
                 {oldPriceText(language, oldPrice, currency, region)}
               </span>
             ) : null}
