@@ -15,6 +15,30 @@ function lineCount(element: Locator): Promise<number> {
   });
 }
 
+const NARROWEST_LAYOUT = { width: 480, height: 960 };
+
+/**
+ * Measures what the layout's narrowest window shows, then again 320 wide, where the app shows that layout scaled
+ * down: each measure must come out at two thirds.
+ */
+async function expectScaledDown(page: Page, measure: () => Promise<Record<string, number>>): Promise<void> {
+  const full = await measure();
+  await page.setViewportSize({ width: 320, height: 640 });
+  for (const [key, value] of Object.entries(full)) await expect.poll(async () => (await measure())[key], key).toBeCloseTo((value * 2) / 3, 0);
+}
+
+async function sizeOf(element: Locator): Promise<{ width: number; height: number }> {
+  const { width, height } = (await element.boundingBox())!;
+  return { width, height };
+}
+
+/** The smartphones list, opened over the home screen. */
+async function openSmartphones(page: Page): Promise<void> {
+  await startAtHome(page);
+  await push(page, '/category_results_screen', { LowLevelCategoryIdCat: 'smartphones' });
+  await expectShown(page, '/category_results_screen');
+}
+
 /** The offers of the sample phone, opened from its product page over the home screen. */
 async function openOffers(page: Page): Promise<void> {
   await startAtHome(page);
@@ -67,18 +91,14 @@ test('the product page tiles to its sections each hold their German label', asyn
 });
 
 test('the price history screen shows its chart and range buttons as the layout\'s narrowest window does, scaled down', async ({ page }) => {
-  await page.setViewportSize({ width: 480, height: 960 });
+  await page.setViewportSize(NARROWEST_LAYOUT);
   await startAtHome(page);
   await push(page, '/price_history_screen', { productId: 4182736 });
   await expectShown(page, '/price_history_screen');
   const chart = shownPages(page).getByTestId('chart-box');
   const range = shownPages(page).getByRole('button', { name: '1 M' });
   await expect(chart.locator('canvas')).toBeVisible();
-  const measure = async () => ({ chart: (await chart.boundingBox())!.height, button: (await range.boundingBox())!.width });
-  const full = await measure();
-  await page.setViewportSize({ width: 320, height: 640 });
-  await expect.poll(async () => (await measure()).chart).toBeCloseTo((full.chart * 2) / 3, 0);
-  expect((await measure()).button).toBeCloseTo((full.button * 2) / 3, 0);
+  await expectScaledDown(page, async () => ({ chart: (await sizeOf(chart)).height, button: (await sizeOf(range)).width }));
 });
 
 for (const viewport of [
@@ -103,7 +123,7 @@ for (const viewport of [
 }
 
 test('the full-screen gallery shows its picture and thumbnails as the layout\'s narrowest window does, scaled down', async ({ page }) => {
-  await page.setViewportSize({ width: 480, height: 960 });
+  await page.setViewportSize(NARROWEST_LAYOUT);
   await startAtHome(page);
   await push(page, '/single_product_screen', { singleProductId: 4182736 });
   await expectShown(page, '/single_product_screen');
@@ -112,20 +132,11 @@ test('the full-screen gallery shows its picture and thumbnails as the layout\'s 
   const picture = shownPages(page).locator('.sv-gallery-page img').first();
   const thumbnail = shownPages(page).getByTestId('gallery-strip').locator('img').first();
   await expect(picture).toBeVisible();
-  const measure = async () => {
-    const p = (await picture.boundingBox())!;
-    return { width: p.width, height: p.height, thumbnailLeft: (await thumbnail.boundingBox())!.x };
-  };
-  const full = await measure();
-  await page.setViewportSize({ width: 320, height: 640 });
-  await expect.poll(async () => (await measure()).height).toBeCloseTo((full.height * 2) / 3, 0);
-  const small = await measure();
-  expect(small.width).toBeCloseTo((full.width * 2) / 3, 0);
-  expect(small.thumbnailLeft).toBeCloseTo((full.thumbnailLeft * 2) / 3, 0);
+  await expectScaledDown(page, async () => ({ ...(await sizeOf(picture)), thumbnailLeft: (await thumbnail.boundingBox())!.x }));
 });
 
 test('a shop\'s discount pop-up keeps its share of the screen when scaled down, and stays on the screen of a phone held sideways', async ({ page }) => {
-  await page.setViewportSize({ width: 480, height: 960 });
+  await page.setViewportSize(NARROWEST_LAYOUT);
   await openOffers(page);
   await shownPages(page).getByTestId('offer-card').first().getByText('Discount').click();
   const popup = page.locator('.sv-discount-popup');
@@ -139,8 +150,7 @@ test('a shop\'s discount pop-up keeps its share of the screen when scaled down, 
   };
   await centredOnScreen();
   const full = (await box()).width;
-  await page.setViewportSize({ width: 320, height: 640 });
-  await expect.poll(async () => (await box()).width).toBeCloseTo((full * 2) / 3, 0);
+  await expectScaledDown(page, async () => ({ width: (await box()).width }));
   await centredOnScreen();
   await page.setViewportSize({ width: 740, height: 360 });
   await expect.poll(async () => (await box()).width).toBeGreaterThan(full);
@@ -148,7 +158,7 @@ test('a shop\'s discount pop-up keeps its share of the screen when scaled down, 
 });
 
 test('a shop\'s pop-up on the offers map keeps its share of the screen when scaled down', async ({ page }) => {
-  await page.setViewportSize({ width: 480, height: 960 });
+  await page.setViewportSize(NARROWEST_LAYOUT);
   await openOffers(page);
   await shownPages(page).getByTestId('offers-layout-toggle').click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
@@ -157,55 +167,42 @@ test('a shop\'s pop-up on the offers map keeps its share of the screen when scal
   await marker.dispatchEvent('click');
   const popup = page.locator('.sv-map-info-popup');
   await expect(popup).toBeVisible();
-  const full = (await popup.boundingBox())!.width;
-  await page.setViewportSize({ width: 320, height: 640 });
-  await expect.poll(async () => (await popup.boundingBox())!.width).toBeCloseTo((full * 2) / 3, 0);
+  await expectScaledDown(page, async () => ({ width: (await sizeOf(popup)).width }));
 });
 
 test('the sheet that adds a product to a wishlist lays out its rows for the screen as shown when scaled down', async ({ page }) => {
-  await page.setViewportSize({ width: 480, height: 960 });
-  await startAtHome(page);
-  await push(page, '/category_results_screen', { LowLevelCategoryIdCat: 'smartphones' });
-  await expectShown(page, '/category_results_screen');
+  await page.setViewportSize(NARROWEST_LAYOUT);
+  await openSmartphones(page);
   await shownPages(page).getByRole('button', { name: 'Add to wishlist' }).first().click();
   const row = page.getByRole('checkbox', { name: 'My wishlist' });
   await expect(row).toBeVisible();
   const mark = row.locator(':scope > :last-child');
-  const full = (await mark.boundingBox())!.x;
-  await page.setViewportSize({ width: 320, height: 640 });
-  await expect.poll(async () => (await mark.boundingBox())!.x).toBeCloseTo((full * 2) / 3, 0);
+  await expectScaledDown(page, async () => ({ left: (await mark.boundingBox())!.x }));
 });
 
 test('a shop\'s shipping methods and delivery countries keep the tiles\' shape when scaled down', async ({ page }) => {
-  await page.setViewportSize({ width: 480, height: 960 });
+  await page.setViewportSize(NARROWEST_LAYOUT);
   await openShopInfo(page);
   await shownPages(page).getByText('Austria', { exact: true }).click();
   const tile = shownPages(page).getByTestId('label-tile').first();
   await expect(tile).toBeVisible();
-  const full = (await tile.boundingBox())!;
-  await page.setViewportSize({ width: 320, height: 640 });
-  await expect.poll(async () => (await tile.boundingBox())!.width).toBeCloseTo((full.width * 2) / 3, 0);
-  expect((await tile.boundingBox())!.height).toBeCloseTo((full.height * 2) / 3, 0);
+  await expectScaledDown(page, () => sizeOf(tile));
 });
 
 test('the saved filters pop-up of a category list keeps its share of the screen when scaled down', async ({ page }) => {
-  await page.setViewportSize({ width: 480, height: 960 });
+  await page.setViewportSize(NARROWEST_LAYOUT);
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.savedFilterKey_smartphones', 'bool:true'));
-  await startAtHome(page);
-  await push(page, '/category_results_screen', { LowLevelCategoryIdCat: 'smartphones' });
-  await expectShown(page, '/category_results_screen');
+  await openSmartphones(page);
   await shownPages(page).getByRole('button', { name: /Saved filters active/ }).click();
   const dialog = page.locator('.sv-saved-filters-dialog');
   await expect(dialog).toBeVisible();
-  const full = (await dialog.boundingBox())!.width;
-  await page.setViewportSize({ width: 320, height: 640 });
-  await expect.poll(async () => (await dialog.boundingBox())!.width).toBeCloseTo((full * 2) / 3, 0);
+  await expectScaledDown(page, async () => ({ width: (await sizeOf(dialog)).width }));
 });
 
 test('the duration choices of a price alert keep their share of the screen when scaled down', async ({ page }) => {
   // a sign-up and a login first
   test.slow();
-  await page.setViewportSize({ width: 480, height: 960 });
+  await page.setViewportSize(NARROWEST_LAYOUT);
   await startAtHome(page);
   await signUpAndLogIn(page);
   await push(page, '/single_product_screen', { singleProductId: 4182736 });
@@ -216,8 +213,5 @@ test('the duration choices of a price alert keep their share of the screen when 
   await shownPages(page).getByRole('button', { name: 'Duration' }).click();
   const choices = page.getByRole('listbox');
   await expect(choices).toBeVisible();
-  const full = (await choices.boundingBox())!;
-  await page.setViewportSize({ width: 320, height: 640 });
-  await expect.poll(async () => (await choices.boundingBox())!.width).toBeCloseTo((full.width * 2) / 3, 0);
-  expect((await choices.boundingBox())!.height).toBeCloseTo((full.height * 2) / 3, 0);
+  await expectScaledDown(page, () => sizeOf(choices));
 });
