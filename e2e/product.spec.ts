@@ -31,6 +31,7 @@ test('a product opens with its header and sections, its data screen and its pric
 
 for (const size of [
   { name: 'phone', viewport: { width: 390, height: 844 } },
+  { name: 'large_phone', viewport: { width: 480, height: 900 } },
   { name: 'tablet', viewport: { width: 1024, height: 768 } },
   { name: 'tablet_portrait', viewport: { width: 768, height: 1024 } },
 ] as const) {
@@ -43,11 +44,15 @@ for (const size of [
       const track = product.getByTestId('product-carousel');
       await expect(product.getByTestId('carousel-counter')).toHaveText(/^1 \/ \d+$/);
       const box = (await track.boundingBox())!;
-      const picture = (await product.locator('.sv-gallery-item:not([aria-hidden] *) > *').first().boundingBox())!;
+      const image = product.locator('.sv-gallery-item:not([aria-hidden] *) img').first();
+      await expect.poll(() => image.evaluate((img) => (img as HTMLImageElement).complete)).toBe(true);
+      const picture = (await image.boundingBox())!;
       const counter = (await product.getByTestId('carousel-counter').boundingBox())!;
-      // sized for the window, the picture filled its slide and was cut off by it
+      // sized for the window, the picture filled its slide and was cut off by it, at the sides or top and bottom
       expect(picture.width).toBeLessThan(box.width);
       expect(picture.x).toBeGreaterThanOrEqual(box.x);
+      expect(picture.y).toBeGreaterThanOrEqual(box.y);
+      expect(picture.y + picture.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
       expect(counter.y).toBeGreaterThanOrEqual(box.y + box.height - 1);
       await page.screenshot({ path: `test-results/screenshots/product_header_${size.name}_${scheme}.png` });
     });
@@ -109,6 +114,7 @@ test('a product whose request fails offers to try again, and the retry shows the
 
 for (const size of [
   { name: 'phone', viewport: { width: 390, height: 844 } },
+  { name: 'large_phone', viewport: { width: 480, height: 900 } },
   { name: 'tablet', viewport: { width: 1366, height: 1024 } },
   { name: 'tablet_portrait', viewport: { width: 1024, height: 1366 } },
 ] as const) {

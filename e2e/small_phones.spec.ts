@@ -122,6 +122,15 @@ for (const viewport of [
   });
 }
 
+test('the product page shows its picture as the layout\'s narrowest window does, scaled down', async ({ page }) => {
+  await page.setViewportSize(NARROWEST_LAYOUT);
+  await startAtHome(page);
+  await push(page, '/single_product_screen', { singleProductId: 4182736 });
+  const picture = shownPages(page).locator('[data-testid="product-carousel"] > :not([aria-hidden]) img').first();
+  await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).complete)).toBe(true);
+  await expectScaledDown(page, () => sizeOf(picture));
+});
+
 test('the full-screen gallery shows its picture and thumbnails as the layout\'s narrowest window does, scaled down', async ({ page }) => {
   await page.setViewportSize(NARROWEST_LAYOUT);
   await startAtHome(page);

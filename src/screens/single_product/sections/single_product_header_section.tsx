@@ -26,7 +26,7 @@ import { CenteredProgressIndicator } from '../../../widgets/progress_indicators'
 import { StarRatingWidget } from '../../../widgets/rating_cards/star_rating_widget';
 import { useResponsiveLayout } from '../../../widgets/responsive_wrapper';
 import { useElementWidth } from '../../../widgets/use_element_width';
-import { useScreenSize } from '../../../widgets/use_screen_size';
+import { useLayoutScreenSize, useScreenSize } from '../../../widgets/use_screen_size';
 import { VideoStill } from '../../../widgets/video/video_player_view';
 import { ImageWrapperWidget } from '../../../widgets/wrappers/image_wrapper_widget';
 import { showAllOffersMode } from '../product_actions';
@@ -139,15 +139,21 @@ export function SingleProductTitleWidget({ productName, categoryName, ratingStar
   );
 }
 
-/** One carousel entry: a video's still image with the play badge, or an image, sized by its slide's width. */
-export function GalleryItemMain({ url, slideWidth, onTap, first = false }: { url: string; slideWidth: number; onTap: () => void; first?: boolean }) {
+// the dark style's tile around the picture, 4 on each side
+const IMAGE_FRAME = 8;
+
+/**
+ * One carousel entry: a video's still image with the play badge, or an image, sized by its slide's width and
+ * shrunk to the slide's height, so that the whole picture shows.
+ */
+export function GalleryItemMain({ url, slideWidth, slideHeight, onTap, first = false }: { url: string; slideWidth: number; slideHeight: number; onTap: () => void; first?: boolean }) {
   const size = useScreenSize();
   const content = isVideoLink(url) ? (
     <VideoStill link={url} width={slideWidth / 1.2} badgeWidth={50} />
   ) : (
-    <div style={{ height: `${isGeneralTablet(size, 300, 280)}px`, display: 'flex', alignItems: 'center' }}>
+    <div style={{ height: `${Math.min(isGeneralTablet(size, 300, 280), slideHeight)}px`, display: 'flex', alignItems: 'center' }}>
       <ImageWrapperWidget padding={4}>
-        <NetworkImage src={url} width={slideWidth / 1.7} fit="contain" fallback={buildFallbackImage()} main={first} />
+        <NetworkImage src={url} width={slideWidth / 1.7} maxHeight={slideHeight - IMAGE_FRAME} fit="contain" fallback={buildFallbackImage()} main={first} />
       </ImageWrapperWidget>
     </div>
   );
@@ -169,11 +175,14 @@ export function GalleryItemMain({ url, slideWidth, onTap, first = false }: { url
 /** The product's images and video in a carousel, with a page counter from two entries on. */
 export function SingleProductCarouselWidget({ mediaList, imageComments }: { mediaList: readonly string[]; imageComments: readonly string[] }) {
   const router = useSvRouter();
-  const size = useScreenSize();
+  // a small phone shows the narrowest layout scaled down: the pictures keep that layout's size
+  const size = useLayoutScreenSize();
   const [page, setPage] = useState(1);
   const track = useRef<HTMLDivElement>(null);
   // beside the offers on a tablet the slide is a column, far narrower than the window
-  const slideWidth = Math.min(size.width, useElementWidth(track, size.width));
+  const trackWidth = useElementWidth(track, size.width);
+  const slideWidth = Math.min(size.width, trackWidth);
+  const aspectRatio = singleProductGalleryAspectRatio({ ...size, width: slideWidth });
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const count = mediaList.length;
   const slides = wrappingSlides(count);
@@ -209,13 +218,13 @@ export function SingleProductCarouselWidget({ mediaList, imageComments }: { medi
           display: 'flex',
           overflowX: single ? 'hidden' : 'auto',
           scrollSnapType: 'x mandatory',
-          aspectRatio: String(singleProductGalleryAspectRatio({ ...size, width: slideWidth })),
+          aspectRatio: String(aspectRatio),
           alignItems: 'center',
         }}
       >
         {slides.map((entry, i) => (
           <div key={i} aria-hidden={count > 1 && (i === 0 || i === slides.length - 1) ? true : undefined} style={{ flex: 'none', width: '100%', scrollSnapAlign: 'center', display: 'flex', justifyContent: 'center' }}>
-            <GalleryItemMain url={mediaList[entry]!} slideWidth={slideWidth} onTap={() => open(entry)} first={i === (single ? 0 : 1)} />
+            <GalleryItemMain url={mediaList[entry]!} slideWidth={slideWidth} slideHeight={trackWidth / aspectRatio} onTap={() => open(entry)} first={i === (single ? 0 : 1)} />
           </div>
         ))}
       </div>
