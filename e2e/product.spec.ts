@@ -59,6 +59,28 @@ for (const size of [
   }
 }
 
+for (const viewport of [
+  { width: 412, height: 915 },
+  { width: 1366, height: 1024 },
+]) {
+  test(`a product page that comes back from another product shows it where it stood, ${viewport.width} wide`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await openProduct(page);
+    const list = shownPages(page).getByTestId('product-scroll');
+    await expect(shownPages(page).getByTestId('ratings-carousel')).toBeAttached();
+    await list.hover();
+    await page.mouse.wheel(0, 600);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(500);
+    const stood = await list.evaluate((el) => el.scrollTop);
+    await push(page, '/single_product_screen', { singleProductId: 4415872 });
+    await expect(shownPages(page).getByTestId('product-name')).toContainText("De'Longhi");
+    await shownPages(page).getByRole('button', { name: 'Back' }).first().click();
+    await expect(shownPages(page).getByTestId('product-name')).toHaveText('Sony WH-1000XM5 Kopfhörer schwarz');
+    // built anew for its product, the page showed it from the top
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeCloseTo(stood, 0);
+  });
+}
+
 test('the rating and review screens open with their summary card and the first entries in view, the bars sharing out the ratings', async ({ page }) => {
   await openProduct(page);
   const inView = async (testId: string) => {

@@ -331,7 +331,7 @@ describe('the product screen', () => {
     });
     try {
       const holders = widgetTestHolders();
-      const m = mount(() => <SingleProductScreen {...({ args: { values: { singleProductId: 8 } }, showBackButton: true } as unknown as RouteScreenProps)} />, holders);
+      const m = mount(() => <SingleProductScreen {...({ args: { values: { singleProductId: 8 } }, entry: {}, showBackButton: true } as unknown as RouteScreenProps)} />, holders);
       // what the visit of product 7 left in the app-wide holder
       act(() => {
         m.product.singleProductItem = itemOf(`{"svdid":7,"product":"Old headphones","category":${CATS},"offers":[{"price":{"value":5}}],"productvideo":[]}`);

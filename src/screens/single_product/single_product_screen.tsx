@@ -26,7 +26,7 @@ import { ThinLinearProgressIndicator } from '../../widgets/progress_indicators';
 import { useResponsiveLayout } from '../../widgets/responsive_wrapper';
 import { useScreenSize } from '../../widgets/use_screen_size';
 import { ProductComparisonButton, useOptionalHolder, useOptionalHolderOnce, useProductPageSlots } from './product_page_slots';
-import { SectionScroller } from './section_scroller';
+import { listPlaceOf, SectionScroller } from './section_scroller';
 import { PriceHistorySection } from './sections/price_history_section';
 import { ProductCtaSection } from './sections/product_cta_section';
 import { ProductDataSection } from './sections/product_data_section';
@@ -118,6 +118,11 @@ function useStickyBar(): [boolean, (e: UIEvent<HTMLElement>) => void] {
   return [shown, onScroll];
 }
 
+/** A stable ref for the scrolling list, so that a new render does not attach it again. */
+function useScrollerAttach(scroller: SectionScroller): (el: HTMLElement | null) => void {
+  return useCallback((el: HTMLElement | null) => scroller.attach(el), [scroller]);
+}
+
 interface LayoutProps {
   readonly item: SingleProductItem;
   readonly route: ProductRouteArgs;
@@ -131,6 +136,7 @@ export function MobileLayoutWidget({ item, route, scroller }: LayoutProps) {
   const wide = useResponsiveLayout().breakpoint !== 'MOBILE';
   const header = useRef<HTMLDivElement>(null);
   const [sticky, onScroll] = useStickyBar();
+  const attachList = useScrollerAttach(scroller);
   const inList = size.width < 600 || isLandscape(size);
   // built once per layout
   const [sections] = useState(() => sectionList(item, route, scroller, inList));
@@ -144,7 +150,7 @@ export function MobileLayoutWidget({ item, route, scroller }: LayoutProps) {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <StickyBar shown={sticky} item={item} />
-      <div ref={(el) => scroller.attach(el)} data-testid="product-scroll" onScroll={onScroll} style={{ flex: '1 1 auto', overflowY: 'auto' }}>
+      <div ref={attachList} data-testid="product-scroll" onScroll={onScroll} style={{ flex: '1 1 auto', overflowY: 'auto' }}>
         <div style={{ display: 'flex', flexDirection: wide ? 'row' : 'column' }}>
           <div ref={header} style={{ flex: wide ? 7 : undefined, minWidth: 0 }}>
             <SingleProductHeaderSection item={item} isFromSearchScreen={route.isFromSearchScreen} loc={route.loc} hloc={route.hloc} />
@@ -169,6 +175,7 @@ export function TabletLandscapeLayoutWidget({ item, route, scroller }: LayoutPro
   const offers = useOptionalHolderOnce(OffersProvider);
   const { OffersPane } = useProductPageSlots();
   const [sticky, setSticky] = useState(false);
+  const attachList = useScrollerAttach(scroller);
   useEffect(() => {
     if (!filter || !offers) return;
     loadTabletOffers(filter, offers, product, route.loc).catch((e: unknown) => printer.warning(`Loading the offers failed: ${String(e)}`));
@@ -184,7 +191,7 @@ export function TabletLandscapeLayoutWidget({ item, route, scroller }: LayoutPro
         {sticky && <SingleProductAppbarWidget title={item.productName ?? ''} price={item.bestPrice ?? 0} images={item.mediaList ?? []} currency={item.currency} showBackButton />}
       </div>
       <div style={{ flex: '1 1 auto', display: 'flex', minHeight: 0 }}>
-        <div ref={(el) => scroller.attach(el)} data-testid="product-scroll" onScroll={onScroll} style={{ flex: 1, overflowY: 'auto', borderRight: '1px solid var(--sv-divider-color, #e0e0e0)' }}>
+        <div ref={attachList} data-testid="product-scroll" onScroll={onScroll} style={{ flex: 1, overflowY: 'auto', borderRight: '1px solid var(--sv-divider-color, #e0e0e0)' }}>
           <SingleProductHeaderSection item={item} isFromSearchScreen={route.isFromSearchScreen} loc={route.loc} hloc={route.hloc} />
           <Sections sections={sections} scroller={scroller} product={item} />
         </div>
@@ -240,10 +247,10 @@ export function LayoutsWrapper({ route, scroller, onRetry, asked = true }: { rou
 }
 
 /** One product with its header and sections; it loads the product and what the page needs after its first frame. */
-export function SingleProductScreen({ args }: RouteScreenProps) {
+export function SingleProductScreen({ args, entry }: RouteScreenProps) {
   const tree = useHolderTree();
   const route = useMemo(() => productRouteArgs(args.values), [args]);
-  const scroller = useMemo(() => new SectionScroller(), []);
+  const scroller = useMemo(() => new SectionScroller(listPlaceOf(entry)), [entry]);
   const load = useCallback(
     () =>
       fetchProductPageData(productPageHolders(tree), route, windowScreenSize().width, { warn: (t) => printer.warning(t) }).catch((e: unknown) =>
