@@ -6,7 +6,7 @@ import { printer } from '../utils/logger';
 import { readSessionToken } from '../utils/secure_storage';
 import { translate as defaultTranslate, type Translate } from '../utils/translate';
 import { ValidationUtils } from '../utils/validation_utils';
-import { storeSession, type TokenChain } from './log_in_provider';
+import { keepSession, type TokenChain } from './log_in_provider';
 import { passwordRefusalKey } from './registration_provider';
 import { BusyNotifier, failureText, trackRequest } from './request_tracking';
 import type { HolderTree } from './holder_tree';
@@ -103,7 +103,7 @@ export class ChangePasswordProvider extends BusyNotifier {
     if (!sessionToken) return { text: CHANGE_FAILED };
     // a backend that ends the old sessions with the password change must not sign the user out; a store that
     // refuses the tokens does not undo the change the backend has made
-    await storeSession(refreshToken, sessionToken).catch((e: unknown) => printer.warning(`Keeping the renewed session failed: ${failureText(e)}`));
+    await keepSession(refreshToken, sessionToken);
     this.forgetOldPassword();
     return null;
   }

@@ -110,6 +110,13 @@ describe('an e-mail login', () => {
     expect(t.secure.values.has(SecureStoreKeys.authToken)).toBe(false);
     expect(login.isLoading).toBe(false);
   });
+  it('a device store that refuses the tokens tells the login as failed, hands over no session and keeps loading off', async () => {
+    await t.auth.addAccount({ email: 'anna@example.com', password: PASSWORD, nick: 'anna' });
+    t.secure.write = () => Promise.reject(new Error('store refused'));
+    const out = await attempt('anna@example.com', PASSWORD);
+    expect(out).toMatchObject({ errors: ['login_not_kept'], sessions: [] });
+    expect(login.isLoading).toBe(false);
+  });
 });
 
 describe('the deletion request', () => {

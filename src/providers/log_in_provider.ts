@@ -30,6 +30,20 @@ export async function storeSession(refreshToken: string, sessionToken: string): 
 }
 
 /**
+ * Stores the session for the requests that follow; false when the device store refused it (then the user is not
+ * signed in on this device, however the backend answered).
+ */
+export async function keepSession(refreshToken: string, sessionToken: string): Promise<boolean> {
+  try {
+    await storeSession(refreshToken, sessionToken);
+    return true;
+  } catch (e) {
+    printer.warning(`Keeping the session failed: ${failureText(e)}`);
+    return false;
+  }
+}
+
+/**
  * The login with e-mail address and password: checks the entries and the address, logs in, runs the token chain,
  * stores the tokens and the e-mail (never the password) and reports through callbacks. Never throws for a failed
  * login.
@@ -135,8 +149,9 @@ export class LogInProvider extends BusyNotifier {
     const sessionToken = users.sessionResponse.status === Status.completed ? users.sessionResponse.data?.token : undefined;
     if (!sessionToken) return { message: users.sessionResponse.message };
 
-    await storeSession(refreshToken, sessionToken);
-    await writeUserEmailData(args.email);
+    if (!(await keepSession(refreshToken, sessionToken))) return { message: this._translate('login_not_kept') };
+    // the address only fills the form of the next login
+    await writeUserEmailData(args.email).catch((e: unknown) => printer.fine(`Keeping the login address failed: ${failureText(e)}`));
     await args.onSuccess(sessionToken);
     return null;
   }

@@ -107,6 +107,12 @@ describe('a social sign-in', () => {
     expect(t.secure.values.size).toBe(0);
   });
 
+  it('a device store that refuses the tokens tells the sign-in as failed and hands over no session', async () => {
+    ports.google.next = { id: '1', email: 'g@example.com' };
+    t.secure.write = () => Promise.reject(new Error('store refused'));
+    expect(await attempt('google')).toEqual({ errors: ['login_not_kept'], sessions: [] });
+  });
+
   it.each([
     ['a failing Google sign-in', 'google', (): void => void (ports.google.next = new Error('play services missing'))],
     ['a cancelled Facebook log-in', 'fb', (): void => void (ports.facebook.next = 'cancel')],

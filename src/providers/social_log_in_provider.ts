@@ -6,9 +6,10 @@ import { socialSignInPorts, type SocialSignInPorts } from '../platform/social_si
 import { socialLoginTypeCode, AuthJwtService, type SocialLoginType } from '../services/auth_jwt_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { decodeJson } from '../utils/json';
+import { translate } from '../utils/translate';
 import { printer } from '../utils/logger';
 import { failureText, trackRequest } from './request_tracking';
-import { storeSession } from './log_in_provider';
+import { keepSession } from './log_in_provider';
 import type { HolderTree } from './holder_tree';
 
 const SOMETHING_WENT_WRONG = 'Something went wrong';
@@ -68,12 +69,9 @@ export class SocialLogInProvider extends ChangeNotifier {
       } else {
         await this._fetchSession(refreshToken);
         const sessionToken = this.#sessionResponse.status === Status.completed ? this.#sessionResponse.data?.token : undefined;
-        if (sessionToken) {
-          await storeSession(refreshToken, sessionToken);
-          await onSuccess(sessionToken);
-        } else {
-          onError(this.#sessionResponse.message);
-        }
+        if (!sessionToken) onError(this.#sessionResponse.message);
+        else if (await keepSession(refreshToken, sessionToken)) await onSuccess(sessionToken);
+        else onError(translate('login_not_kept'));
       }
     } catch (e) {
       this.#sessionResponse = NetworkResponse.error(failureText(e));
