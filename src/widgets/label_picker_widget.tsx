@@ -96,12 +96,16 @@ export function RichTextLabelPickerWidget({ title, options }: { title: string; o
     <PickerTitle title={title}>
       {options === undefined ? null : (
         <div style={{ paddingRight: '8px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
-          {entries.map((o, i) => (
-            <div key={i} data-testid="fee-entry">
-              <div style={{ fontSize: textSize(16), marginBottom: '2px' }}>{`${FlagsSelection.getTitleImageByLoc(o.shortCode)}:`}</div>
-              {o.text === undefined || o.text === null ? null : <div style={{ fontSize: textSize(16) }}>{ShopInfoUtils.parseHtmlString(o.text)}</div>}
-            </div>
-          ))}
+          {entries.map((o, i) => {
+            // a code that names no country (the service also keys fees by payment kind) gets no lone colon
+            const country = FlagsSelection.getTitleImageByLoc(o.shortCode);
+            return (
+              <div key={i} data-testid="fee-entry">
+                {country === '' ? null : <div style={{ fontSize: textSize(16), marginBottom: '2px' }}>{`${country}:`}</div>}
+                {o.text === undefined || o.text === null ? null : <div style={{ fontSize: textSize(16) }}>{ShopInfoUtils.parseHtmlString(o.text)}</div>}
+              </div>
+            );
+          })}
         </div>
       )}
     </PickerTitle>

@@ -181,7 +181,7 @@ describe('label pickers', () => {
     expect(screen.getByText('France')).toBeTruthy();
   });
 
-  it('show fee entries as plain text, leave out empty ones, and show only the country for one without text', () => {
+  it('show fee entries as plain text, leave out empty ones, show only the country for one without text and no heading for a code that is no country', () => {
     mount(
       <RichTextLabelPickerWidget
         title="Fees"
@@ -189,11 +189,12 @@ describe('label pickers', () => {
           PaymentOptionsItem.create({ shortCode: 'at', text: '<b>4,90 €</b> &amp; <script>alert(1)</script>' }),
           PaymentOptionsItem.create({ shortCode: 'de', text: '' }),
           PaymentOptionsItem.create({ shortCode: 'uk' }),
+          PaymentOptionsItem.create({ shortCode: 'cc', text: 'Kreditkarte' }),
         ]}
       />,
     );
     const entries = screen.getAllByTestId('fee-entry');
-    expect(entries.map((e) => e.textContent)).toEqual(['Austria:4,90 € & alert(1)', 'United Kingdom:']);
+    expect(entries.map((e) => e.textContent)).toEqual(['Austria:4,90 € & alert(1)', 'United Kingdom:', 'Kreditkarte']);
     expect(document.querySelector('b, script')).toBeNull();
   });
 });
