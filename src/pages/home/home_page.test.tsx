@@ -83,6 +83,23 @@ describe('HomePage', () => {
     expect(screen.getByTestId('new-products-section').textContent).toContain('New phone');
   });
 
+  it('drops the new products with their title when a reload of them fails', async () => {
+    await mountIn(Region.uk);
+    await act(async () => {
+      await bed.catalogue.topCategories.answer(topCategories);
+      await bed.catalogue.topProducts.answer(topProducts);
+      await bed.catalogue.newProducts.answer(newProducts);
+    });
+    expect(screen.getByTestId('new-products-section').textContent).toContain('New phone');
+    const reload = bed.newProducts.fetchNewProducts();
+    await act(async () => {
+      await bed.catalogue.newProducts.fail(new Error('offline'));
+      await reload;
+    });
+    expect(screen.queryByTestId('new-products-section')).toBeNull();
+    expect(screen.queryByText('New products')).toBeNull();
+  });
+
   it('when every list failed offers to try again, which loads them anew', async () => {
     await mountIn(Region.de);
     await act(async () => {
