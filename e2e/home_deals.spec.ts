@@ -135,3 +135,25 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(home.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
   });
 }
+
+test('a home card price in zloty stays on one line inside its card on a phone', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.lang_code_key', 'string:en');
+    localStorage.setItem('CapacitorStorage.region_key', 'string:pl');
+    localStorage.setItem('CapacitorStorage.shop_location_key', 'list:["pl"]');
+  });
+  await startAtHome(page);
+  const cards = shownPages(page).getByTestId('new-products-section').getByTestId('compact-card');
+  await expect(cards.first()).toContainText('PLN');
+  const broken = await cards.evaluateAll((els) =>
+    els.flatMap((card) => {
+      const value = card.querySelector<HTMLElement>('.sv-price-value');
+      if (!value) return [];
+      const lineHeight = parseFloat(getComputedStyle(value).fontSize) * 1.5;
+      const inside = value.getBoundingClientRect().right <= card.getBoundingClientRect().right;
+      return value.offsetHeight < lineHeight && inside ? [] : [`${value.innerText}: ${value.offsetHeight} px high`];
+    }),
+  );
+  expect(broken).toEqual([]);
+});
