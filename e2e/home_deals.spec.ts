@@ -88,3 +88,72 @@ for (const scheme of ['light', 'dark'] as const) {
     expect(contrast(colours.text, colours.card), `${colours.text} on ${colours.card}`).toBeGreaterThan(3);
   });
 }
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`pulling the home page down shows the blue progress circle while it reloads, ${scheme} style`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let holding = false;
+    // the refresh's first request waits until the circle has been looked at
+    await page.route('**/top_products', async (route) => {
+      if (holding) await held;
+      await route.continue();
+    });
+    await startAtHome(page);
+    const home = shownPages(page);
+    await expect(home.getByTestId('top-products-section')).toBeVisible();
+    await expect(home.locator('ion-refresher')).toBeAttached();
+    holding = true;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 200, y, id: 0 }] });
+    const circle = home.locator('ion-refresher.refresher-refreshing ion-spinner');
+    // the kit takes up its gesture a little after the header is there: pull again until it refreshes
+    await expect(async () => {
+      await touch('touchStart', 200);
+      for (let i = 1; i <= 20; i++) await touch('touchMove', 200 + i * 15);
+      await touch('touchEnd');
+      await expect(circle).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    const shot = (await page.screenshot({ clip: (await circle.boundingBox())! })).toString('base64');
+    // the circle's own blue, as drawn on the screen: nothing may cover it
+    const bluePixels = await page.evaluate(async (png) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${png}`;
+      await img.decode();
+      const canvas = new OffscreenCanvas(img.width, img.height);
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const px = ctx.getImageData(0, 0, img.width, img.height).data;
+      let n = 0;
+      for (let i = 0; i < px.length; i += 4) if (px[i]! < 90 && px[i + 1]! > 100 && px[i + 1]! < 160 && px[i + 2]! > 180) n++;
+      return n;
+    }, shot);
+    release();
+    expect(bluePixels).toBeGreaterThan(10);
+    await expect(home.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
+  });
+}
+
+test('a home card price in zloty stays on one line inside its card on a phone', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.lang_code_key', 'string:en');
+    localStorage.setItem('CapacitorStorage.region_key', 'string:pl');
+    localStorage.setItem('CapacitorStorage.shop_location_key', 'list:["pl"]');
+  });
+  await startAtHome(page);
+  const cards = shownPages(page).getByTestId('new-products-section').getByTestId('compact-card');
+  await expect(cards.first()).toContainText('PLN');
+  const broken = await cards.evaluateAll((els) =>
+    els.flatMap((card) => {
+      const value = card.querySelector<HTMLElement>('.sv-price-value');
+      if (!value) return [];
+      const lineHeight = parseFloat(getComputedStyle(value).fontSize) * 1.5;
+      const inside = value.getBoundingClientRect().right <= card.getBoundingClientRect().right;
+      return value.offsetHeight < lineHeight && inside ? [] : [`${value.innerText}: ${value.offsetHeight} px high`];
+    }),
+  );
+  expect(broken).toEqual([]);
+});

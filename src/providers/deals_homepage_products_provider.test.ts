@@ -66,6 +66,28 @@ describe('loading the home deals', () => {
   });
 });
 
+describe('what the home page shows while the deals reload', () => {
+  it('the first load shows its loading state', () => {
+    void dp.fetchDealsProducts(8);
+    expect(dp.shownResponse.status).toBe(Status.loading);
+  });
+
+  it.each([
+    ['the deals of the last answer', () => api.answer(answer([deal(1), deal(2)])), Status.completed, [1, 2]],
+    ['the failure before it', () => api.fail(new Error('down')), Status.error, []],
+  ])('a reload shows %s until its own answer comes', async (_, endFirst, shownStatus, shownIds) => {
+    const first = dp.fetchDealsProducts(8);
+    await endFirst();
+    await first;
+    const reload = dp.fetchDealsProducts(30);
+    expect(dp.dealsHomeResponse.status).toBe(Status.loading);
+    expect([dp.shownResponse.status, getHomepageDeals(dp).map((i) => i.id)]).toEqual([shownStatus, shownIds]);
+    await api.answer(answer([deal(3)]));
+    await reload;
+    expect([dp.shownResponse.status, getHomepageDeals(dp).map((i) => i.id)]).toEqual([Status.completed, [3]]);
+  });
+});
+
 describe('shop-location hint', () => {
   it.each([
     [Region.de, ['at', 'de'], false],

@@ -23,6 +23,7 @@ export class DealsHomepageProductsProvider extends ChangeNotifier {
   deals: deals.Deals[] | undefined = [];
   /** True when the region has no deals or the last request failed. */
   isHidden = false;
+  #ended: NetworkResponse<deals.DealResponseModel> | undefined;
 
   constructor(private readonly _api: HomeDealsApi) {
     super();
@@ -31,6 +32,7 @@ export class DealsHomepageProductsProvider extends ChangeNotifier {
   /** The stored region decides whether to ask at all; other regions complete at once without data. Never throws. */
   async fetchDealsProducts(limit: number): Promise<void> {
     const loading = NetworkResponse.loading<deals.DealResponseModel>('Fetching posts...');
+    if (this.dealsHomeResponse.status === Status.completed || this.dealsHomeResponse.status === Status.error) this.#ended = this.dealsHomeResponse;
     this.dealsHomeResponse = loading;
     this.notifyListeners();
     let region: Region;
@@ -58,16 +60,25 @@ export class DealsHomepageProductsProvider extends ChangeNotifier {
     }
     this.notifyListeners();
   }
+
+  /**
+   * What the home page shows: while a reload runs, the outcome of the load before it, so a refresh or a region
+   * change does not take the deals (and the sections placed after them) off the page until the answer comes.
+   */
+  get shownResponse(): NetworkResponse<deals.DealResponseModel> {
+    return this.dealsHomeResponse.status === Status.loading && this.#ended ? this.#ended : this.dealsHomeResponse;
+  }
 }
 
 /**
- * The home deals as card items, in the answer's order; empty unless the response is completed. A deal the cards
+ * The home deals as card items, in the answer's order; empty unless the shown response is completed. A deal the cards
  * cannot show (no price or no change) empties the carousel rather than breaking the page.
  */
 export function getHomepageDeals(holder: DealsHomepageProductsProvider): ProductItem[] {
-  if (holder.dealsHomeResponse.status !== Status.completed) return [];
+  const shown = holder.shownResponse;
+  if (shown.status !== Status.completed) return [];
   try {
-    return ProductItemMapper.mapFromLoadedDealResponseModel(holder.dealsHomeResponse.data, holder.deals ?? []);
+    return ProductItemMapper.mapFromLoadedDealResponseModel(shown.data, holder.deals ?? []);
   } catch (e) {
     printer.warning(`Home deals not shown: ${failureText(e)}`);
     return [];

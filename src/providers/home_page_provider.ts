@@ -105,7 +105,7 @@ export function homeSectionsReady(s: HomeSectionsState): boolean {
 
 /** The section condition from the holders themselves. */
 export function homeSectionsReadyFor(topCategory: TopCategoryProvider, dealsHomepage: DealsHomepageProductsProvider, regionCode: string): boolean {
-  return homeSectionsReady({ topCategoryResponse: topCategory.topCategoryResponse, dealsHomeResponse: dealsHomepage.dealsHomeResponse, regionCode });
+  return homeSectionsReady({ topCategoryResponse: topCategory.topCategoryResponse, dealsHomeResponse: dealsHomepage.shownResponse, regionCode });
 }
 
 /** Every list of the page failed: the page offers to ask again instead of standing empty. */

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { NewProductItemMapper } from '../../mapper/new_product_item_mapper';
 import { Region } from '../../models/region';
@@ -81,6 +81,47 @@ describe('HomePage', () => {
     expect(screen.getByTestId('top-categories-section')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('top-products-section').textContent).toContain('Top phone'));
     expect(screen.getByTestId('new-products-section').textContent).toContain('New phone');
+  });
+
+  it('keeps the deals and the lists after them in place while a refresh reloads the deals', async () => {
+    await mountIn(Region.at);
+    await act(async () => {
+      await bed.catalogue.topCategories.answer(topCategories);
+      await bed.catalogue.topProducts.answer(topProducts);
+      await bed.catalogue.newProducts.answer(newProducts);
+      await bed.catalogue.homeDeals.answer(dealAnswer({ ids: [7] }));
+    });
+    await waitFor(() => expect(screen.getByTestId('top-products-section').textContent).toContain('Top phone'));
+    let reload: Promise<void> = Promise.resolve();
+    act(() => {
+      reload = bed.homeDeals.fetchDealsProducts(30);
+    });
+    for (const section of ['deals-card-section', 'top-categories-section', 'top-products-section', 'new-products-section']) {
+      expect(screen.getByTestId(section)).toBeTruthy();
+    }
+    expect(within(screen.getByTestId('deals-card-section')).getAllByTestId('compact-card')).toHaveLength(1);
+    await act(async () => {
+      await bed.catalogue.homeDeals.answer(dealAnswer({ ids: [8, 9] }));
+      await reload;
+    });
+    expect(within(screen.getByTestId('deals-card-section')).getAllByTestId('compact-card')).toHaveLength(2);
+  });
+
+  it('drops the new products with their title when a reload of them fails', async () => {
+    await mountIn(Region.uk);
+    await act(async () => {
+      await bed.catalogue.topCategories.answer(topCategories);
+      await bed.catalogue.topProducts.answer(topProducts);
+      await bed.catalogue.newProducts.answer(newProducts);
+    });
+    expect(screen.getByTestId('new-products-section').textContent).toContain('New phone');
+    const reload = bed.newProducts.fetchNewProducts();
+    await act(async () => {
+      await bed.catalogue.newProducts.fail(new Error('offline'));
+      await reload;
+    });
+    expect(screen.queryByTestId('new-products-section')).toBeNull();
+    expect(screen.queryByText('New products')).toBeNull();
   });
 
   it('when every list failed offers to try again, which loads them anew', async () => {

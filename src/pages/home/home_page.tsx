@@ -104,7 +104,7 @@ export function HomePage() {
   const recentHolder = home.holders.recentItems;
   const recentItems = recentHolder?.recentlySeenProducts;
   const heroShown = !hero.isHidingHeroBanner;
-  const dealsShown = deals.dealsHomeResponse.status === Status.completed && !deals.isHidden;
+  const dealsShown = deals.shownResponse.status === Status.completed && !deals.isHidden;
   const sectionsReady = homeSectionsReadyFor(topCategory, deals, (regions.region ?? { code: 'at' }).code);
 
   // Sections that follow their own holders are made once per title: a rebuild of the page for another holder's
@@ -122,7 +122,7 @@ export function HomePage() {
   return (
     <>
       {appBar}
-      <IonContent data-screen="HomePage" scrollEvents={false}>
+      <IonContent data-screen="HomePage" className="sv-home-content" scrollEvents={false}>
         {refresherShown && (
           <HomeRefresher
             onPulled={(complete) => {

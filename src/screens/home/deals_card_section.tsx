@@ -84,7 +84,7 @@ export function DealsCardSection({ title }: { title: string }) {
   const deals = useHolder(DealsHomepageProductsProvider);
   const regions = useHolder(RegionsProvider);
   const router = useSvRouter();
-  if (deals.dealsHomeResponse.status !== Status.completed) return null;
+  if (deals.shownResponse.status !== Status.completed) return null;
   const hint = dealPricesMayVary(regions);
   return (
     <section data-testid="deals-card-section">

@@ -127,12 +127,14 @@ export function TopProductSection({ title }: { title: string }) {
 export function ProductSection({ title }: { title: string }) {
   const news = useHolder(NewProductsProvider);
   if (news.newProductsResponse.status === Status.loading) return <CenteredProgressIndicator />;
-  if (!news.products || news.products.length === 0) return null;
+  // a failed reload keeps the earlier products in the holder but has none to show: no title over an empty row
+  const items = news.getNewProducts;
+  if (items.length === 0) return null;
   return (
     <section data-testid="new-products-section">
       <HomeSectionTitle title={title} inset="row" />
       <Gap height={17} />
-      <CardCarousel items={news.getNewProducts} compact options={PLAIN_CARDS} />
+      <CardCarousel items={items} compact options={PLAIN_CARDS} />
     </section>
   );
 }

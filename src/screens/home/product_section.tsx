@@ -33,8 +33,10 @@ export function ProductPriceSection({ item, region, usePricing }: ProductPriceSe
   return (
     <span className="sv-price-row">
       <span className="sv-price-grey">{translate('texts.from')}</span>
-      <span className="sv-price-value">{price}</span>
-      <ProductAvlSection availability={item.avlStatus ?? 0} />
+      <span className="sv-price-amount">
+        <span className="sv-price-value">{price}</span>
+        <ProductAvlSection availability={item.avlStatus ?? 0} />
+      </span>
     </span>
   );
 }
