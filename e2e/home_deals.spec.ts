@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { contrast } from './support/look';
-import { expectShown, push, shownPages, startAtHome, tab } from './support/pages';
+import { expectShown, openOverHome, push, shownPages, startAtHome, tab } from './support/pages';
 
 test('the home tab shows its sections, leads to the deals and filters them', async ({ page }) => {
   await startAtHome(page);
@@ -89,51 +89,58 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
-for (const scheme of ['light', 'dark'] as const) {
-  test(`pulling the home page down shows the blue progress circle while it reloads, ${scheme} style`, async ({ page }) => {
-    await page.emulateMedia({ colorScheme: scheme });
-    let release: () => void = () => {};
-    const held = new Promise<void>((r) => (release = r));
-    let holding = false;
-    // the refresh's first request waits until the circle has been looked at
-    await page.route('**/top_products', async (route) => {
-      if (holding) await held;
-      await route.continue();
+const PULLED_SCREENS = [
+  { name: 'the home page', first: '**/top_products', open: (page: Page) => startAtHome(page), ready: 'top-products-section' },
+  { name: 'the price alerts', first: '**/pricealarm/**', open: (page: Page) => openOverHome(page, '/settings_price_alerts_screen'), ready: undefined },
+] as const;
+
+for (const screen of PULLED_SCREENS) {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`pulling ${screen.name} down shows the blue progress circle while it reloads, ${scheme} style`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      let release: () => void = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      let holding = false;
+      // the refresh's first request waits until the circle has been looked at
+      await page.route(screen.first, async (route) => {
+        if (holding) await held;
+        await route.continue();
+      });
+      await screen.open(page);
+      const shown = shownPages(page);
+      if (screen.ready) await expect(shown.getByTestId(screen.ready)).toBeVisible();
+      await expect(shown.locator('ion-refresher')).toBeAttached();
+      holding = true;
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 200, y, id: 0 }] });
+      const circle = shown.locator('ion-refresher.refresher-refreshing ion-spinner');
+      // the kit takes up its gesture a little after the header is there: pull again until it refreshes
+      await expect(async () => {
+        await touch('touchStart', 250);
+        for (let i = 1; i <= 20; i++) await touch('touchMove', 250 + i * 15);
+        await touch('touchEnd');
+        await expect(circle).toBeVisible({ timeout: 1000 });
+      }).toPass();
+      const shot = (await page.screenshot({ clip: (await circle.boundingBox())! })).toString('base64');
+      // the circle's own blue, as drawn on the screen: nothing may cover it
+      const bluePixels = await page.evaluate(async (png) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${png}`;
+        await img.decode();
+        const canvas = new OffscreenCanvas(img.width, img.height);
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(img, 0, 0);
+        const px = ctx.getImageData(0, 0, img.width, img.height).data;
+        let n = 0;
+        for (let i = 0; i < px.length; i += 4) if (px[i]! < 90 && px[i + 1]! > 100 && px[i + 1]! < 160 && px[i + 2]! > 180) n++;
+        return n;
+      }, shot);
+      release();
+      expect(bluePixels).toBeGreaterThan(10);
+      await expect(shown.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
     });
-    await startAtHome(page);
-    const home = shownPages(page);
-    await expect(home.getByTestId('top-products-section')).toBeVisible();
-    await expect(home.locator('ion-refresher')).toBeAttached();
-    holding = true;
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 200, y, id: 0 }] });
-    const circle = home.locator('ion-refresher.refresher-refreshing ion-spinner');
-    // the kit takes up its gesture a little after the header is there: pull again until it refreshes
-    await expect(async () => {
-      await touch('touchStart', 200);
-      for (let i = 1; i <= 20; i++) await touch('touchMove', 200 + i * 15);
-      await touch('touchEnd');
-      await expect(circle).toBeVisible({ timeout: 1000 });
-    }).toPass();
-    const shot = (await page.screenshot({ clip: (await circle.boundingBox())! })).toString('base64');
-    // the circle's own blue, as drawn on the screen: nothing may cover it
-    const bluePixels = await page.evaluate(async (png) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${png}`;
-      await img.decode();
-      const canvas = new OffscreenCanvas(img.width, img.height);
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      const px = ctx.getImageData(0, 0, img.width, img.height).data;
-      let n = 0;
-      for (let i = 0; i < px.length; i += 4) if (px[i]! < 90 && px[i + 1]! > 100 && px[i + 1]! < 160 && px[i + 2]! > 180) n++;
-      return n;
-    }, shot);
-    release();
-    expect(bluePixels).toBeGreaterThan(10);
-    await expect(home.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
-  });
+  }
 }
 
 test('a home card price in zloty stays on one line inside its card on a phone', async ({ page }) => {

@@ -3,6 +3,7 @@ import { IonRefresher as IonRefresherElement, defineCustomElement as defineRefre
 import { IonRefresherContent as IonRefresherContentElement, defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import type { IonRefresher as KitRefresher, IonRefresherContent as KitRefresherContent } from '@ionic/react';
 import { kitComponent } from './kit_component';
+import './refresher.css';
 
 export const IonRefresher = /*@__PURE__*/ kitComponent<typeof KitRefresher>('ion-refresher', IonRefresherElement, defineRefresher, { onIonRefresh: 'ionRefresh', onIonPull: 'ionPull', onIonStart: 'ionStart' });
 

@@ -122,7 +122,7 @@ export function HomePage() {
   return (
     <>
       {appBar}
-      <IonContent data-screen="HomePage" className="sv-home-content" scrollEvents={false}>
+      <IonContent data-screen="HomePage" scrollEvents={false}>
         {refresherShown && (
           <HomeRefresher
             onPulled={(complete) => {

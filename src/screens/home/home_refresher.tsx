@@ -1,10 +1,9 @@
 import { IonRefresher, IonRefresherContent } from '../../widgets/ionic_refresher_components';
-import './home_refresher.css';
 
 /** The home page's pull-to-refresh header; a pull hands the refresh its completion. */
 export function HomeRefresher({ onPulled }: { onPulled: (complete: () => void) => void }) {
   return (
-    <IonRefresher slot="fixed" pullMin={60} className="sv-home-refresher" onIonRefresh={(e) => onPulled(() => void e.detail.complete())}>
+    <IonRefresher slot="fixed" pullMin={60} onIonRefresh={(e) => onPulled(() => void e.detail.complete())}>
       <IonRefresherContent pullingIcon={null} refreshingSpinner="circular" />
     </IonRefresher>
   );

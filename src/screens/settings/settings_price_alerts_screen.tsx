@@ -53,7 +53,7 @@ function PriceAlertsTab({ alarms, hintKey, failed }: { alarms: PriceAlarm[]; hin
         slot="fixed"
         onIonRefresh={(e) => void screenState.onProductPriceAlertRefresh({ refreshCompleted: () => void e.detail.complete() })}
       >
-        <IonRefresherContent pullingIcon={null} refreshingSpinner="circular" style={{ color: cssColor(ALERT_BLUE) }} />
+        <IonRefresherContent pullingIcon={null} refreshingSpinner="circular" />
       </IonRefresher>
       {failed && (
         <div role="status" data-testid="price-alerts-failed" style={{ ...themeTextCss(theme, 'bodyMedium'), color: cssColor(GREY), textAlign: 'center', padding: '16px 24px 0' }}>
