@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { CategoriesResponseModel } from '../../models/response/categories_response_model';
 import { TopCategoryResponseModel } from '../../models/response/top_category_response_model';
 import { TopProductsHomeModel } from '../../models/response/top_products_home_model';
-import { NetworkResponse } from '../../network/response';
+import { NetworkResponse, Status } from '../../network/response';
 import { CategoriesPage } from '../../pages/tab_pages/categories_page';
 import { readRecord } from '../../providers/testing_pending_calls';
 import { readRouteArguments, RouteNames } from '../../routing/route_table';
@@ -89,6 +89,16 @@ describe('sub-category and low-level screens', () => {
     expect(screen.getAllByTestId('top-product-carousel-card').map((c) => c.textContent)).toEqual([expect.stringContaining('Espresso')]);
     fireEvent.click(screen.getByText('Kaffee'));
     expect([bed.router.current.route.name, bed.router.current.extra]).toEqual([RouteNames.lowLevelCategories, { oId: 51 }]);
+  });
+
+  it('lists the sub-categories of a loaded tree while the top categories load elsewhere', async () => {
+    bed.categories.categoriesResponse = NetworkResponse.completed(TREE);
+    // the categories tab asks for them anew each time it is built
+    void bed.topCategory.fetchTopCategory();
+    bed.mountScreen(SubCategoriesScreen, RouteNames.subCategories, { mId: 5 });
+    await tick();
+    expect(bed.topCategory.topCategoryResponse.status).toBe(Status.loading);
+    expect(rowTexts()).toEqual(['Kaffee', 'Backen', 'Apfel']);
   });
 
   it("never shows another category's top products: not the answer of the screen before it, nor a late one", async () => {

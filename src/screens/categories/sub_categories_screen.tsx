@@ -4,7 +4,6 @@ import type { ProductItem } from '../../models/ui/product_item';
 import { Status } from '../../network/response';
 import { CategoriesProvider } from '../../providers/categories_provider';
 import { LowLevelCategorySortProvider, SubCategorySortProvider } from '../../providers/category_sort_providers';
-import { TopCategoryProvider } from '../../providers/top_category_provider';
 import { getLowLevelProductsForCategories, LowLevelProductsProvider, TopProductsForCategoriesProvider } from '../../providers/top_products_for_categories_provider';
 import type { RouteScreenProps } from '../../routing/route_screens';
 import { RouteNames } from '../../routing/route_table';
@@ -108,7 +107,6 @@ export function SubCategoriesScreen({ args, showBackButton }: RouteScreenProps) 
   const categories = useHolder(CategoriesProvider);
   const sort = useHolder(SubCategorySortProvider);
   const carouselHolder = useHolder(TopProductsForCategoriesProvider);
-  const topCategory = useHolder(TopCategoryProvider);
   const { items, failed } = useCarouselItems(carouselHolder, mId);
 
   const loadCarousel = () => void carouselHolder.fetchTopProductsForCategories(mId);
@@ -131,19 +129,14 @@ export function SubCategoriesScreen({ args, showBackButton }: RouteScreenProps) 
       onSort={() => openCategorySortSheet(sort)}
       count={node?.childs?.length ?? 0}
       resetComparisonFirst
-      rows={
-        topCategory.topCategoryResponse.status === Status.loading ? (
-          <CenteredProgressIndicator />
-        ) : (
-          children.map((sub, i) => (
-            <CategoryRow key={`${sub.id?.o ?? 'x'}-${i}`} title={sub.title} thumb={sub.thumb} onTap={() => {
-                // a sub-category without an id has no screen to open
-                if (sub.id?.o !== undefined) router.push(RouteNames.lowLevelCategories, { oId: sub.id.o });
-              }}
-            />
-          ))
-        )
-      }
+      // the rows come from the tree alone: the top categories loading elsewhere do not hold them back
+      rows={children.map((sub, i) => (
+        <CategoryRow key={`${sub.id?.o ?? 'x'}-${i}`} title={sub.title} thumb={sub.thumb} onTap={() => {
+            // a sub-category without an id has no screen to open
+            if (sub.id?.o !== undefined) router.push(RouteNames.lowLevelCategories, { oId: sub.id.o });
+          }}
+        />
+      ))}
     />
   );
 }
