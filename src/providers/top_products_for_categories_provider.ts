@@ -4,7 +4,7 @@ import type { ProductItem } from '../models/ui/product_item';
 import { NetworkResponse, Status } from '../network/response';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { printer } from '../utils/logger';
-import { failureText, trackRequestQuietly } from './request_tracking';
+import { failureText, trackRequest, trackRequestQuietly } from './request_tracking';
 import { TOP_PRODUCTS_LOADING, type TopProductsApi } from './top_products_provider';
 import { SvApiService } from '../services/sv_api_service';
 import type { HolderTree } from './holder_tree';
@@ -19,18 +19,25 @@ abstract class CategoryTopProductsHolder extends ChangeNotifier {
     super();
   }
 
-  protected _load(id: number, category: { readonly m?: number; readonly o?: number }, failureLine: string): Promise<unknown> {
+  protected _load(id: number, category: { readonly m?: number; readonly o?: number }, failureLine: string, showLoading: boolean): Promise<unknown> {
     const store = (r: NetworkResponse<topProducts.TopProductsHomeModel>) => {
       this.topProductsResponse = r;
       this.topProductsFor = id;
     };
-    return trackRequestQuietly(this, store, TOP_PRODUCTS_LOADING, () => this._api.topProductsHome({ cat: '', itemCount: 10, ...category }), (e) =>
-      printer.fine(`${failureLine}${failureText(e)}`),
-    );
+    const request = () => this._api.topProductsHome({ cat: '', itemCount: 10, ...category });
+    const onFailure = (e: unknown) => printer.fine(`${failureLine}${failureText(e)}`);
+    return showLoading
+      ? trackRequest(this, store, TOP_PRODUCTS_LOADING, request, onFailure)
+      : trackRequestQuietly(this, store, TOP_PRODUCTS_LOADING, request, onFailure);
   }
 
   get isLoading(): boolean {
     return this.topProductsResponse.status === Status.loading;
+  }
+
+  /** The last request, made for this category, failed. */
+  failedFor(id: number): boolean {
+    return this.topProductsFor === id && this.topProductsResponse.status === Status.error;
   }
 }
 
@@ -40,8 +47,9 @@ export class TopProductsForCategoriesProvider extends CategoryTopProductsHolder 
     return new TopProductsForCategoriesProvider(tree.get(SvApiService));
   }
 
-  async fetchTopProductsForCategories(mId: number): Promise<void> {
-    await this._load(mId, { m: mId }, 'fetchTop Products for Categories  error: ');
+  /** `showLoading`: the carousel shows its progress at once (a retry), instead of what it showed until the answer. */
+  async fetchTopProductsForCategories(mId: number, { showLoading = false } = {}): Promise<void> {
+    await this._load(mId, { m: mId }, 'fetchTop Products for Categories  error: ', showLoading);
   }
 }
 
@@ -51,8 +59,9 @@ export class LowLevelProductsProvider extends CategoryTopProductsHolder {
     return new LowLevelProductsProvider(tree.get(SvApiService));
   }
 
-  async fetchLowLevelProductsForCategories(oId: number): Promise<void> {
-    await this._load(oId, { o: oId }, 'fetch Low Level Cats error: ');
+  /** `showLoading` as for the main categories' holder. */
+  async fetchLowLevelProductsForCategories(oId: number, { showLoading = false } = {}): Promise<void> {
+    await this._load(oId, { o: oId }, 'fetch Low Level Cats error: ', showLoading);
   }
 }
 

@@ -36,9 +36,10 @@ describe('category results screen', () => {
   it.each<[string, (boolean | null | 'unknown')[], string, number]>([
     ['flag set', [true], 'new', 1],
     ['flag clear', [false], 'classic', 1],
-    ['found on the third attempt', ['unknown', null, true], 'new', 3],
+    ['found on the third attempt', ['unknown', 'unknown', true], 'new', 3],
     ['never found', ['unknown'], 'classic', 10],
-    ['flag never known', [null], 'classic', 10],
+    // the loaded tree leaves the flag out for a leaf of the classic filters: no two seconds of an empty page
+    ['found without the flag', ['unknown', null, true], 'classic', 2],
   ])('in German, %s', async (_, answers, expected, lookups) => {
     const r = run('de', answers);
     expect(await r.result).toBe(expected);

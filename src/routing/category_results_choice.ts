@@ -29,8 +29,9 @@ export const CATEGORY_LOOKUP_WAIT_MS = 200;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Only German users get the newer screen, and only for categories whose flag the tree knows. The tree may still be
- * loading, so the lookup is tried again; when it never answers, the classic screen opens rather than an empty page.
+ * Only German users get the newer screen, and only for categories that the tree marks with the flag. The tree may
+ * still be loading, so a category not found is looked up again; when it never turns up, the classic screen opens
+ * rather than an empty page.
  * Resolves to undefined when cancelled.
  */
 export async function chooseCategoryResultsScreen(input: CategoryResultsChoiceInput): Promise<CategoryResultsScreenKind | undefined> {
@@ -43,7 +44,7 @@ export async function chooseCategoryResultsScreen(input: CategoryResultsChoiceIn
   let treeAsked = false;
   for (let i = 0; i < attempts; i++) {
     if (cancelled()) return undefined;
-    let flag: boolean | null | undefined;
+    let found: { readonly newFilters?: boolean | null } | null | undefined;
     try {
       const tree = input.categories();
       // a list opened by a link may come before anything has asked for the tree
@@ -51,12 +52,12 @@ export async function chooseCategoryResultsScreen(input: CategoryResultsChoiceIn
         treeAsked = true;
         tree.loadTree?.();
       }
-      flag = tree?.findLowLevelCategory(id)?.newFilters;
+      found = tree?.findLowLevelCategory(id);
     } catch (e) {
       printer.warning(`Category lookup for ${id} failed: ${String(e)}`);
     }
-    if (flag === true) return 'new';
-    if (flag === false) return 'classic';
+    // a leaf of the loaded tree without the flag has the classic filters, as its list reads it; waiting changes nothing
+    if (found) return found.newFilters === true ? 'new' : 'classic';
     await wait(input.waitMs ?? CATEGORY_LOOKUP_WAIT_MS);
   }
   if (cancelled()) return undefined;

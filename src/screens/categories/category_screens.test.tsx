@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { CategoriesResponseModel } from '../../models/response/categories_response_model';
 import { TopCategoryResponseModel } from '../../models/response/top_category_response_model';
 import { TopProductsHomeModel } from '../../models/response/top_products_home_model';
-import { NetworkResponse } from '../../network/response';
+import { NetworkResponse, Status } from '../../network/response';
 import { CategoriesPage } from '../../pages/tab_pages/categories_page';
 import { readRecord } from '../../providers/testing_pending_calls';
 import { readRouteArguments, RouteNames } from '../../routing/route_table';
@@ -91,6 +91,16 @@ describe('sub-category and low-level screens', () => {
     expect([bed.router.current.route.name, bed.router.current.extra]).toEqual([RouteNames.lowLevelCategories, { oId: 51 }]);
   });
 
+  it('lists the sub-categories of a loaded tree while the top categories load elsewhere', async () => {
+    bed.categories.categoriesResponse = NetworkResponse.completed(TREE);
+    // the categories tab asks for them anew each time it is built
+    void bed.topCategory.fetchTopCategory();
+    bed.mountScreen(SubCategoriesScreen, RouteNames.subCategories, { mId: 5 });
+    await tick();
+    expect(bed.topCategory.topCategoryResponse.status).toBe(Status.loading);
+    expect(rowTexts()).toEqual(['Kaffee', 'Backen', 'Apfel']);
+  });
+
   it("never shows another category's top products: not the answer of the screen before it, nor a late one", async () => {
     bed.categories.categoriesResponse = NetworkResponse.completed(TREE);
     const cards = () => screen.queryAllByTestId('top-product-carousel-card').map((c) => c.textContent);
@@ -122,6 +132,38 @@ describe('sub-category and low-level screens', () => {
     await tick();
     await act(() => bed.catalogue.topProducts.fail(new Error('offline')));
     expect(screen.queryAllByTestId('top-product-carousel-card')).toEqual([]);
+  });
+
+  it.each([
+    ['sub-category', SubCategoriesScreen, RouteNames.subCategories, { mId: 5 }, { m: 5 }],
+    ['low-level', LowLevelCategoriesScreen, RouteNames.lowLevelCategories, { oId: 51 }, { o: 51 }],
+  ] as const)('the %s screen says when its top products failed, and loads them on Try again', async (_, Screen, name, args, asked) => {
+    bed.categories.categoriesResponse = NetworkResponse.completed(TREE);
+    bed.mountScreen(Screen, name, args);
+    await tick();
+    await act(() => bed.catalogue.topProducts.fail(new Error('No Internet connection')));
+    const carousel = screen.getByTestId('top-products-carousel');
+    expect(within(carousel).getByTestId('load-failed').textContent).toContain('Not available right now');
+    act(() => fireEvent.click(within(carousel).getByRole('button', { name: /try again/i })));
+    // the tap shows at once that it asks again
+    expect(within(carousel).queryByTestId('load-failed')).toBeNull();
+    expect(bed.catalogue.topProducts.calls).toEqual([{ cat: '', itemCount: 10, ...asked }, { cat: '', itemCount: 10, ...asked }]);
+    await act(() => bed.catalogue.topProducts.answer(top(['Espresso'])));
+    expect(within(carousel).queryByTestId('load-failed')).toBeNull();
+    expect(screen.getAllByTestId('top-product-carousel-card').map((c) => c.textContent)).toEqual([expect.stringContaining('Espresso')]);
+  });
+
+  it('opened again after its top products failed, asks for them without telling the old failure meanwhile', async () => {
+    bed.categories.categoriesResponse = NetworkResponse.completed(TREE);
+    const first = bed.mountScreen(SubCategoriesScreen, RouteNames.subCategories, { mId: 5 });
+    await tick();
+    await act(() => bed.catalogue.topProducts.fail(new Error('No Internet connection')));
+    first.unmount();
+    bed.mountScreen(SubCategoriesScreen, RouteNames.subCategories, { mId: 5 });
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    await tick();
+    expect(bed.catalogue.topProducts.calls).toHaveLength(2);
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
   it('lists the leaves of a sub-category and opens their products', async () => {

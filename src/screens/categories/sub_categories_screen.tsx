@@ -4,7 +4,6 @@ import type { ProductItem } from '../../models/ui/product_item';
 import { Status } from '../../network/response';
 import { CategoriesProvider } from '../../providers/categories_provider';
 import { LowLevelCategorySortProvider, SubCategorySortProvider } from '../../providers/category_sort_providers';
-import { TopCategoryProvider } from '../../providers/top_category_provider';
 import { getLowLevelProductsForCategories, LowLevelProductsProvider, TopProductsForCategoriesProvider } from '../../providers/top_products_for_categories_provider';
 import type { RouteScreenProps } from '../../routing/route_screens';
 import { RouteNames } from '../../routing/route_table';
@@ -28,15 +27,18 @@ type CarouselHolder = TopProductsForCategoriesProvider | LowLevelProductsProvide
 
 /**
  * The carousel's items: the holder's latest list for this screen's category once it is in, else what the screen
- * showed before.
+ * showed before; `failed` when this screen's own request for them failed and it has none to show.
  */
-function useCarouselItems(holder: CarouselHolder, id: number): ProductItem[] {
+function useCarouselItems(holder: CarouselHolder, id: number): { readonly items: ProductItem[]; readonly failed: boolean } {
   const [kept, setKept] = useState<{ readonly response: unknown; readonly items: ProductItem[] }>({ response: undefined, items: [] });
+  // a failure left by an earlier visit is not this screen's: it asks again
+  const [atOpening] = useState(() => holder.topProductsResponse);
   const response = holder.topProductsResponse;
   const fresh = holder.isLoading ? undefined : getLowLevelProductsForCategories(holder, id);
   // taken over at the render that sees a new answer, kept while the holder reloads or after it failed
   if (fresh && kept.response !== response) setKept({ response, items: fresh });
-  return fresh ?? kept.items;
+  const items = fresh ?? kept.items;
+  return { items, failed: items.length === 0 && response !== atOpening && holder.failedFor(id) };
 }
 
 function SearchAction() {
@@ -105,14 +107,14 @@ export function SubCategoriesScreen({ args, showBackButton }: RouteScreenProps) 
   const categories = useHolder(CategoriesProvider);
   const sort = useHolder(SubCategorySortProvider);
   const carouselHolder = useHolder(TopProductsForCategoriesProvider);
-  const topCategory = useHolder(TopCategoryProvider);
-  const items = useCarouselItems(carouselHolder, mId);
+  const { items, failed } = useCarouselItems(carouselHolder, mId);
 
+  const loadCarousel = () => void carouselHolder.fetchTopProductsForCategories(mId);
   useAfterFirstFrame(() => {
-    void carouselHolder.fetchTopProductsForCategories(mId);
+    loadCarousel();
     if (categories.categoriesResponse.status === Status.none) void categories.fetchCategories();
   });
-  useRegionWatcher(RegionWatcherKeys.subCategoriesScreen, () => void carouselHolder.fetchTopProductsForCategories(mId));
+  useRegionWatcher(RegionWatcherKeys.subCategoriesScreen, loadCarousel);
 
   const loaded = categories.categoriesResponse.status === Status.completed;
   const node = loaded ? categories.findCategory(mId) : undefined;
@@ -123,23 +125,18 @@ export function SubCategoriesScreen({ args, showBackButton }: RouteScreenProps) 
       loaded={loaded}
       onRetry={treeRetry(categories)}
       onBack={showBackButton ? () => router.pop() : undefined}
-      carousel={<TopProductsCarouselSection title={translate('titles.top_products')} items={items} />}
+      carousel={<TopProductsCarouselSection title={translate('titles.top_products')} items={items} onRetry={failed ? () => void carouselHolder.fetchTopProductsForCategories(mId, { showLoading: true }) : undefined} />}
       onSort={() => openCategorySortSheet(sort)}
       count={node?.childs?.length ?? 0}
       resetComparisonFirst
-      rows={
-        topCategory.topCategoryResponse.status === Status.loading ? (
-          <CenteredProgressIndicator />
-        ) : (
-          children.map((sub, i) => (
-            <CategoryRow key={`${sub.id?.o ?? 'x'}-${i}`} title={sub.title} thumb={sub.thumb} onTap={() => {
-                // a sub-category without an id has no screen to open
-                if (sub.id?.o !== undefined) router.push(RouteNames.lowLevelCategories, { oId: sub.id.o });
-              }}
-            />
-          ))
-        )
-      }
+      // the rows come from the tree alone: the top categories loading elsewhere do not hold them back
+      rows={children.map((sub, i) => (
+        <CategoryRow key={`${sub.id?.o ?? 'x'}-${i}`} title={sub.title} thumb={sub.thumb} onTap={() => {
+            // a sub-category without an id has no screen to open
+            if (sub.id?.o !== undefined) router.push(RouteNames.lowLevelCategories, { oId: sub.id.o });
+          }}
+        />
+      ))}
     />
   );
 }
@@ -151,13 +148,14 @@ export function LowLevelCategoriesScreen({ args, showBackButton }: RouteScreenPr
   const categories = useHolder(CategoriesProvider);
   const sort = useHolder(LowLevelCategorySortProvider);
   const carouselHolder = useHolder(LowLevelProductsProvider);
-  const items = useCarouselItems(carouselHolder, oId);
+  const { items, failed } = useCarouselItems(carouselHolder, oId);
 
+  const loadCarousel = () => void carouselHolder.fetchLowLevelProductsForCategories(oId);
   useAfterFirstFrame(() => {
-    void carouselHolder.fetchLowLevelProductsForCategories(oId);
+    loadCarousel();
     if (categories.categoriesResponse.status === Status.none) void categories.fetchCategories();
   });
-  useRegionWatcher(RegionWatcherKeys.lowLevelCategoriesScreen, () => void carouselHolder.fetchLowLevelProductsForCategories(oId));
+  useRegionWatcher(RegionWatcherKeys.lowLevelCategoriesScreen, loadCarousel);
 
   const loaded = categories.categoriesResponse.status === Status.completed;
   const node = loaded ? categories.findSubCategory(oId) : undefined;
@@ -167,7 +165,14 @@ export function LowLevelCategoriesScreen({ args, showBackButton }: RouteScreenPr
       loaded={loaded}
       onRetry={treeRetry(categories)}
       onBack={showBackButton ? () => router.pop() : undefined}
-      carousel={<TopProductsCarouselSection title={translate('titles.top_products')} lowLevelProductsProvider={carouselHolder} items={items} />}
+      carousel={
+        <TopProductsCarouselSection
+          title={translate('titles.top_products')}
+          lowLevelProductsProvider={carouselHolder}
+          items={items}
+          onRetry={failed ? () => void carouselHolder.fetchLowLevelProductsForCategories(oId, { showLoading: true }) : undefined}
+        />
+      }
       onSort={() => openCategorySortSheet(sort)}
       count={node?.childs?.length ?? 0}
       resetComparisonFirst={false}

@@ -15,6 +15,7 @@ import { CardAvailabilityDot } from '../card_items/card_parts';
 import { buildFallbackImage } from '../fallback_image_widget';
 import { useHolder, useHolderOnce, useNotifier } from '../holder_scope';
 import { NetworkImage } from '../network_image';
+import { LoadFailedWidget } from '../load_failed_widget';
 import { CenteredProgressIndicator } from '../progress_indicators';
 import { ImageWrapperWidget } from '../wrappers/image_wrapper_widget';
 import { clickOnActivationKey } from '../key_activation';
@@ -76,8 +77,21 @@ export function TopProductCarouselCardWidget({ singleProductDealsData: item }: {
   );
 }
 
-/** A category screen's top products: title, then a row of cards, or a progress circle while either holder loads. */
-export function TopProductsCarouselSection({ title, lowLevelProductsProvider, items }: { title: string; lowLevelProductsProvider?: LowLevelProductsProvider; items: readonly ProductItem[] | undefined }) {
+/**
+ * A category screen's top products: title, then a row of cards, or a progress circle while either holder loads.
+ * `onRetry` is given when the products could not be loaded and there are none to show: the section says so instead.
+ */
+export function TopProductsCarouselSection({
+  title,
+  lowLevelProductsProvider,
+  items,
+  onRetry,
+}: {
+  title: string;
+  lowLevelProductsProvider?: LowLevelProductsProvider;
+  items: readonly ProductItem[] | undefined;
+  onRetry?: () => void;
+}) {
   const main = useHolder(TopProductsForCategoriesProvider);
   useNotifier(lowLevelProductsProvider ?? main);
   if (items === undefined) return null;
@@ -88,6 +102,8 @@ export function TopProductsCarouselSection({ title, lowLevelProductsProvider, it
       <Gap height={17} />
       {loading ? (
         <CenteredProgressIndicator />
+      ) : onRetry ? (
+        <LoadFailedWidget onRetry={onRetry} pullToRetry={false} />
       ) : (
         <div style={{ display: 'flex', overflowX: 'auto', padding: '0 16px', minHeight: '80px', maxHeight: '100px' }}>
           {items.map((item, i) => (
