@@ -106,6 +106,21 @@ describe('AccountWishlistProvider', () => {
       expect(provider.wishlistsModelsList).toEqual([]);
     });
 
+    it.each([
+      ['the overview', ['getWishlistsOverview']],
+      ['the list page', ['getWishlists']],
+      ['both (offline)', ['getWishlistsOverview', 'getWishlists']],
+    ] as const)('a reload that loses %s keeps the lists shown, with their totals', async (_what, failing) => {
+      await provider.initWishlists();
+      for (const name of failing) api[name].mockImplementation(async () => Promise.reject(new Error('No Internet connection')));
+      await provider.initWishlists();
+      expect(provider.wishlistsModelsList.map((l) => [l.id, l.totalPrice])).toEqual([
+        ['10', 9.5],
+        ['20', undefined],
+      ]);
+      expect(provider.isLoadingWishlists).toBe(false);
+    });
+
     it('an overview that does not map shows no lists instead of failing', async () => {
       make(fakeApi({ getWishlistsOverview: vi.fn(async () => overviewOf(1, [entry(1, 1, 'x', '{"a": "1"}')])) }));
       await provider.initWishlists();

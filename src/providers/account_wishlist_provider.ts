@@ -171,31 +171,42 @@ export class AccountWishlistProvider extends ChangeNotifier {
 
   async loadAccountWishlistsOverview(options: { page?: string } = {}): Promise<void> {
     printer.fine('loadAccountWishlistsOverview>> ');
+    let unanswered = false;
     await this.#request({
       store: (r) => (this.wishlistsOverviewResponse = r),
       errorLog: 'Fetching Account wishlists Overview Data Error: ',
       send: (token: string) => this.userContentApiService.getWishlistsOverview({ page: options.page ?? '1', token }),
+      onFailure: () => (unanswered = true),
       success: 'Fetching wishlists overview',
-      closing: () => void (this.#wishlistsModelsList = this.getAccountWishlists()),
+      closing: () => this.#showLoadedLists(unanswered),
     });
   }
 
   async loadAccountWishlists(options: { page?: string } = {}): Promise<void> {
+    let unanswered = false;
     await this.#request({
       store: (r) => (this.wishlistsResponse = r),
       errorLog: 'Fetching Account wishlists Data Error: ',
       afterToken: () => (this.isLoadingWishlists = true),
       send: (token: string) => this.userContentApiService.getWishlists({ page: options.page ?? null, token }),
       onFailure: (e) => {
+        unanswered = true;
         if (e instanceof Error && e.stack) printer.severe(e.stack);
       },
       success: 'Fetching wishlists',
       closing: () => {
-        this.#wishlistsModelsList = this.getAccountWishlists();
+        this.#showLoadedLists(unanswered);
         this.isLoadingWishlists = false;
         this.isWlCopying = false;
       },
     });
+  }
+
+  /** The first page from the answers held; a reload that did not come back keeps the lists shown, still the account's. */
+  #showLoadedLists(unanswered: boolean): void {
+    const overviewLost = this.wishlistsOverviewResponse.status === Status.error;
+    if ((unanswered || overviewLost) && this.#wishlistsModelsList.length > 0) return;
+    this.#wishlistsModelsList = this.getAccountWishlists();
   }
 
   async loadMoreAccountWishlistsOverview(page: string): Promise<void> {

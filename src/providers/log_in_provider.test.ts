@@ -71,10 +71,16 @@ describe('an e-mail login', () => {
     expect(t.transport.sent).toEqual([]);
   });
 
-  it('reports an unknown address like a wrong password, without a login request', async () => {
-    const out = await attempt('nobody@example.com', PASSWORD);
-    expect(out.errors).toEqual(['email_address_or_password_incorrect']);
+  it.each([
+    ['an unknown address like a wrong password', false, 'email_address_or_password_incorrect'],
+    ['a check of the address that failed (offline, a server fault) as not checked', true, 'email_is_invalid'],
+  ])('reports %s, without a login request', async (_what, checkFails, message) => {
+    await t.auth.addAccount({ email: 'anna@example.com', password: PASSWORD, nick: 'anna' });
+    if (checkFails) t.backend.faults.add({ path: '/o/oauth2/check_email', kind: 'status', status: 500 });
+    const out = await attempt(checkFails ? 'anna@example.com' : 'nobody@example.com', PASSWORD);
+    expect(out.errors).toEqual([message]);
     expect(t.transport.to('login')).toEqual([]);
+    expect(login.isLoading).toBe(false);
   });
 
   it('gives the login failure text for a wrong password', async () => {

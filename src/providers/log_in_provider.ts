@@ -121,8 +121,9 @@ export class LogInProvider extends BusyNotifier {
       () => this.authService.checkEmail(args.email),
       (e) => printer.fine(`Fetching Check Email Data Error: ${failureText(e)}`),
     );
-    // an unknown address is reported like a wrong password
-    if (check.status !== Status.completed || check.data?.status !== 'found') return incorrect;
+    // an unknown address is reported like a wrong password; a check that never came back says nothing of either
+    if (check.status === Status.error) return { message: this._translate('email_is_invalid') };
+    if (check.data?.status !== 'found') return incorrect;
 
     const login = await trackRequest(
       this,

@@ -201,6 +201,37 @@ describe('updateOffersWithDistance', () => {
   });
 });
 
+describe('all offers after the first ones', () => {
+  it('a failed load keeps the first offers and is told as failed until a new try loads them', async () => {
+    api.auto = undefined;
+    const first = offers.updateOffers(args());
+    await api.answer('{"response":[{"offer_count":3,"offers":[{"size":"a"}]}]}');
+    await first;
+    const all = offers.updateOffers(args({ loadAll: true }));
+    await api.fail(new Error('offline'));
+    await all;
+    expect([offers.offersList!.map((o) => o.size), offers.moreOffersFailed, offers.firstOffersFailed]).toEqual([['a'], true, false]);
+
+    const again = offers.updateOffers(args({ loadAll: true }));
+    expect(offers.moreOffersFailed).toBe(false);
+    await api.answer('{"response":[{"offer_count":3,"offers":[{"size":"a"},{"size":"b"},{"size":"c"}]}]}');
+    await again;
+    expect([offers.offerNum, offers.moreOffersFailed]).toEqual([3, false]);
+  });
+
+  it.each([
+    ['the first offers', false],
+    ['all offers of the previous product', true],
+  ])('a failure of %s is no failure of further offers', async (_what, loadAll) => {
+    api.auto = undefined;
+    const failed = offers.updateOffers(args({ loadAll }));
+    await api.fail(new Error('offline'));
+    await failed;
+    if (loadAll) offers.resetOfferProvider();
+    expect(offers.moreOffersFailed).toBe(false);
+  });
+});
+
 describe('a product change', () => {
   it('resetOfferProvider clears list and count but not the response', async () => {
     await offers.updateOffers(args());

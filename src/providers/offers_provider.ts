@@ -97,6 +97,8 @@ export class OffersProvider extends ChangeNotifier {
   #loadingGeneration = -1;
   /** The generation whose last request failed: the failure of an earlier product is not this one's. */
   #failedGeneration = -1;
+  /** The failed request asked for all offers. */
+  #failedLoadAll = false;
   /** Counts the requests: only the answer of the one sent last is kept. */
   #request = 0;
   /** The region and shop locations the product's offers were first asked for, kept for its later requests. */
@@ -247,6 +249,7 @@ export class OffersProvider extends ChangeNotifier {
       if (!this.#isCurrent(request, generation)) return;
       this.offersResponse = NetworkResponse.error(failureText(e));
       this.#failedGeneration = generation;
+      this.#failedLoadAll = args.loadAll;
       printer.fine(`Loading data: ${failureText(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
     }
     this.notifyListeners();
@@ -285,6 +288,7 @@ export class OffersProvider extends ChangeNotifier {
       if (!this.#isCurrent(request, generation)) return;
       this.offersResponse = NetworkResponse.error(failureText(e));
       this.#failedGeneration = generation;
+      this.#failedLoadAll = false;
       printer.fine(`Loading data updateOffersWithDistance: ${failureText(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
     }
     this.notifyListeners();
@@ -318,6 +322,14 @@ export class OffersProvider extends ChangeNotifier {
    */
   get firstOffersFailed(): boolean {
     return this.offersList === undefined && this.offersResponse.status === Status.error && this.#failedGeneration === this.#generation;
+  }
+
+  /**
+   * All offers were asked for below the first ones and did not come: the first ones stay, and the end of the list
+   * offers to ask again.
+   */
+  get moreOffersFailed(): boolean {
+    return this.offersList !== undefined && this.#failedLoadAll && this.offersResponse.status === Status.error && this.#failedGeneration === this.#generation;
   }
 
   /**

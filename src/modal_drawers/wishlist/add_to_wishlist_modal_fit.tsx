@@ -156,12 +156,19 @@ function AddToWishlistModalFit({ productId, image, totalPrice, navigateToWishlis
 
   const tapRow = (list: WishlistModel, type: 'local' | 'account') => {
     const snapshot = { isAddAllToWishlist: comparison.isAddAllToWishlist, productInfoList: [...comparison.productInfoList] };
+    const shownBefore = [...list.productInfos];
     const heldBefore = toggleProductInList(list, entry, snapshot);
     const handled =
       type === 'local'
         ? localRowTapped(local, list)
-        : accountRowTapped({ account, products, comparison: snapshot, list, productId, heldBefore });
-    handled.then((saved) => saved || tellWishlistNotSaved()).catch(wishlistChangeFailed('Changing the wishlist'));
+        : accountRowTapped({ account, products, comparison: snapshot, list, productId, heldBefore, shownBefore });
+    handled
+      .then((saved) => {
+        if (saved) return;
+        account.notifyListeners();
+        tellWishlistNotSaved();
+      })
+      .catch(wishlistChangeFailed('Changing the wishlist'));
     // the mark follows the list in memory at once
     (type === 'local' ? local : account).notifyListeners();
   };

@@ -155,14 +155,26 @@ describe('the add-to-wishlist sheet', () => {
     const p = products(completed, calls);
     const a = recorder<AccountWishlists>(ACCOUNT, {}, calls);
     // the sheet tells the user when the backend did not take it
-    expect(await accountRowTapped({ account: a.fake, products: p.fake, comparison: noCompare, list: account('77'), productId: 123, heldBefore })).toBe(completed);
+    expect(await accountRowTapped({ account: a.fake, products: p.fake, comparison: noCompare, list: account('77'), productId: 123, heldBefore, shownBefore: [] })).toBe(completed);
     expect(calls).toEqual([...expected, 'loadAccountWishlists()', 'setCurrentPage(1)']);
+  });
+
+  it.each([
+    ['an add', [1], false],
+    ['a removal', [1, 5], true],
+  ])('an account row: %s that the backend did not take goes back in the list shown', async (_what, before, heldBefore) => {
+    const list = account('77', ...before);
+    const shownBefore = [...list.productInfos];
+    toggleProductInList(list, productEntry(5, ''), noCompare);
+    const a = recorder<AccountWishlists>(ACCOUNT);
+    expect(await accountRowTapped({ account: a.fake, products: products(false).fake, comparison: noCompare, list, productId: 5, heldBefore, shownBefore })).toBe(false);
+    expect(list.productInfos.map((p) => p.id)).toEqual(before);
   });
 
   it('an account row in add-all mode adds each compared product, then asks which lists hold the product', async () => {
     const p = products(true);
     const a = recorder<AccountWishlists>(ACCOUNT);
-    await accountRowTapped({ account: a.fake, products: p.fake, comparison: { isAddAllToWishlist: true, productInfoList: [info(1), info(2)] }, list: account('77'), productId: 9, heldBefore: false });
+    await accountRowTapped({ account: a.fake, products: p.fake, comparison: { isAddAllToWishlist: true, productInfoList: [info(1), info(2)] }, list: account('77'), productId: 9, heldBefore: false, shownBefore: [] });
     expect(p.calls).toEqual(['addProductToWishlist(1,77)', 'addProductToWishlist(2,77)']);
     expect(a.calls).toEqual(['loadWishlistProducts(9)', 'loadAccountWishlistsOverview()', 'loadAccountWishlists()', 'setCurrentPage(1)']);
   });

@@ -167,6 +167,8 @@ export async function accountRowTapped(args: {
   list: WishlistModel;
   productId: number;
   heldBefore: boolean;
+  /** The list's products before the tap changed them in memory. */
+  shownBefore: readonly ProductInfo[];
 }): Promise<boolean> {
   const { account, products, comparison, list, productId } = args;
   const id = String(productId);
@@ -192,6 +194,8 @@ export async function accountRowTapped(args: {
   // the totals come with the list page: the overview alone would show the new count beside the old total
   await account.loadAccountWishlists();
   account.setCurrentPage(1);
+  // a reload that did not come back keeps this list on screen: it must not show the change the backend refused
+  if (!saved) list.productInfos.splice(0, list.productInfos.length, ...args.shownBefore);
   return saved;
 }
 

@@ -33,6 +33,13 @@ describe('CapacitorLocalNotifications', () => {
     expect(await port.permissionStatus()).toBe('prompt');
   });
 
+  it('a permission that cannot be read (the plugin\'s code not fetched offline) is not known, so it blocks nothing', async () => {
+    const { plugin } = fakePlugin();
+    plugin.checkPermissions = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    const port = new CapacitorLocalNotifications(plugin as never);
+    expect(await port.permissionStatus()).toBe('prompt');
+  });
+
   it('a new initialisation replaces the tap handler', async () => {
     const { plugin, listeners } = fakePlugin();
     const port = new CapacitorLocalNotifications(plugin as never);

@@ -7,6 +7,7 @@ import type {
   NotificationImportance,
   NotificationPermissionStatus,
 } from './local_notifications_port';
+import { printer } from '../../utils/logger';
 
 type Plugin = Pick<LocalNotificationsPlugin, 'schedule' | 'createChannel' | 'checkPermissions' | 'addListener'>;
 
@@ -55,7 +56,14 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
   }
 
   async permissionStatus(): Promise<NotificationPermissionStatus> {
-    const { display } = await this.#plugin.checkPermissions();
+    let display: string;
+    try {
+      ({ display } = await this.#plugin.checkPermissions());
+    } catch (e) {
+      printer.fine(`The notification permission could not be read: ${String(e)}`);
+      // in a browser the plugin fetches its code at the first call, which fails offline: not known is not denied
+      return 'prompt';
+    }
     return display === 'granted' ? 'granted' : display === 'denied' ? 'denied' : 'prompt';
   }
 }

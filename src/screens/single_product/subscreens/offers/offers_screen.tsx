@@ -23,7 +23,7 @@ import { ThinAppBarWidget } from '../../../../widgets/appbars/thin_app_bar_widge
 import { useHolder, useHolderOnce } from '../../../../widgets/holder_scope';
 import { OffersCardWidget } from '../../../../widgets/offers/offers_card_widget';
 import { OffersFiltersWidget, type OffersFilterLayout } from '../../../../widgets/offers/offers_filters_widget';
-import { LoadFailedWidget } from '../../../../widgets/load_failed_widget';
+import { LoadFailedWidget, PageEndWidget } from '../../../../widgets/load_failed_widget';
 import { CenteredProgressIndicator } from '../../../../widgets/progress_indicators';
 import { FilterTitle } from '../../../../widgets/title_blocks/filter_title';
 import { nearEndByDistance, useNearEnd } from '../../../../widgets/use_near_end';
@@ -206,6 +206,7 @@ function OffersList({ product, content, list }: { product: SingleProductItem; co
         );
       })}
       {content.loadingMore ? <CenteredProgressIndicator /> : null}
+      {offersState.moreOffersFailed ? <PageEndWidget loading={false} failed onRetry={() => loadMoreData(offersState, filter, product, productState.showEuFlag)} /> : null}
       {content.hasOffers ? (
         <footer style={{ color: cssColor(GREY), fontSize: '12px', padding: '12px 0' }}>
           <p style={{ margin: 0 }}>{withValue('base_disclaimer_text_for_single_product.prices', TextSectionUtils.getCurrencyByLoc(region.code))}</p>
