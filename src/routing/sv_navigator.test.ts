@@ -159,6 +159,24 @@ describe('system back', () => {
     expect(nav.back()).toBe('exit');
   });
 
+  it.each([
+    ['/product?singleProductId=2', 'pop'],
+    ['/comparision_list', 'pop'],
+    ['/change_user_name', 'back'],
+    ['/product/rating?productId=2', 'back'],
+  ] as const)('a page above the tabs opened at %s leads to the home screen on %s once nothing is below it', (location, how) => {
+    const nav = new SvNavigator();
+    nav.start(location);
+    const close = () => (how === 'pop' ? nav.pop() : nav.back() !== 'exit');
+    while (nav.rootItems.length > 1) expect(close()).toBe(true);
+    expect(nav.canPop()).toBe(true);
+    expect(close()).toBe(true);
+    expect(nav.current.route.name).toBe(N.homeScreen);
+    expect(nav.shellOnTop).toBe(true);
+    // at home there is nothing left to close
+    expect(nav.back()).toBe('exit');
+  });
+
   it('pop reports whether a page was closed', () => {
     const nav = atHome();
     expect(nav.canPop()).toBe(false);

@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { printer } from '../utils/logger';
 import {
   BRANCH_INDEXES,
+  RouteNames,
   argumentMap,
   argumentsFromQuery,
   locationOf,
@@ -173,12 +174,19 @@ export class SvNavigator extends ChangeNotifier {
   canPop(): boolean {
     if (!this.isStarted) return false;
     if (this.shellOnTop) return this.#branchStack(this.#currentBranch).length > 1 || this.#root.length > 1;
-    return this.#root.length > 1;
+    return this.#root.length > 1 || this.#aloneAboveTabs();
   }
 
-  /** Closes the current page; false when its navigator has nothing below it. */
+  /**
+   * Closes the current page; false when its navigator has nothing below it. A page above the tabs that was opened at
+   * its address stands alone: closing it shows the home screen, where a link would have opened it.
+   */
   pop(): boolean {
     if (!this.canPop()) return false;
+    if (this.#aloneAboveTabs()) {
+      this.go(RouteNames.homeScreen);
+      return true;
+    }
     const before = this.#snapshot();
     if (this.shellOnTop && this.#branchStack(this.#currentBranch).length > 1) this.#branchStack(this.#currentBranch).pop();
     else this.#popRootItem();
@@ -330,6 +338,12 @@ export class SvNavigator extends ChangeNotifier {
   #resetBranches(): void {
     this.#branches = [undefined, undefined, undefined, undefined];
     this.#currentBranch = 0;
+  }
+
+  /** The one page of the root navigator is a page above the tabs (no start route, no error page). */
+  #aloneAboveTabs(): boolean {
+    const only = this.#root.length === 1 ? this.#root[0] : undefined;
+    return only?.kind === 'page' && only.entry.route.layer === 'root';
   }
 
   #popRootItem(): void {
