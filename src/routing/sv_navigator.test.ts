@@ -177,6 +177,22 @@ describe('system back', () => {
     expect(nav.back()).toBe('exit');
   });
 
+  it.each([
+    ['/search', N.homeScreen],
+    ['/search_result?skipFetchSearches=true', N.homeScreen],
+    ['/cat?LowLevelCategoryIdCat=tv', N.categories],
+  ])('a page opened at %s, first on a tab that opens elsewhere, closes to %s', (location, first) => {
+    const nav = new SvNavigator();
+    nav.start(location);
+    const branch = nav.currentBranch;
+    expect(nav.canPop()).toBe(true);
+    expect(nav.pop()).toBe(true);
+    expect(nav.currentBranch).toBe(branch);
+    expect(names(nav.branchStack(branch))).toEqual([first]);
+    expect(nav.lastTransition?.kind).toBe('back');
+    expect(nav.pop()).toBe(false);
+  });
+
   it('pop reports whether a page was closed', () => {
     const nav = atHome();
     expect(nav.canPop()).toBe(false);

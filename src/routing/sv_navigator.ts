@@ -173,13 +173,14 @@ export class SvNavigator extends ChangeNotifier {
   /** Whether `pop` would close the current page. */
   canPop(): boolean {
     if (!this.isStarted) return false;
-    if (this.shellOnTop) return this.#branchStack(this.#currentBranch).length > 1 || this.#root.length > 1;
+    if (this.shellOnTop) return this.#branchStack(this.#currentBranch).length > 1 || this.#root.length > 1 || this.#firstOnTabOnly();
     return this.#root.length > 1 || this.#aloneAboveTabs();
   }
 
   /**
-   * Closes the current page; false when its navigator has nothing below it. A page above the tabs that was opened at
-   * its address stands alone: closing it shows the home screen, where a link would have opened it.
+   * Closes the current page; false when its navigator has nothing below it. A page opened at its address may stand
+   * alone: above the tabs, closing it shows the home screen, where a link would have opened it; first on a tab that
+   * opens elsewhere, closing it shows that tab's first route.
    */
   pop(): boolean {
     if (!this.canPop()) return false;
@@ -188,7 +189,9 @@ export class SvNavigator extends ChangeNotifier {
       return true;
     }
     const before = this.#snapshot();
-    if (this.shellOnTop && this.#branchStack(this.#currentBranch).length > 1) this.#branchStack(this.#currentBranch).pop();
+    const b = this.#currentBranch;
+    if (this.shellOnTop && this.#branchStack(b).length > 1) this.#branchStack(b).pop();
+    else if (this.shellOnTop && this.#root.length === 1) this.#branches[b] = [this.#entry(this.table.branchInitial(b), undefined)];
     else this.#popRootItem();
     this.#commit('back', before);
     return true;
@@ -344,6 +347,12 @@ export class SvNavigator extends ChangeNotifier {
   #aloneAboveTabs(): boolean {
     const only = this.#root.length === 1 ? this.#root[0] : undefined;
     return only?.kind === 'page' && only.entry.route.layer === 'root';
+  }
+
+  /** The tab shown holds one page, and it is not the tab's first route. */
+  #firstOnTabOnly(): boolean {
+    const stack = this.#branchStack(this.#currentBranch);
+    return stack.length === 1 && stack[0]!.route !== this.table.branchInitial(this.#currentBranch);
   }
 
   #popRootItem(): void {
