@@ -271,6 +271,19 @@ describe('push and go', () => {
     expect(nav.current.id).not.toBe(first.id);
   });
 
+  it('go to the products of another wishlist, as a push tap does, replaces the page of the list shown before', () => {
+    const nav = atHome();
+    nav.goBranch(2);
+    nav.push(N.wishlistProducts, { wlId: 'a', productTitle: 'A' });
+    const listA = nav.current;
+    nav.goBranch(0);
+    nav.go(N.wishlistProducts, { wlId: 'a', loc: 'at', hloc: 'at' });
+    expect(nav.current.id).toBe(listA.id);
+    nav.go(N.wishlistProducts, { wlId: 'b', loc: 'at', hloc: 'at' });
+    expect(nav.current.id).not.toBe(listA.id);
+    expect(names(nav.branchStack(2))).toEqual([N.wishlist, N.wishlistProducts]);
+  });
+
   it('every push is a page of its own', () => {
     const nav = atHome();
     nav.push(N.singleProduct, { singleProductId: 1 });
