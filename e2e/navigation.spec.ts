@@ -109,7 +109,7 @@ test.describe('start', () => {
     expect(await splashSeen(page)).toEqual({ route: '/splash_screen', location: '/splash', tabBar: false });
   });
 
-  for (const path of ['/nowhere', '/home_screen/unknown?x=1']) {
+  for (const path of ['/nowhere', '/home_screen/unknown?x=1', '/PRODUCT?singleProductId=4182736']) {
     test(`an unknown location ${path} shows the splash screen`, async ({ page }) => {
       await page.addInitScript(WATCH_SPLASH);
       await page.goto(path);

@@ -9,7 +9,7 @@ import { createRequestToken, HmacSha256Signer } from '../network/request_token';
 import { NetworkResponse } from '../network/response';
 import { readSessionToken, writeSessionToken } from '../utils/secure_storage';
 import { StorageUtils } from '../utils/storage_utils';
-import { AppLinksHandler, filterMap } from './app_links_handler';
+import { AppLinksHandler, filterMap, type AppLinksHandlerDeps } from './app_links_handler';
 import { DynamicLinksHandlingProvider } from './dynamic_links_handling_provider';
 import { InitialDataSetupProvider } from './initial_data_setup_provider';
 import { quietSignOutHolders } from './testing_start_holders';
@@ -23,6 +23,7 @@ let users: UserDataProvider;
 let setup: InitialDataSetupProvider;
 let links: DynamicLinksHandlingProvider;
 let handler: AppLinksHandler;
+let handlerDeps: AppLinksHandlerDeps;
 /** The answers of the two questions a link may ask. */
 let answers: { deletion: boolean; signIn: boolean };
 const PASSWORD = 'Secret-pass-123';
@@ -45,7 +46,7 @@ beforeEach(() => {
     showAlert: (text) => void events.push(`alert ${text}`),
     translate: (k) => k,
   });
-  handler = new AppLinksHandler({
+  handlerDeps = {
     navigator: {
       push: (name, args) => void events.push(`push ${name} ${JSON.stringify(args ?? {}, (_k, v: unknown) => (v instanceof Map ? Object.fromEntries(v) : v))}`),
       go: (name) => void events.push(`go ${name}`),
@@ -63,8 +64,10 @@ beforeEach(() => {
     showAlert: (text) => void events.push(`alert ${text}`),
     translate: (k) => k,
     appLinks,
+    launchLink: { followed: false },
     wait: async () => {},
-  });
+  };
+  handler = new AppLinksHandler(handlerDeps);
 });
 
 const open = (text: string) => handler.navigateDeepLink(parseLink(text)!);
@@ -228,5 +231,33 @@ describe('initDeepLinks', () => {
     handler.initReferrerLinkPlayStore({ referrer: null });
     handler.initReferrerLinkPlayStore({ referrer: 'sorvenda junk' });
     expect(events).toHaveLength(1);
+  });
+
+  it('a home page built again in the run (a restart) opens neither the opening link nor the referrer again', async () => {
+    appLinks.initialLink = 'sorvenda://single_product_screen?singleProductId=1';
+    const referrer = { referrer: 'sorvenda://single_product_screen?singleProductId=7' as string | null };
+    await handler.initDeepLinks();
+    handler.initReferrerLinkPlayStore(referrer);
+    await expect.poll(() => events.length).toBe(2);
+    handler.dispose();
+
+    const later = new AppLinksHandler(handlerDeps);
+    await later.initDeepLinks();
+    later.initReferrerLinkPlayStore(referrer);
+    // later links still arrive
+    await appLinks.deliver('sorvenda://single_product_screen?singleProductId=2');
+    later.dispose();
+    expect(events.map((e) => e.match(/"singleProductId":(\d+)/)?.[1])).toEqual(['1', '7', '2']);
+  });
+
+  it('a home page gone before the opening link came leaves it to the next one', async () => {
+    appLinks.initialLink = 'sorvenda://single_product_screen?singleProductId=1';
+    const first = handler.initDeepLinks();
+    handler.dispose();
+    await first;
+    const later = new AppLinksHandler(handlerDeps);
+    await later.initDeepLinks();
+    later.dispose();
+    expect(events.map((e) => e.match(/"singleProductId":(\d+)/)?.[1])).toEqual(['1']);
   });
 });

@@ -46,8 +46,20 @@ export interface AppLinksHandlerDeps {
   readonly showAlert: (text: string) => void;
   readonly translate: Translate;
   readonly appLinks?: AppLinksPort;
+  /** Shared by every handler of the run; the run's own unless given. */
+  readonly launchLink?: LaunchLinkState;
   readonly wait?: (ms: number) => Promise<void>;
 }
+
+/**
+ * The platform names the link that opened the app for as long as the app runs, so a home page built after a restart
+ * would open it again: only the run's first home page that gets to it follows it.
+ */
+export interface LaunchLinkState {
+  followed: boolean;
+}
+
+const runLaunchLink: LaunchLinkState = { followed: false };
 
 /** The parameters of a link for the log, as a query, so the logger masks the secret ones. */
 function paramsText(params: ReadonlyMap<string, string>): string {
@@ -81,8 +93,10 @@ export class AppLinksHandler {
   /** The link that opened the app, then every later one, each dispatched in turn. */
   async initDeepLinks(): Promise<void> {
     const port = this.#deps.appLinks ?? appLinksPort();
-    const initial = await port.getInitialLink();
-    if (initial !== null && !this.#disposed) {
+    const launch = this.#deps.launchLink ?? runLaunchLink;
+    const initial = launch.followed ? null : await port.getInitialLink();
+    if (initial !== null && !this.#disposed && !launch.followed) {
+      launch.followed = true;
       printer.fine(`Deeplink initial detected: ${initial}`);
       await this.#dispatchText(initial);
     }
@@ -101,12 +115,14 @@ export class AppLinksHandler {
   }
 
   /**
-   * Dispatches the referrer kept at start, when there is one. Whoever linked to the store chose it, not the user,
-   * so it opens a product or a category and never acts on an account.
+   * Dispatches the referrer kept at start, when there is one, and only once in the run: a home page built after a
+   * restart must not open it again. Whoever linked to the store chose it, not the user, so it opens a product or a
+   * category and never acts on an account.
    */
   initReferrerLinkPlayStore(referrerService: Pick<PlaystoreReferrerService, 'referrer'>): void {
     const text = referrerService.referrer;
     if (text === null) return;
+    referrerService.referrer = null;
     const link = parseLink(text);
     if (!link) {
       printer.fine(`Error when parsing Referrer Link: ${text}. not a URI`);

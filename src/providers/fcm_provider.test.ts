@@ -139,6 +139,20 @@ describe('messages that open the app', () => {
     await opening;
     expect([late.initialMessage?.messageId, got.map((m) => m.messageId)]).toEqual(['m-7', ['m-7']]);
   });
+
+  it('the push set-up of the first data load, when it comes before the start asks the platform, leaves the opening message to the start', async () => {
+    const launching = new StandInPushAdapter(product('9'), 'tok');
+    let tell!: (m: PushMessage | null) => void;
+    const pending = new FcmProvider({ push: launching, localNotifications: local }, new Promise((r) => (tell = r)));
+    const setUp = pending.initFcm();
+    // the start's own reading of the platform, once its earlier steps are done
+    tell(await launching.getInitialMessage());
+    await setUp;
+    pending.initFcmMsg();
+    const got: PushMessage[] = [];
+    await pending.handleOpenPushNotificationsOnTerminated((m) => void got.push(m));
+    expect(got.map((m) => m.messageId)).toEqual(['m-9']);
+  });
 });
 
 describe('the price-alert form', () => {

@@ -103,8 +103,8 @@ export class FcmProvider extends ChangeNotifier {
 
   // Messaging
 
+  /** The opening message is not asked for here: the platform hands it over once, and the start reads it. */
   async initFcm(): Promise<void> {
-    await this.#push.getInitialMessage();
     this.channel = HIGH_IMPORTANCE_CHANNEL;
     this.localNotifications = this.#notifications;
     this.notifyListeners();

@@ -426,7 +426,12 @@ const branchRoutes: readonly (readonly RouteSpec[])[] = [
     r('/wishlist', RouteNames.wishlist, {
       args: [a.boolOr('isNavigatedFromTabs', true), a.any('appBarContext')],
       children: [
-        r('wishlist_product', RouteNames.wishlistProducts, { args: accountWishlistArgs, read: readWishlistProducts }),
+        r('wishlist_product', RouteNames.wishlistProducts, {
+          args: accountWishlistArgs,
+          read: readWishlistProducts,
+          // a push tap goes to its list: the page of another list must not be kept with its products
+          identity: (v) => identityText(v['wlId']),
+        }),
         r('wishlist_price_history', RouteNames.wishlistPriceHistory, {
           args: [
             a.text('productName'),

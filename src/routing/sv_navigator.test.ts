@@ -159,6 +159,40 @@ describe('system back', () => {
     expect(nav.back()).toBe('exit');
   });
 
+  it.each([
+    ['/product?singleProductId=2', 'pop'],
+    ['/comparision_list', 'pop'],
+    ['/change_user_name', 'back'],
+    ['/product/rating?productId=2', 'back'],
+  ] as const)('a page above the tabs opened at %s leads to the home screen on %s once nothing is below it', (location, how) => {
+    const nav = new SvNavigator();
+    nav.start(location);
+    const close = () => (how === 'pop' ? nav.pop() : nav.back() !== 'exit');
+    while (nav.rootItems.length > 1) expect(close()).toBe(true);
+    expect(nav.canPop()).toBe(true);
+    expect(close()).toBe(true);
+    expect(nav.current.route.name).toBe(N.homeScreen);
+    expect(nav.shellOnTop).toBe(true);
+    // at home there is nothing left to close
+    expect(nav.back()).toBe('exit');
+  });
+
+  it.each([
+    ['/search', N.homeScreen],
+    ['/search_result?skipFetchSearches=true', N.homeScreen],
+    ['/cat?LowLevelCategoryIdCat=tv', N.categories],
+  ])('a page opened at %s, first on a tab that opens elsewhere, closes to %s', (location, first) => {
+    const nav = new SvNavigator();
+    nav.start(location);
+    const branch = nav.currentBranch;
+    expect(nav.canPop()).toBe(true);
+    expect(nav.pop()).toBe(true);
+    expect(nav.currentBranch).toBe(branch);
+    expect(names(nav.branchStack(branch))).toEqual([first]);
+    expect(nav.lastTransition?.kind).toBe('back');
+    expect(nav.pop()).toBe(false);
+  });
+
   it('pop reports whether a page was closed', () => {
     const nav = atHome();
     expect(nav.canPop()).toBe(false);
@@ -235,6 +269,19 @@ describe('push and go', () => {
     expect(nav.current.extra).toEqual({ redirectCatId: '5' });
     nav.go(N.categories, { keySeed: 'fresh' });
     expect(nav.current.id).not.toBe(first.id);
+  });
+
+  it('go to the products of another wishlist, as a push tap does, replaces the page of the list shown before', () => {
+    const nav = atHome();
+    nav.goBranch(2);
+    nav.push(N.wishlistProducts, { wlId: 'a', productTitle: 'A' });
+    const listA = nav.current;
+    nav.goBranch(0);
+    nav.go(N.wishlistProducts, { wlId: 'a', loc: 'at', hloc: 'at' });
+    expect(nav.current.id).toBe(listA.id);
+    nav.go(N.wishlistProducts, { wlId: 'b', loc: 'at', hloc: 'at' });
+    expect(nav.current.id).not.toBe(listA.id);
+    expect(names(nav.branchStack(2))).toEqual([N.wishlist, N.wishlistProducts]);
   });
 
   it('every push is a page of its own', () => {

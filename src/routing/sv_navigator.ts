@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { printer } from '../utils/logger';
 import {
   BRANCH_INDEXES,
+  RouteNames,
   argumentMap,
   argumentsFromQuery,
   locationOf,
@@ -172,15 +173,25 @@ export class SvNavigator extends ChangeNotifier {
   /** Whether `pop` would close the current page. */
   canPop(): boolean {
     if (!this.isStarted) return false;
-    if (this.shellOnTop) return this.#branchStack(this.#currentBranch).length > 1 || this.#root.length > 1;
-    return this.#root.length > 1;
+    if (this.shellOnTop) return this.#branchStack(this.#currentBranch).length > 1 || this.#root.length > 1 || this.#firstOnTabOnly();
+    return this.#root.length > 1 || this.#aloneAboveTabs();
   }
 
-  /** Closes the current page; false when its navigator has nothing below it. */
+  /**
+   * Closes the current page; false when its navigator has nothing below it. A page opened at its address may stand
+   * alone: above the tabs, closing it shows the home screen, where a link would have opened it; first on a tab that
+   * opens elsewhere, closing it shows that tab's first route.
+   */
   pop(): boolean {
     if (!this.canPop()) return false;
+    if (this.#aloneAboveTabs()) {
+      this.go(RouteNames.homeScreen);
+      return true;
+    }
     const before = this.#snapshot();
-    if (this.shellOnTop && this.#branchStack(this.#currentBranch).length > 1) this.#branchStack(this.#currentBranch).pop();
+    const b = this.#currentBranch;
+    if (this.shellOnTop && this.#branchStack(b).length > 1) this.#branchStack(b).pop();
+    else if (this.shellOnTop && this.#root.length === 1) this.#branches[b] = [this.#entry(this.table.branchInitial(b), undefined)];
     else this.#popRootItem();
     this.#commit('back', before);
     return true;
@@ -330,6 +341,18 @@ export class SvNavigator extends ChangeNotifier {
   #resetBranches(): void {
     this.#branches = [undefined, undefined, undefined, undefined];
     this.#currentBranch = 0;
+  }
+
+  /** The one page of the root navigator is a page above the tabs (no start route, no error page). */
+  #aloneAboveTabs(): boolean {
+    const only = this.#root.length === 1 ? this.#root[0] : undefined;
+    return only?.kind === 'page' && only.entry.route.layer === 'root';
+  }
+
+  /** The tab shown holds one page, and it is not the tab's first route. */
+  #firstOnTabOnly(): boolean {
+    const stack = this.#branchStack(this.#currentBranch);
+    return stack.length === 1 && stack[0]!.route !== this.table.branchInitial(this.#currentBranch);
   }
 
   #popRootItem(): void {

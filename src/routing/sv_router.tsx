@@ -169,9 +169,11 @@ export function SvRouter({ router = svRouter(), services, systemBack }: SvRouter
     if (navigator.webdriver) (window as { svRouter?: SvNavigator }).svRouter = router;
   }, [router]);
 
+  // matched as the route table matches, so a location in other letters ("/PRODUCT") is the error page, not a page
+  // without its entry
   const routes = useMemo(
     () => [
-      ...router.table.routes.map((r) => <Route key={r.fullPath} path={r.fullPath} element={<RoutePage route={r} />} />),
+      ...router.table.routes.map((r) => <Route key={r.fullPath} path={r.fullPath} caseSensitive element={<RoutePage route={r} />} />),
       <Route key="*" path="*" element={<RoutePage route={router.table.errorRoute} />} />,
     ],
     [router],

@@ -6,8 +6,8 @@ import { StorageUtils } from '../utils/storage_utils';
 export const REFERRER_PREFIX = 'sorvenda';
 
 /**
- * The store install referrer, asked once per installed version: a referrer that is a link into the app is kept for
- * the run, and every home page of the run dispatches it like an app link.
+ * The store install referrer, asked once per installed version: a referrer that is a link into the app is kept
+ * until the first home page of the run dispatches it like an app link.
  */
 export class PlaystoreReferrerService {
   static #instance: PlaystoreReferrerService | undefined;
@@ -21,7 +21,7 @@ export class PlaystoreReferrerService {
     return (PlaystoreReferrerService.#instance = new PlaystoreReferrerService(port));
   }
 
-  /** The referrer found at start, or null. */
+  /** The referrer found at start, until it is dispatched; else null. */
   referrer: string | null = null;
   readonly #port: InstallReferrerPort | undefined;
 

@@ -120,7 +120,7 @@ describe('opening the results from the search screen', () => {
   it('goes to a suggested category instead of pushing it', () => {
     openSuggestedCategory(ctx, new SearchAcsCat('tv', 'TVs'));
     expect(current()).toEqual({ name: RouteNames.categoryResults, extra: { sectionTitle: 'TVs', LowLevelCategoryIdCat: 'tv' } });
-    expect(router.canPop()).toBe(false);
+    expect(router.branchStack(1)).toHaveLength(1);
   });
 });
 
