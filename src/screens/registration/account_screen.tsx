@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Status } from '../../network/response';
 import { DefaultPopUpWidget } from '../../popup/default_popup_widget';
 import { showDialog } from '../../popup/show_dialog';
@@ -9,7 +9,7 @@ import { UserDataProvider } from '../../providers/user_data_provider';
 import { useSvRouter } from '../../routing/router_context';
 import type { RouteScreenProps } from '../../routing/route_screens';
 import { RouteNames } from '../../routing/route_table';
-import { closeIfShown } from '../../routing/screen_navigation';
+import { closeIfShown, replaceShown } from '../../routing/screen_navigation';
 import { cssColor } from '../../theme/app_theme';
 import { themeTextCss, useAppTheme } from '../../theme/use_app_theme';
 import { showAlertSnackbar } from '../../utils/snackbar_service';
@@ -95,6 +95,11 @@ export function AccountScreen({ entry, showBackButton }: RouteScreenProps) {
 
   const response = userData.userDataResponse;
   const data = response.data;
+  // nobody is signed in (the screen opened at its address, or the session ended): the login takes its place
+  const signedOut = response.status === Status.none && !loggingOut;
+  useEffect(() => {
+    if (signedOut && router.isStarted && router.current.id === entry.id) replaceShown(router, entry, RouteNames.login);
+  }, [signedOut, router, entry]);
   let body;
   if (data === undefined && response.status === Status.error) {
     // a reload that failed (after a name or address change) would otherwise leave the spinner for good

@@ -210,6 +210,12 @@ describe('AccountScreen', () => {
     expect(rows()).toEqual(expected);
   });
 
+  it('opened while nobody is signed in, it gives its place to the login instead of spinning', () => {
+    const h = accountTestHolders();
+    renderRoute(h, AccountScreen, RouteNames.account);
+    expect(rootStack(h)).toEqual(['shell', RouteNames.login]);
+  });
+
   it('a reload of the user data that fails offers to try again instead of spinning, and the retry brings the rows back', async () => {
     let reloads = 0;
     const h = accountTestHolders({
