@@ -117,6 +117,15 @@ describe('product header', () => {
     expect([screen.queryByTestId('offers-button'), screen.queryByTestId('carousel-counter'), screen.queryByTestId('rating-line')]).toEqual([null, null, null]);
   });
 
+  it.each([
+    ['a drop', -12, '-12%'],
+    ['no change', 0, undefined],
+    ['a rise', 5, undefined],
+  ])('the price-drop star over the pictures shows for %s only', (_what, change, star) => {
+    mount(() => <SingleProductHeaderSection item={itemOf(`{"svdid":7,"product":"P","images":["a"],"deals":{"top_deal":0,"alltime":0,"change":${change}}}`)} isFromSearchScreen={false} />);
+    expect(screen.queryByTestId('drop-star')?.textContent).toBe(star);
+  });
+
   it('a tap on a carousel entry opens the gallery at it with the video ids', () => {
     const item = itemOf('{"images":["i1","i2","i3","i4"],"productvideo":[{"url":"https://www.youtube.com/watch?v=abcdefghijk"}],"image_comments":["c"]}');
     const m = mount(() => <SingleProductHeaderSection item={item} isFromSearchScreen={false} />);
