@@ -19,6 +19,7 @@ import type { BandHeading, OffersListContent } from '../../../../utils/offers_li
 import { TextSectionUtils } from '../../../../utils/text_section_utils';
 import { translate, translatePlural, translateWith } from '../../../../utils/translate';
 import { OffersMapAppbarWidget } from '../../../../widgets/appbars/offers_map_appbar_widget';
+import { BackButton } from '../../sections/single_product_header_section';
 import { ThinAppBarWidget } from '../../../../widgets/appbars/thin_app_bar_widget';
 import { useHolder, useHolderOnce } from '../../../../widgets/holder_scope';
 import { OffersCardWidget } from '../../../../widgets/offers/offers_card_widget';
@@ -66,7 +67,11 @@ export function OffersScreen({ args }: RouteScreenProps) {
         {product ? (
           <OffersWidget product={product} isTabletPane={false} />
         ) : (
-          <div style={{ fontSize: '26px', textAlign: 'center', padding: '40px 16px' }}>{translate('offers_not_found')}</div>
+          // opened at its address, the screen has no product (and no product bar with its back arrow)
+          <>
+            <BackButton />
+            <div style={{ fontSize: '26px', textAlign: 'center', padding: '24px 16px' }}>{translate('offers_not_found')}</div>
+          </>
         )}
       </IonContent>
     </>

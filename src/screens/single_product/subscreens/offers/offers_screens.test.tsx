@@ -143,12 +143,14 @@ describe('the offers screen', () => {
   it.each([
     ['without a product', {}],
     ['with a product without an id (a malformed comparison answer)', { singleProductData: new SingleProductItem({ categorizeStatus: 'uncategorized', productName: 'Headphones', bestPrice: 10, offerCount: 3 }) }],
-  ])('%s shows the not-found text instead of a progress without end, and asks for nothing', async (_, values) => {
+  ])('%s shows the not-found text instead of a progress without end, asks for nothing and has a way back', async (_, values) => {
     const m = mount(<OffersScreen {...routeProps()} args={{ values, typed: undefined }} />);
     await act(async () => {});
     expect(screen.getByText('No offers found')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(m.api.calls).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(m.pop).toHaveBeenCalledTimes(1);
   });
 });
 
