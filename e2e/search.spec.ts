@@ -40,3 +40,16 @@ for (const scheme of ['light', 'dark'] as const) {
     expect(contrast(colours.text, colours.field), `${colours.text} on ${colours.field}`).toBeGreaterThan(4.5);
   });
 }
+
+test('a search started from the search screen is listed first among the previous searches on coming back', async ({ page }) => {
+  await openOverHome(page, '/search_screen');
+  for (const query of ['sony', 'notebook']) {
+    const field = shownPages(page).getByPlaceholder(/search/i);
+    await field.fill(query);
+    await field.press('Enter');
+    await expectShown(page, '/search_result_screen');
+    await page.goBack();
+    await expectShown(page, '/search_screen');
+  }
+  await expect(shownPages(page).locator('.sv-search-history-row > div > div:first-child')).toHaveText(['notebook', 'sony']);
+});

@@ -1,6 +1,5 @@
 /** For component tests: the category list holders on a catalogue fake, on top of the search test bed. */
 import { fireEvent, screen } from '@testing-library/react';
-import { vi } from 'vitest';
 import { CategoriesResponseModel } from '../../models/response/categories_response_model';
 import type { CategoryListResponseModel } from '../../models/response/category_list_response_model';
 import type { CategoryPriceRangeResponseModel } from '../../models/response/category_price_range_response_model';
@@ -8,7 +7,6 @@ import { NetworkResponse } from '../../network/response';
 import { setPreferencePort } from '../../platform/key_value';
 import { CategoriesProvider } from '../../providers/categories_provider';
 import { CategoryListProvider } from '../../providers/category_list_provider';
-import { ComparisonListProvider } from '../../providers/comparison_list_provider';
 import { FilterProductNewProvider } from '../../providers/filter_providers/filter_product_new_provider';
 import { FilterProductProvider } from '../../providers/filter_providers/filter_product_provider';
 import { SaveFiltersProvider } from '../../providers/save_filters_provider';
@@ -67,14 +65,12 @@ export function categoryTestBed(answer: (args: CategoryListArgs) => CategoryList
   const categoryFilter = new FilterProductProvider(api, saveFilters);
   const serverFilter = new FilterProductNewProvider(api, categoryFilter);
   const list = new CategoryListProvider(api, categories, categoryFilter, serverFilter);
-  const comparison = new ComparisonListProvider({ getCompareProducts: vi.fn() }, { userDataResponse: NetworkResponse.none() });
   bed.holders.tree
     .register(SaveFiltersProvider, saveFilters)
     .register(CategoriesProvider, categories)
     .register(FilterProductProvider, categoryFilter)
     .register(FilterProductNewProvider, serverFilter)
-    .register(CategoryListProvider, list)
-    .register(ComparisonListProvider, comparison);
+    .register(CategoryListProvider, list);
   return Object.assign(self, bed, { sent, list, categoryFilter, serverFilter, saveFilters, categories });
 }
 

@@ -23,12 +23,13 @@ import { SearchResultCardGridWidget } from '../../widgets/card_items/search_resu
 import { SearchResultCardListWidget } from '../../widgets/card_items/search_result_card_list_widget';
 import { ActiveTagsWidget } from '../../widgets/filters/active_tags_widget';
 import { RemovablePill } from '../../widgets/filters/removable_pill';
+import { FloatingComparisonButton } from '../../widgets/floating_comparison_button';
 import { SearchTopFiltersWidget } from '../../widgets/filters/search_top_filters_widget';
 import { useHolder, useHolderOnce, useHolderTree } from '../../widgets/holder_scope';
 import { LoadFailedWidget, PageEndWidget } from '../../widgets/load_failed_widget';
 import { ThinLinearProgressIndicator } from '../../widgets/progress_indicators';
 import { useAppBarStyle } from '../../widgets/search/search_app_bar';
-import { useSearchContext, useSearchFeatureServices } from '../../widgets/search/search_feature_services';
+import { useSearchContext } from '../../widgets/search/search_feature_services';
 import { SearchItemWidget } from '../../widgets/search/search_item_widget';
 import { SearchSwitchAppBarWidget } from '../../widgets/search/search_switch_app_bar_widget';
 import { searchTabBar } from '../../widgets/search/search_tab_bar';
@@ -145,7 +146,6 @@ function ProductsTab({ search, filter, pager, resultTotal }: { search: SearchPro
   const regions = useHolder(RegionsProvider);
   const language = useHolderOnce(LanguageProvider);
   const size = useScreenSize();
-  const { ComparisonButton } = useSearchFeatureServices();
   const scroller = useRef<HTMLDivElement>(null);
   const products = search.searchResults ?? [];
   const rendered = useRenderedCount(products.length, search.searchResponse, RESULT_CARDS);
@@ -223,7 +223,7 @@ function ProductsTab({ search, filter, pager, resultTotal }: { search: SearchPro
         {/* the spinner stays until the page's cards are drawn, so the list never gets shorter under the user */}
         <PageEndWidget loading={search.pages.isLoadingMore || rendered < products.length} failed={search.pages.lastFailed} onRetry={() => pager.loadNextPage()} />
       </div>
-      {ComparisonButton && <ComparisonButton bottom={16} opening="direct" />}
+      <FloatingComparisonButton />
     </div>
   );
 }

@@ -8,10 +8,11 @@ import { cssColor } from '../../theme/app_theme';
 import { translate } from '../../utils/translate';
 import { TextEditingController } from '../../widgets/forms/text_editing_controller';
 import { FilterColors } from '../../widgets/filters/filter_colors';
+import { FloatingComparisonButton } from '../../widgets/floating_comparison_button';
 import { useHolderOnce, useNotifier } from '../../widgets/holder_scope';
 import { useAppBarStyle } from '../../widgets/search/search_app_bar';
 import { SearchBarWidget } from '../../widgets/search/search_bar_widget';
-import { useSearchContext, useSearchFeatureServices } from '../../widgets/search/search_feature_services';
+import { useSearchContext } from '../../widgets/search/search_feature_services';
 import { SearchHistoryList } from '../../widgets/search/search_history_widget';
 import { SearchItemTitleWidget, SearchItemWidget } from '../../widgets/search/search_item_widget';
 import { clearSearchHistory, navigateToSearchResultScreen, openSuggestedCategory, startSearchScreen, openSuggestedProduct, openSuggestedVariant, type SearchContext } from './search_actions';
@@ -27,7 +28,6 @@ export function SearchScreen({ args }: RouteScreenProps) {
     return new TextEditingController();
   });
   useNotifier(controller);
-  const { ComparisonButton } = useSearchFeatureServices();
   const suggestions = ctx.search.suggestionsResponse.data ?? EMPTY_SUGGESTIONS;
   const showSuggestions = controller.text !== '' && !suggestions.isEmpty;
   return (
@@ -39,7 +39,7 @@ export function SearchScreen({ args }: RouteScreenProps) {
       </IonHeader>
       <IonContent className="sv-search-screen">
         {showSuggestions ? <Suggestions ctx={ctx} suggestions={suggestions} fieldText={controller.text} /> : <PreviousSearches ctx={ctx} />}
-        {ComparisonButton && <ComparisonButton bottom={16} opening="reset" />}
+        <FloatingComparisonButton resetFirst />
       </IonContent>
     </>
   );

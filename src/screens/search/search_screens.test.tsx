@@ -6,6 +6,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Item } from '../../database/item';
 import { initTranslations } from '../../localization/i18n';
 import { SearchAcsModel } from '../../models/search_acs_model';
+import { NetworkResponse, Status } from '../../network/response';
 import { InMemoryClipboardAdapter, useClipboardPort } from '../../platform/clipboard';
 import { InMemoryKeyValueStore, setPreferencePort } from '../../platform/key_value';
 import { StandInBarcodeScanner } from '../../platform/barcode_scanner/stand_in_barcode_scanner';
@@ -189,6 +190,25 @@ describe('SearchResultsScreen', () => {
     await act(() => bed.api.answer(searchAnswer({ ids: [1] })));
     await settled();
     expect(screen.queryByRole('radiogroup')).toBeNull();
+  });
+});
+
+describe('the compare button over the search screens', () => {
+  it.each([
+    { screen: 'search', Screen: SearchScreen, route: RouteNames.search, resetsFirst: true },
+    { screen: 'results', Screen: SearchResultsScreen, route: RouteNames.searchResult, resetsFirst: false },
+  ])('floats over the $screen screen while products are compared, and opens the comparison', async ({ Screen, route, resetsFirst }) => {
+    bed.search.searchQuery = 'tv';
+    bed.mountScreen(Screen, route, { skipFetchSearches: true });
+    await settled();
+    expect(screen.queryByTestId('comparison-blue-button')).toBeNull();
+    act(() => bed.comparison.addOrRemoveIdInCompareList(17));
+    act(() => bed.comparison.addOrRemoveIdInCompareList(18));
+    expect(screen.getByTestId('comparison-blue-button').textContent).toContain('(2)');
+    bed.comparison.comparisonResponse = NetworkResponse.loading('earlier');
+    fireEvent.click(screen.getByTestId('comparison-blue-button'));
+    expect(bed.router.current.route.name).toBe(RouteNames.comparisonList);
+    expect(bed.comparison.comparisonResponse.status).toBe(resetsFirst ? Status.none : Status.loading);
   });
 });
 

@@ -2,6 +2,9 @@
 import { render } from '@testing-library/react';
 import type { ComponentType, ReactNode } from 'react';
 import { Item } from '../../database/item';
+import { ComparisonResponseModel } from '../../models/response/comparison_response_model';
+import { NetworkResponse } from '../../network/response';
+import { ComparisonListProvider } from '../../providers/comparison_list_provider';
 import { FilterSearchProvider } from '../../providers/filter_providers/filter_search_provider';
 import { HomeProvider } from '../../providers/home_provider';
 import { LayoutConfigProvider } from '../../providers/layout_config_provider';
@@ -20,6 +23,7 @@ export interface SearchTestBed {
   readonly search: SearchProvider;
   readonly filter: FilterSearchProvider;
   readonly home: HomeProvider;
+  readonly comparison: ComparisonListProvider;
   readonly history: Item[];
   /** Set to make the history store refuse to delete. */
   readonly historyStore: { refusesDelete: boolean };
@@ -47,7 +51,8 @@ export function searchTestBed(): SearchTestBed {
       history.splice(0);
     },
   });
-  holders.tree.register(SearchProvider, search).register(FilterSearchProvider, filter).register(HomeProvider, home).register(LayoutConfigProvider, new LayoutConfigProvider());
+  const comparison = new ComparisonListProvider({ getCompareProducts: async () => ComparisonResponseModel.create({}) }, { userDataResponse: NetworkResponse.none() });
+  holders.tree.register(SearchProvider, search).register(ComparisonListProvider, comparison).register(FilterSearchProvider, filter).register(HomeProvider, home).register(LayoutConfigProvider, new LayoutConfigProvider());
   const router = new SvNavigator();
   router.start('/home_screen');
   const mount = (ui: ReactNode) =>
@@ -62,6 +67,7 @@ export function searchTestBed(): SearchTestBed {
     search,
     filter,
     home,
+    comparison,
     history,
     historyStore,
     router,

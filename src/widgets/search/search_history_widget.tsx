@@ -1,3 +1,4 @@
+import { useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import type { Item } from '../../database/item';
 import { historyNewestFirst, HomeProvider } from '../../providers/home_provider';
@@ -34,12 +35,17 @@ export function SearchHistoryWidget({ name, date }: { name?: string | undefined;
   );
 }
 
-/** The history newest first, read anew whenever the history changes; a progress indicator until it is read. */
+/**
+ * The history newest first, read anew whenever the history changes and whenever its page is shown again; a progress
+ * indicator until it is read.
+ */
 export function SearchHistoryList({ empty }: { empty?: ReactNode }) {
   const home = useHolder(HomeProvider);
   const version = home.version;
   const [items, setItems] = useState<Item[] | 'failed' | undefined>(undefined);
   const [attempt, retry] = useReducer((n: number) => n + 1, 0);
+  // a search started from here writes its entry without a notification: coming back, the list reads the history again
+  useIonViewWillEnter(retry);
   useEffect(() => {
     let live = true;
     home
