@@ -12,7 +12,7 @@ import { printer } from '../../utils/logger';
 import { RegionWatcherKeys } from '../../utils/regions_watcher_utils';
 import { translate } from '../../utils/translate';
 import { DealsCardSection } from '../../screens/home/deals_card_section';
-import { EnjoyingSorvendaSection } from '../../screens/home/enjoying_sorvenda_section';
+import { RatingPrompt } from '../../screens/home/rating_prompt';
 import { HeroSection } from '../../screens/home/hero_section';
 import { useHomePageSlots } from '../../screens/home/home_page_slots';
 import { ProductSection, RecentlySeenSection, TopCategoriesSection, TopProductSection } from '../../screens/home/home_product_sections';
@@ -56,7 +56,7 @@ class HomePageRefreshController implements RefreshController {
 function RatingPromptSlot({ delayMs }: { delayMs: number }) {
   return (
     <EntranceSlide delayMs={delayMs}>
-      <EnjoyingSorvendaSection />
+      <RatingPrompt />
     </EntranceSlide>
   );
 }

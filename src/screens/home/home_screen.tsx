@@ -16,7 +16,7 @@ import { printer } from '../../utils/logger';
 import { showAlertSnackbar, showConfirmationSnackbar } from '../../utils/snackbar_service';
 import { translate } from '../../utils/translate';
 import { useHolder, useHolderTree } from '../../widgets/holder_scope';
-import { EnjoyingSorvendaSection } from './enjoying_sorvenda_section';
+import { RatingPrompt } from './rating_prompt';
 import { HomePageSlotsContext, type HomePageSlots } from './home_page_slots';
 import { HomeScreenController } from './home_screen_controller';
 
@@ -36,7 +36,7 @@ function HomePagePlaceholder({ slots }: { slots: HomePageSlots }) {
   }, [slots]);
   return (
     <IonContent data-screen="HomePage">
-      <EnjoyingSorvendaSection />
+      <RatingPrompt />
     </IonContent>
   );
 }
