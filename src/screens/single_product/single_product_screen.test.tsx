@@ -117,6 +117,16 @@ describe('product header', () => {
     expect([screen.queryByTestId('offers-button'), screen.queryByTestId('carousel-counter'), screen.queryByTestId('rating-line')]).toEqual([null, null, null]);
   });
 
+  it.each([
+    ['a drop of 12 %', '{"top_deal":1,"alltime":0,"change":-12}', ['-12%']],
+    ['no drop, sent as a change of 0', '{"top_deal":0,"oldprice":null,"alltime":0,"change":0}', []],
+    ['no change at all', '{"top_deal":0,"alltime":0}', []],
+  ])('the price-drop star over the pictures: %s', (_, deals, stars) => {
+    const item = itemOf(`{"svdid":7,"product":"Sony WH","category":${CATS},"deals":${deals},"images":["a"]}`);
+    mount(() => <SingleProductHeaderSection item={item} isFromSearchScreen={false} />);
+    expect(screen.queryAllByTestId('drop-star').map((s) => s.textContent)).toEqual(stars);
+  });
+
   it('a tap on a carousel entry opens the gallery at it with the video ids', () => {
     const item = itemOf('{"images":["i1","i2","i3","i4"],"productvideo":[{"url":"https://www.youtube.com/watch?v=abcdefghijk"}],"image_comments":["c"]}');
     const m = mount(() => <SingleProductHeaderSection item={item} isFromSearchScreen={false} />);

@@ -305,7 +305,8 @@ export function SingleProductHeaderSection({ item, isFromSearchScreen, loc, hloc
       </>
     );
   }
-  const change = item.deals?.change;
+  // the catalogue sends a change of 0 for a product without a price drop: no star reading "0%" then
+  const change = item.deals?.change !== undefined && item.deals.change < 0 ? item.deals.change : undefined;
   const stickyButtons = <StickyButtonsWidget productId={item.productId ?? 0} item={item} price={item.bestPrice ?? 0} />;
   const mediaBlock = (
     <div style={{ position: 'relative', flex: wide || landscape ? 3 : undefined, minWidth: 0 }}>
