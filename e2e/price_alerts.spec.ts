@@ -110,3 +110,18 @@ test('a switch the backend refuses is told; the list shows the alert still on an
   await expectShown(page, '/settings_price_alerts_screen');
   await expect(row.getByRole('switch')).not.toBeChecked();
 });
+
+test('the choices of a price alert show their drop-down arrow at the field\'s right, beside the chosen option', async ({ page }) => {
+  await openProduct(page);
+  await shownPages(page).getByRole('button', { name: 'Price alert' }).click();
+  await expectShown(page, '/price_alert_screen');
+  await shownPages(page).getByRole('button', { name: 'Show more settings' }).click();
+  for (const name of ['Availability', 'Duration']) {
+    const field = shownPages(page).getByRole('button', { name, exact: true });
+    const [box, hint, arrow] = (await Promise.all([field, field.getByTestId('select-hint'), field.locator('svg[data-icon="dropDown"]')].map((l) => l.boundingBox()))).map((b) => b!);
+    expect(arrow!.x, name).toBeGreaterThan(hint!.x + hint!.width);
+    expect(arrow!.x + arrow!.width, name).toBeLessThanOrEqual(box!.x + box!.width);
+    // on the option's line, not on one of its own under it
+    expect(Math.abs(arrow!.y + arrow!.height / 2 - (hint!.y + hint!.height / 2)), name).toBeLessThan(2);
+  }
+});

@@ -120,6 +120,28 @@ test('a variants list that fails to load offers to try again, and the retry show
   await page.screenshot({ path: 'test-results/variants-retried.png' });
 });
 
+for (const size of [
+  { name: 'phone', viewport: { width: 412, height: 915 } },
+  // beside the product, in the pane of the wide layout
+  { name: 'tablet', viewport: { width: 1366, height: 1024 } },
+] as const) {
+  test(`a variant's low-price strip shows whole inside its card, on a ${size.name}`, async ({ page }) => {
+    await page.setViewportSize(size.viewport);
+    await openProduct(page);
+    await shownPages(page).getByRole('button', { name: 'ALL VARIANTS' }).click();
+    const rows = shownPages(page).locator('.sv-variant-row').filter({ has: page.getByTestId('deal-badge') });
+    await expect(rows.first()).toBeVisible();
+    const cut = await rows.evaluateAll((els) =>
+      els.flatMap((row) => {
+        const r = row.getBoundingClientRect();
+        const b = row.querySelector('[data-testid="deal-badge"]')!.getBoundingClientRect();
+        return b.bottom <= r.bottom + 0.5 ? [] : [`variant ${row.getAttribute('data-variant-id')}: strip ends at ${b.bottom - r.top}, card at ${r.height}`];
+      }),
+    );
+    expect(cut).toEqual([]);
+  });
+}
+
 test('a product whose request fails offers to try again, and the retry shows the product', async ({ page }) => {
   await startAtHome(page);
   await planFault('/sv/v9/query_product', 503, 1, '"query":"3011598"');

@@ -30,9 +30,9 @@ export function DropPercentStarWidget({ value, left, top, right, bottom, size, t
 
 const BADGE_TOP = 80;
 /** The height of the deal strip (as its style sheet draws it). */
-const BADGE_HEIGHT = 16;
+export const DEAL_BADGE_HEIGHT = 16;
 /** How far down a card's deal strip reaches: a card row holds at least this, or the strip is cut by the next row. */
-export const DEAL_BADGE_BOTTOM = BADGE_TOP + BADGE_HEIGHT;
+export const DEAL_BADGE_BOTTOM = BADGE_TOP + DEAL_BADGE_HEIGHT;
 
 /** The deal strip at a card's left edge: the low price on blue, or the given text ("Top Deal") on red. */
 export function LowPriceBadge({ text, top = BADGE_TOP }: { text?: string; top?: number }) {

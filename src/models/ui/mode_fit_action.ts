@@ -18,12 +18,15 @@ export const ModeFitAction = {
     }
   },
 
-  /** The text the field starts with: the list's name, its comment, or nothing for a new list. */
-  initialText(mode: ModeFitAction, list: { readonly name: string; readonly comment?: string | undefined } | undefined): string {
+  /**
+   * The text the field starts with: the list's name as the list is shown (the default local list's in the app's
+   * language, not its stored marker), its comment, or nothing for a new list.
+   */
+  initialText(mode: ModeFitAction, list: { displayName(): string; readonly comment?: string | undefined } | undefined): string {
     switch (mode) {
       case 'copy':
       case 'rename':
-        return list?.name ?? '';
+        return list?.displayName() ?? '';
       case 'comment':
         return list?.comment ?? '';
       case 'create':

@@ -187,7 +187,10 @@ export function PriceAlertSelectSection({ heading, hint, onTap }: { heading: str
           {heading}
         </span>
         <span data-testid="select-hint">{hint}</span>
-        <SorvendaIcon icon="dropDown" size={24} color="currentColor" />
+        {/* in the field's right padding, beside the option, not on a line of its own */}
+        <span style={{ position: 'absolute', right: '8px', top: '50%', transform: 'translateY(-50%)' }}>
+          <SorvendaIcon icon="dropDown" size={24} color="currentColor" />
+        </span>
       </div>
     </AlertCard>
   );

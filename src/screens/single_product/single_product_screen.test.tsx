@@ -17,6 +17,8 @@ import { RatingsProvider } from '../../providers/ratings_provider';
 import { RecentItemsLocalDatabaseProvider } from '../../providers/recent_items_local_database_provider';
 import { SingleProductProvider } from '../../providers/single_product_provider';
 import { PriceAlarmsProvider, type PriceAlarmsApi } from '../../providers/price_alarms_provider';
+import { FilterOffersProvider } from '../../providers/filter_providers/filter_offers_provider';
+import { OffersProvider } from '../../providers/offers_provider';
 import { SvRouterContext, type SvRouterContextValue } from '../../routing/router_context';
 import { RouteNames } from '../../routing/route_table';
 import { SingleProductAppbarWidget } from '../../widgets/appbars/single_product_appbar_widget';
@@ -118,12 +120,14 @@ describe('product header', () => {
   });
 
   it.each([
-    ['a drop', -12, '-12%'],
-    ['no change', 0, undefined],
-    ['a rise', 5, undefined],
-  ])('the price-drop star over the pictures shows for %s only', (_what, change, star) => {
-    mount(() => <SingleProductHeaderSection item={itemOf(`{"svdid":7,"product":"P","images":["a"],"deals":{"top_deal":0,"alltime":0,"change":${change}}}`)} isFromSearchScreen={false} />);
-    expect(screen.queryByTestId('drop-star')?.textContent).toBe(star);
+    ['a drop of 12 %', '{"top_deal":1,"alltime":0,"change":-12}', ['-12%']],
+    ['no drop, sent as a change of 0', '{"top_deal":0,"oldprice":null,"alltime":0,"change":0}', []],
+    ['a rise', '{"top_deal":0,"alltime":0,"change":5}', []],
+    ['no change at all', '{"top_deal":0,"alltime":0}', []],
+  ])('the price-drop star over the pictures: %s', (_, deals, stars) => {
+    const item = itemOf(`{"svdid":7,"product":"Sony WH","category":${CATS},"deals":${deals},"images":["a"]}`);
+    mount(() => <SingleProductHeaderSection item={item} isFromSearchScreen={false} />);
+    expect(screen.queryAllByTestId('drop-star').map((s) => s.textContent)).toEqual(stars);
   });
 
   it('a tap on a carousel entry opens the gallery at it with the video ids', () => {
@@ -328,6 +332,50 @@ describe('product page layouts', () => {
     act(() => m.product.notifyListeners());
     expect(screen.queryByTestId('load-failed')).toBeNull();
     expect(screen.getByTestId('product-name').textContent).toBe('The product is currently being updated');
+  });
+});
+
+describe('the side pane of a wide landscape screen', () => {
+  const turnTo = (width: number, height: number) =>
+    act(() => {
+      Object.assign(window, { innerWidth: width, innerHeight: height });
+      window.dispatchEvent(new Event('resize'));
+    });
+  afterEach(() => turnTo(1024, 768));
+
+  it('asks for its offers, filter reset, once per loaded product: turned to portrait and back it keeps them as the user left them', async () => {
+    turnTo(1366, 1024);
+    const events: string[] = [];
+    const holders = widgetTestHolders();
+    const filter = { resetOffersFilters: async () => void events.push('reset'), excludePrimeOffers: false, inclDelivery: false, getOffersFilterAvailabilityString: () => '' };
+    const offers = { updateOffers: async (a: { productId: string }) => void events.push(`offers of ${a.productId}`) };
+    holders.tree.register(FilterOffersProvider, filter as unknown as FilterOffersProvider).register(OffersProvider, offers as unknown as OffersProvider);
+    const m = mount(() => <LayoutsWrapper route={productRouteArgs({ singleProductId: 7 })} scroller={new SectionScroller()} onRetry={() => {}} />, holders);
+    // as a load goes: the progress bar in place of the layout, then the loaded product
+    const load = (json: string) => {
+      act(() => {
+        m.product.productResponse = NetworkResponse.loading('');
+        m.product.notifyListeners();
+      });
+      act(() => {
+        m.product.singleProductItem = itemOf(json);
+        m.product.productResponse = NetworkResponse.completed(undefined as never);
+        m.product.notifyListeners();
+      });
+    };
+    load('{"svdid":7,"product":"P"}');
+    await waitFor(() => expect(events.at(-1)).toBe('offers of 7'));
+    await act(async () => {});
+    const asked = events.length;
+    turnTo(1024, 1366);
+    expect(screen.queryByTestId('product-pane')).toBeNull();
+    turnTo(1366, 1024);
+    expect(screen.getByTestId('product-pane')).toBeTruthy();
+    await act(async () => {});
+    expect(events).toHaveLength(asked);
+    // a new load of the page asks again
+    load('{"svdid":7,"product":"P"}');
+    await waitFor(() => expect(events.slice(asked)).toEqual(['reset', 'offers of 7']));
   });
 });
 

@@ -129,6 +129,9 @@ interface LayoutProps {
   readonly scroller: SectionScroller;
 }
 
+/** The product whose offers the side pane last asked for; it outlives a turn of the device and back. */
+type PaneOffersAsked = { current: SingleProductItem | undefined };
+
 /** Phones and portrait screens: one scrolling column; from 600 wide the price history and the tiles stand beside the header. */
 export function MobileLayoutWidget({ item, route, scroller }: LayoutProps) {
   const product = useHolder(SingleProductProvider);
@@ -169,7 +172,7 @@ export function MobileLayoutWidget({ item, route, scroller }: LayoutProps) {
 }
 
 /** Wide landscape screens: the product column beside its offers or its variants. */
-export function TabletLandscapeLayoutWidget({ item, route, scroller }: LayoutProps) {
+export function TabletLandscapeLayoutWidget({ item, route, scroller, paneOffersAskedRef }: LayoutProps & { paneOffersAskedRef?: PaneOffersAsked }) {
   const product = useHolder(SingleProductProvider);
   const filter = useOptionalHolderOnce(FilterOffersProvider);
   const offers = useOptionalHolderOnce(OffersProvider);
@@ -178,8 +181,12 @@ export function TabletLandscapeLayoutWidget({ item, route, scroller }: LayoutPro
   const attachList = useScrollerAttach(scroller);
   useEffect(() => {
     if (!filter || !offers) return;
+    // turned to portrait and back, the pane shows the offers as the user left them, filter included
+    const shown = product.singleProductItem;
+    if (paneOffersAskedRef?.current === shown) return;
+    if (paneOffersAskedRef) paneOffersAskedRef.current = shown;
     loadTabletOffers(filter, offers, product, route.loc).catch((e: unknown) => printer.warning(`Loading the offers failed: ${String(e)}`));
-  }, [filter, offers, product, route.loc]);
+  }, [filter, offers, product, route.loc, paneOffersAskedRef]);
   const onScroll = (e: UIEvent<HTMLElement>) => {
     const show = e.currentTarget.scrollTop >= STICKY_BAR_OFFSET;
     if (show !== sticky) setSticky(show);
@@ -221,6 +228,7 @@ export function LayoutsWrapper({ route, scroller, onRetry, asked = true }: { rou
   const priceAlarms = useOptionalHolder(PriceAlarmsProvider);
   const size = useScreenSize();
   const item = product.singleProductItem;
+  const paneOffersAskedRef = useRef<SingleProductItem | undefined>(undefined);
   // Until this visit has asked for its product, the app-wide holder may hold another one: that is not shown. An
   // empty holder (the first product of the run) lays the page out at once, so its sections start loading their code.
   const another = !asked && item.productId !== undefined && item.productId !== route.singleProductId;
@@ -237,7 +245,7 @@ export function LayoutsWrapper({ route, scroller, onRetry, asked = true }: { rou
       </div>
     );
   else if (size.width < 600 || !isLandscape(size)) body = <MobileLayoutWidget item={item} route={route} scroller={scroller} />;
-  else body = <TabletLandscapeLayoutWidget item={item} route={route} scroller={scroller} />;
+  else body = <TabletLandscapeLayoutWidget item={item} route={route} scroller={scroller} paneOffersAskedRef={paneOffersAskedRef} />;
   return (
     <div style={{ position: 'relative', height: '100%' }}>
       {body}

@@ -221,6 +221,13 @@ describe('the name sheet', () => {
     await waitFor(() => expect([...h.store.records.values()].map((l) => l.name)).toEqual([' Bad ']));
     await waitFor(() => expect(h.local.wishlistsModelsList.map((l) => l.name)).toEqual([' Bad ']));
   });
+
+  it.each(['rename', 'copy'] as const)('to %s the default list starts with the name it is shown under, not its stored marker', async (mode) => {
+    const h = wishlistTestHolders();
+    render(<AlertTestScope holders={h}>{null}</AlertTestScope>);
+    act(() => void showLocalWishlistModalFit(mode, { wishlistModel: WishlistModel.local('D', '~~Local~~', [], { dateTime: day(3) }) }));
+    expect(await screen.findByRole('textbox', { name: 'Enter the name of the wishlist' })).toHaveProperty('value', 'My wishlist');
+  });
 });
 
 describe('the list menu', () => {

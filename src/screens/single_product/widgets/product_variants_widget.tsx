@@ -15,7 +15,7 @@ import { singleProductPriceFormat } from '../../../utils/currency_signs';
 import { printer } from '../../../utils/logger';
 import { translate, translatePlural } from '../../../utils/translate';
 import { SingleProductAppbarWidget } from '../../../widgets/appbars/single_product_appbar_widget';
-import { DropPercentStarWidget, LowPriceBadge } from '../../../widgets/deals_stack_widgets';
+import { DEAL_BADGE_HEIGHT, DropPercentStarWidget, LowPriceBadge } from '../../../widgets/deals_stack_widgets';
 import { buildFallbackImage } from '../../../widgets/fallback_image_widget';
 import { useHolder, useHolderOnce } from '../../../widgets/holder_scope';
 import { NetworkImage } from '../../../widgets/network_image';
@@ -28,6 +28,7 @@ import { textSize } from '../../../theme/text_scale';
 
 const GREY = 0xff89898f;
 const BLUE = 0xff1884db;
+const LOW_PRICE_BADGE_TOP = 60;
 
 /** A variant's price text read as a number; 0 when it is none. */
 export function variantPrice(rawPrice: string | undefined): number {
@@ -42,6 +43,7 @@ function VariantRow({ row, currency }: { row: VariantsItem; currency: string | u
   const greyed = row.offerEntry?.numOffers === 0;
   // an availability code outside the known ones shows as not available
   const status = productStatusOfCode(row.bestLzf ?? 0) ?? 'notAvailable';
+  const lowPrice = row.allTimeBest === 1;
   return (
     <div
       role="button"
@@ -49,7 +51,20 @@ function VariantRow({ row, currency }: { row: VariantsItem; currency: string | u
       className="sv-variant-row"
       data-variant-id={row.id}
       onClick={() => router.push(RouteNames.singleProduct, { singleProductId: row.id })}
-      style={{ position: 'relative', display: 'flex', gap: '8px', alignItems: 'center', background: 'var(--sv-card-color)', borderRadius: '4px', padding: '10px', marginBottom: '8px', cursor: 'pointer' }}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        gap: '8px',
+        alignItems: 'center',
+        background: 'var(--sv-card-color)',
+        borderRadius: '4px',
+        padding: '10px',
+        marginBottom: '8px',
+        cursor: 'pointer',
+        // a one-line name makes the card lower than where the strip ends, and the next card would cover its lower half
+        boxSizing: 'border-box',
+        minHeight: lowPrice ? `${LOW_PRICE_BADGE_TOP + DEAL_BADGE_HEIGHT}px` : undefined,
+      }}
     >
       <div style={{ flex: 1, position: 'relative', display: 'flex', justifyContent: 'center' }}>
         <div data-greyed={greyed} style={{ filter: greyed ? greyscaleFilter.css : undefined }}>
@@ -76,7 +91,7 @@ function VariantRow({ row, currency }: { row: VariantsItem; currency: string | u
           )}
         </div>
       </div>
-      {row.allTimeBest === 1 && <LowPriceBadge top={60} />}
+      {lowPrice && <LowPriceBadge top={LOW_PRICE_BADGE_TOP} />}
     </div>
   );
 }
