@@ -143,16 +143,21 @@ for (const screen of PULLED_SCREENS) {
   }
 }
 
-test('a top category named by one long word keeps it whole on one line, ending in an ellipsis, on a phone', async ({ page }) => {
-  await page.setViewportSize({ width: 412, height: 915 });
-  await startAtHome(page);
-  const labels = shownPages(page).getByTestId('top-categories-section').locator('.sv-top-category-label');
-  await expect(labels.filter({ hasText: 'Kaffeevollautomaten' })).toHaveCount(1);
-  const lines = await labels.evaluateAll((els) =>
-    els.filter((e) => !e.textContent!.includes(' ')).map((e) => [e.textContent, Math.round(e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight))]),
-  );
-  expect(lines.every(([, n]) => n === 1), JSON.stringify(lines)).toBe(true);
-});
+for (const place of [
+  { name: 'the home page at phone size', viewport: { width: 412, height: 915 }, open: (page: Page) => startAtHome(page), labels: '[data-testid="top-categories-section"] .sv-top-category-label' },
+  { name: 'the categories tab at 768 wide', viewport: { width: 768, height: 1024 }, open: (page: Page) => openOverHome(page, '/categories'), labels: '[data-testid="top-category-label"]' },
+] as const) {
+  test(`a top category named by one long word keeps it whole on one line, ending in an ellipsis, on ${place.name}`, async ({ page }) => {
+    await page.setViewportSize(place.viewport);
+    await place.open(page);
+    const labels = shownPages(page).locator(place.labels);
+    await expect(labels.filter({ hasText: 'Kaffeevollautomaten' })).toHaveCount(1);
+    const lines = await labels.evaluateAll((els) =>
+      els.filter((e) => !e.textContent!.trim().includes(' ')).map((e) => [e.textContent, Math.round(e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight))]),
+    );
+    expect(lines.every(([, n]) => n === 1), JSON.stringify(lines)).toBe(true);
+  });
+}
 
 test('a home card price in zloty stays on one line inside its card on a phone', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 915 });

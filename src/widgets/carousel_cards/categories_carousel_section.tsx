@@ -49,7 +49,10 @@ export function VerticalCategoryItemWidget({ index }: { index: number }) {
         )}
       </div>
       <Gap height={15} />
-      <div style={{ textAlign: 'center', fontSize: textSize(16), lineHeight: 1.2, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{leaf.label ?? ''}</div>
+      {/* a word too long for the line ends in an ellipsis, never broken inside */}
+      <div data-testid="top-category-label" style={{ textAlign: 'center', fontSize: textSize(16), lineHeight: 1.2, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'normal', textOverflow: 'ellipsis' }}>
+        {leaf.label ?? ''}
+      </div>
     </div>
   );
 }
