@@ -99,7 +99,7 @@ function WishlistBottomSheet({ list, type, actions }: { list: WishlistModel; typ
       />
     ),
     comment: () => <MenuRow key="comment" icon={<SorvendaIcon icon={WishlistMenuIcons.comment} size={24} color={GREY} />} title={translate('edit_comment')} onTap={entry(actions.comment)} />,
-    share: () => <MenuRow key="share" icon={<SorvendaIcon icon={WishlistMenuIcons.share} size={24} color={GREY} />} title="Share" onTap={entry(actions.share)} />,
+    share: () => <MenuRow key="share" icon={<SorvendaIcon icon={WishlistMenuIcons.share} size={24} color={GREY} />} title={translate('Share')} onTap={entry(actions.share)} />,
     moveToAccount: () => (
       <MenuRow
         key="moveToAccount"

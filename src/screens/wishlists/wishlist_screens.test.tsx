@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { changeTranslationLanguage } from '../../localization/i18n';
 import { showAddToWishlistModalFit } from '../../modal_drawers/wishlist/add_to_wishlist_modal_fit';
 import { showWishlistBottomMenu, type WishlistMenuActions } from '../../modal_drawers/wishlist/wishlist_bottom_menus';
 import { showLocalWishlistModalFit } from '../../modal_drawers/wishlist/wishlist_modal_fit';
@@ -261,5 +262,18 @@ describe('the list menu', () => {
     const list = new WishlistModel({ wishlistType: 'account', id: '7', productInfos: [], name: 'a', trendStatus: 'none', publish: true, position: 1 });
     act(() => void showWishlistBottomMenu(list, 'account', actions()));
     expect(entries()).toEqual(['Rename wishlist', 'Copy wishlist', 'Delete wishlist', 'Make private', 'Edit comment']);
+  });
+
+  it('names every entry of an account list with products in the app language', async () => {
+    const h = wishlistTestHolders();
+    render(<AlertTestScope holders={h}>{null}</AlertTestScope>);
+    const list = new WishlistModel({ wishlistType: 'account', id: '7', productInfos: [new ProductInfo(11, '', 1)], name: 'a', trendStatus: 'none', publish: true, position: 1 });
+    await changeTranslationLanguage('de');
+    try {
+      act(() => void showWishlistBottomMenu(list, 'account', actions()));
+      expect(entries()).toEqual(['Merkliste umbenennen', 'Merkliste kopieren', 'Merkliste löschen', 'Preisalarm aktivieren', 'Privat machen', 'Kommentar bearbeiten', 'Teilen']);
+    } finally {
+      await changeTranslationLanguage('en');
+    }
   });
 });

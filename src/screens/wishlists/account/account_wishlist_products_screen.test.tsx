@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { expect, it } from 'vitest';
+import { changeTranslationLanguage } from '../../../localization/i18n';
 import { AccountWlPricing } from '../../../models/response/account_wl_pricing_model';
 import { WishlistDetailsResponseModel } from '../../../models/response/wishlist_details_response_model';
 import { CancelTokenProvider } from '../../../providers/cancel_token_provider';
@@ -125,4 +126,21 @@ it('in the UK the total is the converted figure behind the pound sign, as the ro
   act(() => within(screen.getByTestId('account-wishlist-appbar')).getAllByRole('button').at(-1)!.click());
   act(() => within(screen.getByTestId('account-wishlist-menu')).getByText('Price history').click());
   expect(recorded.pushes.at(-1)).toEqual(['/wl_price_history_screen', expect.objectContaining({ price: '729.3', currency: 'GBP' })]);
+});
+
+it('the list menu names its entries in the app language', async () => {
+  const { h, show } = listScreen();
+  h.productsApi.getWishlistDetails.mockResolvedValue(details('Kettle', 20));
+  await changeTranslationLanguage('de');
+  try {
+    show();
+    await waitFor(() => expect(screen.getByText('Kettle')).toBeTruthy());
+    act(() => within(screen.getByTestId('account-wishlist-appbar')).getAllByRole('button').at(-1)!.click());
+    const entries = within(screen.getByTestId('account-wishlist-menu'))
+      .getAllByRole('button')
+      .map((b) => b.textContent?.replace(/[\ue000-\uf8ff]/g, ''));
+    expect(entries).toEqual(['Preisalarm aktivieren', 'Preisentwicklung', 'Kommentar', 'Teilen']);
+  } finally {
+    await changeTranslationLanguage('en');
+  }
 });

@@ -149,7 +149,7 @@ export function AccountWishlistProductsScreen({ args }: RouteScreenProps) {
           {itemCount > 0 && <ListMenuRow icon={WishlistMenuIcons.priceHistory} title={translate('texts.price_history')} onTap={entry(listPriceHistory)} />}
           <ListMenuRow icon={WishlistMenuIcons.comment} title={translate('texts.comment')} onTap={entry(() => void showAccountWishlistModelFit('comment', { wishlistModel: list }))} />
           {itemCount > 0 && (
-            <ListMenuRow icon={WishlistMenuIcons.share} title="Share" onTap={entry(() => void shareWishlistCallback(list, { account, regions }).catch(logFailure('Sharing the wishlist')))} />
+            <ListMenuRow icon={WishlistMenuIcons.share} title={translate('Share')} onTap={entry(() => void shareWishlistCallback(list, { account, regions }).catch(logFailure('Sharing the wishlist')))} />
           )}
         </div>
       );
