@@ -30,6 +30,12 @@ describe('translations', () => {
     expect(texts.your_display_name_cannot_contain_any_empty_spaces).not.toMatch(/e-mail|benutzer|user/i);
   });
 
+  // the German texts say "du" to the user; a formal "Sie" or "Ihr" among them reads as another voice
+  it('the German texts address the user as "du" throughout', () => {
+    const formal = /(?<!\p{L})(Ihr\p{L}*|Ihnen)(?!\p{L})|(?<!\p{L})Sie (haben|können|sehen|sind|müssen|möchten|werden)(?!\p{L})|\p{L}(en|rn|ln) Sie(?!\p{L})/u;
+    expect(Object.entries(de).filter(([, text]) => formal.test(text))).toEqual([]);
+  });
+
   it('both languages have the same keys', () => {
     expect(Object.keys(de).sort()).toEqual(Object.keys(en).sort());
   });
