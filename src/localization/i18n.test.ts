@@ -36,6 +36,21 @@ describe('translations', () => {
     expect(Object.entries(de).filter(([, text]) => formal.test(text))).toEqual([]);
   });
 
+  // one thing, one word: a screen that says "Wunschliste" beside the tab that says "Merkliste" reads as two features
+  it.each([
+    ['Wunschliste', 'Merkliste'],
+    ['Preisverlauf', 'Preisentwicklung'],
+    ['Händlerstandort', 'Shop-Standort'],
+    ['Händlerinformation', 'Shop-Information'],
+    ['Händlerbewertung', 'Shop-Bewertung'],
+    ['Shopbewertung', 'Shop-Bewertung'],
+    ['App-Stil', 'App-Design'],
+    ['Darstellung', 'App-Design'],
+  ])('the German texts say "%s" nowhere but "%s"', (other, word) => {
+    expect(Object.values(de).filter((text) => text.includes(other))).toEqual([]);
+    expect(Object.values(de).some((text) => text.includes(word))).toBe(true);
+  });
+
   it('both languages have the same keys', () => {
     expect(Object.keys(de).sort()).toEqual(Object.keys(en).sort());
   });
