@@ -454,7 +454,8 @@ export function WishlistsPage({ args }: RouteScreenProps) {
       <IonHeader>
         <IonToolbar style={{ '--background': 'var(--ion-toolbar-background, #005599)', '--min-height': '65px', color: '#ffffff' } as CSSProperties}>
           <div style={{ display: 'flex', alignItems: 'center', padding: '0 8px 0 16px' }}>
-            {!isNavigatedFromTabs && (
+            {/* reached by going to the tab (the add-to-wishlist sheet), nothing is below the page to go back to */}
+            {!isNavigatedFromTabs && router.canPop() && (
               <button type="button" aria-label={translate('navigation.back')} onClick={() => router.pop()} style={{ background: 'transparent', border: 'none', color: 'inherit', padding: '8px', cursor: 'pointer' }}>
                 <SorvendaIcon icon="back" size={24} color="currentColor" />
               </button>

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { svRouter } from '../../routing/sv_navigator';
 import { changeTranslationLanguage } from '../../localization/i18n';
 import { showAddToWishlistModalFit } from '../../modal_drawers/wishlist/add_to_wishlist_modal_fit';
 import { showWishlistBottomMenu, type WishlistMenuActions } from '../../modal_drawers/wishlist/wishlist_bottom_menus';
@@ -35,6 +36,25 @@ function renderPage(h: WishlistTestHolders) {
 const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
 
 describe('the wishlist tab', () => {
+  it.each([
+    ['opened from the tab bar', true, false, false],
+    ['gone to from the add-to-wishlist sheet, nothing below it', false, false, false],
+    ['opened over another page', false, true, true],
+  ])('%s: a back arrow only where it leads somewhere', (_what, isNavigatedFromTabs, canPop, arrow) => {
+    vi.spyOn(svRouter(), 'canPop').mockReturnValue(canPop);
+    const pop = vi.spyOn(svRouter(), 'pop').mockReturnValue(true);
+    const h = wishlistTestHolders({ local: [garden()] });
+    render(
+      <AlertTestScope holders={h}>
+        <WishlistsPage {...({ args: { values: { isNavigatedFromTabs } } } as unknown as RouteScreenProps)} />
+      </AlertTestScope>,
+    );
+    const back = screen.queryByRole('button', { name: 'Back' });
+    expect(back !== null).toBe(arrow);
+    if (back) fireEvent.click(back);
+    expect(pop).toHaveBeenCalledTimes(arrow ? 1 : 0);
+  });
+
   it('shows the local lists newest first with their price corner; a list with products but no total shows 0.00', async () => {
     const h = wishlistTestHolders({ local: [kitchen(), garden()] });
     renderPage(h);
