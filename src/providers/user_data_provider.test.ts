@@ -168,7 +168,9 @@ describe('the user-name change', () => {
   it.each([
     ['a taken name', 'bobby', undefined, 'error this_username_is_already_taken'],
     ['a failed check', 'anna2', '/o/oauth2/check_username', 'error username_could_not_be_checked'],
-    ['a failed update', 'anna2', '/o/oauth2/user_data', 'error Error During Communication: Error occurred while Communication with Server with StatusCode : 500'],
+    ['a failed update', 'anna2', '/o/oauth2/user_data', 'error username_not_changed'],
+    ['a name with a blank, which the backend refuses,', 'an na', undefined, 'error username_not_accepted'],
+    ['a name too short, which the backend refuses,', 'ann', undefined, 'error username_not_accepted'],
   ])('%s is told, never confirmed, and the name stays', async (_what, name, faultPath, told) => {
     await t.auth.addAccount({ email: 'bob@example.com', password: PASSWORD, nick: 'bobby' });
     const session = t.auth.sessionTokenFor(await t.auth.addAccount({ email: 'anna@example.com', password: PASSWORD, nick: 'anna' }));
