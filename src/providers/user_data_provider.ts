@@ -136,7 +136,8 @@ export class UserDataProvider extends ChangeNotifier {
     }
     const failure = (await this.updateUserEmail(newEmail)) ?? (await this.updateUserData(newEmail));
     if (failure !== undefined) {
-      onError(failure);
+      // the failure's own text (a status, a raw answer body) is logged; the user gets it in words
+      onError(this._translate('email_not_changed'));
       return;
     }
     const token = await readSessionToken();

@@ -332,7 +332,7 @@ describe('ChangeUserEmailScreen', () => {
     type('E-mail', 'anna.new@example.com');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'DONE' })));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'OK' })));
-    await waitFor(() => expect(h.snackTexts).toEqual(['Error: down']));
+    await waitFor(() => expect(h.snackTexts).toEqual(['email_not_changed']));
     expect(field('E-mail').value).toBe('anna@example.com');
     expect(h.authCalls.some((c) => c.startsWith('getUserData'))).toBe(false);
   });
