@@ -30,3 +30,21 @@ test('register, verify, log in, see the account and log out', async ({ page }) =
   await expect(field(page, 'Password')).toHaveValue('');
   await page.screenshot({ path: 'test-results/screenshots/login_after_logout.png' });
 });
+
+test('a signed-in run started at the wishlist tab\'s address shows the account lists and follows an app link', async ({ page }) => {
+  await page.goto('/home_screen');
+  await expectShown(page, '/home_screen');
+  await signUpAndLogIn(page);
+
+  await page.goto('/wishlist');
+  await expectShown(page, '/wishlist');
+  await expect(shownPages(page).getByRole('tab', { name: 'ACCOUNT' })).toHaveAttribute('aria-selected', 'true');
+  await expect(shownPages(page).getByRole('button', { name: /Geschenke für Oma/ }).first()).toBeVisible();
+
+  // the links that open the app are followed there too
+  await page.evaluate(async (u) => {
+    const app = (window as unknown as { Capacitor: { Plugins: { App: { notifyListeners(e: string, d: unknown): Promise<void> } } } }).Capacitor.Plugins.App;
+    await app.notifyListeners('appUrlOpen', { url: u });
+  }, 'https://www.sorvenda.at/verify_user?user_id=1&confirm_key=made-up');
+  await expect(page.getByRole('status')).toContainText('This activation link has been used already or is out of date.');
+});

@@ -121,6 +121,23 @@ describe('accounts', () => {
     expect(events).toEqual(['snackbar account_registered_successful']);
   });
 
+  it.each([
+    ['used before', 'used'],
+    ['replaced by a newer mail', 'replaced'],
+    ['with a made-up key', 'made-up'],
+  ])('a verification link %s says so and signs nobody in', async (_what, kind) => {
+    await t.service.registration({ email: 'new@example.com', password: PASSWORD, username: 'newbie' });
+    const first = t.auth.lastMailTo('new@example.com')!.link;
+    if (kind === 'replaced') await t.service.resendVerificationMail('new@example.com');
+    if (kind === 'used') await open(`sorvenda://verify_user?user_id=${first.user_id}&confirm_key=${first.confirm_key}`);
+    events.length = 0;
+    await users.wipeUserInfoData(holders);
+    const key = kind === 'made-up' ? 'abc' : first.confirm_key;
+    await open(`sorvenda://verify_user?user_id=${first.user_id}&confirm_key=${key}`);
+    expect(events).toEqual(['alert activation_link_not_valid']);
+    expect(users.isSignedIn).toBe(false);
+  });
+
   it('a deletion link asks in the app first; once confirmed it deletes the account and tells the user', async () => {
     const id = await t.auth.addAccount({ email: 'old@example.com', password: PASSWORD, nick: 'old' });
     const token = t.auth.sessionTokenFor(id);

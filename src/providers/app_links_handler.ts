@@ -207,7 +207,11 @@ export class AppLinksHandler {
     const userId = params.get('user_id');
     if (confirmKey === undefined || userId === undefined) return;
     const token = await links.verifyUser(confirmKey, userId);
-    if (token === null) return;
+    if (token === null) {
+      // a link used before, or one that a newer mail replaced: the user would otherwise wait for nothing
+      this.#deps.showAlert(t('activation_link_not_valid'));
+      return;
+    }
     await writeSessionToken(token);
     links.justLoggedIn = true;
     initialDataSetup.userDataFetched = false;

@@ -83,10 +83,14 @@ describe('an e-mail login', () => {
     expect(login.isLoading).toBe(false);
   });
 
-  it('gives the login failure text for a wrong password', async () => {
+  it.each([
+    ['a wrong password, refused by the backend, as incorrect', undefined, 'email_address_or_password_incorrect'],
+    ['a login request that failed otherwise with its text', 500, 'Error During Communication: Error occurred while Communication with Server with StatusCode : 500'],
+  ])('reports %s and stores nothing', async (_what, status, message) => {
     await t.auth.addAccount({ email: 'anna@example.com', password: PASSWORD, nick: 'anna' });
-    const out = await attempt('anna@example.com', 'Wrong-pass-123');
-    expect(out.errors).toEqual(['Invalid Request: {"error":"wrong e-mail or password"}']);
+    if (status !== undefined) t.backend.faults.add({ path: '/o/oauth2/login', kind: 'status', status });
+    const out = await attempt('anna@example.com', status === undefined ? 'Wrong-pass-123' : PASSWORD);
+    expect(out.errors).toEqual([message]);
     expect(t.secure.values.size).toBe(0);
   });
 

@@ -1,5 +1,6 @@
 import type { CheckEmailModel } from '../models/response/check_email_model';
 import type { LoginModel } from '../models/response/login_model';
+import { BadRequestException } from '../network/exception';
 import { NetworkResponse, Status } from '../network/response';
 import { AuthJwtService } from '../services/auth_jwt_service';
 import { printer } from '../utils/logger';
@@ -125,14 +126,19 @@ export class LogInProvider extends BusyNotifier {
     if (check.status === Status.error) return { message: this._translate('email_is_invalid') };
     if (check.data?.status !== 'found') return incorrect;
 
+    // the backend refuses a wrong password with status 400, whose text is only its raw answer body
+    let refused = false;
     const login = await trackRequest(
       this,
       (r) => (this.loginResponse = r),
       'Fetching login data...',
       () => this.authService.login({ email: args.email, password: args.password }),
-      (e) => printer.fine(`Fetching Login Data Error: ${failureText(e)}`),
+      (e) => {
+        refused = e instanceof BadRequestException;
+        printer.fine(`Fetching Login Data Error: ${failureText(e)}`);
+      },
     );
-    if (login.status !== Status.completed) return { message: login.message };
+    if (login.status !== Status.completed) return refused ? incorrect : { message: login.message };
     if (login.data?.state === 'notVerified' && args.onUserNotVerifiedFunctionality) {
       args.onUserNotVerifiedFunctionality();
       return null;

@@ -123,16 +123,17 @@ describe('the e-mail change', () => {
   });
 
   it.each([
-    ['the address change', '/o/oauth2/change_email_request', 500, 'Error During Communication: Error occurred while Communication with Server with StatusCode : 500'],
-    ['the user-data update', '/o/oauth2/user_data', 500, 'Error During Communication: Error occurred while Communication with Server with StatusCode : 500'],
-    ['a refused session in the address change', '/o/oauth2/change_email_request', 401, 'Unauthorised or Session expired: The session was refused'],
-  ])('a failure of %s is told and the data is not reloaded', async (_what, path, status, message) => {
+    ['the address change', '/o/oauth2/change_email_request', 500],
+    ['the user-data update', '/o/oauth2/user_data', 500],
+    ['a refused session in the address change', '/o/oauth2/change_email_request', 401],
+    ['an address change the backend refuses', '/o/oauth2/change_email_request', 400],
+  ])('a failure of %s is told in words and the data is not reloaded', async (_what, path, status) => {
     await signIn();
     const loads = t.transport.to('user_data').filter((r) => r.method === 'GET').length;
     t.backend.faults.add({ path, kind: 'status', status });
     const errors: unknown[] = [];
     await users.changeUserEmail('anna.new@example.com', (m) => errors.push(m));
-    expect(errors).toEqual([message]);
+    expect(errors).toEqual(['email_not_changed']);
     expect(t.transport.to('user_data').filter((r) => r.method === 'GET')).toHaveLength(loads);
     expect(users.userDataResponse.data?.email).toBe('anna@example.com');
   });
@@ -168,7 +169,9 @@ describe('the user-name change', () => {
   it.each([
     ['a taken name', 'bobby', undefined, 'error this_username_is_already_taken'],
     ['a failed check', 'anna2', '/o/oauth2/check_username', 'error username_could_not_be_checked'],
-    ['a failed update', 'anna2', '/o/oauth2/user_data', 'error Error During Communication: Error occurred while Communication with Server with StatusCode : 500'],
+    ['a failed update', 'anna2', '/o/oauth2/user_data', 'error username_not_changed'],
+    ['a name with a blank, which the backend refuses,', 'an na', undefined, 'error username_not_accepted'],
+    ['a name too short, which the backend refuses,', 'ann', undefined, 'error username_not_accepted'],
   ])('%s is told, never confirmed, and the name stays', async (_what, name, faultPath, told) => {
     await t.auth.addAccount({ email: 'bob@example.com', password: PASSWORD, nick: 'bobby' });
     const session = t.auth.sessionTokenFor(await t.auth.addAccount({ email: 'anna@example.com', password: PASSWORD, nick: 'anna' }));

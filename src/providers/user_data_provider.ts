@@ -3,7 +3,7 @@ import type { RefreshTokenModel } from '../models/response/refresh_token_model';
 import type { SessionModel } from '../models/response/session_model';
 import type { UserDataModel } from '../models/response/user_data_model';
 import type { WishlistType } from '../models/wishlist_model';
-import { ExpiredSessionTokenException } from '../network/exception';
+import { BadRequestException, ExpiredSessionTokenException } from '../network/exception';
 import { NetworkResponse, Status } from '../network/response';
 import type { AuthJwtService } from '../services/auth_jwt_service';
 import { ChangeNotifier } from '../utils/change_notifier';
@@ -34,6 +34,13 @@ export interface PushRegistrationForSession {
 }
 
 const NOT_LOGGED_IN = 'method updateUserData cannot be executed when user is not logged in ';
+
+/** A change request that did not go through, with what it failed with. */
+interface UpdateFailure {
+  readonly error: unknown;
+}
+
+const textOf = (failure: UpdateFailure | undefined): string | undefined => (failure === undefined ? undefined : failureText(failure.error));
 const WIPE_PAUSE_MS = 1000;
 
 /**
@@ -129,7 +136,8 @@ export class UserDataProvider extends ChangeNotifier {
     }
     const failure = (await this.updateUserEmail(newEmail)) ?? (await this.updateUserData(newEmail));
     if (failure !== undefined) {
-      onError(failure);
+      // the failure's own text (a status, a raw answer body) is logged; the user gets it in words
+      onError(this._translate('email_not_changed'));
       return;
     }
     const token = await readSessionToken();
@@ -150,9 +158,10 @@ export class UserDataProvider extends ChangeNotifier {
     await args.check.fetchUsername(args.username, true, {
       onErrorCallback: args.onError,
       onSuccessCallback: async () => {
-        const failure = this.isSignedIn ? await this.updateUserData(this.userDataResponse.data?.email ?? '', { username: args.username }) : NOT_LOGGED_IN;
+        const failure = this.isSignedIn ? await this._sendUserData(this.userDataResponse.data?.email ?? '', args.username) : { error: new Error(NOT_LOGGED_IN) };
         if (failure !== undefined) {
-          args.onError(failure);
+          // the backend answers a name it refuses (too short, with blanks) with status 400 and its raw body
+          args.onError(this._translate(failure.error instanceof BadRequestException ? 'username_not_accepted' : 'username_not_changed'));
           return;
         }
         if (token !== undefined) await this.fetchUserData(token);
@@ -163,13 +172,17 @@ export class UserDataProvider extends ChangeNotifier {
 
   /** Sends the address change; gives the failure's text, none when the backend took it. Throws when nobody is signed in. */
   async updateUserEmail(newEmail: string): Promise<string | undefined> {
-    return this._sendUpdate((sessionToken) => this.authService.changeEmail({ mailNew: newEmail, sessionToken }));
+    return textOf(await this._sendUpdate((sessionToken) => this.authService.changeEmail({ mailNew: newEmail, sessionToken })));
   }
 
   /** Sends the address and the user name (the current one unless given); gives the failure's text, none on success. */
   async updateUserData(mail: string, options: { username?: string } = {}): Promise<string | undefined> {
+    return textOf(await this._sendUserData(mail, options.username));
+  }
+
+  private _sendUserData(mail: string, username: string | undefined): Promise<UpdateFailure | undefined> {
     const current = this.userDataResponse.data;
-    return this._sendUpdate((sessionToken) => this.authService.updateUserData({ mail, nick: options.username ?? current!.nick, sessionToken }));
+    return this._sendUpdate((sessionToken) => this.authService.updateUserData({ mail, nick: username ?? current!.nick, sessionToken }));
   }
 
   /**
@@ -218,18 +231,18 @@ export class UserDataProvider extends ChangeNotifier {
     }
   }
 
-  private async _sendUpdate(send: (sessionToken: string) => Promise<unknown>): Promise<string | undefined> {
+  private async _sendUpdate(send: (sessionToken: string) => Promise<unknown>): Promise<UpdateFailure | undefined> {
     if (!this.isSignedIn) throw new Error(NOT_LOGGED_IN);
     this.notifyListeners();
-    let failure: string | undefined;
+    let failure: UpdateFailure | undefined;
     try {
       const token = await readSessionToken();
       if (token === undefined) throw new ExpiredSessionTokenException('No session token is stored');
       // a refused session ends the request without an answer: nothing was changed
       if ((await send(token)) === undefined) throw new ExpiredSessionTokenException('The session was refused');
     } catch (e) {
-      failure = failureText(e);
-      printer.fine(`Updating userData error\n: ${failure}`);
+      failure = { error: e };
+      printer.fine(`Updating userData error\n: ${failureText(e)}`);
     }
     this.notifyListeners();
     return failure;

@@ -10,6 +10,7 @@ import {
   leaveComparisonList,
   locationOf,
   readRouteArguments,
+  linkedStartLocations,
   startLocations,
   svRouteTable,
   valueText,
@@ -74,6 +75,19 @@ describe('route table', () => {
     ['/product?singleProductId=7', { first: '/splash', linked: '/product?singleProductId=7' }],
   ])('a run started at the platform route %j starts at %j', (platform, expected) => {
     expect(startLocations(platform, table)).toEqual(expected);
+  });
+});
+
+describe('linkedStartLocations', () => {
+  it.each([
+    ['a page of another tab, over the home screen', '/wishlist', ['/home_screen', '/wishlist']],
+    ['the more tab, over the home screen', '/more', ['/home_screen', '/more']],
+    ['a deeper page of another tab, over the home screen', '/wishlist/wishlist_product?wlId=3', ['/home_screen', '/wishlist/wishlist_product?wlId=3']],
+    ['the home screen alone', '/home_screen', ['/home_screen']],
+    ['a page above the tabs alone', '/product?singleProductId=7', ['/product?singleProductId=7']],
+    ['a location of no route alone', '/nowhere', ['/nowhere']],
+  ])('opens %s', (_what, linked, expected) => {
+    expect(linkedStartLocations(linked, table)).toEqual(expected);
   });
 });
 

@@ -725,6 +725,17 @@ export function startLocations(platformLocation: string | undefined, table: Pick
   return route.name === RouteNames.splash ? { first: SPLASH_LOCATION } : { first: SPLASH_LOCATION, linked: loc };
 }
 
+/**
+ * The locations a run started at `linked` goes through. A page of another tab than the home tab opens over the home
+ * screen, which does the work of the whole run (it follows the links that open the app, renews an expired session
+ * and loads the wishlists); pages above the tabs and in the home tab have it below them anyway.
+ */
+export function linkedStartLocations(linked: string, table: Pick<RouteTable, 'match' | 'byName'>): readonly string[] {
+  const route = table.match(splitLocation(linked).pathname);
+  const home = table.byName(RouteNames.homeScreen);
+  return route?.layer === 'branch' && route.branch !== home.branch ? [home.fullPath, linked] : [linked];
+}
+
 // ---------------------------------------------------------------------------------------------------------------
 // Exit action of the comparison screen
 

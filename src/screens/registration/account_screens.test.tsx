@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { BadRequestException } from '../../network/exception';
 import { RouteNames } from '../../routing/route_table';
 import { writeSessionToken, writeUserEmailData } from '../../utils/secure_storage';
 import { AccountScreen } from './account_screen';
@@ -304,8 +305,9 @@ describe('ChangeUserNameScreen', () => {
 
   it.each([
     ['the check fails', { checkUsername: () => Promise.reject(new Error('down')), updateUserData: () => ({ status: 'ok' }) }, 'The user name could not be checked. Please try again.'],
-    ['the update fails', { checkUsername: () => ({ status: 'available' }), updateUserData: () => Promise.reject(new Error('Invalid Request: user name taken')) }, 'Error: Invalid Request: user name taken'],
-    ['the session is refused', { checkUsername: () => ({ status: 'available' }), updateUserData: () => undefined }, 'Unauthorised or Session expired: The session was refused'],
+    ['the update fails', { checkUsername: () => ({ status: 'available' }), updateUserData: () => Promise.reject(new Error('down')) }, 'username_not_changed'],
+    ['the backend refuses the name', { checkUsername: () => ({ status: 'available' }), updateUserData: () => Promise.reject(new BadRequestException('{"error":"invalid user name"}')) }, 'username_not_accepted'],
+    ['the session is refused', { checkUsername: () => ({ status: 'available' }), updateUserData: () => undefined }, 'username_not_changed'],
   ])('when %s, the failure shows, never "changed", and the screen stays', async (_what, auth, told) => {
     const h = accountTestHolders({ user: signedInUser(), auth: { ...auth, getUserData: () => signedInUser() } });
     await writeSessionToken('session');
@@ -330,7 +332,7 @@ describe('ChangeUserEmailScreen', () => {
     type('E-mail', 'anna.new@example.com');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'DONE' })));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'OK' })));
-    await waitFor(() => expect(h.snackTexts).toEqual(['Error: down']));
+    await waitFor(() => expect(h.snackTexts).toEqual(['email_not_changed']));
     expect(field('E-mail').value).toBe('anna@example.com');
     expect(h.authCalls.some((c) => c.startsWith('getUserData'))).toBe(false);
   });

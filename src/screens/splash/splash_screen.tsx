@@ -5,7 +5,7 @@ import { LayoutConfigProvider } from '../../providers/layout_config_provider';
 import { RegionsProvider } from '../../providers/regions_provider';
 import { StartHolders } from '../../providers/start_holders';
 import { useSvRouter } from '../../routing/router_context';
-import { RouteNames } from '../../routing/route_table';
+import { linkedStartLocations, RouteNames } from '../../routing/route_table';
 import type { RouteScreenProps } from '../../routing/route_screens';
 import { PlaystoreReferrerService } from '../../services/playstore_referrer_service';
 import { AppDatabase } from '../../database/app_database';
@@ -43,7 +43,10 @@ export function SplashScreen(_props: RouteScreenProps) {
       left = true;
       go();
     };
-    const open = (destination: StartDestination) => leave(() => (linked !== undefined ? router.goLocation(linked) : router.go(destination)));
+    const goLinked = (location: string) => {
+      for (const step of linkedStartLocations(location, router.table)) router.goLocation(step);
+    };
+    const open = (destination: StartDestination) => leave(() => (linked !== undefined ? goLinked(linked) : router.go(destination)));
     const h = new StartHolders(tree);
     void runSplashStartSequence(
       {
@@ -64,7 +67,7 @@ export function SplashScreen(_props: RouteScreenProps) {
         // the sequence that opened the linked page still makes the first run's default list
         isMounted: () => mounted.current || (left && linked !== undefined),
         openDatabase: () => AppDatabase.instance.database,
-        restored: linked === undefined ? undefined : () => leave(() => router.goLocation(linked)),
+        restored: linked === undefined ? undefined : () => leave(() => goLinked(linked)),
       },
     ).then(open, (e: unknown) => {
       printer.severe(`The start sequence failed: ${String(e)}`);
