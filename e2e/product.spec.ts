@@ -61,6 +61,33 @@ for (const size of [
 
 for (const viewport of [
   { width: 412, height: 915 },
+  { width: 360, height: 740 },
+]) {
+  for (const pictures of ['three pictures', 'no picture'] as const) {
+    test(`the action buttons beside the pictures leave the price and its buttons free, ${viewport.width} wide, ${pictures}`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      if (pictures === 'no picture') {
+        await page.route('**/query_product', async (route) => {
+          const answer = await route.fetch();
+          const body = (await answer.json()) as { response: { images: string[] }[] };
+          body.response[0]!.images = [];
+          await route.fulfill({ response: answer, body: JSON.stringify(body) });
+        });
+      }
+      await openProduct(page);
+      const product = shownPages(page);
+      await expect(product.getByTestId('variants-button')).toBeVisible();
+      const feedback = (await product.locator('.sv-sticky-buttons').getByRole('button', { name: 'Feedback' }).boundingBox())!;
+      // the column is taller than the pictures: it hung over the price line and the offers and variants buttons
+      for (const below of [product.getByTestId('price-line'), product.getByTestId('offers-button'), product.getByTestId('variants-button')]) {
+        expect((await below.boundingBox())!.y).toBeGreaterThanOrEqual(feedback.y + feedback.height);
+      }
+    });
+  }
+}
+
+for (const viewport of [
+  { width: 412, height: 915 },
   { width: 1366, height: 1024 },
 ]) {
   test(`a product page that comes back from another product shows it where it stood, ${viewport.width} wide`, async ({ page }) => {
