@@ -204,15 +204,26 @@ describe('ratings and reviews', () => {
     expect(m.push).toHaveBeenCalledWith(RouteNames.rating, { productId: 7 });
   });
 
-  it('a failed first page shows the no-ratings card without a link', () => {
+  it('a failed first page is told as such, not as a product without ratings, and the retry asks for the latest again', async () => {
     const m = mount(() => <RatingsSection productId={7} />);
+    const asked: [number, string][] = [];
+    let answer!: (a: ratingsModel.ProductRatingResponseModel) => void;
+    m.ratings.service.productRating = (id: number, sort: string) => {
+      asked.push([id, sort]);
+      return new Promise((resolve) => (answer = resolve));
+    };
     act(() => {
       m.ratings.productId = 7;
       m.ratings.ratingsResponse = NetworkResponse.error('down');
       m.ratings.notifyListeners();
     });
-    expect(screen.getByText('No ratings yet')).toBeTruthy();
+    expect(screen.queryByText('No ratings yet')).toBeNull();
     expect(screen.queryByText('View all')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: /try again/i }));
+    expect(asked).toEqual([[7, 'latest']]);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => answer(ratingsAnswer(3)));
+    expect(document.querySelectorAll('.sv-carousel-card')).toHaveLength(4);
   });
 
   it('the ratings of the product shown before are not shown as this one\'s: it waits for its own, or says it has none', () => {
