@@ -108,6 +108,19 @@ for (const viewport of [
   });
 }
 
+test('on a landscape tablet the compact product bar follows the offers beside the product as they scroll', async ({ page }) => {
+  await page.setViewportSize({ width: 1366, height: 1024 });
+  await openOverHome(page, '/single_product_screen', { singleProductId: 3103104 });
+  const offers = shownPages(page).getByTestId('product-pane').getByTestId('offers-list');
+  await expect(offers.getByTestId('offer-card').first()).toBeVisible();
+  const bar = shownPages(page).getByTestId('sticky-bar');
+  // the offers scroll in a list of their own, whose scrolls the pane did not hear
+  for (const [top, shown] of [[600, 'true'], [0, 'false']] as const) {
+    await offers.evaluate((el, y) => el.scrollTo({ top: y }), top);
+    await expect(bar).toHaveAttribute('data-shown', shown);
+  }
+});
+
 test('the rating and review screens open with their summary card and the first entries in view, the bars sharing out the ratings', async ({ page }) => {
   await openProduct(page);
   const inView = async (testId: string) => {
