@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectShown, openOverHome, push, shownPages, startAtHome } from './support/pages';
 import { planFault } from './support/accounts';
+import { contrast } from './support/look';
 
 async function openProduct(page: Page): Promise<void> {
   await openOverHome(page, '/single_product_screen', { singleProductId: 4182736 });
@@ -159,6 +160,24 @@ test('a variants list that fails to load offers to try again, and the retry show
   await expect(list.getByText('Popularity descending')).toBeVisible();
   await page.screenshot({ path: 'test-results/variants-retried.png' });
 });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`a variant's struck-through old price can be read on its row, ${scheme} style`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openProduct(page);
+    await shownPages(page).getByTestId('variants-button').click();
+    await expectShown(page, '/product_variants_screen');
+    const oldPrice = shownPages(page).getByTestId('variant-old-price').first();
+    await expect(oldPrice).toHaveText(/€ \d/);
+    const colours = await oldPrice.evaluate((e) => {
+      let under: Element | null = e;
+      while (under && getComputedStyle(under).backgroundColor === 'rgba(0, 0, 0, 0)') under = under.parentElement;
+      return { text: getComputedStyle(e).color, card: under ? getComputedStyle(under).backgroundColor : 'rgb(255, 255, 255)' };
+    });
+    // it had the divider's 30 % grey
+    expect(contrast(colours.text, colours.card), `${colours.text} on ${colours.card}`).toBeGreaterThan(3);
+  });
+}
 
 test('a product whose request fails offers to try again, and the retry shows the product', async ({ page }) => {
   await startAtHome(page);
