@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectShown, openOverHome, push, shownPages, startAtHome } from './support/pages';
 import { planFault } from './support/accounts';
+import { contrast } from './support/look';
 
 async function openProduct(page: Page): Promise<void> {
   await openOverHome(page, '/single_product_screen', { singleProductId: 4182736 });
@@ -61,6 +62,33 @@ for (const size of [
 
 for (const viewport of [
   { width: 412, height: 915 },
+  { width: 360, height: 740 },
+]) {
+  for (const pictures of ['three pictures', 'no picture'] as const) {
+    test(`the action buttons beside the pictures leave the price and its buttons free, ${viewport.width} wide, ${pictures}`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      if (pictures === 'no picture') {
+        await page.route('**/query_product', async (route) => {
+          const answer = await route.fetch();
+          const body = (await answer.json()) as { response: { images: string[] }[] };
+          body.response[0]!.images = [];
+          await route.fulfill({ response: answer, body: JSON.stringify(body) });
+        });
+      }
+      await openProduct(page);
+      const product = shownPages(page);
+      await expect(product.getByTestId('variants-button')).toBeVisible();
+      const feedback = (await product.locator('.sv-sticky-buttons').getByRole('button', { name: 'Feedback' }).boundingBox())!;
+      // the column is taller than the pictures: it hung over the price line and the offers and variants buttons
+      for (const below of [product.getByTestId('price-line'), product.getByTestId('offers-button'), product.getByTestId('variants-button')]) {
+        expect((await below.boundingBox())!.y).toBeGreaterThanOrEqual(feedback.y + feedback.height);
+      }
+    });
+  }
+}
+
+for (const viewport of [
+  { width: 412, height: 915 },
   { width: 1366, height: 1024 },
 ]) {
   test(`a product page that comes back from another product shows it where it stood, ${viewport.width} wide`, async ({ page }) => {
@@ -80,6 +108,19 @@ for (const viewport of [
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeCloseTo(stood, 0);
   });
 }
+
+test('on a landscape tablet the compact product bar follows the offers beside the product as they scroll', async ({ page }) => {
+  await page.setViewportSize({ width: 1366, height: 1024 });
+  await openOverHome(page, '/single_product_screen', { singleProductId: 3103104 });
+  const offers = shownPages(page).getByTestId('product-pane').getByTestId('offers-list');
+  await expect(offers.getByTestId('offer-card').first()).toBeVisible();
+  const bar = shownPages(page).getByTestId('sticky-bar');
+  // the offers scroll in a list of their own, whose scrolls the pane did not hear
+  for (const [top, shown] of [[600, 'true'], [0, 'false']] as const) {
+    await offers.evaluate((el, y) => el.scrollTo({ top: y }), top);
+    await expect(bar).toHaveAttribute('data-shown', shown);
+  }
+});
 
 test('the rating and review screens open with their summary card and the first entries in view, the bars sharing out the ratings', async ({ page }) => {
   await openProduct(page);
@@ -139,6 +180,24 @@ for (const size of [
       }),
     );
     expect(cut).toEqual([]);
+  });
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`a variant's struck-through old price can be read on its row, ${scheme} style`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openProduct(page);
+    await shownPages(page).getByTestId('variants-button').click();
+    await expectShown(page, '/product_variants_screen');
+    const oldPrice = shownPages(page).getByTestId('variant-old-price').first();
+    await expect(oldPrice).toHaveText(/€ \d/);
+    const colours = await oldPrice.evaluate((e) => {
+      let under: Element | null = e;
+      while (under && getComputedStyle(under).backgroundColor === 'rgba(0, 0, 0, 0)') under = under.parentElement;
+      return { text: getComputedStyle(e).color, card: under ? getComputedStyle(under).backgroundColor : 'rgb(255, 255, 255)' };
+    });
+    // it had the divider's 30 % grey
+    expect(contrast(colours.text, colours.card), `${colours.text} on ${colours.card}`).toBeGreaterThan(3);
   });
 }
 

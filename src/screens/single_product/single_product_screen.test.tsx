@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initTranslations } from '../../localization/i18n';
 import { Region } from '../../models/region';
+import * as priceHistoryModel from '../../models/response/price_history_response_model';
 import * as ratingsModel from '../../models/response/product_rating_response_model';
 import * as queryProduct from '../../models/response/query_product_response_model';
 import { SingleProductItemMapper } from '../../mapper/single_product_item_mapper';
@@ -26,6 +27,7 @@ import { ProductCardServicesScope, type ProductCardServices } from '../../widget
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { decodeJson } from '../../utils/json';
 import { WidgetTestScope, widgetTestHolders, type WidgetTestHolders } from '../../widgets/widget_test_scope';
+import { PriceHistorySection } from './sections/price_history_section';
 import { RatingsSection, ReviewsSection } from './sections/ratings_section';
 import { SingleProductHeaderSection } from './sections/single_product_header_section';
 import { TextSection } from './sections/text_section';
@@ -208,15 +210,26 @@ describe('ratings and reviews', () => {
     expect(m.push).toHaveBeenCalledWith(RouteNames.rating, { productId: 7 });
   });
 
-  it('a failed first page shows the no-ratings card without a link', () => {
+  it('a failed first page is told as such, not as a product without ratings, and the retry asks for the latest again', async () => {
     const m = mount(() => <RatingsSection productId={7} />);
+    const asked: [number, string][] = [];
+    let answer!: (a: ratingsModel.ProductRatingResponseModel) => void;
+    m.ratings.service.productRating = (id: number, sort: string) => {
+      asked.push([id, sort]);
+      return new Promise((resolve) => (answer = resolve));
+    };
     act(() => {
       m.ratings.productId = 7;
       m.ratings.ratingsResponse = NetworkResponse.error('down');
       m.ratings.notifyListeners();
     });
-    expect(screen.getByText('No ratings yet')).toBeTruthy();
+    expect(screen.queryByText('No ratings yet')).toBeNull();
     expect(screen.queryByText('View all')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: /try again/i }));
+    expect(asked).toEqual([[7, 'latest']]);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => answer(ratingsAnswer(3)));
+    expect(document.querySelectorAll('.sv-carousel-card')).toHaveLength(4);
   });
 
   it('the ratings of the product shown before are not shown as this one\'s: it waits for its own, or says it has none', () => {
@@ -244,6 +257,30 @@ describe('ratings and reviews', () => {
     expect(document.querySelectorAll('.sv-carousel-card')).toHaveLength(cards);
     expect(screen.getByText('T&0')).toBeTruthy();
     expect(screen.getByTestId('review-counts').textContent).toBe(`${n} Reviews, thereof ${Math.floor(n / 2)} with rating`);
+  });
+});
+
+describe('price history section', () => {
+  it('a history that could not be loaded is told as such, not as a product without offers, and the retry asks for it again', async () => {
+    const m = mount(() => <PriceHistorySection productId={7} loc="de" hloc={[]} />);
+    const history = m.holders.tree.get(PriceHistoryProvider);
+    const asked: unknown[] = [];
+    let answer!: (a: priceHistoryModel.PriceHistoryResponseModel) => void;
+    history.service.priceHistorySingleId = (args) => {
+      asked.push(args);
+      return new Promise((resolve) => (answer = resolve));
+    };
+    act(() => {
+      history.priceHistoryResponse = NetworkResponse.error('down');
+      history.notifyListeners();
+    });
+    expect(screen.queryByText('Currently no offers')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: /try again/i }));
+    expect(asked).toEqual([{ days: 31, id: 7, loc: 'de', hloc: undefined }]);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => answer(priceHistoryModel.PriceHistoryResponseModel.fromJson(decodeJson('{"response":[[1700000000000,10.0,1],[1700086400000,12.0,1]]}'))));
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(screen.getByTestId('chart-box')).toBeTruthy();
   });
 });
 

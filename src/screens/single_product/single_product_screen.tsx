@@ -187,8 +187,9 @@ export function TabletLandscapeLayoutWidget({ item, route, scroller, paneOffersA
     if (paneOffersAskedRef) paneOffersAskedRef.current = shown;
     loadTabletOffers(filter, offers, product, route.loc).catch((e: unknown) => printer.warning(`Loading the offers failed: ${String(e)}`));
   }, [filter, offers, product, route.loc, paneOffersAskedRef]);
+  // the offers and the variants scroll in lists of their own inside the pane: their scrolls are caught on the way down
   const onScroll = (e: UIEvent<HTMLElement>) => {
-    const show = e.currentTarget.scrollTop >= STICKY_BAR_OFFSET;
+    const show = (e.target as HTMLElement).scrollTop >= STICKY_BAR_OFFSET;
     if (show !== sticky) setSticky(show);
   };
   const sections = sectionList(item, route, scroller, true);
@@ -202,7 +203,7 @@ export function TabletLandscapeLayoutWidget({ item, route, scroller, paneOffersA
           <SingleProductHeaderSection item={item} isFromSearchScreen={route.isFromSearchScreen} loc={route.loc} hloc={route.hloc} />
           <Sections sections={sections} scroller={scroller} product={item} />
         </div>
-        <div onScroll={onScroll} data-testid="product-pane" style={{ flex: 1, overflowY: 'auto', minWidth: 0 }}>
+        <div onScrollCapture={onScroll} data-testid="product-pane" style={{ flex: 1, overflowY: 'auto', minWidth: 0 }}>
           <div key={product.showVariantsPane ? 'variants' : 'offers'} style={{ animation: 'sv-fade-in 200ms', height: '100%' }}>
             {product.showVariantsPane ? (
               <ProductVariantsWidget isInPane isFromSearchScreen={false} />

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Status } from '../../../network/response';
 import { LanguageProvider } from '../../../providers/language_provider';
 import { getPriceHistoryResponseNotFullRange, PriceHistoryProvider } from '../../../providers/price_history_provider';
@@ -12,6 +13,7 @@ import { translate } from '../../../utils/translate';
 import { ChartMonths, useChartCurrency } from '../../../widgets/charts/chart_wrap_widget';
 import { PriceChartWidget } from '../../../widgets/charts/lazy_price_chart';
 import { useHolder, useHolderOnce } from '../../../widgets/holder_scope';
+import { LoadFailedWidget } from '../../../widgets/load_failed_widget';
 import { NotAvailableWidget } from '../../../widgets/not_available_widget';
 import { CenteredProgressIndicator } from '../../../widgets/progress_indicators';
 import { SectionTitle } from '../../../widgets/title_blocks/section_title';
@@ -61,11 +63,24 @@ export function PriceHistorySection({ productId, listedSince, loc, hloc }: Price
   const history = useHolder(PriceHistoryProvider);
   const product = useHolderOnce(SingleProductProvider);
   const router = useSvRouter();
+  // the holder tells of a new request only once it has ended
+  const [retrying, setRetrying] = useState(false);
   const listedToday = isListedToday(listedSince);
   const response = history.priceHistoryResponse;
+  const retry = () => {
+    setRetrying(true);
+    void history.fetchPriceHistoryWithSingleId(31, productId, { loc, hloc: hloc !== undefined && hloc.length > 0 ? hloc : undefined }).finally(() => setRetrying(false));
+  };
   let body;
-  if (response.status === Status.loading) body = <CenteredProgressIndicator />;
+  if (response.status === Status.loading || retrying) body = <CenteredProgressIndicator />;
   else if ((response.data?.response ?? []).length > 0) body = <ChartWrapMainWidget />;
+  else if (response.status === Status.error)
+    // a history that could not be loaded is not a product without offers
+    body = (
+      <div style={{ background: 'var(--sv-card-color)', borderRadius: '4px' }}>
+        <LoadFailedWidget onRetry={retry} pullToRetry={false} />
+      </div>
+    );
   else
     body = (
       <NotAvailableWidget

@@ -11,6 +11,7 @@ import type { DateTime } from '../../../utils/json';
 import { ratingsCardWrapper } from '../../../utils/grid_breakpoints';
 import { translate } from '../../../utils/translate';
 import { useHolder, useHolderOnce } from '../../../widgets/holder_scope';
+import { LoadFailedWidget } from '../../../widgets/load_failed_widget';
 import { CenteredProgressIndicator } from '../../../widgets/progress_indicators';
 import { MainRatingCardWidget, NoRatingsCardWidget, RatingTextWidget } from '../../../widgets/rating_cards/rating_cards';
 import { MainReviewCardWidget, ReviewTextWidget } from '../../../widgets/rating_cards/review_cards';
@@ -57,6 +58,7 @@ export function RatingsSection({ productId }: RatingsSectionProps) {
   const response = ratings.ratingsResponse;
   // the holder may still hold the ratings of the product shown before, until the page has asked for this one's
   if (response.status === Status.loading || ratings.productId !== productId) return <CenteredProgressIndicator />;
+  const failed = response.status === Status.error;
   const list = response.status === Status.completed ? (response.data?.ratings ?? []) : [];
   const hasRatings = list.length > 0;
   const cards = [
@@ -84,7 +86,16 @@ export function RatingsSection({ productId }: RatingsSectionProps) {
         actionText={hasRatings ? translate('buttons.view_all') : ''}
         onActionTap={hasRatings ? () => router.push(RouteNames.rating, { productId }) : undefined}
       />
-      {hasRatings ? <CardCarousel testId="ratings-carousel">{cards}</CardCarousel> : <NoRatingsCardWidget />}
+      {hasRatings ? (
+        <CardCarousel testId="ratings-carousel">{cards}</CardCarousel>
+      ) : failed ? (
+        // ratings that could not be loaded are not "no ratings yet"
+        <div style={{ background: 'var(--sv-card-color)', borderRadius: '4px' }}>
+          <LoadFailedWidget onRetry={() => void ratings.fetchRatings(productId, 'latest')} pullToRetry={false} />
+        </div>
+      ) : (
+        <NoRatingsCardWidget />
+      )}
     </section>
   );
 }

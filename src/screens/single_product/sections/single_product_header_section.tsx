@@ -308,12 +308,27 @@ export function SingleProductHeaderSection({ item, isFromSearchScreen, loc, hloc
   // the badge tells a price drop: an answer names a change of 0 for a product that is no deal
   const change = item.deals?.change !== undefined && item.deals.change < 0 ? item.deals.change : undefined;
   const stickyButtons = <StickyButtonsWidget productId={item.productId ?? 0} item={item} price={item.bestPrice ?? 0} />;
+  // on a narrow screen the action column shares the carousel's cell, so that a column taller than the pictures
+  // makes room for itself instead of hanging over the price and the buttons below
   const mediaBlock = (
-    <div style={{ position: 'relative', flex: wide || landscape ? 3 : undefined, minWidth: 0 }}>
-      <SingleProductCarouselWidget mediaList={media} imageComments={item.imageComments ?? ['']} />
+    <div
+      style={{
+        position: 'relative',
+        flex: wide || landscape ? 3 : undefined,
+        minWidth: 0,
+        ...(wide ? {} : { display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)' }),
+      }}
+    >
+      <div style={{ gridArea: '1 / 1', minWidth: 0 }}>
+        <SingleProductCarouselWidget mediaList={media} imageComments={item.imageComments ?? ['']} />
+      </div>
       {!wide && labelWidget && <div style={{ position: 'absolute', left: 0, top: 0 }}>{labelWidget}</div>}
       {change !== undefined && (wide ? <DropPercentStarWidget value={change} left={0} top={30} size={40} textSize={11} /> : <DropPercentStarWidget value={change} left={0} top={30} size={60} textSize={14} />)}
-      {!wide && <div style={{ position: 'absolute', right: 0, top: 0 }}>{stickyButtons}</div>}
+      {!wide && (
+        <div data-testid="action-column" style={{ gridArea: '1 / 1', justifySelf: 'end', alignSelf: 'start', position: 'relative' }}>
+          {stickyButtons}
+        </div>
+      )}
     </div>
   );
   const infoBlock = (

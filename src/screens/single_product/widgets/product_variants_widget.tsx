@@ -38,7 +38,6 @@ export function variantPrice(rawPrice: string | undefined): number {
 
 function VariantRow({ row, currency }: { row: VariantsItem; currency: string | undefined }) {
   const router = useSvRouter();
-  const theme = useAppTheme();
   const language = useHolderOnce(LanguageProvider);
   const greyed = row.offerEntry?.numOffers === 0;
   // an availability code outside the known ones shows as not available
@@ -78,7 +77,10 @@ function VariantRow({ row, currency }: { row: VariantsItem; currency: string | u
         <div style={{ fontSize: textSize(16), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{row.shortName ?? row.title}</div>
         <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
           {row.oldPrice !== undefined && (
-            <span style={{ textDecoration: 'line-through', color: cssColor(theme.divider.color), fontWeight: 500, marginRight: '5px' }}>{row.oldPrice}</span>
+            // the cards' grey: the divider's is a 30 % grey that cannot be read on the card in either style
+            <span data-testid="variant-old-price" style={{ textDecoration: 'line-through', color: cssColor(GREY), fontWeight: 500, marginRight: '5px' }}>
+              {row.oldPrice}
+            </span>
           )}
           {row.rawPrice === undefined ? (
             <span style={{ color: cssColor(GREY), fontSize: textSize(17) }}>{translate('no_offers')}</span>
