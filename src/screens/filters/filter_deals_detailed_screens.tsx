@@ -19,6 +19,7 @@ import { SearchAppBar } from '../../widgets/search/search_app_bar';
 import { DealCategoriesTreeState, type DealCategoryRow } from './deal_categories_tree_state';
 import { SorvendaIcon } from '../../widgets/sorvenda_icons';
 import { textSize } from '../../theme/text_scale';
+import { clickOnActivationKey } from '../../widgets/key_activation';
 
 bindTypedArgumentClass('FilterDealsDetailedArguments', FilterDealsDetailedArguments);
 
@@ -107,6 +108,7 @@ function TreeRow({ row, onTap }: { row: DealCategoryRow; onTap: () => void }) {
       tabIndex={0}
       data-testid={`deal-category-${row.type}`}
       onClick={onTap}
+      onKeyDown={clickOnActivationKey}
       style={{ cursor: 'pointer', ...(row.type === 'm' ? { background: 'var(--sv-card-color)', borderTop: line, borderBottom: line } : {}) }}
     >
       {row.type === 'm' ? content : row.type === 'o' ? indented(content, 30) : indented(indented(content, 50), 30)}

@@ -7,6 +7,7 @@ import { ScreenAppBar } from '../../../widgets/appbars/screen_app_bar';
 import { textSize } from '../../../theme/text_scale';
 import { showAlertSnackbar, showConfirmationSnackbar } from '../../../utils/snackbar_service';
 import { translate } from '../../../utils/translate';
+import { clickOnActivationKey } from '../../../widgets/key_activation';
 
 export const SETTINGS_GREY = 0xff89898f;
 
@@ -61,7 +62,7 @@ export function SettingsCard({ children, first = true, last = true, onTap }: { c
     cursor: onTap ? 'pointer' : 'default',
   };
   return onTap ? (
-    <div role="button" tabIndex={0} style={style} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()}>
+    <div role="button" tabIndex={0} style={style} onClick={onTap} onKeyDown={clickOnActivationKey}>
       {children}
     </div>
   ) : (

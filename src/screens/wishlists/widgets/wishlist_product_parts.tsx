@@ -14,6 +14,7 @@ import { ImageWrapperWidget } from '../../../widgets/wrappers/image_wrapper_widg
 import { availabilityColor } from '../wishlist_texts';
 import { SorvendaIcon } from '../../../widgets/sorvenda_icons';
 import { textSize } from '../../../theme/text_scale';
+import { clickOnActivationKey } from '../../../widgets/key_activation';
 
 const GREY = '#89898f';
 
@@ -93,6 +94,7 @@ export function WishlistProductRowFrame(props: {
       role="button"
       tabIndex={0}
       onClick={props.onTap}
+      onKeyDown={clickOnActivationKey}
       style={{ display: 'flex', gap: '12px', padding: '12px', background: 'var(--sv-card-color)', borderTop: '1px solid var(--sv-shadow-color)', cursor: 'pointer' }}
     >
       <ProductImageSection images={props.images} />
