@@ -64,6 +64,23 @@ describe('modal layers and the focus', () => {
     expect(screen.queryByRole('dialog')).not.toBeNull();
   });
 
+  it('a dialog that is a bare list of choices gives the focus to the current one', () => {
+    renderWithOpener();
+    act(
+      () =>
+        void showDialog(() => (
+          <div role="listbox">
+            {['1 week', '1 month', '3 months'].map((o, i) => (
+              <button key={o} type="button" role="option" aria-selected={i === 1}>
+                {o}
+              </button>
+            ))}
+          </div>
+        )),
+    );
+    expect(document.activeElement).toBe(screen.getByRole('option', { name: '1 month' }));
+  });
+
   it('a field that focuses itself keeps the focus, and the opener gets it back', () => {
     const opener = renderWithOpener();
     const sheet = { handle: undefined as ReturnType<typeof showModalBottomSheet> | undefined };

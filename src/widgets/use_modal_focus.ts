@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState, type KeyboardEvent, type RefObject } from 'react';
 
 const DIALOG = '[role="dialog"], [role="alertdialog"]';
+const CHOSEN = '[role="option"][aria-selected="true"], [role="radio"][aria-checked="true"]';
 const FOCUSABLE = 'button:not([disabled]), a[href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 function focusables(box: HTMLElement): HTMLElement[] {
@@ -10,8 +11,8 @@ function focusables(box: HTMLElement): HTMLElement[] {
 /**
  * Keyboard use of a modal layer: it takes the focus when it opens (unless a field in it has taken it), Tab stays
  * inside it, Escape closes it when `onEscape` is given, and the focus goes back to where it was once it closes.
- * Returns the key handler for the layer's box, which must be focusable (`tabIndex={-1}`); a dialog inside the box
- * takes the focus in its place.
+ * Returns the key handler for the layer's box, which must be focusable (`tabIndex={-1}`); a dialog inside the box,
+ * else the current choice of a list inside it, takes the focus in its place.
  */
 export function useModalFocus(box: RefObject<HTMLElement | null>, onEscape: (() => void) | undefined): (e: KeyboardEvent<HTMLElement>) => void {
   // read while rendering: a field with autoFocus inside takes the focus before any effect of the layer runs
@@ -19,11 +20,16 @@ export function useModalFocus(box: RefObject<HTMLElement | null>, onEscape: (() 
   useLayoutEffect(() => {
     const el = box.current;
     if (el && !el.contains(document.activeElement)) {
-      // the dialog itself, so that its name is read out, when the box only holds it
-      const dialog = el.matches(DIALOG) ? el : (el.querySelector<HTMLElement>(DIALOG) ?? el);
-      if (!dialog.hasAttribute('tabindex')) dialog.setAttribute('tabindex', '-1');
-      dialog.style.setProperty('outline', 'none');
-      dialog.focus({ preventScroll: true });
+      // the dialog itself, so that its name is read out, when the box only holds it; a bare list of choices
+      // gives the focus to the current choice
+      const dialog = el.matches(DIALOG) ? el : el.querySelector<HTMLElement>(DIALOG);
+      const chosen = dialog ? null : el.querySelector<HTMLElement>(CHOSEN);
+      const target = dialog ?? chosen ?? el;
+      if (target !== chosen) {
+        if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+        target.style.setProperty('outline', 'none');
+      }
+      target.focus({ preventScroll: true });
     }
     return () => {
       // a layer that closes under another one leaves that one its focus
