@@ -27,17 +27,28 @@ const rows: { name: string; row: (onTap: () => void) => ReactNode; text: string 
   },
 ];
 
-describe.each(rows)('$name acts like a button', ({ row, text }) => {
+describe.each(rows)('$name opens from the keyboard', ({ row, text }) => {
   it.each(['Enter', ' '])('on the key %j', (key) => {
     const onTap = vi.fn();
     render(<WidgetTestScope holders={widgetTestHolders()}>{row(onTap)}</WidgetTestScope>);
-    const button = screen.getByText(text, { exact: false }).closest<HTMLElement>('[role="button"]')!;
+    const button = screen.getByText(text, { exact: false }).closest<HTMLElement>('[role="button"], [role="link"]')!;
     expect(fireEvent.keyDown(button, { key })).toBe(false);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('a row with a control inside', () => {
+  it('keeps a wishlist product\'s menu and quantity controls out of any button, where screen readers would not find them', () => {
+    render(
+      <WidgetTestScope holders={widgetTestHolders()}>
+        <WishlistProductRowFrame images={[]} title="Headphones" onTap={() => {}} onMenu={() => {}} quantity={<input aria-label="Amount" />} price={null} />
+      </WidgetTestScope>,
+    );
+    for (const control of [screen.getByRole('button', { name: 'Menu' }), screen.getByRole('textbox', { name: 'Amount' })]) {
+      expect(control.parentElement!.closest('[role="button"]')).toBeNull();
+    }
+  });
+
   it('leaves a key on that control to the control', () => {
     const onTap = vi.fn();
     render(
