@@ -69,9 +69,9 @@ export function FilterDealsDetailedScreen({ args, showBackButton }: RouteScreenP
 
 function CheckBox({ checked }: { checked: boolean }) {
   return (
+    // only the look: the row around it is the checkbox
     <span
-      role="checkbox"
-      aria-checked={checked}
+      aria-hidden="true"
       style={{
         width: '24px',
         height: '24px',
@@ -104,7 +104,8 @@ function TreeRow({ row, onTap }: { row: DealCategoryRow; onTap: () => void }) {
   const indented = (child: ReactNode, left: number) => <div style={{ marginLeft: `${left}px`, borderLeft: line }}>{child}</div>;
   return (
     <div
-      role="button"
+      role="checkbox"
+      aria-checked={row.checked}
       tabIndex={0}
       data-testid={`deal-category-${row.type}`}
       onClick={onTap}
