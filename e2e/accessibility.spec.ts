@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { MAIN_SCREENS, startApp } from './support/look';
-import { expectShown, shownPages, tab } from './support/pages';
+import { expectShown, push, shownPages, tab } from './support/pages';
 
 /** Serious and critical findings; colour contrast is left out, the palette is the brand's own. */
 async function seriousFindings(page: Page): Promise<string[]> {
@@ -12,15 +12,26 @@ async function seriousFindings(page: Page): Promise<string[]> {
 }
 
 
-for (const scheme of ['light', 'dark'] as const) {
-  test(`main screens have no serious accessibility faults, ${scheme} style`, async ({ page }) => {
+/** Style, language and size taken in pairs, so each of them is seen with each value of the others. */
+const LOOKS = [
+  { scheme: 'light', lang: 'en', size: 'phone', viewport: { width: 412, height: 915 } },
+  { scheme: 'dark', lang: 'de', size: 'phone', viewport: { width: 412, height: 915 } },
+  { scheme: 'light', lang: 'de', size: 'tablet', viewport: { width: 1024, height: 1366 } },
+  { scheme: 'dark', lang: 'en', size: 'tablet', viewport: { width: 1024, height: 1366 } },
+] as const;
+
+for (const look of LOOKS) {
+  const name = `${look.scheme} style, ${look.lang}, ${look.size}`;
+
+  test(`main screens have no serious accessibility faults, ${name}`, async ({ page }) => {
     test.slow();
-    await page.emulateMedia({ colorScheme: scheme });
-    await startApp(page, { lang: 'en' });
+    await page.setViewportSize(look.viewport);
+    await page.emulateMedia({ colorScheme: look.scheme });
+    await startApp(page, { lang: look.lang });
     await page.goto('/');
     await expectShown(page, '/home_screen');
     const findings: string[] = [];
-    for (const screen of MAIN_SCREENS) {
+    for (const screen of MAIN_SCREENS.filter((s) => look.size === 'phone' || !s.phoneOnly)) {
       await screen.open(page);
       await expectShown(page, screen.route);
       await page.waitForLoadState('networkidle');
@@ -28,7 +39,69 @@ for (const scheme of ['light', 'dark'] as const) {
     }
     expect(findings).toEqual([]);
   });
+
+  test(`sheets and pop-ups have no serious accessibility faults, ${name}`, async ({ page }) => {
+    test.slow();
+    await page.setViewportSize(look.viewport);
+    await page.emulateMedia({ colorScheme: look.scheme });
+    await startApp(page, { lang: look.lang });
+    await page.goto('/');
+    await expectShown(page, '/home_screen');
+    const de = look.lang === 'de';
+    const findings: string[] = [];
+    const check = async (what: string, layer: Locator) => {
+      await expect(layer).toBeVisible();
+      findings.push(...(await seriousFindings(page)).map((f) => `${what} ${f}`));
+      await page.keyboard.press('Escape');
+      await expect(layer).toBeHidden();
+    };
+    const sheet = page.getByRole('dialog');
+
+    await tab(page, 2).click();
+    await expectShown(page, '/wishlist');
+    const menu = () => shownPages(page).locator('[data-testid^="wishlist-item-"]').first().getByRole('button', { name: de ? 'Menü' : 'Menu' });
+    await menu().click();
+    await check('wishlist menu', sheet);
+    await menu().click();
+    await sheet.getByRole('button', { name: de ? 'Merkliste umbenennen' : 'Rename wishlist' }).click();
+    await check('rename', sheet);
+    await menu().click();
+    await sheet.getByRole('button', { name: de ? 'Merkliste löschen' : 'Delete wishlist' }).click();
+    await check('delete', page.getByRole('alertdialog'));
+
+    await push(page, '/single_product_screen', { singleProductId: 4182736 });
+    await expectShown(page, '/single_product_screen');
+    await shownPages(page).getByRole('button', { name: de ? 'Zur Wunschliste hinzufügen' : 'Add to wishlist' }).first().click();
+    await check('add to wishlist', sheet);
+
+    await MAIN_SCREENS.find((s) => s.name === 'search_results')!.open(page);
+    await expectShown(page, '/search_result_screen');
+    await shownPages(page).getByRole('button', { name: de ? 'Relevanz' : 'Relevance' }).click();
+    await check('sort', sheet);
+    expect(findings).toEqual([]);
+  });
 }
+
+test('a sheet opened from the keyboard takes the focus, closes on Escape and gives the focus back', async ({ page }) => {
+  await startApp(page, { lang: 'en' });
+  await page.goto('/');
+  await expectShown(page, '/home_screen');
+  await push(page, '/single_product_screen', { singleProductId: 4182736 });
+  await expectShown(page, '/single_product_screen');
+  const heart = shownPages(page).getByRole('button', { name: 'Add to wishlist' }).first();
+  await heart.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Add product to' });
+  await expect(sheet).toBeFocused();
+  // Tab goes round inside the sheet, never to the page under it
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab');
+    expect(await sheet.evaluate((s) => s.contains(document.activeElement))).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await expect(heart).toBeFocused();
+});
 
 test('the home search field and a product card open from the keyboard', async ({ page }) => {
   await startApp(page, { lang: 'en' });

@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { OVERLAY_Z_INDEX, OverlayEntry, rootOverlay, type OverlayState } from '../widgets/overlay_stack';
+import { useModalFocus } from '../widgets/use_modal_focus';
 
 /** Limits of a sheet's size, in logical pixels. */
 export interface SheetConstraints {
@@ -29,7 +30,9 @@ interface BackButtonDetail {
   register(priority: number, handler: () => void): void;
 }
 
-function SheetLayer({ onClose, constraints, children }: { onClose: () => void; constraints: SheetConstraints; children: ReactNode }) {
+function SheetLayer({ onClose, constraints, label, children }: { onClose: () => void; constraints: SheetConstraints; label: string; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const onKeyDown = useModalFocus(box, onClose);
   useEffect(() => {
     const onBack = (ev: Event) => (ev as CustomEvent<BackButtonDetail>).detail.register(BACK_BUTTON_PRIORITY, onClose);
     document.addEventListener('ionBackButton', onBack);
@@ -44,10 +47,15 @@ function SheetLayer({ onClose, constraints, children }: { onClose: () => void; c
         style={{ position: 'fixed', inset: 0, zIndex: OVERLAY_Z_INDEX, background: 'rgba(0, 0, 0, 0.54)', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}
       >
         <div
+          ref={box}
           role="dialog"
           aria-modal="true"
+          aria-label={label}
+          tabIndex={-1}
+          onKeyDown={onKeyDown}
           onClick={(e) => e.stopPropagation()}
           style={{
+            outline: 'none',
             width: '100%',
             minWidth: px(constraints.minWidth),
             maxWidth: px(constraints.maxWidth),
@@ -71,8 +79,8 @@ function SheetLayer({ onClose, constraints, children }: { onClose: () => void; c
   );
 }
 
-/** Shows a modal sheet with a small drag bar on top at the bottom of the screen. */
-export function showModalBottomSheet(builder: () => ReactNode, options: { constraints?: SheetConstraints; overlay?: OverlayState } = {}): SheetHandle {
+/** Shows a modal sheet with a small drag bar on top at the bottom of the screen; `label` names it for assistive technology. */
+export function showModalBottomSheet(builder: () => ReactNode, options: { label: string; constraints?: SheetConstraints; overlay?: OverlayState }): SheetHandle {
   const overlay = options.overlay ?? rootOverlay;
   let resolve!: () => void;
   const closed = new Promise<void>((r) => (resolve = r));
@@ -82,7 +90,7 @@ export function showModalBottomSheet(builder: () => ReactNode, options: { constr
     resolve();
   };
   const entry = new OverlayEntry(() => (
-    <SheetLayer onClose={close} constraints={options.constraints ?? {}}>
+    <SheetLayer onClose={close} constraints={options.constraints ?? {}} label={options.label}>
       {builder()}
     </SheetLayer>
   ));

@@ -52,5 +52,5 @@ export function SortModalFit<T>({ sheetTitle, sortValues, sortLabels, onIndexTap
 
 /** Opens the sort sheet of a list. */
 export function showSortModalFit<T>(props: SortModalFitProps<T>, sheetConstraints: SheetConstraints): SheetHandle {
-  return showModalBottomSheet(() => <SortModalFit {...props} />, { constraints: sheetConstraints });
+  return showModalBottomSheet(() => <SortModalFit {...props} />, { label: props.sheetTitle, constraints: sheetConstraints });
 }

@@ -20,6 +20,7 @@ import { StarRatingWidget } from '../widgets/rating_cards/star_rating_widget';
 import { useLayoutScreenSize, useScreenSize } from '../widgets/use_screen_size';
 import { showDialog, useDialogClose } from './show_dialog';
 import { textSize } from '../theme/text_scale';
+import { clickOnActivationKey } from '../widgets/key_activation';
 
 const DARK_BLUE = 0xff005599;
 const BLUE = 0xff1884db;
@@ -87,7 +88,7 @@ export function MapInfoPopup({ offer, price, currency }: MapInfoPopupProps) {
         <div style={{ fontWeight: 500 }}>{translate('address')}</div>
         {shop?.address ? <div style={{ whiteSpace: 'pre-line' }}>{getFullAddress(shop.address)}</div> : null}
       </div>
-      <div role="button" tabIndex={0} onClick={openMaps} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 12px', borderTop: '1px solid rgba(137,137,143,0.2)', cursor: 'pointer' }}>
+      <div role="button" tabIndex={0} onClick={openMaps} onKeyDown={clickOnActivationKey} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 12px', borderTop: '1px solid rgba(137,137,143,0.2)', cursor: 'pointer' }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
           <img src={assetUrl('assets/images/icon_route.png')} alt="" style={{ width: '20px', height: '20px' }} />
           {translate('texts.open_in_maps')}

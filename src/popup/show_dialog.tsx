@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { OVERLAY_Z_INDEX, OverlayEntry, rootOverlay, type OverlayState } from '../widgets/overlay_stack';
+import { useModalFocus } from '../widgets/use_modal_focus';
 
 const DialogCloseContext = createContext<(() => void) | undefined>(undefined);
 
@@ -24,6 +25,8 @@ interface BackButtonDetail {
 }
 
 function DialogLayer({ onClose, dismissible, children }: { onClose: () => void; dismissible: boolean; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const onKeyDown = useModalFocus(box, dismissible ? onClose : undefined);
   useEffect(() => {
     if (!dismissible) return;
     const onBack = (ev: Event) => (ev as CustomEvent<BackButtonDetail>).detail.register(BACK_BUTTON_PRIORITY, onClose);
@@ -47,7 +50,7 @@ function DialogLayer({ onClose, dismissible, children }: { onClose: () => void; 
           boxSizing: 'border-box',
         }}
       >
-        <div onClick={(e) => e.stopPropagation()} style={{ maxWidth: '100%', maxHeight: '100%', display: 'flex' }}>
+        <div ref={box} tabIndex={-1} onKeyDown={onKeyDown} onClick={(e) => e.stopPropagation()} style={{ maxWidth: '100%', maxHeight: '100%', display: 'flex', outline: 'none' }}>
           {children}
         </div>
       </div>

@@ -275,7 +275,7 @@ export function showAddToWishlistModalFit(
         {...(options.navigateToWishlistsScreenCallback ? { navigateToWishlistsScreenCallback: options.navigateToWishlistsScreenCallback } : {})}
         handle={() => ref.sheet}
       />
-    )),
+    ), { label: translate('titles.add_product_to') }),
   );
   return ref.sheet;
 }

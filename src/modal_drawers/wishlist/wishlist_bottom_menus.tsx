@@ -129,7 +129,7 @@ function VisibilityIcon({ isPublic }: { isPublic: boolean }) {
 
 /** The menu of one list card. */
 export function showWishlistBottomMenu(list: WishlistModel, type: WishlistType, actions: WishlistMenuActions): SheetHandle {
-  return showModalBottomSheet(() => <WishlistBottomSheet list={list} type={type} actions={actions} />);
+  return showModalBottomSheet(() => <WishlistBottomSheet list={list} type={type} actions={actions} />, { label: translate('menu') });
 }
 
 export interface ProductMenuArgs {
@@ -189,5 +189,5 @@ function AccountWishListBottomSheet(args: ProductMenuArgs) {
 
 /** The menu of one product row of a list. */
 export function showAccountWishListBottomMenu(args: ProductMenuArgs): SheetHandle {
-  return showModalBottomSheet(() => <AccountWishListBottomSheet {...args} />);
+  return showModalBottomSheet(() => <AccountWishListBottomSheet {...args} />, { label: translate('menu') });
 }

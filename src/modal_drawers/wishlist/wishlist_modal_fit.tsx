@@ -104,12 +104,12 @@ function WishlistModalFit({ variant, mode, wishlistModel }: { variant: Variant; 
 
 /** The name or comment sheet of the local lists; none of the sheets gives a result. */
 export function showLocalWishlistModalFit(mode: ModeFitAction, options: { wishlistModel?: WishlistModel } = {}): SheetHandle {
-  return showModalBottomSheet(() => <WishlistModalFit variant="local" mode={mode} wishlistModel={options.wishlistModel} />);
+  return showModalBottomSheet(() => <WishlistModalFit variant="local" mode={mode} wishlistModel={options.wishlistModel} />, { label: translate(ModeFitAction.titleKey(mode)) });
 }
 
 /** The name or comment sheet of the account lists; it works on the loaded list of the given one's id. */
 export function showAccountWishlistModelFit(mode: ModeFitAction, options: { wishlistModel?: WishlistModel } = {}): SheetHandle {
-  return showModalBottomSheet(() => <WishlistModalFit variant="account" mode={mode} wishlistModel={options.wishlistModel} />);
+  return showModalBottomSheet(() => <WishlistModalFit variant="account" mode={mode} wishlistModel={options.wishlistModel} />, { label: translate(ModeFitAction.titleKey(mode)) });
 }
 
 interface CreateAndAddProps {
@@ -188,9 +188,9 @@ export function showLocalCreateAndAddModalFit(args: {
   opener?: SheetHandle;
   comparison: ComparisonAddAll;
 }): SheetHandle {
-  return showModalBottomSheet(() => <CreateAndAddModalFit variant="local" {...args} />);
+  return showModalBottomSheet(() => <CreateAndAddModalFit variant="local" {...args} />, { label: translate('new_wishlist') });
 }
 
 export function showAccountCreateAndAddModalFit(args: { productId: number; productImage: string; opener?: SheetHandle; comparison: ComparisonAddAll }): SheetHandle {
-  return showModalBottomSheet(() => <CreateAndAddModalFit variant="account" {...args} />);
+  return showModalBottomSheet(() => <CreateAndAddModalFit variant="account" {...args} />, { label: translate('new_wishlist') });
 }

@@ -136,7 +136,7 @@ function RangeSheet({ element, minText, maxText, ranges, label, onDone }: { elem
 /** The range sheet of one numeric element. */
 export function showRangeSelectorModal(element: FilterElement, maxText: string, minText: string, ranges: FilterRange[], label: string): Promise<RangeSheetResult> {
   let result: RangeSheetResult;
-  const sheet = showModalBottomSheet(() => <RangeSheet element={element} minText={minText} maxText={maxText} ranges={ranges} label={label} onDone={(r) => (result = r)} />);
+  const sheet = showModalBottomSheet(() => <RangeSheet element={element} minText={minText} maxText={maxText} ranges={ranges} label={label} onDone={(r) => (result = r)} />, { label });
   return sheet.closed.then(() => result);
 }
 

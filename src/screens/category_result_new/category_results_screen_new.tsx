@@ -87,16 +87,16 @@ export function CategoryResultsScreenNew({ args, entry, showBackButton }: RouteS
     ),
   );
 
-  const sheet = (content: () => ReactNode) => showModalBottomSheet(content);
+  const sheet = (content: () => ReactNode, label: string) => showModalBottomSheet(content, { label });
   const mode = saveFilters.globalSaveFiltersVal;
   const saved = filter.isCategoryFilterSaved;
 
   const quickButtons = (
     <div style={{ height: '50px', display: 'flex', alignItems: 'center', gap: '8px', padding: '0 8px', overflowX: 'auto', ...appBarStyle, background: 'var(--background)' }}>
       {topRowButton(() => router.push(RouteNames.filterProductsNewFilter), translate('filters.filter'), { bgColor: FilterColors.reset })}
-      {topRowButton(() => sheet(() => <PriceBottomModal state={sheets} />), translate('texts.Price'), { value: getPriceStr(filter, language) })}
-      {topRowButton(() => sheet(() => <SearchTermBottomModal state={sheets} />), translate('search_term'), { value: filter.searchTerm ?? '' })}
-      {topRowButton(() => sheet(() => <HlocSelectorBottom />), `${translate('shop_location')} ${shopLocationCodesText(filter)}`)}
+      {topRowButton(() => sheet(() => <PriceBottomModal state={sheets} />, translate('texts.Price')), translate('texts.Price'), { value: getPriceStr(filter, language) })}
+      {topRowButton(() => sheet(() => <SearchTermBottomModal state={sheets} />, translate('search_term')), translate('search_term'), { value: filter.searchTerm ?? '' })}
+      {topRowButton(() => sheet(() => <HlocSelectorBottom />, translate('shop_location')), `${translate('shop_location')} ${shopLocationCodesText(filter)}`)}
     </div>
   );
 

@@ -186,6 +186,15 @@ describe('comparison screen', () => {
     expect((pushes[0]![1] as { singleProductId: number }).singleProductId).toBe(2);
   });
 
+  it.each(['Enter', ' '])('a product name is a link that the keyboard opens, on the key %j', async (key) => {
+    const s = setUp([1, 2]);
+    openScreen(s);
+    await loaded(s);
+    fireEvent.keyDown(within(columns()[1]!).getByRole('link', { name: 'Product 2' }), { key });
+    expect(pushes[0]![0]).toBe(RouteNames.singleProduct);
+    expect((pushes[0]![1] as { singleProductId: number }).singleProductId).toBe(2);
+  });
+
   it('opening a product\'s offers forgets the offers of the product page seen last, so its screen waits for its own', async () => {
     const s = setUp([1, 2]);
     const offers = new OffersProvider({} as never);

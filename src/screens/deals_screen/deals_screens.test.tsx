@@ -234,4 +234,16 @@ describe('DealsFilterScreen', () => {
     expect(bed.filter.getSelectedSubcategory()).toBe(2210);
     expect(bed.filter.expandedCats.map((o) => o.id)).toEqual(['2000', '2210']);
   });
+
+  it('a category row is one checkbox, named by its category, that Space ticks', async () => {
+    await open();
+    const cats = bed.filter.filterProductList[0]!;
+    cleanup();
+    bed.router.push(RouteNames.deals);
+    bed.mountScreen(FilterDealsDetailedCategoriesScreen, RouteNames.filterDealsDetailedCategories, new FilterDealsDetailedArguments(cats));
+    const row = screen.getByRole('checkbox', { name: /Haushalt/ });
+    expect(row.querySelector('[role="checkbox"]')).toBeNull();
+    fireEvent.keyDown(row, { key: ' ' });
+    expect(screen.getByRole('checkbox', { name: /Haushalt/ }).getAttribute('aria-checked')).toBe('true');
+  });
 });

@@ -19,6 +19,7 @@ import { SearchAppBar } from '../../widgets/search/search_app_bar';
 import { DealCategoriesTreeState, type DealCategoryRow } from './deal_categories_tree_state';
 import { SorvendaIcon } from '../../widgets/sorvenda_icons';
 import { textSize } from '../../theme/text_scale';
+import { clickOnActivationKey } from '../../widgets/key_activation';
 
 bindTypedArgumentClass('FilterDealsDetailedArguments', FilterDealsDetailedArguments);
 
@@ -68,9 +69,9 @@ export function FilterDealsDetailedScreen({ args, showBackButton }: RouteScreenP
 
 function CheckBox({ checked }: { checked: boolean }) {
   return (
+    // only the look: the row around it is the checkbox
     <span
-      role="checkbox"
-      aria-checked={checked}
+      aria-hidden="true"
       style={{
         width: '24px',
         height: '24px',
@@ -103,10 +104,12 @@ function TreeRow({ row, onTap }: { row: DealCategoryRow; onTap: () => void }) {
   const indented = (child: ReactNode, left: number) => <div style={{ marginLeft: `${left}px`, borderLeft: line }}>{child}</div>;
   return (
     <div
-      role="button"
+      role="checkbox"
+      aria-checked={row.checked}
       tabIndex={0}
       data-testid={`deal-category-${row.type}`}
       onClick={onTap}
+      onKeyDown={clickOnActivationKey}
       style={{ cursor: 'pointer', ...(row.type === 'm' ? { background: 'var(--sv-card-color)', borderTop: line, borderBottom: line } : {}) }}
     >
       {row.type === 'm' ? content : row.type === 'o' ? indented(content, 30) : indented(indented(content, 50), 30)}

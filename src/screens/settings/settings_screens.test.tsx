@@ -215,6 +215,15 @@ describe('more preferences', () => {
     await waitFor(async () => expect(await StorageUtils.getDoNotShowPopupVal()).toBe(false));
     expect([comparison.isComparePopupEnabled, h.snackTexts]).toEqual([false, ['Settings saved']]);
   });
+
+  it('the switch of a row is its one control: no button around it hides its state, and the row is no second tab stop', async () => {
+    const h = accountTestHolders();
+    withPreferenceHolders(h);
+    renderRoute(h, SettingsMorePreferencesScreen, RouteNames.settingsMorePreferences);
+    const switches = await screen.findAllByRole('switch');
+    expect(switches.map((s) => s.getAttribute('aria-label'))).toEqual(["Open links in the device's default browser", 'Ask before the last product is removed from the comparison']);
+    for (const s of switches) expect(s.parentElement!.closest('[role="button"], [tabindex]')).toBeNull();
+  });
 });
 
 describe('a choice the preference store refuses', () => {

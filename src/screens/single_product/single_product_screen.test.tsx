@@ -153,6 +153,12 @@ describe('product header', () => {
     fireEvent.click(slides[4]!.querySelector('.sv-gallery-item')!);
     expect(m.push.mock.calls.map(([, a]) => (a as { startPosition: number }).startPosition)).toEqual([2, 0]);
   });
+
+  it('the keyboard reaches each picture once, at its real place, not at its copies', () => {
+    mount(() => <SingleProductHeaderSection item={itemOf('{"images":["i1","i2","i3"]}')} isFromSearchScreen={false} />);
+    const items = [...document.querySelectorAll<HTMLElement>('[data-testid="product-carousel"] .sv-gallery-item')];
+    expect(items.map((e) => e.tabIndex)).toEqual([-1, 0, 0, 0, -1]);
+  });
 });
 
 describe('action bar', () => {

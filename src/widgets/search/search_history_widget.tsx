@@ -12,6 +12,7 @@ import { CenteredProgressIndicator } from '../progress_indicators';
 import { Chevron } from './search_item_widget';
 import { useSearchContext } from './search_feature_services';
 import { textSize } from '../../theme/text_scale';
+import { clickOnActivationKey } from '../key_activation';
 
 /** One history entry: its text on at most two lines and when it was searched; a tap runs the search again. */
 export function SearchHistoryWidget({ name, date }: { name?: string | undefined; date?: number | undefined }) {
@@ -23,7 +24,7 @@ export function SearchHistoryWidget({ name, date }: { name?: string | undefined;
       tabIndex={0}
       className="sv-search-history-row"
       onClick={() => onHistoryRowTap(ctx, name)}
-      onKeyDown={(e) => e.key === 'Enter' && onHistoryRowTap(ctx, name)}
+      onKeyDown={clickOnActivationKey}
       style={{ display: 'flex', alignItems: 'center', padding: '10px 16px', background: 'var(--sv-card-color)', borderBottom: '1px solid var(--ion-border-color, #e0e0e0)', cursor: 'pointer' }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>

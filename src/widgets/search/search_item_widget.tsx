@@ -6,6 +6,7 @@ import { NetworkImage } from '../network_image';
 import { highlightPieces } from './highlight_text';
 import { SorvendaIcon } from '../sorvenda_icons';
 import { textSize } from '../../theme/text_scale';
+import { clickOnActivationKey } from '../key_activation';
 
 export interface SearchItemWidgetProps {
   readonly text: string;
@@ -32,7 +33,7 @@ export function SearchItemWidget({ text, thumbnail, hasImage, term, extraText = 
       tabIndex={0}
       className="sv-search-item"
       onClick={onTap}
-      onKeyDown={(e) => e.key === 'Enter' && onTap()}
+      onKeyDown={clickOnActivationKey}
       style={{ display: 'flex', alignItems: 'center', gap: '12px', padding: '10px 16px', background: 'var(--sv-card-color)', borderBottom: '1px solid var(--ion-border-color, #e0e0e0)', cursor: 'pointer' }}
     >
       {hasImage && (

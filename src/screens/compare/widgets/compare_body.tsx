@@ -27,6 +27,7 @@ import { useShown } from '../../../widgets/use_shown';
 import { ImageWrapperWidget } from '../../../widgets/wrappers/image_wrapper_widget';
 import { showComparePopup } from './compare_popup_widget';
 import { textSize } from '../../../theme/text_scale';
+import { clickOnActivationKey } from '../../../widgets/key_activation';
 
 const BLUE = 0xff1884db;
 const GREY_BORDER = 0xffe0e0e0;
@@ -137,7 +138,15 @@ export function CompareNameWidget({
   return (
     <Box width={width} onTap={onOpen} testId={pinned ? 'pinned-name' : 'compare-name'} style={{ background: cssColor(theme.cardColor), cursor: 'pointer' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
-        <span style={{ ...themeTextCss(theme, 'bodyLarge'), flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</span>
+        {/* the whole cell opens the product on a tap; the name is where the keyboard opens it */}
+        <span
+          role="link"
+          tabIndex={0}
+          onKeyDown={clickOnActivationKey}
+          style={{ ...themeTextCss(theme, 'bodyLarge'), flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {name}
+        </span>
         <button
           type="button"
           aria-label={`${translate('delete')} ${name}`}

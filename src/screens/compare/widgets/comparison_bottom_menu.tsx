@@ -94,5 +94,5 @@ function ComparisonListBottomSheet({ onDeleteAll }: { onDeleteAll: () => void })
 
 /** The comparison menu: add all to a wishlist, share the link, delete all. Empty while nothing is loaded. */
 export function showComparisonListBottomMenu(args: { onDeleteAll: () => void }): void {
-  showModalBottomSheet(() => <ComparisonListBottomSheet onDeleteAll={args.onDeleteAll} />);
+  showModalBottomSheet(() => <ComparisonListBottomSheet onDeleteAll={args.onDeleteAll} />, { label: translate('menu') });
 }

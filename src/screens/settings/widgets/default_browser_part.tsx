@@ -7,11 +7,14 @@ import { SwitchWidget } from '../../../widgets/switch_widget';
 import { reportSettingSaved, SettingsCard, SettingsHeading } from './settings_parts';
 import { textSize } from '../../../theme/text_scale';
 
-/** A labelled switch on a card: a tap on the row flips it, as does moving the switch. */
+/**
+ * A labelled switch on a card: a tap on the row flips it, as does moving the switch. The switch is the one control
+ * of the row: a button around it would hide its state from screen readers.
+ */
 export function SwitchRow({ label, value, onChanged }: { label: string; value: boolean; onChanged: (value: boolean) => void }) {
   const theme = useAppTheme();
   return (
-    <SettingsCard onTap={() => onChanged(!value)}>
+    <SettingsCard onPointerTap={() => onChanged(!value)}>
       <span style={{ flex: '1 1 auto', ...themeTextCss(theme, 'bodyMedium'), fontSize: textSize(16) }}>{label}</span>
       <SwitchWidget value={value} onChanged={onChanged} label={label} />
     </SettingsCard>

@@ -21,6 +21,7 @@ import { NetworkImage } from '../../../widgets/network_image';
 import { SorvendaIcon } from '../../../widgets/sorvenda_icons';
 import { DismissibleWrapper } from '../../../widgets/wrappers/dismissible_wrapper';
 import { AlertSwitch, Divider, iconButton } from '../../price_alert/price_alert_widgets';
+import { clickOnActivationKey } from '../../../widgets/key_activation';
 
 const GREY = 0xff89898f;
 const PALE_BLUE = 0xffe8f3fc;
@@ -129,7 +130,7 @@ export function PriceAlertItem({ alarm, index, hintKey }: { alarm: PriceAlarm; i
         role="button"
         tabIndex={0}
         onClick={open}
-        onKeyDown={(e) => e.key === 'Enter' && open()}
+        onKeyDown={clickOnActivationKey}
         style={{ width: '100%', background: cssColor(theme.cardColor), padding: '12px', boxSizing: 'border-box', cursor: 'pointer' }}
       >
         <div style={{ display: 'flex', gap: '12px' }}>

@@ -7,6 +7,7 @@ import { ScreenAppBar } from '../../../widgets/appbars/screen_app_bar';
 import { textSize } from '../../../theme/text_scale';
 import { showAlertSnackbar, showConfirmationSnackbar } from '../../../utils/snackbar_service';
 import { translate } from '../../../utils/translate';
+import { clickOnActivationKey } from '../../../widgets/key_activation';
 
 export const SETTINGS_GREY = 0xff89898f;
 
@@ -43,7 +44,20 @@ export function SettingsSubline({ text, centred = true }: { text: string; centre
 }
 
 /** A card row with its corners by its place in a group: only the first and the last are rounded. */
-export function SettingsCard({ children, first = true, last = true, onTap }: { children: ReactNode; first?: boolean; last?: boolean; onTap?: () => void }) {
+export function SettingsCard({
+  children,
+  first = true,
+  last = true,
+  onTap,
+  onPointerTap,
+}: {
+  children: ReactNode;
+  first?: boolean;
+  last?: boolean;
+  onTap?: () => void;
+  /** A tap beside the control inside the card, which the keyboard and screen readers use in its place. */
+  onPointerTap?: () => void;
+}) {
   const r = (on: boolean) => (on ? '8px' : '0');
   const style = {
     display: 'flex',
@@ -58,14 +72,16 @@ export function SettingsCard({ children, first = true, last = true, onTap }: { c
     fontFamily: 'inherit',
     textAlign: 'left' as const,
     color: 'inherit',
-    cursor: onTap ? 'pointer' : 'default',
+    cursor: onTap || onPointerTap ? 'pointer' : 'default',
   };
   return onTap ? (
-    <div role="button" tabIndex={0} style={style} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()}>
+    <div role="button" tabIndex={0} style={style} onClick={onTap} onKeyDown={clickOnActivationKey}>
       {children}
     </div>
   ) : (
-    <div style={style}>{children}</div>
+    <div style={style} onClick={onPointerTap}>
+      {children}
+    </div>
   );
 }
 

@@ -146,7 +146,22 @@ const IMAGE_FRAME = 8;
  * One carousel entry: a video's still image with the play badge, or an image, sized by its slide's width and
  * shrunk to the slide's height, so that the whole picture shows.
  */
-export function GalleryItemMain({ url, slideWidth, slideHeight, onTap, first = false }: { url: string; slideWidth: number; slideHeight: number; onTap: () => void; first?: boolean }) {
+export function GalleryItemMain({
+  url,
+  slideWidth,
+  slideHeight,
+  onTap,
+  first = false,
+  copy = false,
+}: {
+  url: string;
+  slideWidth: number;
+  slideHeight: number;
+  onTap: () => void;
+  first?: boolean;
+  /** A wrap-around copy at an end of the carousel: the keyboard reaches the picture at its real place. */
+  copy?: boolean;
+}) {
   const size = useScreenSize();
   const content = isVideoLink(url) ? (
     <VideoStill link={url} width={slideWidth / 1.2} badgeWidth={50} />
@@ -160,7 +175,7 @@ export function GalleryItemMain({ url, slideWidth, slideHeight, onTap, first = f
   return (
     <div
       role="button"
-      tabIndex={0}
+      tabIndex={copy ? -1 : 0}
       aria-label={translate('product_picture')}
       className="sv-gallery-item"
       data-url={url}
@@ -222,11 +237,14 @@ export function SingleProductCarouselWidget({ mediaList, imageComments }: { medi
           alignItems: 'center',
         }}
       >
-        {slides.map((entry, i) => (
-          <div key={i} aria-hidden={count > 1 && (i === 0 || i === slides.length - 1) ? true : undefined} style={{ flex: 'none', width: '100%', scrollSnapAlign: 'center', display: 'flex', justifyContent: 'center' }}>
-            <GalleryItemMain url={mediaList[entry]!} slideWidth={slideWidth} slideHeight={trackWidth / aspectRatio} onTap={() => open(entry)} first={i === (single ? 0 : 1)} />
-          </div>
-        ))}
+        {slides.map((entry, i) => {
+          const copy = count > 1 && (i === 0 || i === slides.length - 1);
+          return (
+            <div key={i} aria-hidden={copy ? true : undefined} style={{ flex: 'none', width: '100%', scrollSnapAlign: 'center', display: 'flex', justifyContent: 'center' }}>
+              <GalleryItemMain url={mediaList[entry]!} slideWidth={slideWidth} slideHeight={trackWidth / aspectRatio} onTap={() => open(entry)} first={i === (single ? 0 : 1)} copy={copy} />
+            </div>
+          );
+        })}
       </div>
       {!single && <div data-testid="carousel-counter" style={{ textAlign: 'center', color: cssColor(GREY) }}>{`${page} / ${count}`}</div>}
     </div>

@@ -25,6 +25,7 @@ import { FilterTitle } from '../../../widgets/title_blocks/filter_title';
 import { ImageWrapperWidget } from '../../../widgets/wrappers/image_wrapper_widget';
 import { openVariantsList } from '../variants_load';
 import { textSize } from '../../../theme/text_scale';
+import { clickOnActivationKey } from '../../../widgets/key_activation';
 
 const GREY = 0xff89898f;
 const BLUE = 0xff1884db;
@@ -50,6 +51,7 @@ function VariantRow({ row, currency }: { row: VariantsItem; currency: string | u
       className="sv-variant-row"
       data-variant-id={row.id}
       onClick={() => router.push(RouteNames.singleProduct, { singleProductId: row.id })}
+      onKeyDown={clickOnActivationKey}
       style={{
         position: 'relative',
         display: 'flex',

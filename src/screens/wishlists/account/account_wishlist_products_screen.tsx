@@ -153,7 +153,7 @@ export function AccountWishlistProductsScreen({ args }: RouteScreenProps) {
           )}
         </div>
       );
-    });
+    }, { label: translate('menu') });
   };
 
   const removeProduct = async (productId: number) => {

@@ -237,7 +237,7 @@ function LocalWishlistProducts({ list }: { list: WishlistModel }) {
           }}
         />
       </div>
-    ));
+    ), { label: translate('menu') });
   };
 
   const rows = [...(answered ?? (unanswered ? storedProducts(shownList) : []))].sort((a, b) => (a.svdid ?? 0) - (b.svdid ?? 0));

@@ -14,6 +14,7 @@ import { ImageWrapperWidget } from '../../../widgets/wrappers/image_wrapper_widg
 import { availabilityColor } from '../wishlist_texts';
 import { SorvendaIcon } from '../../../widgets/sorvenda_icons';
 import { textSize } from '../../../theme/text_scale';
+import { clickOnActivationKey } from '../../../widgets/key_activation';
 
 const GREY = '#89898f';
 
@@ -89,16 +90,21 @@ export function WishlistProductRowFrame(props: {
 }) {
   const theme = useAppTheme();
   return (
+    // a tap anywhere on the card opens the product; the keyboard opens it at the title, since a button around the
+    // menu, the quantity field and its steps would hide them from screen readers
     <div
-      role="button"
-      tabIndex={0}
       onClick={props.onTap}
       style={{ display: 'flex', gap: '12px', padding: '12px', background: 'var(--sv-card-color)', borderTop: '1px solid var(--sv-shadow-color)', cursor: 'pointer' }}
     >
       <ProductImageSection images={props.images} />
       <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: '8px' }}>
         <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-          <div style={{ ...themeTextCss(theme, 'bodyLarge'), flex: '1 1 auto', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <div
+            role="link"
+            tabIndex={0}
+            onKeyDown={clickOnActivationKey}
+            style={{ ...themeTextCss(theme, 'bodyLarge'), flex: '1 1 auto', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          >
             {props.title ?? translate('there_are_no_more_offers_for')}
           </div>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
