@@ -22,6 +22,7 @@ import { ConnectivityProvider } from './providers/connectivity_provider';
 import { DealsProductsProvider } from './providers/deals_products_provider';
 import { FilterDealsProvider } from './providers/filter_providers/filter_deals_provider';
 import { HomePageProvider } from './providers/home_page_provider';
+import { OffersProvider } from './providers/offers_provider';
 import { RecentItemsLocalDatabaseProvider } from './providers/recent_items_local_database_provider';
 import { TopProductsProvider } from './providers/top_products_provider';
 
@@ -84,6 +85,17 @@ describe('ApplicationState', () => {
     const deals = tree.get(DealsProductsProvider);
     expect(tree.get(FilterDealsProvider).dealsProductsProvider).toBe(deals);
     expect(tree.get(SaveFiltersProvider)).toBe(tree.get(SaveFiltersProvider));
+  });
+
+  it('makes the offers state at start once its code is in, with its map preparations started, one for the run', async () => {
+    const init = vi.spyOn(OffersProvider.prototype, 'init');
+    const state = new ApplicationState({ appThemeStatus: undefined, languageCode: 'en', initialMessage: null }, deps());
+    const tree = state.build();
+    state.initState();
+    await vi.waitFor(() => expect(tree.isCreated(OffersProvider)).toBe(true));
+    expect(tree.get(OffersProvider)).toBe(tree.get(OffersProvider));
+    expect(init).toHaveBeenCalledTimes(1);
+    init.mockRestore();
   });
 
   it('loads the unit definitions once a connection comes back after a start without one', async () => {

@@ -31,7 +31,6 @@ import { HomePageProvider } from './providers/home_page_provider';
 import { NewProductsProvider } from './providers/new_products_provider';
 import { TopCategoryProvider } from './providers/top_category_provider';
 import { TopProductsProvider } from './providers/top_products_provider';
-import { OffersProvider } from './providers/offers_provider';
 import { SvApiService } from './services/sv_api_service';
 import { translate } from './utils/translate';
 import { showConfirmationSnackbar } from './utils/snackbar_service';
@@ -115,6 +114,8 @@ export class ApplicationState {
     this.dynamicLinksHandlingProvider.setUpDynamicLinkHandler({ onDeleted: () => this.deleteUser(), onVerified: () => this.makeVerification() });
     started('Counting the app start', RateAppTimerCacheService.instance.increaseSessionNum());
     this.#loadUnitDefinitions();
+    // a root holder whose code only the product screens need: made at start, once that code is in
+    started('Making the offers state', import('./providers/offers_provider').then((m) => void this.tree.get(m.OffersProvider)));
   }
 
   #loadUnitDefinitions(): void {
@@ -196,11 +197,8 @@ export class ApplicationState {
     const { tree, inputs } = this;
     started('The opening dynamic link', this.dynamicLinksHandlingProvider.handleInitialDynamicLink(() => this.makeVerification()));
     const svApiService = new SvApiService(this._deps.clients.sv, this.regionsProvider);
-    const offersProvider = new OffersProvider(svApiService);
-    offersProvider.init();
     tree
       .register(SvApiService, svApiService)
-      .register(OffersProvider, offersProvider)
       .register(UserContentApiService, this.userApiJwtService)
       .register(CancelTokenProvider, this.cancelTokenProvider)
       .register(AuthJwtService, this.authJwtService)

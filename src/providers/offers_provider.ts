@@ -3,7 +3,7 @@ import type { Offer, LatLng } from '../models/response/offer';
 import type * as queryProduct from '../models/response/query_product_response_model';
 import type { MapMarker } from '../models/ui/map_marker';
 import { NetworkResponse, Status } from '../network/response';
-import type { SvApiService } from '../services/sv_api_service';
+import { SvApiService } from '../services/sv_api_service';
 import { GeolocationService } from '../services/geolocation_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { StateError } from '../utils/json';
@@ -12,6 +12,7 @@ import { offerCurrencyUtil, offerPriceUtil } from '../utils/offer_price';
 import { StorageUtils } from '../utils/storage_utils';
 import { nextTask } from '../utils/next_task';
 import { failureText } from './request_tracking';
+import type { HolderTree } from './holder_tree';
 
 /** Where the offers map starts when no offer and no device position tell better: Vienna. */
 export const DEFAULT_MAP_POSITION: LatLng = Object.freeze({ latitude: 48.210033, longitude: 16.363449 });
@@ -71,6 +72,13 @@ function firstProduct(answer: queryProduct.QueryProductResponseModel): queryProd
  * of them. Made anew with each build of the root.
  */
 export class OffersProvider extends ChangeNotifier {
+  /** Made at start once its code is in (or by a product screen that comes first), with its map preparations started. */
+  static createHolder(tree: HolderTree): OffersProvider {
+    const offers = new OffersProvider(tree.get(SvApiService));
+    offers.init();
+    return offers;
+  }
+
   offersResponse: NetworkResponse<Offer[]> = NetworkResponse.none();
   offersList: Offer[] | undefined;
   allOffersLoaded = false;
