@@ -20,16 +20,21 @@ const LOOKS = [
   { scheme: 'dark', lang: 'en', size: 'tablet', viewport: { width: 1024, height: 1366 } },
 ] as const;
 
+/** The app at the home screen in the look's style, language and size. */
+async function startLook(page: Page, look: (typeof LOOKS)[number]): Promise<void> {
+  await page.setViewportSize(look.viewport);
+  await page.emulateMedia({ colorScheme: look.scheme });
+  await startApp(page, { lang: look.lang });
+  await page.goto('/');
+  await expectShown(page, '/home_screen');
+}
+
 for (const look of LOOKS) {
   const name = `${look.scheme} style, ${look.lang}, ${look.size}`;
 
   test(`main screens have no serious accessibility faults, ${name}`, async ({ page }) => {
     test.slow();
-    await page.setViewportSize(look.viewport);
-    await page.emulateMedia({ colorScheme: look.scheme });
-    await startApp(page, { lang: look.lang });
-    await page.goto('/');
-    await expectShown(page, '/home_screen');
+    await startLook(page, look);
     const findings: string[] = [];
     for (const screen of MAIN_SCREENS.filter((s) => look.size === 'phone' || !s.phoneOnly)) {
       await screen.open(page);
@@ -42,11 +47,7 @@ for (const look of LOOKS) {
 
   test(`sheets and pop-ups have no serious accessibility faults, ${name}`, async ({ page }) => {
     test.slow();
-    await page.setViewportSize(look.viewport);
-    await page.emulateMedia({ colorScheme: look.scheme });
-    await startApp(page, { lang: look.lang });
-    await page.goto('/');
-    await expectShown(page, '/home_screen');
+    await startLook(page, look);
     const de = look.lang === 'de';
     const findings: string[] = [];
     const check = async (what: string, layer: Locator) => {
@@ -71,7 +72,7 @@ for (const look of LOOKS) {
 
     await push(page, '/single_product_screen', { singleProductId: 4182736 });
     await expectShown(page, '/single_product_screen');
-    await shownPages(page).getByRole('button', { name: de ? 'Zur Wunschliste hinzufügen' : 'Add to wishlist' }).first().click();
+    await shownPages(page).getByRole('button', { name: de ? 'Zur Merkliste hinzufügen' : 'Add to wishlist' }).first().click();
     await check('add to wishlist', sheet);
 
     await MAIN_SCREENS.find((s) => s.name === 'search_results')!.open(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { contrast } from './support/look';
+import { expectReadableOnCard } from './support/look';
 import { expectShown, openOverHome, push, shownPages, startAtHome, tab } from './support/pages';
 
 test('the home tab shows its sections, leads to the deals and filters them', async ({ page }) => {
@@ -80,12 +80,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await expectShown(page, '/deals_screen');
     const oldPrice = shownPages(page).getByTestId('list-card').first().getByTestId('old-price');
     await expect(oldPrice).toHaveText(/€ \d/);
-    const colours = await oldPrice.evaluate((e) => {
-      let under: Element | null = e;
-      while (under && getComputedStyle(under).backgroundColor === 'rgba(0, 0, 0, 0)') under = under.parentElement;
-      return { text: getComputedStyle(e).color, card: under ? getComputedStyle(under).backgroundColor : 'rgb(255, 255, 255)' };
-    });
-    expect(contrast(colours.text, colours.card), `${colours.text} on ${colours.card}`).toBeGreaterThan(3);
+    await expectReadableOnCard(oldPrice);
   });
 }
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectShown, openOverHome, push, shownPages, startAtHome } from './support/pages';
 import { planFault } from './support/accounts';
-import { contrast } from './support/look';
+import { expectReadableOnCard } from './support/look';
 
 async function openProduct(page: Page): Promise<void> {
   await openOverHome(page, '/single_product_screen', { singleProductId: 4182736 });
@@ -191,13 +191,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await expectShown(page, '/product_variants_screen');
     const oldPrice = shownPages(page).getByTestId('variant-old-price').first();
     await expect(oldPrice).toHaveText(/€ \d/);
-    const colours = await oldPrice.evaluate((e) => {
-      let under: Element | null = e;
-      while (under && getComputedStyle(under).backgroundColor === 'rgba(0, 0, 0, 0)') under = under.parentElement;
-      return { text: getComputedStyle(e).color, card: under ? getComputedStyle(under).backgroundColor : 'rgb(255, 255, 255)' };
-    });
     // it had the divider's 30 % grey
-    expect(contrast(colours.text, colours.card), `${colours.text} on ${colours.card}`).toBeGreaterThan(3);
+    await expectReadableOnCard(oldPrice);
   });
 }
 

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { expectShown, push, shownPages, tab } from './pages';
 
 type Texts = Record<string, string>;
@@ -90,4 +90,14 @@ export function contrast(a: string, b: string): number {
   };
   const [hi, lo] = [lum(over), lum(under)].sort((x, y) => y - x);
   return (hi! + 0.05) / (lo! + 0.05);
+}
+
+/** The text's contrast on the first opaque background under it (white when there is none). */
+export async function expectReadableOnCard(text: Locator, atLeast = 3): Promise<void> {
+  const colours = await text.evaluate((e) => {
+    let under: Element | null = e;
+    while (under && getComputedStyle(under).backgroundColor === 'rgba(0, 0, 0, 0)') under = under.parentElement;
+    return { text: getComputedStyle(e).color, card: under ? getComputedStyle(under).backgroundColor : 'rgb(255, 255, 255)' };
+  });
+  expect(contrast(colours.text, colours.card), `${colours.text} on ${colours.card}`).toBeGreaterThan(atLeast);
 }
