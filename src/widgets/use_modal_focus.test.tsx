@@ -99,4 +99,27 @@ describe('modal layers and the focus', () => {
     act(() => below!.close());
     expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Name' }));
   });
+
+  it.each([
+    ['closes under it', false],
+    ['closes as it opens', true],
+  ])('a layer opened from one that %s gives the focus back to the first opener', (_when, together) => {
+    const opener = renderWithOpener();
+    let below: ReturnType<typeof showModalBottomSheet> | undefined;
+    act(() => void (below = showModalBottomSheet(() => <button type="button">new list</button>, { label: 'Add product to' })));
+    act(() => screen.getByRole('button', { name: 'new list' }).focus());
+    let above: ReturnType<typeof showModalBottomSheet> | undefined;
+    const openAbove = () => void (above = showModalBottomSheet(() => <input aria-label="Name" autoFocus />, { label: 'New wishlist' }));
+    if (together) {
+      act(() => {
+        below!.close();
+        openAbove();
+      });
+    } else {
+      act(openAbove);
+      act(() => below!.close());
+    }
+    act(() => above!.close());
+    expect(document.activeElement).toBe(opener);
+  });
 });
