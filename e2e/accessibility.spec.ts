@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { MAIN_SCREENS, startApp } from './support/look';
+import { MAIN_SCREENS, openSampleProductIn, startApp } from './support/look';
 import { expectShown, push, shownPages, tab } from './support/pages';
 
 /** Serious and critical findings; colour contrast is left out, the palette is the brand's own. */
@@ -84,11 +84,7 @@ for (const look of LOOKS) {
 }
 
 test('a sheet opened from the keyboard takes the focus, closes on Escape and gives the focus back', async ({ page }) => {
-  await startApp(page, { lang: 'en' });
-  await page.goto('/');
-  await expectShown(page, '/home_screen');
-  await push(page, '/single_product_screen', { singleProductId: 4182736 });
-  await expectShown(page, '/single_product_screen');
+  await openSampleProductIn(page, 'en');
   const heart = shownPages(page).getByRole('button', { name: 'Add to wishlist' }).first();
   await heart.focus();
   await page.keyboard.press('Enter');

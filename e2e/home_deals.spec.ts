@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectReadableOnCard } from './support/look';
+import { expectReadableOnCard, rowsCuttingTheirStrip } from './support/look';
 import { expectShown, openOverHome, push, shownPages, startAtHome, tab } from './support/pages';
 
 test('the home tab shows its sections, leads to the deals and filters them', async ({ page }) => {
@@ -59,15 +59,8 @@ for (const size of [
     await expectShown(page, '/deals_screen');
     const rows = shownPages(page).getByTestId('list-card').filter({ has: page.getByTestId('deal-badge') });
     await expect(rows.first()).toBeVisible();
-    const cut = await rows.evaluateAll((els) =>
-      els.flatMap((row) => {
-        const r = row.getBoundingClientRect();
-        const b = row.querySelector('[data-testid="deal-badge"]')!.getBoundingClientRect();
-        // the divider is the row's last pixel, less than a screen pixel where a phone's layout is drawn scaled down
-        return b.bottom <= r.bottom - 0.5 ? [] : [`${(row.querySelector('[data-testid="card-title"]') as HTMLElement).innerText}: strip ends at ${b.bottom - r.top}, row at ${r.height}`];
-      }),
-    );
-    expect(cut).toEqual([]);
+    // the divider is the row's last pixel, less than a screen pixel where a phone's layout is drawn scaled down
+    expect(await rowsCuttingTheirStrip(rows, { room: 0.5, name: '[data-testid="card-title"]' })).toEqual([]);
   });
 }
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectShown, openOverHome, push, shownPages, startAtHome } from './support/pages';
 import { planFault } from './support/accounts';
-import { expectReadableOnCard } from './support/look';
+import { expectReadableOnCard, rowsCuttingTheirStrip } from './support/look';
 
 async function openProduct(page: Page): Promise<void> {
   await openOverHome(page, '/single_product_screen', { singleProductId: 4182736 });
@@ -172,14 +172,7 @@ for (const size of [
     await shownPages(page).getByRole('button', { name: 'ALL VARIANTS' }).click();
     const rows = shownPages(page).locator('.sv-variant-row').filter({ has: page.getByTestId('deal-badge') });
     await expect(rows.first()).toBeVisible();
-    const cut = await rows.evaluateAll((els) =>
-      els.flatMap((row) => {
-        const r = row.getBoundingClientRect();
-        const b = row.querySelector('[data-testid="deal-badge"]')!.getBoundingClientRect();
-        return b.bottom <= r.bottom + 0.5 ? [] : [`variant ${row.getAttribute('data-variant-id')}: strip ends at ${b.bottom - r.top}, card at ${r.height}`];
-      }),
-    );
-    expect(cut).toEqual([]);
+    expect(await rowsCuttingTheirStrip(rows, { room: -0.5 })).toEqual([]);
   });
 }
 

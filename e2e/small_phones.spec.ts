@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { signUpAndLogIn } from './support/accounts';
-import { startApp } from './support/look';
+import { openSampleProductIn } from './support/look';
 import { expectShown, push, shownPages, startAtHome, tab } from './support/pages';
 
 // narrower than the layout's minimum width: the app shows its layout scaled down
@@ -70,11 +70,7 @@ test('the top categories carousel shows the same share of a card per screen as o
 });
 
 test('the product page tiles to its sections each hold their German label', async ({ page }) => {
-  await startApp(page, { lang: 'de' });
-  await page.goto('/');
-  await expectShown(page, '/home_screen');
-  await push(page, '/single_product_screen', { singleProductId: 4182736 });
-  await expectShown(page, '/single_product_screen');
+  await openSampleProductIn(page, 'de');
   const tiles = shownPages(page).locator('.sv-cta-tile');
   await expect(tiles).toHaveCount(3);
   const overflows = await tiles.evaluateAll((all) =>

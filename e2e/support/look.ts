@@ -101,3 +101,29 @@ export async function expectReadableOnCard(text: Locator, atLeast = 3): Promise<
   });
   expect(contrast(colours.text, colours.card), `${colours.text} on ${colours.card}`).toBeGreaterThan(atLeast);
 }
+
+/** Started in a language and at the home screen, the sample headphones opened over it. */
+export async function openSampleProductIn(page: Page, lang: 'en' | 'de'): Promise<void> {
+  await startApp(page, { lang });
+  await page.goto('/');
+  await expectShown(page, '/home_screen');
+  await push(page, '/single_product_screen', { singleProductId: 4182736 });
+  await expectShown(page, '/single_product_screen');
+}
+
+/**
+ * The rows whose deal strip reaches past their lower edge less `room` pixels, each named by `name` (a selector of
+ * its title, else the row's variant id).
+ */
+export function rowsCuttingTheirStrip(rows: Locator, { room, name }: { room: number; name?: string }): Promise<string[]> {
+  return rows.evaluateAll(
+    (els, [room, name]) =>
+      els.flatMap((row) => {
+        const r = row.getBoundingClientRect();
+        const b = row.querySelector('[data-testid="deal-badge"]')!.getBoundingClientRect();
+        const label = name ? (row.querySelector(name) as HTMLElement).innerText : `variant ${row.getAttribute('data-variant-id')}`;
+        return b.bottom <= r.bottom - room ? [] : [`${label}: strip ends at ${b.bottom - r.top}, row at ${r.height}`];
+      }),
+    [room, name] as const,
+  );
+}

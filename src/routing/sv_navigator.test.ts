@@ -4,11 +4,14 @@ import { SvNavigator, identityOf, type RouteEntry } from './sv_navigator';
 
 const names = (stack: readonly RouteEntry[] | undefined) => stack?.map((e) => e.route.name);
 
-function atHome(): SvNavigator {
+/** A navigator started at a location, as a run started at that address. */
+function startedAt(location: string): SvNavigator {
   const nav = new SvNavigator();
-  nav.start('/home_screen');
+  nav.start(location);
   return nav;
 }
+
+const atHome = () => startedAt('/home_screen');
 
 describe('router start', () => {
   it.each([
@@ -16,15 +19,13 @@ describe('router start', () => {
     ['/home_screen', N.homeScreen],
     ['/more/region', N.settingsRegion],
   ])('at %s shows %s', (location, name) => {
-    const nav = new SvNavigator();
-    nav.start(location);
+    const nav = startedAt(location);
     expect(nav.current.route.name).toBe(name);
     expect(nav.current.location).toBe(location);
   });
 
   it.each(['/', '/nowhere', '/product/unknown?x=1'])('at %s, which matches no route, shows the splash screen as the error page', (location) => {
-    const nav = new SvNavigator();
-    nav.start(location);
+    const nav = startedAt(location);
     expect(nav.current.route).toBe(nav.table.errorRoute);
     expect(nav.current.route.titleKey).toBe('routes.splash_screen');
     expect(nav.current.location).toBe(location);
@@ -165,8 +166,7 @@ describe('system back', () => {
     ['/change_user_name', 'back'],
     ['/product/rating?productId=2', 'back'],
   ] as const)('a page above the tabs opened at %s leads to the home screen on %s once nothing is below it', (location, how) => {
-    const nav = new SvNavigator();
-    nav.start(location);
+    const nav = startedAt(location);
     const close = () => (how === 'pop' ? nav.pop() : nav.back() !== 'exit');
     while (nav.rootItems.length > 1) expect(close()).toBe(true);
     expect(nav.canPop()).toBe(true);
@@ -182,8 +182,7 @@ describe('system back', () => {
     ['/search_result?skipFetchSearches=true', N.homeScreen],
     ['/cat?LowLevelCategoryIdCat=tv', N.categories],
   ])('a page opened at %s, first on a tab that opens elsewhere, closes to %s', (location, first) => {
-    const nav = new SvNavigator();
-    nav.start(location);
+    const nav = startedAt(location);
     const branch = nav.currentBranch;
     expect(nav.canPop()).toBe(true);
     expect(nav.pop()).toBe(true);

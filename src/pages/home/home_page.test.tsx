@@ -32,6 +32,16 @@ async function mountIn(region: Region) {
   await tick();
 }
 
+/** The page in the region, with its top categories, top products and new products answered. */
+async function mountWithLists(region: Region) {
+  await mountIn(region);
+  await act(async () => {
+    await bed.catalogue.topCategories.answer(topCategories);
+    await bed.catalogue.topProducts.answer(topProducts);
+    await bed.catalogue.newProducts.answer(newProducts);
+  });
+}
+
 describe('HomePage', () => {
   it('in pl places top categories, top and new products at once; they show their own loading state; no deals', async () => {
     await mountIn(Region.pl);
@@ -69,12 +79,7 @@ describe('HomePage', () => {
     ['an answer without deals', (b: HomeTestBed) => b.catalogue.homeDeals.answer(dealAnswer({ ids: [] })), true],
     ['a failed deals request', (b: HomeTestBed) => b.catalogue.homeDeals.fail(new Error('offline')), false],
   ])('in at, %s holds none of the lists back', async (_, endDeals, dealsBlock) => {
-    await mountIn(Region.at);
-    await act(async () => {
-      await bed.catalogue.topCategories.answer(topCategories);
-      await bed.catalogue.topProducts.answer(topProducts);
-      await bed.catalogue.newProducts.answer(newProducts);
-    });
+    await mountWithLists(Region.at);
     expect(screen.queryByTestId('top-categories-section')).toBeNull();
     await act(() => endDeals(bed));
     expect(screen.queryByTestId('deals-card-section') !== null).toBe(dealsBlock);
@@ -84,13 +89,8 @@ describe('HomePage', () => {
   });
 
   it('keeps the deals and the lists after them in place while a refresh reloads the deals', async () => {
-    await mountIn(Region.at);
-    await act(async () => {
-      await bed.catalogue.topCategories.answer(topCategories);
-      await bed.catalogue.topProducts.answer(topProducts);
-      await bed.catalogue.newProducts.answer(newProducts);
-      await bed.catalogue.homeDeals.answer(dealAnswer({ ids: [7] }));
-    });
+    await mountWithLists(Region.at);
+    await act(() => bed.catalogue.homeDeals.answer(dealAnswer({ ids: [7] })));
     await waitFor(() => expect(screen.getByTestId('top-products-section').textContent).toContain('Top phone'));
     let reload: Promise<void> = Promise.resolve();
     act(() => {
@@ -108,12 +108,7 @@ describe('HomePage', () => {
   });
 
   it('drops the new products with their title when a reload of them fails', async () => {
-    await mountIn(Region.uk);
-    await act(async () => {
-      await bed.catalogue.topCategories.answer(topCategories);
-      await bed.catalogue.topProducts.answer(topProducts);
-      await bed.catalogue.newProducts.answer(newProducts);
-    });
+    await mountWithLists(Region.uk);
     expect(screen.getByTestId('new-products-section').textContent).toContain('New phone');
     const reload = bed.newProducts.fetchNewProducts();
     await act(async () => {

@@ -118,6 +118,15 @@ describe('DealsFilterScreen', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'SHOW PRODUCTS (5)' })).toBeTruthy(), { timeout: 2000 });
   }
 
+  /** The filter opened from the deals, then one of its groups (0 categories, 2 shops) on its own screen. */
+  async function openGroup(group: number, Screen: typeof FilterDealsDetailedScreen, route: string) {
+    await open();
+    const options = bed.filter.filterProductList[group]!;
+    cleanup();
+    bed.router.push(RouteNames.deals);
+    bed.mountScreen(Screen, route, new FilterDealsDetailedArguments(options));
+  }
+
   it('can apply after the list failed to load, and applying asks for the list again', async () => {
     bed.catalogue.deals.autoAnswer = () => {
       throw new Error('offline');
@@ -172,11 +181,7 @@ describe('DealsFilterScreen', () => {
   });
 
   it('chooses a shop on the detailed screen, previews and closes', async () => {
-    await open();
-    const shops = bed.filter.filterProductList[2]!;
-    cleanup();
-    bed.router.push(RouteNames.deals);
-    bed.mountScreen(FilterDealsDetailedScreen, RouteNames.filterDealsDetailed, new FilterDealsDetailedArguments(shops));
+    await openGroup(2, FilterDealsDetailedScreen, RouteNames.filterDealsDetailed);
     fireEvent.click(screen.getByText('Elektro Müller (22)'));
     await tick();
     expect(bed.filter.getSelectedMerchant()).toBe(188211);
@@ -221,11 +226,7 @@ describe('DealsFilterScreen', () => {
   });
 
   it('walks the category tree and applies the chosen subcategory', async () => {
-    await open();
-    const cats = bed.filter.filterProductList[0]!;
-    cleanup();
-    bed.router.push(RouteNames.deals);
-    bed.mountScreen(FilterDealsDetailedCategoriesScreen, RouteNames.filterDealsDetailedCategories, new FilterDealsDetailedArguments(cats));
+    await openGroup(0, FilterDealsDetailedCategoriesScreen, RouteNames.filterDealsDetailedCategories);
     expect(screen.queryByRole('button', { name: 'APPLY' })).toBeNull();
     fireEvent.click(screen.getByText('Haushalt'));
     fireEvent.click(screen.getByText('Kaffee'));
@@ -236,11 +237,7 @@ describe('DealsFilterScreen', () => {
   });
 
   it('a category row is one checkbox, named by its category, that Space ticks', async () => {
-    await open();
-    const cats = bed.filter.filterProductList[0]!;
-    cleanup();
-    bed.router.push(RouteNames.deals);
-    bed.mountScreen(FilterDealsDetailedCategoriesScreen, RouteNames.filterDealsDetailedCategories, new FilterDealsDetailedArguments(cats));
+    await openGroup(0, FilterDealsDetailedCategoriesScreen, RouteNames.filterDealsDetailedCategories);
     const row = screen.getByRole('checkbox', { name: /Haushalt/ });
     expect(row.querySelector('[role="checkbox"]')).toBeNull();
     fireEvent.keyDown(row, { key: ' ' });
