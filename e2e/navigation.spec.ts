@@ -144,11 +144,14 @@ test.describe('start', () => {
     await expect(shownPages(page).getByText('This page cannot be shown.')).toBeVisible();
   });
 
-  test('such a page opened at its address leads back to the home screen', async ({ page }) => {
+  test('such a page opened at its address leads back to the home screen, without logging an error', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
+    const errors: string[] = [];
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
     // its arguments are objects that an address cannot carry
     await page.goto('/filter_search_detailed');
     await expect(shownPages(page).getByText('This page cannot be shown.')).toBeVisible();
+    expect(errors).toEqual([]);
     await shownPages(page).getByRole('button', { name: /back/i }).click();
     await expectShown(page, '/home_screen');
   });

@@ -83,7 +83,9 @@ function RouteScreen({ route, entry, isTop, canGoBack }: { route: RouteDef; entr
     try {
       return { args: readRouteArguments(route, entry.extra) };
     } catch (error) {
-      printer.severe(`Page ${route.name} cannot be built: ${String(error)}`);
+      // an address (a reload, a bookmark) cannot carry a typed argument object: not a fault of the app
+      const openedAtAddress = route.typedArgument !== undefined && entry.extra instanceof Map;
+      (openedAtAddress ? printer.info : printer.severe).call(printer, `Page ${route.name} cannot be built: ${String(error)}`);
       return { error };
     }
   }, [route, entry]);

@@ -64,7 +64,7 @@ export function ShopInfoScreen({ args }: RouteScreenProps) {
         v['loc'] as string | undefined,
       ),
   );
-  const load = () => void shopInfo.loadShop(shopId, productId, offer).catch((e: unknown) => printer.fine(`Loading the shop failed: ${String(e)}`));
+  const load = () => void shopInfo.loadShop(offer && shopId, productId, offer).catch((e: unknown) => printer.fine(`Loading the shop failed: ${String(e)}`));
   const firstLoad = useRef(load);
   useEffect(() => firstLoad.current(), []);
 
@@ -87,8 +87,8 @@ export function ShopInfoScreen({ args }: RouteScreenProps) {
         <ThinAppBarWidget />
         <IonContent>
           {bar(false)}
-          {shopId === undefined ? (
-            // an offer that names no shop has none to load
+          {shopId === undefined || offer === undefined ? (
+            // an offer that names no shop has none to load; a page opened at its address has no offer to show
             <div style={{ textAlign: 'center', padding: '40px 16px' }}>{translate('not_available')}</div>
           ) : shopInfo.loadFailed ? (
             <LoadFailedWidget onRetry={load} />

@@ -123,6 +123,16 @@ describe('the shop information screen', () => {
     expect(screen.getByText('Not available')).toBeTruthy();
   });
 
+  it('opened without its offer (at its address) says the shop is not available and asks for nothing', async () => {
+    const api = new FakeShopApi();
+    const asked = vi.spyOn(api, 'merchantInfo');
+    mount(() => <ShopInfoScreen {...props({ productId: 77, shopId: 5 })} />, api);
+    await settle();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Not available')).toBeTruthy();
+    expect(asked).not.toHaveBeenCalled();
+  });
+
   it('a failed request shows the not-available text, and its retry loads the shop', async () => {
     const api = new FakeShopApi();
     const info = api.info;
