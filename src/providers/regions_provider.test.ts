@@ -105,6 +105,37 @@ describe('RegionsProvider', () => {
     expect(notified).toHaveBeenCalledTimes(2);
   });
 
+  describe('chooseRegion', () => {
+    it('stores the region with its shop locations and tells listeners once, seeing both', async () => {
+      const { p } = provider();
+      const seen: [string, string[]][] = [];
+      p.addListener(() => seen.push([p.loc, p.hloc]));
+      expect(await p.chooseRegion(Region.de, [Region.de, Region.at])).toBe(true);
+      expect(seen).toEqual([['de', ['de', 'at']]]);
+      expect([backing.get('region_key'), backing.get('shop_location_key')]).toEqual([
+        { kind: 'string', value: 'de' },
+        { kind: 'stringList', value: ['de', 'at'] },
+      ]);
+    });
+
+    it.each([
+      ['the region', 'region_key'],
+      ['the shop locations', 'shop_location_key'],
+    ])('takes both back, stored too, when the store refuses %s', async (_, refusedKey) => {
+      const { p, notified } = provider();
+      await p.chooseRegion(Region.uk, [Region.uk]);
+      notified.mockClear();
+      const store = new InMemoryKeyValueStore(backing);
+      setPreferencePort({ loadAll: () => store.loadAll(), write: (key, entry) => (key === refusedKey ? Promise.reject(new Error('full')) : store.write(key, entry)) });
+      expect(await p.chooseRegion(Region.de, [Region.de, Region.at])).toBe(false);
+      expect([p.loc, p.hloc, notified.mock.calls.length]).toEqual(['uk', ['uk'], 0]);
+      expect([backing.get('region_key'), backing.get('shop_location_key')]).toEqual([
+        { kind: 'string', value: 'uk' },
+        { kind: 'stringList', value: ['uk'] },
+      ]);
+    });
+  });
+
   it('does not let a caller change the shop locations behind its back', async () => {
     const { p } = provider();
     const list = [Region.de];

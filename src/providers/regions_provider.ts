@@ -45,6 +45,28 @@ export class RegionsProvider extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * A region chosen with its own shop locations, stored together and told once: listeners never see the new region
+   * with the old shop locations, which would load everything twice and once with two sites' offers mixed. A refused
+   * store takes both back. Tells whether both were stored.
+   */
+  async chooseRegion(region: Region, shopLocations: readonly Region[]): Promise<boolean> {
+    const [previousRegion, previousShops] = [this.#region, this.#shopLocations];
+    const shops = Object.freeze([...shopLocations]);
+    [this.#region, this.#shopLocations] = [region, shops];
+    const regionStored = await StorageUtils.saveRegion(region).catch(() => false);
+    const stored = regionStored && (await StorageUtils.saveShopLocation(shops).catch(() => false));
+    if (!stored) {
+      if (this.#region === region) this.#region = previousRegion;
+      if (this.#shopLocations === shops) this.#shopLocations = previousShops;
+      // the region alone would be in effect at the next start
+      if (regionStored && previousRegion !== undefined) await StorageUtils.saveRegion(previousRegion).catch(() => false);
+      return false;
+    }
+    this.notifyListeners();
+    return true;
+  }
+
   /** For this run only: nothing is stored, so the stored region applies again at the next start. */
   replaceRegion(region: Region): void {
     this.#region = region;

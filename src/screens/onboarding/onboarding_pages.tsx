@@ -81,13 +81,7 @@ export function RegionsPage({ goToPage }: { goToPage: GoToPage }) {
   // a choice that could not be stored is not in effect: it is told and the page stays for another try
   const next = async () => {
     if (!selected) return;
-    const previous = regions.region;
-    let stored = await regions.setRegion(selected);
-    if (stored && !(await regions.setShopLocation(shopLocationsOfRegion(selected)))) {
-      // the region without its shop locations would mix two sites' offers
-      if (previous !== undefined) await regions.setRegion(previous);
-      stored = false;
-    }
+    const stored = await regions.chooseRegion(selected, shopLocationsOfRegion(selected));
     if (stored) goToPage(2);
     else showAlertSnackbar(translate('error_of_changing_settings.'));
   };

@@ -27,13 +27,7 @@ export function SettingsRegionScreen({ entry, showBackButton }: RouteScreenProps
 
   // a choice that could not be stored is told and the screen stays for another try
   const change = async (region: Region) => {
-    const previous = regions.region;
-    let stored = await regions.setRegion(region);
-    if (stored && !(await regions.setShopLocation(shopLocationsOfRegion(region)))) {
-      // the region without its shop locations would mix two sites' offers
-      if (previous !== undefined) await regions.setRegion(previous);
-      stored = false;
-    }
+    const stored = await regions.chooseRegion(region, shopLocationsOfRegion(region));
     if (stored) closeIfShown(router, entry);
     else showAlertSnackbar(translate('error_of_changing_settings.'));
   };
