@@ -78,14 +78,18 @@ export class InitialDataSetupProvider extends ChangeNotifier {
     this.#deviceId = options.deviceId ?? (() => getDeviceId());
   }
 
-  /** A valid session token, or null; without one both tokens are deleted (the remembered sign-in stays). */
-  async fetchSessionToken(userData: UserDataForSetup): Promise<string | null> {
+  /**
+   * A valid session token, or null; without one both tokens are deleted (the remembered sign-in stays). A stored
+   * session token that the backend has `refused` (an account deleted or signed out elsewhere) is renewed however
+   * valid it looks.
+   */
+  async fetchSessionToken(userData: UserDataForSetup, refused = false): Promise<string | null> {
     // both are read at once: a start without a valid session token needs the refresh token too
     const refreshedRead = readRefreshedToken();
     refreshedRead.catch(() => {});
     const sessionToken = await readSessionToken();
     const ownClient = sessionToken !== undefined && tokenPasses((t) => ValidationUtils.validateClientIdToken(t), sessionToken);
-    if (sessionToken !== undefined && ownClient && tokenPasses((t) => ValidationUtils.validateUserToken(t), sessionToken)) {
+    if (!refused && sessionToken !== undefined && ownClient && tokenPasses((t) => ValidationUtils.validateUserToken(t), sessionToken)) {
       printer.fine('sessionToken validation is successful');
       return sessionToken;
     }
@@ -120,12 +124,17 @@ export class InitialDataSetupProvider extends ChangeNotifier {
     return this.userDataLoaded;
   }
 
-  /** Validates or renews the stored session and stores it for a signed-in user; never fails. */
-  async checkExpiredSessionToken(userData: UserDataForSetup): Promise<void> {
+  /**
+   * Validates or renews the stored session and stores it for a signed-in user; never fails. After the backend has
+   * `refused` the stored session, it is renewed from the refresh token, and stored at once.
+   */
+  async checkExpiredSessionToken(userData: UserDataForSetup, refused = false): Promise<void> {
     this.notifyListeners();
     try {
-      const token = await this.fetchSessionToken(userData);
-      if (token !== null) {
+      const token = await this.fetchSessionToken(userData, refused);
+      if (token !== null && refused) {
+        await writeSessionToken(token);
+      } else if (token !== null) {
         const loaded = await this.fetchUserData(token, userData);
         printer.fine(`userLoggedInSuccessfully ${loaded}`);
         if (loaded) {

@@ -36,8 +36,11 @@ export async function signOutWithoutSession(h: LostSessionHolders): Promise<void
   }
 }
 
-/** The session check of a screen: the session renewed or dropped, and a dropped one signed out. */
-export async function checkSessionSigningOutWhenLost(h: LostSessionHolders): Promise<void> {
-  await h.initialDataSetup.checkExpiredSessionToken(h.userData);
+/**
+ * The session check of a screen: the session renewed or dropped, and a dropped one signed out. `refused`: the
+ * backend has turned the stored session token away.
+ */
+export async function checkSessionSigningOutWhenLost(h: LostSessionHolders, refused = false): Promise<void> {
+  await h.initialDataSetup.checkExpiredSessionToken(h.userData, refused);
   await signOutWithoutSession(h);
 }

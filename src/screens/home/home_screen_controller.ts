@@ -55,7 +55,8 @@ export async function refreshToken(h: HomeHolders): Promise<void> {
     await signOutWithoutSession(h);
     return;
   }
-  await checkSessionSigningOutWhenLost(h);
+  // the reports that led here are the backend turning the stored session away
+  await checkSessionSigningOutWhenLost(h, true);
 }
 
 /**

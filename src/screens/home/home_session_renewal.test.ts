@@ -76,6 +76,29 @@ describe('the session renewal of the home screen, and the session check of a scr
     expect(steps).toEqual(expect.arrayContaining(['alarms reset', 'tab local', 'account lists cleared', 'push back to the device']));
   });
 
+  it.each([
+    ['the account was deleted on another device: signed out, no tokens left', true],
+    ['the session alone was turned away: renewed from the refresh token and stored', false],
+  ])('after the backend refused a session that still looks valid, %s', async (_name, deleted) => {
+    const id = await t.auth.addAccount({ email: 'anna@example.com', password: 'Secret-pass-123', nick: 'anna' });
+    // a lifetime of its own, so that a renewed token differs from it
+    const session = t.auth.sessionTokenFor(id, 1800);
+    await writeSessionToken(session);
+    const login = await t.service.login({ email: 'anna@example.com', password: 'Secret-pass-123' });
+    await writeRefreshedToken((await t.service.refreshToken(login.token)).refreshToken!);
+    await setup.checkExpiredSessionToken(users);
+    expect(users.isSignedIn).toBe(true);
+    if (deleted) {
+      await t.service.sendDeleteUserRequestToBackend(session);
+      await t.service.deleteAccountRequest(t.auth.lastMailTo('anna@example.com')!.link['udel']!);
+    }
+    await refreshToken(holders());
+    expect(users.isSignedIn).toBe(!deleted);
+    const stored = await readSessionToken();
+    if (deleted) expect([stored, await readRefreshedToken()]).toEqual([undefined, undefined]);
+    else expect([stored === undefined, stored === session]).toEqual([false, false]);
+  });
+
   it('keeps the user signed in when the refresh token renews the session', async () => {
     await signedInWithExpiredSession('valid');
     await refreshToken(holders());
