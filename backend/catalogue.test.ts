@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BadRequestException } from '../src/network/exception';
 import { NetworkResponse } from '../src/network/response';
@@ -143,6 +144,25 @@ describe('category lists', () => {
       ['Siemens', false],
     ]);
     expect(tree.rows!.map((r) => r.label)).toEqual(['Hersteller', 'Milchsystem', 'Funktionen', 'Wassertank']);
+  });
+
+  it('links the category tree to classic lists narrowed by option ids that the filter screen can mark', async () => {
+    const narrowed: { cat: string; xf: string }[] = [];
+    const walk = (nodes: unknown, classic: boolean) => {
+      for (const node of (nodes ?? []) as { id?: { cat?: string; xf?: string }; childs?: unknown; new_filters?: boolean }[]) {
+        const id = node.id;
+        if (classic && id?.cat !== undefined && id.xf !== undefined) narrowed.push({ cat: id.cat, xf: id.xf });
+        walk(node.childs, node.new_filters === false);
+      }
+    };
+    walk((JSON.parse(readFileSync(new URL('./fixtures/categories.json', import.meta.url), 'utf8')) as { categories: unknown }).categories, false);
+    expect(narrowed.length).toBeGreaterThan(0);
+    for (const { cat, xf } of narrowed) {
+      const r = await list({ category: cat, xf });
+      const optionIds = (r.filters as Filter[]).flatMap((f) => (f.values ?? []).map((v) => v.id));
+      expect([cat, xf.split('~').filter((t) => !optionIds.includes(t))]).toEqual([cat, []]);
+      expect(r.total).toBeGreaterThan(0);
+    }
   });
 
   it('answers an unknown category with an empty list', async () => {
