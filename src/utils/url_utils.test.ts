@@ -10,6 +10,7 @@ import {
   launchExternalBrowser,
   launchURLExternal,
   pathSegment,
+  regionalSiteLink,
   wrapToHttpIfNeeds,
 } from './url_utils';
 
@@ -120,6 +121,20 @@ describe('buildShare', () => {
     const share = new InMemoryShareAdapter();
     await buildShare({ screenSize: { width: 400, height: 800 } }, 'look https://x', share);
     expect(share.shared).toEqual([{ text: 'look https://x', subject: 'look https://x', anchor: { x: 0, y: 0, width: 400, height: 400 } }]);
+  });
+});
+
+describe('regionalSiteLink', () => {
+  it.each([
+    ['./?m=117', 'https://www.example.at/?m=117'],
+    ['/hersteller/sony', 'https://www.example.at/hersteller/sony'],
+    ['sony-a4182736/angebote', 'https://www.example.at/sony-a4182736/angebote'],
+    ['//cdn.example.at/a', 'https://cdn.example.at/a'],
+    ['https://www.sony.at/', 'https://www.sony.at/'],
+    ['HTTP://maker.example/x', 'HTTP://maker.example/x'],
+    ['', ''],
+  ])('%j gives %j', (link, out) => {
+    expect(regionalSiteLink('www.example.at', link)).toBe(out);
   });
 });
 

@@ -86,6 +86,19 @@ export function buildUrl(host: string, query: QueryParams | undefined, path: str
   return `${scheme}://${host}${withoutDotSegments(path.startsWith('/') ? path : `/${path}`)}${q ? `?${q}` : ''}`;
 }
 
+/**
+ * A link of the regional site's answers on that site: they name its pages relative to it ("./?m=117"); a web
+ * link stays as it is, and no link stays none.
+ */
+export function regionalSiteLink(host: string, link: string): string {
+  if (link === '' || /^https?:/i.test(link)) return link;
+  try {
+    return new URL(link, `https://${host}/`).href;
+  } catch {
+    return link;
+  }
+}
+
 /** Only web links are ever opened; anything else (javascript:, intent:, file:, ...) is refused. */
 export function isOpenableUrl(url: string): boolean {
   try {

@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
 import type { ProductDescription } from '../../../models/response/query_product_response_model';
+import { Region } from '../../../models/region';
 import { BrowserConfigProvider } from '../../../providers/browser_config_provider';
+import { RegionsProvider } from '../../../providers/regions_provider';
 import { useSvRouter } from '../../../routing/router_context';
 import { RouteNames } from '../../../routing/route_table';
 import { cssColor } from '../../../theme/app_theme';
 import { printer } from '../../../utils/logger';
 import { translate } from '../../../utils/translate';
-import { launchExternalBrowser } from '../../../utils/url_utils';
+import { launchExternalBrowser, regionalSiteLink } from '../../../utils/url_utils';
 import { useHolderOnce } from '../../../widgets/holder_scope';
 import { HtmlFragmentWidget } from '../../../widgets/html_fragment_widget';
 import { SectionTitle } from '../../../widgets/title_blocks/section_title';
@@ -56,7 +58,12 @@ export function ProductDataListWidget({ productDescription, index }: { productDe
 /** A labelled value with, on request, a link action. */
 export function ExtraProductDataWidget({ label, value, isLink, link }: { label: string; value?: string; isLink: boolean; link?: string }) {
   const browser = useHolderOnce(BrowserConfigProvider);
-  const open = () => browser.launchUrl({}, link ?? '').catch((e: unknown) => printer.warning(`Opening the manufacturer's page failed: ${String(e)}`));
+  const regions = useHolderOnce(RegionsProvider);
+  // the answer names the page relative to the regional site it came from, which no browser opens as it is
+  const open = () =>
+    browser
+      .launchUrl({}, regionalSiteLink((regions.region ?? Region.at).domain, link ?? ''))
+      .catch((e: unknown) => printer.warning(`Opening the manufacturer's page failed: ${String(e)}`));
   return (
     <div className="sv-extra-product-data" style={{ padding: '10px 0 0' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: '8px' }}>

@@ -44,6 +44,15 @@ it('a video page: counter 3/6, the next description, a tap plays the video and a
   expect(opened).toEqual([VIDEO]);
   fireEvent.click(page);
   expect(page.dataset['player']).toBe('false');
+  // the player is closed once its page is left: back on the page, the still shows and a tap plays again
+  fireEvent.click(thumbs[2]!);
+  fireEvent.click(page);
+  expect(page.dataset['player']).toBe('true');
+  fireEvent.click(thumbs[3]!);
+  fireEvent.click(thumbs[2]!);
+  expect(page.dataset['player']).toBe('false');
+  fireEvent.click(page);
+  expect([page.dataset['player'], opened]).toEqual(['true', [VIDEO, VIDEO, VIDEO]]);
   fireEvent.click(screen.getByLabelText('Back'));
   expect(onClose).toHaveBeenCalled();
 });

@@ -96,10 +96,16 @@ function ZoomablePage({ children, height }: { children: ReactNode; height: numbe
 }
 
 /** One page: an image, or a video's still image that a tap turns into the player and back. */
-export function ImageAndVideoWidget({ entry, controller }: { entry: string; controller: VideoPlayerController }) {
+export function ImageAndVideoWidget({ entry, controller, current = true }: { entry: string; controller: VideoPlayerController; current?: boolean }) {
   // on a small phone the screen as shown is the scaled-down layout, larger than the window
   const size = useLayoutScreenSize();
   const [showPlayer, setShowPlayer] = useState(false);
+  // leaving the page closes the player: coming back shows the still again, which a tap plays
+  const [wasCurrent, setWasCurrent] = useState(current);
+  if (wasCurrent !== current) {
+    setWasCurrent(current);
+    if (!current) setShowPlayer(false);
+  }
   const video = isVideoLink(entry);
   let content;
   if (video && showPlayer) content = <VideoPlayerView controller={controller} />;
@@ -271,7 +277,7 @@ export function GalleryPhotoViewWrapperScreen({ args, onClose }: GalleryPhotoVie
             >
               {mediaList.map((entry, i) => (
                 <ZoomablePage key={i} height={productCarouselSlideHeight(size)}>
-                  <ImageAndVideoWidget entry={entry} controller={player} />
+                  <ImageAndVideoWidget entry={entry} controller={player} current={i === currentImageIndex} />
                 </ZoomablePage>
               ))}
             </div>

@@ -10,6 +10,7 @@ import { decodeJson } from '../../../utils/json';
 import { SingleProductProvider } from '../../../providers/single_product_provider';
 import { FakeVariantsApi } from '../../../providers/testing_variants_api';
 import { VariantsProvider } from '../../../providers/variants_provider';
+import { OverlayHost, rootOverlay } from '../../../widgets/overlay_stack';
 import { WidgetTestScope, widgetTestHolders } from '../../../widgets/widget_test_scope';
 import { openVariantsList } from '../variants_load';
 import { ProductVariantsWidget } from './product_variants_widget';
@@ -18,7 +19,10 @@ beforeAll(async () => {
   setupIonicReact();
   await initTranslations('en');
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  for (const e of [...rootOverlay.entries]) rootOverlay.remove(e);
+});
 
 describe('the variants list', () => {
   it('opens most popular first, with that choice marked and named in the title', async () => {
@@ -49,6 +53,34 @@ describe('the variants list', () => {
       [5, 't'],
       [5, 't'],
     ]);
+  });
+
+  // the product holder serves every product page: by the time a sort is chosen it may hold another product than
+  // the list's (a list opened from a banner or a link, or after a variant's page was opened from it)
+  it.each([
+    { opened: 'for a family while another product is held', variantId: 5, fromSearch: false, answer: '{"response":[{"svdid":7,"variant_id":9}]}', family: 5 },
+    { opened: 'from the search, for its product', variantId: 3, fromSearch: true, answer: '{"response":[{"svdid":3,"variant_id":4}]}', family: 4 },
+  ])('a sort chosen on a list opened $opened reloads the family it lists', async ({ variantId, fromSearch, answer, family }) => {
+    const api = new FakeVariantsApi('Blue');
+    const holder = new VariantsProvider(api);
+    const model = queryProduct.QueryProductResponseModel.fromJson(decodeJson(answer));
+    const product = new SingleProductProvider({ queryProduct: async () => model }, async () => false);
+    if (!fromSearch) await product.fetchSingleProduct(1, '7', 'id', { showEuFlag: false, fetchVariant: 0 });
+    const holders = widgetTestHolders();
+    holders.tree.register(VariantsProvider, holder).register(SingleProductProvider, product);
+    render(
+      <WidgetTestScope holders={holders}>
+        <ProductVariantsWidget variantId={variantId} isInPane={false} isFromSearchScreen={fromSearch} />
+        <OverlayHost />
+      </WidgetTestScope>,
+    );
+    await waitFor(() => expect(screen.getByTestId('variants-list').textContent).toContain('Blue'));
+    // a variant's page opened from the list since holds a product of no family
+    product.singleProductItem = new SingleProductItem({ categorizeStatus: 'categorized' });
+    act(() => product.notifyListeners());
+    fireEvent.click(screen.getByText('Popularity descending'));
+    fireEvent.click(await screen.findByRole('radio', { name: /Best price$/ }));
+    await waitFor(() => expect(api.calls).toEqual([[family, 't'], [family, 'p']]));
   });
 
   it('a list left while its product loads from the search asks for nothing later: the list opened since keeps its own variants', async () => {

@@ -113,12 +113,13 @@ export function ProductVariantsWidget({ variantId, isInPane, isFromSearchScreen 
   const product = useHolder(SingleProductProvider);
   const theme = useAppTheme();
   // the holder serves every variants list: until this one has asked for its own, it holds another list's answer
-  const [askedFor, setAskedFor] = useState<{ readonly variantId?: number; readonly fromSearch: boolean }>();
+  // with the family it listed: a sort reloads that one, whatever product the product holder has come to hold since
+  const [askedFor, setAskedFor] = useState<{ readonly variantId?: number; readonly fromSearch: boolean; readonly family: number | undefined }>();
   useEffect(() => {
     let shown = true;
     openVariantsList(variants, product, variantId, isFromSearchScreen, () => shown)
       .then((asked) => {
-        if (asked && shown) setAskedFor({ variantId, fromSearch: isFromSearchScreen });
+        if (asked && shown) setAskedFor({ variantId, fromSearch: isFromSearchScreen, family: asked.variantId });
       })
       .catch((e: unknown) => printer.warning(`Loading the variants failed: ${String(e)}`));
     return () => {
@@ -141,7 +142,7 @@ export function ProductVariantsWidget({ variantId, isInPane, isFromSearchScreen 
         sortValues: variantsSortingList,
         sortLabels: variantsSortWidgetList(),
         selectedIndex: variants.indexOfSelectedValue,
-        onIndexTap: (i) => variants.onVariantsSortChange(i, item.variantId, () => sheet.close()),
+        onIndexTap: (i) => variants.onVariantsSortChange(i, askedFor?.family, () => sheet.close()),
       },
       { minHeight: 260, maxHeight: 280 },
     );
