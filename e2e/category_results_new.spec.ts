@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { contrast } from './support/look';
 import { expectShown, push, shownPages } from './support/pages';
 
 // the fridges of the German sample shop, which have server-driven filters, opened after the onboarding
@@ -66,3 +67,21 @@ test('on a phone the saved-filters line keeps apart from the sort label, also wi
   const [i, s] = [(await info.boundingBox())!, (await sort.boundingBox())!];
   expect(s.x - (i.x + i.width)).toBeGreaterThanOrEqual(8);
 });
+
+for (const style of ['light', 'dark'] as const) {
+  test(`the price sheet's range ticks can be seen on the sheet in the ${style} style`, async ({ page }) => {
+    await page.evaluate((s) => localStorage.setItem('CapacitorStorage.theme_mode_key', `string:${s}`), style);
+    // the address of the fridges' list, opened again in that style
+    await page.reload();
+    await expectShown(page, '/category_results_screen');
+    await shownPages(page).getByRole('button', { name: /^Preis/ }).first().click();
+    const tick = page.locator('.sv-two-handle-bars').getByTestId('range-tick').first();
+    await expect(tick).toBeAttached();
+    const colours = await tick.evaluate((line) => {
+      let under: Element | null = line;
+      while (under && getComputedStyle(under).backgroundColor === 'rgba(0, 0, 0, 0)') under = under.parentElement;
+      return { tick: getComputedStyle(line).stroke, sheet: under ? getComputedStyle(under).backgroundColor : 'rgb(255, 255, 255)' };
+    });
+    expect(contrast(colours.tick, colours.sheet), `${colours.tick} on ${colours.sheet}`).toBeGreaterThan(3);
+  });
+}

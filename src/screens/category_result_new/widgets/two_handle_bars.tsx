@@ -166,8 +166,9 @@ export function TwoHandleBars(props: TwoHandleBarsProps) {
         {props.track.map((color, i) => (
           <rect key={`t${i}`} x={i * slot} y={c + 2} width={slot * 1.02} height={4} fill={cssColor(color)} />
         ))}
+        {/* in the text colour: black on the light sheet, and still seen on the dark one */}
         {props.ticks.map((t, i) => (
-          <line key={`k${i}`} x1={t * slot} x2={t * slot} y1={c + 10} y2={c + 18} stroke="#000000" strokeWidth={1} vectorEffect="non-scaling-stroke" />
+          <line key={`k${i}`} data-testid="range-tick" x1={t * slot} x2={t * slot} y1={c + 10} y2={c + 18} stroke="currentColor" strokeWidth={1} vectorEffect="non-scaling-stroke" />
         ))}
       </svg>
       {props.endTexts && (
