@@ -131,3 +131,40 @@ test('the shop logo stays inside the shop information bar on a phone and covers 
   expect(box!.y + box!.height).toBeLessThanOrEqual(bar!.y + bar!.height);
   expect(box!.height).toBeGreaterThan(20);
 });
+
+test.describe('with the device position allowed', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 48.2, longitude: 16.37 } });
+
+  test('the position dot keeps its size while the map flies to the user', async ({ page }) => {
+    // shops from Bregenz to Berlin: the camera starts far out and zooms a long way in to the nearest one
+    await openOverHome(page, '/single_product_screen', { singleProductId: 2876154 });
+    await shownPages(page).getByRole('button', { name: /offers/i }).first().click();
+    await expectShown(page, '/offers_screen');
+    const offers = shownPages(page);
+    await expect(offers.getByTestId('offer-card').first()).toBeVisible();
+    // frame by frame: the largest size the dot is drawn at, and for how many frames it has not moved
+    await page.evaluate(() => {
+      const seen = { largest: 0, still: 0, last: '' };
+      (window as unknown as { userDot: typeof seen }).userDot = seen;
+      const watch = () => {
+        const dot = document.querySelector('.sv-offer-map .sv-user-position');
+        const box = dot?.getBoundingClientRect();
+        const now = box ? `${box.x},${box.y},${box.width}` : '';
+        seen.still = now !== '' && now === seen.last ? seen.still + 1 : 0;
+        seen.last = now;
+        if (box) seen.largest = Math.max(seen.largest, box.width);
+        requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    await offers.getByTestId('offers-layout-toggle').click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+
+    // the camera has arrived once the dot stays put
+    const seen = () => page.evaluate(() => (window as unknown as { userDot: { largest: number; still: number } }).userDot);
+    await expect.poll(async () => (await seen()).still).toBeGreaterThan(30);
+    const { largest } = await seen();
+    expect(largest).toBeGreaterThan(0);
+    expect(largest).toBeLessThanOrEqual(20);
+  });
+});

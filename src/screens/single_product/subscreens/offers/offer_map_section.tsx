@@ -22,6 +22,8 @@ import { OfferMarkersRefresher } from './offer_markers_refresher';
 const BLUE = 0xff1884db;
 /** Marker pictures are drawn for a dense screen; shown at a third of their pixels. */
 const MARKER_PIXEL_RATIO = 3;
+/** The device's position dot, across. */
+const USER_DOT = 16;
 
 interface Deferred<T> {
   readonly promise: Promise<T>;
@@ -244,7 +246,15 @@ function LeafletMap({ initialPosition, markers, user, onCreated }: LeafletMapPro
 
   useEffect(() => {
     if (!map || !user) return;
-    const dot = map.leaflet.circleMarker([user.latitude, user.longitude], { radius: 7, color: '#ffffff', weight: 2, fillColor: cssColor(BLUE), fillOpacity: 1 }).addTo(map.map);
+    // a marker, not a circle: the library scales drawn shapes with the zoom while the camera flies, which blew the dot
+    // up over the whole map
+    const icon = map.leaflet.divIcon({
+      className: 'sv-user-position',
+      html: `<span style="display:block;box-sizing:border-box;width:${USER_DOT}px;height:${USER_DOT}px;border-radius:50%;border:2px solid #ffffff;background:${cssColor(BLUE)}"></span>`,
+      iconSize: [USER_DOT, USER_DOT],
+      iconAnchor: [USER_DOT / 2, USER_DOT / 2],
+    });
+    const dot = map.leaflet.marker([user.latitude, user.longitude], { icon, interactive: false, keyboard: false, zIndexOffset: -1000 }).addTo(map.map);
     return () => {
       dot.remove();
     };
