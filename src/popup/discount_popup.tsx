@@ -42,7 +42,7 @@ export function DiscountPopup({ promotion, shop, url }: DiscountPopupProps) {
   }, [discount]);
   // dialogs are drawn in the app's layout, which a small phone shows scaled down
   const width = popupScreenWidth(useLayoutScreenSize());
-  const text = ShopInfoUtils.parseHtmlString(promotion?.title ?? '') + ShopInfoUtils.parseHtmlString(promotion?.conditionText ?? '');
+  const text = ShopInfoUtils.promotionText(promotion?.title, promotion?.conditionText);
   const goToStore = () => {
     if (url) void browser.launchUrl({ screenSize: size }, url);
   };

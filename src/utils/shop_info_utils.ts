@@ -13,6 +13,16 @@ export const ShopInfoUtils = {
     return parser.parseFromString(bodyText, 'text/html').documentElement.textContent ?? '';
   },
 
+  /**
+   * The text of a shop's promotion: its title, then its conditions. A blank keeps them apart where the title does not
+   * end in one, or they would read as one word ("…GutscheincodeAb einem Bestellwert…").
+   */
+  promotionText(title: string | undefined, condition: string | undefined): string {
+    const head = ShopInfoUtils.parseHtmlString(title ?? '');
+    const tail = ShopInfoUtils.parseHtmlString(condition ?? '');
+    return head === '' || tail === '' || /\s$/.test(head) || /^\s/.test(tail) ? head + tail : `${head} ${tail}`;
+  },
+
   /** The rank of a country code; smaller comes first, unknown codes last. */
   priorityByShortCode(code: string | null | undefined): number {
     const known = typeof code === 'string' && Object.prototype.hasOwnProperty.call(SHORT_CODE_PRIORITY, code);

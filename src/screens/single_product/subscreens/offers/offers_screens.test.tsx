@@ -194,7 +194,7 @@ describe('the offer card', () => {
     fireEvent.click(screen.getByTestId('offer-promotion'));
     const popup = await screen.findByRole('dialog');
     expect(within(popup).getByText('Coupon')).toBeTruthy();
-    expect(popup.textContent).toContain('10 & offTill Sunday. AlphaShop');
+    expect(popup.textContent).toContain('10 & off Till Sunday. AlphaShop');
     fireEvent.click(within(popup).getByText('GO TO STORE'));
     await act(async () => {});
     expect(m.launched).toEqual(['https://shop/Alpha']);
