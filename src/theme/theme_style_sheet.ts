@@ -28,6 +28,8 @@ export function themeVariables(t: AppTheme): Record<string, string> {
     '--ion-item-background': c(t.cardColor),
     '--ion-card-background': c(t.cardColor),
     '--ion-border-color': c(t.divider.color),
+    // the dividers drawn by the app's own rows (shop, rating and filter screens) follow the theme's, dark included
+    '--sv-divider-color': c(t.divider.color),
     '--sv-card-color': c(t.cardColor),
     '--sv-primary-color': c(s.primary),
     '--sv-shadow-color': c(t.shadowColor),
