@@ -167,4 +167,30 @@ test.describe('with the device position allowed', () => {
     expect(largest).toBeGreaterThan(0);
     expect(largest).toBeLessThanOrEqual(20);
   });
+
+  test.describe('on a landscape tablet', () => {
+    test.use({ viewport: { width: 1366, height: 1024 }, isMobile: false });
+
+    test('the map beside the product flies to the user', async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      // the first shop is in Linz, the user in Vienna: the map starts far from the user
+      await openOverHome(page, '/single_product_screen', { singleProductId: 2876154 });
+      const pane = shownPages(page);
+      await expect(pane.getByTestId('offer-card').first()).toBeVisible();
+      await pane.getByTestId('offers-layout-toggle').click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+
+      const map = pane.locator('.sv-offer-map');
+      const dot = pane.locator('.sv-offer-map .sv-user-position');
+      await expect
+        .poll(async () => {
+          const [m, d] = [await map.boundingBox(), await dot.boundingBox()];
+          if (!m || !d) return Number.POSITIVE_INFINITY;
+          return Math.hypot(m.x + m.width / 2 - (d.x + d.width / 2), m.y + m.height / 2 - (d.y + d.height / 2));
+        })
+        .toBeLessThan(2);
+      expect(errors).toEqual([]);
+    });
+  });
 });

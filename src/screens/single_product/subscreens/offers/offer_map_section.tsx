@@ -139,8 +139,16 @@ export function OfferMapSection({ initialPosition, geolocation }: OfferMapSectio
     };
   }, [language]);
 
+  // a quarter of the map's own width: beside the product on a tablet the map is half the screen, and a quarter of the
+  // screen on each side left the camera no room at all (it did not move, and the library failed on every frame)
   const locate = () =>
-    getMyLocation({ port: latest.current.port, offers: latest.current.offers, camera: camera.current.promise, padding: latest.current.width / 4, onUserPosition: setUser });
+    getMyLocation({
+      port: latest.current.port,
+      offers: latest.current.offers,
+      camera: camera.current.promise,
+      padding: (host.current?.clientWidth || latest.current.width) / 4,
+      onUserPosition: setUser,
+    });
 
   const onMapCreated = (controller: MapCamera) => {
     printer.fine('DEBUG - map - onMapCreated');
