@@ -93,6 +93,16 @@ describe('settings list of price alerts', () => {
     ]);
   });
 
+  it("a wishlist alert shows the list's total from the service's answer, not one product's price, and edits from it", async () => {
+    const total = decodeJson('{"loc":"at","loc_value":388.9,"loc_currency":"EUR","eur_value":388.9,"offer_count":91}') as Map<string, never>;
+    const list = testAlarmList(testAlarm({ wlId: '31', wlTitle: 'Kitchen', minpreis: '350.00', currency: 'EUR', totalPrice: total, products: new Map([['a', product(1)]]) }));
+    await open(alertTestHolders({ email: 'anna@example.com', lists: { signedIn: list } }));
+    tab('WISHLIST');
+    expect(within(rows()[0]!).getByText('€ 388.90')).toBeTruthy();
+    fireEvent.click(within(rows()[0]!).getByRole('button', { name: 'Edit' }));
+    expect(pushes.map(([name, a]) => [name, (a as PriceAlarmEditScreenArguments).price])).toEqual([[RouteNames.singleItemPriceAlert, 388.9]]);
+  });
+
   it('switching an inactive alarm on opens the edit screen and leaves the alarm as it is', async () => {
     const list = testAlarmList(testAlarm({ artikelId: '1', valid: 0, products: new Map([['a', product(1)]]) }));
     const h = alertTestHolders({ email: 'anna@example.com', lists: { signedIn: list } });
