@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PriceAlarmEditScreenArguments } from '../../argument/price_alarm_screen_arguments';
 import { Product } from '../../models/response/price_alarms_response_model';
 import { testAlarm, testAlarmList } from '../../providers/testing_price_alarms_api';
@@ -54,6 +54,25 @@ describe('settings list of price alerts', () => {
     await act(() => h.settings.onProductPriceAlertRefresh({ refreshCompleted: () => {} }));
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(screen.queryByTestId('price-alerts-failed')).toBeNull();
+  });
+
+  it('a pull keeps its refresher while the reload covers the lists, so the refresher can close once it is done', async () => {
+    const list = testAlarmList(testAlarm({ artikelId: '1', valid: 1, products: new Map([['a', product(1)]]) }));
+    const h = alertTestHolders({ email: 'anna@example.com', lists: { signedIn: list } });
+    await open(h);
+    const refresher = document.querySelector('ion-refresher')!;
+    let answer: (value: typeof list) => void = () => {};
+    const api = h.fake.api as unknown as { getPriceAlarms: () => Promise<typeof list> };
+    api.getPriceAlarms = () => new Promise((resolve) => (answer = resolve));
+    const refreshCompleted = vi.fn();
+    // what the pull runs
+    await act(() => h.settings.onProductPriceAlertRefresh({ refreshCompleted }));
+    expect(refreshCompleted).toHaveBeenCalledOnce();
+    expect(screen.getByTestId('progress')).toBeTruthy();
+    expect(document.querySelector('ion-refresher')).toBe(refresher);
+    await act(async () => answer(list));
+    expect(rows()).toHaveLength(1);
+    expect(document.querySelector('ion-refresher')).toBe(refresher);
   });
 
   it('lists the active alarm before a newer inactive one', async () => {
