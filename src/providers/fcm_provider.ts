@@ -225,6 +225,15 @@ export class FcmProvider extends ChangeNotifier {
     this.deliveryFeeEnabled = includingDelivery === 1;
   }
 
+  /**
+   * How a saved alert tells the user (1: on); a choice the alert does not carry stays as the last screen left it.
+   * Without it the edit pop-up would show, and the update send, another alert's choices.
+   */
+  setSavedNotificationValues(mailNotification: number | null | undefined, pushNotification: number | null | undefined): void {
+    if (mailNotification === 0 || mailNotification === 1) this.mailNotificationEnabled = mailNotification === 1;
+    if (pushNotification === 0 || pushNotification === 1) this.pushNotificationEnabled = pushNotification === 1;
+  }
+
   /** The indexes of a saved alert's availability and duration; −1 for a value that is no option. */
   initPriceUpdValues(availability: string | null | undefined, durationDays: string | number | null | undefined): void {
     this.selectedAvailabilityIndex = AVAILABILITY_KEYS.indexOf(String(availability));

@@ -135,13 +135,20 @@ describe('loading the list', () => {
     expect(p.priceAlarmsResponse.status).toBe(Status.error);
   });
 
-  it('reset empties the lists and the list response but keeps the flags', async () => {
+  it("reset empties the lists, the list response and the account's saved alert but keeps the flags", async () => {
     const fake = fakeApi({ signedIn: list(alarm({ artikelId: '1' }), alarm({ wlId: '2' })) });
     const { p } = provider(fake.api);
     await p.fetchAlarms();
+    p.savedPriceAlertResponse = NetworkResponse.completed(
+      SavedPriceAlertModel.fromJson(
+        new Map([['response', new Map([['pricealarm_product', new Map([['x', new Map<string, number>([['artikel_id', 1], ['valid', 1]])]])]])]]),
+      ),
+    );
     p.isNewPaActive = true;
     p.reset();
     expect([p.hasAlarms, p.productPriceAlarms, p.wishlistPriceAlarms, p.priceAlarmsResponse.status]).toEqual([false, [], [], Status.none]);
+    // signed out, the product page asks for no saved alert: the account's one must not stand for the product's
+    expect([p.savedPriceAlertResponse.status, p.hasAlarmsInList(1)]).toEqual([Status.none, false]);
     expect(p.isNewPaActive).toBe(true);
   });
 });

@@ -491,11 +491,15 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
     this.isWishlistPaActive = active;
   }
 
-  /** At logout: the lists go; the other responses and flags stay. */
+  /**
+   * At logout: the lists and the account's saved alert go, since nothing asks for a saved alert signed out and the
+   * product page would show it as the alert of whatever product it opens; the flags stay.
+   */
   reset(): void {
     this.productPriceAlarms = [];
     this.wishlistPriceAlarms = [];
     this.priceAlarmsResponse = NetworkResponse.none();
+    this.savedPriceAlertResponse = NetworkResponse.none();
   }
 
   // ---------------------------------------------------------------------------------------------------------------

@@ -7,7 +7,7 @@ import { NetworkResponse } from '../network/response';
 import { PriceAlertDataProvider } from '../providers/price_alert_data_provider';
 import type { PriceAlarmsProvider } from '../providers/price_alarms_provider';
 import { decodeJson, encodeJson } from './json';
-import { PriceAlertUtils, jsonAmount, mapPriceAlarmItem, mapPriceAlarmItemOnFirstRun } from './price_alert_utils';
+import { PriceAlertUtils, alarmTotalPrice, jsonAmount, mapPriceAlarmItem, mapPriceAlarmItemOnFirstRun } from './price_alert_utils';
 
 const maper = new PriceAlertMaper(
   (k) => `t:${k}`,
@@ -157,4 +157,17 @@ describe('jsonAmount', () => {
     ['x', undefined],
     [null, undefined],
   ])('reads %j', (v, n) => expect(jsonAmount(v)).toBe(n));
+});
+
+describe('alarmTotalPrice', () => {
+  it.each([
+    ['a currency and its amount', '{"GBP":"7.25"}', { currency: 'GBP', amount: 7.25 }],
+    ["the service's region total", '{"loc":"at","loc_value":388.9,"loc_currency":"EUR","eur_value":388.9,"offer_count":91}', { currency: 'EUR', amount: 388.9 }],
+    ['a region total without its currency', '{"loc":"at","loc_value":388.9}', { currency: 'loc', amount: undefined }],
+    ['no amount at all', '{"EUR":"x"}', { currency: 'EUR', amount: undefined }],
+    ['an empty map', '{}', undefined],
+  ])('reads %s', (_, json, total) => {
+    const alarm = PriceAlarm.create({ totalPrice: decodeJson(json) as Map<string, never> });
+    expect(alarmTotalPrice(alarm)).toEqual(total);
+  });
 });

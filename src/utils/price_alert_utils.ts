@@ -37,6 +37,24 @@ export function jsonAmount(value: JsonValue | undefined): number | undefined {
   return undefined;
 }
 
+/**
+ * The total price of an alarm's list. Its first entry names the currency and holds the amount; the service's own
+ * answer opens with the region instead ("loc") and holds the list's total as "loc_value" in "loc_currency", which
+ * is read when the first entry holds no amount. None for an empty map; no amount when neither reads.
+ */
+export function alarmTotalPrice(alarm: Pick<PriceAlarm, 'totalPrice'>): { currency: string; amount: number | undefined } | undefined {
+  const total = alarm.totalPrice;
+  const first = total?.entries().next();
+  if (!total || !first || first.done) return undefined;
+  const [currency, value] = first.value;
+  const amount = jsonAmount(value);
+  if (amount !== undefined) return { currency, amount };
+  const regionAmount = jsonAmount(total.get('loc_value'));
+  const regionCurrency = total.get('loc_currency');
+  if (regionAmount !== undefined && typeof regionCurrency === 'string') return { currency: regionCurrency, amount: regionAmount };
+  return { currency, amount: undefined };
+}
+
 const realOrNull = (n: number | null | undefined): JsonValue => (n === undefined || n === null ? null : new JsonReal(n));
 const textOrUndefined = (v: JsonValue | undefined): string | undefined =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;

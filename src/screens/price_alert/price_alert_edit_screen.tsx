@@ -41,9 +41,10 @@ function isAlarmActive(alarm: PriceAlarm): boolean {
   return alarm.valid === undefined ? true : alarm.valid === 1;
 }
 
-/** The form's switches and options from the alarm being edited; the other switches stay as they are. */
+/** The form's switches and options from the alarm being edited; the marketplace switch stays as it is. */
 function presetFromAlarm(fcm: FcmProvider, alarm: PriceAlarm, maper: PriceAlertMaper): void {
   fcm.setSavedPriceAlertValues(alarm.includingDelivery ?? 0);
+  fcm.setSavedNotificationValues(alarm.mailNotification, alarm.pushNotification);
   fcm.initPriceUpdValues(alarm.availability, alarm.expiryDays);
   fcm.selectedDurationLabel = maper.mapFromSelectedPriceAlertDuration(alarm.days ?? 7);
   fcm.notifyListeners();

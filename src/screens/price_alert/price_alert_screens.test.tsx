@@ -230,6 +230,26 @@ describe('price alert edit screen', () => {
     expect(limitInput().placeholder).toBe('40');
   });
 
+  it.each([
+    ['by e-mail and push, after a screen that left e-mail off', { mailNotification: 1, pushNotification: 1 }, [false, true], [true, true], { mailNotification: 1, pushNotification: 1, email: 'anna@example.com' }],
+    ['by push alone, after a screen that left e-mail on', { mailNotification: 0, pushNotification: 1 }, [true, true], [false, true], { mailNotification: 0, pushNotification: 1, email: '' }],
+    ['by e-mail alone, after a screen that left push on', { mailNotification: 1, pushNotification: 0 }, [false, true], [true, false], { mailNotification: 1, pushNotification: 0, pushToken: '' }],
+    ['without its choices: as the last screen left them', {}, [true, false], [true, false], { mailNotification: 1, pushNotification: 0 }],
+  ])('the pop-up shows how the alarm tells the user, and the update keeps it: %s', async (_, choices, [leftMail, leftPush], shown, sent) => {
+    const h = alertTestHolders({ email: 'anna@example.com' });
+    h.fcm.mailNotificationEnabled = leftMail!;
+    h.fcm.pushNotificationEnabled = leftPush!;
+    const onClose = editScreen(h, testAlarm({ artikelId: '5', productIds: [5], valid: 1, minpreis: '40.0', currency: 'EUR', ...choices }));
+    typeLimit('33');
+    await act(async () => click('SAVE'));
+    await screen.findByRole('alertdialog');
+    const checked = (name: string) => screen.getByRole('switch', { name }).getAttribute('aria-checked') === 'true';
+    expect([checked('By e-mail'), checked('By push notification')]).toEqual(shown);
+    await act(async () => click('NEXT'));
+    await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+    expect(h.fake.calls[0]).toEqual(['updateProductPriceAlarm', expect.objectContaining(sent)]);
+  });
+
   it('a limit changed to 0 marks the field and sends nothing; a limit above 0 then saves', async () => {
     const h = alertTestHolders({ email: 'anna@example.com' });
     const onClose = editScreen(h, inactive());

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PriceAlarmEditScreenArguments } from '../../argument/price_alarm_screen_arguments';
 import { Product } from '../../models/response/price_alarms_response_model';
 import { testAlarm, testAlarmList } from '../../providers/testing_price_alarms_api';
@@ -56,6 +56,25 @@ describe('settings list of price alerts', () => {
     expect(screen.queryByTestId('price-alerts-failed')).toBeNull();
   });
 
+  it('a pull keeps its refresher while the reload covers the lists, so the refresher can close once it is done', async () => {
+    const list = testAlarmList(testAlarm({ artikelId: '1', valid: 1, products: new Map([['a', product(1)]]) }));
+    const h = alertTestHolders({ email: 'anna@example.com', lists: { signedIn: list } });
+    await open(h);
+    const refresher = document.querySelector('ion-refresher')!;
+    let answer: (value: typeof list) => void = () => {};
+    const api = h.fake.api as unknown as { getPriceAlarms: () => Promise<typeof list> };
+    api.getPriceAlarms = () => new Promise((resolve) => (answer = resolve));
+    const refreshCompleted = vi.fn();
+    // what the pull runs
+    await act(() => h.settings.onProductPriceAlertRefresh({ refreshCompleted }));
+    expect(refreshCompleted).toHaveBeenCalledOnce();
+    expect(screen.getByTestId('progress')).toBeTruthy();
+    expect(document.querySelector('ion-refresher')).toBe(refresher);
+    await act(async () => answer(list));
+    expect(rows()).toHaveLength(1);
+    expect(document.querySelector('ion-refresher')).toBe(refresher);
+  });
+
   it('lists the active alarm before a newer inactive one', async () => {
     const list = testAlarmList(
       testAlarm({ artikelId: '1', valid: 0, ctime: '2024-05-01', products: new Map([['a', product(1)]]) }),
@@ -91,6 +110,16 @@ describe('settings list of price alerts', () => {
       [RouteNames.singleItemPriceAlert, 0, true],
       [RouteNames.singleItemPriceAlert, 7.25, true],
     ]);
+  });
+
+  it("a wishlist alert shows the list's total from the service's answer, not one product's price, and edits from it", async () => {
+    const total = decodeJson('{"loc":"at","loc_value":388.9,"loc_currency":"EUR","eur_value":388.9,"offer_count":91}') as Map<string, never>;
+    const list = testAlarmList(testAlarm({ wlId: '31', wlTitle: 'Kitchen', minpreis: '350.00', currency: 'EUR', totalPrice: total, products: new Map([['a', product(1)]]) }));
+    await open(alertTestHolders({ email: 'anna@example.com', lists: { signedIn: list } }));
+    tab('WISHLIST');
+    expect(within(rows()[0]!).getByText('€ 388.90')).toBeTruthy();
+    fireEvent.click(within(rows()[0]!).getByRole('button', { name: 'Edit' }));
+    expect(pushes.map(([name, a]) => [name, (a as PriceAlarmEditScreenArguments).price])).toEqual([[RouteNames.singleItemPriceAlert, 388.9]]);
   });
 
   it('switching an inactive alarm on opens the edit screen and leaves the alarm as it is', async () => {

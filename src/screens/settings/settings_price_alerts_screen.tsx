@@ -39,22 +39,14 @@ function EmptyPriceAlerts() {
 }
 
 /**
- * One tab: its alarms, active first and newest first, or the empty state, under a pull-to-refresh; a notice above
- * them while the last fetch failed, so the user can try again once the connection is back, and in place of the empty
- * state when none had come.
+ * One tab: its alarms, active first and newest first, or the empty state; a notice above them while the last fetch
+ * failed, so the user can try again once the connection is back, and in place of the empty state when none had come.
  */
 function PriceAlertsTab({ alarms, hintKey, failed }: { alarms: PriceAlarm[]; hintKey: string; failed: boolean }) {
   const theme = useAppTheme();
-  const screenState = useHolder(SettingsPriceAlertsScreenProvider);
   const rows = PriceAlertUtils.sortPriceAlarmsByValidValue(alarms);
   return (
     <>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => void screenState.onProductPriceAlertRefresh({ refreshCompleted: () => void e.detail.complete() })}
-      >
-        <IonRefresherContent pullingIcon={null} refreshingSpinner="circular" />
-      </IonRefresher>
       {failed && (
         <div role="status" data-testid="price-alerts-failed" style={{ ...themeTextCss(theme, 'bodyMedium'), color: cssColor(GREY), textAlign: 'center', padding: '16px 24px 0' }}>
           {translate('price_alerts_not_loaded')}
@@ -146,7 +138,17 @@ export function SettingsPriceAlertsScreen({ onBack, sessionCheck }: SettingsPric
           ))}
         </div>
       </IonHeader>
-      <IonContent style={{ '--background': cssColor(theme.scaffoldBackgroundColor) } as CSSProperties}>{body}</IonContent>
+      <IonContent style={{ '--background': cssColor(theme.scaffoldBackgroundColor) } as CSSProperties}>
+        {/* beside the body, not in it: a signed-in reload puts the centred indicator in the lists' place, and a
+            refresher taken away in the middle of its refresh never closes, leaving the lists pushed down */}
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => void screenState.onProductPriceAlertRefresh({ refreshCompleted: () => void e.detail.complete() })}
+        >
+          <IonRefresherContent pullingIcon={null} refreshingSpinner="circular" />
+        </IonRefresher>
+        {body}
+      </IonContent>
     </>
   );
 }

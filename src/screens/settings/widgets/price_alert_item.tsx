@@ -12,7 +12,7 @@ import { cssColor } from '../../../theme/app_theme';
 import { themeTextCss, useAppTheme } from '../../../theme/use_app_theme';
 import { formatWithCurrency } from '../../../utils/currency_signs';
 import { tryParseDouble, tryParseInt } from '../../../utils/number_parse';
-import { jsonAmount } from '../../../utils/price_alert_utils';
+import { alarmTotalPrice } from '../../../utils/price_alert_utils';
 import { showAlertSnackbar } from '../../../utils/snackbar_service';
 import { translate } from '../../../utils/translate';
 import { buildFallbackImage } from '../../../widgets/fallback_image_widget';
@@ -32,18 +32,11 @@ export function shownProduct(alarm: PriceAlarm): Product | undefined {
   return products.find((p) => (p.images?.length ?? 0) > 0) ?? products[0];
 }
 
-/** The amount and currency of the alarm's total price, when it has one that reads. */
-function totalPriceOf(alarm: PriceAlarm): { currency: string; amount: number | undefined } | undefined {
-  const first = alarm.totalPrice?.entries().next();
-  if (!first || first.done) return undefined;
-  return { currency: first.value[0], amount: jsonAmount(first.value[1]) };
-}
-
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 /** The price the edit screen starts from: the total price of a wishlist alarm, else the product's best price. */
 export function editPriceOf(alarm: PriceAlarm, product: Product | undefined): number {
-  const total = totalPriceOf(alarm);
+  const total = alarmTotalPrice(alarm);
   if (total) return total.amount ?? 0;
   return round2(product?.bestPrice?.value ?? 0);
 }
@@ -117,7 +110,7 @@ export function PriceAlertItem({ alarm, index, hintKey }: { alarm: PriceAlarm; i
 
   const title = alarm.wlTitle !== '' ? alarm.wlTitle : (product?.name ?? '');
   const best = product?.bestPrice;
-  const total = totalPriceOf(alarm);
+  const total = alarmTotalPrice(alarm);
   const price = total?.amount !== undefined ? formatWithCurrency(language, total.currency, total.amount) : formatWithCurrency(language, best?.currency, best?.value ?? 0);
   const limit = formatWithCurrency(language, alarm.currency ?? '', tryParseDouble(alarm.minpreis ?? '') ?? 0);
   const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
