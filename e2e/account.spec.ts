@@ -48,3 +48,26 @@ test('a signed-in run started at the wishlist tab\'s address shows the account l
   }, 'https://www.sorvenda.at/verify_user?user_id=1&confirm_key=made-up');
   await expect(page.getByRole('status')).toContainText('This activation link has been used already or is out of date.');
 });
+
+test('after a logout the wishlist tab shows the lists, not the signed-out account\'s list left open there', async ({ page }) => {
+  await page.goto('/home_screen');
+  await expectShown(page, '/home_screen');
+  await signUpAndLogIn(page);
+  await tab(page, 2).click();
+  await expectShown(page, '/wishlist');
+  await shownPages(page).getByRole('button', { name: /Geschenke für Oma/ }).first().click();
+  await expectShown(page, '/wishlist_products_screen');
+  await expect(shownPages(page).getByTestId('account-wishlist-appbar')).toContainText('Geschenke für Oma');
+
+  await tab(page, 3).click();
+  await shownPages(page).getByTestId('more-account-card').click();
+  await expectShown(page, '/account_screen');
+  await shownPages(page).getByRole('button', { name: 'Log out' }).click();
+  await expectShown(page, '/more');
+  await expect(shownPages(page).getByTestId('more-login-card')).toBeVisible();
+
+  await tab(page, 2).click();
+  await expectShown(page, '/wishlist');
+  await expect(shownPages(page).getByRole('tab', { name: 'LOCAL' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('account-wishlist-appbar')).toHaveCount(0);
+});

@@ -14,9 +14,11 @@ import { ComparisonListProvider } from './providers/comparison_list_provider';
 import { ConnectivityProvider } from './providers/connectivity_provider';
 import { LanguageProvider } from './providers/language_provider';
 import { ThemeProvider } from './providers/theme_provider';
+import { UserDataProvider } from './providers/user_data_provider';
 import type { SvRouterServices } from './routing/router_context';
 import { preloadScreens } from './routing/route_screens';
 import { RouteNames } from './routing/route_table';
+import { leaveAccountPagesOnSignOut } from './routing/sign_out_pages';
 import { svRouter } from './routing/sv_navigator';
 import { SvRouter } from './routing/sv_router';
 import { isOfflineNotifier } from './services/connection_status_listener';
@@ -142,6 +144,13 @@ function PreloadWhenIdle() {
   return null;
 }
 
+/** After a sign-out no page of the account's lists stays on the wishlist tab. */
+function LeaveAccountPagesOnSignOut() {
+  const tree = useHolderTree();
+  useEffect(() => leaveAccountPagesOnSignOut(tree.get(UserDataProvider), svRouter()), [tree]);
+  return null;
+}
+
 /** Pictures that could not be fetched while offline show once the connection is back. */
 function RetryPicturesWhenOnline() {
   useEffect(() => {
@@ -204,6 +213,7 @@ export function Application({ state }: { state: ApplicationState }) {
                   </ProductPageSlotsScope>
                   <AppOverlays />
                   <PreloadWhenIdle />
+                  <LeaveAccountPagesOnSignOut />
                   <RetryPicturesWhenOnline />
                 </CardServices>
               </ResponsiveWrapper>

@@ -51,6 +51,14 @@ describe('translations', () => {
     expect(Object.values(de).some((text) => text.includes(word))).toBe(true);
   });
 
+  // the saved-filters dialog tells where the choice lives: the tab, its row and the section as they are labelled
+  it.each([
+    ['en', en],
+    ['de', de],
+  ])('the way to the saved-filters setting names the More tab, its row and the section by their own words (%s)', (_lang, texts) => {
+    expect(texts.more_more_preferences_saved_filters).toBe(`${texts['navigation.more']} > ${texts.new_more_preferences} > ${texts.save_filters}`);
+  });
+
   it('both languages have the same keys', () => {
     expect(Object.keys(de).sort()).toEqual(Object.keys(en).sort());
   });

@@ -226,12 +226,29 @@ export class SvNavigator extends ChangeNotifier {
       this.#commit('switch', before);
       return;
     }
+    if (this.#toFirstRoute(branch)) this.#commit('back', before);
+  }
+
+  /**
+   * Takes a tab back to its first route wherever it stands: shown, it returns there as a tap on it does; hidden, it
+   * shows its first route when it is next shown.
+   */
+  resetBranch(branch: BranchIndex): void {
+    if (this.shellOnTop && branch === this.#currentBranch) return this.goBranch(branch);
+    const before = this.#snapshot();
+    // the page shown stays; the outlet is not moved
+    if (this.#branches[branch] !== undefined && this.#toFirstRoute(branch)) this.#commit('switch', before);
+  }
+
+  /** False when the tab is at its first route already. */
+  #toFirstRoute(branch: BranchIndex): boolean {
     const stack = this.#branchStack(branch);
     const initial = this.table.branchInitial(branch);
-    if (stack.length === 1 && stack[0]!.route === initial) return;
-    const first = stack[0]!.route === initial ? stack[0]! : this.#entry(initial, undefined);
+    if (stack.length === 1 && stack[0]!.route === initial) return false;
+    const head = stack[0];
+    const first = head !== undefined && head.route === initial ? head : this.#entry(initial, undefined);
     this.#branches[branch] = [first];
-    this.#commit('back', before);
+    return true;
   }
 
   /**

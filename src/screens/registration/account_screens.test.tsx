@@ -120,6 +120,25 @@ describe('RegistrationUsernameScreen', () => {
 });
 
 describe('password screens', () => {
+  it.each([
+    { screen: 'login', Screen: LogInScreen, route: RouteNames.login, label: 'Password' },
+    { screen: 'current password', Screen: InitialChangePasswordScreen, route: RouteNames.initialChangePassword, label: 'Current password' },
+    { screen: 'new password', Screen: FinalChangePasswordScreen, route: RouteNames.finalChangePassword, label: 'New password' },
+  ])('the visibility toggle of the $screen field says what it does and stays when the keyboard moves to it', ({ Screen, route, label }) => {
+    const h = accountTestHolders({ user: signedInUser() });
+    renderRoute(h, Screen, route);
+    fireEvent.focus(field(label));
+    const show = screen.getByRole('button', { name: 'Show password' });
+    // Tab from the field to its toggle
+    fireEvent.blur(field(label), { relatedTarget: show });
+    fireEvent.focus(show);
+    fireEvent.click(screen.getByRole('button', { name: 'Show password' }));
+    expect(field(label).type).toBe('text');
+    const hide = screen.getByRole('button', { name: 'Hide password' });
+    fireEvent.blur(hide, { relatedTarget: document.body });
+    expect(screen.queryByRole('button', { name: 'Hide password' })).toBeNull();
+  });
+
   it('the reset screen closes once the request is answered and the notice shows over the screen below', async () => {
     const h = accountTestHolders({ auth: { resetPassword: () => ({ status: 'social_user' }) } });
     act(() => h.router.push(RouteNames.login));

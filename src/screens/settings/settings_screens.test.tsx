@@ -11,13 +11,18 @@ import { InMemoryLocalNotifications } from '../../platform/local_notifications/i
 import { StandInPushAdapter } from '../../platform/push/stand_in_push_adapter';
 import { BrowserConfigProvider } from '../../providers/browser_config_provider';
 import { ComparisonListProvider } from '../../providers/comparison_list_provider';
+import { CategoryListProvider } from '../../providers/category_list_provider';
 import { DealsProductsProvider } from '../../providers/deals_products_provider';
 import { FcmProvider } from '../../providers/fcm_provider';
 import { FcmTokenManagingProvider } from '../../providers/fcm_token_managing_provider';
+import type { FilterProductNewProvider } from '../../providers/filter_providers/filter_product_new_provider';
+import type { FilterProductProvider } from '../../providers/filter_providers/filter_product_provider';
 import { LayoutConfigProvider } from '../../providers/layout_config_provider';
 import { ModeProvider } from '../../providers/mode_provider';
 import { SaveFiltersProvider } from '../../providers/save_filters_provider';
+import { SearchProvider } from '../../providers/search_provider';
 import { SettingsNotificationProvider } from '../../providers/settings_notification_provider';
+import { TopProductsProvider } from '../../providers/top_products_provider';
 import { RouteNames, SPLASH_LOCATION } from '../../routing/route_table';
 import type { SvApiService } from '../../services/sv_api_service';
 import type { UserContentApiService } from '../../services/user_content_api_service';
@@ -163,19 +168,53 @@ describe('app style, browser and standard views', () => {
     expect([browser.useExternalBrowser, h.snackTexts]).toEqual([false, ['Settings saved']]);
   });
 
-  it('a layout choice changes only its own list and is confirmed, also when it is the marked one', async () => {
+  const openLists: readonly { row: string; holder: () => { notifyListeners(): void }; register(h: AccountTestHolders, holder: unknown): void; layout(holder: unknown): string; stored: string }[] = [
+    {
+      row: 'Category',
+      holder: () => new CategoryListProvider({} as SvApiService, { findLowLevelCategory: () => undefined }, {} as FilterProductProvider, {} as FilterProductNewProvider),
+      register: (h, l) => h.tree.register(CategoryListProvider, l as CategoryListProvider),
+      layout: (l) => (l as CategoryListProvider).categoryResultType,
+      stored: PreferenceKeys.catsLayoutType,
+    },
+    {
+      row: 'Deals',
+      holder: () => new DealsProductsProvider({} as SvApiService),
+      register: (h, l) => h.tree.register(DealsProductsProvider, l as DealsProductsProvider),
+      layout: (l) => (l as DealsProductsProvider).dealResultType,
+      stored: PreferenceKeys.dealsLayoutType,
+    },
+    {
+      row: 'Search products',
+      holder: () => new SearchProvider({} as SvApiService),
+      register: (h, l) => h.tree.register(SearchProvider, l as SearchProvider),
+      layout: (l) => (l as SearchProvider).searchResultType,
+      stored: PreferenceKeys.searchLayoutType,
+    },
+    {
+      row: 'Top products',
+      holder: () => new TopProductsProvider({} as SvApiService),
+      register: (h, l) => h.tree.register(TopProductsProvider, l as TopProductsProvider),
+      layout: (l) => (l as TopProductsProvider).topResultType,
+      stored: PreferenceKeys.topProductsLayoutType,
+    },
+  ];
+
+  it.each(openLists)('a layout choice of "$row" reaches its open list at once, changes no other list and is confirmed, also when it is the marked one', async (list) => {
     const h = accountTestHolders();
     const { layouts } = withPreferenceHolders(h);
-    const deals = new DealsProductsProvider({} as SvApiService);
-    h.tree.register(DealsProductsProvider, deals);
+    const holder = list.holder();
+    list.register(h, holder);
+    const told = vi.fn();
+    (holder as unknown as { addListener(l: () => void): void }).addListener(told);
     renderRoute(h, SettingsSavedLayoutsScreen, RouteNames.settingsSavedFilters);
-    const dealsRow = screen.getByText('Deals').parentElement!;
-    act(() => fireEvent.click(dealsRow.querySelectorAll('button')[1]!));
-    expect(deals.dealResultType).toBe('list');
-    expect([layouts.savedCatsLayoutVal, layouts.savedDealsLayoutVal, layouts.savedSearchLayoutVal, layouts.savedTopProductsLayoutVal]).toEqual(['grid', 'list', 'grid', 'grid']);
-    expect(dealsRow.querySelectorAll('button')[1]!.getAttribute('aria-pressed')).toBe('true');
-    await waitFor(async () => expect(await StorageUtils.getString(PreferenceKeys.dealsLayoutType)).toBe('LayoutType.list'));
-    act(() => fireEvent.click(dealsRow.querySelectorAll('button')[1]!));
+    const row = screen.getByText(list.row).parentElement!;
+    act(() => fireEvent.click(row.querySelectorAll('button')[1]!));
+    expect([list.layout(holder), told.mock.calls.length > 0]).toEqual(['list', true]);
+    const all = { Category: layouts.savedCatsLayoutVal, Deals: layouts.savedDealsLayoutVal, 'Search products': layouts.savedSearchLayoutVal, 'Top products': layouts.savedTopProductsLayoutVal };
+    expect(all).toEqual({ Category: 'grid', Deals: 'grid', 'Search products': 'grid', 'Top products': 'grid', [list.row]: 'list' });
+    expect(row.querySelectorAll('button')[1]!.getAttribute('aria-pressed')).toBe('true');
+    await waitFor(async () => expect(await StorageUtils.getString(list.stored)).toBe('LayoutType.list'));
+    act(() => fireEvent.click(row.querySelectorAll('button')[1]!));
     await waitFor(() => expect(h.snackTexts).toEqual(['Settings saved', 'Settings saved']));
   });
 

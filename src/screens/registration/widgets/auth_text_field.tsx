@@ -6,6 +6,7 @@ import type { FocusNode } from '../../../utils/focus_node';
 import type { TextEditingController } from '../../../widgets/forms/text_editing_controller';
 import { useNotifier } from '../../../widgets/holder_scope';
 import { textSize } from '../../../theme/text_scale';
+import { translate } from '../../../utils/translate';
 
 export type AuthKeyboardType = 'emailAddress' | 'visiblePassword' | 'text';
 export type AuthKeyboardAction = 'next' | 'done' | 'newline';
@@ -20,6 +21,8 @@ export interface AuthTextFieldProps {
   readonly keyboardAction: AuthKeyboardAction;
   /** Asset path of the suffix button's icon. */
   readonly suffixIcon?: string;
+  /** What the suffix button does, for screen readers: its icon says it to the eye only. */
+  readonly suffixLabel?: string;
   readonly autofillHints?: readonly string[];
   readonly onSuffixTap?: () => void;
   readonly onSubmit?: () => void;
@@ -39,6 +42,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
   const theme = useAppTheme();
   const id = useId();
   const input = useRef<HTMLInputElement>(null);
+  const suffix = useRef<HTMLButtonElement>(null);
   const [focused, setFocused] = useState(false);
 
   useEffect(() => {
@@ -91,7 +95,10 @@ export function AuthTextField(props: AuthTextFieldProps) {
           props.onChanged?.(e.target.value);
         }}
         onFocus={() => changeFocus(true)}
-        onBlur={() => changeFocus(false)}
+        // the toggle goes with the field's focus: moving to it by the keyboard must not take it away
+        onBlur={(e) => {
+          if (suffix.current === null || e.relatedTarget !== suffix.current) changeFocus(false);
+        }}
         onKeyDown={(e) => {
           if (e.key !== 'Enter') return;
           // a form around the field submits itself; the field's own action decides
@@ -112,11 +119,16 @@ export function AuthTextField(props: AuthTextFieldProps) {
       />
       {showSuffix && (
         <button
+          ref={suffix}
           type="button"
           data-testid="auth-field-suffix"
+          aria-label={props.suffixLabel}
           // keeps the focus in the field, so the button stays while it is tapped
           onPointerDown={(e) => e.preventDefault()}
           onMouseDown={(e) => e.preventDefault()}
+          onBlur={(e) => {
+            if (e.relatedTarget !== input.current) changeFocus(false);
+          }}
           onClick={onSuffixTap}
           style={{ background: 'transparent', border: 'none', padding: '8px 12px', cursor: 'pointer', display: 'flex' }}
         >
@@ -136,7 +148,16 @@ function visibilityIcon(obscured: boolean): string {
 }
 
 /** A password field with its visibility toggle; the password starts hidden. */
-export function PasswordField(props: Omit<AuthTextFieldProps, 'obscured' | 'keyboardType' | 'suffixIcon' | 'onSuffixTap'>) {
+export function PasswordField(props: Omit<AuthTextFieldProps, 'obscured' | 'keyboardType' | 'suffixIcon' | 'suffixLabel' | 'onSuffixTap'>) {
   const [obscured, setObscured] = useState(true);
-  return <AuthTextField {...props} obscured={obscured} keyboardType="visiblePassword" suffixIcon={visibilityIcon(obscured)} onSuffixTap={() => setObscured((o) => !o)} />;
+  return (
+    <AuthTextField
+      {...props}
+      obscured={obscured}
+      keyboardType="visiblePassword"
+      suffixIcon={visibilityIcon(obscured)}
+      suffixLabel={translate(obscured ? 'show_password' : 'hide_password')}
+      onSuffixTap={() => setObscured((o) => !o)}
+    />
+  );
 }

@@ -1,4 +1,5 @@
 import type { LayoutModel, LayoutType } from '../../../models/ui/layout_model';
+import { CategoryListProvider } from '../../../providers/category_list_provider';
 import { DealsProductsProvider } from '../../../providers/deals_products_provider';
 import type { HolderTree } from '../../../providers/holder_tree';
 import { LayoutConfigProvider } from '../../../providers/layout_config_provider';
@@ -31,7 +32,8 @@ export const STANDARD_VIEWS: readonly StandardView[] = [
   {
     labelKey: 'category',
     current: (c) => c.savedCatsLayoutVal,
-    change: (_t, c, layoutType) => changeCategoryResultTypeGrid(detached('categoryResultType', c.savedCatsLayoutVal), c, { layoutType }),
+    change: (t, c, layoutType) =>
+      changeCategoryResultTypeGrid(t.has(CategoryListProvider) ? t.get(CategoryListProvider) : detached('categoryResultType', c.savedCatsLayoutVal), c, { layoutType }),
   },
   {
     labelKey: 'deals',
