@@ -322,6 +322,16 @@ export class DealsProductsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Forgets the ranges the user has not moved since the screen opened: they hold the bounds of the last answer, and
+   * another region's list would be cut to them. Does not notify.
+   */
+  forgetUnmovedRanges(): void {
+    if (!this.isRangeSliderChanged) [this.priceMin, this.priceMax] = [undefined, undefined];
+    if (!this.isEuroSliderChanged) [this.dropEuroMin, this.dropEuroMax] = [undefined, undefined];
+    if (!this.isPercentSliderChanged) [this.dropPercentMin, this.dropPercentMax] = [undefined, undefined];
+  }
+
   /** Forgets the chosen ranges and period. Does not notify. */
   resetAllDealsPrices(): void {
     this.priceMin = undefined;

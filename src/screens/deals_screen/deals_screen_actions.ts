@@ -25,6 +25,7 @@ export async function loadDealsScreen(deals: DealsProductsProvider, layouts: Lay
 /** The region or the shop locations changed: the first page anew with the choices made, and its bounds. */
 export async function reloadDealsForRegion(deals: DealsProductsProvider, filter: FilterDealsProvider): Promise<void> {
   deals.loadMorePageNumber = 1;
+  deals.forgetUnmovedRanges();
   await deals.updDealsWithLowPrices(dealSelectionsOf(filter), deals.lowPriceLabel, deals.topDealLabel);
   deals.initialFilterValsSet();
 }

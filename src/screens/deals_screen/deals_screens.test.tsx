@@ -68,6 +68,26 @@ describe('DealsScreen', () => {
     expect(bed.catalogue.deals.calls.at(-1)).toMatchObject({ pg: 1 });
   });
 
+  it('asks the new region for its deals with the wide ranges, not cut to the bounds of the old region\'s answer; a range the user moved stays', async () => {
+    bed.catalogue.deals.autoAnswer = () => dealAnswer({ ids: [1], total: 1, priceRange: [3, 880], dropEuro: [1, 2084], dropPercent: [5, 29] });
+    bed.mountScreen(DealsScreen, RouteNames.deals);
+    await tick();
+    const first = bed.catalogue.deals.calls[0]!;
+    bed.deals.isPercentSliderChanged = true;
+    bed.deals.dropPercentMax = 20;
+    await act(async () => {
+      await bed.holders.regions.setRegion(Region.de);
+      await tick();
+    });
+    expect(bed.catalogue.deals.calls.at(-1)).toMatchObject({
+      priceMin: first.priceMin,
+      priceMax: first.priceMax,
+      dropEuroMin: first.dropEuroMin,
+      dropEuroMax: first.dropEuroMax,
+      dropPercentMax: 20,
+    });
+  });
+
   it.each([Region.at, Region.uk, Region.pl])('prices both the old and the new price in euros in the region %s, grid and list', async (region) => {
     await bed.holders.regions.setRegion(region);
     bed.catalogue.deals.autoAnswer = () => dealAnswer({ ids: [1], total: 1 });
