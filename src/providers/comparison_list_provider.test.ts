@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Pricing } from '../models/response/pricing';
 import { ProductInfo } from '../models/wishlist_model';
 import { NetworkResponse, Status } from '../network/response';
@@ -7,8 +7,11 @@ import { InMemoryKeyValueStore, setPreferencePort } from '../platform/key_value'
 import { plainTextOf, wrapLineCount, type RichTextSpan, type TextMeasurer } from '../utils/rich_text';
 import { ComparisonListStorageUtils } from '../utils/comparison_list_storage_utils';
 import { PreferenceKeys, StorageUtils } from '../utils/storage_utils';
-import { ComparisonListProvider } from './comparison_list_provider';
+import { ComparisonListProvider, loadComparisonCellText } from './comparison_list_provider';
 import { fakeComparisonApi as fakeApi, testComparedProduct as product } from './testing_comparison_api';
+
+// the cells' HTML reader is loaded once, as the first comparison of a run loads it
+beforeAll(() => loadComparisonCellText());
 
 const noUser = { userDataResponse: NetworkResponse.none<{ email?: string | null }>() };
 /** Ten characters per line; "\n" ends a line. */

@@ -6,7 +6,6 @@ import type { SvApiService, UserDataSource } from '../services/sv_api_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { ComparisonListStorageUtils } from '../utils/comparison_list_storage_utils';
 import { containsEqual } from '../utils/equality';
-import { htmlFragmentText } from '../utils/html_text';
 import { encodeJson } from '../utils/json';
 import { printer } from '../utils/logger';
 import { approximateTextMeasurer, type RichTextSpan, type RichTextStyle, type TextMeasurer } from '../utils/rich_text';
@@ -23,6 +22,12 @@ const MARK_CLOSE = '</span>';
 /** A cell is half the screen wide with an inner margin of 12 on each side. */
 const CELL_MARGINS = 24;
 const FILLER_STYLE: RichTextStyle = { color: 'transparent' };
+
+/** The cells' HTML reader brings a large table of character names: it comes with the first comparison, not at start. */
+let cellText: ((html: string | null | undefined) => string) | undefined;
+export async function loadComparisonCellText(): Promise<void> {
+  cellText ??= (await import('../utils/html_text')).htmlFragmentText;
+}
 
 /** What the cell texts take from the screen: the theme's colours and font, the screen's width, its text layout. */
 export interface CompareTextContext {
@@ -166,12 +171,15 @@ export class ComparisonListProvider extends ChangeNotifier {
     }
     let outcome: NetworkResponse<ComparisonResponseModel>;
     try {
-      const answer = await this.apiService.getCompareProducts({
-        active: this.active,
-        ids: [...this.compareIds],
-        mark: this.switchOn,
-        userData: this.userDataProvider,
-      });
+      const [answer] = await Promise.all([
+        this.apiService.getCompareProducts({
+          active: this.active,
+          ids: [...this.compareIds],
+          mark: this.switchOn,
+          userData: this.userDataProvider,
+        }),
+        loadComparisonCellText(),
+      ]);
       outcome = NetworkResponse.completed(answer);
       if (seq === this.#fetchSeq) printer.fine(`comparisonListResponse>>>> ${encodeJson(ComparisonResponseModel.toJson(answer).get('response') ?? null)}`);
     } catch (e) {
@@ -439,8 +447,12 @@ export class ComparisonListProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Pieces of a value: the parts inside mark spans are marked, the rest plain; HTML reduced to its text. */
+  /**
+   * Pieces of a value: the parts inside mark spans are marked, the rest plain; HTML reduced to its text (once a
+   * comparison has been asked for, which loads its reader).
+   */
   getMarkedMapFromParameter(value: string): MarkedParameter[] {
+    const htmlFragmentText = cellText ?? ((html: string | undefined) => html ?? "");
     const pieces: MarkedParameter[] = [];
     for (const part of value.split(MARK_OPEN)) {
       const mark = part.includes(MARK_CLOSE);
