@@ -220,3 +220,15 @@ test('the duration choices of a price alert keep their share of the screen when 
   await expect(choices).toBeVisible();
   await expectScaledDown(page, () => sizeOf(choices));
 });
+
+test('the feedback type choices keep their share of the screen when scaled down, every type in sight', async ({ page }) => {
+  await page.setViewportSize(NARROWEST_LAYOUT);
+  await startAtHome(page);
+  await push(page, '/feedback_screen');
+  await expectShown(page, '/feedback_screen');
+  await shownPages(page).getByTestId('feedback-type').click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByRole('button', { name: 'General feedback' })).toBeInViewport({ ratio: 1 });
+  await expectScaledDown(page, () => sizeOf(dialog));
+  await expect(dialog.getByRole('button', { name: 'General feedback' })).toBeInViewport({ ratio: 1 });
+});
