@@ -232,3 +232,17 @@ test('the feedback type choices keep their share of the screen when scaled down,
   await expectScaledDown(page, () => sizeOf(dialog));
   await expect(dialog.getByRole('button', { name: 'General feedback' })).toBeInViewport({ ratio: 1 });
 });
+
+test('the two views of a category\'s server-driven filters each take half the screen as shown', async ({ page }) => {
+  await page.setViewportSize(NARROWEST_LAYOUT);
+  // the fridges have server-driven filters in the German texts of the sample shop
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lang_code_key', 'string:de'));
+  await startAtHome(page);
+  await push(page, '/category_results_screen', { LowLevelCategoryIdCat: 'kuehlschraenke' });
+  await expectShown(page, '/category_results_screen');
+  await shownPages(page).getByRole('button', { name: 'Filter', exact: true }).click();
+  await expectShown(page, '/filter_products_screen_new_filter');
+  const segments = shownPages(page).getByRole('button', { name: /^(Beliebte Filter|Alle Filter)$/ });
+  await expect(segments).toHaveCount(2);
+  await expectScaledDown(page, async () => ({ popular: (await sizeOf(segments.nth(0))).width, all: (await sizeOf(segments.nth(1))).width }));
+});
