@@ -246,3 +246,35 @@ test('the two views of a category\'s server-driven filters each take half the sc
   await expect(segments).toHaveCount(2);
   await expectScaledDown(page, async () => ({ popular: (await sizeOf(segments.nth(0))).width, all: (await sizeOf(segments.nth(1))).width }));
 });
+
+test('a wishlist dragged by its handle stays under the finger and lands where it is dropped', async ({ page }) => {
+  await startAtHome(page);
+  await tab(page, 2).click();
+  await expectShown(page, '/wishlist');
+  const wishlists = shownPages(page);
+  for (const name of ['Alpha', 'Bravo', 'Charlie']) {
+    await wishlists.getByRole('button', { name: 'New wishlist' }).click();
+    const field = page.getByRole('textbox', { name: 'Enter the name of the wishlist' });
+    await field.fill(name);
+    await field.press('Enter');
+    await expect(wishlists.getByRole('button', { name: new RegExp(name) }).first()).toBeVisible();
+  }
+  const order = () => wishlists.locator('ion-reorder-group > [data-wishlist-id]').evaluateAll((rows) => rows.map((r) => r.querySelector('[data-testid^="wishlist-item-"]')?.textContent ?? ''));
+  const names = (rows: string[]) => rows.map((r) => ['Alpha', 'Bravo', 'Charlie', 'My wishlist'].find((n) => r.includes(n)));
+  expect(names(await order())).toEqual(['Charlie', 'Bravo', 'Alpha', 'My wishlist']);
+
+  await wishlists.getByRole('button', { name: 'Change order' }).click();
+  const handles = wishlists.locator('ion-reorder');
+  const first = (await handles.nth(0).boundingBox())!;
+  const rowHeight = (await handles.nth(1).boundingBox())!.y - first.y;
+  const row = wishlists.locator('ion-reorder-group > [data-wishlist-id]').first();
+  const rowTop = (await row.boundingBox())!.y;
+  const x = first.x + first.width / 2;
+  const y = first.y + first.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 2 * rowHeight, { steps: 20 });
+  await expect.poll(async () => (await wishlists.locator('.reorder-selected').boundingBox())!.y - rowTop).toBeCloseTo(2 * rowHeight, 0);
+  await page.mouse.up();
+  await expect.poll(async () => names(await order())).toEqual(['Bravo', 'Alpha', 'Charlie', 'My wishlist']);
+});
