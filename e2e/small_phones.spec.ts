@@ -220,3 +220,61 @@ test('the duration choices of a price alert keep their share of the screen when 
   await expect(choices).toBeVisible();
   await expectScaledDown(page, () => sizeOf(choices));
 });
+
+test('the feedback type choices keep their share of the screen when scaled down, every type in sight', async ({ page }) => {
+  await page.setViewportSize(NARROWEST_LAYOUT);
+  await startAtHome(page);
+  await push(page, '/feedback_screen');
+  await expectShown(page, '/feedback_screen');
+  await shownPages(page).getByTestId('feedback-type').click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByRole('button', { name: 'General feedback' })).toBeInViewport({ ratio: 1 });
+  await expectScaledDown(page, () => sizeOf(dialog));
+  await expect(dialog.getByRole('button', { name: 'General feedback' })).toBeInViewport({ ratio: 1 });
+});
+
+test('the two views of a category\'s server-driven filters each take half the screen as shown', async ({ page }) => {
+  await page.setViewportSize(NARROWEST_LAYOUT);
+  // the fridges have server-driven filters in the German texts of the sample shop
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lang_code_key', 'string:de'));
+  await startAtHome(page);
+  await push(page, '/category_results_screen', { LowLevelCategoryIdCat: 'kuehlschraenke' });
+  await expectShown(page, '/category_results_screen');
+  await shownPages(page).getByRole('button', { name: 'Filter', exact: true }).click();
+  await expectShown(page, '/filter_products_screen_new_filter');
+  const segments = shownPages(page).getByRole('button', { name: /^(Beliebte Filter|Alle Filter)$/ });
+  await expect(segments).toHaveCount(2);
+  await expectScaledDown(page, async () => ({ popular: (await sizeOf(segments.nth(0))).width, all: (await sizeOf(segments.nth(1))).width }));
+});
+
+test('a wishlist dragged by its handle stays under the finger and lands where it is dropped', async ({ page }) => {
+  await startAtHome(page);
+  await tab(page, 2).click();
+  await expectShown(page, '/wishlist');
+  const wishlists = shownPages(page);
+  for (const name of ['Alpha', 'Bravo', 'Charlie']) {
+    await wishlists.getByRole('button', { name: 'New wishlist' }).click();
+    const field = page.getByRole('textbox', { name: 'Enter the name of the wishlist' });
+    await field.fill(name);
+    await field.press('Enter');
+    await expect(wishlists.getByRole('button', { name: new RegExp(name) }).first()).toBeVisible();
+  }
+  const order = () => wishlists.locator('ion-reorder-group > [data-wishlist-id]').evaluateAll((rows) => rows.map((r) => r.querySelector('[data-testid^="wishlist-item-"]')?.textContent ?? ''));
+  const names = (rows: string[]) => rows.map((r) => ['Alpha', 'Bravo', 'Charlie', 'My wishlist'].find((n) => r.includes(n)));
+  expect(names(await order())).toEqual(['Charlie', 'Bravo', 'Alpha', 'My wishlist']);
+
+  await wishlists.getByRole('button', { name: 'Change order' }).click();
+  const handles = wishlists.locator('ion-reorder');
+  const first = (await handles.nth(0).boundingBox())!;
+  const rowHeight = (await handles.nth(1).boundingBox())!.y - first.y;
+  const row = wishlists.locator('ion-reorder-group > [data-wishlist-id]').first();
+  const rowTop = (await row.boundingBox())!.y;
+  const x = first.x + first.width / 2;
+  const y = first.y + first.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 2 * rowHeight, { steps: 20 });
+  await expect.poll(async () => (await wishlists.locator('.reorder-selected').boundingBox())!.y - rowTop).toBeCloseTo(2 * rowHeight, 0);
+  await page.mouse.up();
+  await expect.poll(async () => names(await order())).toEqual(['Bravo', 'Alpha', 'Charlie', 'My wishlist']);
+});

@@ -36,6 +36,7 @@ import { translate } from '../../utils/translate';
 import { parseLocalWlPrice } from '../../utils/wishlists_util';
 import { MainButton } from '../../widgets/buttons/main_button';
 import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
+import { useResponsiveLayout } from '../../widgets/responsive_wrapper';
 import { SorvendaIcon } from '../../widgets/sorvenda_icons';
 import { useRegionWatcher } from '../../widgets/use_region_watcher';
 import { ComparisonBlueButton } from '../../screens/compare/widgets/comparison_blue_button';
@@ -106,29 +107,33 @@ interface RowsProps {
   readonly onOpen: (list: WishlistModel) => void;
   readonly onMenu: (list: WishlistModel) => void;
   readonly onDelete: (list: WishlistModel) => void;
+  /** The zoom that shows the rows at the layout's scale inside a reorder group laid out unscaled. */
+  readonly rowZoom?: number;
 }
 
-function WishlistRows({ lists, type, ordering, searched, onOpen, onMenu, onDelete }: RowsProps) {
+function WishlistRows({ lists, type, ordering, searched, onOpen, onMenu, onDelete, rowZoom }: RowsProps) {
   const local = useHolder(LocalWishlistProvider);
   const hintKey = type === 'local' ? 'local_wishlist_key' : 'account_wishlist_key';
   return (
     <>
       {lists.map((list, index) => (
-        <div key={list.id} data-wishlist-id={list.id} style={{ display: 'flex', alignItems: 'stretch', padding: '4px 8px' }}>
-          {ordering && !searched && (
-            <IonReorder style={{ display: 'flex', alignItems: 'center', padding: '0 8px' }}>
-              <DragIndicator />
-            </IonReorder>
-          )}
-          <div style={{ flex: '1 1 auto', minWidth: 0, position: 'relative' }}>
-            <DismissibleWrapper hintKey={hintKey} index={index} onDelete={() => onDelete(list)}>
-              <div style={{ position: 'relative' }}>
-                <WishlistItem wishlist={list} onTap={() => onOpen(list)} onMenu={() => onMenu(list)} />
-                <div style={{ position: 'absolute', right: '16px', bottom: '16px' }}>
-                  <PricesWidget list={list} type={type} localTotal={type === 'local' ? parseLocalWlPrice(local.localWishlistsPrices, list.id) : 0} />
+        <div key={list.id} data-wishlist-id={list.id}>
+          <div style={{ display: 'flex', alignItems: 'stretch', padding: '4px 8px', zoom: rowZoom }}>
+            {ordering && !searched && (
+              <IonReorder style={{ display: 'flex', alignItems: 'center', padding: '0 8px' }}>
+                <DragIndicator />
+              </IonReorder>
+            )}
+            <div style={{ flex: '1 1 auto', minWidth: 0, position: 'relative' }}>
+              <DismissibleWrapper hintKey={hintKey} index={index} onDelete={() => onDelete(list)}>
+                <div style={{ position: 'relative' }}>
+                  <WishlistItem wishlist={list} onTap={() => onOpen(list)} onMenu={() => onMenu(list)} />
+                  <div style={{ position: 'absolute', right: '16px', bottom: '16px' }}>
+                    <PricesWidget list={list} type={type} localTotal={type === 'local' ? parseLocalWlPrice(local.localWishlistsPrices, list.id) : 0} />
+                  </div>
                 </div>
-              </div>
-            </DismissibleWrapper>
+              </DismissibleWrapper>
+            </div>
           </div>
         </div>
       ))}
@@ -263,6 +268,7 @@ export function WishlistsPage({ args }: RouteScreenProps) {
   const regions = useHolderOnce(RegionsProvider);
   const [tab, setTab] = useState(() => WishlistTypeExt.position(local.selectedWishlistType));
   const [ordering, setOrdering] = useState(false);
+  const { scale } = useResponsiveLayout();
   const [localText, setLocalText] = useState('');
   const [accountText, setAccountText] = useState('');
   const [localResult, setLocalResult] = useState<WishlistModel[]>([]);
@@ -417,8 +423,11 @@ export function WishlistsPage({ args }: RouteScreenProps) {
     const busyFooter = type === 'account' && (account.moreWishlistsResponse.status === Status.loading || account.isLoadingWishlists);
     return (
       <>
-        <IonReorderGroup disabled={!ordering} onIonItemReorder={onReorder}>
-          <WishlistRows lists={lists} type={type} ordering={ordering} searched={false} onOpen={openList} onMenu={openMenu} onDelete={(l) => deleteRow(l, false)} />
+        {/* the UI kit moves a dragged row by the finger's travel and measures the rows, both in screen pixels: under
+            the root's scaling the group is laid out unscaled and its rows scaled back, so the row stays under the
+            finger and lands where it is dropped */}
+        <IonReorderGroup disabled={!ordering} onIonItemReorder={onReorder} style={scale < 1 ? { zoom: 1 / scale } : undefined}>
+          <WishlistRows lists={lists} type={type} ordering={ordering} searched={false} onOpen={openList} onMenu={openMenu} onDelete={(l) => deleteRow(l, false)} rowZoom={scale < 1 ? scale : undefined} />
         </IonReorderGroup>
         <div style={{ minHeight: '60px', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>{busyFooter && <IonSpinner name="circular" />}</div>
       </>

@@ -27,6 +27,7 @@ import { useHolder } from '../../widgets/holder_scope';
 import { LoadFailedWidget } from '../../widgets/load_failed_widget';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { SearchAppBar } from '../../widgets/search/search_app_bar';
+import { useLayoutScreenSize } from '../../widgets/use_screen_size';
 import { useShown } from '../../widgets/use_shown';
 import { isValueChoosable, rangeChangeBounds, rangeValueText, valueChipText } from '../category_result_new/category_results_new_actions';
 import { tagContainer } from '../category_result_new/widgets/active_tags_widget';
@@ -231,13 +232,15 @@ function ElementPart({ element, input }: { element: FilterElement; input: Server
 }
 
 function Segment({ selected, label, onTap }: { selected: boolean; label: string; onTap: () => void }) {
+  // half the screen as shown: a small phone shows the layout scaled down, so the window's width is too small
+  const { width } = useLayoutScreenSize();
   return (
     <button
       type="button"
       aria-pressed={selected}
       onClick={onTap}
       style={{
-        width: 'calc(50vw - 16px)',
+        width: `${width / 2 - 16}px`,
         padding: '10px 0',
         border: `1px solid ${cssColor(SELECTED_BAR)}`,
         background: selected ? cssColor(SELECTED_BAR) : 'transparent',

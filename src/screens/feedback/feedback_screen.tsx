@@ -20,7 +20,7 @@ import { BottomButton } from '../../widgets/buttons/bottom_button';
 import { TextEditingController } from '../../widgets/forms/text_editing_controller';
 import { useHolder, useHolderOnce, useNotifier } from '../../widgets/holder_scope';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
-import { useScreenSize } from '../../widgets/use_screen_size';
+import { useLayoutScreenSize } from '../../widgets/use_screen_size';
 import { ScreenFootButton } from '../registration/widgets/account_parts';
 import { FeedbackFieldWidget } from './feedback_field_widget';
 import { SorvendaIcon } from '../../widgets/sorvenda_icons';
@@ -29,7 +29,8 @@ import { textSize } from '../../theme/text_scale';
 function FeedbackTypePopup({ feedback }: { feedback: FeedbackProvider }) {
   const theme = useAppTheme();
   const close = useDialogClose();
-  const { height } = useScreenSize();
+  // the dialog is drawn in the app's layout, which a small phone shows scaled down
+  const { height } = useLayoutScreenSize();
   const list = (
     <div style={{ maxHeight: `${height / 2.4}px`, overflowY: 'auto' }}>
       {feedback.typeTexts.map((text, i) => (
