@@ -32,7 +32,29 @@ test('the offers of a product: cards, filter, map and the shop information', asy
   await expect(shownPages(page).getByText('Shop ratings')).toBeVisible();
   await expect(shownPages(page).getByText('Address & contact')).toBeVisible();
   await expect(shownPages(page).getByText('Payment & shipping')).toBeVisible();
+
+  // the rating history's value axis names every whole value, 1 to 5, above the turned month labels
+  const chart = shownPages(page).locator('[data-testid="rating-history-chart"] canvas');
+  await chart.scrollIntoViewIfNeeded();
+  await expect.poll(() => chart.evaluate(valueAxisLabelCount)).toBe(5);
 });
+
+/** The labels drawn in the chart's left strip above its bottom labels: runs of rows with ink in them. */
+function valueAxisLabelCount(canvas: HTMLCanvasElement): number {
+  const ratio = canvas.width / canvas.clientWidth;
+  const width = Math.round(10 * ratio);
+  const rows = Math.round(canvas.height * 0.6);
+  const ink = canvas.getContext('2d')!.getImageData(0, 0, width, rows).data;
+  let labels = 0;
+  let inLabel = false;
+  for (let y = 0; y < rows; y++) {
+    let inked = false;
+    for (let x = 0; x < width && !inked; x++) inked = ink[(y * width + x) * 4 + 3]! > 0;
+    if (inked && !inLabel) labels++;
+    inLabel = inked;
+  }
+  return labels;
+}
 
 test('a filter whose offers fail to load stays open with its choice and says so; sent again, it applies', async ({ page }) => {
   await openOverHome(page, '/single_product_screen', { singleProductId: 4182736 });

@@ -9,6 +9,8 @@ ChartJS.register(BarController, BarElement, CategoryScale, LinearScale);
 const BAR = 'rgba(24, 132, 219, 1)';
 const GRID = 'rgba(204, 204, 204, 0.8)';
 const LABEL = '#89898f';
+/** The height of the month labels' strip, turned labels included. */
+const BOTTOM_STRIP = 58;
 
 /** The value-axis label: the whole values 1 to 5, nothing between. */
 export function leftTitleWidgets(value: number): string {
@@ -35,7 +37,8 @@ export default function RatingHistoryChartBar({ history }: { history: readonly R
       y: {
         min: 0,
         max: 5,
-        ticks: { stepSize: 1, color: LABEL, font: { size: 12 }, callback: (v) => leftTitleWidgets(Number(v)) },
+        // every whole value is labelled: the bottom strip below is kept low enough to leave them room
+        ticks: { stepSize: 1, autoSkip: false, color: LABEL, font: { size: 12 }, callback: (v) => leftTitleWidgets(Number(v)) },
         grid: { color: GRID },
         border: { display: false },
         afterFit: (scale) => {
@@ -46,6 +49,10 @@ export default function RatingHistoryChartBar({ history }: { history: readonly R
         ticks: { color: LABEL, font: { size: 12 }, maxRotation: 46, minRotation: 46, padding: 8 },
         grid: { display: false },
         border: { color: GRID },
+        // the turned month labels would take most of the 150 pixels and squeeze the value axis to two labels
+        afterFit: (scale) => {
+          scale.height = Math.min(scale.height, BOTTOM_STRIP);
+        },
       },
     },
   };
