@@ -18,6 +18,7 @@ export interface MarkerTextStyle {
 export interface LabelMarker {
   readonly label: string;
   readonly markerId: string;
+  readonly title?: string;
   readonly position: LatLng;
   /** ARGB */
   readonly backgroundColor: number;
@@ -149,7 +150,7 @@ export const AddExtension = {
   /** Draws the label and adds its marker to the set. */
   async addLabelMarker(markers: Set<MapMarker>, label: LabelMarker, makeCanvas: MarkerCanvasFactory = browserMarkerCanvas): Promise<boolean> {
     const icon = await createCustomMarkerBitmap(label.label, label.backgroundColor, label.textStyle, makeCanvas);
-    markers.add({ ...LABEL_MARKER_OPTIONS, markerId: label.markerId, position: label.position, icon, onTap: label.onTap });
+    markers.add({ ...LABEL_MARKER_OPTIONS, markerId: label.markerId, title: label.title, position: label.position, icon, onTap: label.onTap });
     return true;
   },
 };

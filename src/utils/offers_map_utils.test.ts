@@ -54,8 +54,11 @@ describe('customMarkerLabel', () => {
     const c = recordingCanvas();
     const first = at(48.2, 16.37, '"price": {"value": 10.0, "currency": "EUR"}, "avl": {"best_code": 2}');
     const second = at(48.2, 16.37, '"price": {"value": 5.0, "currency": "EUR"}');
-    const markers = [...(await customMarkerLabel([first, second, at(47, 15)], options(c.factory)))];
+    const named = at(47, 15, '"shop": {"latitude": 47, "longitude": 15, "merchant_name": "Ring Elektro"}, "pricing": {"loc_value": 7.0, "loc_currency": "EUR"}');
+    const markers = [...(await customMarkerLabel([first, second, named], options(c.factory)))];
     expect(markers).toHaveLength(2);
+    // said by the tooltip and a screen reader: the shop and its price, not the marker's id
+    expect(markers.map((m) => m.title)).toEqual(['€ 0,00', 'Ring Elektro: € 7,00']);
     expect(markers[0]).toMatchObject({ ...LABEL_MARKER_OPTIONS, position: { latitude: 48.2, longitude: 16.37 } });
     expect(markers[0]!.markerId).toHaveLength(20);
     expect(markers[0]!.icon.png[1]).toBe(0x50);
@@ -77,6 +80,7 @@ describe('customMarkerLabel', () => {
     const abroad = at(50, 10, '"pricing": {"loc_value": 12.5, "loc_currency": "EUR", "orig_value": 11.0, "orig_currency": "GBP"}, "price": {"currency": "GBP"}');
     const [marker] = [...(await customMarkerLabel([abroad], options(c.factory, onTap)))];
     expect(c.labels()[0]).toMatchObject({ text: '€ 12,50', x: 20, y: 50 });
+    expect(marker!.title).toBe('€ 12,50');
     marker!.onTap!();
     expect(onTap).toHaveBeenCalledWith(abroad, 12.5, 'EUR');
   });

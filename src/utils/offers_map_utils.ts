@@ -62,11 +62,14 @@ export async function customMarkerLabel(offers: readonly Offer[], options: Marke
   for (const { offer, position } of kept) {
     const price = offerPriceUtil(offer.pricing);
     const currency = offerCurrencyUtil(offer.pricing) ?? offer.price?.currency ?? undefined;
+    const label = singleProductPriceFormat(options.language, price, currency);
+    const shop = offer.shop?.merchantName;
     await AddExtension.addLabelMarker(
       markers,
       {
-        label: singleProductPriceFormat(options.language, price, currency),
+        label,
         markerId: offerGeohash(offer),
+        title: shop ? `${shop}: ${label}` : label,
         position,
         backgroundColor: getProductStatusColor(offerStatus(offer)),
         textStyle: style,

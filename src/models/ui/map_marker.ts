@@ -19,6 +19,8 @@ export interface MapInfoWindow {
 /** One marker of the map view. */
 export interface MapMarker {
   readonly markerId: string;
+  /** What a pointer's tooltip and a screen reader say of the marker; the id is no text for people. */
+  readonly title?: string;
   readonly position: LatLng;
   readonly icon: MapBitmap;
   readonly alpha: number;

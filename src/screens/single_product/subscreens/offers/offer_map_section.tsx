@@ -245,7 +245,7 @@ function LeafletMap({ initialPosition, markers, user, onCreated }: LeafletMapPro
       const w = width / MARKER_PIXEL_RATIO;
       const h = height / MARKER_PIXEL_RATIO;
       const icon = map.leaflet.icon({ iconUrl: url, iconSize: [w, h], iconAnchor: [w * marker.anchor.x, h * marker.anchor.y] });
-      const m = map.leaflet.marker([marker.position.latitude, marker.position.longitude], { icon, draggable: marker.draggable, zIndexOffset: marker.zIndex, opacity: marker.alpha, keyboard: true, title: marker.markerId });
+      const m = map.leaflet.marker([marker.position.latitude, marker.position.longitude], { icon, draggable: marker.draggable, zIndexOffset: marker.zIndex, opacity: marker.alpha, keyboard: true, title: marker.title ?? '' });
       if (marker.onTap) m.on('click', marker.onTap);
       m.addTo(map.markers);
     }
