@@ -22,7 +22,8 @@ import type { UserDataProvider } from './user_data_provider';
 export type UserDataForSetup = Pick<
   UserDataProvider,
   'userDataResponse' | 'sessionResponse' | 'refreshTokenResponse' | 'fetchUserData' | 'fetchSession' | 'fetchRefreshPassword'
->;
+> &
+  Partial<Pick<UserDataProvider, 'sessionUnreachable'>>;
 
 /** What the set-up needs of the push holder. */
 export type PushForSetup = Pick<FcmProvider, 'initFcm' | 'getFcmToken'>;
@@ -89,7 +90,8 @@ export class InitialDataSetupProvider extends ChangeNotifier {
     refreshedRead.catch(() => {});
     const sessionToken = await readSessionToken();
     const ownClient = sessionToken !== undefined && tokenPasses((t) => ValidationUtils.validateClientIdToken(t), sessionToken);
-    if (!refused && sessionToken !== undefined && ownClient && tokenPasses((t) => ValidationUtils.validateUserToken(t), sessionToken)) {
+    const looksValid = sessionToken !== undefined && ownClient && tokenPasses((t) => ValidationUtils.validateUserToken(t), sessionToken);
+    if (!refused && looksValid) {
       printer.fine('sessionToken validation is successful');
       return sessionToken;
     }
@@ -110,6 +112,8 @@ export class InitialDataSetupProvider extends ChangeNotifier {
         }
         return newToken;
       }
+      // the backend could not be asked: a refused session is not yet a lost one, and is tried again later
+      if (refused && looksValid && userData.sessionUnreachable === true) return sessionToken;
     }
     await deleteAllSecretDataWithoutUserCredentials();
     return null;

@@ -3,7 +3,7 @@ import type { RefreshTokenModel } from '../models/response/refresh_token_model';
 import type { SessionModel } from '../models/response/session_model';
 import type { UserDataModel } from '../models/response/user_data_model';
 import type { WishlistType } from '../models/wishlist_model';
-import { BadRequestException, ExpiredSessionTokenException } from '../network/exception';
+import { BadRequestException, ExpiredSessionTokenException, FetchDataException } from '../network/exception';
 import { NetworkResponse, Status } from '../network/response';
 import type { AuthJwtService } from '../services/auth_jwt_service';
 import { ChangeNotifier } from '../utils/change_notifier';
@@ -67,6 +67,9 @@ export class UserDataProvider extends ChangeNotifier {
     return this.userDataResponse.data !== undefined;
   }
 
+  /** The last session request failed without an answer of the backend (no connection, a server fault). */
+  sessionUnreachable = false;
+
   get isLoggedOut(): boolean {
     return this.#isLoggedOut;
   }
@@ -87,12 +90,16 @@ export class UserDataProvider extends ChangeNotifier {
   }
 
   async fetchSession(refreshToken: string | null | undefined): Promise<void> {
+    this.sessionUnreachable = false;
     await trackRequest(
       this,
       (r) => (this.sessionResponse = r),
       'Fetching session data...',
       () => this.authService.newSession(refreshToken),
-      (e) => printer.fine(`Fetching Session Token Data Error: ${failureText(e)}`),
+      (e) => {
+        this.sessionUnreachable = e instanceof FetchDataException;
+        printer.fine(`Fetching Session Token Data Error: ${failureText(e)}`);
+      },
     );
   }
 

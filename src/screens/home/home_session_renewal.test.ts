@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FetchDataException } from '../../network/exception';
 import { InitialDataSetupProvider } from '../../providers/initial_data_setup_provider';
 import { fakeLocalWishlists } from '../../providers/testing_start_holders';
 import { UserDataProvider } from '../../providers/user_data_provider';
@@ -77,9 +78,11 @@ describe('the session renewal of the home screen, and the session check of a scr
   });
 
   it.each([
-    ['the account was deleted on another device: signed out, no tokens left', true],
-    ['the session alone was turned away: renewed from the refresh token and stored', false],
-  ])('after the backend refused a session that still looks valid, %s', async (_name, deleted) => {
+    ['the account was deleted on another device: signed out, no tokens left', 'deleted'],
+    ['the session alone was turned away: renewed from the refresh token and stored', 'renewed'],
+    ['the backend cannot be reached for a new one: still signed in, its tokens kept for a later try', 'unreachable'],
+  ] as const)('after the backend refused a session that still looks valid, %s', async (_name, outcome) => {
+    const deleted = outcome === 'deleted';
     const id = await t.auth.addAccount({ email: 'anna@example.com', password: 'Secret-pass-123', nick: 'anna' });
     // a lifetime of its own, so that a renewed token differs from it
     const session = t.auth.sessionTokenFor(id, 1800);
@@ -92,10 +95,13 @@ describe('the session renewal of the home screen, and the session check of a scr
       await t.service.sendDeleteUserRequestToBackend(session);
       await t.service.deleteAccountRequest(t.auth.lastMailTo('anna@example.com')!.link['udel']!);
     }
+    const refresh = await readRefreshedToken();
+    if (outcome === 'unreachable') vi.spyOn(t.service, 'newSession').mockRejectedValueOnce(new FetchDataException('No Internet connection'));
     await refreshToken(holders());
     expect(users.isSignedIn).toBe(!deleted);
     const stored = await readSessionToken();
     if (deleted) expect([stored, await readRefreshedToken()]).toEqual([undefined, undefined]);
+    else if (outcome === 'unreachable') expect([stored === session, await readRefreshedToken()]).toEqual([true, refresh]);
     else expect([stored === undefined, stored === session]).toEqual([false, false]);
   });
 
