@@ -42,6 +42,11 @@ export class ExpiredSessionTokenException extends APIException {
 
 export const NO_INTERNET_MESSAGE = 'No Internet connection';
 
+/** Whether a response's failure text is that of a request that found no connection. */
+export function isNoConnectionFailure(message: string | undefined): boolean {
+  return message === String(new FetchDataException(NO_INTERNET_MESSAGE));
+}
+
 export function statusCodeMessage(code: number): string {
   return `Error occurred while Communication with Server with StatusCode : ${code}`;
 }

@@ -1,4 +1,5 @@
 import type { WishlistType } from '../models/wishlist_model';
+import { isNoConnectionFailure } from '../network/exception';
 import { Status } from '../network/response';
 import { DEFAULT_LOCAL_WISHLIST_NAME } from '../services/wishlist_local_database_service';
 import { ChangeNotifier } from '../utils/change_notifier';
@@ -79,9 +80,9 @@ export class InitialDataSetupProvider extends ChangeNotifier {
   }
 
   /**
-   * A valid session token, or null; without one both tokens are deleted (the remembered sign-in stays). A stored
-   * session token that the backend has `refused` (an account deleted or signed out elsewhere) is renewed however
-   * valid it looks.
+   * A valid session token, or null; without one both tokens are deleted (the remembered sign-in stays), unless the
+   * renewal found no connection. A stored session token that the backend has `refused` (an account deleted or
+   * signed out elsewhere) is renewed however valid it looks.
    */
   async fetchSessionToken(userData: UserDataForSetup, refused = false): Promise<string | null> {
     // both are read at once: a start without a valid session token needs the refresh token too
@@ -110,6 +111,8 @@ export class InitialDataSetupProvider extends ChangeNotifier {
         }
         return newToken;
       }
+      // without a connection nothing is known of the tokens: they stay for a renewal once there is one
+      if (session.status === Status.error && isNoConnectionFailure(session.message)) return null;
     }
     await deleteAllSecretDataWithoutUserCredentials();
     return null;
