@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectShown } from './support/pages';
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { expectShown, shownPages } from './support/pages';
 
 /** Stores preferences the way the app's Preferences adapter does (web: local storage). */
 async function storePreferences(page: Page, entries: Record<string, string>): Promise<void> {
@@ -63,4 +63,24 @@ test('one start makes the app-wide holders once: the offers holder warms the mar
   await expectShown(page, '/categories');
   await page.waitForLoadState('networkidle');
   expect(markers).toHaveLength(1);
+});
+
+test('a start without a connection: the home page that cannot be shown has no dead back arrow, and Try again shows it once the connection is back', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));
+  // what a start in a tunnel meets: no answer from the backend, and the code of the page's failure notice not fetched
+  const backend = new RegExp(`^http://127\\.0\\.0\\.1:${process.env.BACKEND_PORT ?? '8787'}/`);
+  const failureCode = /\/assets\/load_failed_widget-[^/]*\.js$/;
+  const cut = (route: Route) => route.abort('internetdisconnected');
+  await page.route(backend, cut);
+  await page.route(failureCode, cut);
+  await page.goto('/');
+  await expectShown(page, '/home_screen');
+  const home = shownPages(page);
+  await expect(home.getByText('This page cannot be shown.')).toBeVisible();
+  await expect(home.getByRole('button', { name: 'Back' })).toHaveCount(0);
+
+  await page.unroute(backend, cut);
+  await page.unroute(failureCode, cut);
+  await home.getByRole('button', { name: 'Try again' }).click();
+  await expect(home.locator('[data-screen="HomePage"]').getByTestId('hero-section')).toBeVisible();
 });

@@ -10,6 +10,7 @@ import {
   type PushForSetup,
   type PushTokensForSetup,
 } from './initial_data_setup_provider';
+import { HttpSocketError } from '../platform/http';
 import { fakeLocalWishlists } from './testing_start_holders';
 import { UserDataProvider } from './user_data_provider';
 
@@ -110,6 +111,19 @@ describe('fetchSessionToken', () => {
     expect(t.secure.values.has(SecureStoreKeys.authToken)).toBe(false);
     expect(t.secure.values.has(SecureStoreKeys.refreshedToken)).toBe(false);
     expect(t.secure.values.get(SecureStoreKeys.signInLogin)).toBe('anna@example.com');
+  });
+  it('answers null without a connection and keeps both tokens, so the next start with one renews the session', async () => {
+    const expired = t.auth.sessionTokenFor(await account(), -10);
+    await writeSessionToken(expired);
+    const refresh = await refreshTokenOf();
+    await writeRefreshedToken(refresh);
+    const send = vi.spyOn(t.transport, 'send').mockRejectedValueOnce(new HttpSocketError('network is unreachable'));
+    expect(await setup.fetchSessionToken(users)).toBeNull();
+    expect(await readSessionToken()).toBe(expired);
+    expect(await readRefreshedToken()).toBe(refresh);
+
+    send.mockRestore();
+    expect(await new InitialDataSetupProvider().fetchSessionToken(users)).not.toBeNull();
   });
 });
 

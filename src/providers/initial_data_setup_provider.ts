@@ -80,9 +80,9 @@ export class InitialDataSetupProvider extends ChangeNotifier {
   }
 
   /**
-   * A valid session token, or null; without one both tokens are deleted (the remembered sign-in stays). A stored
-   * session token that the backend has `refused` (an account deleted or signed out elsewhere) is renewed however
-   * valid it looks.
+   * A valid session token, or null; without one both tokens are deleted (the remembered sign-in stays), unless the
+   * renewal could not reach the backend. A stored session token that the backend has `refused` (an account deleted or
+   * signed out elsewhere) is renewed however valid it looks.
    */
   async fetchSessionToken(userData: UserDataForSetup, refused = false): Promise<string | null> {
     // both are read at once: a start without a valid session token needs the refresh token too
@@ -112,8 +112,9 @@ export class InitialDataSetupProvider extends ChangeNotifier {
         }
         return newToken;
       }
-      // the backend could not be asked: a refused session is not yet a lost one, and is tried again later
-      if (refused && looksValid && userData.sessionUnreachable === true) return sessionToken;
+      // the backend could not answer (no connection, a server fault): nothing is known of the tokens, and they stay
+      // for a later renewal; a refused session that still looks valid stays in use until then
+      if (userData.sessionUnreachable === true) return refused && looksValid ? sessionToken : null;
     }
     await deleteAllSecretDataWithoutUserCredentials();
     return null;

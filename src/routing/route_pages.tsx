@@ -154,11 +154,12 @@ export function PlaceholderScreen({ route, screenName, canGoBack, onBack }: { ro
 
 function RouteFailure({ route, canGoBack, onBack, onRetry }: { route: RouteDef; canGoBack: boolean; onBack: () => void; onRetry?: () => void }) {
   const router = useSvRouter();
-  // a page opened at its address has nothing below it: its way out is the home screen
+  // a page opened at its address has nothing below it: its way out is the home screen, unless it is that screen
+  const toHome = route.name !== RouteNames.homeScreen;
   const leave = canGoBack ? onBack : () => router.go(RouteNames.homeScreen);
   return (
     <>
-      <TitleBar title={translate(route.titleKey)} canGoBack onBack={leave} />
+      <TitleBar title={translate(route.titleKey)} canGoBack={canGoBack || toHome} onBack={leave} />
       <IonContent className="sv-page-failure">
         <div style={{ padding: '24px 16px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '16px' }}>
           <p style={{ margin: 0 }}>{translate('routes.page_failed')}</p>

@@ -37,7 +37,6 @@ export function NoInternetScreen(_props: RouteScreenProps) {
   const theme = useAppTheme();
   const connected = connectivity.isConnected;
   const refresh = () => {
-    if (!connected) return;
     isOfflineNotifier.value = false;
     router.goLocation(SPLASH_LOCATION);
   };
@@ -49,8 +48,9 @@ export function NoInternetScreen(_props: RouteScreenProps) {
           <NoServicePicture />
           <h2 style={{ ...themeTextCss(theme, 'displayMedium'), fontSize: textSize(22), fontWeight: 500, margin: 0 }}>{translate('no_internet_connection')}</h2>
           <p style={{ fontSize: textSize(18), color: cssColor(GREY), margin: 0 }}>{translate('check_your_settings_make_sure_you_have_an_active_internet_connection')}</p>
-          <div style={{ display: 'grid', width: '100%' }} aria-disabled={!connected}>
-            <MainButton label="Refresh" onPressed={refresh} verticalPadding={14} />
+          <div style={{ display: 'grid', width: '100%' }}>
+            {/* without a connection the button has no action, which greys it out */}
+            <MainButton label="Refresh" onPressed={connected ? refresh : undefined} verticalPadding={14} />
           </div>
         </div>
       </IonContent>

@@ -138,7 +138,7 @@ describe('onboarding', () => {
 });
 
 describe('no-internet screen', () => {
-  it('Refresh does nothing while there is no connection, then restarts at the splash screen', async () => {
+  it('Refresh is greyed out and does nothing while there is no connection, then restarts at the splash screen', async () => {
     const port = new InMemoryConnectivityAdapter();
     const connectivity = new ConnectivityProvider(port);
     await connectivity.initConnectivity();
@@ -150,11 +150,14 @@ describe('no-internet screen', () => {
         <NoInternetScreen {...props} />
       </WidgetTestScope>,
     );
+    const refresh = () => screen.getByRole<HTMLButtonElement>('button', { name: 'REFRESH' });
     act(() => port.set(['none']));
-    fireEvent.click(screen.getByRole('button', { name: 'REFRESH' }));
+    expect(refresh().disabled).toBe(true);
+    fireEvent.click(refresh());
     expect(nav).toEqual([]);
     act(() => port.set(['mobile']));
-    fireEvent.click(screen.getByRole('button', { name: 'REFRESH' }));
+    expect(refresh().disabled).toBe(false);
+    fireEvent.click(refresh());
     expect(nav).toEqual(['location /splash']);
     expect(isOfflineNotifier.value).toBe(false);
   });
