@@ -8,6 +8,10 @@ import {
   handleRegisterOrDeleteSnackbars,
   type UserDataForLinks,
 } from './dynamic_links_handling_provider';
+import { SavedPriceAlertModel } from '../models/ui/saved_price_alert_model';
+import { Status } from '../network/response';
+import { PriceAlarmsProvider } from './price_alarms_provider';
+import { fakePriceAlarmsApi, testAlarm, testAlarmList } from './testing_price_alarms_api';
 import { quietSignOutHolders } from './testing_start_holders';
 
 const env = authTestBackendPerFile();
@@ -116,6 +120,23 @@ describe('later dynamic links', () => {
     expect(links.justLoggedIn).toBe(false);
     expect(wipes).toBe(1);
     expect(alerts).toEqual([]);
+  });
+
+  it("a confirmed deletion drops the account's alarms and saved alert, so no product page shows them signed out", async () => {
+    const value = await deletionValue();
+    const fake = fakePriceAlarmsApi({ signedIn: testAlarmList(testAlarm({ artikelId: '7', valid: 1 })) });
+    fake.saved.value = SavedPriceAlertModel.fromJson(
+      new Map([['response', new Map([['pricealarm_product', new Map([['x', new Map<string, number>([['artikel_id', 7], ['valid', 1]])]])]])]]),
+    );
+    const alarms = new PriceAlarmsProvider(fake.api, { deviceId: async () => 'device-1' });
+    await alarms.fetchAlarms();
+    await alarms.fetchSavedAlarm(7);
+    expect(alarms.hasAlarmsInList(7)).toBe(true);
+    links = new DynamicLinksHandlingProvider(t.service, { wipeUserInfoData: async () => void wipes++ }, { ...holders, priceAlarms: alarms }, { links: port, ...questions() });
+    subscribe();
+    await port.deliver(`https://sorvenda.page.link/udel?udel=${value}`);
+    expect(wipes).toBe(1);
+    expect([alarms.savedPriceAlertResponse.status, alarms.productPriceAlarms, alarms.hasAlarmsInList(7)]).toEqual([Status.none, [], false]);
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { writeRefreshedToken, writeSessionToken } from '../utils/secure_storage'
 import { showAlertSnackbar, showConfirmationSnackbar } from '../utils/snackbar_service';
 import { translate as defaultTranslate, type Translate } from '../utils/translate';
 import type { PriceAlarmsForPush } from './fcm_token_managing_provider';
+import type { PriceAlarmsProvider } from './price_alarms_provider';
 import { failureText, trackRequest } from './request_tracking';
 import type { AccountWishlistsForSession, PushRegistrationForSession, UserDataProvider, WishlistTabForSession } from './user_data_provider';
 
@@ -25,7 +26,7 @@ export interface SignOutHolders {
   readonly accountWishlists: AccountWishlistsForSession;
   readonly pushRegistration: PushRegistrationForSession;
   readonly localWishlists: WishlistTabForSession;
-  readonly priceAlarms: PriceAlarmsForPush;
+  readonly priceAlarms: PriceAlarmsForPush & Pick<PriceAlarmsProvider, 'reset'>;
 }
 
 export type OnVerified = (sessionToken: string) => void | Promise<void>;
@@ -167,6 +168,8 @@ export class DynamicLinksHandlingProvider extends ChangeNotifier {
       this.#showAlert(this.#translate('account_deletion_failed'));
       return false;
     }
+    // as at a logout: signed out, the product page asks for no saved alert and would show the deleted account's
+    this.signOutHolders.priceAlarms.reset();
     this.userDataProvider
       .wipeUserInfoData(this.signOutHolders)
       .catch((e: unknown) => printer.warning(`The sign-out after the account deletion failed: ${failureText(e)}`));

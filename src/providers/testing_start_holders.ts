@@ -8,7 +8,7 @@ export const quietSignOutHolders: SignOutHolders = {
   accountWishlists: { loadAccountWishlistsOverview: async () => {}, loadAccountWishlists: async () => {}, clear: () => {} },
   pushRegistration: { resetTokenAndResubscribe: async () => {}, resetTokenAndResubscribeForNotLoggedIn: async () => {} },
   localWishlists: { activeTab: 'account' },
-  priceAlarms: { fetchAlarms: async () => {}, fetchNotLoggedInUserAlarm: async () => {}, hasAlarms: false },
+  priceAlarms: { fetchAlarms: async () => {}, fetchNotLoggedInUserAlarm: async () => {}, hasAlarms: false, reset: () => {} },
 };
 
 /**
