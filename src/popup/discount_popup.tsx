@@ -44,7 +44,7 @@ export function DiscountPopup({ promotion, shop, url }: DiscountPopupProps) {
   const width = popupScreenWidth(useLayoutScreenSize());
   const text = ShopInfoUtils.promotionText(promotion?.title, promotion?.conditionText);
   const goToStore = () => {
-    if (url) void browser.launchUrl({ screenSize: size }, url);
+    if (url) browser.launchUrl({ screenSize: size }, url).catch((e: unknown) => printer.fine(`Opening the store failed: ${String(e)}`));
   };
   return (
     <div

@@ -52,7 +52,7 @@ export function MapInfoPopup({ offer, price, currency }: MapInfoPopupProps) {
       .openExternal(mapsPositionUrl({ latitude: lat, longitude: lng }))
       .catch((e: unknown) => printer.fine(`Opening the maps app failed: ${String(e)}`));
   };
-  const goToStore = () => void browser.launchUrl({ screenSize: size }, offer.price?.url ?? '');
+  const goToStore = () => void browser.launchUrl({ screenSize: size }, offer.price?.url ?? '').catch((e: unknown) => printer.fine(`Opening the store failed: ${String(e)}`));
   return (
     <div role="dialog" aria-modal="true" className="sv-map-info-popup" style={{ width: `${popupScreenWidth(layoutSize)}px`, maxWidth: '100%', borderRadius: '6px', overflow: 'hidden', background: 'var(--sv-card-color)' }}>
       <div style={{ background: cssColor(theme.name === 'light' ? DARK_BLUE : BLUE), color: '#ffffff', display: 'flex', alignItems: 'center', padding: '8px 12px' }}>

@@ -143,7 +143,7 @@ export function ShopInfoScreen({ args }: RouteScreenProps) {
         </div>
       </IonContent>
       <IonFooter>
-        <BottomButton enabled label={translate('buttons.go_to_store')} onPressed={() => void browser.launchUrl({ screenSize: size }, offer?.shop?.url ?? '')} />
+        <BottomButton enabled label={translate('buttons.go_to_store')} onPressed={() => void browser.launchUrl({ screenSize: size }, offer?.shop?.url ?? '').catch((e: unknown) => printer.fine(`Opening the store failed: ${String(e)}`))} />
       </IonFooter>
     </>
   );

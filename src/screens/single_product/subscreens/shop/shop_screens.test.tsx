@@ -13,6 +13,7 @@ import type { ShopRatingModel } from '../../../../models/ui/shop_info_model';
 import { RatingMapper } from '../../../../mapper/rating_mapper';
 import { NetworkResponse } from '../../../../network/response';
 import { InMemoryKeyValueStore, setPreferencePort } from '../../../../platform/key_value';
+import { urlLauncher, useUrlLauncher, type UrlLauncherPort } from '../../../../platform/browser';
 import { BrowserConfigProvider } from '../../../../providers/browser_config_provider';
 import { MerchantRatingProvider } from '../../../../providers/merchant_rating_provider';
 import { OffersProvider } from '../../../../providers/offers_provider';
@@ -53,7 +54,7 @@ class FakeShopApi {
   }
 }
 
-function mount(ui: (api: FakeShopApi) => ReactNode, api = new FakeShopApi()) {
+function mount(ui: (api: FakeShopApi) => ReactNode, api = new FakeShopApi(), browser = new BrowserConfigProvider()) {
   const holders = widgetTestHolders();
   const offers = new OffersProvider({ queryProduct: () => new Promise(() => {}), queryProductWithDistance: () => new Promise(() => {}) });
   offers.selectedPrice = 19.9;
@@ -65,7 +66,7 @@ function mount(ui: (api: FakeShopApi) => ReactNode, api = new FakeShopApi()) {
     .register(ShopInfoProvider, shopInfo)
     .register(MerchantRatingProvider, merchantRatings)
     .register(ProductDetailOfferProvider, new ProductDetailOfferProvider(offers, api))
-    .register(BrowserConfigProvider, new BrowserConfigProvider());
+    .register(BrowserConfigProvider, browser);
   const router = { router: { push, pop: vi.fn(), go: vi.fn() }, services: {} } as unknown as SvRouterContextValue;
   render(
     <WidgetTestScope holders={holders}>
@@ -131,6 +132,27 @@ describe('the shop information screen', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('Not available')).toBeTruthy();
     expect(asked).not.toHaveBeenCalled();
+  });
+
+  it('go to store with the device browser chosen and a shop link it refuses ends quietly, without an unhandled failure', async () => {
+    const refused = { canOpen: vi.fn(async () => false), openExternal: vi.fn(async () => false), openInAppTab: vi.fn(async () => {}) };
+    const before = urlLauncher();
+    useUrlLauncher(refused as unknown as UrlLauncherPort);
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const browser = new BrowserConfigProvider();
+      browser.useExternalBrowser = true;
+      mount(() => <ShopInfoScreen {...props(shopValues)} />, new FakeShopApi(), browser);
+      await settle();
+      fireEvent.click(screen.getByRole('button', { name: 'GO TO STORE' }));
+      await settle();
+      await new Promise((r) => setTimeout(r, 0));
+      expect([refused.canOpen.mock.calls.length, unhandled.mock.calls.length]).toEqual([1, 0]);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      useUrlLauncher(before);
+    }
   });
 
   it('a failed request shows the not-available text, and its retry loads the shop', async () => {
