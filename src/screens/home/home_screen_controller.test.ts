@@ -31,6 +31,7 @@ function holders(): HomeHolders {
         if (failInitialData) throw new Error('offline');
       },
       checkExpiredSessionToken: async () => void steps.push('session check'),
+      userDataFetched: true,
     },
     userData: {} as HomeHolders['userData'],
     fcm: {

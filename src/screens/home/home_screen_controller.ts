@@ -15,6 +15,7 @@ import type { BroadcastStream, StreamSubscription } from '../../utils/broadcast_
 import { Debouncer, realTimers, type DebounceTimers } from '../../utils/debouncer';
 import { fcmMessageNavigationCallback, type PushNavigator } from '../../utils/fcm_utils';
 import { printer } from '../../utils/logger';
+import { readRefreshedToken, readSessionToken } from '../../utils/secure_storage';
 import { StorageUtils } from '../../utils/storage_utils';
 
 export const SESSION_RENEWAL_WAIT_MS = 10_000;
@@ -22,7 +23,7 @@ const PUSH_HOOK_DELAY_MS = 500;
 
 /** The holders that the home screen works with. */
 export interface HomeHolders extends LostSessionHolders {
-  readonly initialDataSetup: Pick<InitialDataSetupProvider, 'loadWishlistsData' | 'loadInitialData' | 'checkExpiredSessionToken'>;
+  readonly initialDataSetup: Pick<InitialDataSetupProvider, 'loadWishlistsData' | 'loadInitialData' | 'checkExpiredSessionToken' | 'userDataFetched'>;
   readonly fcm: Pick<FcmProvider, 'initFcm' | 'getFcmToken' | 'handleOpenPushNotifications' | 'handleOpenPushNotificationsOnTerminated'>;
   readonly fcmTokens: PushTokensForSetup & LostSessionHolders['fcmTokens'];
   readonly priceAlarms: PriceAlarmsForSetup & LostSessionHolders['priceAlarms'];
@@ -40,6 +41,31 @@ export interface HomeScreenDeps {
   /** Runs after the screen's first frame. */
   readonly afterFrame?: (run: () => void) => () => void;
   readonly timers?: DebounceTimers;
+  /** Calls `run` each time the connection comes back; gives the function that stops it. */
+  readonly whenOnline?: (run: () => void) => () => void;
+}
+
+function windowOnline(run: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  window.addEventListener('online', run);
+  return () => window.removeEventListener('online', run);
+}
+
+/**
+ * Back online after a start that found no connection: a user whose tokens the start kept but could not sign in
+ * (the user data did not come, the session could not be renewed) is signed in now, with the account's alarms and
+ * lists, instead of being shown as signed out for the rest of the run. Signed in already, or without tokens,
+ * nothing is asked.
+ */
+export async function restoreSessionWhenOnline(h: HomeHolders): Promise<void> {
+  if (h.userData.isSignedIn) return;
+  if ((await readSessionToken()) === undefined && (await readRefreshedToken()) === undefined) return;
+  // the start's one request for the user data found no connection: this run asks once more
+  h.initialDataSetup.userDataFetched = false;
+  await h.initialDataSetup.checkExpiredSessionToken(h.userData);
+  if (!h.userData.isSignedIn) return;
+  await h.initialDataSetup.loadInitialData(h.fcm, h.fcmTokens, h.localWishlists, h.priceAlarms, h.userData);
+  await h.initialDataSetup.loadWishlistsData(h.accountWishlists, h.localWishlists, h.userData);
 }
 
 /**
@@ -126,6 +152,16 @@ export class HomeScreenController {
       this.#timers,
     );
     this.#sessionSubscription = sessionEvents.listen((expired) => this.#debouncer?.add(expired));
+    let restoring = false;
+    this.#cancels.push(
+      (this.#deps.whenOnline ?? windowOnline)(() => {
+        if (restoring || this.#disposed) return;
+        restoring = true;
+        restoreSessionWhenOnline(h)
+          .catch((e: unknown) => printer.warning(`Signing in again once online failed: ${failureText(e)}`))
+          .finally(() => (restoring = false));
+      }),
+    );
     appLinks.initDeepLinks().catch((e: unknown) => printer.warning(`Reading the app links failed: ${failureText(e)}`));
   }
 

@@ -7,7 +7,8 @@ import { UserDataProvider } from '../../providers/user_data_provider';
 import { authTestBackendPerFile, type AuthTestBackend } from '../../services/testing_auth_backend';
 import { readRefreshedToken, readSessionToken, writeRefreshedToken, writeSessionToken } from '../../utils/secure_storage';
 import { checkSessionSigningOutWhenLost } from '../../providers/lost_session';
-import { refreshToken, type HomeHolders } from './home_screen_controller';
+import { HttpSocketError } from '../../platform/http';
+import { refreshToken, restoreSessionWhenOnline, type HomeHolders } from './home_screen_controller';
 
 const env = authTestBackendPerFile();
 let t: AuthTestBackend;
@@ -103,6 +104,35 @@ describe('the session renewal of the home screen, and the session check of a scr
     if (deleted) expect([stored, await readRefreshedToken()]).toEqual([undefined, undefined]);
     else if (outcome === 'unreachable') expect([stored === session, await readRefreshedToken()]).toEqual([true, refresh]);
     else expect([stored === undefined, stored === session]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['its session still valid', 3600],
+    ['its session run out', -10],
+  ])('a signed-in user started without a connection, %s, is signed in once it is back, with the account alarms and lists', async (_name, lifetime) => {
+    const id = await t.auth.addAccount({ email: 'anna@example.com', password: 'Secret-pass-123', nick: 'anna' });
+    const login = await t.service.login({ email: 'anna@example.com', password: 'Secret-pass-123' });
+    await writeRefreshedToken((await t.service.refreshToken(login.token)).refreshToken!);
+    await writeSessionToken(t.auth.sessionTokenFor(id, lifetime));
+    // the start: every request finds no connection
+    const offline = vi.spyOn(t.transport, 'send').mockRejectedValue(new HttpSocketError('network is unreachable'));
+    const h = holders();
+    await setup.checkExpiredSessionToken(users);
+    await setup.loadInitialData(h.fcm, h.fcmTokens, h.localWishlists, h.priceAlarms, users);
+    expect([users.isSignedIn, steps]).toEqual([false, ['device alarms']]);
+
+    await restoreSessionWhenOnline(h);
+    expect(users.isSignedIn).toBe(false);
+    offline.mockRestore();
+    await restoreSessionWhenOnline(h);
+    expect(users.isSignedIn).toBe(true);
+    expect(steps).toEqual(['device alarms', 'account alarms', 'tab account', 'local notified']);
+    expect(await readSessionToken()).toBeDefined();
+  });
+
+  it('back online, a user signed out or never signed in is left as is, and nothing is asked', async () => {
+    await restoreSessionWhenOnline(holders());
+    expect([users.isSignedIn, steps, t.transport.sent]).toEqual([false, [], []]);
   });
 
   it('keeps the user signed in when the refresh token renews the session', async () => {
