@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { signUpAndLogIn } from './support/accounts';
 import { expectShown, push, shownPages, tab } from './support/pages';
 
@@ -70,4 +70,24 @@ test('after a logout the wishlist tab shows the lists, not the signed-out accoun
   await expectShown(page, '/wishlist');
   await expect(shownPages(page).getByRole('tab', { name: 'LOCAL' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('account-wishlist-appbar')).toHaveCount(0);
+});
+
+test('a signed-in user whose start found no connection is signed in once the connection is back', async ({ page }) => {
+  await page.goto('/home_screen');
+  await expectShown(page, '/home_screen');
+  const { nick } = await signUpAndLogIn(page);
+
+  // the next start reaches no backend: the user data does not come, and the account is not shown
+  const backend = new RegExp(`^http://127\\.0\\.0\\.1:${process.env.BACKEND_PORT ?? '8787'}/`);
+  const cut = (route: Route) => route.abort('internetdisconnected');
+  await page.route(backend, cut);
+  await page.reload();
+  await expectShown(page, '/home_screen');
+  await tab(page, 3).click();
+  await expectShown(page, '/more');
+  await expect(shownPages(page).getByTestId('more-account-card')).toHaveCount(0);
+
+  await page.unroute(backend, cut);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(shownPages(page).getByTestId('more-account-card')).toContainText(nick);
 });
