@@ -161,6 +161,26 @@ describe('AccountWishlistProvider', () => {
     });
   });
 
+  describe('a list of the search result changed from there', () => {
+    const found = () => provider.searchedWishlistsModelsList.map((l) => `${l.id}:${l.name}:${l.comment ?? ''}:${l.publish ? 'public' : 'private'}`);
+    const renamed = (l: WishlistModel) => new WishlistModel({ ...l, name: 'gamma', comment: 'for May' });
+    it.each([
+      ['renamed and commented', (p: AccountWishlistProvider) => p.updateAccountWishlist(renamed(p.searchedWishlistsModelsList[2]!)), false, ['1:Zeta::private', '3:alpha::private', '2:gamma:for May:private']],
+      ['made public', (p: AccountWishlistProvider) => p.updateAccountWishlist(p.searchedWishlistsModelsList[2]!, { visibilityShouldBeUpdated: true }), false, ['1:Zeta::private', '3:alpha::private', '2:beta::public']],
+      ['renamed, refused', (p: AccountWishlistProvider) => p.updateAccountWishlist(renamed(p.searchedWishlistsModelsList[2]!)), true, ['1:Zeta::private', '3:alpha::private', '2:beta::private']],
+      ['deleted', (p: AccountWishlistProvider) => p.removeAccountWishlist('2'), false, ['1:Zeta::private', '3:alpha::private']],
+      ['deleted, refused', (p: AccountWishlistProvider) => p.removeAccountWishlist('2'), true, ['1:Zeta::private', '3:alpha::private', '2:beta::private']],
+    ])('%s shows there what the account holds', async (_, change, refused, after) => {
+      await provider.fetchSearchedWishlists('ta');
+      if (refused) {
+        api.updateWishlist.mockRejectedValueOnce(new Error('HTTP 500'));
+        api.deleteWishlist.mockRejectedValueOnce(new Error('HTTP 500'));
+      }
+      await change(provider);
+      expect(found()).toEqual(after);
+    });
+  });
+
   it('a search without a session token leaves no spinner behind', async () => {
     vi.useFakeTimers();
     token = undefined;

@@ -313,6 +313,13 @@ export class AccountWishlistProvider extends ChangeNotifier {
           title: list.name,
           token,
         }),
+      // the search result is not asked again: the list found there shows what the account now holds
+      closing: (outcome) => {
+        if (outcome.status !== Status.completed) return;
+        this.#searchedWishlistsModelsList = this.#searchedWishlistsModelsList.map((l) =>
+          l.id === list.id ? new WishlistModel({ ...l, name: list.name, comment: list.comment, publish }) : l,
+        );
+      },
     });
     return outcome.status === Status.completed;
   }
@@ -325,6 +332,9 @@ export class AccountWishlistProvider extends ChangeNotifier {
         this.notifyListeners();
       },
       send: (token: string) => this.userContentApiService.deleteWishlist({ wlId, token }),
+      closing: (outcome) => {
+        if (outcome.status === Status.completed) this.#searchedWishlistsModelsList = this.#searchedWishlistsModelsList.filter((l) => l.id !== wlId);
+      },
     });
   }
 

@@ -271,7 +271,8 @@ export function WishlistsPage({ args }: RouteScreenProps) {
   const { scale } = useResponsiveLayout();
   const [localText, setLocalText] = useState('');
   const [accountText, setAccountText] = useState('');
-  const [localResult, setLocalResult] = useState<WishlistModel[]>([]);
+  // the ids found, shown as the holder holds them now: a list deleted, renamed or filled meanwhile shows as it is
+  const [localFound, setLocalFound] = useState<ReadonlySet<string>>(() => new Set());
   const [isLocalSearchLoading, setLocalSearchLoading] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const shown = useRef(true);
@@ -306,6 +307,7 @@ export function WishlistsPage({ args }: RouteScreenProps) {
   const type: WishlistType = tab === 0 ? 'local' : 'account';
   const signedIn = hasUserEmail(users);
   const tabLists = type === 'local' ? local.wishlistsModelsList : account.wishlistsModelsList;
+  const localResult = local.wishlistsModelsList.filter((l) => localFound.has(l.id));
 
   const selectTab = (index: number) => {
     setTab(index);
@@ -345,7 +347,7 @@ export function WishlistsPage({ args }: RouteScreenProps) {
     setLocalSearchLoading(true);
     const timer = setTimeout(() => {
       timers.current.delete(timer);
-      setLocalResult(local.wishlistsModelsList.filter((l) => l.displayName().includes(text)));
+      setLocalFound(new Set(local.wishlistsModelsList.filter((l) => l.displayName().includes(text)).map((l) => l.id)));
       setLocalSearchLoading(false);
     }, LOCAL_SEARCH_DELAY_MS);
     timers.current.add(timer);
@@ -355,7 +357,7 @@ export function WishlistsPage({ args }: RouteScreenProps) {
     for (const t of timers.current) clearTimeout(t);
     timers.current.clear();
     setLocalText('');
-    setLocalResult([]);
+    setLocalFound(new Set());
     setLocalSearchLoading(false);
   };
 

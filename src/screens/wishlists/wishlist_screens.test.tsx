@@ -115,6 +115,46 @@ describe('the wishlist tab', () => {
       vi.useRealTimers();
     }
   });
+
+  it.each([
+    [
+      'deleted through its menu',
+      async (h: WishlistTestHolders) => {
+        fireEvent.click(within(screen.getByTestId('wishlist-item-A')).getByRole('button', { name: 'Menu' }));
+        fireEvent.click(await screen.findByText('Delete wishlist'));
+        await act(async () => fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'DELETE' })));
+        await waitFor(() => expect(h.store.records.has('A')).toBe(false));
+      },
+      (card: HTMLElement | null) => expect(card).toBeNull(),
+    ],
+    [
+      'given a product elsewhere (the add-to-wishlist sheet)',
+      async (h: WishlistTestHolders) => {
+        await act(async () => {
+          await h.local.updateWishlist(WishlistModel.local('A', 'Garden', [new ProductInfo(11, '', 2), new ProductInfo(12, '', 1)], { dateTime: day(2) }));
+          await h.local.loadLocalWishlistsPrices();
+        });
+      },
+      (card: HTMLElement | null) => expect(card?.textContent).toContain('2 products'),
+    ],
+  ])('a list found by the local search and then %s shows as it is now in the result', async (_, change, expectCard) => {
+    const h = wishlistTestHolders({ local: [kitchen(), garden(), WishlistModel.local('C', 'Garden', [], { dateTime: day(3) })] });
+    renderPage(h);
+    await waitFor(() => expect(screen.getByTestId('wishlist-item-A')).toBeTruthy());
+    vi.useFakeTimers();
+    try {
+      fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'Gar' } });
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(screen.queryByTestId('wishlist-item-B')).toBeNull();
+    await change(h);
+    // still the search result: the other list of that name, and not the list that did not match
+    await waitFor(() => expectCard(screen.queryByTestId('wishlist-item-A')));
+    expect(screen.getByTestId('wishlist-item-C')).toBeTruthy();
+    expect(screen.queryByTestId('wishlist-item-B')).toBeNull();
+  });
 });
 
 describe('moving a local list into the account', () => {
