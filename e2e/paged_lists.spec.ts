@@ -144,3 +144,40 @@ test('a further page that fails while the list is followed to its end is asked f
   await expect.poll(() => asked).toBe(3);
   await expect(shownPages(page).getByTestId('page-failed')).toHaveCount(0);
 });
+
+test('the ratings screen, back on top after a product page asked for the newest ratings, lists them best first again and pages on in that order', async ({ page }) => {
+  const ratingsAsked: { sort?: string; offset?: number }[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/query_product_ratings')) ratingsAsked.push(JSON.parse(r.postData() ?? '{}') as { sort?: string; offset?: number });
+  });
+  // another product in the comparison, opened from there on top of the ratings screen
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('seeded')) localStorage.setItem('CapacitorStorage.comparison_list_id', 'list:["3103104"]');
+    sessionStorage.setItem('seeded', '1');
+  });
+  await start(page);
+  await push(page, '/single_product_screen', { singleProductId: 4182736 });
+  await expectShown(page, '/single_product_screen');
+  await push(page, '/rating_screen', { productId: 4182736 });
+  await expectShown(page, '/rating_screen');
+  await expect(shownPages(page).locator('.sv-rating-card').nth(1)).toBeVisible();
+
+  await shownPages(page).getByTestId('comparison-blue-button').click();
+  await expectShown(page, '/comparison_list_screen');
+  await shownPages(page).getByTestId('compare-name').first().click();
+  await expectShown(page, '/single_product_screen');
+  await shownPages(page).getByRole('button', { name: 'Back' }).first().click();
+  await expectShown(page, '/comparison_list_screen');
+  // the product page below takes its own product again, with its newest ratings
+  await expect.poll(() => ratingsAsked.filter((b) => b.sort === 'latest').length).toBe(3);
+  await shownPages(page).getByRole('button', { name: 'Back' }).first().click();
+  await expectShown(page, '/rating_screen');
+
+  const stars = () => shownPages(page).locator('.sv-rating-card [data-rating]').evaluateAll((all) => all.map((e) => Number((e as HTMLElement).dataset['rating'])));
+  await expect.poll(async () => (await stars()).length).toBeGreaterThanOrEqual(30);
+  await scrollToEnd(page, 'rating-list');
+  await expect.poll(async () => (await stars()).length).toBeGreaterThan(30);
+  const shown = await stars();
+  expect(shown.slice(1)).toEqual([...shown.slice(1)].sort((a, b) => b - a));
+  expect(ratingsAsked.at(-1)).toMatchObject({ sort: 'bew', offset: 30 });
+});

@@ -146,6 +146,27 @@ test('the rating and review screens open with their summary card and the first e
   await inView('review-summary');
 });
 
+test('back from the rating screen sorted worst first, the product page shows its newest ratings again', async ({ page }) => {
+  await openProduct(page);
+  const carousel = shownPages(page).getByTestId('ratings-carousel');
+  const ratingCards = () => carousel.locator('.sv-carousel-card').evaluateAll((cards) => cards.slice(1).map((c) => (c as HTMLElement).innerText));
+  await expect(carousel.locator('.sv-carousel-card').nth(1)).toBeVisible();
+  const newest = await ratingCards();
+
+  await shownPages(page).locator('.sv-ratings-section').getByText('View all').click();
+  await expectShown(page, '/rating_screen');
+  await shownPages(page).getByText('Top rated').click();
+  await page.getByText('Lowest rated').click();
+  await expect(shownPages(page).getByText('Lowest rated')).toBeVisible();
+  // the first entry after the summary is among the worst
+  const firstStars = () => shownPages(page).getByTestId('rating-list').locator('.sv-rating-card [data-rating]').nth(1).getAttribute('data-rating');
+  await expect.poll(async () => Number(await firstStars())).toBeLessThan(3);
+  await shownPages(page).getByRole('button', { name: 'Back' }).first().click();
+  await expectShown(page, '/single_product_screen');
+
+  await expect.poll(ratingCards).toEqual(newest);
+});
+
 test('a variants list that fails to load offers to try again, and the retry shows the variants', async ({ page }) => {
   await openProduct(page);
   await planFault('/sv/v9/query_variant', 500, 1, '9876543');

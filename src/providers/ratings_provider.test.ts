@@ -46,6 +46,18 @@ describe('first page', () => {
   });
 });
 
+describe('whose first page is held', () => {
+  it.each([
+    ['the same product and order', (h: RatingsProvider) => h.fetchRatings(7, 'bew'), 7, 'bew', true],
+    ['the newest of the product page asked for since', async (h: RatingsProvider) => (await h.fetchRatings(7, 'bew'), h.fetchRatings(7, 'latest')), 7, 'bew', false],
+    ['another product', (h: RatingsProvider) => h.fetchRatings(8, 'bew'), 7, 'bew', false],
+    ['a product left without ratings', async (h: RatingsProvider) => (await h.fetchRatings(7, 'bew'), h.clearRatings(7)), 7, 'bew', false],
+  ] as const)('%s', async (_, before, productId, code, held) => {
+    await before(holder);
+    expect(holder.holdsFirstPageOf(productId, code)).toBe(held);
+  });
+});
+
 describe('further pages', () => {
   const full = (from: number, n = 30) => page(...Array.from({ length: n }, (_, i) => `r${from + i}`));
 

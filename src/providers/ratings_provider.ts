@@ -35,6 +35,8 @@ export class RatingsProvider extends ChangeNotifier {
   selectedValue: SortValue = 'bestRatings';
   /** The product whose ratings are held or on their way; the ratings of another one are not shown as its own. */
   productId: number | undefined;
+  /** The order of the first page held or on its way: the product page and the rating screen each ask for their own. */
+  sortCode: string | undefined;
   /** The pages of `ratings`: every first page starts them over. */
   readonly pages = new PageCursor(RATINGS_PAGE_SIZE);
 
@@ -49,6 +51,7 @@ export class RatingsProvider extends ChangeNotifier {
   async fetchRatings(productId: number, sortCode: string): Promise<void> {
     const ticket = this.pages.first();
     this.productId = productId;
+    this.sortCode = sortCode;
     this.loadMoreResponse = NetworkResponse.none();
     const answer = await this.#load(ticket, (r) => (this.ratingsResponse = r), () => this.service.productRating(productId, sortCode));
     if (answer === 'dropped') return;
@@ -60,10 +63,16 @@ export class RatingsProvider extends ChangeNotifier {
   clearRatings(productId: number): void {
     this.pages.reset();
     this.productId = productId;
+    this.sortCode = undefined;
     this.ratingsResponse = NetworkResponse.none();
     this.loadMoreResponse = NetworkResponse.none();
     this.ratings = [];
     this.notifyListeners();
+  }
+
+  /** Whether the ratings held (or on their way) are those of the product in that order, from their first page. */
+  holdsFirstPageOf(productId: number, sortCode: string): boolean {
+    return this.productId === productId && this.sortCode === sortCode;
   }
 
   fetchRatingsList(productId: number, sortCode: string): Promise<void> {

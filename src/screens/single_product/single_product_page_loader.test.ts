@@ -5,7 +5,7 @@ import { SingleProductItem } from '../../models/ui/single_product_item';
 import { SingleProductProvider } from '../../providers/single_product_provider';
 import type { QueryProductArgs } from '../../services/sv_api_service';
 import { decodeJson } from '../../utils/json';
-import { fetchProductPageData, loadTabletOffers, offersToRequest, productRouteArgs, type ProductPageHolders, type ProductRouteArgs } from './single_product_page_loader';
+import { fetchProductPageData, loadTabletOffers, offersToRequest, productRouteArgs, restoreNewestRatings, type ProductPageHolders, type ProductRouteArgs } from './single_product_page_loader';
 
 const CATEGORIES = '[{"id":{"cat":"1"}},{"id":{"cat":"2"}},{"id":{"cat":"1204"},"label":"Headphones"}]';
 
@@ -158,5 +158,20 @@ describe('the wide layout offers', () => {
     const offers = { updateOffers: async (a: object) => void events.push(JSON.stringify(a)) };
     await loadTabletOffers(filter, offers, { requestedId: '4548736132610', showEuFlag: true, singleProductItem: new SingleProductItem({ categorizeStatus: 'categorized', ...loaded }) }, 'de');
     expect(events).toEqual(['reset', `{"amazonPrime":false,"loadAll":false,"productId":"${sent}","showEuFlag":true,"t":"v","v":"2","loc":"de"}`]);
+  });
+});
+
+describe('the product page back on top', () => {
+  it.each([
+    ['the best-rated that the rating screen left', 7, 'bew', ['7 latest']],
+    ['the worst-rated that the rating screen left', 7, '-bew', ['7 latest']],
+    ['its own newest', 7, 'latest', []],
+    ['another product\'s, which the page asks for when it loads its product', 8, 'bew', []],
+    ['none, for a product without ratings', 7, undefined, []],
+  ] as const)('holding %s ratings, asks for %j', async (_, heldId, heldCode, asked) => {
+    const events: string[] = [];
+    const ratings = { productId: heldId, sortCode: heldCode, fetchRatings: async (id: number, code: string) => void events.push(`${id} ${code}`) };
+    await restoreNewestRatings(ratings, 7);
+    expect(events).toEqual(asked);
   });
 });

@@ -158,6 +158,15 @@ export async function fetchProductPageData(
   }
 }
 
+/**
+ * The product page back on top: the rating screen shares the ratings with it and may have left its own order there
+ * (best or worst first); the carousel shows the product's newest again.
+ */
+export function restoreNewestRatings(ratings: Pick<RatingsProvider, 'productId' | 'sortCode' | 'fetchRatings'>, productId: number | undefined): Promise<void> | undefined {
+  if (productId === undefined || ratings.productId !== productId || ratings.sortCode === undefined || ratings.sortCode === 'latest') return undefined;
+  return ratings.fetchRatings(productId, 'latest');
+}
+
 export type ProductPageOffersFilter = Pick<FilterOffersProvider, 'resetOffersFilters' | 'excludePrimeOffers' | 'inclDelivery' | 'getOffersFilterAvailabilityString'>;
 
 export type ProductPageOffersLoader = Pick<OffersProvider, 'updateOffers'>;

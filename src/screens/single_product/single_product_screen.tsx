@@ -33,7 +33,7 @@ import { ProductDataSection } from './sections/product_data_section';
 import { RatingsSection, ReviewsSection } from './sections/ratings_section';
 import { BackButton, SingleProductHeaderSection } from './sections/single_product_header_section';
 import { TextSection } from './sections/text_section';
-import { fetchProductPageData, loadTabletOffers, productRouteArgs, type ProductPageHolders, type ProductRouteArgs } from './single_product_page_loader';
+import { fetchProductPageData, loadTabletOffers, productRouteArgs, restoreNewestRatings, type ProductPageHolders, type ProductRouteArgs } from './single_product_page_loader';
 import { ProductVariantsWidget } from './widgets/product_variants_widget';
 import { useRenderedCount } from '../../widgets/use_rendered_count';
 
@@ -256,7 +256,7 @@ export function LayoutsWrapper({ route, scroller, onRetry, asked = true }: { rou
 }
 
 /** One product with its header and sections; it loads the product and what the page needs after its first frame. */
-export function SingleProductScreen({ args, entry }: RouteScreenProps) {
+export function SingleProductScreen({ args, entry, showBackButton: isTop }: RouteScreenProps) {
   const tree = useHolderTree();
   const route = useMemo(() => productRouteArgs(args.values), [args]);
   const scroller = useMemo(() => new SectionScroller(listPlaceOf(entry)), [entry]);
@@ -276,6 +276,16 @@ export function SingleProductScreen({ args, entry }: RouteScreenProps) {
     return () => cancelAnimationFrame(frame);
   }, [load, route]);
   useEffect(() => () => scroller.dispose(), [scroller]);
+  const wasTop = useRef(isTop);
+  useEffect(() => {
+    const back = isTop && !wasTop.current;
+    wasTop.current = isTop;
+    if (!back) return;
+    const ratings = tree.get(RatingsProvider);
+    restoreNewestRatings(ratings, tree.get(SingleProductProvider).singleProductItem.productId)?.catch((e: unknown) =>
+      printer.warning(`Loading the latest ratings failed: ${String(e)}`),
+    );
+  }, [isTop, tree]);
   return (
     <>
       <ThinAppBarWidget />

@@ -21,7 +21,7 @@ import { ratingDate } from '../sections/ratings_section';
 import { ProductBar } from '../widgets/product_bar';
 
 /** All user ratings of the product, best first or in the order chosen, a page at a time. */
-export function RatingScreen({ args }: RouteScreenProps) {
+export function RatingScreen({ args, showBackButton: isTop }: RouteScreenProps) {
   const productId = args.values['productId'] as number | undefined;
   const ratings = useHolder(RatingsProvider);
   useLayoutEffect(() => {
@@ -30,6 +30,16 @@ export function RatingScreen({ args }: RouteScreenProps) {
   useEffect(() => {
     if (productId !== undefined) void ratings.fetchRatings(productId, 'bew');
   }, [ratings, productId]);
+  // while the screen was covered, a product page may have asked for its own ratings (the newest, or another
+  // product's): back on top, the list starts again in the screen's order instead of paging on from their first page
+  const wasTop = useRef(isTop);
+  useEffect(() => {
+    const back = isTop && !wasTop.current;
+    wasTop.current = isTop;
+    if (!back || productId === undefined) return;
+    const code = ratingsSortCode(ratings.selectedValue);
+    if (!ratings.holdsFirstPageOf(productId, code)) void ratings.fetchRatings(productId, code);
+  }, [isTop, ratings, productId]);
 
   const answer = ratings.ratingsResponse.data;
   const scroller = useRef<HTMLDivElement>(null);
