@@ -105,12 +105,12 @@ describe('AccountWishlistProductsProvider', () => {
   it.each([
     ['a refused removal whose reload fails too shows the product again', true, [11, 12]],
     ['a removal that went through stays removed when its reload fails', false, [12]],
-  ])('%s', async (_what, refused, shown) => {
+  ])('%s, and gives whether the backend took it', async (_what, refused, shown) => {
     await provider.init('77');
     if (refused) api.deleteProductFromWishlist.mockRejectedValueOnce(new Error('offline'));
     api.getWishlistDetails.mockRejectedValueOnce(new Error('offline'));
-    await provider.removeProductFromWishlist(11, '77');
-    expect(provider.products.map((p) => p.svdid)).toEqual(shown);
+    const taken = await provider.removeProductFromWishlist(11, '77');
+    expect([provider.products.map((p) => p.svdid), taken]).toEqual([shown, !refused]);
   });
 
   it('three amount changes answered within 200 ms send three amounts and one reload, 200 ms after the last', async () => {

@@ -159,8 +159,8 @@ export class AccountWishlistProductsProvider extends ChangeNotifier {
     return this.deleteProductResponse.status === Status.completed;
   }
 
-  /** The product leaves the shown list at once; the details reload after the removal is answered. */
-  async removeProductFromWishlist(productId: number, wlId: string): Promise<void> {
+  /** The product leaves the shown list at once; the details reload after the removal is answered. Gives whether the backend took it. */
+  async removeProductFromWishlist(productId: number, wlId: string): Promise<boolean> {
     this.wlId = wlId;
     const before = this.products;
     this.products = this.products.filter((p) => p.svdid !== productId);
@@ -168,10 +168,12 @@ export class AccountWishlistProductsProvider extends ChangeNotifier {
     await this.deleteProduct(String(productId), wlId);
     await this.fetchWishlistDetails(wlId);
     // a refused removal whose reload failed too (offline) must not leave the product looking removed
-    if (this.deleteProductResponse.status === Status.error && this.products === left) {
+    const refused = this.deleteProductResponse.status === Status.error;
+    if (refused && this.products === left) {
       this.products = before;
       this.notifyListeners();
     }
+    return !refused;
   }
 
   /** Sends the amount; the details reload 200 ms after the last answered change. Gives whether the backend took it. */

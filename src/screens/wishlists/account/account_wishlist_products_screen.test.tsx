@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
-import { expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { changeTranslationLanguage } from '../../../localization/i18n';
 import { AccountWlPricing } from '../../../models/response/account_wl_pricing_model';
 import { WishlistDetailsResponseModel } from '../../../models/response/wishlist_details_response_model';
@@ -103,6 +103,37 @@ it('an amount the backend refuses is told, and the row shows the list\'s amount 
   expect(field().placeholder).toBe('2');
   await waitFor(() => expect(h.snackTexts).toContain('The wishlist could not be saved. Please try again.'), { timeout: 2000 });
   expect(field().placeholder).toBe('1');
+});
+
+describe('a removal the backend refuses', () => {
+  it.each([
+    ['swiped away', () => fireEvent.click(screen.getByText('Delete'))],
+    ['deleted from its menu', async () => {
+      fireEvent.click(within(screen.getByTestId('quantity-pill').parentElement!.parentElement!).getAllByRole('button', { name: 'Menu' })[0]!);
+      fireEvent.click(within(await screen.findByRole('dialog')).getByText('Delete'));
+    }],
+  ])('is told when the product is %s, and the product stays shown', async (_how, remove) => {
+    const { h, show } = listScreen();
+    h.productsApi.getWishlistDetails.mockResolvedValue(details('Kettle', 20));
+    h.productsApi.deleteProductFromWishlist.mockRejectedValueOnce(new Error('Invalid Request: refused'));
+    show();
+    await waitFor(() => expect(screen.getByText('Kettle')).toBeTruthy());
+    await act(async () => remove());
+    await act(async () => fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: /^yes$/i })));
+    await waitFor(() => expect(h.snackTexts).toContain('The product could not be removed from the wishlist. Please try again.'));
+    expect(screen.getByText('Kettle')).toBeTruthy();
+  });
+
+  it('is not told for a removal that went through', async () => {
+    const { h, show } = listScreen();
+    h.productsApi.getWishlistDetails.mockResolvedValueOnce(details('Kettle', 20)).mockResolvedValue(WishlistDetailsResponseModel.fromJson(decodeJson('{"response": {"contents": {}, "products": []}}')));
+    show();
+    await waitFor(() => expect(screen.getByText('Kettle')).toBeTruthy());
+    fireEvent.click(screen.getByText('Delete'));
+    await act(async () => fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: /^yes$/i })));
+    await waitFor(() => expect(screen.queryByText('Kettle')).toBeNull());
+    expect(h.snackTexts).toEqual([]);
+  });
 });
 
 it('in the UK the total is the converted figure behind the pound sign, as the rows show theirs, not the shops\' euro figure', async () => {

@@ -9,7 +9,6 @@ import { showSortModalFit } from '../../../modal_drawers/sort_modal_fit';
 import { showAccountWishlistModelFit } from '../../../modal_drawers/wishlist/wishlist_modal_fit';
 import type { CancelToken } from '../../../network/cancel_token';
 import { Status } from '../../../network/response';
-import { showDeleteWishlistProductPopup } from '../../../popup/delete_wishlist_popup';
 import { shareWishlistCallback } from '../../../popup/share_wishlist_popup';
 import { AccountWishlistProvider } from '../../../providers/account_wishlist_provider';
 import { AccountWishlistProductsProvider } from '../../../providers/account_wishlist_products_provider';
@@ -46,7 +45,7 @@ import { TREND_ARROWS, categorisedContents, categoryHeaderIndexes, categoryHeade
 import { MenuRow, WishlistMenuIcons } from '../../../modal_drawers/wishlist/wishlist_bottom_menus';
 import { openWishlistAlertScreen } from '../wishlist_alert_routes';
 import { WishlistProductsAppbar } from '../widgets/wishlist_product_parts';
-import { AccountWishlistProductItem } from './account_wishlist_product_item';
+import { AccountWishlistProductItem, confirmAndRemoveProduct } from './account_wishlist_product_item';
 import { loadAccountWishlistScreen, startAccountWishlistScreen } from './account_wishlist_loading';
 
 function ListMenuRow({ icon, title, color, onTap }: { icon: SorvendaIconName; title: string; color?: string; onTap: () => void }) {
@@ -156,10 +155,6 @@ export function AccountWishlistProductsScreen({ args }: RouteScreenProps) {
     }, { label: translate('menu') });
   };
 
-  const removeProduct = async (productId: number) => {
-    if ((await showDeleteWishlistProductPopup()) === true) await products.removeProductFromWishlist(productId, wlId);
-  };
-
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     setTimeout(() => {
       event.detail.complete();
@@ -205,7 +200,7 @@ export function AccountWishlistProductsScreen({ args }: RouteScreenProps) {
                 {categoryHeaderText(product)}
               </div>
             )}
-            <DismissibleWrapper hintKey="account_wishlist_product_key" index={index} onDelete={() => void removeProduct(product.svdid ?? 0).catch(logFailure('Removing the product'))}>
+            <DismissibleWrapper hintKey="account_wishlist_product_key" index={index} onDelete={() => void confirmAndRemoveProduct(products, product.svdid ?? 0, wlId).catch(logFailure('Removing the product'))}>
               <AccountWishlistProductItem wlId={wlId} product={product} onTap={() => router.push(RouteNames.singleProduct, { singleProductId: product.svdid })} />
             </DismissibleWrapper>
           </div>
