@@ -188,7 +188,8 @@ describe('DealsFilterScreen', () => {
     expect(screen.getByTestId('deals-filter-reset').textContent).toBe('Cancel');
     fireEvent.click(screen.getByTestId('deals-filter-reset'));
     expect((field as HTMLInputElement).value).toBe('');
-    expect(screen.getByTestId('period-filter')).toBeTruthy();
+    // the cancel resets the options too, so the count is asked for anew
+    await waitFor(() => expect(screen.getByTestId('period-filter')).toBeTruthy(), { timeout: 2000 });
   });
 
   it('applies: the list reloads with the chosen options and the screen closes', async () => {

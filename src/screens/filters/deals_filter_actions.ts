@@ -109,10 +109,13 @@ export function isResetActive(deals: DealsProductsProvider, filter: FilterDealsP
 
 /** The reset or cancel button while active. */
 export function resetDealsFilter(deals: DealsProductsProvider, filter: FilterDealsProvider, field: DealFilterSearchField): void {
+  const cancelsSearch = field.text !== '';
   deals.initialFilterValsSet(true);
   deals.resetAllDealsPrices();
   filter.removeSelected();
   filter.searchButtonCallback(field);
+  // the cancel only empties the field, yet the options and ranges are reset too: the count is asked for anew
+  if (cancelsSearch) void filter.updateDealsList();
   filter.expandedCats = [];
   filter.interval = defaultDealPeriod();
 }
