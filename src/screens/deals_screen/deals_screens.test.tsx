@@ -160,6 +160,23 @@ describe('DealsFilterScreen', () => {
     expect(bed.deals.dealsResponse.data?.response?.total).toBe(5);
   });
 
+  it('tells a failed preview as not available, claims no count, and its retry brings the count and the groups', async () => {
+    bed.catalogue.deals.autoAnswer = () => dealAnswer({ ids: [1], total: 5 });
+    await act(() => bed.deals.initValues());
+    bed.catalogue.deals.autoAnswer = () => {
+      throw new Error('offline');
+    };
+    bed.mountScreen(DealsFilterScreen, RouteNames.dealsFilter, { isFilterUsed: false });
+    const retry = await screen.findByRole('button', { name: 'TRY AGAIN' }, { timeout: 2000 });
+    expect(screen.queryByText(/No products found/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'SHOW PRODUCTS' })).toHaveProperty('disabled', true);
+    bed.catalogue.deals.autoAnswer = () => dealAnswer({ ...DEAL_TREE, ids: [1], total: 5 });
+    fireEvent.click(retry);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'SHOW PRODUCTS (5)' })).toBeTruthy(), { timeout: 2000 });
+    expect(screen.queryByRole('button', { name: 'TRY AGAIN' })).toBeNull();
+    expect(screen.getByText('Categories')).toBeTruthy();
+  });
+
   it('previews on opening and shows the groups, the ranges and the count a second later', async () => {
     await open();
     expect(screen.getByText('Categories')).toBeTruthy();
