@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectReadableOnCard, rowsCuttingTheirStrip } from './support/look';
+import { planFault } from './support/accounts';
 import { expectShown, openOverHome, push, shownPages, startAtHome, tab } from './support/pages';
 
 test('the home tab shows its sections, leads to the deals and filters them', async ({ page }) => {
@@ -18,6 +19,26 @@ test('the home tab shows its sections, leads to the deals and filters them', asy
   await expect(filter.getByRole('button', { name: /SHOW PRODUCTS \(\d+\)/ })).toBeVisible({ timeout: 10_000 });
   await filter.getByRole('button', { name: /SHOW PRODUCTS/ }).click();
   await expectShown(page, '/deals_screen');
+});
+
+test('the deals filter draws its sliders to the ends its fields show when its first count fails', async ({ page }) => {
+  // a sort of its own keeps the planned failure to this test's requests
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.deals_sort_key', 'string:-p'));
+  await startAtHome(page);
+  await push(page, '/deals_screen');
+  await expectShown(page, '/deals_screen');
+  await expect(shownPages(page).getByTestId('deals-list')).toContainText(/\d+ Products/);
+  await planFault('/sv/v9/bestprice_development', 500, 1, '"sort":"-p"');
+  await shownPages(page).getByTestId('deals-filter-button').click();
+  await expectShown(page, '/deals_filter_screen');
+  const filter = shownPages(page);
+  await expect(filter.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
+  for (const unit of ['e', '%', '€']) {
+    const range = filter.getByTestId(`range-filter-${unit}`);
+    const hints = await range.locator('input[inputmode="decimal"]').evaluateAll((inputs) => inputs.map((i) => Number((i as HTMLInputElement).placeholder)));
+    const ends = () => range.locator('ion-range').evaluate((r) => [(r as unknown as { min: number }).min, (r as unknown as { max: number }).max]);
+    await expect.poll(ends, unit).toEqual(hints);
+  }
 });
 
 test('the categories tab leads down the tree to a leaf', async ({ page }) => {

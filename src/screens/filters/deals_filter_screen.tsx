@@ -65,7 +65,15 @@ export function DealsFilterScreen({ args, showBackButton }: RouteScreenProps) {
   const [, setRangeTick] = useState(0);
   const notifyRange = () => setRangeTick((n) => n + 1);
 
-  useAfterFirstFrame(() => void runOpeningStep(deals, filter, bounds).catch(failed('Opening the deals filter')));
+  useAfterFirstFrame(
+    () =>
+      void runOpeningStep(deals, filter, bounds)
+        .then(() => {
+          // a failed preview redrew the screen before the slider ends were taken, and no later redraw brings them
+          if (filter.previewFailed) notifyRange();
+        })
+        .catch(failed('Opening the deals filter')),
+  );
 
   const text = controller.text;
   const resetActive = isResetActive(deals, filter, text, isFilterUsed);
