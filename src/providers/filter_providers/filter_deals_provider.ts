@@ -345,10 +345,11 @@ export class FilterDealsProvider extends ChangeNotifier implements DealSelection
     return this.filterProductList.find((g) => g.id === id);
   }
 
-  /** The three category groups as one, titled "Kategorien", sharing their option objects. */
+  /** The three category groups as one, titled as the categories group in the app's language, sharing their option objects. */
   #allCatsInOneItem(): FilterProductItem {
     const options = DEAL_CATEGORY_GROUP_IDS.flatMap((id) => this.#group(id)?.options ?? []);
-    return new FilterProductItem(DealGroupIds.categories, 'Kategorien', options, false, true, '');
+    const title = this.#group(DealGroupIds.categories)?.title ?? translate('categories');
+    return new FilterProductItem(DealGroupIds.categories, title, options, false, true, '');
   }
 
   /** The groups to show: all of them, or while searching the matching ones with their matches highlighted. */

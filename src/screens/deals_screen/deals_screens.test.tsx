@@ -202,6 +202,8 @@ describe('DealsFilterScreen', () => {
     fireEvent.change(field, { target: { value: 'mon' } });
     expect(screen.queryByTestId('period-filter')).toBeNull();
     expect(screen.getAllByText('Monitore (31)')).toHaveLength(2);
+    // the categories of every level under one heading, in the app's language
+    expect([screen.queryByText('Categories') !== null, screen.queryByText('Kategorien')]).toEqual([true, null]);
     expect(screen.getByTestId('deals-filter-reset').textContent).toBe('Cancel');
     fireEvent.click(screen.getByTestId('deals-filter-reset'));
     expect((field as HTMLInputElement).value).toBe('');
