@@ -119,6 +119,15 @@ describe('DealsScreen', () => {
     expect(await StorageUtils.getString('deals_layout_type_key')).toBe('LayoutType.list');
   });
 
+  it('starts a new visit with no range or period marked as changed by an earlier one, so no used-filter mark shows', async () => {
+    Object.assign(bed.deals, { isPriceRangeChanged: true, isPercentRangeChanged: true, isEuroRangeChanged: true, isPeriodChanged: true });
+    bed.catalogue.deals.autoAnswer = () => dealAnswer({ ids: [1], total: 1 });
+    bed.mountScreen(DealsScreen, RouteNames.deals);
+    await tick();
+    expect(screen.queryByTestId('filter-used-dot')).toBeNull();
+    expect([bed.deals.isPriceRangeChanged, bed.deals.isPercentRangeChanged, bed.deals.isEuroRangeChanged, bed.deals.isPeriodChanged]).toEqual([false, false, false, false]);
+  });
+
   it('opens the filter with the used-filter mark', async () => {
     bed.catalogue.deals.autoAnswer = () => dealAnswer({ ids: [1], total: 1 });
     bed.mountScreen(DealsScreen, RouteNames.deals);
