@@ -41,6 +41,35 @@ test('the deals filter draws its sliders to the ends its fields show when its fi
   }
 });
 
+for (const { route, list } of [
+  { route: '/deals_screen', list: 'deals-list' },
+  { route: '/top_product_screen', list: 'top-products-list' },
+]) {
+  test(`the last cards of ${route} can be scrolled clear of the compare button`, async ({ page }) => {
+    // top deals only, so the deals end after a few pages
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.deals_top_deal_label_key', 'bool:true'));
+    await startAtHome(page);
+    await push(page, route);
+    await expectShown(page, route);
+    const shown = shownPages(page);
+    const scroller = shown.getByTestId(list);
+    const total = Number(/(\d+) products/i.exec((await scroller.textContent()) ?? '')?.[1]);
+    await shown.getByTestId('grid-card').first().getByRole('button', { name: /^compare$/i }).click();
+    const button = shown.getByTestId('comparison-blue-button');
+    await expect(button).toBeVisible();
+    const cards = scroller.getByTestId('grid-card');
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+        return cards.count();
+      })
+      .toBe(total);
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const buttonTop = (await button.boundingBox())!.y;
+    await expect.poll(async () => (await cards.last().boundingBox())!.y + (await cards.last().boundingBox())!.height).toBeLessThanOrEqual(buttonTop);
+  });
+}
+
 test('the categories tab leads down the tree to a leaf', async ({ page }) => {
   await startAtHome(page);
   await tab(page, 1).click();
