@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectReadableOnCard, rowsCuttingTheirStrip } from './support/look';
+import { planFault } from './support/accounts';
 import { expectShown, openOverHome, push, shownPages, startAtHome, tab } from './support/pages';
 
 test('the home tab shows its sections, leads to the deals and filters them', async ({ page }) => {
@@ -19,6 +20,55 @@ test('the home tab shows its sections, leads to the deals and filters them', asy
   await filter.getByRole('button', { name: /SHOW PRODUCTS/ }).click();
   await expectShown(page, '/deals_screen');
 });
+
+test('the deals filter draws its sliders to the ends its fields show when its first count fails', async ({ page }) => {
+  // a sort of its own keeps the planned failure to this test's requests
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.deals_sort_key', 'string:-p'));
+  await startAtHome(page);
+  await push(page, '/deals_screen');
+  await expectShown(page, '/deals_screen');
+  await expect(shownPages(page).getByTestId('deals-list')).toContainText(/\d+ Products/);
+  await planFault('/sv/v9/bestprice_development', 500, 1, '"sort":"-p"');
+  await shownPages(page).getByTestId('deals-filter-button').click();
+  await expectShown(page, '/deals_filter_screen');
+  const filter = shownPages(page);
+  await expect(filter.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
+  for (const unit of ['e', '%', '€']) {
+    const range = filter.getByTestId(`range-filter-${unit}`);
+    const hints = await range.locator('input[inputmode="decimal"]').evaluateAll((inputs) => inputs.map((i) => Number((i as HTMLInputElement).placeholder)));
+    const ends = () => range.locator('ion-range').evaluate((r) => [(r as unknown as { min: number }).min, (r as unknown as { max: number }).max]);
+    await expect.poll(ends, unit).toEqual(hints);
+  }
+});
+
+for (const { route, list } of [
+  { route: '/deals_screen', list: 'deals-list' },
+  { route: '/top_product_screen', list: 'top-products-list' },
+]) {
+  test(`the last cards of ${route} can be scrolled clear of the compare button`, async ({ page }) => {
+    // top deals only, so the deals end after a few pages
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.deals_top_deal_label_key', 'bool:true'));
+    await startAtHome(page);
+    await push(page, route);
+    await expectShown(page, route);
+    const shown = shownPages(page);
+    const scroller = shown.getByTestId(list);
+    const total = Number(/(\d+) products/i.exec((await scroller.textContent()) ?? '')?.[1]);
+    await shown.getByTestId('grid-card').first().getByRole('button', { name: /^compare$/i }).click();
+    const button = shown.getByTestId('comparison-blue-button');
+    await expect(button).toBeVisible();
+    const cards = scroller.getByTestId('grid-card');
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+        return cards.count();
+      })
+      .toBe(total);
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const buttonTop = (await button.boundingBox())!.y;
+    await expect.poll(async () => (await cards.last().boundingBox())!.y + (await cards.last().boundingBox())!.height).toBeLessThanOrEqual(buttonTop);
+  });
+}
 
 test('the categories tab leads down the tree to a leaf', async ({ page }) => {
   await startAtHome(page);

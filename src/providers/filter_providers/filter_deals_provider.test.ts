@@ -201,13 +201,14 @@ describe('in-filter search', () => {
     expect(fp.displayableFilterProductList).toBe(fp.filterProductList);
     fp.modifyDisplayableList('mon');
     const shown = fp.displayableFilterProductList;
+    // titles are the translation keys here: the joined group keeps the categories group's own title
     expect(shown.map((g) => [g.id, g.title])).toEqual([
-      ['2', 'Kategorien'],
+      ['2', 'categories'],
       ['4', 'Subcategories'],
       ['5', 'Low cats'],
     ]);
+    expect(shown[0]).not.toBe(fp.filterProductList[0]);
     expect(shown[0]!.options.filter((o) => o.optionState === 'highlighted').map((o) => o.id)).toEqual(['310', '311']);
-    expect(fp.filterProductList[0]!.title).not.toBe('Kategorien');
   });
 
   it('highlights every option of a group whose title matches, keeping the selected one selected', () => {

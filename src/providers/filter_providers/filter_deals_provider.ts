@@ -2,7 +2,7 @@ import { DEAL_CATEGORY_GROUP_IDS, DealGroupIds, FilterDealsItemMapper } from '..
 import type * as deals from '../../models/response/deal_response_model';
 import type { CatToExpand } from '../../models/ui/cat_to_expand';
 import { FilterProductItem, FilterProductOptionModel, type FilterProductOptionState } from '../../models/ui/filter_product_item';
-import { NetworkResponse } from '../../network/response';
+import { NetworkResponse, Status } from '../../network/response';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { StateError } from '../../utils/json';
 import { printer } from '../../utils/logger';
@@ -96,6 +96,7 @@ export class FilterDealsProvider extends ChangeNotifier implements DealSelection
   #interval: DealPeriod | undefined;
   #amountsTimer: ReturnType<typeof setTimeout> | undefined;
   #previewTicket = 0;
+  #lastPreview: (() => Promise<deals.DealResponseModel>) | undefined;
 
   constructor(
     private readonly _api: DealsApi,
@@ -128,6 +129,7 @@ export class FilterDealsProvider extends ChangeNotifier implements DealSelection
 
   /** An answer to a preview that a newer one has replaced tells of options no longer chosen: it is dropped. */
   async #preview(request: () => Promise<deals.DealResponseModel>): Promise<void> {
+    this.#lastPreview = request;
     const ticket = ++this.#previewTicket;
     this.dealsFilterResponse = NetworkResponse.loading('Fetching posts...');
     this.notifyListeners();
@@ -146,6 +148,16 @@ export class FilterDealsProvider extends ChangeNotifier implements DealSelection
       this.isLoaderShown = false;
       this.notifyListeners();
     }
+  }
+
+  /** The last preview failed: no count or options of the current choice are known. */
+  get previewFailed(): boolean {
+    return this.dealsFilterResponse.status === Status.error;
+  }
+
+  /** Asks again for the last preview, with the options chosen now (none changed since it failed). */
+  retryPreview(): Promise<void> {
+    return this.#lastPreview === undefined ? Promise.resolve() : this.#preview(this.#lastPreview);
   }
 
   #scheduleAmounts(): void {
@@ -333,10 +345,11 @@ export class FilterDealsProvider extends ChangeNotifier implements DealSelection
     return this.filterProductList.find((g) => g.id === id);
   }
 
-  /** The three category groups as one, titled "Kategorien", sharing their option objects. */
+  /** The three category groups as one, titled as the categories group in the app's language, sharing their option objects. */
   #allCatsInOneItem(): FilterProductItem {
     const options = DEAL_CATEGORY_GROUP_IDS.flatMap((id) => this.#group(id)?.options ?? []);
-    return new FilterProductItem(DealGroupIds.categories, 'Kategorien', options, false, true, '');
+    const title = this.#group(DealGroupIds.categories)?.title ?? translate('categories');
+    return new FilterProductItem(DealGroupIds.categories, title, options, false, true, '');
   }
 
   /** The groups to show: all of them, or while searching the matching ones with their matches highlighted. */

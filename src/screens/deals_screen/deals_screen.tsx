@@ -13,7 +13,7 @@ import { useSvRouter } from '../../routing/router_context';
 import { printer } from '../../utils/logger';
 import { translate } from '../../utils/translate';
 import { ResultCards } from '../../widgets/result_cards';
-import { FloatingComparisonButton } from '../../widgets/floating_comparison_button';
+import { ComparisonButtonRoom, FloatingComparisonButton } from '../../widgets/floating_comparison_button';
 import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
 import { LoadFailedWidget, PageEndWidget } from '../../widgets/load_failed_widget';
 import { ThinLinearProgressIndicator } from '../../widgets/progress_indicators';
@@ -103,6 +103,7 @@ export function DealsScreen({ showBackButton }: RouteScreenProps) {
             </div>
             <ResultCards items={deals.dealsList} grid={grid} cardOf={dealCardProps} showOldPrice />
             <PageEndWidget loading={deals.pages.isLoadingMore} failed={deals.pages.lastFailed} onRetry={nextPage} />
+            <ComparisonButtonRoom />
           </div>
         )}
         <FloatingComparisonButton resetFirst />

@@ -8,12 +8,18 @@ import { changeDealsTypeGrid } from '../../utils/layout_utils';
 import { decimalTextValue } from '../../utils/number_parse';
 import type { SearchResultCardProps } from '../../widgets/card_items/search_result_card_grid_widget';
 
-/** At creation: no chosen ranges, options or groups, one month, the price range unchanged, no list of an earlier visit. */
+/**
+ * At creation: no chosen ranges, options or groups, one month, no list of an earlier visit, and none of the ranges or
+ * the period marked as changed, since the values an earlier visit changed are gone.
+ */
 export function startDealsScreen(deals: DealsProductsProvider, filter: FilterDealsProvider): void {
   deals.beginVisit();
   deals.resetAllDealsPrices();
   filter.beginVisit();
   deals.isPriceRangeChanged = false;
+  deals.isPercentRangeChanged = false;
+  deals.isEuroRangeChanged = false;
+  deals.isPeriodChanged = false;
 }
 
 /** After the first frame: the stored layout, then the first page. */

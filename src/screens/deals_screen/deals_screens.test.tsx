@@ -119,6 +119,15 @@ describe('DealsScreen', () => {
     expect(await StorageUtils.getString('deals_layout_type_key')).toBe('LayoutType.list');
   });
 
+  it('starts a new visit with no range or period marked as changed by an earlier one, so no used-filter mark shows', async () => {
+    Object.assign(bed.deals, { isPriceRangeChanged: true, isPercentRangeChanged: true, isEuroRangeChanged: true, isPeriodChanged: true });
+    bed.catalogue.deals.autoAnswer = () => dealAnswer({ ids: [1], total: 1 });
+    bed.mountScreen(DealsScreen, RouteNames.deals);
+    await tick();
+    expect(screen.queryByTestId('filter-used-dot')).toBeNull();
+    expect([bed.deals.isPriceRangeChanged, bed.deals.isPercentRangeChanged, bed.deals.isEuroRangeChanged, bed.deals.isPeriodChanged]).toEqual([false, false, false, false]);
+  });
+
   it('opens the filter with the used-filter mark', async () => {
     bed.catalogue.deals.autoAnswer = () => dealAnswer({ ids: [1], total: 1 });
     bed.mountScreen(DealsScreen, RouteNames.deals);
@@ -160,6 +169,23 @@ describe('DealsFilterScreen', () => {
     expect(bed.deals.dealsResponse.data?.response?.total).toBe(5);
   });
 
+  it('tells a failed preview as not available, claims no count, and its retry brings the count and the groups', async () => {
+    bed.catalogue.deals.autoAnswer = () => dealAnswer({ ids: [1], total: 5 });
+    await act(() => bed.deals.initValues());
+    bed.catalogue.deals.autoAnswer = () => {
+      throw new Error('offline');
+    };
+    bed.mountScreen(DealsFilterScreen, RouteNames.dealsFilter, { isFilterUsed: false });
+    const retry = await screen.findByRole('button', { name: 'TRY AGAIN' }, { timeout: 2000 });
+    expect(screen.queryByText(/No products found/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'SHOW PRODUCTS' })).toHaveProperty('disabled', true);
+    bed.catalogue.deals.autoAnswer = () => dealAnswer({ ...DEAL_TREE, ids: [1], total: 5 });
+    fireEvent.click(retry);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'SHOW PRODUCTS (5)' })).toBeTruthy(), { timeout: 2000 });
+    expect(screen.queryByRole('button', { name: 'TRY AGAIN' })).toBeNull();
+    expect(screen.getByText('Categories')).toBeTruthy();
+  });
+
   it('previews on opening and shows the groups, the ranges and the count a second later', async () => {
     await open();
     expect(screen.getByText('Categories')).toBeTruthy();
@@ -185,10 +211,13 @@ describe('DealsFilterScreen', () => {
     fireEvent.change(field, { target: { value: 'mon' } });
     expect(screen.queryByTestId('period-filter')).toBeNull();
     expect(screen.getAllByText('Monitore (31)')).toHaveLength(2);
+    // the categories of every level under one heading, in the app's language
+    expect([screen.queryByText('Categories') !== null, screen.queryByText('Kategorien')]).toEqual([true, null]);
     expect(screen.getByTestId('deals-filter-reset').textContent).toBe('Cancel');
     fireEvent.click(screen.getByTestId('deals-filter-reset'));
     expect((field as HTMLInputElement).value).toBe('');
-    expect(screen.getByTestId('period-filter')).toBeTruthy();
+    // the cancel resets the options too, so the count is asked for anew
+    await waitFor(() => expect(screen.getByTestId('period-filter')).toBeTruthy(), { timeout: 2000 });
   });
 
   it('applies: the list reloads with the chosen options and the screen closes', async () => {

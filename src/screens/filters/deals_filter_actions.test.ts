@@ -45,9 +45,17 @@ describe('previews of the deals filter screens', () => {
 });
 
 describe('reset of the deals filter screen', () => {
-  it('counts what the list then shows: the switches stay in, the ranges and the period as applying sends them', async () => {
+  it.each([
+    ['reset with an empty search field', ''],
+    ['cancel with a search text typed', 'sam'],
+  ])('%s counts what the list then shows: the switches stay in, the ranges and the period as applying sends them', async (_, typed) => {
     Object.assign(deals, { isRangeSliderChanged: true, isEuroSliderChanged: true, isPercentSliderChanged: true });
-    const field = { text: '', clear() {} };
+    const field = {
+      text: typed,
+      clear() {
+        this.text = '';
+      },
+    };
     resetDealsFilter(deals, filter, field);
     await new Promise((r) => setTimeout(r, 0));
     const preview = api.calls.at(-1)!;

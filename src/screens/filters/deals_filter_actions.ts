@@ -2,6 +2,7 @@
 import type { FilterProductOptionModel } from '../../models/ui/filter_product_item';
 import type { DealsProductsProvider } from '../../providers/deals_products_provider';
 import { defaultDealPeriod, listPreviewValues, type DealFilterSearchField, type FilterDealsProvider } from '../../providers/filter_providers/filter_deals_provider';
+import { translate } from '../../utils/translate';
 import type { PeriodOption } from '../../widgets/filters/deals_filter_states';
 
 /** The slider ends of the three ranges, set once per opening of the filter screen. */
@@ -109,10 +110,13 @@ export function isResetActive(deals: DealsProductsProvider, filter: FilterDealsP
 
 /** The reset or cancel button while active. */
 export function resetDealsFilter(deals: DealsProductsProvider, filter: FilterDealsProvider, field: DealFilterSearchField): void {
+  const cancelsSearch = field.text !== '';
   deals.initialFilterValsSet(true);
   deals.resetAllDealsPrices();
   filter.removeSelected();
   filter.searchButtonCallback(field);
+  // the cancel only empties the field, yet the options and ranges are reset too: the count is asked for anew
+  if (cancelsSearch) void filter.updateDealsList();
   filter.expandedCats = [];
   filter.interval = defaultDealPeriod();
 }
@@ -120,6 +124,16 @@ export function resetDealsFilter(deals: DealsProductsProvider, filter: FilterDea
 /** The bottom button's count: the preview's total. */
 export function previewCount(filter: FilterDealsProvider): number {
   return filter.dealsFilterResponse.data?.response?.total ?? 0;
+}
+
+/**
+ * The bottom button: "show products (n)", or "no products found" and inert; after a failed preview it claims no
+ * count, since none is known.
+ */
+export function showDealsButton(n: number, previewFailed: boolean, t: (key: string) => string = translate): { readonly label: string; readonly enabled: boolean } {
+  if (previewFailed) return { label: t('show_products'), enabled: false };
+  if (n >= 1) return { label: `${t('show_products')} (${n})`, enabled: true };
+  return { label: `${t('texts.no_products_found')} `, enabled: false };
 }
 
 /** An option chip in a group section: the search ends, the option toggles and a preview follows. */

@@ -18,6 +18,7 @@ import { FilterColors } from '../../widgets/filters/filter_colors';
 import { FilterProductCategorySection } from '../../widgets/filters/filter_product_category_section';
 import { TextEditingController } from '../../widgets/forms/text_editing_controller';
 import { useHolder, useNotifier } from '../../widgets/holder_scope';
+import { LoadFailedWidget } from '../../widgets/load_failed_widget';
 import { CenteredProgressIndicator, ThinLinearProgressIndicator } from '../../widgets/progress_indicators';
 import { SearchAppBar } from '../../widgets/search/search_app_bar';
 import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
@@ -33,6 +34,7 @@ import {
   previewCount,
   resetDealsFilter,
   runOpeningStep,
+  showDealsButton,
   startBounds,
   type DealRange,
 } from './deals_filter_actions';
@@ -63,7 +65,15 @@ export function DealsFilterScreen({ args, showBackButton }: RouteScreenProps) {
   const [, setRangeTick] = useState(0);
   const notifyRange = () => setRangeTick((n) => n + 1);
 
-  useAfterFirstFrame(() => void runOpeningStep(deals, filter, bounds).catch(failed('Opening the deals filter')));
+  useAfterFirstFrame(
+    () =>
+      void runOpeningStep(deals, filter, bounds)
+        .then(() => {
+          // a failed preview redrew the screen before the slider ends were taken, and no later redraw brings them
+          if (filter.previewFailed) notifyRange();
+        })
+        .catch(failed('Opening the deals filter')),
+  );
 
   const text = controller.text;
   const resetActive = isResetActive(deals, filter, text, isFilterUsed);
@@ -135,6 +145,12 @@ export function DealsFilterScreen({ args, showBackButton }: RouteScreenProps) {
         ) : (
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div style={{ flex: '1 1 auto', overflowY: 'scroll', minHeight: 0 }}>
+              {filter.previewFailed && (
+                // a notice above the groups and ranges, which stay to be changed; its own box keeps it to its height
+                <div>
+                  <LoadFailedWidget pullToRetry={false} onRetry={() => void filter.retryPreview().catch(failed('Counting the deals'))} />
+                </div>
+              )}
               {filter.hasSelectedTag() && (
                 <div style={{ padding: '0 16px' }}>
                   <ActiveTagsWidget activeTags={filter.getAllTagsByStatus('selected')} showTagsTitle onTagTap={(o) => filter.onActiveTagsChange(deals, o)} />
@@ -223,11 +239,7 @@ export function DealsFilterScreen({ args, showBackButton }: RouteScreenProps) {
               {listPending ? (
                 <CenteredProgressIndicator />
               ) : (
-                <BottomButton
-                  enabled={count >= 1}
-                  label={count >= 1 ? `${translate('show_products')} (${count})` : `${translate('texts.no_products_found')} `}
-                  onPressed={apply}
-                />
+                <BottomButton {...showDealsButton(count, filter.previewFailed)} onPressed={apply} />
               )}
             </div>
           </div>

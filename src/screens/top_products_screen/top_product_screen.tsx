@@ -12,7 +12,7 @@ import { RegionWatcherKeys } from '../../utils/regions_watcher_utils';
 import { translate, translatePlural } from '../../utils/translate';
 import type { SearchResultCardProps } from '../../widgets/card_items/search_result_card_grid_widget';
 import { ResultCards } from '../../widgets/result_cards';
-import { FloatingComparisonButton } from '../../widgets/floating_comparison_button';
+import { ComparisonButtonRoom, FloatingComparisonButton } from '../../widgets/floating_comparison_button';
 import { useHolder } from '../../widgets/holder_scope';
 import { LoadFailedWidget } from '../../widgets/load_failed_widget';
 import { ThinLinearProgressIndicator } from '../../widgets/progress_indicators';
@@ -86,6 +86,7 @@ export function TopProductScreen({ showBackButton }: RouteScreenProps) {
               <FilterTitle filterTitleText={translatePlural('plural.products', count)} isSortAction={false} bottomPadding={8} />
             </div>
             <ResultCards items={items} grid={grid} cardOf={topProductCardProps} showOldPrice={false} />
+            <ComparisonButtonRoom />
           </div>
         )}
         <FloatingComparisonButton resetFirst />
