@@ -70,6 +70,43 @@ for (const { route, list } of [
   });
 }
 
+test('the last cards of a category list and of search results can be scrolled clear of the compare button', async ({ page }) => {
+  await startAtHome(page);
+  const lists = [
+    { open: () => push(page, '/category_results_screen', { LowLevelCategoryIdCat: 'smartphones' }), route: '/category_results_screen', list: 'category-results-scroll' },
+    {
+      open: async () => {
+        await push(page, '/search_screen');
+        await expectShown(page, '/search_screen');
+        await page.keyboard.type('sony wf');
+        await page.keyboard.press('Enter');
+      },
+      route: '/search_result_screen',
+      list: 'search-results-scroll',
+    },
+  ];
+  for (const { open, route, list } of lists) {
+    await open();
+    await expectShown(page, route);
+    const shown = shownPages(page);
+    const scroller = shown.getByTestId(list);
+    const cards = scroller.getByTestId('grid-card');
+    await expect(cards.first()).toBeVisible();
+    if ((await shown.getByTestId('comparison-blue-button').count()) === 0) await cards.first().getByRole('button', { name: /^compare$/i }).click();
+    const button = shown.getByTestId('comparison-blue-button');
+    await expect(button).toBeVisible();
+    const buttonTop = (await button.boundingBox())!.y;
+    // scrolled to the end again and again, as further pages come, until the list's true end
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+        const last = (await cards.last().boundingBox())!;
+        return last.y + last.height <= buttonTop;
+      }, { message: route, timeout: 15_000 })
+      .toBe(true);
+  }
+});
+
 test('the categories tab leads down the tree to a leaf', async ({ page }) => {
   await startAtHome(page);
   await tab(page, 1).click();

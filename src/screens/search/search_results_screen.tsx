@@ -23,7 +23,7 @@ import { SearchResultCardGridWidget } from '../../widgets/card_items/search_resu
 import { SearchResultCardListWidget } from '../../widgets/card_items/search_result_card_list_widget';
 import { ActiveTagsWidget } from '../../widgets/filters/active_tags_widget';
 import { RemovablePill } from '../../widgets/filters/removable_pill';
-import { FloatingComparisonButton } from '../../widgets/floating_comparison_button';
+import { ComparisonButtonRoom, FloatingComparisonButton } from '../../widgets/floating_comparison_button';
 import { SearchTopFiltersWidget } from '../../widgets/filters/search_top_filters_widget';
 import { useHolder, useHolderOnce, useHolderTree } from '../../widgets/holder_scope';
 import { LoadFailedWidget, PageEndWidget } from '../../widgets/load_failed_widget';
@@ -222,6 +222,7 @@ function ProductsTab({ search, filter, pager, resultTotal }: { search: SearchPro
         {grid ? <div style={{ display: 'grid', gridTemplateColumns: `repeat(${resultsCardsNumber(size)}, minmax(0, 1fr))` }}>{cards}</div> : cards}
         {/* the spinner stays until the page's cards are drawn, so the list never gets shorter under the user */}
         <PageEndWidget loading={search.pages.isLoadingMore || rendered < products.length} failed={search.pages.lastFailed} onRetry={() => pager.loadNextPage()} />
+        <ComparisonButtonRoom />
       </div>
       <FloatingComparisonButton />
     </div>

@@ -21,7 +21,7 @@ import { printer } from '../../../utils/logger';
 import { translate } from '../../../utils/translate';
 import { SearchResultCardGridWidget } from '../../../widgets/card_items/search_result_card_grid_widget';
 import { SearchResultCardListWidget } from '../../../widgets/card_items/search_result_card_list_widget';
-import { FloatingComparisonButton } from '../../../widgets/floating_comparison_button';
+import { ComparisonButtonRoom, FloatingComparisonButton } from '../../../widgets/floating_comparison_button';
 import { useHolder, useHolderOnce, useHolderTree } from '../../../widgets/holder_scope';
 import { PageEndWidget } from '../../../widgets/load_failed_widget';
 import { useAppBarStyle } from '../../../widgets/search/search_app_bar';
@@ -119,6 +119,7 @@ export function CategoryProductsList({ list, header }: { list: CategoryListProvi
         {header}
         {grid ? <div style={{ display: 'grid', gridTemplateColumns: `repeat(${resultsCardsNumber(size)}, minmax(0, 1fr))` }}>{cards}</div> : cards}
         <PageEndWidget loading={list.isLoadingMore} failed={list.pages.lastFailed} onRetry={nextPage} />
+        <ComparisonButtonRoom />
       </div>
       <FloatingComparisonButton />
     </div>
