@@ -8,6 +8,8 @@ export interface Fault {
   readonly delayMs?: number;
   /** Only answers to requests whose body contains this text, so tests running side by side keep their faults apart. */
   readonly bodyIncludes?: string;
+  /** Only answers to requests of this method (any letter case); a path serves several (PUT and DELETE of a list). */
+  readonly method?: string;
   remaining: number;
 }
 
@@ -23,12 +25,15 @@ export class FaultPlan {
     if (fault.bodyIncludes !== undefined && (typeof fault.bodyIncludes !== 'string' || fault.bodyIncludes === '')) {
       throw new Error('bodyIncludes must be a non-empty text');
     }
-    this.#faults.push({ path: fault.path, kind: fault.kind, status: fault.status, delayMs: fault.delayMs, bodyIncludes: fault.bodyIncludes, remaining: count });
+    if (fault.method !== undefined && (typeof fault.method !== 'string' || !/^[A-Za-z]+$/.test(fault.method))) throw new Error('method must be an HTTP method');
+    this.#faults.push({ path: fault.path, kind: fault.kind, status: fault.status, delayMs: fault.delayMs, bodyIncludes: fault.bodyIncludes, method: fault.method?.toUpperCase(), remaining: count });
   }
 
   /** The fault for this answer, used up once taken. */
-  take(path: string, body = ''): Fault | undefined {
-    const f = this.#faults.find((x) => x.path === path && x.remaining > 0 && (x.bodyIncludes === undefined || body.includes(x.bodyIncludes)));
+  take(path: string, body = '', method = ''): Fault | undefined {
+    const f = this.#faults.find(
+      (x) => x.path === path && x.remaining > 0 && (x.bodyIncludes === undefined || body.includes(x.bodyIncludes)) && (x.method === undefined || x.method === method.toUpperCase()),
+    );
     if (!f) return undefined;
     f.remaining--;
     this.#faults = this.#faults.filter((x) => x.remaining > 0);

@@ -114,6 +114,15 @@ describe('the stand-in server', () => {
     expect((await post('{"term":"mine"}')).status).toBe(200);
   });
 
+  it('keeps a fault planned for one method away from the other methods of its path', async () => {
+    const plan = (f: object) => control('faults', { method: 'POST', body: JSON.stringify({ path: '/sv/v9/echo', kind: 'status', status: 503, ...f }) });
+    await plan({ method: 'get' });
+    expect((await post('{}')).status).toBe(200);
+    await plan({ method: 'post' });
+    expect([(await post('{}')).status, (await post('{}')).status]).toEqual([503, 200]);
+    expect((await control('faults', { method: 'POST', body: JSON.stringify({ path: '/x', kind: 'status', status: 500, method: 'PO ST' }) })).status).toBe(400);
+  });
+
   it('rejects unknown paths', async () => {
     expect((await fetch(`${base}/nope`)).status).toBe(404);
   });

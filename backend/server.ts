@@ -191,7 +191,7 @@ export class Backend {
       this.#send(res, errorAnswer(401, 'Unauthorised'), route.charset);
       return;
     }
-    const fault = this.faults.take(url.pathname, rawBody.toString('utf8'));
+    const fault = this.faults.take(url.pathname, rawBody.toString('utf8'), method);
     if (fault?.kind === 'cut') {
       req.socket.destroy();
       return;
@@ -264,7 +264,7 @@ export class Backend {
         return ok({ ok: true });
       }
       if (path === '/__control/faults' && req.method === 'POST') {
-        const f = JSON.parse(rawBody.toString('utf8')) as { path: string; kind: FaultKind; status?: number; count?: number; delayMs?: number; bodyIncludes?: string };
+        const f = JSON.parse(rawBody.toString('utf8')) as { path: string; kind: FaultKind; status?: number; count?: number; delayMs?: number; bodyIncludes?: string; method?: string };
         if (typeof f.path !== 'string' || !['status', 'not_json', 'cut', 'delay', 'no_charset'].includes(f.kind)) throw new Error('path and kind are required');
         this.faults.add(f);
         return ok({ ok: true });

@@ -33,12 +33,15 @@ export async function verifyFromOutbox(email: string): Promise<void> {
   expect(answer.status).toBe(200);
 }
 
-/** The next `count` answers of `path` (of requests whose body holds `bodyIncludes`, when given) fail with `status`. */
-export async function planFault(path: string, status: number, count = 1, bodyIncludes?: string): Promise<void> {
+/**
+ * The next `count` answers of `path` (of requests whose body holds `bodyIncludes`, and of `method`, when given) fail
+ * with `status`.
+ */
+export async function planFault(path: string, status: number, count = 1, bodyIncludes?: string, method?: string): Promise<void> {
   const answer = await fetch(`${BACKEND}/__control/faults`, {
     method: 'POST',
     headers: { [DEV_ROUTE_HEADER]: '1', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path, kind: 'status', status, count, bodyIncludes }),
+    body: JSON.stringify({ path, kind: 'status', status, count, bodyIncludes, method }),
   });
   expect(answer.status).toBe(200);
 }
