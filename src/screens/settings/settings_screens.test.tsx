@@ -20,6 +20,7 @@ import type { FilterProductProvider } from '../../providers/filter_providers/fil
 import { LayoutConfigProvider } from '../../providers/layout_config_provider';
 import { ModeProvider } from '../../providers/mode_provider';
 import { SaveFiltersProvider } from '../../providers/save_filters_provider';
+import type { HolderType } from '../../providers/holder_tree';
 import { SearchProvider } from '../../providers/search_provider';
 import { SettingsNotificationProvider } from '../../providers/settings_notification_provider';
 import { TopProductsProvider } from '../../providers/top_products_provider';
@@ -168,35 +169,29 @@ describe('app style, browser and standard views', () => {
     expect([browser.useExternalBrowser, h.snackTexts]).toEqual([false, ['Settings saved']]);
   });
 
-  const openLists: readonly { row: string; holder: () => { notifyListeners(): void }; register(h: AccountTestHolders, holder: unknown): void; layout(holder: unknown): string; stored: string }[] = [
-    {
-      row: 'Category',
-      holder: () => new CategoryListProvider({} as SvApiService, { findLowLevelCategory: () => undefined }, {} as FilterProductProvider, {} as FilterProductNewProvider),
-      register: (h, l) => h.tree.register(CategoryListProvider, l as CategoryListProvider),
-      layout: (l) => (l as CategoryListProvider).categoryResultType,
-      stored: PreferenceKeys.catsLayoutType,
-    },
-    {
-      row: 'Deals',
-      holder: () => new DealsProductsProvider({} as SvApiService),
-      register: (h, l) => h.tree.register(DealsProductsProvider, l as DealsProductsProvider),
-      layout: (l) => (l as DealsProductsProvider).dealResultType,
-      stored: PreferenceKeys.dealsLayoutType,
-    },
-    {
-      row: 'Search products',
-      holder: () => new SearchProvider({} as SvApiService),
-      register: (h, l) => h.tree.register(SearchProvider, l as SearchProvider),
-      layout: (l) => (l as SearchProvider).searchResultType,
-      stored: PreferenceKeys.searchLayoutType,
-    },
-    {
-      row: 'Top products',
-      holder: () => new TopProductsProvider({} as SvApiService),
-      register: (h, l) => h.tree.register(TopProductsProvider, l as TopProductsProvider),
-      layout: (l) => (l as TopProductsProvider).topResultType,
-      stored: PreferenceKeys.topProductsLayoutType,
-    },
+  interface OpenList {
+    readonly row: string;
+    holder(): { notifyListeners(): void };
+    register(h: AccountTestHolders, holder: unknown): void;
+    layout(holder: unknown): string;
+    readonly stored: string;
+  }
+  /** One list screen's holder, registered as open, with the field its layout is in. */
+  function openList<T extends { notifyListeners(): void }>(row: string, type: HolderType<T>, make: () => T, layoutOf: (l: T) => string, stored: string): OpenList {
+    return { row, holder: make, register: (h, l) => h.tree.register(type, l as T), layout: (l) => layoutOf(l as T), stored };
+  }
+  const api = {} as SvApiService;
+  const openLists: readonly OpenList[] = [
+    openList(
+      'Category',
+      CategoryListProvider,
+      () => new CategoryListProvider(api, { findLowLevelCategory: () => undefined }, {} as FilterProductProvider, {} as FilterProductNewProvider),
+      (l) => l.categoryResultType,
+      PreferenceKeys.catsLayoutType,
+    ),
+    openList('Deals', DealsProductsProvider, () => new DealsProductsProvider(api), (l) => l.dealResultType, PreferenceKeys.dealsLayoutType),
+    openList('Search products', SearchProvider, () => new SearchProvider(api), (l) => l.searchResultType, PreferenceKeys.searchLayoutType),
+    openList('Top products', TopProductsProvider, () => new TopProductsProvider(api), (l) => l.topResultType, PreferenceKeys.topProductsLayoutType),
   ];
 
   it.each(openLists)('a layout choice of "$row" reaches its open list at once, changes no other list and is confirmed, also when it is the marked one', async (list) => {
