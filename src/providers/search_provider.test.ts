@@ -346,14 +346,26 @@ describe('against the stand-in backend', () => {
   });
   afterAll(() => h.close());
 
-  it('sends bounds of 12.99 and 99.5 as "bpmin" 12 and "bpmax" 99 and reads the answer', async () => {
+  it('sends bounds of 12.99 and 99.5 as "bpmin" 12 and "bpmax" 100 and reads the answer', async () => {
     await h.prepare();
     const real = new SearchProvider(h.service);
     real.searchQuery = 'sony';
     await real.fetchSearches('sony', { minPrice: 12.99, maxPrice: 99.5 });
     const body = bodyText(h.sent.at(-1));
-    expect(body).toContain('"sort":"","category_suggestions_details":1,"add_asin":1,"allow_other_hloc":1,"has_variants":0,"bpmin":12,"bpmax":99}');
+    expect(body).toContain('"sort":"","category_suggestions_details":1,"add_asin":1,"allow_other_hloc":1,"has_variants":0,"bpmin":12,"bpmax":100}');
     expect(real.searchResponse.status).toBe(Status.completed);
     expect(real.searchResults!.every((p) => p.product!.includes('Sony'))).toBe(true);
+  });
+
+  it('keeps every product of an answer when asked again within that answer\'s own price range', async () => {
+    await h.prepare();
+    const real = new SearchProvider(h.service);
+    real.searchQuery = 'schwarz';
+    await real.fetchSearches('schwarz');
+    const total = real.searchResponse.data!.response!.total;
+    const [min, max] = [real.facetMinPrice!, real.facetMaxPrice!];
+    expect(Number.isInteger(max)).toBe(false);
+    await real.fetchSearches('schwarz', { minPrice: min, maxPrice: max });
+    expect(real.searchResponse.data!.response!.total).toBe(total);
   });
 });

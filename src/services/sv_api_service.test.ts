@@ -59,7 +59,7 @@ const ROWS: Row[] = [
     '{"query":"sony","params":{"offset":0,"lang":"en","loc":"at","pagesize":30,"hloc":["at"],"n_offers":30,"bestprice_extrema":0,' +
       '"add_popularity":false,"filter_category":"","filter_manufacturer":0,"add_ratings":1,"show_parent_category":1,' +
       '"category_suggestions":1,"sort":"p","category_suggestions_details":1,"add_asin":1,"allow_other_hloc":1,"has_variants":0,' +
-      '"bpmin":9,"bpmax":300}}',
+      '"bpmin":9,"bpmax":301}}',
     (r) => expect(r.response!.products!.map((p) => p.product)).toEqual(['Sony WF-1000XM4 In-Ear schwarz', 'Sony WH-1000XM4 schwarz', 'Sony WH-1000XM5 Kopfhörer schwarz']),
   ),
   row(

@@ -291,7 +291,8 @@ export class SvApiService {
       ['has_variants', 0],
     );
     if (args.minPrice !== undefined && args.minPrice !== null) params.set('bpmin', Math.trunc(args.minPrice));
-    if (args.maxPrice !== undefined && args.maxPrice !== null) params.set('bpmax', Math.trunc(args.maxPrice));
+    // whole numbers only: the upper bound rounds up, so a range ending at the dearest price (12.90) keeps it
+    if (args.maxPrice !== undefined && args.maxPrice !== null) params.set('bpmax', Math.ceil(args.maxPrice));
     const answer = await this._post('/search_product', obj(['query', args.query], ['params', params]));
     return this._read((await reader).SearchResponseModel, answer);
   }

@@ -89,6 +89,24 @@ describe('FilterSearchResultsScreen', () => {
     await settled();
   });
 
+  it('drops prices typed but not applied once an option searches without them, so "show products" adds no price range', async () => {
+    bed.search.facetMinPrice = 10;
+    bed.search.facetMaxPrice = 900;
+    bed.mountScreen(FilterSearchResultsScreen, RouteNames.filterSearchResults, { lowerPrice: 10, upperPrice: 900 });
+    fireEvent.change(screen.getByTestId('price-min').querySelector('input')!, { target: { value: '20' } });
+    fireEvent.change(screen.getByTestId('price-max').querySelector('input')!, { target: { value: '200' } });
+    fireEvent.change(screen.getByPlaceholderText('Search filter'), { target: { value: 'son' } });
+    fireEvent.click(chip(/Sony \(4\)/));
+    const answer = () => searchAnswer({ manufacturers: [[5, 'Sony', 4]], categories: [], min: 10.5, max: 899.9 });
+    await act(() => bed.api.answer(answer()));
+    await act(() => bed.api.answer(answer()));
+    const sent = bed.api.searches.length;
+    fireEvent.click(screen.getByRole('button', { name: /SHOW PRODUCTS/ }));
+    expect(bed.api.searches).toHaveLength(sent);
+    expect(bed.filter.isPriceRangeUsed).toBe(false);
+    await settled();
+  });
+
   it('after a failed search offers "show products", which asks for the filtered list again', async () => {
     bed.mountScreen(FilterSearchResultsScreen, RouteNames.filterSearchResults, { lowerPrice: 0, upperPrice: 0 });
     fireEvent.change(screen.getByPlaceholderText('Search filter'), { target: { value: 'son' } });

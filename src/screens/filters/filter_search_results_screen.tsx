@@ -46,6 +46,16 @@ export function FilterSearchResultsScreen({ args, showBackButton }: RouteScreenP
 
   const loading = filter.previewResponse.status === Status.loading || search.searchResponse.status === Status.loading;
   const mainSearchLoading = search.searchResponse.status === Status.loading;
+  // a search takes the price section away and builds it anew from the bounds it leaves: what the section
+  // reported before is then either applied or dropped, and "show products" must not apply it later
+  const [wasLoading, setWasLoading] = useState(loading);
+  if (loading !== wasLoading) {
+    setWasLoading(loading);
+    if (loading) {
+      setPriceChanged(false);
+      setPriceReset(false);
+    }
+  }
   const text = filter.tagSearchText.toLowerCase();
   const groups = filter.displayableFilterProductList;
   const topCats = filter.topCats.slice(0, 4);
