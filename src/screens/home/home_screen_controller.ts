@@ -10,6 +10,7 @@ import type {
 } from '../../providers/initial_data_setup_provider';
 import { checkSessionSigningOutWhenLost, signOutWithoutSession, type LostSessionHolders } from '../../providers/lost_session';
 import { failureText } from '../../providers/request_tracking';
+import { Status } from '../../network/response';
 import type { PlaystoreReferrerService } from '../../services/playstore_referrer_service';
 import type { BroadcastStream, StreamSubscription } from '../../utils/broadcast_stream';
 import { Debouncer, realTimers, type DebounceTimers } from '../../utils/debouncer';
@@ -58,7 +59,9 @@ function windowOnline(run: () => void): () => void {
  * nothing is asked.
  */
 export async function restoreSessionWhenOnline(h: HomeHolders): Promise<void> {
-  if (h.userData.isSignedIn) return;
+  // only what found no connection: a logout also leaves the user data empty, with the tokens stored until its end
+  const failed = h.userData.userDataResponse.status === Status.error || h.userData.sessionUnreachable === true;
+  if (h.userData.isSignedIn || !failed) return;
   if ((await readSessionToken()) === undefined && (await readRefreshedToken()) === undefined) return;
   // the start's one request for the user data found no connection: this run asks once more
   h.initialDataSetup.userDataFetched = false;

@@ -135,6 +135,26 @@ describe('the session renewal of the home screen, and the session check of a scr
     expect([users.isSignedIn, steps, t.transport.sent]).toEqual([false, [], []]);
   });
 
+  it('back online in the middle of a logout, whose tokens stay until its end, the user is not signed in again', async () => {
+    const id = await t.auth.addAccount({ email: 'anna@example.com', password: 'Secret-pass-123', nick: 'anna' });
+    await writeSessionToken(t.auth.sessionTokenFor(id));
+    await setup.checkExpiredSessionToken(users);
+    const h = holders();
+    let online: Promise<void> | undefined;
+    const pushBack = h.fcmTokens.resetTokenAndResubscribeForNotLoggedIn;
+    // the connection comes back while the logout moves the push registration to the device
+    const fcmTokens = {
+      ...h.fcmTokens,
+      resetTokenAndResubscribeForNotLoggedIn: (alarms: Parameters<typeof pushBack>[0]) => {
+        online = restoreSessionWhenOnline(h);
+        return pushBack(alarms);
+      },
+    };
+    await users.wipeUserInfoData({ accountWishlists: h.accountWishlists, pushRegistration: fcmTokens, localWishlists: h.localWishlists, priceAlarms: h.priceAlarms });
+    await online;
+    expect([users.isSignedIn, await readSessionToken()]).toEqual([false, undefined]);
+  });
+
   it('keeps the user signed in when the refresh token renews the session', async () => {
     await signedInWithExpiredSession('valid');
     await refreshToken(holders());
