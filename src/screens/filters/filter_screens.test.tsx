@@ -77,12 +77,17 @@ describe('FilterSearchResultsScreen', () => {
     await settled();
   });
 
-  it('applies prices typed into the fields on "show products"', async () => {
+  /** The filter of an answer priced 10 to 900, with 20 to 200 typed into the price fields and not yet applied. */
+  function openWithPricesTyped() {
     bed.search.facetMinPrice = 10;
     bed.search.facetMaxPrice = 900;
     bed.mountScreen(FilterSearchResultsScreen, RouteNames.filterSearchResults, { lowerPrice: 10, upperPrice: 900 });
     fireEvent.change(screen.getByTestId('price-min').querySelector('input')!, { target: { value: '20' } });
     fireEvent.change(screen.getByTestId('price-max').querySelector('input')!, { target: { value: '200' } });
+  }
+
+  it('applies prices typed into the fields on "show products"', async () => {
+    openWithPricesTyped();
     fireEvent.click(screen.getByRole('button', { name: /SHOW PRODUCTS/ }));
     expect(bed.api.searches[0]).toMatchObject({ query: 'tv', minPrice: 20, maxPrice: 200, offset: 0 });
     expect(bed.filter.isPriceRangeUsed).toBe(true);
@@ -90,11 +95,7 @@ describe('FilterSearchResultsScreen', () => {
   });
 
   it('drops prices typed but not applied once an option searches without them, so "show products" adds no price range', async () => {
-    bed.search.facetMinPrice = 10;
-    bed.search.facetMaxPrice = 900;
-    bed.mountScreen(FilterSearchResultsScreen, RouteNames.filterSearchResults, { lowerPrice: 10, upperPrice: 900 });
-    fireEvent.change(screen.getByTestId('price-min').querySelector('input')!, { target: { value: '20' } });
-    fireEvent.change(screen.getByTestId('price-max').querySelector('input')!, { target: { value: '200' } });
+    openWithPricesTyped();
     fireEvent.change(screen.getByPlaceholderText('Search filter'), { target: { value: 'son' } });
     fireEvent.click(chip(/Sony \(4\)/));
     const answer = () => searchAnswer({ manufacturers: [[5, 'Sony', 4]], categories: [], min: 10.5, max: 899.9 });
