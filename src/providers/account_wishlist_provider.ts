@@ -370,6 +370,11 @@ export class AccountWishlistProvider extends ChangeNotifier {
     await this.loadAccountWishlists();
   }
 
+  /** The first page of lists did not come (a server fault, offline) and none are held: an empty tab would say there are none. */
+  get accountListsUnavailable(): boolean {
+    return this.wishlistsOverviewResponse.status === Status.error && this.#wishlistsModelsList.length === 0;
+  }
+
   /** The first page joined and sorted by position; empty without overview data or when it does not map. */
   getAccountWishlists(): WishlistModel[] {
     const overview = this.wishlistsOverviewResponse.data;

@@ -36,6 +36,7 @@ import { translate } from '../../utils/translate';
 import { parseLocalWlPrice } from '../../utils/wishlists_util';
 import { MainButton } from '../../widgets/buttons/main_button';
 import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
+import { LoadFailedWidget } from '../../widgets/load_failed_widget';
 import { useResponsiveLayout } from '../../widgets/responsive_wrapper';
 import { SorvendaIcon } from '../../widgets/sorvenda_icons';
 import { useRegionWatcher } from '../../widgets/use_region_watcher';
@@ -421,6 +422,9 @@ export function WishlistsPage({ args }: RouteScreenProps) {
 
   const listView = (lists: readonly WishlistModel[]) => {
     if (type === 'account' && account.wishlistsOverviewResponse.status === Status.loading) return <Centered />;
+    if (lists.length === 0 && type === 'account' && signedIn && account.accountListsUnavailable) {
+      return <LoadFailedWidget onRetry={() => void account.initWishlists().catch(logFailure('Reloading the account wishlists'))} />;
+    }
     if (lists.length === 0) return <EmptyState type={type} signedIn={signedIn} />;
     const busyFooter = type === 'account' && (account.moreWishlistsResponse.status === Status.loading || account.isLoadingWishlists);
     return (

@@ -92,6 +92,25 @@ describe('the wishlist tab', () => {
     expect(h.local.selectedWishlistType).toBe('account');
   });
 
+  it.each([
+    ['the lists did not come (a server fault at the login)', 'load-failed', true],
+    ['the account has no lists', 'wishlist-empty', false],
+  ])('signed in, when %s the account tab shows %s', async (_, shown, failing) => {
+    const h = wishlistTestHolders({ email: 'anna@example.com' });
+    const garden = '{"response": [{"id": 7, "title": "Garden", "position": 1, "contents": {}, "publish": 0}]}';
+    h.accountApi.getWishlistsOverview.mockImplementation(async () => WishlistOverviewModel.fromJson(decodeJson(failing ? garden : '{"response": []}')));
+    if (failing) h.accountApi.getWishlistsOverview.mockRejectedValueOnce(new Error('Error During Communication: 500'));
+    await h.account.initWishlists();
+    renderPage(h);
+    tab('ACCOUNT');
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    if (!failing) return;
+    expect(screen.queryByTestId('wishlist-empty')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' })));
+    expect(await screen.findByTestId('wishlist-item-7')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
   it('searches the local lists one second after a change, case-sensitively; the clear icon shows all at once', async () => {
     const h = wishlistTestHolders({ local: [kitchen(), garden()] });
     renderPage(h);
