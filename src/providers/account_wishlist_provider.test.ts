@@ -324,6 +324,13 @@ describe('AccountWishlistProvider', () => {
       expect(provider.isProductInWishlist('5')).toBe(marked);
     });
 
+    it('a sign-out (clear) drops the marks of the account\'s lists, so an open product or card no longer shows them', async () => {
+      await provider.loadWishlistProducts('5');
+      await provider.fakeLoadWishlistProducts('123', '77');
+      provider.clear();
+      expect([provider.isProductInWishlist('5'), provider.isProductInWishlist('123')]).toEqual([false, false]);
+    });
+
     it('a list id with quotes cannot break the built answer', async () => {
       await provider.fakeLoadWishlistProducts('5"x', 'a"b');
       expect(provider.isProductInWishlist('5"x')).toBe(true);

@@ -522,11 +522,15 @@ export class AccountWishlistProvider extends ChangeNotifier {
     return buildUrl(region.domain, query, '/');
   }
 
-  /** At sign-out: the search result goes too, since the wishlist tab shows it in place of the lists. */
+  /**
+   * At sign-out: the search result goes too, since the wishlist tab shows it in place of the lists, and so do the
+   * lists' marks, which the product screen and the cards still open would otherwise keep showing.
+   */
   clear(): void {
     this.#wishlistsModelsList = [];
     this.#searchedWishlistsModelsList = [];
     this.wishlistsResponse = NetworkResponse.none();
+    this.wishlistProductResponse = NetworkResponse.none();
     this.notifyListeners();
   }
 
