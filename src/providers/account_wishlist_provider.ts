@@ -524,12 +524,14 @@ export class AccountWishlistProvider extends ChangeNotifier {
 
   /**
    * At sign-out: the search result goes too, since the wishlist tab shows it in place of the lists, and so do the
-   * lists' marks, which the product screen and the cards still open would otherwise keep showing.
+   * lists' marks, which the product screen and the cards still open would otherwise keep showing, and the overview,
+   * whose answer would keep the tab's add button for an account that is gone.
    */
   clear(): void {
     this.#wishlistsModelsList = [];
     this.#searchedWishlistsModelsList = [];
     this.wishlistsResponse = NetworkResponse.none();
+    this.wishlistsOverviewResponse = NetworkResponse.none();
     this.wishlistProductResponse = NetworkResponse.none();
     this.notifyListeners();
   }

@@ -92,6 +92,24 @@ describe('the wishlist tab', () => {
     expect(h.local.selectedWishlistType).toBe('account');
   });
 
+  it('after a sign-out the account tab asks to sign in again, without the add button of the account that left', async () => {
+    const h = wishlistTestHolders({ email: 'anna@example.com' });
+    h.accountApi.getWishlistsOverview.mockImplementation(async () =>
+      WishlistOverviewModel.fromJson(decodeJson('{"response": [{"id": 7, "title": "Garden", "position": 1, "contents": {}, "publish": 0}]}')),
+    );
+    await h.account.initWishlists();
+    renderPage(h);
+    tab('ACCOUNT');
+    expect(await screen.findByTestId('wishlist-item-7')).toBeTruthy();
+    // what the sign-out leaves in the two holders
+    act(() => {
+      h.users.userDataResponse = NetworkResponse.none();
+      h.account.clear();
+    });
+    expect(screen.getByTestId('wishlist-sign-in')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'New wishlist' })).toBeNull();
+  });
+
   it.each([
     ['the lists did not come (a server fault at the login)', 'load-failed', true],
     ['the account has no lists', 'wishlist-empty', false],
