@@ -135,7 +135,7 @@ describe('loading the list', () => {
     expect(p.priceAlarmsResponse.status).toBe(Status.error);
   });
 
-  it("reset empties the lists, the list response and the account's saved alert but keeps the flags", async () => {
+  it("reset empties the lists, the list response, the account's saved alert and the product page's marks of it", async () => {
     const fake = fakeApi({ signedIn: list(alarm({ artikelId: '1' }), alarm({ wlId: '2' })) });
     const { p } = provider(fake.api);
     await p.fetchAlarms();
@@ -145,10 +145,17 @@ describe('loading the list', () => {
       ),
     );
     p.isNewPaActive = true;
+    // the product page still open under the account screen shows the account's alert as set
+    p.isPaSet = true;
+    p.isNewPaSet = true;
+    let notified = 0;
+    p.addListener(() => notified++);
     p.reset();
     expect([p.hasAlarms, p.productPriceAlarms, p.wishlistPriceAlarms, p.priceAlarmsResponse.status]).toEqual([false, [], [], Status.none]);
     // signed out, the product page asks for no saved alert: the account's one must not stand for the product's
     expect([p.savedPriceAlertResponse.status, p.hasAlarmsInList(1)]).toEqual([Status.none, false]);
+    // nor does its bell stay lit, or open the edit screen of the alert just made for the account
+    expect([p.isPaSet, p.isNewPaSet, notified > 0]).toEqual([false, false, true]);
     expect(p.isNewPaActive).toBe(true);
   });
 });

@@ -493,13 +493,16 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
 
   /**
    * At logout: the lists and the account's saved alert go, since nothing asks for a saved alert signed out and the
-   * product page would show it as the alert of whatever product it opens; the flags stay.
+   * product page would show it as the alert of whatever product it opens. So do the marks that a product page still
+   * open shows for the account's alert (the lit bell, the edit screen of an alert just made).
    */
   reset(): void {
     this.productPriceAlarms = [];
     this.wishlistPriceAlarms = [];
     this.priceAlarmsResponse = NetworkResponse.none();
     this.savedPriceAlertResponse = NetworkResponse.none();
+    this.isNewPaSet = false;
+    this.setPaSet(false);
   }
 
   // ---------------------------------------------------------------------------------------------------------------
