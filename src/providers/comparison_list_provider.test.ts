@@ -85,6 +85,21 @@ describe('toggling', () => {
     expect(p.isCompareListHasId(1)).toBe(false);
   });
 
+  it.each([
+    ['before the active one: the mark stays on the active product', [1, 2, 3], 2, 1, [1, 1]],
+    ['the active one: the mark ends', [1, 2, 3], 2, 3, [undefined, undefined]],
+    ['after the active one: the mark stays', [1, 2, 3], 0, 3, [0, 1]],
+    ['one of two: no comparison is left to mark', [1, 2], 1, 1, [undefined, undefined]],
+  ])('taking out a compared product %s', (_, ids: number[], active: number, removed: number, after: (number | undefined)[]) => {
+    const { p } = make();
+    ids.forEach((id) => p.addCompareId(id));
+    p.active = active;
+    p.switchOn = 1;
+    p.addOrRemoveIdInCompareList(removed);
+    expect([p.active, p.switchOn]).toEqual(after);
+    if (p.active !== undefined) expect([...p.compareIds][p.active]).toBe(ids[active]);
+  });
+
   it('refuses a 13th id with the alert and changes nothing', async () => {
     const { p } = make();
     for (let id = 1; id <= 12; id++) p.addCompareId(id);
