@@ -501,6 +501,25 @@ describe('cell texts', () => {
     }
   });
 
+  it('a screen that turns narrower (a tablet rotated) measures the rows again at its new width, without a request', async () => {
+    const fake = fakeApi();
+    fake.state.answer = (ids) => ids.map((id, i) => product(id, { properties: ['P'], propvalues: [i === 0 ? 'x'.repeat(18) : 'short'] }));
+    const { p } = make(fake);
+    [1, 2].forEach((id) => p.addCompareId(id));
+    // twenty characters per cell: one line each
+    await p.initCompareProductsList({ ...context, halfScreenWidth: 44 });
+    expect(p.maxTextLines).toEqual([1]);
+    const asked = fake.requests.length;
+    let notified = 0;
+    p.addListener(() => notified++);
+    p.setHalfScreenWidth(34);
+    expect([p.cellTextWidth, p.maxTextLines, fake.requests.length, notified]).toEqual([10, [2], asked, 1]);
+    // every cell of the row is as tall as the long value, which is not cut
+    expect(p.cellTexts.map((cells) => Math.min(lines(cells[0]!), p.maxTextLines[0]! + 1))).toEqual([3, 3]);
+    p.setHalfScreenWidth(34);
+    expect(notified).toBe(1);
+  });
+
   it('a failed load keeps the previous texts', async () => {
     const fake = fakeApi();
     fake.state.answer = (ids) => ids.map((id) => product(id, { properties: ['P'], propvalues: ['v'] }));

@@ -459,6 +459,20 @@ export class ComparisonListProvider extends ChangeNotifier {
   }
 
   /**
+   * The screen's width changed (a tablet turned, a window resized): the rows are measured again at the new cell
+   * width, else a value that now wraps once more is cut at its row's old line count.
+   */
+  setHalfScreenWidth(halfScreenWidth: number): void {
+    const width = halfScreenWidth - CELL_MARGINS;
+    if (this.cellTextWidth === undefined || width === this.cellTextWidth) return;
+    this.cellTextWidth = width;
+    if (this.comparisonResponse.status !== Status.completed) return;
+    this._calculateMaxTextLines();
+    this._setAdditionTextLines();
+    this.notifyListeners();
+  }
+
+  /**
    * Pieces of a value: the parts inside mark spans are marked, the rest plain; HTML reduced to its text (once a
    * comparison has been asked for, which loads its reader).
    */
