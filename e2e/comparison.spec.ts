@@ -74,3 +74,39 @@ test('on a phone two compared columns fill the screen, and scrolled to the end t
   await expect(rating(1)).toHaveText('Rating');
   await expect(rating(1)).toBeInViewport({ ratio: 1 });
 });
+
+test('a screen turned narrower with the comparison open wraps the values anew instead of cutting them off', async ({ page }) => {
+  await page.setViewportSize({ width: 915, height: 412 });
+  // two smartphones whose descriptions take one line in a landscape column and three in a portrait one
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true');
+    if (!sessionStorage.getItem('compared')) {
+      sessionStorage.setItem('compared', '1');
+      localStorage.setItem('CapacitorStorage.comparison_list_id', `list:${JSON.stringify(['3089123', '3103104'])}`);
+    }
+  });
+  await page.goto('/home_screen');
+  await expectShown(page, '/home_screen');
+  await shownPages(page).getByTestId('comparison-blue-button').click();
+  await expectShown(page, '/comparison_list_screen');
+  await expect(columns(page)).toHaveCount(2);
+  await page.setViewportSize({ width: 412, height: 915 });
+  // cells whose value (the text before the invisible filler lines) runs below what the cell shows
+  const cut = () =>
+    shownPages(page)
+      .getByTestId('compare-cell')
+      .evaluateAll(
+        (cells) =>
+          cells.filter((cell) => {
+            const shown = cell.lastElementChild!;
+            const texts = [...shown.querySelectorAll('span')].filter((s) => s.children.length === 0 && s.textContent !== '\nA');
+            const last = texts.at(-1);
+            if (!last) return false;
+            const range = document.createRange();
+            range.selectNodeContents(last);
+            return range.getBoundingClientRect().bottom > shown.getBoundingClientRect().bottom + 1;
+          }).length,
+      );
+  await expect.poll(async () => (await columns(page).first().boundingBox())?.width).toBeLessThan(300);
+  await expect.poll(cut).toBe(0);
+});

@@ -85,6 +85,21 @@ describe('toggling', () => {
     expect(p.isCompareListHasId(1)).toBe(false);
   });
 
+  it.each([
+    ['before the active one: the mark stays on the active product', [1, 2, 3], 2, 1, [1, 1]],
+    ['the active one: the mark ends', [1, 2, 3], 2, 3, [undefined, undefined]],
+    ['after the active one: the mark stays', [1, 2, 3], 0, 3, [0, 1]],
+    ['one of two: no comparison is left to mark', [1, 2], 1, 1, [undefined, undefined]],
+  ])('taking out a compared product %s', (_, ids: number[], active: number, removed: number, after: (number | undefined)[]) => {
+    const { p } = make();
+    ids.forEach((id) => p.addCompareId(id));
+    p.active = active;
+    p.switchOn = 1;
+    p.addOrRemoveIdInCompareList(removed);
+    expect([p.active, p.switchOn]).toEqual(after);
+    if (p.active !== undefined) expect([...p.compareIds][p.active]).toBe(ids[active]);
+  });
+
   it('refuses a 13th id with the alert and changes nothing', async () => {
     const { p } = make();
     for (let id = 1; id <= 12; id++) p.addCompareId(id);
@@ -484,6 +499,25 @@ describe('cell texts', () => {
       await p.setDifferencesSwitcher(on, 1);
       expect(markedWhenTold.at(-1)).toBe(on);
     }
+  });
+
+  it('a screen that turns narrower (a tablet rotated) measures the rows again at its new width, without a request', async () => {
+    const fake = fakeApi();
+    fake.state.answer = (ids) => ids.map((id, i) => product(id, { properties: ['P'], propvalues: [i === 0 ? 'x'.repeat(18) : 'short'] }));
+    const { p } = make(fake);
+    [1, 2].forEach((id) => p.addCompareId(id));
+    // twenty characters per cell: one line each
+    await p.initCompareProductsList({ ...context, halfScreenWidth: 44 });
+    expect(p.maxTextLines).toEqual([1]);
+    const asked = fake.requests.length;
+    let notified = 0;
+    p.addListener(() => notified++);
+    p.setHalfScreenWidth(34);
+    expect([p.cellTextWidth, p.maxTextLines, fake.requests.length, notified]).toEqual([10, [2], asked, 1]);
+    // every cell of the row is as tall as the long value, which is not cut
+    expect(p.cellTexts.map((cells) => Math.min(lines(cells[0]!), p.maxTextLines[0]! + 1))).toEqual([3, 3]);
+    p.setHalfScreenWidth(34);
+    expect(notified).toBe(1);
   });
 
   it('a failed load keeps the previous texts', async () => {

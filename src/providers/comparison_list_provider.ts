@@ -135,7 +135,7 @@ export class ComparisonListProvider extends ChangeNotifier {
   }
 
   addOrRemoveIdInCompareList(id: number): void {
-    if (this.compareIds.has(id)) this.removeCompareId(id);
+    if (this.compareIds.has(id)) this._takeOut(id);
     else if (this.compareIds.size >= MAX_COMPARED_PRODUCTS) this.#showAlert(this.#translate('maximum_12_items'));
     else this.addCompareId(id);
     if (this.compareIds.size === 0 && this.comparisonResponse.data !== undefined) this.comparisonResponse.data = undefined;
@@ -150,6 +150,17 @@ export class ComparisonListProvider extends ChangeNotifier {
 
   removeCompareId(id: number): void {
     this.compareIds.delete(id);
+  }
+
+  /**
+   * A product taken out elsewhere (a card, the product page) while differences are marked: the mark stays on the
+   * product it was made against, whose column may move, and ends with that product or when one product is left.
+   */
+  private _takeOut(id: number): void {
+    const kept = this.active !== undefined ? [...this.compareIds][this.active] : undefined;
+    this.removeCompareId(id);
+    if (kept !== undefined && kept !== id && this.compareIds.size >= 2) this.active = [...this.compareIds].indexOf(kept);
+    else if (this.active !== undefined) this._clearMark();
   }
 
   // Loading
@@ -444,6 +455,20 @@ export class ComparisonListProvider extends ChangeNotifier {
       this._calculateMaxTextLines();
       this._setAdditionTextLines();
     }
+    this.notifyListeners();
+  }
+
+  /**
+   * The screen's width changed (a tablet turned, a window resized): the rows are measured again at the new cell
+   * width, else a value that now wraps once more is cut at its row's old line count.
+   */
+  setHalfScreenWidth(halfScreenWidth: number): void {
+    const width = halfScreenWidth - CELL_MARGINS;
+    if (this.cellTextWidth === undefined || width === this.cellTextWidth) return;
+    this.cellTextWidth = width;
+    if (this.comparisonResponse.status !== Status.completed) return;
+    this._calculateMaxTextLines();
+    this._setAdditionTextLines();
     this.notifyListeners();
   }
 

@@ -9,7 +9,10 @@ class ZxingScannerController implements BarcodeScannerController {
   #paused = false;
   #torch = false;
 
-  constructor(private readonly _video: HTMLVideoElement) {}
+  constructor(
+    private readonly _video: HTMLVideoElement,
+    private readonly _release: () => void,
+  ) {}
 
   attach(controls: IScannerControls): void {
     this.#controls = controls;
@@ -46,13 +49,47 @@ class ZxingScannerController implements BarcodeScannerController {
     this.#listeners.clear();
     this.#controls?.stop();
     this._video.remove();
+    this._release();
   }
+}
+
+type MissClass = new (...args: never[]) => unknown;
+
+const FRAME_MISS_WARNING = 'MultiFormatReader: non-ReaderException from reader:';
+let quietScans = 0;
+let plainWarn: typeof console.warn | undefined;
+
+/**
+ * The reader's multi-format pass warns, with a stack, of each format that finds no code in a frame (its "not found"
+ * is not the exception class it checks for), many times a second while the camera runs. Those misses are dropped
+ * until the last camera is released; any other warning, a fault of the reader among them, still passes.
+ */
+function quietFrameMisses(misses: readonly MissClass[]): () => void {
+  if (quietScans++ === 0) {
+    const warn = (plainWarn = console.warn);
+    console.warn = (...args: unknown[]) => {
+      if (args[0] === FRAME_MISS_WARNING && misses.some((m) => args[1] instanceof m)) return;
+      warn.apply(console, args);
+    };
+  }
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    if (--quietScans === 0 && plainWarn) {
+      console.warn = plainWarn;
+      plainWarn = undefined;
+    }
+  };
 }
 
 /** Camera scanning with the ZXing reader, loaded on first use so that the app's first chunk stays small. */
 export class ZxingBarcodeScanner implements BarcodeScannerPort {
   async open(host: HTMLElement, options: ScannerViewOptions): Promise<ScannerViewStart> {
-    const [{ BrowserMultiFormatReader }, { BarcodeFormat, DecodeHintType }] = await Promise.all([import('@zxing/browser'), import('@zxing/library')]);
+    const [{ BrowserMultiFormatReader }, { BarcodeFormat, DecodeHintType, NotFoundException, ChecksumException, FormatException }] = await Promise.all([
+      import('@zxing/browser'),
+      import('@zxing/library'),
+    ]);
     const hints = new Map<number, unknown>();
     if (options.formats.length > 0) {
       const formats = options.formats.map((f) => BarcodeFormat[f as keyof typeof BarcodeFormat]).filter((f) => f !== undefined);
@@ -64,7 +101,7 @@ export class ZxingBarcodeScanner implements BarcodeScannerPort {
     video.setAttribute('playsinline', '');
     Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover', display: 'block' });
     host.appendChild(video);
-    const controller = new ZxingScannerController(video);
+    const controller = new ZxingScannerController(video, quietFrameMisses([NotFoundException, ChecksumException, FormatException]));
     try {
       const controls = await reader.decodeFromConstraints(
         { video: { facingMode: options.facing === 'back' ? 'environment' : 'user' } },
@@ -78,7 +115,7 @@ export class ZxingBarcodeScanner implements BarcodeScannerPort {
     } catch (e) {
       // a refused permission and a missing camera both leave the screen without a preview; only the first is
       // the user's refusal to be told about
-      video.remove();
+      controller.dispose();
       printer.warning(`The camera could not be started: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
       return { permissionGranted: (e as { name?: unknown } | null)?.name === 'NotFoundError' };
     }

@@ -64,6 +64,9 @@ export function ComparisonListScreen({ onClose, pushAndWait }: ComparisonListScr
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // a turned tablet or a resized window: the rows are measured again at the new column width
+  useEffect(() => comparison.setHalfScreenWidth(width), [comparison, width]);
+
   const onVertical = useCallback((top: number) => {
     const up = top < lastTop.current;
     lastTop.current = top;
