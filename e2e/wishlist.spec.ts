@@ -49,6 +49,77 @@ test('a local wishlist screen shows its list again after a page reload', async (
   await expect(page.getByText('This page cannot be shown.')).toHaveCount(0);
 });
 
+test('a product taken out of a local list on the product page opened from that list is gone from it on coming back', async ({ page }) => {
+  await startAtHome(page);
+  const sheet = page.getByTestId('add-to-wishlist-modal-fit');
+  for (const id of [4182736, 3103104]) {
+    await push(page, '/single_product_screen', { singleProductId: id });
+    await expectShown(page, '/single_product_screen');
+    await shownPages(page).getByRole('button', { name: 'Add to wishlist' }).first().click();
+    await sheet.getByRole('checkbox', { name: /My wishlist/ }).click();
+    await expect(sheet.getByRole('checkbox', { name: /My wishlist/ })).toBeChecked();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await shownPages(page).getByRole('button', { name: 'Back' }).first().click();
+    await expectShown(page, '/home_screen');
+  }
+  await tab(page, 2).click();
+  await expectShown(page, '/wishlist');
+  await shownPages(page).getByRole('button', { name: /My wishlist/ }).first().click();
+  await expectShown(page, '/wishlist_products_screen');
+  await expect(shownPages(page).getByText('2 products')).toBeVisible();
+
+  await shownPages(page).getByText('Sony WH-1000XM5 Kopfhörer schwarz').click();
+  await expectShown(page, '/single_product_screen');
+  await shownPages(page).getByRole('button', { name: 'Add to wishlist' }).first().click();
+  await sheet.getByRole('checkbox', { name: /My wishlist/ }).click();
+  await expect(sheet.getByRole('checkbox', { name: /My wishlist/ })).not.toBeChecked();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await shownPages(page).getByRole('button', { name: 'Back' }).first().click();
+  await expectShown(page, '/wishlist_products_screen');
+  const list = shownPages(page);
+  await expect(list.getByText('1 product', { exact: true })).toBeVisible();
+  await expect(list.getByText('Sony WH-1000XM5 Kopfhörer schwarz')).toHaveCount(0);
+
+  // a change here stores the list as it is now, without the product taken out
+  await list.getByRole('button', { name: 'One more' }).click();
+  await expect(list.getByRole('textbox', { name: 'Quantity' })).toHaveAttribute('placeholder', '2');
+  await list.getByRole('button', { name: 'Back' }).first().click();
+  await expectShown(page, '/wishlist');
+  await expect(shownPages(page).getByRole('button', { name: /My wishlist/ }).first()).toContainText('1 product');
+});
+
+test('a product put into a local list from search results in another tab shows on the list when its tab is chosen again', async ({ page }) => {
+  await startAtHome(page);
+  await tab(page, 2).click();
+  await expectShown(page, '/wishlist');
+  await shownPages(page).getByRole('button', { name: /My wishlist/ }).first().click();
+  await expectShown(page, '/wishlist_products_screen');
+  await expect(shownPages(page).getByTestId('wishlist-empty-list')).toBeVisible();
+
+  await tab(page, 0).click();
+  await expectShown(page, '/home_screen');
+  await shownPages(page).getByTestId('default-search-field').click();
+  await expectShown(page, '/search_screen');
+  const field = shownPages(page).getByPlaceholder(/search/i);
+  await field.fill('sony');
+  await field.press('Enter');
+  await expectShown(page, '/search_result_screen');
+  await shownPages(page).getByRole('button', { name: 'Add to wishlist' }).first().click();
+  const sheet = page.getByTestId('add-to-wishlist-modal-fit');
+  await sheet.getByRole('checkbox', { name: /My wishlist/ }).click();
+  await expect(sheet.getByRole('checkbox', { name: /My wishlist/ })).toBeChecked();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+
+  await tab(page, 2).click();
+  await expectShown(page, '/wishlist_products_screen');
+  const list = shownPages(page);
+  await expect(list.getByText('1 product', { exact: true })).toBeVisible();
+  await expect(list.getByRole('button', { name: 'One more' })).toBeVisible();
+});
+
 test('a new account list with the product that the backend fails to make is told, not reported as saved', async ({ page }) => {
   await startAtHome(page);
   await signUpAndLogIn(page);
