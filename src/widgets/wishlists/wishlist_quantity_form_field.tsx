@@ -61,7 +61,7 @@ export function WishlistQuantityFormField({ value, onChange, hint, onSubmit }: W
             onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
             style={{ border: 'none', background: 'transparent', color: '#1884db', fontFamily: 'inherit', fontSize: textSize(16), padding: '10px 16px', cursor: 'pointer' }}
           >
-            Done
+            {translate('buttons.done_button')}
           </button>
         </div>
       )}
