@@ -49,6 +49,117 @@ test('a local wishlist screen shows its list again after a page reload', async (
   await expect(page.getByText('This page cannot be shown.')).toHaveCount(0);
 });
 
+test('a product taken out of a local list on the product page opened from that list is gone from it on coming back', async ({ page }) => {
+  await startAtHome(page);
+  const sheet = page.getByTestId('add-to-wishlist-modal-fit');
+  for (const id of [4182736, 3103104]) {
+    await push(page, '/single_product_screen', { singleProductId: id });
+    await expectShown(page, '/single_product_screen');
+    await shownPages(page).getByRole('button', { name: 'Add to wishlist' }).first().click();
+    await sheet.getByRole('checkbox', { name: /My wishlist/ }).click();
+    await expect(sheet.getByRole('checkbox', { name: /My wishlist/ })).toBeChecked();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await shownPages(page).getByRole('button', { name: 'Back' }).first().click();
+    await expectShown(page, '/home_screen');
+  }
+  await tab(page, 2).click();
+  await expectShown(page, '/wishlist');
+  await shownPages(page).getByRole('button', { name: /My wishlist/ }).first().click();
+  await expectShown(page, '/wishlist_products_screen');
+  await expect(shownPages(page).getByText('2 products')).toBeVisible();
+
+  await shownPages(page).getByText('Sony WH-1000XM5 Kopfhörer schwarz').click();
+  await expectShown(page, '/single_product_screen');
+  await shownPages(page).getByRole('button', { name: 'Add to wishlist' }).first().click();
+  await sheet.getByRole('checkbox', { name: /My wishlist/ }).click();
+  await expect(sheet.getByRole('checkbox', { name: /My wishlist/ })).not.toBeChecked();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await shownPages(page).getByRole('button', { name: 'Back' }).first().click();
+  await expectShown(page, '/wishlist_products_screen');
+  const list = shownPages(page);
+  await expect(list.getByText('1 product', { exact: true })).toBeVisible();
+  await expect(list.getByText('Sony WH-1000XM5 Kopfhörer schwarz')).toHaveCount(0);
+
+  // a change here stores the list as it is now, without the product taken out
+  await list.getByRole('button', { name: 'One more' }).click();
+  await expect(list.getByRole('textbox', { name: 'Quantity' })).toHaveAttribute('placeholder', '2');
+  await list.getByRole('button', { name: 'Back' }).first().click();
+  await expectShown(page, '/wishlist');
+  await expect(shownPages(page).getByRole('button', { name: /My wishlist/ }).first()).toContainText('1 product');
+});
+
+test('a product put into a local list from search results in another tab shows on the list when its tab is chosen again', async ({ page }) => {
+  await startAtHome(page);
+  await tab(page, 2).click();
+  await expectShown(page, '/wishlist');
+  await shownPages(page).getByRole('button', { name: /My wishlist/ }).first().click();
+  await expectShown(page, '/wishlist_products_screen');
+  await expect(shownPages(page).getByTestId('wishlist-empty-list')).toBeVisible();
+
+  await tab(page, 0).click();
+  await expectShown(page, '/home_screen');
+  await shownPages(page).getByTestId('default-search-field').click();
+  await expectShown(page, '/search_screen');
+  const field = shownPages(page).getByPlaceholder(/search/i);
+  await field.fill('sony');
+  await field.press('Enter');
+  await expectShown(page, '/search_result_screen');
+  await shownPages(page).getByRole('button', { name: 'Add to wishlist' }).first().click();
+  const sheet = page.getByTestId('add-to-wishlist-modal-fit');
+  await sheet.getByRole('checkbox', { name: /My wishlist/ }).click();
+  await expect(sheet.getByRole('checkbox', { name: /My wishlist/ })).toBeChecked();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+
+  await tab(page, 2).click();
+  await expectShown(page, '/wishlist_products_screen');
+  const list = shownPages(page);
+  await expect(list.getByText('1 product', { exact: true })).toBeVisible();
+  await expect(list.getByRole('button', { name: 'One more' })).toBeVisible();
+});
+
+test('a large amount of a local list\'s product shows whole in its quantity field, typed and after a reload', async ({ page }) => {
+  await startAtHome(page);
+  await push(page, '/single_product_screen', { singleProductId: 4182736 });
+  await expectShown(page, '/single_product_screen');
+  await shownPages(page).getByRole('button', { name: 'Add to wishlist' }).first().click();
+  const sheet = page.getByTestId('add-to-wishlist-modal-fit');
+  await sheet.getByRole('checkbox', { name: /My wishlist/ }).click();
+  await expect(sheet.getByRole('checkbox', { name: /My wishlist/ })).toBeChecked();
+  await page.keyboard.press('Escape');
+  await shownPages(page).getByRole('button', { name: 'Back' }).first().click();
+  await tab(page, 2).click();
+  await expectShown(page, '/wishlist');
+  await shownPages(page).getByRole('button', { name: /My wishlist/ }).first().click();
+  await expectShown(page, '/wishlist_products_screen');
+  const field = shownPages(page).getByRole('textbox', { name: 'Quantity' });
+  await field.fill('123456789');
+  await field.press('Enter');
+  await expect(shownPages(page).getByTestId('local-wishlist-total')).not.toHaveText('€ 279.00');
+  // the text, typed or as the hint, in the field's font is no wider than the field
+  const fits = (input: HTMLInputElement) => {
+    const probe = document.createElement('span');
+    probe.style.font = getComputedStyle(input).font;
+    probe.textContent = input.value || input.placeholder;
+    document.body.append(probe);
+    const wide = probe.getBoundingClientRect().width;
+    probe.remove();
+    return wide <= input.clientWidth;
+  };
+  expect(await field.evaluate(fits)).toBe(true);
+
+  await page.reload();
+  await expectShown(page, '/wishlist_products_screen');
+  await expect(field).toHaveAttribute('placeholder', '123456789');
+  await expect(field).toHaveValue('');
+  await expect(field).toBeVisible();
+  // the page is laid out once its transition has ended
+  await expect.poll(() => field.evaluate((input: HTMLInputElement) => input.clientWidth)).toBeGreaterThan(0);
+  expect(await field.evaluate(fits)).toBe(true);
+});
+
 test('a new account list with the product that the backend fails to make is told, not reported as saved', async ({ page }) => {
   await startAtHome(page);
   await signUpAndLogIn(page);

@@ -198,6 +198,11 @@ export class LocalWishlistProvider extends ChangeNotifier {
     return this.wishlistsModelsList.find((l) => l.id === id) ?? (await this.localDatabaseService.getAllWishlists()).find((l) => l.id === id);
   }
 
+  /** The list of the id as stored now, whatever the lists last loaded hold; none when no list has it. */
+  async storedWishlist(id: string): Promise<WishlistModel | undefined> {
+    return (await this.localDatabaseService.getAllWishlists()).find((l) => l.id === id);
+  }
+
   hasProductInWishlists(productId: number): boolean {
     return this.wishlistsModelsList.some((l) => l.productInfos.some((p) => p.id === productId));
   }

@@ -10,7 +10,7 @@ import { COUNT_STEP, CountModel, LocalWishlistProductsProvider } from '../../pro
 import { PriceHistoryProvider } from '../../providers/price_history_provider';
 import { DateTime, decodeJson } from '../../utils/json';
 import { loadAccountWishlistScreen, type AccountWishlistScreenHolders } from './account/account_wishlist_loading';
-import { loadLocalWishlistScreen, reloadAfterQuantityChange, removeLocalWishlistProduct, startLocalWishlistScreen, type LocalWishlistScreenHolders } from './local/local_wishlist_steps';
+import { loadLocalWishlistScreen, reloadAfterQuantityChange, removeLocalWishlistProduct, resumeLocalWishlistScreen, startLocalWishlistScreen, type LocalWishlistScreenHolders } from './local/local_wishlist_steps';
 import { MemoryWishlistStore } from './testing_wishlist_holders';
 import { barPrice, loadWishlistPriceHistory } from './wishlist_price_history_loading';
 
@@ -117,6 +117,50 @@ describe('the local list screen left while its reload runs', () => {
       ['B', [[12, 1]]],
       ['A', [[11, 3]]],
     ]);
+  });
+});
+
+describe('the local list screen shown again after its product was opened', () => {
+  const holders = (store: MemoryWishlistStore) => {
+    const local = new LocalWishlistProvider(store, { loadAllLocalWishlists: async () => AllLocalWishlistsModel.fromJson(decodeJson('{"response": {}}')) });
+    const products = new LocalWishlistProductsProvider(
+      { getTotalPrices: async () => TotalPriceResponseModel.fromJson(decodeJson('{"response": {}}')) },
+      store,
+      {
+        loadLocalWishlist: async ({ contents, wlId }) =>
+          LocalWishlistResponseModel.fromJson(
+            decodeJson(`{"response": {"${wlId}": {"products": [${[...contents].map(([id, n]) => `{"svdid": ${id}, "quantity": ${n}}`).join(',')}]}}}`),
+          ),
+      },
+      local,
+      { excludePrimeOffers: async () => false },
+    );
+    return { local, products, h: { products, local, alarms: { fetchAlarms: async () => {} } } satisfies LocalWishlistScreenHolders };
+  };
+
+  it.each([
+    ['taken out of the list', (l: WishlistModel) => l.productInfos.splice(0, 1), [[12, 2]]],
+    ['put into it', (l: WishlistModel) => l.productInfos.push(new ProductInfo(13, '', 1)), [[11, 1], [12, 2], [13, 1]]],
+  ])('a product %s through the add-to-wishlist sheet stays so after the next change on the screen', async (_, sheetChange, expected) => {
+    const store = new MemoryWishlistStore(WishlistModel.local('A', 'Garden', [new ProductInfo(11, '', 1), new ProductInfo(12, '', 1)], { dateTime: DateTime.local(2024, 5, 2) }));
+    const { local, products, h } = holders(store);
+    await local.loadLocalWishlistsPrices();
+    const shown = local.wishlistsModelsList[0]!;
+    startLocalWishlistScreen(shown, h);
+    await loadLocalWishlistScreen(shown, h);
+
+    // the product page's sheet changes the list as the lists holder has it, and stores it
+    const inSheet = local.wishlistsModelsList.find((l) => l.id === 'A')!;
+    sheetChange(inSheet);
+    await local.updateWishlist(inSheet);
+    await local.loadLocalWishlistsPrices();
+
+    await resumeLocalWishlistScreen(shown, h);
+    expect(shown.productInfos.length).toBe(expected.length);
+    products.changeQuantity(new CountModel(true, COUNT_STEP, 12));
+    await reloadAfterQuantityChange(shown, h);
+    const stored = await store.getAllWishlists();
+    expect(stored[0]!.productInfos.map((p) => [p.id, p.amount]).sort((a, b) => a[0]! - b[0]!)).toEqual(expected);
   });
 });
 

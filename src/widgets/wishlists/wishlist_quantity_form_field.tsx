@@ -47,7 +47,8 @@ export function WishlistQuantityFormField({ value, onChange, hint, onSubmit }: W
         onCopy={(e) => e.preventDefault()}
         onPaste={(e) => e.preventDefault()}
         onContextMenu={(e) => e.preventDefault()}
-        style={{ width: '44px', textAlign: 'center', border: 'none', outline: 'none', background: 'transparent', fontSize: textSize(16), fontFamily: 'inherit', color: 'inherit', userSelect: 'none' }}
+        // as wide as the longer of the amount and the typed text: a cut amount would read as another number
+        style={{ width: `max(44px, calc(${Math.max(value.length, hint.length)}ch + 8px))`, textAlign: 'center', border: 'none', outline: 'none', background: 'transparent', fontSize: textSize(16), fontFamily: 'inherit', color: 'inherit', userSelect: 'none' }}
       />
       {focused && (
         // the keyboard's done control: closes the keyboard without submitting
@@ -61,7 +62,7 @@ export function WishlistQuantityFormField({ value, onChange, hint, onSubmit }: W
             onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
             style={{ border: 'none', background: 'transparent', color: '#1884db', fontFamily: 'inherit', fontSize: textSize(16), padding: '10px 16px', cursor: 'pointer' }}
           >
-            Done
+            {translate('buttons.done_button')}
           </button>
         </div>
       )}

@@ -9,6 +9,7 @@ import { PriceHistoryProvider } from '../../../providers/price_history_provider'
 import type { RouteScreenProps } from '../../../routing/route_screens';
 import { RouteNames } from '../../../routing/route_table';
 import { svRouter } from '../../../routing/sv_navigator';
+import { changeTranslationLanguage } from '../../../localization/i18n';
 import { ConnectivityService } from '../../../services/connectivity_service';
 import { DateTime, decodeJson } from '../../../utils/json';
 import { AlertTestScope, alertTestHooks } from '../../price_alert/testing_alert_holders';
@@ -97,6 +98,18 @@ describe('the local list screen', () => {
   it('an id that no stored list has shows the wishlist tab instead', async () => {
     const { go } = open({ wlId: 'gone' });
     await waitFor(() => expect(go).toHaveBeenCalledWith(RouteNames.wishlist), loaded);
+  });
+
+  it('the quantity field\'s keyboard bar closes with a control named in the app language', async () => {
+    await changeTranslationLanguage('de');
+    try {
+      open({ wishlistModel: garden(), wlId: 'A' });
+      await waitFor(() => expect(screen.getByText('Kettle')).toBeTruthy(), loaded);
+      fireEvent.focus(screen.getByRole('textbox', { name: 'Menge' }));
+      expect(within(screen.getByRole('toolbar')).getByRole('button').textContent).toBe('Fertig');
+    } finally {
+      await changeTranslationLanguage('en');
+    }
   });
 
   it('shows the default list under its translated name', async () => {

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Product as LocalWishlistProductModel, type Product as LocalWishlistProduct } from '../../../models/response/local_wishlist_response_model';
 import type { WishlistModel } from '../../../models/wishlist_model';
 import { showModalBottomSheet } from '../../../modal_drawers/modal_bottom_sheet';
@@ -13,6 +13,7 @@ import { COUNT_STEP, CountModel, LocalWishlistProductsProvider } from '../../../
 import { PriceAlarmsProvider } from '../../../providers/price_alarms_provider';
 import { PriceHistoryProvider } from '../../../providers/price_history_provider';
 import { useSvRouter } from '../../../routing/router_context';
+import type { RouteEntry } from '../../../routing/sv_navigator';
 import type { RouteScreenProps } from '../../../routing/route_screens';
 import { RouteNames } from '../../../routing/route_table';
 import { themeTextCss, useAppTheme } from '../../../theme/use_app_theme';
@@ -33,7 +34,7 @@ import { ComparisonBlueButton } from '../../compare/widgets/comparison_blue_butt
 import { openProductAlertScreen } from '../wishlist_alert_routes';
 import { quantityHint } from '../wishlist_texts';
 import { PriceWithAvailability, QuantityPill, WishlistProductRowFrame, WishlistProductsAppbar } from '../widgets/wishlist_product_parts';
-import { loadLocalWishlistScreen, reloadAfterQuantityChange, removeLocalWishlistProduct, startLocalWishlistScreen, type LocalWishlistScreenHolders } from './local_wishlist_steps';
+import { loadLocalWishlistScreen, reloadAfterQuantityChange, removeLocalWishlistProduct, resumeLocalWishlistScreen, startLocalWishlistScreen, type LocalWishlistScreenHolders } from './local_wishlist_steps';
 
 /** A list's stored entries in the shape of the product data: id, picture and amount, nothing the backend adds. */
 function storedProducts(list: WishlistModel): LocalWishlistProduct[] {
@@ -140,10 +141,34 @@ function LocalWishlistProductsItem({
 }
 
 /**
+ * Runs `shownAgain` each time the page of `entry` is on top again: back from a page over it, or its tab chosen again
+ * (a tab keeps its pages, unchanged, while another tab is shown).
+ */
+function useShownAgain(entry: RouteEntry | undefined, shownAgain: () => void): void {
+  const router = useSvRouter();
+  const latest = useRef(shownAgain);
+  useEffect(() => {
+    latest.current = shownAgain;
+  });
+  const id = entry?.id;
+  useEffect(() => {
+    if (id === undefined) return;
+    let onTop = router.isStarted && router.current.id === id;
+    const follow = () => {
+      const now = router.isStarted && router.current.id === id;
+      if (now && !onTop) latest.current();
+      onTop = now;
+    };
+    router.addListener(follow);
+    return () => router.removeListener(follow);
+  }, [router, id]);
+}
+
+/**
  * The route's screen. The list object comes from the wishlist tab; after a page reload or from a link only its id
  * does, and the list is found in the store, or the wishlist tab is shown when none has the id.
  */
-export function LocalWishlistProductsScreen({ args }: RouteScreenProps) {
+export function LocalWishlistProductsScreen({ args, entry }: RouteScreenProps) {
   const given = args.values['wishlistModel'] as WishlistModel | undefined;
   const wlId = args.values['wlId'] as string | undefined;
   const router = useSvRouter();
@@ -176,11 +201,11 @@ export function LocalWishlistProductsScreen({ args }: RouteScreenProps) {
       </>
     );
   }
-  return <LocalWishlistProducts list={found} />;
+  return <LocalWishlistProducts list={found} entry={entry} />;
 }
 
 /** The products of one list kept on the device, with their amounts and the list's total. */
-function LocalWishlistProducts({ list }: { list: WishlistModel }) {
+function LocalWishlistProducts({ list, entry }: { list: WishlistModel; entry: RouteEntry | undefined }) {
   const theme = useAppTheme();
   const router = useSvRouter();
   const language = useHolderOnce(LanguageProvider);
@@ -198,6 +223,7 @@ function LocalWishlistProducts({ list }: { list: WishlistModel }) {
     // the screen loads its list once
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useShownAgain(entry, () => void resumeLocalWishlistScreen(list, holders).catch(logFailure('Reloading the wishlist')));
 
   // without product data (offline, a failed request) the stored entries stand in, with no prices to show
   const answered = products.answerProducts;

@@ -1,5 +1,5 @@
 /** The steps of a local list's product screen, each awaited in turn. No React here. */
-import type { WishlistModel } from '../../../models/wishlist_model';
+import type { ProductInfo, WishlistModel } from '../../../models/wishlist_model';
 import type { LocalWishlistProvider } from '../../../providers/local_wishlist_provider';
 import type { LocalWishlistProductsProvider } from '../../../providers/local_wishlist_products_provider';
 import type { PriceAlarmsProvider } from '../../../providers/price_alarms_provider';
@@ -7,7 +7,7 @@ import { printer } from '../../../utils/logger';
 
 export interface LocalWishlistScreenHolders {
   readonly products: Pick<LocalWishlistProductsProvider, 'initialize' | 'refreshTotalPrice' | 'loadWishlist' | 'answerProductsOf' | 'removeItem' | 'updateWlOnRemove'>;
-  readonly local: Pick<LocalWishlistProvider, 'updateWlProductIds' | 'loadLocalWishlistsPrices'>;
+  readonly local: Pick<LocalWishlistProvider, 'updateWlProductIds' | 'loadLocalWishlistsPrices' | 'storedWishlist'>;
   readonly alarms: Pick<PriceAlarmsProvider, 'fetchAlarms'>;
 }
 
@@ -28,6 +28,25 @@ export async function loadLocalWishlistScreen(list: WishlistModel, h: LocalWishl
   await h.local.updateWlProductIds(h.products.answerProductsOf(list), list);
   await h.local.loadLocalWishlistsPrices();
   await h.products.loadWishlist();
+}
+
+function sameAmounts(a: readonly ProductInfo[], b: readonly ProductInfo[]): boolean {
+  const amounts = (infos: readonly ProductInfo[]) => infos.map((p) => `${p.id}:${p.amount}`).sort().join(',');
+  return amounts(a) === amounts(b);
+}
+
+/**
+ * When the screen is shown again. A product opened from it may have been taken out of the list, or put in, through
+ * the add-to-wishlist sheet: the shown list takes the stored products and loads again, else the next change here
+ * would store the products it showed before. Gives whether it did.
+ */
+export async function resumeLocalWishlistScreen(list: WishlistModel, h: LocalWishlistScreenHolders): Promise<boolean> {
+  const stored = await h.local.storedWishlist(list.id);
+  if (stored === undefined || sameAmounts(stored.productInfos, list.productInfos)) return false;
+  list.productInfos.splice(0, list.productInfos.length, ...stored.productInfos);
+  startLocalWishlistScreen(list, h);
+  await loadLocalWishlistScreen(list, h);
+  return true;
 }
 
 /** After each quantity change, sent through the holder's events. */
