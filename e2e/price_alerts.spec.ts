@@ -125,3 +125,17 @@ test('the choices of a price alert show their drop-down arrow at the field\'s ri
     expect(Math.abs(arrow!.y + arrow!.height / 2 - (hint!.y + hint!.height / 2)), name).toBeLessThan(2);
   }
 });
+
+test('a notification setting switched off is sent with the device\'s push token and stays off after a reload', async ({ page }) => {
+  await push(page, '/notifications_screen');
+  await expectShown(page, '/notifications_screen');
+  const pushAlerts = shownPages(page).getByRole('switch').first();
+  await expect(pushAlerts).toBeChecked();
+  const sent = page.waitForRequest((r) => r.url().includes('/usercontent/v0/push_notification') && r.method() === 'POST');
+  await pushAlerts.click();
+  expect((await sent).postData()).toContain('"token":"dev-push-token');
+  await expect(page.getByRole('status').filter({ hasText: 'The settings could not be changed.' })).toHaveCount(0);
+  await page.reload();
+  await expectShown(page, '/notifications_screen');
+  await expect(shownPages(page).getByRole('switch').first()).not.toBeChecked();
+});

@@ -69,6 +69,17 @@ describe('the adapters of the run', () => {
     expect(await adapters.appCheck.getToken()).toBe('dev-attestation');
   });
 
+  it('in a browser: the push stand-in has a token only when one is set, and a fresh one after each deletion', async () => {
+    const none = await platformAdapters({}, false);
+    expect(await none.push.getToken()).toBeNull();
+    const { push } = await platformAdapters({ VITE_PUSH_TOKEN: 'dev-push' }, false);
+    expect(await push.getToken()).toBe('dev-push');
+    await push.deleteToken();
+    const renewed = await push.getToken();
+    await push.deleteToken();
+    expect([renewed, await push.getToken()]).toEqual(['dev-push-1', 'dev-push-2']);
+  });
+
   it('on a device: every facility on its plugin, and the launch screen hides once the first screen is up', async () => {
     capture();
     const adapters = await platformAdapters({}, true, async () => ({

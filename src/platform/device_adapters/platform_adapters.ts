@@ -21,11 +21,18 @@ type Env = Readonly<Record<string, string | boolean | undefined>>;
 export function webAdapters(env: Env): PlatformAdapters {
   const token = env.VITE_APP_CHECK_TOKEN;
   return {
-    push: new StandInPushAdapter(),
+    push: standInPush(env.VITE_PUSH_TOKEN),
     appCheck: new StandInAppCheckAdapter(typeof token === 'string' ? token : null),
     backendSdk: new StandInBackendSdk(),
     firstScreenShown: () => {},
   };
+}
+
+/** With a token set, the browser registers for push like a device: each deletion gets a fresh one, as on the platform. */
+function standInPush(token: string | boolean | undefined): StandInPushAdapter {
+  if (typeof token !== 'string' || token === '') return new StandInPushAdapter();
+  let renewals = 0;
+  return new StandInPushAdapter(null, token, () => `${token}-${++renewals}`);
 }
 
 type DeviceModule = Pick<typeof import('./device_adapters'), 'installDeviceAdapters' | 'readDeviceSettings'>;
