@@ -83,24 +83,30 @@ describe('the local list screen', () => {
   });
 });
 
+/** The lists holder and the list screen's holder on one store, the backend answering each list with its stored amounts. */
+function localListHolders(store: MemoryWishlistStore) {
+  const local = new LocalWishlistProvider(store, { loadAllLocalWishlists: async () => AllLocalWishlistsModel.fromJson(decodeJson('{"response": {}}')) });
+  const products = new LocalWishlistProductsProvider(
+    { getTotalPrices: async () => TotalPriceResponseModel.fromJson(decodeJson('{"response": {}}')) },
+    store,
+    {
+      loadLocalWishlist: async ({ contents, wlId }) =>
+        LocalWishlistResponseModel.fromJson(
+          decodeJson(`{"response": {"${wlId}": {"products": [${[...contents].map(([id, n]) => `{"svdid": ${id}, "quantity": ${n}}`).join(',')}]}}}`),
+        ),
+    },
+    local,
+    { excludePrimeOffers: async () => false },
+  );
+  return { local, products };
+}
+
 describe('the local list screen left while its reload runs', () => {
   it('the list left keeps its products: the next list\'s answer is never written into it', async () => {
     const garden = WishlistModel.local('A', 'Garden', [new ProductInfo(11, '', 2)], { dateTime: DateTime.local(2024, 5, 2) });
     const kitchen = WishlistModel.local('B', 'Kitchen', [new ProductInfo(12, '', 1)], { dateTime: DateTime.local(2024, 5, 3) });
     const store = new MemoryWishlistStore(garden, kitchen);
-    const local = new LocalWishlistProvider(store, { loadAllLocalWishlists: async () => AllLocalWishlistsModel.fromJson(decodeJson('{"response": {}}')) });
-    const products = new LocalWishlistProductsProvider(
-      { getTotalPrices: async () => TotalPriceResponseModel.fromJson(decodeJson('{"response": {}}')) },
-      store,
-      {
-        loadLocalWishlist: async ({ contents, wlId }) =>
-          LocalWishlistResponseModel.fromJson(
-            decodeJson(`{"response": {"${wlId}": {"products": [${[...contents].map(([id, n]) => `{"svdid": ${id}, "quantity": ${n}}`).join(',')}]}}}`),
-          ),
-      },
-      local,
-      { excludePrimeOffers: async () => false },
-    );
+    const { local, products } = localListHolders(store);
     let alarmsAnswered = () => {};
     const h: LocalWishlistScreenHolders = { products, local, alarms: { fetchAlarms: () => new Promise<void>((resolve) => (alarmsAnswered = resolve)) } };
     startLocalWishlistScreen(garden, h);
@@ -122,19 +128,7 @@ describe('the local list screen left while its reload runs', () => {
 
 describe('the local list screen shown again after its product was opened', () => {
   const holders = (store: MemoryWishlistStore) => {
-    const local = new LocalWishlistProvider(store, { loadAllLocalWishlists: async () => AllLocalWishlistsModel.fromJson(decodeJson('{"response": {}}')) });
-    const products = new LocalWishlistProductsProvider(
-      { getTotalPrices: async () => TotalPriceResponseModel.fromJson(decodeJson('{"response": {}}')) },
-      store,
-      {
-        loadLocalWishlist: async ({ contents, wlId }) =>
-          LocalWishlistResponseModel.fromJson(
-            decodeJson(`{"response": {"${wlId}": {"products": [${[...contents].map(([id, n]) => `{"svdid": ${id}, "quantity": ${n}}`).join(',')}]}}}`),
-          ),
-      },
-      local,
-      { excludePrimeOffers: async () => false },
-    );
+    const { local, products } = localListHolders(store);
     return { local, products, h: { products, local, alarms: { fetchAlarms: async () => {} } } satisfies LocalWishlistScreenHolders };
   };
 
