@@ -143,6 +143,22 @@ describe('CategoryResultsScreenNew', () => {
     expect(bed.sent.at(-1)!.bpmax).toBe(120.5);
     expect(screen.getByRole('button', { name: /Price: up to € 120\.50/ })).toBeTruthy();
   });
+
+  it('puts the price bounds back when its sheet is closed without OK, so the next load is not narrowed by them', async () => {
+    bed.priceRange = readRecord(CategoryPriceRangeResponseModel, { response: { buckets: [1, 2, 3], min: 1, max: 500 } });
+    await openResults();
+    await act(() => bed.list.fetchCategoryListNew());
+    const before = bed.sent.at(-1)!;
+    for (const leave of [() => fireEvent.click(screen.getByRole('button', { name: 'Close' })), () => fireEvent.click(screen.getByTestId('sheet-barrier'))]) {
+      fireEvent.click(screen.getByRole('button', { name: 'Price' }));
+      await settled();
+      fireEvent.change(screen.getByLabelText('max'), { target: { value: '120,5' } });
+      act(leave);
+      await settled();
+      await act(() => bed.list.fetchCategoryListNew());
+      expect([bed.sent.at(-1)!.bpmin, bed.sent.at(-1)!.bpmax]).toEqual([before.bpmin, before.bpmax]);
+    }
+  });
 });
 
 describe('FilterCatsNewFilterScreen', () => {

@@ -42,7 +42,22 @@ import { textSize } from '../../../theme/text_scale';
 export class ResultsSheetsState {
   readonly minPrice = new TextEditingController();
   readonly maxPrice = new TextEditingController();
+  #putPriceBack: (() => void) | undefined;
   #searchTerm: TextEditingController | undefined;
+
+  /** The price sheet opens: unless its OK or reset keeps what it chose, its closing puts the bounds back. */
+  priceSheetOpened(putBack: () => void): void {
+    this.#putPriceBack = putBack;
+  }
+
+  keepPrice(): void {
+    this.#putPriceBack = undefined;
+  }
+
+  priceSheetClosed(): void {
+    this.#putPriceBack?.();
+    this.#putPriceBack = undefined;
+  }
 
   /** The search-term field: made when its sheet is first shown, kept until its OK. */
   searchTermController(initial: string): TextEditingController {
@@ -142,6 +157,7 @@ export function PriceBottomModal({ state }: { state: ResultsSheetsState }) {
     <SheetFrame
       title={translate('texts.Price')}
       onOk={() => {
+        state.keepPrice();
         reloadWithFilterUpdate(list);
         close();
       }}
@@ -184,6 +200,7 @@ export function PriceBottomModal({ state }: { state: ResultsSheetsState }) {
         <button
           type="button"
           onClick={() => {
+            state.keepPrice();
             resetPriceBounds(filter, state.minPrice, state.maxPrice);
             selector.current?.reset();
             reloadWithFilterUpdate(list);
