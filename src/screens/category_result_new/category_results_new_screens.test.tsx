@@ -159,6 +159,24 @@ describe('CategoryResultsScreenNew', () => {
       expect([bed.sent.at(-1)!.bpmin, bed.sent.at(-1)!.bpmax]).toEqual([before.bpmin, before.bpmax]);
     }
   });
+
+  it('asks for the search in descriptions only after the search-term sheet is confirmed, not after it is closed', async () => {
+    await openResults();
+    const asd = async () => {
+      await act(() => bed.list.fetchCategoryListNew());
+      return bed.sent.at(-1)!.asd;
+    };
+    for (const [leave, sent] of [
+      ['Close', 0],
+      ['OK', 1],
+    ] as const) {
+      fireEvent.click(screen.getByRole('button', { name: 'Search term' }));
+      fireEvent.click(screen.getByRole('switch'));
+      fireEvent.click(screen.getByRole('button', { name: leave }));
+      await settled();
+      expect(await asd()).toBe(sent);
+    }
+  });
 });
 
 describe('FilterCatsNewFilterScreen', () => {

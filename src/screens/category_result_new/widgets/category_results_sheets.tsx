@@ -221,12 +221,15 @@ export function SearchTermBottomModal({ state }: { state: ResultsSheetsState }) 
   const filter = useHolder(FilterProductProvider);
   const list = useHolderOnce(CategoryListProvider);
   const [controller] = useState(() => state.searchTermController(filter.searchTerm ?? ''));
+  // like the term, the switch counts from OK on: closed otherwise, the sheet leaves the list's requests as they were
+  const [withDescriptions, setWithDescriptions] = useState(filter.includeDescriptions);
   useNotifier(controller);
   return (
     <SheetFrame
       title={translate('search_term')}
       onOk={() => {
         applySearchTerm(filter, controller.text);
+        setIncludeDescriptions(filter, withDescriptions);
         reloadWithFilterUpdate(list);
         state.dropSearchTerm();
         close();
@@ -237,7 +240,7 @@ export function SearchTermBottomModal({ state }: { state: ResultsSheetsState }) 
         <FilterTextField controller={controller} hint={translate('search_term')} onChanged={() => {}} onClear={() => controller.clear()} clearSize={15} />
       </div>
       <label style={{ display: 'flex', alignItems: 'center', gap: '8px', margin: '8px 0', fontSize: textSize(14) }}>
-        <SwitchWidget value={filter.includeDescriptions} label={translate('including_descriptions')} onChanged={(v) => (setIncludeDescriptions(filter, v), filter.notifyListeners())} />
+        <SwitchWidget value={withDescriptions} label={translate('including_descriptions')} onChanged={setWithDescriptions} />
         <span>{translate('including_descriptions')}</span>
       </label>
       {divider}
