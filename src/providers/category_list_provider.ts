@@ -5,6 +5,7 @@ import { NetworkResponse, Status } from '../network/response';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { printer } from '../utils/logger';
 import type { LowLevelCategory } from '../models/response/categories_response_model';
+import type { ProductStatus } from '../models/ui/product_item';
 import { type CategoryListArgs, SvApiService } from '../services/sv_api_service';
 import { type CategoryListApi, FilterProductProvider } from './filter_providers/filter_product_provider';
 import { filterTreeOf, FilterProductNewProvider } from './filter_providers/filter_product_new_provider';
@@ -14,6 +15,18 @@ import { CategoriesProvider } from './categories_provider';
 import type { HolderTree } from './holder_tree';
 
 export const CATEGORY_PAGE_SIZE = 30;
+
+/** What narrows a shown list besides its options. */
+export interface ListedNarrowing {
+  readonly availability: ProductStatus | undefined;
+  readonly searchTerm: string;
+}
+
+/** The availability that a list request's value asks for ("e" asks for none). */
+const REQUESTED_AVAILABILITY: ReadonlyMap<string | null | undefined, ProductStatus> = new Map([
+  ['k', 'quicklyAvailable'],
+  ['l', 'inStock'],
+]);
 
 export interface FetchCategoryListOptions {
   /** The next page instead of the first. */
@@ -115,6 +128,15 @@ export class CategoryListProvider extends ChangeNotifier {
     const args = this.filterProductProvider.requestArgs({ offset, emptySearchTerm: false });
     // an answer that becomes the filter's brings the rows of the view the filter screen shows, popular or all
     return updateFilter && this.newFilters ? { ...args, proMode: this.filterProductNewProvider.proMode } : args;
+  }
+
+  /**
+   * The availability and search term that the shown list was asked with. Its chips name these: a choice left on the
+   * filter screen without applying it does not narrow the list until the next first page.
+   */
+  get listedNarrowing(): ListedNarrowing {
+    const args = this.#listArgs;
+    return { availability: REQUESTED_AVAILABILITY.get(args?.availability), searchTerm: args?.asuch ?? '' };
   }
 
   /** A further page is on its way. */

@@ -75,7 +75,8 @@ export function CategoryResultsScreen({ args, entry, showBackButton }: RouteScre
             {(!filter.isFilterLoading || saved) && (
               <ClassicActiveTags
                 filter={filter}
-                searchTerm={filter.searchTerm}
+                availability={list.listedNarrowing.availability}
+                searchTerm={list.listedNarrowing.searchTerm}
                 onAvailabilityRemoved={() => logged('Reloading the list', reloadBoth())}
                 onTagRemoved={() => logged('Reloading the list', reloadBoth())}
                 onSearchTermRemoved={() => {

@@ -91,16 +91,26 @@ describe('CategoryResultsScreen', () => {
     expect(document.querySelectorAll('[data-testid="category-results-scroll"] > div > div')).toHaveLength(3);
   });
 
-  it('shows the chosen availability and search term as chips without any chosen option, and each chip drops its part', async () => {
+  it('shows the availability and search term that the list was loaded with as chips, and each chip drops its part', async () => {
     await openResults({ searchTerm: 'pro' });
-    // as the filter screen leaves it
-    act(() => bed.categoryFilter.changeSelectedAvailability('inStock'));
-    const availability = screen.getByRole('button', { name: 'Availability: In stock' });
     expect(screen.getByRole('button', { name: 'Search term: pro' })).toBeTruthy();
+    // as the filter screen leaves them when it is left by back: chosen, not applied, so the list is not narrowed
+    act(() => {
+      bed.categoryFilter.changeSelectedAvailability('inStock');
+      bed.categoryFilter.searchTerm = 'max';
+      bed.categoryFilter.notifyListeners();
+    });
+    expect(screen.queryByRole('button', { name: /^Availability/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Search term: pro' })).toBeTruthy();
+    // applied, as the filter screen's button does
+    await act(() => bed.list.fetchCategoryListNew());
+    const availability = screen.getByRole('button', { name: 'Availability: In stock' });
+    expect(screen.getByRole('button', { name: 'Search term: max' })).toBeTruthy();
     fireEvent.click(availability);
     await settled();
-    expect(bed.sent.at(-1)).toMatchObject({ availability: 'e', asuch: 'pro' });
-    fireEvent.click(screen.getByRole('button', { name: 'Search term: pro' }));
+    expect(bed.sent.at(-1)).toMatchObject({ availability: 'e', asuch: 'max' });
+    expect(screen.queryByRole('button', { name: /^Availability/ })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Search term: max' }));
     await settled();
     expect(bed.sent.at(-1)).toMatchObject({ asuch: '' });
     expect(document.querySelector('.sv-category-active-tags')).toBeNull();

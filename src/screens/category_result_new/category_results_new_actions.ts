@@ -206,6 +206,19 @@ export function fillPriceFields(filter: FilterProductProvider, min: SheetField, 
   max.setText(priceFieldText(filter.maxPrice));
 }
 
+/**
+ * The price sheet's bounds as it found them, to put back when it is closed without OK or reset: a choice cancelled
+ * so must not narrow the list at its next load (a sort, a chip).
+ */
+export function priceBoundsAtOpening(filter: FilterProductProvider): () => void {
+  const { minPrice, maxPrice, isPriceFilterSet } = filter;
+  return () => {
+    if (filter.minPrice === minPrice && filter.maxPrice === maxPrice && filter.isPriceFilterSet === isPriceFilterSet) return;
+    Object.assign(filter, { minPrice, maxPrice, isPriceFilterSet });
+    filter.notifyListeners();
+  };
+}
+
 /** The selector reports new bounds: they are chosen and shown, without a request. */
 export function onSelectorPrices(filter: FilterProductProvider, [lo, hi]: readonly [number, number], min: SheetField, max: SheetField): void {
   filter.minPrice = lo;

@@ -143,6 +143,40 @@ describe('CategoryResultsScreenNew', () => {
     expect(bed.sent.at(-1)!.bpmax).toBe(120.5);
     expect(screen.getByRole('button', { name: /Price: up to € 120\.50/ })).toBeTruthy();
   });
+
+  it('puts the price bounds back when its sheet is closed without OK, so the next load is not narrowed by them', async () => {
+    bed.priceRange = readRecord(CategoryPriceRangeResponseModel, { response: { buckets: [1, 2, 3], min: 1, max: 500 } });
+    await openResults();
+    await act(() => bed.list.fetchCategoryListNew());
+    const before = bed.sent.at(-1)!;
+    for (const leave of [() => fireEvent.click(screen.getByRole('button', { name: 'Close' })), () => fireEvent.click(screen.getByTestId('sheet-barrier'))]) {
+      fireEvent.click(screen.getByRole('button', { name: 'Price' }));
+      await settled();
+      fireEvent.change(screen.getByLabelText('max'), { target: { value: '120,5' } });
+      act(leave);
+      await settled();
+      await act(() => bed.list.fetchCategoryListNew());
+      expect([bed.sent.at(-1)!.bpmin, bed.sent.at(-1)!.bpmax]).toEqual([before.bpmin, before.bpmax]);
+    }
+  });
+
+  it('asks for the search in descriptions only after the search-term sheet is confirmed, not after it is closed', async () => {
+    await openResults();
+    const asd = async () => {
+      await act(() => bed.list.fetchCategoryListNew());
+      return bed.sent.at(-1)!.asd;
+    };
+    for (const [leave, sent] of [
+      ['Close', 0],
+      ['OK', 1],
+    ] as const) {
+      fireEvent.click(screen.getByRole('button', { name: 'Search term' }));
+      fireEvent.click(screen.getByRole('switch'));
+      fireEvent.click(screen.getByRole('button', { name: leave }));
+      await settled();
+      expect(await asd()).toBe(sent);
+    }
+  });
 });
 
 describe('FilterCatsNewFilterScreen', () => {

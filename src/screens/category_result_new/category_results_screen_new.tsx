@@ -23,7 +23,7 @@ import { useRegionWatcher } from '../../widgets/use_region_watcher';
 import { useShown } from '../../widgets/use_shown';
 import { categoryRouteValues, initDataLoadNew, refreshRegionNew } from '../categories/category_results_actions';
 import { CategoryProductsList, CategoryResultsAppBar, openCategorySort, useCategoryResultsHolders, useCategoryResultsOpening } from '../categories/widgets/category_results_parts';
-import { getPriceStr, shopLocationCodesText } from './category_results_new_actions';
+import { getPriceStr, priceBoundsAtOpening, shopLocationCodesText } from './category_results_new_actions';
 import { NewActiveTagsWidget } from './widgets/active_tags_widget';
 import { HlocSelectorBottom, PriceBottomModal, ResultsSheetsState, SearchTermBottomModal } from './widgets/category_results_sheets';
 import { textSize } from '../../theme/text_scale';
@@ -88,13 +88,17 @@ export function CategoryResultsScreenNew({ args, entry, showBackButton }: RouteS
   );
 
   const sheet = (content: () => ReactNode, label: string) => showModalBottomSheet(content, { label });
+  const openPriceSheet = () => {
+    sheets.priceSheetOpened(priceBoundsAtOpening(filter));
+    void sheet(() => <PriceBottomModal state={sheets} />, translate('texts.Price')).closed.then(() => sheets.priceSheetClosed());
+  };
   const mode = saveFilters.globalSaveFiltersVal;
   const saved = filter.isCategoryFilterSaved;
 
   const quickButtons = (
     <div style={{ height: '50px', display: 'flex', alignItems: 'center', gap: '8px', padding: '0 8px', overflowX: 'auto', ...appBarStyle, background: 'var(--background)' }}>
       {topRowButton(() => router.push(RouteNames.filterProductsNewFilter), translate('filters.filter'), { bgColor: FilterColors.reset })}
-      {topRowButton(() => sheet(() => <PriceBottomModal state={sheets} />, translate('texts.Price')), translate('texts.Price'), { value: getPriceStr(filter, language) })}
+      {topRowButton(openPriceSheet, translate('texts.Price'), { value: getPriceStr(filter, language) })}
       {topRowButton(() => sheet(() => <SearchTermBottomModal state={sheets} />, translate('search_term')), translate('search_term'), { value: filter.searchTerm ?? '' })}
       {topRowButton(() => sheet(() => <HlocSelectorBottom />, translate('shop_location')), `${translate('shop_location')} ${shopLocationCodesText(filter)}`)}
     </div>

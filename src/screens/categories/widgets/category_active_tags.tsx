@@ -18,6 +18,8 @@ export function AvlWidget({ status, onAvailabilityRemoved }: { status: ProductSt
 
 export interface ClassicActiveTagsProps {
   readonly filter: FilterProductProvider;
+  /** What the shown list was asked with, not what the filter screen may have left unapplied. */
+  readonly availability: ProductStatus | undefined;
   readonly searchTerm: string | undefined;
   readonly onSearchTermRemoved: () => void;
   readonly onTagRemoved: () => void;
@@ -25,11 +27,11 @@ export interface ClassicActiveTagsProps {
 }
 
 /** The chips of what narrows a classic category list: availability, the applied options and the search term. */
-export function ClassicActiveTags({ filter, searchTerm, onSearchTermRemoved, onTagRemoved, onAvailabilityRemoved }: ClassicActiveTagsProps) {
+export function ClassicActiveTags({ filter, availability, searchTerm, onSearchTermRemoved, onTagRemoved, onAvailabilityRemoved }: ClassicActiveTagsProps) {
   const [isExpanded, setExpanded] = useState(false);
   const size = useScreenSize();
   const tags = filter.getAllTagsByStatus('selected', true);
-  const status = filter.selectedAvailability[0];
+  const status = availability;
   const hasAvailability = status !== undefined && status !== 'notAvailable';
   const hasSearchTerm = searchTerm !== undefined && searchTerm !== '';
   const wide = size.width >= 600;
@@ -41,8 +43,10 @@ export function ClassicActiveTags({ filter, searchTerm, onSearchTermRemoved, onT
       {status !== undefined && (
         <AvlWidget
           status={status}
-          onAvailabilityRemoved={(s) => {
-            filter.changeSelectedAvailability(s);
+          onAvailabilityRemoved={() => {
+            // at most one is chosen: dropping it, also one chosen since and not applied, leaves the list without any
+            const chosen = filter.selectedAvailability[0];
+            if (chosen !== undefined) filter.changeSelectedAvailability(chosen);
             onAvailabilityRemoved();
           }}
         />

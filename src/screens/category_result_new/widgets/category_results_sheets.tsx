@@ -42,7 +42,22 @@ import { textSize } from '../../../theme/text_scale';
 export class ResultsSheetsState {
   readonly minPrice = new TextEditingController();
   readonly maxPrice = new TextEditingController();
+  #putPriceBack: (() => void) | undefined;
   #searchTerm: TextEditingController | undefined;
+
+  /** The price sheet opens: unless its OK or reset keeps what it chose, its closing puts the bounds back. */
+  priceSheetOpened(putBack: () => void): void {
+    this.#putPriceBack = putBack;
+  }
+
+  keepPrice(): void {
+    this.#putPriceBack = undefined;
+  }
+
+  priceSheetClosed(): void {
+    this.#putPriceBack?.();
+    this.#putPriceBack = undefined;
+  }
 
   /** The search-term field: made when its sheet is first shown, kept until its OK. */
   searchTermController(initial: string): TextEditingController {
@@ -142,6 +157,7 @@ export function PriceBottomModal({ state }: { state: ResultsSheetsState }) {
     <SheetFrame
       title={translate('texts.Price')}
       onOk={() => {
+        state.keepPrice();
         reloadWithFilterUpdate(list);
         close();
       }}
@@ -184,6 +200,7 @@ export function PriceBottomModal({ state }: { state: ResultsSheetsState }) {
         <button
           type="button"
           onClick={() => {
+            state.keepPrice();
             resetPriceBounds(filter, state.minPrice, state.maxPrice);
             selector.current?.reset();
             reloadWithFilterUpdate(list);
@@ -204,12 +221,15 @@ export function SearchTermBottomModal({ state }: { state: ResultsSheetsState }) 
   const filter = useHolder(FilterProductProvider);
   const list = useHolderOnce(CategoryListProvider);
   const [controller] = useState(() => state.searchTermController(filter.searchTerm ?? ''));
+  // like the term, the switch counts from OK on: closed otherwise, the sheet leaves the list's requests as they were
+  const [withDescriptions, setWithDescriptions] = useState(filter.includeDescriptions);
   useNotifier(controller);
   return (
     <SheetFrame
       title={translate('search_term')}
       onOk={() => {
         applySearchTerm(filter, controller.text);
+        setIncludeDescriptions(filter, withDescriptions);
         reloadWithFilterUpdate(list);
         state.dropSearchTerm();
         close();
@@ -220,7 +240,7 @@ export function SearchTermBottomModal({ state }: { state: ResultsSheetsState }) 
         <FilterTextField controller={controller} hint={translate('search_term')} onChanged={() => {}} onClear={() => controller.clear()} clearSize={15} />
       </div>
       <label style={{ display: 'flex', alignItems: 'center', gap: '8px', margin: '8px 0', fontSize: textSize(14) }}>
-        <SwitchWidget value={filter.includeDescriptions} label={translate('including_descriptions')} onChanged={(v) => (setIncludeDescriptions(filter, v), filter.notifyListeners())} />
+        <SwitchWidget value={withDescriptions} label={translate('including_descriptions')} onChanged={setWithDescriptions} />
         <span>{translate('including_descriptions')}</span>
       </label>
       {divider}
