@@ -21,7 +21,7 @@ import {
   searchProduct,
   topProductItem,
 } from './catalogue_shapes';
-import { DAY_MS } from './catalogue_generator';
+import { DAY_MS, shopStars } from './catalogue_generator';
 import { copyJson, fixtureView, loadFixture } from './fixture_files';
 import { productRatingsAnswer, shopRatingsAnswer } from './catalogue_ratings';
 import { MAX_HISTORY_DAYS, priceHistoryAnswer } from './price_series';
@@ -438,6 +438,8 @@ function productQuery(req: BackendRequest): BackendAnswer {
     };
     kept.sort((a, b) => price(a) - price(b));
     entry.set('offers', kept.slice(0, nOffers));
+    // the count is of the offers asked for, so a filtered list says how many it holds
+    entry.set('offer_count', kept.length);
   }
   return jsonAnswer(obj(['response', [entry]]));
 }
@@ -577,7 +579,7 @@ function shopInfo(req: BackendRequest): BackendAnswer {
   response.set('merchant_name', shop.name);
   response.set('latitude', real(shop.latitude));
   response.set('has_warehouse', shop.branches.length > 0 ? 1 : 0);
-  response.set('rating', obj(['count', shop.ratingCount], ['rating', real(Math.round((6 - shop.rating) * 10) / 10)], ['valid', 1]));
+  response.set('rating', obj(['count', shop.ratingCount], ['rating', real(shopStars(shop))], ['valid', 1]));
   return jsonAnswer(json);
 }
 

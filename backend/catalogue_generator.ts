@@ -167,6 +167,11 @@ export interface ShopPlace {
   readonly ratingCount: number;
 }
 
+/** The stars (5 best) that every answer about a shop gives for its grade (1 best), to one decimal. */
+export function shopStars(shop: Pick<ShopPlace, 'rating'>): number {
+  return Math.round((6 - shop.rating) * 10) / 10;
+}
+
 export interface ShopBranch {
   readonly id: number;
   readonly name: string;

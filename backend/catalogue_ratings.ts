@@ -3,7 +3,7 @@
  * sample ratings' shapes with a seed per product or shop, so that paging through them ends at their total.
  */
 import { real, type JsonObject, type JsonValue } from '../src/utils/json';
-import { DAY_MS, seeded } from './catalogue_generator';
+import { DAY_MS, seeded, shopStars } from './catalogue_generator';
 import { shopById, type SampleProduct } from './catalogue_samples';
 import { objectAt, objectsAt } from './catalogue_shapes';
 import { copyJson, fixtureView, loadFixture } from './fixture_files';
@@ -110,8 +110,7 @@ export function shopRatingsAnswer(shopId: number | undefined, sort: string, page
   const shop = shopId === undefined ? undefined : shopById(shopId);
   const count = shop?.ratingCount ?? templates.length;
   const rnd = seeded((shopId ?? 0) * 17 + 3);
-  // the site grades shops 1 (best) to 5; the ratings give stars, 5 best
-  const avg = shop ? 6 - shop.rating : 4.3;
+  const avg = shop ? shopStars(shop) : 4.3;
   const list: Generated[] = Array.from({ length: count }, (_, i) => {
     const t = copyJson(templates[i % templates.length]!);
     const stars = starsNear(avg, rnd);

@@ -2,8 +2,8 @@
  * Sample products in the shapes of the catalogue answers. A product that a fixture holds comes as the fixture has
  * it; any other is the fixture's first entry with the product's own values put in.
  */
-import { isJsonObject, real, type JsonObject, type JsonValue } from '../src/utils/json';
-import { seeded, type ShopPlace } from './catalogue_generator';
+import { isJsonNumber, isJsonObject, numberOf, real, type JsonObject, type JsonValue } from '../src/utils/json';
+import { seeded, shopStars, type ShopPlace } from './catalogue_generator';
 import { dropPercent, manufacturerValueId, shopById, shops, type SampleProduct } from './catalogue_samples';
 import { copyJson, fixtureView } from './fixture_files';
 import { o, round2 } from './user_content_products';
@@ -179,9 +179,7 @@ function offersFor(p: SampleProduct, templates: JsonObject[], limit: number): Js
         merchant_name: shop.name,
         agb_link: `${shop.web}/agb`,
       });
-      const rating = o(['rating', real(shop.rating)], ['valid', 1], ['count', shop.ratingCount]);
-      s.set('rating', rating);
-      s.set('ratings', o(['count', shop.ratingCount], ['rating', real(shop.rating)], ['valid', 1]));
+      putShopRating(s, shop);
     }
     const avl = offer.get('avl');
     if (isJsonObject(avl)) {
@@ -196,7 +194,14 @@ function offersFor(p: SampleProduct, templates: JsonObject[], limit: number): Js
   });
 }
 
+/** Cuts the offers to the number asked; a fixture product's own offers get the shop ratings of the other answers. */
 function limitOffers(entry: JsonObject, nOffers: number): void {
+  for (const offer of objectsAt(entry, 'offers')) {
+    const s = offer.get('shop');
+    const id = isJsonObject(s) ? s.get('id') : undefined;
+    const shop = isJsonNumber(id) ? shopById(numberOf(id)) : undefined;
+    if (shop) putShopRating(s as JsonObject, shop);
+  }
   const offers = entry.get('offers');
   if (Array.isArray(offers)) entry.set('offers', offers.slice(0, Math.max(0, nOffers)));
 }
@@ -253,6 +258,13 @@ export function searchProduct(p: SampleProduct, nOffers: number): JsonObject {
   });
   limitOffers(entry, nOffers);
   return entry;
+}
+
+/** A shop's rating in an offer, as stars like its information and ratings answers. */
+function putShopRating(s: JsonObject, shop: ShopPlace): void {
+  const stars = real(shopStars(shop));
+  s.set('rating', o(['rating', stars], ['valid', 1], ['count', shop.ratingCount]));
+  s.set('ratings', o(['count', shop.ratingCount], ['rating', stars], ['valid', 1]));
 }
 
 export function categoryListProduct(p: SampleProduct): JsonObject {

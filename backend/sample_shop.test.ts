@@ -310,6 +310,14 @@ describe('offers and histories', () => {
     expect((await offersOf(p.id, { pickupsOnly: 1, nOffers: 2 })).map((o) => o.shop!.id)).toEqual(pickUps.slice(0, 2).map((o) => o.shop!.id));
   });
 
+  it('counts the offers of a narrowed list, not all of the product\'s, also on its first page', async () => {
+    const p = sampleProducts().find((x) => x.offerCount === 60)!;
+    const count = async (more: { v?: string; nOffers: number }) =>
+      (await api.queryProduct({ amazonPrime: false, query: String(p.id), type: 'id', showEuFlag: false, ...more })).response![0]!.offerCount;
+    const inStock = (await offersOf(p.id, { v: 'l' })).length;
+    expect([await count({ nOffers: 20 }), await count({ v: 'l', nOffers: 20 }), await count({ v: 'l', nOffers: 1000 })]).toEqual([60, inStock, inStock]);
+  });
+
   it('has histories of every length the range buttons offer, each beginning when its product was listed', async () => {
     const DAY = 86_400_000;
     const today = Math.floor(Date.now() / DAY) * DAY;
