@@ -138,7 +138,7 @@ function offersFor(p: SampleProduct, templates: JsonObject[], limit: number): Js
     const priceObj = offer.get('price');
     if (isJsonObject(priceObj)) {
       priceObj.set('value', real(price));
-      priceObj.set('url', `${SITE}/out/${p.id}/${shop.id}`);
+      priceObj.set('url', `${SITE}/redir/?h=${shop.id}&a=${p.id}`);
       const merchant = priceObj.get('merchant');
       if (isJsonObject(merchant)) merchant.set('value', real(price));
     }
@@ -395,7 +395,7 @@ export function newProduct(p: SampleProduct): JsonObject {
       title: p.title,
       cat: p.path.cat,
       best_avl: p.avl,
-      best_deep_link: `${SITE}/out/${p.id}/${p.shop.id}`,
+      best_deep_link: `${SITE}/redir/?h=${p.shop.id}&a=${p.id}`,
       origbest_price: real(p.price),
       loc_best_price: o(['value', real(p.price)], ['currency', 'EUR']),
     });
@@ -421,7 +421,7 @@ export function dealEntry(p: SampleProduct & { deal: NonNullable<SampleProduct['
     timestamp: real(seconds(p.deal.since)),
     rating_count: p.ratingCount,
     image_thumb: image(p, 'thumb'),
-    best_deep_link: `${SITE}/out/${p.id}/${p.shop.id}`,
+    best_deep_link: `${SITE}/redir/?h=${p.shop.id}&a=${p.id}`,
     product: p.title,
     alltime_best: p.deal.allTimeBest ? 1 : 0,
     merchant_logo: `https://img.sorvenda.example/m/${p.shop.id}/logo.png`,

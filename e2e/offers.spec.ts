@@ -216,3 +216,17 @@ test.describe('with the device position allowed', () => {
     });
   });
 });
+
+test('a go-to-store click-out opens the shop\'s redirect link with the app, region and shop locations added', async ({ page, context }) => {
+  // the shop's site is not reachable here: the opened window is answered locally
+  await context.route('https://www.sorvenda.at/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>shop</title>' }));
+  await openOverHome(page, '/single_product_screen', { singleProductId: 4182736 });
+  await shownPages(page).getByRole('button', { name: /offers/i }).first().click();
+  await expectShown(page, '/offers_screen');
+  const card = shownPages(page).getByTestId('offer-card').first();
+  const opened = context.waitForEvent('page');
+  await card.getByRole('button', { name: 'GO TO STORE' }).click();
+  const url = new URL((await opened).url());
+  expect([url.pathname, url.searchParams.get('h'), url.searchParams.get('a')]).toEqual(['/redir/', '20877', '4182736']);
+  expect([url.searchParams.get('app'), url.searchParams.get('loc'), url.searchParams.get('hloc')]).toEqual([expect.any(String), 'at', 'at']);
+});
