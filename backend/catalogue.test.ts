@@ -6,6 +6,7 @@ import { NetworkResponse } from '../src/network/response';
 import type { CategoryListFiltersKeyValue } from '../src/models/response/category_list_filters_key_value';
 import type { Filter } from '../src/models/response/category_list_filter';
 import type { CategoryListArgs, SvApiService } from '../src/services/sv_api_service';
+import { Region } from '../src/models/region';
 import { sampleById } from './catalogue_samples';
 import { catalogueBackendPerFile, type CatalogueHarness } from './testing_catalogue_backend';
 
@@ -379,5 +380,51 @@ describe('the web-site endpoints', () => {
     expect(sam.products.map((p) => p.id)).toEqual(['3089123', '3103104']);
     expect(sam.fs).toEqual(['samsung galaxy s24', 'samsung galaxy s25']);
     expect((await api.postSearchAcs('')).isEmpty).toBe(true);
+  });
+});
+
+describe('prices in the currency of the region asked for', () => {
+  it.each([
+    ['at', 'EUR'],
+    ['uk', 'GBP'],
+    ['pl', 'PLN'],
+  ])('region %s: every catalogue answer tells the same product in %s', async (code, currency) => {
+    await h.regions.setRegion(Region.fromShortCode(code));
+    const found = (await search('sony')).products![0]!;
+    const id = found.svdid!;
+    const local = found.offers![0]!.pricing!;
+    expect(local.locCurrency).toBe(currency);
+    const price = local.locValue!;
+
+    const product = (await api.queryProduct({ query: String(id), type: 'id', nOffers: 30, amazonPrime: false, showEuFlag: false })).response![0]!;
+    expect([product.offers![0]!.pricing!.locCurrency, product.offers![0]!.pricing!.locValue, product.prices!.best]).toEqual([currency, price, price]);
+
+    const seen = (await api.recentlySeenProducts(false, [id])).response![0]!;
+    expect([seen.bestPrice!.currency, seen.bestPrice!.value, seen.pricing!.locValue]).toEqual([currency, price, price]);
+
+    const total = (await api.getTotalPrices({ ids: [id], itemCounts: [2], amazonPrime: false })).response!.pricing!;
+    expect([total.locCurrency, total.locValue]).toEqual([currency, Math.round(price * 200) / 100]);
+
+    const compared = (await api.getCompareProducts({ ids: [id], userData: { userDataResponse: NetworkResponse.none() } })).response![0]!;
+    expect([compared.pricing!.locCurrency, compared.priceRaw, compared.pricing!.locValue]).toEqual([currency, price, price]);
+
+    const history = await api.priceHistorySingleId({ id, days: 30 });
+    expect(history.meta!.currentBest).toBe(price);
+
+    // a price bound is in the same currency as the prices shown
+    const below = await search('sony', { maxPrice: Math.floor(price) - 1 });
+    expect(ids(below.products)).not.toContain(id);
+    expect(ids((await search('sony', { minPrice: Math.floor(price), maxPrice: Math.ceil(price) })).products)).toContain(id);
+
+    const top = (await api.topProductsHome()).response!.items!;
+    expect(top.every((t) => t.pricing!.locCurrency === currency && t.bestPrice === t.pricing!.locValue)).toBe(true);
+
+    const banner = (await api.heroHome())!.response!.artikelData!;
+    expect(banner.map((b) => b.priceCurr)).toEqual(banner.map(() => currency));
+
+    const leaf = sampleById(id)!.path.cat;
+    const listed = await list({ category: leaf });
+    expect(listed.defaultCurrency).toBe(currency);
+    expect(listed.products!.every((p) => p.pricing!.locCurrency === currency && p.bestPrice === p.pricing!.locValue)).toBe(true);
   });
 });

@@ -12,10 +12,11 @@ import {
   comparisonEntries,
   dealEntry,
   detailsProduct,
-  euroText,
+  localPriceText,
   newProduct,
   obj,
   objectAt,
+  objectsAt,
   pricing,
   queryProductEntry,
   searchProduct,
@@ -26,7 +27,7 @@ import { copyJson, fixtureView, loadFixture } from './fixture_files';
 import { productRatingsAnswer, shopRatingsAnswer } from './catalogue_ratings';
 import { MAX_HISTORY_DAYS, priceHistoryAnswer } from './price_series';
 import { jsonAnswer, parseJsonBody, type BackendAnswer, type BackendRequest, type Router } from './router';
-import { round2 } from './user_content_products';
+import { currencyOf, localAmount, round2 } from './user_content_products';
 import type { BackendModule } from './server';
 
 export const PAGE_SIZE = 30;
@@ -69,6 +70,11 @@ function text(o: JsonObject, key: string): string | undefined {
   if (typeof v === 'string') return v;
   if (isJsonNumber(v)) return String(numberOf(v));
   return undefined;
+}
+
+/** The region a request asks for ("loc"); answers tell their prices in its currency. */
+function regionOf(o: JsonObject): string {
+  return text(o, 'loc') ?? 'at';
 }
 
 function flag(o: JsonObject, key: string): boolean {
@@ -173,9 +179,9 @@ function numberAt(v: JsonValue | undefined, key: string): number {
   return isJsonNumber(n) ? numberOf(n) : 0;
 }
 
-function priceRangeOf(products: readonly SampleProduct[]): { min: number; max: number } {
+function priceRangeOf(products: readonly SampleProduct[], loc: string): { min: number; max: number } {
   if (products.length === 0) return { min: 0, max: 0 };
-  const prices = products.map((p) => p.price);
+  const prices = products.map((p) => localAmount(p.price, loc));
   return { min: Math.min(...prices), max: Math.max(...prices) };
 }
 
@@ -206,10 +212,14 @@ function search(req: BackendRequest): BackendAnswer {
   const offset = int(params, 'offset', 0, 0, Number.MAX_SAFE_INTEGER);
   const pageSize = int(params, 'pagesize', PAGE_SIZE, 1, MAX_PAGE_SIZE);
   const nOffers = int(params, 'n_offers', 30, 0, MAX_PAGE_SIZE);
+  const loc = regionOf(params);
   const byText = sampleProducts().filter((p) => matchesText(p, query) || p.gtin.includes(query.trim()));
   const inCategory = byText.filter((p) => category === '' || p.path.cat === category);
   const matched = inCategory.filter(
-    (p) => (manufacturer === 0 || p.manufacturerId === manufacturer) && (bpmin === undefined || p.price >= bpmin) && (bpmax === undefined || p.price <= bpmax),
+    (p) =>
+      (manufacturer === 0 || p.manufacturerId === manufacturer) &&
+      (bpmin === undefined || localAmount(p.price, loc) >= bpmin) &&
+      (bpmax === undefined || localAmount(p.price, loc) <= bpmax),
   );
   const ordered = sorted(matched, text(params, 'sort'), query);
   const page = ordered.slice(offset, offset + pageSize);
@@ -219,7 +229,7 @@ function search(req: BackendRequest): BackendAnswer {
   const answer = loadFixture('search_product');
   const response = objectAt(answer, 'response');
   response.set('pager', obj(['next_page', current < lastPage ? current + 1 : null], ['first_page', 1], ['last_page', lastPage]));
-  const range = priceRangeOf(inCategory);
+  const range = priceRangeOf(inCategory, loc);
   const byCategory = countBy(byText, (p) => p.path.cat);
   response.set(
     'facet_aggregates',
@@ -235,7 +245,7 @@ function search(req: BackendRequest): BackendAnswer {
       ],
     ),
   );
-  response.set('products', page.map((p) => searchProduct(p, nOffers)));
+  response.set('products', page.map((p) => searchProduct(p, nOffers, loc)));
   response.set('total', matched.length);
   response.set(
     'category_suggestions',
@@ -262,13 +272,14 @@ function categoryList(req: BackendRequest): BackendAnswer {
   const offset = int(params, 'offset', 0, 0, Number.MAX_SAFE_INTEGER);
   const pageSize = int(params, 'pagesize', PAGE_SIZE, 1, MAX_PAGE_SIZE);
   const xf = text(params, 'xf') ?? '';
+  const loc = regionOf(params);
   const ands = andGroups();
 
   const inCategory = sampleProducts().filter(
     (p) => p.path.cat === category && matchesText(p, asuch, withDescription) && availabilityOk(p, text(params, 'v')),
   );
   const selection = parseSelection(newFilters ? xf : classicSelectionText(category, xf, inCategory));
-  const priced = inCategory.filter((p) => p.price >= bpmin && p.price <= bpmax);
+  const priced = inCategory.filter((p) => localAmount(p.price, loc) >= bpmin && localAmount(p.price, loc) <= bpmax);
   const matched = priced.filter((p) => matchesSelection(p, selection, ands));
   let ordered = sorted(matched, text(params, 'sort'));
   if (int(params, 'reverse_order', 0, 0, 1) === 1) ordered = ordered.reverse();
@@ -276,8 +287,9 @@ function categoryList(req: BackendRequest): BackendAnswer {
 
   const answer = loadFixture(newFilters ? 'categorylist_tree' : 'categorylist');
   const response = objectAt(answer, 'response');
-  const range = priceRangeOf(inCategory);
+  const range = priceRangeOf(inCategory, loc);
   response.set('price_range', obj(['min', real(range.min)], ['max', real(range.max)]));
+  response.set('default_currency', currencyOf(loc).code);
   const path = categoryPaths().get(category);
   const metadata = objectAt(response, 'metadata');
   metadata.set(
@@ -293,7 +305,7 @@ function categoryList(req: BackendRequest): BackendAnswer {
   const thumbs = metadata.get('thumbs');
   if (isJsonObject(thumbs)) thumbs.set('url', `https://static.sorvenda.example/cat/${encodeURIComponent(category)}_150.webp`);
   response.set('total', matched.length);
-  response.set('products', page.map(categoryListProduct));
+  response.set('products', page.map((p) => categoryListProduct(p, loc)));
   const ctx = { products: priced, selection, andGroups: ands };
   // "promode" false asks for the popular filter rows only; without it every row comes
   const promode = params.get('promode');
@@ -305,7 +317,7 @@ function categoryList(req: BackendRequest): BackendAnswer {
   const variants = response.get('variants');
   const shown = new Set(page.map((p) => String(p.id)));
   if (isJsonObject(variants)) for (const id of [...variants.keys()]) if (!shown.has(id)) variants.delete(id);
-  response.set('deals', page.filter(hasDeal).map(categoryListDeal));
+  response.set('deals', page.filter(hasDeal).map((p) => categoryListDeal(p, loc)));
   return jsonAnswer(answer);
 }
 
@@ -320,7 +332,8 @@ function topProducts(req: BackendRequest): BackendAnswer {
     .sort(ORDERS.nbew)
     .slice(0, count);
   const answer = loadFixture('top_products');
-  objectAt(answer, 'response').set('items', chosen.map(topProductItem));
+  const loc = regionOf(body);
+  objectAt(answer, 'response').set('items', chosen.map((p) => topProductItem(p, loc)));
   return jsonAnswer(answer);
 }
 
@@ -328,7 +341,8 @@ function newProductsAnswer(req: BackendRequest): BackendAnswer {
   const body = bodyOf(req);
   const limit = int(body, 'limit', 10, 0, 100);
   const answer = loadFixture('new_products');
-  answer.set('products', sorted(sampleProducts(), 'n').slice(0, limit).map(newProduct));
+  const loc = regionOf(body);
+  answer.set('products', sorted(sampleProducts(), 'n').slice(0, limit).map((p) => newProduct(p, loc)));
   return jsonAnswer(answer);
 }
 
@@ -346,6 +360,8 @@ function deals(req: BackendRequest): BackendAnswer {
   const o = num(params, 'o');
   const mfc = num(params, 'mfc');
   const shop = num(params, 'h_id');
+  const loc = regionOf(params);
+  const local = (eur: number) => localAmount(eur, loc);
   const between = (v: number, lo: number | undefined, hi: number | undefined) => (lo === undefined || v >= lo) && (hi === undefined || v <= hi);
   const all = sampleProducts().filter(hasDeal);
   // the period of the drop: "7d", "31d", "92d"; without one every deal
@@ -359,9 +375,9 @@ function deals(req: BackendRequest): BackendAnswer {
       (o === undefined || p.path.o === o) &&
       (mfc === undefined || p.manufacturerId === mfc) &&
       (shop === undefined || p.shop.id === shop) &&
-      between(p.deal.oldPrice - p.price, num(params, 'drop_euromin'), num(params, 'drop_euromax')) &&
+      between(local(p.deal.oldPrice) - local(p.price), num(params, 'drop_euromin'), num(params, 'drop_euromax')) &&
       between(dropPercent(p), num(params, 'drop_percentmin'), num(params, 'drop_percentmax')) &&
-      between(p.price, num(params, 'pricemin'), num(params, 'pricemax')) &&
+      between(local(p.price), num(params, 'pricemin'), num(params, 'pricemax')) &&
       (period === undefined || Date.parse(`${p.deal.since}T00:00:00Z`) >= today - (period - 1) * DAY_MS) &&
       (!flag(params, 'alltime_best') || p.deal.allTimeBest) &&
       (!flag(params, 'top_deal') || p.deal.topDeal),
@@ -375,12 +391,12 @@ function deals(req: BackendRequest): BackendAnswer {
   const answer = loadFixture('bestprice_development');
   const response = objectAt(answer, 'response');
   response.set('total', matched.length);
-  response.set('deals', page.map((p, i) => dealEntry(p, (pg - 1) * limit + i + 1)));
+  response.set('deals', page.map((p, i) => dealEntry(p, (pg - 1) * limit + i + 1, loc)));
   response.set('categories', dealCategories(all, m, o, cat));
   response.set('pager', obj(['first_page', 1], ['last_page', Math.max(1, Math.ceil(matched.length / limit))]));
   response.set('manufacturer', [...countBy(matched, (p) => p.manufacturerId).values()].map((ps) => obj(['name', ps[0]!.manufacturer], ['id', String(ps[0]!.manufacturerId)], ['count', ps.length])));
   response.set('merchants', [...countBy(matched, (p) => p.shop.id).values()].map((ps) => obj(['name', ps[0]!.shop.name], ['id', String(ps[0]!.shop.id)], ['count', ps.length])));
-  const euros = all.map((p) => p.deal.oldPrice - p.price);
+  const euros = all.map((p) => local(p.deal.oldPrice) - local(p.price));
   const percents = all.map(dropPercent);
   response.set(
     'boundary_filters',
@@ -389,7 +405,7 @@ function deals(req: BackendRequest): BackendAnswer {
       ['drop_percent', obj(['max_boundary', Math.ceil(Math.max(...percents))], ['min_boundary', Math.floor(Math.min(...percents))])],
     ),
   );
-  const range = priceRangeOf(all);
+  const range = priceRangeOf(all, loc);
   response.set('price_range', obj(['max', real(range.max)], ['min', real(range.min)]));
   return jsonAnswer(answer);
 }
@@ -421,7 +437,7 @@ function productQuery(req: BackendRequest): BackendAnswer {
   const type = text(body, 'type') ?? 'id';
   const found = type === 'gtin' ? sampleProducts().find((p) => p.gtin.includes(query)) : /^\d+$/.test(query) ? sampleById(Number(query)) : undefined;
   if (!found) return jsonAnswer(obj(['response', []]));
-  const entry = queryProductEntry(found, MAX_PAGE_SIZE);
+  const entry = queryProductEntry(found, MAX_PAGE_SIZE, regionOf(params));
   // "pickup_only" keeps the offers a branch can hand over; "v" the offers available as asked
   const pickUpsOnly = flag(params, 'pickup_only');
   const availability = text(params, 'v');
@@ -480,12 +496,13 @@ function priceHistory(req: BackendRequest): BackendAnswer {
   if (days === undefined || !Number.isInteger(days) || days < 1 || days > MAX_HISTORY_DAYS) {
     throw new BadBody(`"days" must be a whole number from 1 to ${MAX_HISTORY_DAYS}`);
   }
-  return jsonAnswer(priceHistoryAnswer(ids(body.get('id')), amounts(body.get('itemcount')), days, Date.now()));
+  return jsonAnswer(priceHistoryAnswer(ids(body.get('id')), amounts(body.get('itemcount')), days, Date.now(), regionOf(params)));
 }
 
 function productDetails(req: BackendRequest): BackendAnswer {
   const body = bodyOf(req);
   const params = paramsOf(body);
+  const loc = regionOf(params);
   if (flag(params, 'total_price_only')) {
     const counts = amounts(body.get('itemcount'));
     let total = 0;
@@ -493,9 +510,9 @@ function productDetails(req: BackendRequest): BackendAnswer {
       const p = sampleById(id);
       if (p) total += p.price * (counts[i] ?? 1);
     });
-    return jsonAnswer(obj(['response', obj(['pricing', pricing(round2(total))])]));
+    return jsonAnswer(obj(['response', obj(['pricing', pricing(round2(total), loc)])]));
   }
-  return jsonAnswer(obj(['response', knownSamples(body.get('id')).map(detailsProduct)]));
+  return jsonAnswer(obj(['response', knownSamples(body.get('id')).map((p) => detailsProduct(p, loc))]));
 }
 
 function compare(req: BackendRequest): BackendAnswer {
@@ -505,17 +522,19 @@ function compare(req: BackendRequest): BackendAnswer {
   // "active" counts the asked ids from 1
   const active = num(params, 'active');
   const activeId = active === undefined ? undefined : ids(body.get('ids'))[active - 1];
-  const entries = comparisonEntries(products, flag(params, 'mark'), activeId);
+  const entries = comparisonEntries(products, flag(params, 'mark'), activeId, regionOf(params));
   // a signed-in user sees the price alerts of the sample account
   if (req.caller.kind === 'session' && entries[0]) entries[0].set('has_pricealert', 1);
   return jsonAnswer(obj(['response', entries]));
 }
 
 function webPriceRange(req: BackendRequest): BackendAnswer {
-  const category = text(bodyOf(req), 'category') ?? '';
+  const body = bodyOf(req);
+  const category = text(body, 'category') ?? '';
+  const loc = regionOf(paramsOf(body));
   const prices = sampleProducts()
     .filter((p) => p.path.cat === category)
-    .map((p) => p.price);
+    .map((p) => localAmount(p.price, loc));
   const buckets = 10;
   if (prices.length === 0) {
     return jsonAnswer(obj(['response', obj(['buckets', []], ['min', real(0)], ['max', real(0)], ['step', real(0)])]));
@@ -542,12 +561,13 @@ function bold(label: string, typed: string): string {
 
 function webSuggestions(req: BackendRequest): BackendAnswer {
   const typed = (req.query.get('k') ?? '').trim();
+  const loc = req.query.get('loc') ?? 'at';
   if (typed === '') return jsonAnswer([]);
   const matching = sampleProducts().filter((p) => matchesText(p, typed));
   const phrases = [...new Set(matching.map((p) => p.title.toLowerCase().split(/\s+/).slice(0, 3).join(' ')))].slice(0, 3);
   const rows: JsonValue[] = [
     ...phrases.map((ph) => [`./?fs=${encodeURIComponent(ph).replace(/%20/g, '+')}`, bold(ph, typed)]),
-    ...matching.slice(0, 5).map((p) => [String(p.id), bold(p.title, typed), `//img.sorvenda.example/thumbs/${p.id}.jpg`, '', `ab &euro; ${euroText(p.price)}`]),
+    ...matching.slice(0, 5).map((p) => [String(p.id), bold(p.title, typed), `//img.sorvenda.example/thumbs/${p.id}.jpg`, '', `ab ${localPriceText(p.price, loc).replace('€', '&euro;').replace('£', '&pound;')}`]),
     ...[...categoryPaths().values()]
       .filter((c) => c.catName.toLowerCase().includes(typed.toLowerCase()))
       .slice(0, 3)
@@ -581,6 +601,18 @@ function shopInfo(req: BackendRequest): BackendAnswer {
   response.set('has_warehouse', shop.branches.length > 0 ? 1 : 0);
   response.set('rating', obj(['count', shop.ratingCount], ['rating', real(shopStars(shop))], ['valid', 1]));
   return jsonAnswer(json);
+}
+
+/** The banner of the sample answer, its products priced in the region's currency. */
+function hero(req: BackendRequest): BackendAnswer {
+  const loc = regionOf(paramsOf(bodyOf(req)));
+  const answer = loadFixture('hero');
+  for (const item of objectsAt(answer, 'response', 'artikel_data')) {
+    const price = item.get('price');
+    if (isJsonNumber(price)) item.set('price', real(localAmount(numberOf(price), loc)));
+    item.set('price_curr', currencyOf(loc).code);
+  }
+  return jsonAnswer(answer);
 }
 
 const fixtureAnswer = (name: string) => () => jsonAnswer(copyJson(fixtureView(name)));
@@ -618,7 +650,7 @@ export class CatalogueModule implements BackendModule {
     api('/top_categories', withBody(fixtureAnswer('top_categories')));
     api('/top_products', topProducts);
     api('/new_products', newProductsAnswer);
-    api('/hero', withBody(fixtureAnswer('hero')));
+    api('/hero', hero);
     api('/bestprice_development', deals);
     api('/query_product', productQuery);
     api('/query_variant', variants);

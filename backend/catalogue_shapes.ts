@@ -6,7 +6,7 @@ import { isJsonNumber, isJsonObject, numberOf, real, type JsonObject, type JsonV
 import { seeded, shopStars, type ShopPlace } from './catalogue_generator';
 import { dropPercent, manufacturerValueId, shopById, shops, type SampleProduct } from './catalogue_samples';
 import { copyJson, fixtureView } from './fixture_files';
-import { o, round2 } from './user_content_products';
+import { currencyOf, localAmount, o, pricing as regionPricing, round2 } from './user_content_products';
 
 const IMAGE_HOST = 'https://img.sorvenda.example/p';
 const SITE = 'https://www.sorvenda.at';
@@ -34,16 +34,21 @@ export function euroText(n: number, grouped = true): string {
   return `${grouped ? whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.') : whole},${cents}`;
 }
 
-export function pricing(n: number): JsonObject {
-  return o(
-    ['loc', 'at'],
-    ['eur_value', real(n)],
-    ['orig_loc', 'at'],
-    ['loc_currency', 'EUR'],
-    ['loc_value', real(n)],
-    ['orig_value', real(n)],
-    ['orig_currency', 'EUR'],
-  );
+/** A euro amount as the region's site writes it with its sign: "€ 1.234,50", "£ 1,234.50", "PLN 1.234,50". */
+export function localPriceText(eur: number, loc: string): string {
+  const c = currencyOf(loc);
+  const text = euroText(localAmount(eur, loc));
+  return `${c.sign} ${c.code === 'GBP' ? text.replace(/[.,]/g, (m) => (m === '.' ? ',' : '.')) : text}`;
+}
+
+/** A euro amount in the region's currency, ungrouped with a decimal comma, where the app reads the text as a number. */
+function localNumberText(eur: number, loc: string): string {
+  return euroText(localAmount(eur, loc), false);
+}
+
+/** A price of the sample shop (in euros) told in the region's currency. */
+export function pricing(n: number, loc = 'at'): JsonObject {
+  return regionPricing(n, loc);
 }
 
 export function slug(p: SampleProduct): string {
@@ -129,12 +134,12 @@ function addressOf(street: string, zip: string, city: string, country: string): 
  * The offers of a product, cheapest first: one per shop, up to the product's offer count. Each is shaped like the
  * fixture offer at the same place (cycling), with the shop's address, position and pick-up branches.
  */
-function offersFor(p: SampleProduct, templates: JsonObject[], limit: number): JsonObject[] {
+function offersFor(p: SampleProduct, templates: JsonObject[], limit: number, loc: string): JsonObject[] {
   if (templates.length === 0) return [];
   return offerShops(p).slice(0, Math.max(0, limit)).map((shop, i) => {
     const offer = copyJson(templates[i % templates.length]!);
     const price = offerPrice(p, i);
-    offer.set('pricing', pricing(price));
+    offer.set('pricing', pricing(price, loc));
     const priceObj = offer.get('price');
     if (isJsonObject(priceObj)) {
       priceObj.set('value', real(price));
@@ -142,8 +147,9 @@ function offersFor(p: SampleProduct, templates: JsonObject[], limit: number): Js
       const merchant = priceObj.get('merchant');
       if (isJsonObject(merchant)) merchant.set('value', real(price));
     }
+    // the app shows the price per unit with the region's sign
     const ppu = offer.get('ppu');
-    if (isJsonObject(ppu)) ppu.set('value', real(price));
+    if (isJsonObject(ppu)) ppu.set('value', real(localAmount(price, loc)));
     const s = offer.get('shop');
     if (isJsonObject(s)) {
       put(s, {
@@ -194,6 +200,20 @@ function offersFor(p: SampleProduct, templates: JsonObject[], limit: number): Js
   });
 }
 
+/** A fixture's own offers keep their euro figures: their prices told again in the region's currency. */
+function localiseOffers(entry: JsonObject, loc: string): void {
+  if (currencyOf(loc).rate === 1) return;
+  for (const offer of objectsAt(entry, 'offers')) {
+    const price = offer.get('pricing');
+    const eur = isJsonObject(price) ? price.get('eur_value') : undefined;
+    if (!isJsonNumber(eur)) continue;
+    offer.set('pricing', pricing(numberOf(eur), loc));
+    const ppu = offer.get('ppu');
+    const perUnit = isJsonObject(ppu) ? ppu.get('value') : undefined;
+    if (isJsonObject(ppu) && isJsonNumber(perUnit)) ppu.set('value', real(localAmount(numberOf(perUnit), loc)));
+  }
+}
+
 /** Cuts the offers to the number asked; a fixture product's own offers get the shop ratings of the other answers. */
 function limitOffers(entry: JsonObject, nOffers: number): void {
   for (const offer of objectsAt(entry, 'offers')) {
@@ -218,30 +238,30 @@ function urls(p: SampleProduct): JsonObject {
   );
 }
 
-function productDeals(p: SampleProduct): JsonObject {
+function productDeals(p: SampleProduct, loc: string): JsonObject {
   return o(
     ['top_deal', p.deal?.topDeal ? 1 : 0],
-    ['oldprice', p.deal ? euroText(p.deal.oldPrice, false) : null],
+    ['oldprice', p.deal ? localNumberText(p.deal.oldPrice, loc) : null],
     ['alltime', p.deal?.allTimeBest ? 1 : 0],
     ['change', changePercent(p)],
   );
 }
 
-function bestprices(p: SampleProduct): JsonObject {
-  const high = p.deal?.oldPrice ?? round2(p.price * 1.15);
-  return o(['first', real(high)], ['max', real(high)], ['min', real(round2(p.price * 0.93))], ['last', p.price.toFixed(2)]);
+function bestprices(p: SampleProduct, loc: string): JsonObject {
+  const high = localAmount(p.deal?.oldPrice ?? round2(p.price * 1.15), loc);
+  return o(['first', real(high)], ['max', real(high)], ['min', real(localAmount(round2(p.price * 0.93), loc))], ['last', localAmount(p.price, loc).toFixed(2)]);
 }
 
-export function searchProduct(p: SampleProduct, nOffers: number): JsonObject {
+export function searchProduct(p: SampleProduct, nOffers: number, loc = 'at'): JsonObject {
   const fixture = fixtureView('search_product');
   const entry = shaped(objectsAt(fixture, 'response', 'products'), 'svdid', p, (t) => {
     put(t, {
       offer_count: p.offerCount,
       svdid: p.id,
       gtin: [...p.gtin],
-      bestprices: bestprices(p),
+      bestprices: bestprices(p, loc),
       // a result card shows the best offer only: a few keep the pages small
-      offers: offersFor(p, objectsAt(t, 'offers'), Math.min(nOffers, 3)),
+      offers: offersFor(p, objectsAt(t, 'offers'), Math.min(nOffers, 3), loc),
       listed_since: p.listedSince,
       product: p.title,
       description: [o(['prop', 'Typ'], ['value', p.summary])],
@@ -250,12 +270,13 @@ export function searchProduct(p: SampleProduct, nOffers: number): JsonObject {
         o(['id', o(['m', p.path.m], ['o', p.path.o])], ['label', p.path.oName]),
         o(['id', o(['m', p.path.m], ['o', p.path.o])], ['label', p.path.catName]),
       ],
-      prices: o(['avg', real(round2(p.price * 1.04))], ['best', real(p.price)]),
+      prices: o(['avg', real(localAmount(round2(p.price * 1.04), loc))], ['best', real(localAmount(p.price, loc))]),
       urls: urls(p),
       rating_stars: p.rating === undefined ? null : p.rating.toFixed(1),
-      deals: productDeals(p),
+      deals: productDeals(p, loc),
     });
   });
+  localiseOffers(entry, loc);
   limitOffers(entry, nOffers);
   return entry;
 }
@@ -267,7 +288,7 @@ function putShopRating(s: JsonObject, shop: ShopPlace): void {
   s.set('ratings', o(['count', shop.ratingCount], ['rating', stars], ['valid', 1]));
 }
 
-export function categoryListProduct(p: SampleProduct): JsonObject {
+export function categoryListProduct(p: SampleProduct, loc = 'at'): JsonObject {
   const all = [...objectsAt(fixtureView('categorylist'), 'response', 'products'), ...objectsAt(fixtureView('categorylist_tree'), 'response', 'products')];
   return shaped(all, 'id', p, (t) => {
     put(t, {
@@ -275,7 +296,7 @@ export function categoryListProduct(p: SampleProduct): JsonObject {
       description: [o(['prop', 'Class'], ['value', p.summary])],
       best_deep_link: `${SITE}/redir/${p.id}?loc=at&hloc=at`,
       product: p.title,
-      best_price: real(p.price),
+      best_price: real(localAmount(p.price, loc)),
       ppu: null,
       image_thumb: image(p, 'thumb'),
       timestamp: p.listedSince,
@@ -287,30 +308,31 @@ export function categoryListProduct(p: SampleProduct): JsonObject {
       rating_percent: p.rating === undefined ? null : real(p.rating * 20),
       rating_count: p.ratingCount,
       rating_comments: Math.floor(p.ratingCount / 3),
-      pricing: pricing(p.price),
+      pricing: pricing(p.price, loc),
     });
   });
 }
 
 /** The "deals" array of a category list. */
-export function categoryListDeal(p: SampleProduct & { deal: NonNullable<SampleProduct['deal']> }): JsonObject {
+export function categoryListDeal(p: SampleProduct & { deal: NonNullable<SampleProduct['deal']> }, loc = 'at'): JsonObject {
   return o(
     ['product_id', p.id],
     ['all_time_best', p.deal.allTimeBest ? 1 : 0],
-    ['old_price', `€${euroText(p.deal.oldPrice, false)}`],
+    // the app takes the amount after the "€" and shows it in the currency of the product's price
+    ['old_price', `€${localNumberText(p.deal.oldPrice, loc)}`],
     ['change_percent', changePercent(p)],
     ['top_deal', p.deal.topDeal ? 1 : 0],
   );
 }
 
-export function queryProductEntry(p: SampleProduct, nOffers: number): JsonObject {
+export function queryProductEntry(p: SampleProduct, nOffers: number, loc = 'at'): JsonObject {
   const entry = shaped(objectsAt(fixtureView('query_product'), 'response'), 'svdid', p, (t) => {
     put(t, {
       variants: null,
       variant_id: null,
       svdid: p.id,
-      prices: o(['best', real(p.price)], ['avg', real(round2(p.price * 1.04))]),
-      offers: offersFor(p, objectsAt(t, 'offers'), nOffers),
+      prices: o(['best', real(localAmount(p.price, loc))], ['avg', real(localAmount(round2(p.price * 1.04), loc))]),
+      offers: offersFor(p, objectsAt(t, 'offers'), nOffers, loc),
       product: p.title,
       description: [o(['value', p.summary], ['prop', 'Typ']), o(['value', p.manufacturer], ['prop', 'Hersteller'])],
       gtin: [...p.gtin],
@@ -322,7 +344,7 @@ export function queryProductEntry(p: SampleProduct, nOffers: number): JsonObject
         o(['id', o(['o', p.path.o])], ['label', p.path.oName]),
         o(['id', o(['cat', p.path.cat])], ['label', p.path.catName]),
       ],
-      bestprices: bestprices(p),
+      bestprices: bestprices(p, loc),
       listed_since: p.listedSince,
       rating_stars: p.rating === undefined ? null : real(p.rating),
       rating_count: p.ratingCount,
@@ -331,39 +353,40 @@ export function queryProductEntry(p: SampleProduct, nOffers: number): JsonObject
       average_test_reviews_metascore: null,
       productvideo: [],
       image_comments: [],
-      deals: productDeals(p),
+      deals: productDeals(p, loc),
       sizechart: null,
       prime_url: '',
     });
   });
+  localiseOffers(entry, loc);
   limitOffers(entry, nOffers);
   return entry;
 }
 
 /** An entry of "/products_details" asked with images, availability and order. */
-export function detailsProduct(p: SampleProduct): JsonObject {
+export function detailsProduct(p: SampleProduct, loc = 'at'): JsonObject {
   return shaped(objectsAt(fixtureView('products_details'), 'response'), 'id', p, (t) => {
     put(t, {
       offer_count: p.offerCount,
       images: [image(p, 'medium')],
       best_avl: p.avl,
       name: p.title,
-      best_price: o(['currency', 'EUR'], ['value', real(p.price)]),
+      best_price: o(['currency', currencyOf(loc).code], ['value', real(localAmount(p.price, loc))]),
       ctime: seconds(p.listedSince),
-      pricing: pricing(p.price),
+      pricing: pricing(p.price, loc),
       id: p.id,
-      deals: p.deal ? productDeals(p) : null,
+      deals: p.deal ? productDeals(p, loc) : null,
     });
   });
 }
 
-export function topProductItem(p: SampleProduct): JsonObject {
+export function topProductItem(p: SampleProduct, loc = 'at'): JsonObject {
   return shaped(objectsAt(fixtureView('top_products'), 'response', 'items'), 'id', p, (t) => {
     const picture = (size: string, px: number) => o(['u', image(p, size)], ['s', 40000], ['h', px], ['w', px]);
     put(t, {
       count: p.offerCount,
-      best_price_el: `€ ${euroText(p.price)}`,
-      best_price: p.price.toFixed(2),
+      best_price_el: localPriceText(p.price, loc),
+      best_price: localAmount(p.price, loc).toFixed(2),
       image_medium: picture('medium', 400),
       stars_value: p.rating === undefined ? null : p.rating.toFixed(1),
       trend: p.deal ? -1 : 0,
@@ -376,12 +399,12 @@ export function topProductItem(p: SampleProduct): JsonObject {
       seo_url: `/produkt/${p.id}/${slug(p)}`,
       stars: p.rating === undefined ? null : real(p.rating),
       best_avl: p.avl,
-      pricing: pricing(p.price),
+      pricing: pricing(p.price, loc),
     });
   });
 }
 
-export function newProduct(p: SampleProduct): JsonObject {
+export function newProduct(p: SampleProduct, loc = 'at'): JsonObject {
   return shaped(objectsAt(fixtureView('new_products'), 'products'), 'id', p, (t) => {
     put(t, {
       pix_s_url: image(p, 'small'),
@@ -390,19 +413,19 @@ export function newProduct(p: SampleProduct): JsonObject {
       offer_count: p.offerCount,
       id: p.id,
       description: p.summary,
-      best_price: real(p.price),
+      best_price: real(localAmount(p.price, loc)),
       hname: p.manufacturer,
       title: p.title,
       cat: p.path.cat,
       best_avl: p.avl,
       best_deep_link: `${SITE}/redir/?h=${p.shop.id}&a=${p.id}`,
       origbest_price: real(p.price),
-      loc_best_price: o(['value', real(p.price)], ['currency', 'EUR']),
+      loc_best_price: o(['value', real(localAmount(p.price, loc))], ['currency', currencyOf(loc).code]),
     });
   });
 }
 
-export function dealEntry(p: SampleProduct & { deal: NonNullable<SampleProduct['deal']> }, rank: number): JsonObject {
+export function dealEntry(p: SampleProduct & { deal: NonNullable<SampleProduct['deal']> }, rank: number, loc = 'at'): JsonObject {
   const template = copyJson(objectsAt(fixtureView('bestprice_development'), 'response', 'deals')[0]!);
   put(template, {
     manufacturer_id: p.manufacturerId,
@@ -410,7 +433,7 @@ export function dealEntry(p: SampleProduct & { deal: NonNullable<SampleProduct['
     middle_category_id: p.path.o,
     cat_name: p.path.catName,
     id: p.id,
-    best_price: real(p.price),
+    best_price: real(localAmount(p.price, loc)),
     hname: p.manufacturer,
     middle_category_name: p.path.oName,
     offer_count: p.offerCount,
@@ -430,7 +453,7 @@ export function dealEntry(p: SampleProduct & { deal: NonNullable<SampleProduct['
     rating_stars: p.rating === undefined ? null : real(p.rating),
     top_category_id: p.path.m,
     description: [o(['prop', 'Typ'], ['value', p.summary])],
-    change_in_local: real(round2(p.price - p.deal.oldPrice)),
+    change_in_local: real(round2(localAmount(p.price, loc) - localAmount(p.deal.oldPrice, loc))),
     manufacturer_name: p.manufacturer,
     rank,
     change_in_percent: real(-round2(dropPercent(p))),
@@ -441,11 +464,11 @@ export function dealEntry(p: SampleProduct & { deal: NonNullable<SampleProduct['
 
 const COMPARE_PROPERTIES = ['Kategorie', 'Hersteller', 'Beschreibung', 'Angebote'];
 
-function comparisonIdentity(p: SampleProduct): Record<string, JsonValue> {
+function comparisonIdentity(p: SampleProduct, loc: string): Record<string, JsonValue> {
   return {
-    price: `<span class="gh_price"><span class="price">€ ${euroText(p.price)}</span></span>`,
+    price: `<span class="gh_price"><span class="price">${localPriceText(p.price, loc)}</span></span>`,
     name: p.title,
-    price_raw: real(p.price),
+    price_raw: real(localAmount(p.price, loc)),
     rating: o(
       ['rate_val_str', p.rating === undefined ? '' : p.rating.toFixed(1).replace('.', ',')],
       ['count', p.ratingCount],
@@ -453,7 +476,7 @@ function comparisonIdentity(p: SampleProduct): Record<string, JsonValue> {
       ['rate_val', p.rating === undefined ? null : real(p.rating)],
     ),
     offers: p.offerCount,
-    pricing: pricing(p.price),
+    pricing: pricing(p.price, loc),
   };
 }
 
@@ -462,7 +485,7 @@ function comparisonIdentity(p: SampleProduct): Record<string, JsonValue> {
  * compares on the properties every sample has. With `mark`, values that differ from the active product's are marked,
  * or, without an active product among them, values that differ between the columns.
  */
-export function comparisonEntries(products: readonly SampleProduct[], mark: boolean, activeId?: number): JsonObject[] {
+export function comparisonEntries(products: readonly SampleProduct[], mark: boolean, activeId?: number, loc = 'at'): JsonObject[] {
   const own = objectsAt(fixtureView('compare_products'), 'response');
   const fromFixture = products.map((p) => {
     const e = own.find((x) => x.get('id') === p.id);
@@ -483,7 +506,7 @@ export function comparisonEntries(products: readonly SampleProduct[], mark: bool
         return t;
       });
   // a data sheet of the fixture too names the product, its price, offers and rating as its other answers do
-  entries.forEach((e, i) => put(e, comparisonIdentity(products[i]!)));
+  entries.forEach((e, i) => put(e, comparisonIdentity(products[i]!, loc)));
   const share = `${SITE}/compare.html?ids=${products.map((p) => p.id).join(',')}`;
   for (const e of entries) e.set('share_url', share);
   if (!mark) {

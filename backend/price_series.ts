@@ -2,7 +2,7 @@
 import { real, type JsonObject, type JsonValue } from '../src/utils/json';
 import { seeded } from './catalogue_generator';
 import { sampleById } from './catalogue_samples';
-import { round2 } from './user_content_products';
+import { localAmount, round2 } from './user_content_products';
 
 const DAY_MS = 86_400_000;
 /** The longest range the app asks for ("All"). */
@@ -48,9 +48,10 @@ function historyStart(id: number, lastDayMs: number): number {
 /**
  * The answer of "/price_history": for several ids the sum of each day's prices times the item counts (a wishlist's
  * total), points as [time in ms, price, has-offers flag]. A history begins on the day its first product was listed,
- * so a range longer than it gives fewer points, and "first_ts" tells the app how long the whole history is.
+ * so a range longer than it gives fewer points, and "first_ts" tells the app how long the whole history is. The
+ * prices are in the currency of the region `loc`.
  */
-export function priceHistoryAnswer(ids: readonly number[], counts: readonly number[], days: number, nowMs: number): JsonObject {
+export function priceHistoryAnswer(ids: readonly number[], counts: readonly number[], days: number, nowMs: number, loc = 'at'): JsonObject {
   const lastDay = Math.floor(nowMs / DAY_MS) * DAY_MS;
   const starts = ids.map((id) => historyStart(id, lastDay));
   const whole = starts.length === 0 ? lastDay - (days - 1) * DAY_MS : Math.min(...starts);
@@ -60,7 +61,7 @@ export function priceHistoryAnswer(ids: readonly number[], counts: readonly numb
   ids.forEach((id, i) => {
     const count = counts[i] ?? 1;
     dailyPrices(id, n, lastDay).forEach((p, d) => {
-      if (firstDay + d * DAY_MS >= starts[i]!) totals[d]! += p * count;
+      if (firstDay + d * DAY_MS >= starts[i]!) totals[d]! += localAmount(p, loc) * count;
     });
   });
   const points: JsonValue[] = totals.map((t, d) => [firstDay + d * DAY_MS, real(round2(t)), ids.length > 0 ? 1 : 0]);

@@ -115,3 +115,21 @@ describe('the user-content stand-in', () => {
     expect(text).not.toContain('"new"');
   });
 });
+
+describe('account wishlist totals', () => {
+  it.each([
+    ['at', 1],
+    ['uk', 0.85],
+    ['pl', 4.3],
+  ])('are told in the currency of region %s, as its products are', async (loc, rate) => {
+    const created = await (await call('POST', '/wishlist', `{"title":"t","loc":"${loc}","contents":{"2413807":"2"}}`)).json();
+    const id = created.response.id;
+    const euros = Number((await (await call('GET', `/wishlist/${id}?loc=at`)).json()).response.u_total_price);
+    const local = Math.round(euros * rate * 100) / 100;
+    const details = (await (await call('GET', `/wishlist/${id}?loc=${loc}`)).json()).response;
+    expect([Number(details.u_total_price), details.pricing.pricing.loc_value, details.wl_trend.nowprice_data]).toEqual([local, local, local]);
+    // the list of all lists is asked without a region: each list's own region counts
+    const lists = (await (await call('GET', '/wishlist')).json()).response;
+    expect(Number(lists.find((l: { id: number }) => l.id === id).u_total_price)).toBe(local);
+  });
+});

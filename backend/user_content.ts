@@ -10,7 +10,7 @@ import { image } from './catalogue_shapes';
 import { dailyPrices } from './price_series';
 import { errorAnswer, type BackendAnswer, type BackendRequest, type Caller, type Router } from './router';
 import type { BackendModule } from './server';
-import { copyJson, currencyOf, fixture, o, pricing, ProductTable, round2, trendOf } from './user_content_products';
+import { copyJson, currencyOf, fixture, localAmount, o, pricing, ProductTable, round2, trendOf } from './user_content_products';
 
 /** A catalogue product as the lists and alerts show it: its price now and 30 days ago, as its price history has them. */
 function catalogueProduct(id: number) {
@@ -264,6 +264,11 @@ export class UserContentModule implements BackendModule {
     return round2(total);
   }
 
+  /** A list's total in the currency of the region asked for, else of the region the list was made in. */
+  #localSum(req: BackendRequest, list: StoredList, past = false): number {
+    return localAmount(this.#sum(list.contents, past), req.query.get('loc') ?? list.loc);
+  }
+
   #sorted(req: BackendRequest): StoredList[] {
     return [...this.#lists(req)].sort((a, b) => a.position - b.position);
   }
@@ -295,7 +300,7 @@ export class UserContentModule implements BackendModule {
         slice.map((l) =>
           o(
             ['update_epoch', l.updated],
-            ['u_total_price', real(this.#sum(l.contents))],
+            ['u_total_price', real(this.#localSum(req, l))],
             ['contents', amountTexts(l.contents)],
             ['comment', l.comment],
             ['ctime', sqlTime(l.ctime)],
@@ -343,12 +348,12 @@ export class UserContentModule implements BackendModule {
           ['position', l.position],
           ['publish', l.publish],
           ['title', asStoredBytes(l.title)],
-          ['u_total_price', this.#sum(l.contents).toFixed(2)],
+          ['u_total_price', this.#localSum(req, l).toFixed(2)],
           ['update_epoch', String(l.updated)],
           ['update_ts', sqlTimeZone(l.updated)],
           ['wl_image', image === null ? null : o(['h', 300], ['s', 1], ['t', 'jpg'], ['u', image], ['w', 300])],
           ['image', image],
-          ['wl_trend', trendOf(this.#sum(l.contents), this.#sum(l.contents, true), l.contents.size)],
+          ['wl_trend', trendOf(this.#localSum(req, l), this.#localSum(req, l, true), l.contents.size)],
         );
       }),
     ]);
@@ -376,10 +381,10 @@ export class UserContentModule implements BackendModule {
         ['position', list.position],
         ['publish', list.publish],
         ['title', list.title],
-        ['u_total_price', total.toFixed(2)],
+        ['u_total_price', localAmount(total, loc).toFixed(2)],
         ['update_epoch', String(list.updated)],
         ['update_ts', sqlTimeZone(list.updated)],
-        ['wl_trend', trendOf(total, this.#sum(list.contents, true), list.contents.size)],
+        ['wl_trend', trendOf(localAmount(total, loc), localAmount(this.#sum(list.contents, true), loc), list.contents.size)],
         ['pricing', o(['pricing', pricing(total, loc)])],
         ['total_product_count', [...list.contents.values()].reduce((a, b) => a + b, 0)],
         ['unique_product_count', list.contents.size],
@@ -408,7 +413,7 @@ export class UserContentModule implements BackendModule {
           ['update_ts', sqlTime(l.updated)],
           ['title', l.title],
           ['publish', l.publish],
-          ['u_total_price', this.#sum(l.contents).toFixed(2)],
+          ['u_total_price', this.#localSum(req, l).toFixed(2)],
         ),
       );
     }
@@ -541,7 +546,7 @@ export class UserContentModule implements BackendModule {
         listId,
         o(
           ['products', [...amounts].map(([pid, n]) => this.products.localProduct(Number(pid), n, loc))],
-          ['u_total_price', real(round2(this.#sum(amounts) * currencyOf(loc).rate))],
+          ['u_total_price', real(localAmount(this.#sum(amounts), loc))],
         ),
       );
     }
@@ -572,7 +577,7 @@ export class UserContentModule implements BackendModule {
       ['availability', a.availability],
       ['base_url', 'https://www.sorvenda.at'],
       ['ctime', sqlTime(a.ctime)],
-      ['currency', a.currency],
+      ['currency', alarmCurrency(a)],
       ['default_loc', a.loc],
       ['endtime', sqlTime(a.ctime + a.expiryDays * 86400)],
       ['friendly_mail_prefix', null],
@@ -583,7 +588,7 @@ export class UserContentModule implements BackendModule {
       ['mail', a.email],
       ['merchant_exclude_mask', 0],
       ['minpreis', a.priceLimit.toFixed(2)],
-      ['products', new Map(productIds.map((id) => [String(id), this.products.alarmProduct(id)]))],
+      ['products', new Map(productIds.map((id) => [String(id), this.products.alarmProduct(id, a.loc)]))],
       ['redaktion_mail', 'redaktion@sorvenda.at'],
       ['valid', a.valid],
       ['wl_contents', list ? encodeJson(amountTexts(list.contents)) : null],
@@ -592,7 +597,7 @@ export class UserContentModule implements BackendModule {
       ['artikel_id', a.productId],
       ['mail_notification', a.mailNotification],
       ['push_notification', a.pushNotification],
-      ['total_price', list ? o(['loc', a.loc], ['loc_value', real(total)], ['loc_currency', a.currency], ['eur_value', real(total)]) : null],
+      ['total_price', list ? o(['loc', a.loc], ['loc_value', real(localAmount(total, a.loc))], ['loc_currency', alarmCurrency(a)], ['eur_value', real(total)]) : null],
       ['messaging', a.pushToken ? [o(['active', true], ['token', a.pushToken])] : []],
       ['expiry_days', a.expiryDays],
       ['days', a.expiryDays],
@@ -632,13 +637,13 @@ export class UserContentModule implements BackendModule {
       ['push_notification_details', a.pushToken ? o(['android', o(['active', 1], ['token', a.pushToken])]) : null],
       ['notification_type', types],
       ['loc', a.loc],
-      ['currency', a.currency],
+      ['currency', alarmCurrency(a)],
       ['marketplaces', a.marketplaces],
       ['ip', null],
       ['endtime_epoch', a.ctime + a.expiryDays * 86400],
       ['minpreis', real(a.priceLimit)],
       ['ctime_epoch', a.ctime],
-      ['lpreis', a.productId === null ? null : real(this.products.get(a.productId).price)],
+      ['lpreis', a.productId === null ? null : real(localAmount(this.products.get(a.productId).price, a.loc))],
       ['endtime', sqlTime(a.ctime + a.expiryDays * 86400)],
       ['valid', a.valid],
       ['including_delivery', a.shippingIncluded],
@@ -827,6 +832,11 @@ function alarmChanged(message: string): JsonObject {
 function userOf(req: BackendRequest): string {
   if (req.caller.kind !== 'session') throw new HttpFault(401, 'A session token is required');
   return req.caller.userId;
+}
+
+/** An alert's amounts are told in its region's currency, whatever code the app sent with it. */
+function alarmCurrency(a: StoredAlarm): string {
+  return currencyOf(a.loc).code;
 }
 
 function locOf(req: BackendRequest, given?: string): string {

@@ -31,23 +31,33 @@ function num(v: JsonValue | undefined): number | undefined {
 
 export const round2 = (n: number): number => Math.round(n * 100) / 100;
 
-/** Local currency per region; the amounts themselves are kept in euros. */
-const CURRENCIES: Readonly<Record<string, { code: string; rate: number }>> = {
-  at: { code: 'EUR', rate: 1 },
-  de: { code: 'EUR', rate: 1 },
-  uk: { code: 'GBP', rate: 0.85 },
-  pl: { code: 'PLN', rate: 4.3 },
+/** Local currency per region, with the sign its site writes; the amounts themselves are kept in euros. */
+const CURRENCIES: Readonly<Record<string, { code: string; rate: number; sign: string }>> = {
+  at: { code: 'EUR', rate: 1, sign: '€' },
+  de: { code: 'EUR', rate: 1, sign: '€' },
+  uk: { code: 'GBP', rate: 0.85, sign: '£' },
+  pl: { code: 'PLN', rate: 4.3, sign: 'PLN' },
 };
 
-export function currencyOf(loc: string): { code: string; rate: number } {
-  return CURRENCIES[loc] ?? CURRENCIES.at!;
+export function currencyOf(loc: string | null | undefined): { code: string; rate: number; sign: string } {
+  return (loc ? CURRENCIES[loc] : undefined) ?? CURRENCIES.at!;
+}
+
+/** An amount kept in euros, in the region's currency. */
+export function localAmount(eur: number, loc: string | null | undefined): number {
+  return round2(eur * currencyOf(loc).rate);
+}
+
+/** An amount in the region's currency, back in euros (a price bound the app sends). */
+export function euroAmount(local: number, loc: string | null | undefined): number {
+  return local / currencyOf(loc).rate;
 }
 
 /** A price in the region's currency, the shop's own (euros here) and euros, in the order the app's records read it. */
 export function pricing(eur: number, loc: string): JsonObject {
   const c = currencyOf(loc);
   return o(
-    ['loc', loc],
+    ['loc', CURRENCIES[loc] ? loc : 'at'],
     ['eur_value', real(round2(eur))],
     ['orig_loc', 'at'],
     ['loc_currency', c.code],
@@ -128,7 +138,7 @@ export class ProductTable {
   /** One product of a wishlist's details, with its trend over 30 days. */
   detailsProduct(id: number, loc: string): JsonObject {
     const p = this.get(id);
-    const trend = trendOf(p.price, p.pastPrice);
+    const trend = trendOf(localAmount(p.price, loc), localAmount(p.pastPrice, loc));
     if (p.details) {
       const out = copyJson(p.details);
       out.set('product', p.name);
@@ -165,7 +175,8 @@ export class ProductTable {
       const out = copyJson(p.local);
       out.set('product', p.name);
       out.set('images', [...p.images]);
-      out.set('best_price', real(p.price));
+      out.set('best_price', real(localAmount(p.price, loc)));
+      out.set('currency', currencyOf(loc).code);
       out.set('pricing', pricing(p.price, loc));
       out.set('quantity', quantity);
       return out;
@@ -173,7 +184,7 @@ export class ProductTable {
     return o(
       ['average_test_reviews_metascore', null],
       ['best_avl', 1],
-      ['best_price', real(p.price)],
+      ['best_price', real(localAmount(p.price, loc))],
       ['bpoffer_link', null],
       ['category', []],
       ['ctime', p.ctime],
@@ -202,14 +213,14 @@ export class ProductTable {
   /** The product of a saved price alert. */
   savedProduct(id: number, loc: string): JsonObject {
     const p = this.get(id);
-    const best = o(['currency', 'EUR'], ['value', real(p.price)]);
+    const best = bestPrice(p.price, loc);
     if (p.saved) {
       const out = copyJson(p.saved);
       out.set('name', p.name);
       out.set('best_price', best);
+      if (out.has('pricing')) out.set('pricing', savedPricing(p.price, loc));
       return out;
     }
-    const c = currencyOf(loc);
     return o(
       ['urls', null],
       ['best_price', best],
@@ -218,33 +229,42 @@ export class ProductTable {
       ['ctime', p.ctime],
       ['offer_count', 1],
       ['deals', null],
-      [
-        'pricing',
-        o(
-          ['orig_value', real(p.price)],
-          ['orig_currency', 'EUR'],
-          ['loc_value', real(round2(p.price * c.rate))],
-          ['loc_currency', c.code],
-          ['loc', loc],
-          ['orig_loc', 'at'],
-          ['eur_value', real(p.price)],
-        ),
-      ],
+      ['pricing', savedPricing(p.price, loc)],
       ['id', id],
     );
   }
 
   /** The short product of an alarm in the alarm list. */
-  alarmProduct(id: number): JsonObject {
+  alarmProduct(id: number, loc: string): JsonObject {
     const p = this.get(id);
+    const c = currencyOf(loc);
     return o(
-      ['best_price', o(['currency', 'EUR'], ['value', p.price.toFixed(2)])],
+      ['best_price', o(['currency', c.code], ['value', localAmount(p.price, loc).toFixed(2)])],
       ['ctime', p.ctime],
       ['id', String(id)],
       ['images', p.images.slice(0, 1)],
       ['name', p.name],
     );
   }
+}
+
+/** A best price as {"currency", "value"}, in the region's currency. */
+export function bestPrice(eur: number, loc: string): JsonObject {
+  return o(['currency', currencyOf(loc).code], ['value', real(localAmount(eur, loc))]);
+}
+
+/** The price record of a saved alert, in its own key order. */
+function savedPricing(eur: number, loc: string): JsonObject {
+  const c = currencyOf(loc);
+  return o(
+    ['orig_value', real(round2(eur))],
+    ['orig_currency', 'EUR'],
+    ['loc_value', real(localAmount(eur, loc))],
+    ['loc_currency', c.code],
+    ['loc', loc],
+    ['orig_loc', 'at'],
+    ['eur_value', real(round2(eur))],
+  );
 }
 
 /** The trend record the wishlist answers share: "price_positive" when the price fell. */
