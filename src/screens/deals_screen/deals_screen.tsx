@@ -12,6 +12,7 @@ import { RouteNames } from '../../routing/route_table';
 import { useSvRouter } from '../../routing/router_context';
 import { printer } from '../../utils/logger';
 import { translate } from '../../utils/translate';
+import { KeepPlaceOnLayoutSwitch } from '../../widgets/keep_place_on_layout_switch';
 import { ResultCards } from '../../widgets/result_cards';
 import { ComparisonButtonRoom, FloatingComparisonButton } from '../../widgets/floating_comparison_button';
 import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
@@ -101,7 +102,9 @@ export function DealsScreen({ showBackButton }: RouteScreenProps) {
             <div style={{ padding: '0 16px' }}>
               <FilterTitle filterTitleText={`${total} ${translate('texts.products')}`} valueText={SortExt.getSortText(deals.selectedSortValue)} isSortAction={false} bottomPadding={8} />
             </div>
-            <ResultCards items={deals.dealsList} grid={grid} cardOf={dealCardProps} showOldPrice />
+            <KeepPlaceOnLayoutSwitch layout={deals.dealResultType} scroller={scroller}>
+              <ResultCards items={deals.dealsList} grid={grid} cardOf={dealCardProps} showOldPrice />
+            </KeepPlaceOnLayoutSwitch>
             <PageEndWidget loading={deals.pages.isLoadingMore} failed={deals.pages.lastFailed} onRetry={nextPage} />
             <ComparisonButtonRoom />
           </div>

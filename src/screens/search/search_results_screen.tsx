@@ -26,6 +26,7 @@ import { RemovablePill } from '../../widgets/filters/removable_pill';
 import { ComparisonButtonRoom, FloatingComparisonButton } from '../../widgets/floating_comparison_button';
 import { SearchTopFiltersWidget } from '../../widgets/filters/search_top_filters_widget';
 import { useHolder, useHolderOnce, useHolderTree } from '../../widgets/holder_scope';
+import { KeepPlaceOnLayoutSwitch } from '../../widgets/keep_place_on_layout_switch';
 import { LoadFailedWidget, PageEndWidget } from '../../widgets/load_failed_widget';
 import { ThinLinearProgressIndicator } from '../../widgets/progress_indicators';
 import { useAppBarStyle } from '../../widgets/search/search_app_bar';
@@ -219,7 +220,9 @@ function ProductsTab({ search, filter, pager, resultTotal }: { search: SearchPro
         onScroll={onScroll}
         style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}
       >
-        {grid ? <div style={{ display: 'grid', gridTemplateColumns: `repeat(${resultsCardsNumber(size)}, minmax(0, 1fr))` }}>{cards}</div> : cards}
+        <KeepPlaceOnLayoutSwitch layout={search.searchResultType} scroller={scroller}>
+          {grid ? <div style={{ display: 'grid', gridTemplateColumns: `repeat(${resultsCardsNumber(size)}, minmax(0, 1fr))` }}>{cards}</div> : cards}
+        </KeepPlaceOnLayoutSwitch>
         {/* the spinner stays until the page's cards are drawn, so the list never gets shorter under the user */}
         <PageEndWidget loading={search.pages.isLoadingMore || rendered < products.length} failed={search.pages.lastFailed} onRetry={() => pager.loadNextPage()} />
         <ComparisonButtonRoom />

@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/react';
+import { useRef } from 'react';
 import { inverseLayout } from '../../models/ui/layout_model';
 import type { ProductItem } from '../../models/ui/product_item';
 import { Status } from '../../network/response';
@@ -13,6 +14,7 @@ import { translate, translatePlural } from '../../utils/translate';
 import type { SearchResultCardProps } from '../../widgets/card_items/search_result_card_grid_widget';
 import { ResultCards } from '../../widgets/result_cards';
 import { ComparisonButtonRoom, FloatingComparisonButton } from '../../widgets/floating_comparison_button';
+import { KeepPlaceOnLayoutSwitch } from '../../widgets/keep_place_on_layout_switch';
 import { useHolder } from '../../widgets/holder_scope';
 import { LoadFailedWidget } from '../../widgets/load_failed_widget';
 import { ThinLinearProgressIndicator } from '../../widgets/progress_indicators';
@@ -56,6 +58,7 @@ export function TopProductScreen({ showBackButton }: RouteScreenProps) {
   const top = useHolder(TopProductsProvider);
   const layouts = useHolder(LayoutConfigProvider);
   const router = useSvRouter();
+  const scroller = useRef<HTMLDivElement>(null);
 
   useAfterFirstFrame(() => void loadTopProducts(top, layouts));
   useRegionWatcher(RegionWatcherKeys.topProductScreen, () => void loadTopProducts(top, layouts));
@@ -81,11 +84,13 @@ export function TopProductScreen({ showBackButton }: RouteScreenProps) {
         ) : top.topProductsResponse.status !== Status.completed ? (
           <ThinLinearProgressIndicator />
         ) : (
-          <div data-testid="top-products-list" style={{ height: '100%', overflowY: 'scroll' }}>
+          <div ref={scroller} data-testid="top-products-list" style={{ height: '100%', overflowY: 'scroll' }}>
             <div style={{ padding: '0 16px' }}>
               <FilterTitle filterTitleText={translatePlural('plural.products', count)} isSortAction={false} bottomPadding={8} />
             </div>
-            <ResultCards items={items} grid={grid} cardOf={topProductCardProps} showOldPrice={false} />
+            <KeepPlaceOnLayoutSwitch layout={top.topResultType} scroller={scroller}>
+              <ResultCards items={items} grid={grid} cardOf={topProductCardProps} showOldPrice={false} />
+            </KeepPlaceOnLayoutSwitch>
             <ComparisonButtonRoom />
           </div>
         )}

@@ -33,6 +33,7 @@ import {
 } from './card_parts';
 import { useCardMembership } from './product_card_services';
 import { clickOnActivationKey } from '../key_activation';
+import { RESULT_CARD_CLASS } from '../keep_place_on_layout_switch';
 import './search_result_card_grid_widget.css';
 import { textSize } from '../../theme/text_scale';
 
@@ -168,7 +169,7 @@ export function SearchResultCardGridWidget(props: SearchResultCardProps) {
       onKeyDown={clickOnActivationKey}
       tabIndex={0}
       onClick={() => router.push(RouteNames.singleProduct, productRouteArguments(props, true))}
-      className="sv-grid-card"
+      className={`sv-grid-card ${RESULT_CARD_CLASS}`}
     >
       <div className="sv-grid-card-frame">
         <GridImage imageUrl={imageUrl} />

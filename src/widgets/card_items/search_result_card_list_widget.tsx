@@ -35,6 +35,7 @@ import {
 import { CardButtons, productRouteArguments, type SearchResultCardProps } from './search_result_card_grid_widget';
 import { clickOnActivationKey } from '../key_activation';
 import { textSize } from '../../theme/text_scale';
+import { RESULT_CARD_CLASS } from '../keep_place_on_layout_switch';
 
 export interface SearchResultCardListProps extends SearchResultCardProps {
   readonly showOldPrice: boolean;
@@ -137,6 +138,7 @@ export function SearchResultCardListWidget(props: SearchResultCardListProps) {
   return (
     <div
       data-testid="list-card"
+      className={RESULT_CARD_CLASS}
       role="link"
       onKeyDown={clickOnActivationKey}
       tabIndex={0}

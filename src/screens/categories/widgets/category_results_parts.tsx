@@ -23,6 +23,7 @@ import { SearchResultCardGridWidget } from '../../../widgets/card_items/search_r
 import { SearchResultCardListWidget } from '../../../widgets/card_items/search_result_card_list_widget';
 import { ComparisonButtonRoom, FloatingComparisonButton } from '../../../widgets/floating_comparison_button';
 import { useHolder, useHolderOnce, useHolderTree } from '../../../widgets/holder_scope';
+import { KeepPlaceOnLayoutSwitch } from '../../../widgets/keep_place_on_layout_switch';
 import { PageEndWidget } from '../../../widgets/load_failed_widget';
 import { useAppBarStyle } from '../../../widgets/search/search_app_bar';
 import { SearchSwitchAppBarWidget } from '../../../widgets/search/search_switch_app_bar_widget';
@@ -117,7 +118,9 @@ export function CategoryProductsList({ list, header }: { list: CategoryListProvi
     <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div ref={scroller} data-testid="category-results-scroll" onScroll={onScroll} style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
         {header}
-        {grid ? <div style={{ display: 'grid', gridTemplateColumns: `repeat(${resultsCardsNumber(size)}, minmax(0, 1fr))` }}>{cards}</div> : cards}
+        <KeepPlaceOnLayoutSwitch layout={list.categoryResultType} scroller={scroller}>
+          {grid ? <div style={{ display: 'grid', gridTemplateColumns: `repeat(${resultsCardsNumber(size)}, minmax(0, 1fr))` }}>{cards}</div> : cards}
+        </KeepPlaceOnLayoutSwitch>
         <PageEndWidget loading={list.isLoadingMore} failed={list.pages.lastFailed} onRetry={nextPage} />
         <ComparisonButtonRoom />
       </div>
