@@ -295,6 +295,23 @@ describe('AccountWishlistProvider', () => {
       await vi.waitFor(() => expect(api.updateWishlistPosition).toHaveBeenCalledExactlyOnceWith({ wlId: '3', position: 1, token: 'session' }));
     });
 
+    it.each([
+      ['taken', async () => manipulation(), true, ['3', '1', '2']],
+      ['not reached (offline)', async () => Promise.reject(new Error('No Internet connection')), false, ['1', '2', '3']],
+    ])('a moved list whose new position is %s stays there, else goes back to its place', async (_, answer, taken, order) => {
+      make(
+        fakeApi({
+          getWishlistsOverview: vi.fn(async () => overviewOf(1, [1, 2, 3].map((i) => entry(i, i)))),
+          getWishlists: vi.fn(async () => listsOf([])),
+          updateWishlistPosition: vi.fn(answer),
+        }),
+      );
+      await provider.initWishlists();
+      provider.reorderWishlist('3', '1');
+      expect(await provider.reorderCompletedWishlist('3')).toBe(taken);
+      expect(provider.wishlistsModelsList.map((l) => [l.id, l.position])).toEqual(order.map((id, i) => [id, i + 1]));
+    });
+
     it('with no lists returns false', () => {
       expect(provider.reorderWishlist('1', '2')).toBe(false);
     });

@@ -9,7 +9,7 @@ import { Status } from '../../network/response';
 import { hasUserEmail } from '../../modal_drawers/wishlist/add_to_wishlist_modal_fit';
 import { showWishlistBottomMenu, type WishlistMenuActions } from '../../modal_drawers/wishlist/wishlist_bottom_menus';
 import { moveLocalListToAccount } from '../../modal_drawers/wishlist/wishlist_flows';
-import { showAccountWishlistModelFit, showLocalWishlistModalFit } from '../../modal_drawers/wishlist/wishlist_modal_fit';
+import { showAccountWishlistModelFit, showLocalWishlistModalFit, tellWishlistNotSaved } from '../../modal_drawers/wishlist/wishlist_modal_fit';
 import { showDeleteWishlistPopup } from '../../popup/delete_wishlist_popup';
 import { shareWishlistCallback } from '../../popup/share_wishlist_popup';
 import { AccountWishlistProvider } from '../../providers/account_wishlist_provider';
@@ -416,7 +416,10 @@ export function WishlistsPage({ args }: RouteScreenProps) {
     if (type === 'local') local.reorderWishlists(moved.id, drop.id);
     else {
       account.reorderWishlist(moved.id, drop.id);
-      account.reorderCompletedWishlist(moved.id);
+      account
+        .reorderCompletedWishlist(moved.id)
+        .then((taken) => taken || tellWishlistNotSaved())
+        .catch(logFailure('Moving the wishlist'));
     }
   };
 
