@@ -71,6 +71,17 @@ describe('the wishlist tab', () => {
     ]);
   });
 
+  it('local totals that did not come (offline) show no amount, and come once the connection is back', async () => {
+    const h = wishlistTestHolders({ local: [garden()], localPrices: '{"response": {"\\"A\\"": {"u_total_price": 40.0}}}' });
+    h.localApi.loadAllLocalWishlists.mockRejectedValueOnce(new Error('No Internet connection'));
+    renderPage(h);
+    await waitFor(() => expect(h.local.pricesUnanswered).toBe(true));
+    expect(screen.getByTestId('wishlist-price-A').textContent).toBe('—');
+    act(() => void window.dispatchEvent(new Event('online')));
+    await waitFor(() => expect(screen.getByTestId('wishlist-price-A').textContent).toBe('€  40.00 '));
+    expect(h.localApi.loadAllLocalWishlists).toHaveBeenCalledTimes(2);
+  });
+
   it('a change of region while the tab exists asks for the local totals again, so the amounts follow the new currency sign', async () => {
     const h = wishlistTestHolders({ local: [garden()], localPrices: '{"response": {"\\"A\\"": {"u_total_price": 40.0}}}' });
     renderPage(h);
