@@ -216,9 +216,9 @@ describe('AccountWishlistProvider', () => {
       expect(api.getWishlists).toHaveBeenCalledTimes(2);
     });
 
-    it('failed updates and removals are only logged', async () => {
+    it('a failed removal does not fail the caller and gives that the list was not deleted', async () => {
       make(fakeApi({ deleteWishlist: vi.fn(async () => Promise.reject(new Error('x'))) }));
-      await expect(provider.removeAccountWishlist('10')).resolves.toBeUndefined();
+      await expect(provider.removeAccountWishlist('10')).resolves.toBe(false);
       expect(provider.isWlCopying).toBe(true);
     });
 

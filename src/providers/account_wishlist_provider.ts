@@ -326,8 +326,9 @@ export class AccountWishlistProvider extends ChangeNotifier {
     return outcome.status === Status.completed;
   }
 
-  async removeAccountWishlist(wlId: string): Promise<void> {
-    await this.#request({
+  /** Gives whether the backend deleted the list. */
+  async removeAccountWishlist(wlId: string): Promise<boolean> {
+    const outcome = await this.#request({
       errorLog: 'Updating wishlists Data Error: ',
       afterToken: () => {
         this.isWlCopying = true;
@@ -338,6 +339,7 @@ export class AccountWishlistProvider extends ChangeNotifier {
         if (outcome.status === Status.completed) this.#searchedWishlistsModelsList = this.#searchedWishlistsModelsList.filter((l) => l.id !== wlId);
       },
     });
+    return outcome.status === Status.completed;
   }
 
   /** Gives whether the backend took the list's new position. */

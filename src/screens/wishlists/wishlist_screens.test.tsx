@@ -253,6 +253,33 @@ describe('making an account list public or private from its menu', () => {
   });
 });
 
+describe('deleting an account list from its menu', () => {
+  it.each([
+    ['the account deletes it', false, [], false],
+    ['the backend cannot be reached', true, ['The wishlist could not be deleted. Please try again.'], true],
+  ])('%s: the tab shows what the account holds, and a list kept is told', async (_, offline, told, kept) => {
+    const h = wishlistTestHolders({ email: 'anna@example.com' });
+    let deleted = false;
+    h.accountApi.getWishlistsOverview.mockImplementation(async () =>
+      WishlistOverviewModel.fromJson(decodeJson(`{"response": [${deleted ? '' : '{"id": 7, "title": "Garden", "position": 1, "contents": {}, "publish": 0}'}]}`)),
+    );
+    h.accountApi.deleteWishlist.mockImplementation(async () => {
+      if (offline) throw new Error('No Internet connection');
+      deleted = true;
+      return WishlistManipulationResponseModel.fromJson(decodeJson('{"response": {"id": "7", "success": 1}}'));
+    });
+    await h.account.initWishlists();
+    renderPage(h);
+    tab('ACCOUNT');
+    fireEvent.click(within(await screen.findByTestId('wishlist-item-7')).getByRole('button', { name: 'Menu' }));
+    fireEvent.click(await screen.findByText('Delete wishlist'));
+    await act(async () => fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'DELETE' })));
+    await waitFor(() => expect(h.accountApi.getWishlistsOverview).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(h.snackTexts).toEqual(told));
+    expect(screen.queryByTestId('wishlist-item-7') !== null).toBe(kept);
+  });
+});
+
 describe('the add-to-wishlist sheet', () => {
   it('marks the lists that hold the product; a tap takes it out, stores the list and reloads the totals', async () => {
     const withOther = WishlistModel.local('B', 'Kitchen', [new ProductInfo(12, '', 1)], { dateTime: day(1) });
