@@ -3,6 +3,7 @@ import type { WishlistModel } from '../models/wishlist_model';
 import { AccountWishlistProvider } from '../providers/account_wishlist_provider';
 import { LocalWishlistProvider } from '../providers/local_wishlist_provider';
 import { printer } from '../utils/logger';
+import { showAlertSnackbar } from '../utils/snackbar_service';
 import { translate, translateWith } from '../utils/translate';
 import { useHolderOnce } from '../widgets/holder_scope';
 import { showDialogWithResult } from './dialog_result';
@@ -30,7 +31,9 @@ export function DeleteWishlistPopup({ wishlist }: { wishlist: WishlistModel }) {
             label={translate('delete')}
             onClick={() => {
               close();
-              deleteWishlist(wishlist, local, account).catch((e: unknown) => printer.warning(`Deleting the wishlist failed: ${e instanceof Error ? e.message : String(e)}`));
+              deleteWishlist(wishlist, local, account)
+                .then((deleted) => deleted || showAlertSnackbar(translate('wishlist_not_deleted')))
+                .catch((e: unknown) => printer.warning(`Deleting the wishlist failed: ${e instanceof Error ? e.message : String(e)}`));
             }}
           />
         </>

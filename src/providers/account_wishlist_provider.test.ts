@@ -216,9 +216,9 @@ describe('AccountWishlistProvider', () => {
       expect(api.getWishlists).toHaveBeenCalledTimes(2);
     });
 
-    it('failed updates and removals are only logged', async () => {
+    it('a failed removal does not fail the caller and gives that the list was not deleted', async () => {
       make(fakeApi({ deleteWishlist: vi.fn(async () => Promise.reject(new Error('x'))) }));
-      await expect(provider.removeAccountWishlist('10')).resolves.toBeUndefined();
+      await expect(provider.removeAccountWishlist('10')).resolves.toBe(false);
       expect(provider.isWlCopying).toBe(true);
     });
 
@@ -293,6 +293,23 @@ describe('AccountWishlistProvider', () => {
       ]);
       provider.reorderCompletedWishlist('3');
       await vi.waitFor(() => expect(api.updateWishlistPosition).toHaveBeenCalledExactlyOnceWith({ wlId: '3', position: 1, token: 'session' }));
+    });
+
+    it.each([
+      ['taken', async () => manipulation(), true, ['3', '1', '2']],
+      ['not reached (offline)', async () => Promise.reject(new Error('No Internet connection')), false, ['1', '2', '3']],
+    ])('a moved list whose new position is %s stays there, else goes back to its place', async (_, answer, taken, order) => {
+      make(
+        fakeApi({
+          getWishlistsOverview: vi.fn(async () => overviewOf(1, [1, 2, 3].map((i) => entry(i, i)))),
+          getWishlists: vi.fn(async () => listsOf([])),
+          updateWishlistPosition: vi.fn(answer),
+        }),
+      );
+      await provider.initWishlists();
+      provider.reorderWishlist('3', '1');
+      expect(await provider.reorderCompletedWishlist('3')).toBe(taken);
+      expect(provider.wishlistsModelsList.map((l) => [l.id, l.position])).toEqual(order.map((id, i) => [id, i + 1]));
     });
 
     it('with no lists returns false', () => {

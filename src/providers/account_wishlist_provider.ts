@@ -92,6 +92,8 @@ export class AccountWishlistProvider extends ChangeNotifier {
   #isAccountSearchLoading = false;
   #isWlSearchFieldChanged = false;
   #pendingSearch: (() => void) | undefined;
+  /** The index each dragged list had before its drag, until its new position has been sent. */
+  readonly #placesBeforeMove = new Map<string, number>();
   /** The list whose total `wishlistPriceResponse` holds or awaits, and the number of the latest total request. */
   #priceWlId: string | undefined;
   #priceSeq = 0;
@@ -324,8 +326,9 @@ export class AccountWishlistProvider extends ChangeNotifier {
     return outcome.status === Status.completed;
   }
 
-  async removeAccountWishlist(wlId: string): Promise<void> {
-    await this.#request({
+  /** Gives whether the backend deleted the list. */
+  async removeAccountWishlist(wlId: string): Promise<boolean> {
+    const outcome = await this.#request({
       errorLog: 'Updating wishlists Data Error: ',
       afterToken: () => {
         this.isWlCopying = true;
@@ -336,13 +339,16 @@ export class AccountWishlistProvider extends ChangeNotifier {
         if (outcome.status === Status.completed) this.#searchedWishlistsModelsList = this.#searchedWishlistsModelsList.filter((l) => l.id !== wlId);
       },
     });
+    return outcome.status === Status.completed;
   }
 
-  async updateAccountWishlistPosition(list: WishlistModel): Promise<void> {
-    await this.#request({
+  /** Gives whether the backend took the list's new position. */
+  async updateAccountWishlistPosition(list: WishlistModel): Promise<boolean> {
+    const outcome = await this.#request({
       errorLog: 'Updating wishlists position Data Error: ',
       send: (token: string) => this.userContentApiService.updateWishlistPosition({ wlId: list.id, position: list.position, token }),
     });
+    return outcome.status === Status.completed;
   }
 
   /**
@@ -439,6 +445,13 @@ export class AccountWishlistProvider extends ChangeNotifier {
 
   /** Renumbers the lists 1, 2, 3, ... in their new order. */
   reorderWishlist(movedKey: string, dropKey: string): boolean {
+    const from = this.#wishlistsModelsList.findIndex((l) => l.id === movedKey);
+    if (!this.#move(movedKey, dropKey)) return false;
+    this.#placesBeforeMove.set(movedKey, from);
+    return true;
+  }
+
+  #move(movedKey: string, dropKey: string): boolean {
     if (this.#wishlistsModelsList.length === 0) return false;
     const from = this.#wishlistsModelsList.findIndex((l) => l.id === movedKey);
     const to = this.#wishlistsModelsList.findIndex((l) => l.id === dropKey);
@@ -451,10 +464,20 @@ export class AccountWishlistProvider extends ChangeNotifier {
     return true;
   }
 
-  reorderCompletedWishlist(movedKey: string): void {
+  /**
+   * Sends the moved list's new position. When the backend does not take it (offline, a server fault) the list goes
+   * back to its place, since the account keeps the old order and the next load would show it; gives whether it was
+   * taken, so the tab can say so.
+   */
+  async reorderCompletedWishlist(movedKey: string): Promise<boolean> {
+    const from = this.#placesBeforeMove.get(movedKey);
+    this.#placesBeforeMove.delete(movedKey);
     const list = this.#wishlistsModelsList.find((l) => l.id === movedKey);
-    if (!list) return;
-    this.updateAccountWishlistPosition(list).catch((e: unknown) => printer.fine(`Updating wishlists position Data Error: ${failureText(e)}`));
+    if (!list) return true;
+    const taken = await this.updateAccountWishlistPosition(list);
+    const back = from === undefined ? undefined : this.#wishlistsModelsList[from];
+    if (!taken && back && back.id !== movedKey) this.#move(movedKey, back.id);
+    return taken;
   }
 
   /**

@@ -74,14 +74,29 @@ describe('LocalWishlistProvider', () => {
       expect(notified).toBe(2);
     });
 
-    it('an answer without "response" leaves no totals; a failed request fails the caller after the lists were shown', async () => {
+    it('an answer without "response" leaves no totals', async () => {
       await addStored(WishlistModel.local('A', 'a', [info(1)], { dateTime: at(10) }));
       answer = '{}';
       await provider.loadLocalWishlistsPrices();
       expect(provider.localWishlistsPrices).toBeUndefined();
-      answer = '{"response": 1}';
-      await expect(provider.loadLocalWishlistsPrices()).rejects.toThrow();
-      expect(provider.wishlistsModelsList).toHaveLength(1);
+    });
+
+    it.each([
+      ['no connection', () => Promise.reject(new Error('No Internet connection'))],
+      ['an answer it cannot read', async () => AllLocalWishlistsModel.fromJson(decodeJson('{"response": 1}'))],
+    ])('a price request that fails (%s) shows the lists, keeps the totals as unanswered and does not fail the caller', async (_, failing) => {
+      await addStored(WishlistModel.local('A', 'a', [info(1)], { dateTime: at(10) }));
+      answer = '{"response": {"\\"A\\"": {"u_total_price": 5.0}}}';
+      await provider.loadLocalWishlistsPrices();
+      const api = provider.userContentApiService as { loadAllLocalWishlists: ReturnType<typeof vi.fn> };
+      api.loadAllLocalWishlists.mockImplementationOnce(failing);
+      await store.updateWishlist(WishlistModel.local('A', 'a', [info(1), info(2)], { dateTime: at(10) }));
+      await provider.loadLocalWishlistsPrices();
+      expect(provider.wishlistsModelsList[0]!.productInfos).toHaveLength(2);
+      expect([provider.pricesUnanswered, provider.localWishlistsPrices?.map(([k, v]) => [k, v.uTotalPrice])]).toEqual([true, [['"A"', 5]]]);
+      // the next answer stands again
+      await provider.loadLocalWishlistsPrices();
+      expect(provider.pricesUnanswered).toBe(false);
     });
 
     it.each([

@@ -57,12 +57,15 @@ export class LocalWlParamsModel {
 /**
  * The wishlists kept on the device for the whole run: the lists as last read from the store (newest first), the
  * kept totals of the last price answer, and which wishlist tab the wishlist screens show. Creating, copying and
- * removing change only the store; callers reload with `loadLocalWishlistsPrices`. Failures reach the caller.
+ * removing change only the store; callers reload with `loadLocalWishlistsPrices`. Store failures reach the caller; a
+ * price request that fails only marks the totals as unanswered.
  */
 export class LocalWishlistProvider extends ChangeNotifier {
   selectedWishlistType: WishlistType = 'local';
   wishlistsModelsList: WishlistModel[] = [];
   localWishlistsPrices: (readonly [string, LocalWishlistPricesContent])[] | undefined = [];
+  /** The latest price request got no answer (offline, a server fault): the totals kept are older ones, or none. */
+  pricesUnanswered = false;
   #pricesSeq = 0;
   readonly #newId: () => string;
   readonly #now: () => DateTime;
@@ -107,8 +110,19 @@ export class LocalWishlistProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    const answer = await this.userContentApiService.loadAllLocalWishlists(new Map(params.map((p) => [p.id, p.amount])));
+    let answer: Awaited<ReturnType<typeof this.userContentApiService.loadAllLocalWishlists>>;
+    try {
+      answer = await this.userContentApiService.loadAllLocalWishlists(new Map(params.map((p) => [p.id, p.amount])));
+    } catch (e) {
+      // the lists live on the device: a change stored offline is made, only its totals wait for an answer
+      printer.warning(`Loading the local wishlist totals failed: ${String(e)}`);
+      if (seq !== this.#pricesSeq) return;
+      this.pricesUnanswered = true;
+      this.notifyListeners();
+      return;
+    }
     if (seq !== this.#pricesSeq) return;
+    this.pricesUnanswered = false;
     const entries = answer.response === undefined ? undefined : [...answer.response];
     if (entries !== undefined && entries.length > 0) {
       const first = entries[0]![1].uTotalPrice;

@@ -259,14 +259,18 @@ export async function moveLocalListToAccount(args: {
   return moved;
 }
 
-/** The delete pop-up's deletion: a local list from the store, an account list from the account; then the reload. */
-export async function deleteWishlist(list: WishlistModel, local: LocalWishlists, account: AccountWishlists): Promise<void> {
+/**
+ * The delete pop-up's deletion: a local list from the store, an account list from the account; then the reload.
+ * Gives whether the list went, so that a list the backend kept (offline, a server fault) is told.
+ */
+export async function deleteWishlist(list: WishlistModel, local: LocalWishlists, account: AccountWishlists): Promise<boolean> {
   if (list.wishlistType === 'local') {
     await local.removeWishlist(list);
     await local.loadLocalWishlistsPrices();
-    return;
+    return true;
   }
-  await account.removeAccountWishlist(list.id);
+  const deleted = await account.removeAccountWishlist(list.id);
   await account.loadAccountWishlistsOverview();
   await account.loadAccountWishlists();
+  return deleted;
 }

@@ -9,7 +9,7 @@ import { Status } from '../../network/response';
 import { hasUserEmail } from '../../modal_drawers/wishlist/add_to_wishlist_modal_fit';
 import { showWishlistBottomMenu, type WishlistMenuActions } from '../../modal_drawers/wishlist/wishlist_bottom_menus';
 import { moveLocalListToAccount } from '../../modal_drawers/wishlist/wishlist_flows';
-import { showAccountWishlistModelFit, showLocalWishlistModalFit } from '../../modal_drawers/wishlist/wishlist_modal_fit';
+import { showAccountWishlistModelFit, showLocalWishlistModalFit, tellWishlistNotSaved } from '../../modal_drawers/wishlist/wishlist_modal_fit';
 import { showDeleteWishlistPopup } from '../../popup/delete_wishlist_popup';
 import { shareWishlistCallback } from '../../popup/share_wishlist_popup';
 import { AccountWishlistProvider } from '../../providers/account_wishlist_provider';
@@ -40,6 +40,7 @@ import { LoadFailedWidget } from '../../widgets/load_failed_widget';
 import { useResponsiveLayout } from '../../widgets/responsive_wrapper';
 import { SorvendaIcon } from '../../widgets/sorvenda_icons';
 import { useRegionWatcher } from '../../widgets/use_region_watcher';
+import { useWhenOnline } from '../../widgets/use_when_online';
 import { ComparisonBlueButton } from '../../screens/compare/widgets/comparison_blue_button';
 import { openWishlistAlertScreen } from '../../screens/wishlists/wishlist_alert_routes';
 import { TREND_ARROWS, totalPriceText, trendText } from '../../screens/wishlists/wishlist_texts';
@@ -65,7 +66,7 @@ export function WishlistEmptyListSection() {
 }
 
 /** The price corner of a card: the trend, then a spinner while the lists are busy, else the total or "—". */
-function PricesWidget({ list, type, localTotal }: { list: WishlistModel; type: WishlistType; localTotal: number }) {
+function PricesWidget({ list, type, localTotal }: { list: WishlistModel; type: WishlistType; localTotal: number | undefined }) {
   const theme = useAppTheme();
   const language = useHolderOnce(LanguageProvider);
   const regions = useHolder(RegionsProvider);
@@ -82,7 +83,7 @@ function PricesWidget({ list, type, localTotal }: { list: WishlistModel; type: W
   let price: ReactNode;
   if (busy) price = <IonSpinner name="circular" style={{ width: '16px', height: '16px' }} />;
   else if (type === 'account' && list.productInfos.length > 0 && total !== '') price = <span className="sv-fade-in">{`${sign} ${total}`}</span>;
-  else if (type === 'local' && list.productInfos.length > 0) price = <span>{`${sign}  ${decimalFormatter(language, localTotal)} `}</span>;
+  else if (type === 'local' && list.productInfos.length > 0 && localTotal !== undefined) price = <span>{`${sign}  ${decimalFormatter(language, localTotal)} `}</span>;
   else price = <span>—</span>;
   return (
     <div data-testid={`wishlist-price-${list.id}`} style={{ ...themeTextCss(theme, 'bodyLarge'), display: 'flex', alignItems: 'center', gap: '8px', fontWeight: 500 }}>
@@ -130,7 +131,8 @@ function WishlistRows({ lists, type, ordering, searched, onOpen, onMenu, onDelet
                 <div style={{ position: 'relative' }}>
                   <WishlistItem wishlist={list} onTap={() => onOpen(list)} onMenu={() => onMenu(list)} />
                   <div style={{ position: 'absolute', right: '16px', bottom: '16px' }}>
-                    <PricesWidget list={list} type={type} localTotal={type === 'local' ? parseLocalWlPrice(local.localWishlistsPrices, list.id) : 0} />
+                    {/* totals that did not come (offline) are not known: none is shown rather than 0 */}
+                    <PricesWidget list={list} type={type} localTotal={type !== 'local' ? 0 : local.pricesUnanswered ? undefined : parseLocalWlPrice(local.localWishlistsPrices, list.id)} />
                   </div>
                 </div>
               </DismissibleWrapper>
@@ -294,6 +296,8 @@ export function WishlistsPage({ args }: RouteScreenProps) {
       for (const t of pending) clearTimeout(t);
     };
   }, [alarms]);
+  // the local totals asked for offline come once the connection is back
+  useWhenOnline(local.pricesUnanswered, () => local.loadLocalWishlistsPrices().catch(logFailure('Reloading the local wishlists')));
   useRegionWatcher(RegionWatcherKeys.wishlist, () => {
     // the local totals are in the region's currency: the old amounts would show under the new sign
     local.loadLocalWishlistsPrices().catch(logFailure('Reloading the local wishlists'));
@@ -416,7 +420,10 @@ export function WishlistsPage({ args }: RouteScreenProps) {
     if (type === 'local') local.reorderWishlists(moved.id, drop.id);
     else {
       account.reorderWishlist(moved.id, drop.id);
-      account.reorderCompletedWishlist(moved.id);
+      account
+        .reorderCompletedWishlist(moved.id)
+        .then((taken) => taken || tellWishlistNotSaved())
+        .catch(logFailure('Moving the wishlist'));
     }
   };
 

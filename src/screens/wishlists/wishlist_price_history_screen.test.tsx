@@ -49,6 +49,23 @@ it('a list opened after another shows no range of the earlier one: the card wait
   expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent)).toEqual(['6 M']);
 });
 
+it('a history that failed offline is asked for again once the connection is back, with the range buttons its span calls for', async () => {
+  const network = { offline: true };
+  const provider = new PriceHistoryProvider({
+    priceHistorySingleId: () => new Promise(() => {}),
+    priceHistory: async () => (network.offline ? Promise.reject(new Error('No Internet connection')) : answer(222)),
+  });
+  const holders = widgetTestHolders();
+  holders.tree.register(PriceHistoryProvider, provider);
+  const props = { args: { values: { productName: 'Garden', productIds: [11, 12], itemCount: [2, 1], isWlPage: true } } } as unknown as RouteScreenProps;
+  renderPriceHistoryScreen(holders, <WishlistPriceHistoryScreen {...props} />);
+  await waitFor(() => expect(screen.getByText('Currently no offers')).toBeTruthy());
+  network.offline = false;
+  act(() => void window.dispatchEvent(new Event('online')));
+  await waitFor(() => expect(chartShown()).toBe(true));
+  expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent)).toEqual(['6 M']);
+});
+
 it.each([
   ['a total in the currency of the list\'s own screen shows that currency, not the region\'s sign', { price: '279.0', currency: 'EUR' }, '€ 279.00'],
   ['a total in pounds shows the pound sign', { price: '237.15', currency: 'GBP' }, '£ 237.15'],

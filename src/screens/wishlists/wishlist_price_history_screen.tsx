@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { Status } from '../../network/response';
 import { PriceHistoryProvider } from '../../providers/price_history_provider';
 import { useSvRouter } from '../../routing/router_context';
 import type { RouteScreenProps } from '../../routing/route_screens';
@@ -11,6 +12,7 @@ import { ChartWrapWidget } from '../../widgets/charts/chart_wrap_widget';
 import { useHolderOnce } from '../../widgets/holder_scope';
 import { CenteredProgressIndicator } from '../../widgets/progress_indicators';
 import { SectionTitle } from '../../widgets/title_blocks/section_title';
+import { useWhenOnline } from '../../widgets/use_when_online';
 import { barPrice, loadWishlistPriceHistory } from './wishlist_price_history_loading';
 import { textSize } from '../../theme/text_scale';
 
@@ -29,17 +31,20 @@ export function WishlistPriceHistoryScreen({ args }: RouteScreenProps) {
   // the range that an earlier visit left, of another list or product, is not shown under this bar: the card waits
   // until this visit has asked for its own
   const [rangeAsked, setRangeAsked] = useState(false);
+  // a history that failed offline is asked for again with the connection: the range buttons follow from it
+  const [failed, setFailed] = useState(false);
+  const load = () =>
+    loadWishlistPriceHistory(history, { productIds, itemCount, isWlPage }, () => setRangeAsked(true))
+      .then(() => setFailed(history.priceRangeResponse.status === Status.error))
+      .catch((e: unknown) => printer.warning(`Loading the price history failed: ${String(e)}`));
   useEffect(() => {
     // the loads run to their end even when the screen has closed: the holder keeps them
-    const frame = requestAnimationFrame(() =>
-      void loadWishlistPriceHistory(history, { productIds, itemCount, isWlPage }, () => setRangeAsked(true)).catch((e: unknown) =>
-        printer.warning(`Loading the price history failed: ${String(e)}`),
-      ),
-    );
+    const frame = requestAnimationFrame(() => void load());
     return () => cancelAnimationFrame(frame);
     // opened once per page
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useWhenOnline(failed, () => void load());
   return (
     <>
       <ThinAppBarWidget />

@@ -71,6 +71,17 @@ describe('the wishlist tab', () => {
     ]);
   });
 
+  it('local totals that did not come (offline) show no amount, and come once the connection is back', async () => {
+    const h = wishlistTestHolders({ local: [garden()], localPrices: '{"response": {"\\"A\\"": {"u_total_price": 40.0}}}' });
+    h.localApi.loadAllLocalWishlists.mockRejectedValueOnce(new Error('No Internet connection'));
+    renderPage(h);
+    await waitFor(() => expect(h.local.pricesUnanswered).toBe(true));
+    expect(screen.getByTestId('wishlist-price-A').textContent).toBe('—');
+    act(() => void window.dispatchEvent(new Event('online')));
+    await waitFor(() => expect(screen.getByTestId('wishlist-price-A').textContent).toBe('€  40.00 '));
+    expect(h.localApi.loadAllLocalWishlists).toHaveBeenCalledTimes(2);
+  });
+
   it('a change of region while the tab exists asks for the local totals again, so the amounts follow the new currency sign', async () => {
     const h = wishlistTestHolders({ local: [garden()], localPrices: '{"response": {"\\"A\\"": {"u_total_price": 40.0}}}' });
     renderPage(h);
@@ -239,6 +250,33 @@ describe('making an account list public or private from its menu', () => {
     expect(h.accountApi.updateWishlist.mock.calls.map(([a]) => a.publish)).toEqual([sent]);
     expect(h.snackTexts).toEqual(told);
     expect(within(await menu()).getByText(entryAfter)).toBeTruthy();
+  });
+});
+
+describe('deleting an account list from its menu', () => {
+  it.each([
+    ['the account deletes it', false, [], false],
+    ['the backend cannot be reached', true, ['The wishlist could not be deleted. Please try again.'], true],
+  ])('%s: the tab shows what the account holds, and a list kept is told', async (_, offline, told, kept) => {
+    const h = wishlistTestHolders({ email: 'anna@example.com' });
+    let deleted = false;
+    h.accountApi.getWishlistsOverview.mockImplementation(async () =>
+      WishlistOverviewModel.fromJson(decodeJson(`{"response": [${deleted ? '' : '{"id": 7, "title": "Garden", "position": 1, "contents": {}, "publish": 0}'}]}`)),
+    );
+    h.accountApi.deleteWishlist.mockImplementation(async () => {
+      if (offline) throw new Error('No Internet connection');
+      deleted = true;
+      return WishlistManipulationResponseModel.fromJson(decodeJson('{"response": {"id": "7", "success": 1}}'));
+    });
+    await h.account.initWishlists();
+    renderPage(h);
+    tab('ACCOUNT');
+    fireEvent.click(within(await screen.findByTestId('wishlist-item-7')).getByRole('button', { name: 'Menu' }));
+    fireEvent.click(await screen.findByText('Delete wishlist'));
+    await act(async () => fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'DELETE' })));
+    await waitFor(() => expect(h.accountApi.getWishlistsOverview).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(h.snackTexts).toEqual(told));
+    expect(screen.queryByTestId('wishlist-item-7') !== null).toBe(kept);
   });
 });
 

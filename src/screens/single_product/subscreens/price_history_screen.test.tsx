@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { initTranslations } from '../../../localization/i18n';
 import * as history from '../../../models/response/price_history_response_model';
-import { NetworkResponse } from '../../../network/response';
+import { NetworkResponse, Status } from '../../../network/response';
 import { PriceHistoryProvider } from '../../../providers/price_history_provider';
 import { SingleProductProvider } from '../../../providers/single_product_provider';
 import type { RouteScreenProps } from '../../../routing/route_screens';
@@ -42,4 +42,24 @@ it('a later visit shows no range of the earlier one: it waits for the range that
   await act(async () => range(answer(222)));
   expect(chartShown()).toBe(true);
   expect(screen.getAllByRole('button').length).toBeGreaterThan(0);
+});
+
+it('a history that failed offline is asked for again once the connection is back, for this screen and the product page', async () => {
+  const network = { offline: true };
+  const offline = () => Promise.reject(new Error('No Internet connection'));
+  const provider = new PriceHistoryProvider({
+    priceHistorySingleId: async () => (network.offline ? offline() : answer(222)),
+    priceHistory: async () => (network.offline ? offline() : answer(222)),
+  });
+  const holders = widgetTestHolders();
+  holders.tree
+    .register(PriceHistoryProvider, provider)
+    .register(SingleProductProvider, new SingleProductProvider({ queryProduct: () => new Promise(() => {}) }, async () => false));
+  const props = { args: { values: { productId: 7 } }, showBackButton: true } as unknown as RouteScreenProps;
+  renderPriceHistoryScreen(holders, <PriceHistoryScreen {...props} />);
+  await waitFor(() => expect(screen.getByText('Currently no offers')).toBeTruthy());
+  network.offline = false;
+  act(() => void window.dispatchEvent(new Event('online')));
+  await waitFor(() => expect(chartShown()).toBe(true));
+  expect(provider.priceHistoryResponse.status).toBe(Status.completed);
 });

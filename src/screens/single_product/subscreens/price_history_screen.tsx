@@ -11,6 +11,7 @@ import { ChartWrapWidget } from '../../../widgets/charts/chart_wrap_widget';
 import { useHolder } from '../../../widgets/holder_scope';
 import { CenteredProgressIndicator } from '../../../widgets/progress_indicators';
 import { SectionTitle } from '../../../widgets/title_blocks/section_title';
+import { useWhenOnline } from '../../../widgets/use_when_online';
 import { ProductBar } from '../widgets/product_bar';
 import { textSize } from '../../../theme/text_scale';
 
@@ -42,11 +43,18 @@ export function PriceHistoryScreen({ args }: RouteScreenProps) {
   // the range that an earlier visit left, possibly of another product, is not shown as this product's: the card waits
   // until this visit has asked for its own
   const [rangeAskedFor, setRangeAskedFor] = useState<{ productId: number | undefined }>();
-  useEffect(() => {
+  const load = () =>
     loadPriceHistoryScreen(history, productId, loc, hloc, () => setRangeAskedFor({ productId })).catch((e: unknown) =>
       printer.warning(`Loading the price history failed: ${String(e)}`),
     );
+  useEffect(() => {
+    void load();
+    // `load` is made anew each render; the arguments it reads are the deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [history, productId, loc, hloc]);
+  // a history that failed offline is asked for again with the connection: the range buttons follow from it, and the
+  // product page shows the same month
+  useWhenOnline(history.priceHistoryResponse.status === Status.error || history.priceRangeResponse.status === Status.error, () => void load());
   const status = history.priceRangeResponse.status;
   const waiting = rangeAskedFor === undefined || rangeAskedFor.productId !== productId || status === Status.none || status === Status.loading;
   return (

@@ -124,6 +124,24 @@ describe('a removal the backend refuses', () => {
     expect(screen.getByText('Kettle')).toBeTruthy();
   });
 
+  it('offline, the list\'s total that goes with the failed reload comes back with the connection', async () => {
+    const { h, show } = listScreen();
+    h.productsApi.getWishlistDetails.mockResolvedValue(details('Kettle', 20));
+    show();
+    const total = () => screen.getByTestId('account-wishlist-appbar').textContent ?? '';
+    await waitFor(() => expect(total()).toContain('€ 20.00'));
+    const offline = new Error('No Internet connection');
+    h.productsApi.deleteProductFromWishlist.mockRejectedValueOnce(offline);
+    h.productsApi.getWishlistDetails.mockRejectedValueOnce(offline);
+    fireEvent.click(screen.getByText('Delete'));
+    await act(async () => fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: /^yes$/i })));
+    await waitFor(() => expect(h.snackTexts).toContain('The product could not be removed from the wishlist. Please try again.'));
+    expect(screen.getByText('Kettle')).toBeTruthy();
+    act(() => void window.dispatchEvent(new Event('online')));
+    await waitFor(() => expect(total()).toContain('€ 20.00'));
+    expect(screen.getByText('Kettle')).toBeTruthy();
+  });
+
   it('is not told for a removal that went through', async () => {
     const { h, show } = listScreen();
     h.productsApi.getWishlistDetails.mockResolvedValueOnce(details('Kettle', 20)).mockResolvedValue(WishlistDetailsResponseModel.fromJson(decodeJson('{"response": {"contents": {}, "products": []}}')));

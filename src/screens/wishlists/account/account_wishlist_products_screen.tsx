@@ -36,6 +36,7 @@ import { LoadFailedWidget } from '../../../widgets/load_failed_widget';
 import { ThinLinearProgressIndicator } from '../../../widgets/progress_indicators';
 import { SorvendaIcon, type SorvendaIconName } from '../../../widgets/sorvenda_icons';
 import { useRegionWatcher } from '../../../widgets/use_region_watcher';
+import { useWhenOnline } from '../../../widgets/use_when_online';
 import { useScreenSize } from '../../../widgets/use_screen_size';
 import { TrendArrow } from '../../../widgets/wishlists/wishlist_item';
 import { DismissibleWrapper } from '../../../widgets/wrappers/dismissible_wrapper';
@@ -85,6 +86,8 @@ export function AccountWishlistProductsScreen({ args }: RouteScreenProps) {
   }, []);
   useEffect(() => () => token?.cancel(), [token]);
   useRegionWatcher(RegionWatcherKeys.wishlistProductsScreen, () => void initData().catch(logFailure('Reloading the wishlist')));
+  // details that did not come (offline: at the start, or the reload after a change) take the total line with them
+  useWhenOnline(products.wishlistDetailsResponse.status === Status.error, () => void initData().catch(logFailure('Reloading the wishlist')));
 
   const list: WishlistModel = account.findWishlistById(wlId);
   const sign = (regions.region ?? Region.at).currencySign;

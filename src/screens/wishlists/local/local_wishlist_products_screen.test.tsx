@@ -30,7 +30,12 @@ function open(
 ) {
   const h = wishlistTestHolders({ local: options.stored ?? [garden()] });
   const products = new LocalWishlistProductsProvider(
-    { getTotalPrices: async () => TotalPriceResponseModel.fromJson(decodeJson(`{"response": ${options.total ?? '{}'}}`)) },
+    {
+      getTotalPrices: async () => {
+        if (options.offline) throw new Error('Error During Communication: No Internet connection');
+        return TotalPriceResponseModel.fromJson(decodeJson(`{"response": ${options.total ?? '{}'}}`));
+      },
+    },
     h.store,
     {
       loadLocalWishlist: async ({ wlId }) => {
@@ -58,7 +63,6 @@ function open(
 }
 
 const appBar = () => screen.getByTestId('local-wishlist-appbar');
-const network = { offline: false };
 /** The screen's loads run one after another; a loaded machine needs more than the default second. */
 const loaded = { timeout: 5000 };
 
@@ -129,8 +133,8 @@ describe('the local list screen', () => {
   it.each<[string, () => Promise<void>]>([
     ['Try again is tapped', async () => void fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }))],
     ['the connection comes back', async () => act(() => void window.dispatchEvent(new Event('online')))],
-  ])('offline, the total is not claimed as 0; once online and %s, the products and prices come', async (_what, askAgain) => {
-    network.offline = true;
+  ])('offline, the total is not claimed as 0; once online and %s, the products, prices and total come', async (_what, askAgain) => {
+    const network = { offline: true, total: '{"pricing": {"loc_value": 40.0, "loc_currency": "EUR", "orig_value": 40.0, "orig_currency": "EUR"}}' };
     open({ wishlistModel: garden(), wlId: 'A' }, network);
     await waitFor(() => expect(screen.getByTestId('local-wishlist-prices-unavailable')).toBeTruthy(), loaded);
     expect(screen.getByTestId('local-wishlist-total').textContent).toBe('—');
@@ -138,7 +142,7 @@ describe('the local list screen', () => {
     await askAgain();
     await waitFor(() => expect(screen.getByText('Kettle')).toBeTruthy(), loaded);
     expect(screen.queryByTestId('local-wishlist-prices-unavailable')).toBeNull();
-    expect(screen.getByTestId('local-wishlist-total').textContent).not.toBe('—');
+    await waitFor(() => expect(screen.getByTestId('local-wishlist-total').textContent).toBe('€ 40.00'), loaded);
   });
 
   it('a load that the backend refuses is not asked again each time a request reports the connection', async () => {

@@ -34,7 +34,15 @@ import { ComparisonBlueButton } from '../../compare/widgets/comparison_blue_butt
 import { openProductAlertScreen } from '../wishlist_alert_routes';
 import { quantityHint } from '../wishlist_texts';
 import { PriceWithAvailability, QuantityPill, WishlistProductRowFrame, WishlistProductsAppbar } from '../widgets/wishlist_product_parts';
-import { loadLocalWishlistScreen, reloadAfterQuantityChange, removeLocalWishlistProduct, resumeLocalWishlistScreen, startLocalWishlistScreen, type LocalWishlistScreenHolders } from './local_wishlist_steps';
+import {
+  loadLocalWishlistScreen,
+  reloadAfterQuantityChange,
+  reloadLocalWishlistScreen,
+  removeLocalWishlistProduct,
+  resumeLocalWishlistScreen,
+  startLocalWishlistScreen,
+  type LocalWishlistScreenHolders,
+} from './local_wishlist_steps';
 
 /** A list's stored entries in the shape of the product data: id, picture and amount, nothing the backend adds. */
 function storedProducts(list: WishlistModel): LocalWishlistProduct[] {
@@ -228,7 +236,7 @@ function LocalWishlistProducts({ list, entry }: { list: WishlistModel; entry: Ro
   // without product data (offline, a failed request) the stored entries stand in, with no prices to show
   const answered = products.answerProducts;
   const unanswered = answered === undefined && !products.isLoading;
-  const reload = () => void loadLocalWishlistScreen(list, holders).catch(logFailure('Loading the wishlist'));
+  const reload = () => void reloadLocalWishlistScreen(list, holders).catch(logFailure('Loading the wishlist'));
   // a list shown without its prices loads them once the connection is back; the connectivity stream is no such
   // sign, since every request puts the current state on it and a refused load would ask again without end
   useWhenOnline(unanswered, reload);

@@ -49,6 +49,12 @@ export async function resumeLocalWishlistScreen(list: WishlistModel, h: LocalWis
   return true;
 }
 
+/** Try again, or the connection back: the total failed offline as the products' data did, so both are asked again. */
+export async function reloadLocalWishlistScreen(list: WishlistModel, h: LocalWishlistScreenHolders): Promise<void> {
+  startTotal(h);
+  await loadLocalWishlistScreen(list, h);
+}
+
 /** After each quantity change, sent through the holder's events. */
 export async function reloadAfterQuantityChange(list: WishlistModel, h: LocalWishlistScreenHolders): Promise<void> {
   await h.alarms.fetchAlarms({ shouldNotify: true });
