@@ -94,15 +94,23 @@ describe('the user-content stand-in', () => {
     expect((await call(method, path)).status).toBe(404);
   });
 
-  it('keeps positions 0, 1, 2, ... when a list moves or goes', async () => {
-    await call('PUT', '/wishlist/48402', '{"position":"0"}');
+  it('keeps positions 1, 2, 3, ..., as the app numbers its lists, when a list moves, goes or comes', async () => {
+    await call('PUT', '/wishlist/48402', '{"position":"1"}');
     await call('DELETE', '/wishlist/48230');
     const overview = (await (await call('GET', '/wishlist/overview')).json()) as { response: { id: number; position: number }[] };
     expect(overview.response.map((l) => [l.id, l.position])).toEqual([
-      [48402, 0],
-      [48211, 1],
-      [48377, 2],
+      [48402, 1],
+      [48211, 2],
+      [48377, 3],
     ]);
+    await call('PUT', '/wishlist/48402', '{"position":"2"}');
+    await call('POST', '/wishlist', '{"title":"new","loc":"at"}');
+    const after = (await (await call('GET', '/wishlist/overview')).json()) as { response: { id: number; position: number }[] };
+    expect(after.response.map((l) => [l.id, l.position]).slice(0, 2)).toEqual([
+      [48211, 1],
+      [48402, 2],
+    ]);
+    expect(after.response.map((l) => l.position)).toEqual([1, 2, 3, 4]);
   });
 
   it('forgets everything on reset', async () => {

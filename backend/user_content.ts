@@ -447,7 +447,7 @@ export class UserContentModule implements BackendModule {
   #newList(req: BackendRequest, fields: Pick<StoredList, 'title' | 'comment' | 'publish' | 'loc' | 'hloc' | 'contents'>): StoredList {
     const lists = this.#lists(req);
     const now = this.#now();
-    const list: StoredList = { ...fields, id: this.#nextListId++, position: lists.length, ctime: now, updated: now };
+    const list: StoredList = { ...fields, id: this.#nextListId++, position: lists.length + 1, ctime: now, updated: now };
     lists.push(list);
     return list;
   }
@@ -472,18 +472,18 @@ export class UserContentModule implements BackendModule {
     return this.#changed(list, 'Wishlist updated', locOf(req, loc));
   }
 
-  /** Puts the list at the position and renumbers the others, so positions stay 0, 1, 2, ... */
+  /** Puts the list at the position, counted from 1 as the app numbers its lists, and renumbers the others 1, 2, 3, ... */
   #move(req: BackendRequest, list: StoredList, position: number): void {
     const order = this.#sorted(req).filter((l) => l !== list);
-    order.splice(Math.min(position, order.length), 0, list);
-    order.forEach((l, i) => (l.position = i));
+    order.splice(Math.min(Math.max(position - 1, 0), order.length), 0, list);
+    order.forEach((l, i) => (l.position = i + 1));
   }
 
   #delete(req: BackendRequest, id: string): JsonObject {
     const list = this.#list(req, id);
     const account = this.account(userOf(req));
     account.lists.splice(account.lists.indexOf(list), 1);
-    this.#sorted(req).forEach((l, i) => (l.position = i));
+    this.#sorted(req).forEach((l, i) => (l.position = i + 1));
     const alarm = account.alarms.findIndex((a) => a.wishlistId === list.id);
     if (alarm >= 0) account.alarms.splice(alarm, 1);
     return this.#changed(null, 'Wishlist deleted', locOf(req), list.id);
