@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InMemoryUrlLauncher } from '../platform/browser/in_memory_url_launcher';
 import { InMemoryShareAdapter } from '../platform/share/in_memory_share_adapter';
 import { ArgumentError, real } from './json';
+import { translate } from './translate';
 import {
   buildShare,
   buildUrl,
@@ -121,6 +122,15 @@ describe('buildShare', () => {
     const share = new InMemoryShareAdapter();
     await buildShare({ screenSize: { width: 400, height: 800 } }, 'look https://x', share);
     expect(share.shared).toEqual([{ text: 'look https://x', subject: 'look https://x', anchor: { x: 0, y: 0, width: 400, height: 400 } }]);
+  });
+
+  it.each([
+    ['a share sheet took it: nothing more is said', 'shared' as const, []],
+    ['it went to the clipboard: the user is told', 'copied' as const, [translate('link_copied')]],
+  ])('%s', async (_, outcome, told) => {
+    const tell = vi.fn();
+    await buildShare({}, 'https://x', new InMemoryShareAdapter(outcome), tell);
+    expect(tell.mock.calls.map((c) => c[0])).toEqual(told);
   });
 });
 

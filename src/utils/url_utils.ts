@@ -1,6 +1,8 @@
 import { urlLauncher, type UrlLauncherPort } from '../platform/browser';
 import { sharePort, type SharePort } from '../platform/share';
 import { ArgumentError, JsonReal } from './json';
+import { showConfirmationSnackbar } from './snackbar_service';
+import { translate } from './translate';
 
 /** What the URL helpers need of the screen they are called from. */
 export interface UiContext {
@@ -141,14 +143,23 @@ export async function launchURLExternal(
   }
 }
 
-/** The system share sheet with the text as content and subject, anchored on the top half of the screen. */
-export async function buildShare(context: UiContext, text: string, share: SharePort = sharePort()): Promise<void> {
+/**
+ * The system share sheet with the text as content and subject, anchored on the top half of the screen. Where the
+ * platform has no sheet the text goes to the clipboard, and the user is told so: the tap would seem to do nothing.
+ */
+export async function buildShare(
+  context: UiContext,
+  text: string,
+  share: SharePort = sharePort(),
+  tell: (text: string) => void = showConfirmationSnackbar,
+): Promise<void> {
   const size = context.screenSize ?? windowSize();
-  await share.share({
+  const outcome = await share.share({
     text,
     subject: text,
     ...(size ? { anchor: { x: 0, y: 0, width: size.width, height: size.height / 2 } } : {}),
   });
+  if (outcome === 'copied') tell(translate('link_copied'));
 }
 
 function windowSize(): { width: number; height: number } | undefined {

@@ -14,7 +14,7 @@ describe('the system share sheet', () => {
   ])('%s: a failure only when it failed', async (_, error, expected) => {
     const adapter = new CapacitorShareAdapter({ share: async () => Promise.reject(error) });
     const outcome = adapter.share({ text: 't', subject: 's' });
-    if (expected === undefined) await expect(outcome).resolves.toBeUndefined();
+    if (expected === undefined) await expect(outcome).resolves.toBe('shared');
     else await expect(outcome).rejects.toThrow(expected);
   });
 });

@@ -1,9 +1,12 @@
-import type { ShareRequest, SharePort } from './share_port';
+import type { ShareOutcome, ShareRequest, SharePort } from './share_port';
 
 export class InMemoryShareAdapter implements SharePort {
   readonly shared: ShareRequest[] = [];
 
-  async share(request: ShareRequest): Promise<void> {
+  constructor(private readonly _outcome: ShareOutcome = 'shared') {}
+
+  async share(request: ShareRequest): Promise<ShareOutcome> {
     this.shared.push(request);
+    return this._outcome;
   }
 }

@@ -1,7 +1,7 @@
 import type { SharePort } from './share_port';
 import { WebShareAdapter } from './web_share_adapter';
 
-export type { ShareRequest, SharePort } from './share_port';
+export type { ShareOutcome, ShareRequest, SharePort } from './share_port';
 
 let current: SharePort | undefined;
 
