@@ -153,3 +153,20 @@ test('texts follow a larger browser text size only up to the app limit, so layou
   }
   expect(grown).toEqual([]);
 });
+
+test('the pop-ups of the offers have no serious accessibility faults', async ({ page }) => {
+  await openSampleProductIn(page, 'de');
+  await shownPages(page).getByRole('button', { name: /angebote/i }).first().click();
+  await expectShown(page, '/offers_screen');
+  const findings: string[] = [];
+  await shownPages(page).getByTestId('offer-promotion').first().click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  findings.push(...(await seriousFindings(page)).map((f) => `discount ${f}`));
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toBeHidden();
+  // the map explains itself on its first opening
+  await shownPages(page).getByRole('button', { name: 'Karte' }).click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  findings.push(...(await seriousFindings(page)).map((f) => `map hint ${f}`));
+  expect(findings).toEqual([]);
+});
