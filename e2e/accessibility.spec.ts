@@ -115,3 +115,58 @@ test('the home search field and a product card open from the keyboard', async ({
   await page.keyboard.press(' ');
   await expectShown(page, '/single_product_screen');
 });
+
+/** Every text's font size on the shown screens, kept on the page to be compared with a later reading. */
+const READ_TEXT_SIZES = `(() => {
+  const sizes = new Map();
+  for (const e of document.querySelectorAll('[data-route-name].ion-page:not(.ion-page-hidden) *, nav.sv-bottom-bar *')) {
+    if ([...e.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== '')) sizes.set(e, parseFloat(getComputedStyle(e).fontSize));
+  }
+  return sizes;
+})()`;
+
+test('texts follow a larger browser text size only up to the app limit, so layouts hold', async ({ page }) => {
+  test.slow();
+  await page.setViewportSize({ width: 412, height: 915 });
+  const cdp = await page.context().newCDPSession(page);
+  // the browser's default text size, as its settings or the system's text size set it
+  const textSizeSetting = (px: number) => cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: px } });
+  await startApp(page, { lang: 'en' });
+  await page.goto('/');
+  await expectShown(page, '/home_screen');
+  const grown: string[] = [];
+  for (const screen of MAIN_SCREENS) {
+    await screen.open(page);
+    await expectShown(page, screen.route);
+    await page.waitForLoadState('networkidle');
+    await textSizeSetting(16);
+    await page.evaluate(`window.svTextSizes = ${READ_TEXT_SIZES}`);
+    await textSizeSetting(32);
+    grown.push(
+      ...(await page.evaluate<string[]>(`(() => {
+        const now = ${READ_TEXT_SIZES};
+        return [...window.svTextSizes].filter(([e, before]) => now.has(e) && now.get(e) > before * 1.1 + 0.1)
+          .map(([e, before]) => '${screen.route} "' + e.textContent.trim().slice(0, 30) + '": ' + before + 'px to ' + now.get(e) + 'px');
+      })()`)),
+    );
+    await textSizeSetting(16);
+  }
+  expect(grown).toEqual([]);
+});
+
+test('the pop-ups of the offers have no serious accessibility faults', async ({ page }) => {
+  await openSampleProductIn(page, 'de');
+  await shownPages(page).getByRole('button', { name: /angebote/i }).first().click();
+  await expectShown(page, '/offers_screen');
+  const findings: string[] = [];
+  await shownPages(page).getByTestId('offer-promotion').first().click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  findings.push(...(await seriousFindings(page)).map((f) => `discount ${f}`));
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toBeHidden();
+  // the map explains itself on its first opening
+  await shownPages(page).getByRole('button', { name: 'Karte' }).click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  findings.push(...(await seriousFindings(page)).map((f) => `map hint ${f}`));
+  expect(findings).toEqual([]);
+});

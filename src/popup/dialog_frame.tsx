@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../theme/app_theme';
 import { themeTextCss, useAppTheme } from '../theme/use_app_theme';
 import { textSize } from '../theme/text_scale';
@@ -28,15 +28,21 @@ export function PopupTextButton({ label, onClick }: { label: string; onClick: ()
   );
 }
 
-/** Title, text and buttons on the theme's background colour. */
-export function DialogFrame({ title, titleColor, message, actions }: { title: string; titleColor?: number; message: ReactNode; actions: ReactNode }) {
+/**
+ * Title, text and buttons on the theme's background colour. A screen reader names the dialog by its title, else by
+ * `label`, else by its text.
+ */
+export function DialogFrame({ title, titleColor, message, actions, label }: { title: string; titleColor?: number; message: ReactNode; actions: ReactNode; label?: string }) {
   const theme = useAppTheme();
+  const messageId = useId();
+  const name = title !== '' ? title : label;
   const titleCss = { ...themeTextCss(theme, 'displayMedium'), ...(titleColor === undefined ? {} : { color: cssColor(titleColor) }) };
   return (
     <div
       role="alertdialog"
       aria-modal="true"
-      aria-label={title === '' ? undefined : title}
+      aria-label={name}
+      aria-labelledby={name === undefined ? messageId : undefined}
       style={{
         background: cssColor(theme.colorScheme.background),
         borderRadius: '4px',
@@ -49,7 +55,9 @@ export function DialogFrame({ title, titleColor, message, actions }: { title: st
       }}
     >
       {title !== '' && <h2 style={{ margin: 0, padding: '24px 24px 0', ...titleCss }}>{title}</h2>}
-      <div style={{ padding: '20px 24px 24px', ...themeTextCss(theme, 'bodyLarge') }}>{message}</div>
+      <div id={messageId} style={{ padding: '20px 24px 24px', ...themeTextCss(theme, 'bodyLarge') }}>
+        {message}
+      </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: '8px', padding: '8px' }}>{actions}</div>
     </div>
   );

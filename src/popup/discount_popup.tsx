@@ -50,6 +50,7 @@ export function DiscountPopup({ promotion, shop, url }: DiscountPopupProps) {
     <div
       role="dialog"
       aria-modal="true"
+      aria-label={promotion?.type?.label || translate('texts.discount')}
       className="sv-discount-popup"
       style={{ background: cssColor(theme.cardColor), margin: '0 16px', borderRadius: '4px', padding: '20px 0 0', boxSizing: 'border-box', minWidth: 0 }}
     >

@@ -54,7 +54,7 @@ export function MapInfoPopup({ offer, price, currency }: MapInfoPopupProps) {
   };
   const goToStore = () => void browser.launchUrl({ screenSize: size }, offer.price?.url ?? '').catch((e: unknown) => printer.fine(`Opening the store failed: ${String(e)}`));
   return (
-    <div role="dialog" aria-modal="true" className="sv-map-info-popup" style={{ width: `${popupScreenWidth(layoutSize)}px`, maxWidth: '100%', borderRadius: '6px', overflow: 'hidden', background: 'var(--sv-card-color)' }}>
+    <div role="dialog" aria-modal="true" aria-label={shop?.merchantName ?? ''} className="sv-map-info-popup" style={{ width: `${popupScreenWidth(layoutSize)}px`, maxWidth: '100%', borderRadius: '6px', overflow: 'hidden', background: 'var(--sv-card-color)' }}>
       <div style={{ background: cssColor(theme.name === 'light' ? DARK_BLUE : BLUE), color: '#ffffff', display: 'flex', alignItems: 'center', padding: '8px 12px' }}>
         <span style={{ flex: '1 1 auto', fontWeight: 500 }}>{shop?.merchantName ?? ''}</span>
         <button type="button" aria-label={translate('navigation.close')} onClick={close} style={{ background: 'none', border: 'none', color: 'inherit', fontSize: textSize(20), cursor: 'pointer' }}>

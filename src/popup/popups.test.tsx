@@ -12,6 +12,10 @@ import { DefaultPopUpWidget } from './default_popup_widget';
 import { showDialog } from './show_dialog';
 import { shareWishlistCallback } from './share_wishlist_popup';
 import { WishlistModel } from '../models/wishlist_model';
+import { showComparePopup } from '../screens/compare/widgets/compare_popup_widget';
+import { showChangeEmailPopup } from '../screens/registration/widgets/account_popups';
+import { showDeletePriceAlarmPopup } from '../screens/settings/widgets/price_alert_item';
+import { showMapInitialInfoPopup } from './map_initial_info_popup_widget';
 
 beforeAll(async () => {
   setupIonicReact();
@@ -102,6 +106,19 @@ describe('dialogs', () => {
       void showDialog(() => <DefaultPopUpWidget title="Oops..." message="m" buttons={[<button key="a">Share</button>, <button key="b">Keep</button>]} />);
     });
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Share', 'Keep']);
+  });
+
+  // a screen reader announces a dialog by its name; one without a title goes by its text
+  it.each([
+    ['titled', () => showDialog(() => <AlertPopup title="No pick-ups" message="Try later" />), 'No pick-ups'],
+    ['map hint', () => showMapInitialInfoPopup(), 'Only shops with a pick-up option are shown on the map.'],
+    ['changed e-mail', () => showChangeEmailPopup(), 'We will send you an e-mail with the further steps to confirm your new address.'],
+    ['deleting a price alert', () => showDeletePriceAlarmPopup(), 'Do you really want to delete this price alert?'],
+    ['comparison without a title', () => showComparePopup({ text: 'Only products of one category can be compared' }), 'Only products of one category can be compared'],
+  ])('the %s dialog has a name', (_, open, name) => {
+    renderApp();
+    act(() => void open());
+    expect(screen.getByRole('alertdialog', { name })).toBeTruthy();
   });
 
   it('closes when the barrier is tapped, but not on a tap inside', () => {

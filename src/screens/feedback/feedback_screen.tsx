@@ -61,7 +61,7 @@ function FeedbackTypePopup({ feedback }: { feedback: FeedbackProvider }) {
       ))}
     </div>
   );
-  return <DialogFrame title="" message={list} actions={null} />;
+  return <DialogFrame title="" label={translate('feedback_texts.feedback_type')} message={list} actions={null} />;
 }
 
 /** Sends a free-text report of one of seven kinds, with a reply address and, from a product, its id. */

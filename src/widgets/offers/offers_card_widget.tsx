@@ -188,7 +188,7 @@ function DiscountButton({ offer, productName, excludePrimeOffers }: { offer: Off
       type="button"
       data-testid="offer-promotion"
       onClick={() => void showDiscountPopup({ promotion: offer.promotion, shop, url: offer.price?.url, productName })}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: '6px', border: `2px solid ${cssColor(BLUE)}`, borderRadius: '999px', background: 'none', padding: '4px 12px', color: cssColor(BLUE), fontFamily: 'inherit', fontWeight: 500, cursor: 'pointer' }}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: '6px', border: `2px solid ${cssColor(BLUE)}`, borderRadius: '999px', background: 'none', padding: '4px 12px', color: cssColor(BLUE), fontFamily: 'inherit', fontSize: textSize(13.33), fontWeight: 500, cursor: 'pointer' }}
     >
       <SorvendaIcon icon="discount" size={14} color={cssColor(BLUE)} />
       {label}

@@ -30,7 +30,7 @@ function SavedFiltersDialog({ title, text, onModeChanged }: CatsSaveFiltersTitle
   const size = useLayoutScreenSize();
   const grey = cssColor(FilterColors.hint);
   return (
-    <div role="dialog" aria-modal="true" className="sv-saved-filters-dialog" style={{ width: `${popupScreenWidth(size) - 32}px`, maxWidth: '100%', boxSizing: 'border-box', background: 'var(--sv-card-color)', borderRadius: '4px', padding: '16px' }}>
+    <div role="dialog" aria-modal="true" aria-label={title} className="sv-saved-filters-dialog" style={{ width: `${popupScreenWidth(size) - 32}px`, maxWidth: '100%', boxSizing: 'border-box', background: 'var(--sv-card-color)', borderRadius: '4px', padding: '16px' }}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
         <div style={{ flex: 1, fontWeight: 500, fontSize: textSize(18) }}>{title}</div>
         <button type="button" aria-label={translate('navigation.close')} onClick={close} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', color: grey, fontSize: textSize(20), lineHeight: 1 }}>

@@ -18,7 +18,7 @@ function ComparePopupWidget({ title, text, answer }: { title: string; text: stri
     StorageUtils.saveDoNotShowPopupVal(!value).catch((e: unknown) => printer.warning(`Storing the delete question failed: ${String(e)}`));
   };
   return (
-    <div role="alertdialog" aria-modal="true" style={{ background: cssColor(theme.cardColor), borderRadius: '4px', padding: '24px 24px 8px', maxWidth: '400px' }}>
+    <div role="alertdialog" aria-modal="true" aria-label={title !== '' ? title : text} style={{ background: cssColor(theme.cardColor), borderRadius: '4px', padding: '24px 24px 8px', maxWidth: '400px' }}>
       <div style={themeTextCss(theme, 'headlineMedium')}>{title}</div>
       <div style={{ ...themeTextCss(theme, 'bodyLarge'), margin: '8px 0 16px' }}>{text}</div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>

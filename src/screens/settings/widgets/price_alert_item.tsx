@@ -56,7 +56,12 @@ function editArguments(alarm: PriceAlarm, product: Product | undefined, price: n
 function DeletePriceAlarmPopup({ answer }: { answer: (value: boolean) => void }) {
   const theme = useAppTheme();
   return (
-    <div role="alertdialog" aria-modal="true" style={{ background: cssColor(theme.cardColor), borderRadius: '4px', padding: '24px 24px 8px', maxWidth: '400px' }}>
+    <div
+      role="alertdialog"
+      aria-modal="true"
+      aria-label={translate('do_you_really_want_to_delete_this_price_alert')}
+      style={{ background: cssColor(theme.cardColor), borderRadius: '4px', padding: '24px 24px 8px', maxWidth: '400px' }}
+    >
       <div style={themeTextCss(theme, 'bodyLarge')}>{translate('do_you_really_want_to_delete_this_price_alert')}</div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', marginTop: '16px' }}>
         <PopupTextButton label={translate('yes')} onClick={() => answer(true)} />
