@@ -36,10 +36,10 @@ describe('WishlistOverviewModel', () => {
     const overview = sample();
     expect(overview.pagination).toEqual({ page: 1, total: 4, pages: 1, offset: 0, perPage: 20 });
     expect(overview.response.map((e) => [e.id, e.title, e.position, e.publish, e.orderedContents])).toEqual([
-      [48211, 'Geschenke für Oma', 0, 0, [2413807, 1874522]],
-      [48230, 'Küche & Haushalt', 1, 1, [3090311, 1874522]],
-      [48377, 'Gaming-PC Zubehör', 2, 0, [2911045, 3301877, 2760033]],
-      [48402, 'Neues Handy', 3, 0, [3103104]],
+      [48211, 'Geschenke für Oma', 1, 0, [2413807, 1874522]],
+      [48230, 'Küche & Haushalt', 2, 1, [3090311, 1874522]],
+      [48377, 'Gaming-PC Zubehör', 3, 0, [2911045, 3301877, 2760033]],
+      [48402, 'Neues Handy', 4, 0, [3103104]],
     ]);
     expect(overview.response[2]!.contents).toEqual(new Map([['2911045', '1'], ['3301877', '1'], ['2760033', '2']]));
     expect(overview.response[3]!.comment).toBeUndefined();
