@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectShown, push, shownPages, splashSeen, systemBack, tab, WATCH_SPLASH, waitForBackButton } from './support/pages';
+import { expectShown, openAppLink, push, shownPages, splashSeen, systemBack, tab, WATCH_SPLASH, waitForBackButton } from './support/pages';
 
 test.describe('tab shell', () => {
   test.beforeEach(async ({ page }) => {
@@ -92,6 +92,19 @@ test.describe('tab shell', () => {
     await expect(page.locator('nav.sv-bottom-bar')).toHaveCount(0);
     await push(page, '/search_result_screen');
     await expect(page.locator('nav.sv-bottom-bar')).toBeVisible();
+  });
+
+  test('a product link that comes while a sheet is open shows the product uncovered; back leads to the page left', async ({ page }) => {
+    await push(page, '/category_results_screen', { LowLevelCategoryIdCat: 'smartphones' });
+    await expectShown(page, '/category_results_screen');
+    await shownPages(page).getByText('Popularity descending').click();
+    const sheet = page.getByRole('dialog', { name: 'Sort products' });
+    await expect(sheet).toBeVisible();
+    await openAppLink(page, 'https://www.sorvenda.at/single_product_screen?singleProductId=4182736');
+    await expectShown(page, '/single_product_screen');
+    await expect(sheet).toHaveCount(0);
+    await systemBack(page);
+    await expectShown(page, '/category_results_screen');
   });
 
   test('the category route opens the classic results screen in English', async ({ page }) => {

@@ -21,6 +21,14 @@ export async function push(page: Page, name: string, args?: Record<string, unkno
   await page.evaluate(([n, a]) => (window as unknown as { svRouter: { push(n: string, a?: unknown): void } }).svRouter.push(n as string, a), [name, args] as const);
 }
 
+/** An app link as the platform hands it over while the app runs. */
+export async function openAppLink(page: Page, url: string): Promise<void> {
+  await page.evaluate(async (u) => {
+    const app = (window as unknown as { Capacitor: { Plugins: { App: { notifyListeners(e: string, d: unknown): Promise<void> } } } }).Capacitor.Plugins.App;
+    await app.notifyListeners('appUrlOpen', { url: u });
+  }, url);
+}
+
 /** A later start (the onboarding shown before) that has come to the home screen. */
 export async function startAtHome(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_key', 'bool:true'));

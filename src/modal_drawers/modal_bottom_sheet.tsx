@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { OVERLAY_Z_INDEX, OverlayEntry, rootOverlay, type OverlayState } from '../widgets/overlay_stack';
 import { useModalFocus } from '../widgets/use_modal_focus';
+import { trackOpenSheet, untrackOpenSheet } from './open_sheets';
 
 /** Limits of a sheet's size, in logical pixels. */
 export interface SheetConstraints {
@@ -85,6 +86,7 @@ export function showModalBottomSheet(builder: () => ReactNode, options: { label:
   let resolve!: () => void;
   const closed = new Promise<void>((r) => (resolve = r));
   const close = () => {
+    untrackOpenSheet(close);
     if (!overlay.contains(entry)) return;
     overlay.remove(entry);
     resolve();
@@ -95,5 +97,6 @@ export function showModalBottomSheet(builder: () => ReactNode, options: { label:
     </SheetLayer>
   ));
   overlay.insert(entry);
+  trackOpenSheet(close);
   return { close, closed };
 }

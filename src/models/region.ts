@@ -39,6 +39,14 @@ export class Region {
     return Region.all.find((r) => r.code === code) ?? Region.at;
   }
 
+  /**
+   * The region a page's prices are asked for: the one it was opened with (a link of another regional site gives its
+   * own), else the chosen one; the currency and delivery country it shows are that region's.
+   */
+  static ofPrices(loc: string | null | undefined, chosen: Region | undefined): Region {
+    return Region.all.find((r) => r.code === loc) ?? chosen ?? Region.at;
+  }
+
   /** Sets the regional sites' domains (a deployment setting); regions left out keep theirs. */
   static configureDomains(byCode: Partial<Record<RegionCode, string>>): void {
     for (const [code, domain] of Object.entries(byCode) as [RegionCode, string | undefined][]) {

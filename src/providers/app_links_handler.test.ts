@@ -82,6 +82,7 @@ describe('products and categories', () => {
   it.each([
     ['without a product id', 'sorvenda://single_product_screen?loc=at'],
     ['with an id that is no integer', 'sorvenda://single_product_screen?singleProductId=12a'],
+    ['with an id too large to be an integer', 'sorvenda://single_product_screen?singleProductId=99999999999999999999'],
     ['with an empty host', 'sorvenda://?singleProductId=x'],
     ['with the beginning of the host', 'sorvenda://single_prod?singleProductId=x'],
   ])('a product link %s opens the product screen with no product id', async (_name, text) => {

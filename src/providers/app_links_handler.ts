@@ -71,6 +71,12 @@ export function filterMap(params: ReadonlyMap<string, string>, keys: readonly st
   return new Map([...params].filter(([k]) => !keys.includes(k)));
 }
 
+/** The product id of a link; none for a text that is no whole number or one too large to name the same id. */
+function productIdOf(text: string | undefined): number | null {
+  const id = tryParseInt(text);
+  return id !== undefined && Number.isSafeInteger(id) ? id : null;
+}
+
 function hlocOf(params: ReadonlyMap<string, string>): string[] | null {
   const hloc = params.get('hloc');
   return hloc === undefined ? null : hloc.split(',');
@@ -144,7 +150,7 @@ export class AppLinksHandler {
       printer.fine('Deeplink Single Product');
       const redir = filterMap(params, PRODUCT_KEYS);
       navigator.push(Routes.singleProduct, {
-        singleProductId: tryParseInt(params.get('singleProductId')) ?? null,
+        singleProductId: productIdOf(params.get('singleProductId')),
         loc: params.get('loc') ?? null,
         hloc: hlocOf(params),
         redir,

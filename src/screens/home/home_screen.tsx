@@ -7,6 +7,7 @@ import { AuthJwtService } from '../../services/auth_jwt_service';
 import { StartHolders } from '../../providers/start_holders';
 import { DefaultPopUpWidget } from '../../popup/default_popup_widget';
 import { showDialog } from '../../popup/show_dialog';
+import { closeOpenSheets } from '../../modal_drawers/open_sheets';
 import { useSvRouter } from '../../routing/router_context';
 import { screens, type RouteScreenProps } from '../../routing/route_screens';
 import { refreshTokenController } from '../../services/refresh_token_listener';
@@ -54,11 +55,22 @@ export function HomeScreen(props: RouteScreenProps) {
 
   useEffect(() => {
     const holders = new StartHolders(tree);
+    // what a link or a push message opens shows uncovered by a sheet left open on the page the user was on
+    const fromOutside = {
+      push: (name: string, args?: Readonly<Record<string, unknown>>) => {
+        closeOpenSheets();
+        router.push(name, args);
+      },
+      go: (name: string, args?: Readonly<Record<string, unknown>>) => {
+        closeOpenSheets();
+        router.go(name, args);
+      },
+    };
     const controller = new HomeScreenController({
       holders,
       sessionEvents: refreshTokenController.stream,
       appLinks: new AppLinksHandler({
-        navigator: { push: (name, args) => router.push(name, args), go: (name, args) => router.go(name, args) },
+        navigator: fromOutside,
         links,
         initialDataSetup: holders.initialDataSetup,
         userData: holders.userData,
@@ -70,7 +82,7 @@ export function HomeScreen(props: RouteScreenProps) {
         translate,
       }),
       referrer: PlaystoreReferrerService.instance,
-      pushNavigator: { push: (name, args) => router.push(name, args), go: (name, args) => router.go(name, args) },
+      pushNavigator: fromOutside,
     });
     controllerRef.current = controller;
     controller.start();

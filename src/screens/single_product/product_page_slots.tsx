@@ -11,7 +11,7 @@ import { useHolderTree, useNotifier } from '../../widgets/holder_scope';
 /** Components of other features that the product pages show. */
 export interface ProductPageSlots {
   /** The offers list, as the pane beside the product on wide landscape screens. */
-  readonly OffersPane?: ComponentType<{ product: SingleProductItem; isTabletPane: boolean }>;
+  readonly OffersPane?: ComponentType<{ product: SingleProductItem; loc?: string; isTabletPane: boolean }>;
 }
 
 const SlotsContext = createContext<ProductPageSlots>({});

@@ -332,9 +332,14 @@ describe('the page', () => {
     }
   });
 
-  it('the disclaimer names the region currency and delivery country', () => {
-    mount(() => <TextSection />);
-    expect(document.querySelector('.sv-text-section')!.textContent).toContain('euros');
+  it.each([
+    ['the chosen region', undefined, ['euros', 'Austria']],
+    ['the region a link of another site opened it for', 'uk', ['pounds sterling', 'the United Kingdom']],
+    ['the chosen region when the link names no known region', 'xx', ['euros', 'Austria']],
+  ])('the disclaimer names the currency and delivery country of %s', (_name, loc, words) => {
+    mount(() => <TextSection loc={loc} />);
+    const text = document.querySelector('.sv-text-section')!.textContent;
+    for (const word of words) expect(text).toContain(word);
   });
 });
 

@@ -63,7 +63,7 @@ export function productPageHolders(tree: HolderTree): ProductPageHolders {
 
 /** The sections of the product page in their scroll positions; those shown beside the header on a portrait tablet are empty boxes. */
 function sectionList(item: SingleProductItem, route: ProductRouteArgs, scroller: SectionScroller, inList: boolean): ReactNode[] {
-  if (item.categorizeStatus === 'uncategorized') return [<div key="gap" style={{ height: '28px' }} />, <TextSection key="text" />];
+  if (item.categorizeStatus === 'uncategorized') return [<div key="gap" style={{ height: '28px' }} />, <TextSection key="text" loc={route.loc} />];
   const reviews = item.testReviews ?? [];
   return [
     inList ? <ProductCtaSection key="cta" scroller={scroller} /> : <div key="cta" />,
@@ -79,7 +79,7 @@ function sectionList(item: SingleProductItem, route: ProductRouteArgs, scroller:
       <RatingsSection productId={item.productId ?? 0} />
       {reviews.length > 0 && <ReviewsSection testReviews={reviews} productId={item.productId ?? 0} testReviewsMetascore={item.testReviewsMetascore} />}
     </div>,
-    <TextSection key="text" />,
+    <TextSection key="text" loc={route.loc} />,
   ];
 }
 
@@ -208,7 +208,7 @@ export function TabletLandscapeLayoutWidget({ item, route, scroller, paneOffersA
             {product.showVariantsPane ? (
               <ProductVariantsWidget isInPane isFromSearchScreen={false} />
             ) : OffersPane ? (
-              <OffersPane product={item} isTabletPane />
+              <OffersPane product={item} loc={route.loc} isTabletPane />
             ) : null}
           </div>
         </div>

@@ -12,10 +12,10 @@ function withValue(key: string, value: string): string {
   return translateWith(key, { value });
 }
 
-/** The disclaimer at the end of the product page, for the current region. */
-export function TextSection() {
+/** The disclaimer at the end of the product page, for the region its prices are asked for. */
+export function TextSection({ loc }: { readonly loc?: string }) {
   const regions = useHolder(RegionsProvider);
-  const code = (regions.region ?? Region.at).code;
+  const code = Region.ofPrices(loc, regions.region).code;
   const paragraph = { margin: 0, color: cssColor(GREY), fontSize: textSize(14), fontWeight: 400 };
   return (
     <section className="sv-text-section" style={{ display: 'flex', flexDirection: 'column', gap: '24px', padding: '0 16px 32px' }}>

@@ -65,7 +65,7 @@ export function OffersScreen({ args }: RouteScreenProps) {
       <ThinAppBarWidget />
       <IonContent scrollY={false} className="sv-offers-screen">
         {product ? (
-          <OffersWidget product={product} isTabletPane={false} />
+          <OffersWidget product={product} loc={loc} isTabletPane={false} />
         ) : (
           // opened at its address, the screen has no product (and no product bar with its back arrow)
           <>
@@ -80,12 +80,14 @@ export function OffersScreen({ args }: RouteScreenProps) {
 
 export interface OffersWidgetProps {
   readonly product: SingleProductItem;
+  /** The region the offers are asked for, when not the chosen one. */
+  readonly loc?: string;
   /** Shown beside the product on wide screens, without the product bar. */
   readonly isTabletPane: boolean;
 }
 
 /** The offers body: product bar, filter bar, and the list of offers or the map of shops. */
-export function OffersWidget({ product, isTabletPane }: OffersWidgetProps) {
+export function OffersWidget({ product, loc, isTabletPane }: OffersWidgetProps) {
   const router = useSvRouter();
   const offers = useHolder(OffersProvider);
   const filter = useHolder(FilterOffersProvider);
@@ -126,7 +128,7 @@ export function OffersWidget({ product, isTabletPane }: OffersWidgetProps) {
           onScroll={onScroll}
           style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '0 16px', display: layout === 'list' ? 'block' : 'none', animation: 'sv-offers-fade 200ms ease both' }}
         >
-          <OffersList product={product} content={offersListContentOf(offers, filter)} list={offers.offersList} />
+          <OffersList product={product} loc={loc} content={offersListContentOf(offers, filter)} list={offers.offersList} />
           <style href="sv-offers-fade" precedence="default">
             {'@keyframes sv-offers-fade { from { opacity: 0; } to { opacity: 1; } }'}
           </style>
@@ -157,7 +159,7 @@ function headingText(heading: BandHeading): string {
 /** The first cards show at once, the rest a few per task: all offers of a product are one long list. */
 const OFFER_CARDS = { first: 20, step: 6 } as const;
 
-function OffersList({ product, content, list }: { product: SingleProductItem; content: OffersListContent; list: unknown }) {
+function OffersList({ product, loc, content, list }: { product: SingleProductItem; loc: string | undefined; content: OffersListContent; list: unknown }) {
   const total = content.bands.reduce((n, band) => n + band.offers.length, 0);
   const rendered = useRenderedCount(total, list, OFFER_CARDS);
   // how many cards of each band fit into what is rendered, bands in order
@@ -171,7 +173,8 @@ function OffersList({ product, content, list }: { product: SingleProductItem; co
   const filter = useHolder(FilterOffersProvider);
   const productState = useHolder(SingleProductProvider);
   const onSelect = useCallback((index: number, offer: Offer) => offersState.selectOfferCard(index, offer), [offersState]);
-  const region = regions.region ?? Region.at;
+  // the cards' unit prices and delivery are in the region the offers were asked for
+  const region = Region.ofPrices(loc, regions.region);
   const showShopFlag = regions.shopLocation.length > 1 || productState.showEuFlag;
   const scale = isTablet(size) || isTabletLarge(size) ? 1.3 : 1;
   const productName = product.productName ?? '';

@@ -97,6 +97,16 @@ describe('the offers list', () => {
     expect(list.textContent).toContain('All prices are in');
   });
 
+  it('asked for the region of another site, unit prices and the disclaimer are that region\'s, not the chosen one\'s', async () => {
+    const m = mount(<OffersWidget product={product} loc="uk" isTabletPane={false} />);
+    m.api.answer = `{"response":[{"offer_count":1,"offers":[${offerJson('Alpha', 10, '').replace('"avl"', '"ppu":{"value":5,"unit":"kg"},"avl"')}]}]}`;
+    await loaded(m);
+    expect(screen.getByTestId('offer-card').textContent).toContain('(£ 5.00/kg)');
+    const footer = screen.getByTestId('offers-list').textContent;
+    expect(footer).toContain('All prices are in pounds sterling');
+    expect(footer).toContain('delivery to the United Kingdom');
+  });
+
   it('with delivery included adds the cheapest delivery to the price and sorts by it', async () => {
     const m = mount(<OffersWidget product={product} isTabletPane />);
     m.filter.inclDelivery = true;
