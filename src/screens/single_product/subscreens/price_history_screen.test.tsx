@@ -21,6 +21,16 @@ afterEach(cleanup);
 
 const answer = (price: number) => history.PriceHistoryResponseModel.fromJson(decodeJson(`{"response":[[1700000000,${price},1],[1700086400,${price},1]]}`));
 
+/** The screen for product 7 with the given history holder, the product itself never answering. */
+function showScreenOfProduct7(provider: PriceHistoryProvider): void {
+  const holders = widgetTestHolders();
+  holders.tree
+    .register(PriceHistoryProvider, provider)
+    .register(SingleProductProvider, new SingleProductProvider({ queryProduct: () => new Promise(() => {}) }, async () => false));
+  const props = { args: { values: { productId: 7 } }, showBackButton: true } as unknown as RouteScreenProps;
+  renderPriceHistoryScreen(holders, <PriceHistoryScreen {...props} />);
+}
+
 it('a later visit shows no range of the earlier one: it waits for the range that it asked for itself', async () => {
   let month!: (a: history.PriceHistoryResponseModel) => void;
   let range!: (a: history.PriceHistoryResponseModel) => void;
@@ -30,12 +40,7 @@ it('a later visit shows no range of the earlier one: it waits for the range that
   });
   // what the visit of another product left
   provider.priceRangeResponse = NetworkResponse.completed(answer(111));
-  const holders = widgetTestHolders();
-  holders.tree
-    .register(PriceHistoryProvider, provider)
-    .register(SingleProductProvider, new SingleProductProvider({ queryProduct: () => new Promise(() => {}) }, async () => false));
-  const props = { args: { values: { productId: 7 } }, showBackButton: true } as unknown as RouteScreenProps;
-  renderPriceHistoryScreen(holders, <PriceHistoryScreen {...props} />);
+  showScreenOfProduct7(provider);
   expect(chartShown()).toBe(false);
   await act(async () => month(answer(222)));
   expect(chartShown()).toBe(false);
@@ -51,12 +56,7 @@ it('a history that failed offline is asked for again once the connection is back
     priceHistorySingleId: async () => (network.offline ? offline() : answer(222)),
     priceHistory: async () => (network.offline ? offline() : answer(222)),
   });
-  const holders = widgetTestHolders();
-  holders.tree
-    .register(PriceHistoryProvider, provider)
-    .register(SingleProductProvider, new SingleProductProvider({ queryProduct: () => new Promise(() => {}) }, async () => false));
-  const props = { args: { values: { productId: 7 } }, showBackButton: true } as unknown as RouteScreenProps;
-  renderPriceHistoryScreen(holders, <PriceHistoryScreen {...props} />);
+  showScreenOfProduct7(provider);
   await waitFor(() => expect(screen.getByText('Currently no offers')).toBeTruthy());
   network.offline = false;
   act(() => void window.dispatchEvent(new Event('online')));
