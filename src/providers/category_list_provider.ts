@@ -20,6 +20,8 @@ export const CATEGORY_PAGE_SIZE = 30;
 export interface ListedNarrowing {
   readonly availability: ProductStatus | undefined;
   readonly searchTerm: string;
+  /** A search term, a price or a filter option narrowed the list when it was asked for. */
+  readonly narrowed: boolean;
 }
 
 /** The availability that a list request's value asks for ("e" asks for none). */
@@ -54,6 +56,7 @@ export class CategoryListProvider extends ChangeNotifier {
   readonly pages = new PageCursor(CATEGORY_PAGE_SIZE);
   /** The request of the shown list's first page: the pages after it ask the same at their offset. */
   #listArgs: CategoryListArgs | undefined;
+  #listNarrowed = false;
 
   constructor(
     readonly apiService: CategoryListApi,
@@ -93,6 +96,8 @@ export class CategoryListProvider extends ChangeNotifier {
     if (ticket.index === 0) this.categoryListResponse = NetworkResponse.loading('Fetching posts...');
     if (notify) this.notifyListeners();
     const f = this.filterProductProvider;
+    // the filter as this first page asks with it: choices made on the filter screen later do not narrow it
+    const narrowed = f.isSearchTermChanged || f.isPriceFilterSet || f.hasSelectedTag();
     try {
       const args = ticket.index > 0 && this.#listArgs !== undefined ? { ...this.#listArgs, offset: ticket.offset } : this.#requestArgs(ticket.offset, updateFilter);
       const answer = await this.apiService.categotyList(args);
@@ -101,7 +106,10 @@ export class CategoryListProvider extends ChangeNotifier {
       if (!this.pages.accept(ticket, { received: products.length, total: answer.response?.count })) return;
       const response = NetworkResponse.completed(answer);
       this.categoryListResponse = response;
-      if (ticket.index === 0) this.#listArgs = args;
+      if (ticket.index === 0) {
+        this.#listArgs = args;
+        this.#listNarrowed = narrowed;
+      }
       if (ticket.index > 0) {
         this.products.push(...products);
         this.deals.push(...deals);
@@ -131,12 +139,13 @@ export class CategoryListProvider extends ChangeNotifier {
   }
 
   /**
-   * The availability and search term that the shown list was asked with. Its chips name these: a choice left on the
-   * filter screen without applying it does not narrow the list until the next first page.
+   * The availability and search term that the shown list was asked with, and whether the filter narrowed it. Its
+   * chips and filter mark name these: a choice left on the filter screen without applying it does not narrow the list
+   * until the next first page.
    */
   get listedNarrowing(): ListedNarrowing {
     const args = this.#listArgs;
-    return { availability: REQUESTED_AVAILABILITY.get(args?.availability), searchTerm: args?.asuch ?? '' };
+    return { availability: REQUESTED_AVAILABILITY.get(args?.availability), searchTerm: args?.asuch ?? '', narrowed: args !== undefined && this.#listNarrowed };
   }
 
   /** A further page is on its way. */

@@ -6,7 +6,7 @@ import { productSortingList } from '../../modal_drawers/filter_texts';
 import type { Deal, Product } from '../../models/response/category_list_response_model';
 import { inverseLayout, type LayoutType } from '../../models/ui/layout_model';
 import { Status } from '../../network/response';
-import type { CategoryListProvider } from '../../providers/category_list_provider';
+import type { CategoryListProvider, ListedNarrowing } from '../../providers/category_list_provider';
 import type { CategoriesProvider } from '../../providers/categories_provider';
 import type { FilterProductNewProvider } from '../../providers/filter_providers/filter_product_new_provider';
 import type { FilterProductProvider } from '../../providers/filter_providers/filter_product_provider';
@@ -154,9 +154,9 @@ export function getNumberOfVisibleCats({ count: n, isExpanded, isWide, hasAvaila
 }
 
 /** Whether the classic list's filter button carries its dot. */
-export function isClassicFilterActive(filter: FilterProductProvider, listCompleted: boolean, globalMode: string): boolean {
-  const active = (filter.isSearchTermChanged || filter.isPriceFilterSet || filter.hasSelectedTag()) && listCompleted;
-  return active || (filter.isCategoryFilterSaved && globalMode === 'yes');
+/** The classic list's filter mark: the shown list was narrowed, or the category's saved filter applies everywhere. */
+export function isClassicFilterActive(filter: FilterProductProvider, listed: ListedNarrowing, listCompleted: boolean, globalMode: string): boolean {
+  return (listed.narrowed && listCompleted) || (filter.isCategoryFilterSaved && globalMode === 'yes');
 }
 
 /** The route's arguments as both results screens read them. */

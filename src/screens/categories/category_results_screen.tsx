@@ -70,7 +70,7 @@ export function CategoryResultsScreen({ args, entry, showBackButton }: RouteScre
               sortText={SortExt.getSortText(filter.sortValue)}
               onSortTap={() => openCategorySort(list, filter)}
               onFilterTap={() => logged('Opening the filter', openFilter())}
-              hasActiveFilter={isClassicFilterActive(filter, completed, mode)}
+              hasActiveFilter={isClassicFilterActive(filter, list.listedNarrowing, completed, mode)}
             />
             {(!filter.isFilterLoading || saved) && (
               <ClassicActiveTags

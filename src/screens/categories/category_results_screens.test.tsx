@@ -116,6 +116,22 @@ describe('CategoryResultsScreen', () => {
     expect(document.querySelector('.sv-category-active-tags')).toBeNull();
   });
 
+  it('marks the filter button only while the shown list is narrowed, not for a choice left unapplied', async () => {
+    await openResults();
+    const marked = () => screen.queryByTestId('active-filter-dot') !== null;
+    expect(marked()).toBe(false);
+    act(() => {
+      bed.categoryFilter.searchTerm = 'max';
+      bed.categoryFilter.notifyListeners();
+    });
+    expect(marked()).toBe(false);
+    await act(() => bed.list.fetchCategoryListNew());
+    expect(marked()).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Search term: max' }));
+    await settled();
+    expect(marked()).toBe(false);
+  });
+
   it('reloads the first page with the chosen sort', async () => {
     await openResults();
     fireEvent.click(screen.getByText(/popularity/i));
