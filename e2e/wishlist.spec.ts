@@ -1,6 +1,18 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { planFault, signUpAndLogIn } from './support/accounts';
 import { expectShown, push, shownPages, startAtHome, tab } from './support/pages';
+
+/** Opens the add-to-wishlist sheet from the first such button shown, ticks or unticks "My wishlist" and closes it. */
+async function toggleMyWishlist(page: Page, checked: boolean): Promise<void> {
+  await shownPages(page).getByRole('button', { name: 'Add to wishlist' }).first().click();
+  const sheet = page.getByTestId('add-to-wishlist-modal-fit');
+  const box = sheet.getByRole('checkbox', { name: /My wishlist/ });
+  await box.click();
+  if (checked) await expect(box).toBeChecked();
+  else await expect(box).not.toBeChecked();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+}
 
 test('a local wishlist is created, opened empty, and deleted from its menu', async ({ page }) => {
   await startAtHome(page);
@@ -51,15 +63,10 @@ test('a local wishlist screen shows its list again after a page reload', async (
 
 test('a product taken out of a local list on the product page opened from that list is gone from it on coming back', async ({ page }) => {
   await startAtHome(page);
-  const sheet = page.getByTestId('add-to-wishlist-modal-fit');
   for (const id of [4182736, 3103104]) {
     await push(page, '/single_product_screen', { singleProductId: id });
     await expectShown(page, '/single_product_screen');
-    await shownPages(page).getByRole('button', { name: 'Add to wishlist' }).first().click();
-    await sheet.getByRole('checkbox', { name: /My wishlist/ }).click();
-    await expect(sheet.getByRole('checkbox', { name: /My wishlist/ })).toBeChecked();
-    await page.keyboard.press('Escape');
-    await expect(sheet).toBeHidden();
+    await toggleMyWishlist(page, true);
     await shownPages(page).getByRole('button', { name: 'Back' }).first().click();
     await expectShown(page, '/home_screen');
   }
@@ -71,11 +78,7 @@ test('a product taken out of a local list on the product page opened from that l
 
   await shownPages(page).getByText('Sony WH-1000XM5 Kopfhörer schwarz').click();
   await expectShown(page, '/single_product_screen');
-  await shownPages(page).getByRole('button', { name: 'Add to wishlist' }).first().click();
-  await sheet.getByRole('checkbox', { name: /My wishlist/ }).click();
-  await expect(sheet.getByRole('checkbox', { name: /My wishlist/ })).not.toBeChecked();
-  await page.keyboard.press('Escape');
-  await expect(sheet).toBeHidden();
+  await toggleMyWishlist(page, false);
   await shownPages(page).getByRole('button', { name: 'Back' }).first().click();
   await expectShown(page, '/wishlist_products_screen');
   const list = shownPages(page);
@@ -106,12 +109,7 @@ test('a product put into a local list from search results in another tab shows o
   await field.fill('sony');
   await field.press('Enter');
   await expectShown(page, '/search_result_screen');
-  await shownPages(page).getByRole('button', { name: 'Add to wishlist' }).first().click();
-  const sheet = page.getByTestId('add-to-wishlist-modal-fit');
-  await sheet.getByRole('checkbox', { name: /My wishlist/ }).click();
-  await expect(sheet.getByRole('checkbox', { name: /My wishlist/ })).toBeChecked();
-  await page.keyboard.press('Escape');
-  await expect(sheet).toBeHidden();
+  await toggleMyWishlist(page, true);
 
   await tab(page, 2).click();
   await expectShown(page, '/wishlist_products_screen');
@@ -124,11 +122,7 @@ test('a large amount of a local list\'s product shows whole in its quantity fiel
   await startAtHome(page);
   await push(page, '/single_product_screen', { singleProductId: 4182736 });
   await expectShown(page, '/single_product_screen');
-  await shownPages(page).getByRole('button', { name: 'Add to wishlist' }).first().click();
-  const sheet = page.getByTestId('add-to-wishlist-modal-fit');
-  await sheet.getByRole('checkbox', { name: /My wishlist/ }).click();
-  await expect(sheet.getByRole('checkbox', { name: /My wishlist/ })).toBeChecked();
-  await page.keyboard.press('Escape');
+  await toggleMyWishlist(page, true);
   await shownPages(page).getByRole('button', { name: 'Back' }).first().click();
   await tab(page, 2).click();
   await expectShown(page, '/wishlist');
