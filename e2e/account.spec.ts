@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { signUpAndLogIn } from './support/accounts';
+import { PASSWORD, signUpAndLogIn } from './support/accounts';
 import { expectShown, push, shownPages, tab } from './support/pages';
 
 const field = (page: Page, label: string) => shownPages(page).getByLabel(label, { exact: true });
@@ -90,4 +90,35 @@ test('a signed-in user whose start found no connection is signed in once the con
   await page.unroute(backend, cut);
   await page.evaluate(() => window.dispatchEvent(new Event('online')));
   await expect(shownPages(page).getByTestId('more-account-card')).toContainText(nick);
+});
+
+test('the product page\'s heart and bell follow the account: none right after a logout, the account\'s after a login over the page', async ({ page }) => {
+  test.slow();
+  await page.goto('/home_screen');
+  await expectShown(page, '/home_screen');
+  const { email } = await signUpAndLogIn(page);
+  await tab(page, 3).click();
+  await shownPages(page).getByTestId('more-account-card').click();
+  await expectShown(page, '/account_screen');
+  await shownPages(page).getByRole('button', { name: 'Log out' }).click();
+  await expectShown(page, '/more');
+
+  // a new account's sample list and active alert hold this product; the logout is still wiping the session
+  await tab(page, 0).click();
+  await push(page, '/single_product_screen', { singleProductId: 2413807 });
+  await expectShown(page, '/single_product_screen');
+  const heart = shownPages(page).getByRole('button', { name: 'Add to wishlist' }).first();
+  const bell = shownPages(page).getByRole('button', { name: 'Price alert' }).first();
+  await expect(shownPages(page).getByText('from', { exact: true })).toBeVisible();
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await expect(bell).toHaveAttribute('aria-pressed', 'false');
+
+  await push(page, '/login_screen');
+  await expectShown(page, '/login_screen');
+  await field(page, 'E-mail address').fill(email);
+  await field(page, 'Password').fill(PASSWORD);
+  await shownPages(page).getByRole('button', { name: 'LOG IN', exact: true }).click();
+  await expectShown(page, '/single_product_screen');
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await expect(bell).toHaveAttribute('aria-pressed', 'true');
 });

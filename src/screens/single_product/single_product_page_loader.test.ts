@@ -5,7 +5,7 @@ import { SingleProductItem } from '../../models/ui/single_product_item';
 import { SingleProductProvider } from '../../providers/single_product_provider';
 import type { QueryProductArgs } from '../../services/sv_api_service';
 import { decodeJson } from '../../utils/json';
-import { fetchProductPageData, loadTabletOffers, offersToRequest, productRouteArgs, restoreNewestRatings, type ProductPageHolders, type ProductRouteArgs } from './single_product_page_loader';
+import { fetchProductPageData, followSignIns, loadTabletOffers, offersToRequest, productRouteArgs, restoreNewestRatings, type ProductPageHolders, type ProductRouteArgs } from './single_product_page_loader';
 
 const CATEGORIES = '[{"id":{"cat":"1"}},{"id":{"cat":"2"}},{"id":{"cat":"1204"},"label":"Headphones"}]';
 
@@ -73,10 +73,10 @@ describe('the product page load', () => {
     expect(offersToRequest(width)).toBe(n);
   });
 
-  it('not signed in: no alert request; the history uses the region for an absent hloc', async () => {
+  it('not signed in (also while a logout still holds the session token): no account lists or alert asked; the history uses the region for an absent hloc', async () => {
     const s = setup(`{"svdid":8,"category":${CATEGORIES}}`);
     await fetchProductPageData(s.holders, route({ singleProductId: 8 }), 800);
-    expect(s.events).not.toContain('alert 8');
+    expect(s.events.filter((e) => /^(alert|wishlists) \d/.test(e))).toEqual([]);
     expect(s.events).toContain('history 31 8 undefined undefined');
     expect(s.priceAlarms.isPaSet).toBe(false);
   });
@@ -134,6 +134,56 @@ describe('the product page load', () => {
     const { singleProduct, priceHistory, ratings, recentItems } = s.holders;
     await fetchProductPageData({ singleProduct, priceHistory, ratings, recentItems }, route(), 400);
     expect(s.recorded).toHaveLength(1);
+  });
+});
+
+describe('the heart and the bell follow the account signed in', () => {
+  function following(loadedFor: string | undefined) {
+    const s = setup('{"svdid":7}');
+    const listeners = new Set<() => void>();
+    const userData = {
+      userDataResponse: { data: loadedFor === undefined ? undefined : { email: loadedFor as string | null } },
+      addListener: (l: () => void) => void listeners.add(l),
+      removeListener: (l: () => void) => void listeners.delete(l),
+    };
+    const signIn = (email: string | undefined) => {
+      userData.userDataResponse = { data: email === undefined ? undefined : { email } };
+      for (const l of [...listeners]) l();
+    };
+    s.priceAlarms.isPaSet = false;
+    const marksFor = { current: loadedFor };
+    const follow = () => followSignIns({ ...s.holders, userData }, marksFor, () => 7, (t) => s.events.push(t));
+    const reloads = () => s.events.filter((e) => /^(alert|wishlists) \d/.test(e));
+    return { ...s, signIn, follow, reloads, listeners, marksFor };
+  }
+  const settled = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each<[string, string | undefined, (string | undefined)[], string[]]>([
+    ['a login on a screen above the page', undefined, ['a@b.c'], ['alert 7', 'wishlists 7']],
+    ['another account signed in by a link', 'a@b.c', ['x@y.z'], ['alert 7', 'wishlists 7']],
+    ['the same account notifying again', 'a@b.c', ['a@b.c'], []],
+    ['a logout, which clears the marks itself', 'a@b.c', [undefined], []],
+    ['a logout, then the same account again', 'a@b.c', [undefined, 'a@b.c'], ['alert 7', 'wishlists 7']],
+  ])('%s', async (_, loadedFor, changes, expected) => {
+    const f = following(loadedFor);
+    f.follow();
+    for (const email of changes) f.signIn(email);
+    await settled();
+    expect(f.reloads()).toEqual(expected);
+    expect(f.priceAlarms.isPaSet).toBe(expected.length > 0);
+  });
+
+  it('a sign-in while the page was hidden reloads once it is on top again; after leaving the top nothing is followed', async () => {
+    const f = following('a@b.c');
+    const stop = f.follow();
+    stop();
+    f.signIn('x@y.z');
+    await settled();
+    expect(f.reloads()).toEqual([]);
+    f.follow();
+    await settled();
+    expect(f.reloads()).toEqual(['alert 7', 'wishlists 7']);
+    expect(f.marksFor.current).toBe('x@y.z');
   });
 });
 

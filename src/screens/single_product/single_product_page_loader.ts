@@ -66,6 +66,56 @@ export interface ProductPageHolders {
   readonly accountWishlists?: { loadWishlistProducts(productIds: string): Promise<void> };
 }
 
+/** The e-mail address of the account signed in now; none while signed out or while a logout wipes the session. */
+export function signedInAccount(holders: Pick<ProductPageHolders, 'userData'>): string | undefined {
+  return holders.userData?.userDataResponse.data?.email ?? undefined;
+}
+
+/**
+ * What marks the heart and the bell for the account: its lists that hold the product and its saved alert. Nothing
+ * is asked for a signed-out user, whose session token may still be stored while the logout runs.
+ */
+function accountMarkLoads(holders: ProductPageHolders, productId: number | undefined): Promise<void>[] {
+  if (signedInAccount(holders) === undefined) return [];
+  return [holders.priceAlarms?.fetchUpdatedPriceAlerts(productId ?? 0) ?? Promise.resolve(), holders.accountWishlists?.loadWishlistProducts(String(productId)) ?? Promise.resolve()];
+}
+
+function showAlertMark(priceAlarms: ProductPagePriceAlarms | undefined, productId: number | undefined): void {
+  if (!priceAlarms) return;
+  priceAlarms.isPaSet = priceAlarms.hasAlarmsInList(productId ?? 0);
+  priceAlarms.notifyListeners();
+}
+
+/**
+ * Keeps the product page's heart and bell with the account signed in: after a login on a screen above it, or an app
+ * link that signs in another account, they are loaded again for that account. `marksFor` holds the account they were
+ * loaded for; a logout clears them itself. Returns the unsubscription.
+ */
+export function followSignIns(
+  holders: ProductPageHolders & { readonly userData?: { addListener(listener: () => void): void; removeListener(listener: () => void): void } },
+  marksFor: { current: string | undefined },
+  productId: () => number | undefined,
+  warn: (text: string) => void,
+): () => void {
+  const userData = holders.userData;
+  if (!userData) return () => {};
+  const check = () => {
+    const now = signedInAccount(holders);
+    if (now === marksFor.current) return;
+    marksFor.current = now;
+    if (now === undefined) return;
+    const id = productId();
+    log(
+      "Loading the product's account marks",
+      Promise.all(accountMarkLoads(holders, id)).then(() => showAlertMark(holders.priceAlarms, id)),
+      warn,
+    );
+  };
+  check();
+  userData.addListener(check);
+  return () => userData.removeListener(check);
+}
+
 /** Phones ask for the cheapest offer only; the wide layout shows the offers beside the product. */
 export function offersToRequest(screenWidth: number): number {
   return screenWidth < 600 ? 1 : 20;
@@ -100,7 +150,6 @@ export async function fetchProductPageData(
   holders.search?.searchFocusNode.unfocus();
   singleProduct.showVariantsPane = false;
 
-  const signedIn = holders.userData?.userDataResponse.data?.email !== undefined && holders.userData?.userDataResponse.data?.email !== null;
   const productLoad = singleProduct
     .fetchSingleProduct(offersToRequest(screenWidth), route.singleProductId === undefined ? '' : String(route.singleProductId), route.productType, {
       showEuFlag: route.showEuFlag,
@@ -114,8 +163,7 @@ export async function fetchProductPageData(
   const productLoads = (productId: number | undefined) => [
     // no shop locations from the route means the region's own, as for the product itself
     holders.priceHistory.fetchPriceHistoryWithSingleId(31, productId, { loc: route.loc, hloc: route.hloc.length > 0 ? route.hloc : undefined }),
-    signedIn && priceAlarms ? priceAlarms.fetchUpdatedPriceAlerts(productId ?? 0) : Promise.resolve(),
-    holders.accountWishlists?.loadWishlistProducts(String(productId)) ?? Promise.resolve(),
+    ...accountMarkLoads(holders, productId),
   ];
   // a barcode number is no product id: what belongs to the product waits for the product's own id
   const byBarcode = route.productType === 'gtin';
@@ -135,8 +183,7 @@ export async function fetchProductPageData(
     throw e;
   }
 
-  if (priceAlarms) priceAlarms.isPaSet = priceAlarms.hasAlarmsInList(productId ?? 0);
-  priceAlarms?.notifyListeners();
+  showAlertMark(priceAlarms, productId);
 
   const item = singleProduct.singleProductItem;
   if (item.categoryId !== undefined && item.categoryId !== '' && productId !== undefined) {

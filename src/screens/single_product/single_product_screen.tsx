@@ -33,7 +33,7 @@ import { ProductDataSection } from './sections/product_data_section';
 import { RatingsSection, ReviewsSection } from './sections/ratings_section';
 import { BackButton, SingleProductHeaderSection } from './sections/single_product_header_section';
 import { TextSection } from './sections/text_section';
-import { fetchProductPageData, loadTabletOffers, productRouteArgs, restoreNewestRatings, type ProductPageHolders, type ProductRouteArgs } from './single_product_page_loader';
+import { fetchProductPageData, followSignIns, loadTabletOffers, signedInAccount, productRouteArgs, restoreNewestRatings, type ProductPageHolders, type ProductRouteArgs } from './single_product_page_loader';
 import { ProductVariantsWidget } from './widgets/product_variants_widget';
 import { useRenderedCount } from '../../widgets/use_rendered_count';
 
@@ -46,7 +46,7 @@ function optional<T>(tree: HolderTree, type: HolderType<T>): T | undefined {
 }
 
 /** The holders the page load needs; those of features that are not in the tree are left out. */
-export function productPageHolders(tree: HolderTree): ProductPageHolders {
+export function productPageHolders(tree: HolderTree): ProductPageHolders & { readonly userData?: UserDataProvider } {
   return {
     singleProduct: tree.get(SingleProductProvider),
     priceHistory: tree.get(PriceHistoryProvider),
@@ -260,13 +260,16 @@ export function SingleProductScreen({ args, entry, showBackButton: isTop }: Rout
   const tree = useHolderTree();
   const route = useMemo(() => productRouteArgs(args.values), [args]);
   const scroller = useMemo(() => new SectionScroller(listPlaceOf(entry)), [entry]);
-  const load = useCallback(
-    () =>
-      fetchProductPageData(productPageHolders(tree), route, windowScreenSize().width, { warn: (t) => printer.warning(t) }).catch((e: unknown) =>
-        printer.warning(`Loading the product page failed: ${String(e)}`),
-      ),
-    [tree, route],
-  );
+  // the account whose lists and alert the heart and the bell were loaded for
+  const [firstAccount] = useState(() => signedInAccount(productPageHolders(tree)));
+  const marksForRef = useRef(firstAccount);
+  const load = useCallback(() => {
+    const holders = productPageHolders(tree);
+    marksForRef.current = signedInAccount(holders);
+    return fetchProductPageData(holders, route, windowScreenSize().width, { warn: (t) => printer.warning(t) }).catch((e: unknown) =>
+      printer.warning(`Loading the product page failed: ${String(e)}`),
+    );
+  }, [tree, route]);
   const [askedFor, setAskedFor] = useState<ProductRouteArgs>();
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -276,6 +279,12 @@ export function SingleProductScreen({ args, entry, showBackButton: isTop }: Rout
     return () => cancelAnimationFrame(frame);
   }, [load, route]);
   useEffect(() => () => scroller.dispose(), [scroller]);
+  useEffect(() => {
+    if (!isTop) return;
+    const holders = productPageHolders(tree);
+    const productId = () => (route.productType === 'gtin' ? holders.singleProduct.singleProductItem.productId : route.singleProductId);
+    return followSignIns(holders, marksForRef, productId, (t) => printer.warning(t));
+  }, [isTop, tree, route]);
   const wasTop = useRef(isTop);
   useEffect(() => {
     const back = isTop && !wasTop.current;
