@@ -8,7 +8,9 @@ import type { Filter } from '../src/models/response/category_list_filter';
 import type { CategoryListArgs, SvApiService } from '../src/services/sv_api_service';
 import { Region } from '../src/models/region';
 import { sampleById } from './catalogue_samples';
+import { localPriceText } from './catalogue_shapes';
 import { catalogueBackendPerFile, type CatalogueHarness } from './testing_catalogue_backend';
+import { localAmount } from './user_content_products';
 
 const env = catalogueBackendPerFile({ catalogue: 'seed', deviceLocale: 'de-AT' });
 let h: CatalogueHarness;
@@ -426,5 +428,9 @@ describe('prices in the currency of the region asked for', () => {
     const listed = await list({ category: leaf });
     expect(listed.defaultCurrency).toBe(currency);
     expect(listed.products!.every((p) => p.pricing!.locCurrency === currency && p.bestPrice === p.pricing!.locValue)).toBe(true);
+    // the variants of a product, priced as the product page beside them
+    const variants = (await api.variantsList(3011597, 'bestFirstDescending')).response!;
+    expect([variants.offers!.get('3011597')!.rawPrice, variants.offers!.get('3011597')!.bestPrice]).toEqual([localAmount(749, code), localPriceText(749, code)]);
+    expect(variants.deals!.map((d) => d.oldPrice)).toEqual([localPriceText(829, code), localPriceText(799, code)]);
   });
 });

@@ -460,10 +460,28 @@ function productQuery(req: BackendRequest): BackendAnswer {
   return jsonAnswer(obj(['response', [entry]]));
 }
 
+/** A price the sample answers write in euros, as a number or as the Austrian site's text ("€ 829,00"). */
+function fixtureEuros(v: JsonValue | undefined): number | undefined {
+  const n = isJsonNumber(v) ? numberOf(v) : typeof v === 'string' ? Number(v.replace(/[^\d,.]/g, '').replace(/\.(?=\d{3})/g, '').replace(',', '.')) : Number.NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
 function variants(req: BackendRequest): BackendAnswer {
   const params = paramsOf(bodyOf(req));
+  const loc = regionOf(params);
   const answer = loadFixture('query_variant');
   const response = objectAt(answer, 'response');
+  const offers = response.get('offers');
+  for (const offer of isJsonObject(offers) ? offers.values() : []) {
+    const eur = isJsonObject(offer) ? fixtureEuros(offer.get('raw_price')) : undefined;
+    if (!isJsonObject(offer) || eur === undefined) continue;
+    offer.set('raw_price', real(localAmount(eur, loc)));
+    offer.set('best_price', localPriceText(eur, loc));
+  }
+  for (const deal of objectsAt(response, 'deals')) {
+    const eur = fixtureEuros(deal.get('old_price'));
+    if (eur !== undefined) deal.set('old_price', localPriceText(eur, loc));
+  }
   const sort = text(params, 'sort');
   if (sort !== undefined) {
     response.set('sort', sort);
