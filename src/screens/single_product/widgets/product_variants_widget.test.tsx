@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { initTranslations } from '../../../localization/i18n';
 import * as queryProduct from '../../../models/response/query_product_response_model';
+import { Region } from '../../../models/region';
 import { SingleProductItem } from '../../../models/ui/single_product_item';
 import { decodeJson } from '../../../utils/json';
 import { SingleProductProvider } from '../../../providers/single_product_provider';
@@ -81,6 +82,30 @@ describe('the variants list', () => {
     fireEvent.click(screen.getByText('Popularity descending'));
     fireEvent.click(await screen.findByRole('radio', { name: /Best price$/ }));
     await waitFor(() => expect(api.calls).toEqual([[family, 't'], [family, 'p']]));
+  });
+
+  it.each([
+    ['Austria', 'at', '€ 9.50'],
+    ['the UK', 'uk', '£ 9.50'],
+  ])('beside a product in pounds that a UK link opened, with %s chosen, the variants show the sign of their prices: the chosen region\'s', async (_, code, price) => {
+    const holder = new VariantsProvider(new FakeVariantsApi('Blue'));
+    const model = queryProduct.QueryProductResponseModel.fromJson(
+      decodeJson('{"response":[{"svdid":7,"variant_id":9,"offers":[{"pricing":{"loc_currency":"GBP","loc_value":8.1}}]}]}'),
+    );
+    const product = new SingleProductProvider({ queryProduct: async () => model }, async () => false);
+    await product.fetchSingleProduct(1, '7', 'id', { loc: 'uk', showEuFlag: false, fetchVariant: 0 });
+    expect(product.singleProductItem.currency).toBe('GBP');
+    const holders = widgetTestHolders();
+    await holders.regions.setRegion(Region.fromShortCode(code));
+    holders.tree.register(VariantsProvider, holder).register(SingleProductProvider, product);
+    render(
+      <WidgetTestScope holders={holders}>
+        <ProductVariantsWidget variantId={9} isInPane={false} isFromSearchScreen={false} />
+      </WidgetTestScope>,
+    );
+    const list = await screen.findByTestId('variants-list');
+    expect(list.textContent).toContain(price);
+    expect(document.querySelector('.sv-product-variants')!.textContent!.split(price).length).toBe(3);
   });
 
   it('a list left while its product loads from the search asks for nothing later: the list opened since keeps its own variants', async () => {

@@ -4,7 +4,9 @@ import { showSortModalFit } from '../../../modal_drawers/sort_modal_fit';
 import { getProductStatusColor, productStatusOfCode } from '../../../models/ui/product_item';
 import type { VariantsItem } from '../../../models/ui/variants_item';
 import { Status } from '../../../network/response';
+import { Region } from '../../../models/region';
 import { LanguageProvider } from '../../../providers/language_provider';
+import { RegionsProvider } from '../../../providers/regions_provider';
 import { SingleProductProvider } from '../../../providers/single_product_provider';
 import { getVariantItem, VariantsProvider } from '../../../providers/variants_provider';
 import { useSvRouter } from '../../../routing/router_context';
@@ -111,6 +113,7 @@ export interface ProductVariantsWidgetProps {
 export function ProductVariantsWidget({ variantId, isInPane, isFromSearchScreen }: ProductVariantsWidgetProps) {
   const variants = useHolder(VariantsProvider);
   const product = useHolder(SingleProductProvider);
+  const regions = useHolderOnce(RegionsProvider);
   const theme = useAppTheme();
   // the holder serves every variants list: until this one has asked for its own, it holds another list's answer
   // with the family it listed: a sort reloads that one, whatever product the product holder has come to hold since
@@ -130,6 +133,8 @@ export function ProductVariantsWidget({ variantId, isInPane, isFromSearchScreen 
   const asked = askedFor !== undefined && askedFor.variantId === variantId && askedFor.fromSearch === isFromSearchScreen;
   const rows = useMemo(() => (asked ? (getVariantItem(variants) ?? []) : []), [asked, variants.variantsResponse]); // eslint-disable-line react-hooks/exhaustive-deps
   const item = product.singleProductItem;
+  // the variants are priced in the chosen region, also beside a product that another region's link opened
+  const rowCurrency = (regions.region ?? Region.at).currencySign;
   const first = rows[0];
   const thumb = asked ? variants.variantsResponse.data?.response?.images?.thumb?.[0]?.u : undefined;
   const barPrice = first?.rawPrice !== undefined ? variantPrice(first.rawPrice) : (item.bestPrice ?? 0);
@@ -149,7 +154,7 @@ export function ProductVariantsWidget({ variantId, isInPane, isFromSearchScreen 
   };
   return (
     <div className="sv-product-variants" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {!isInPane && <SingleProductAppbarWidget title={first?.title ?? ''} price={barPrice} images={barImages} currency={item.currency} showBackButton />}
+      {!isInPane && <SingleProductAppbarWidget title={first?.title ?? ''} price={barPrice} images={barImages} currency={first !== undefined ? rowCurrency : item.currency} showBackButton />}
       {loading ? (
         <ThinLinearProgressIndicator />
       ) : variants.variantsResponse.status === Status.error ? (
@@ -165,7 +170,7 @@ export function ProductVariantsWidget({ variantId, isInPane, isFromSearchScreen 
             onValueTap={openSort}
           />
           {rows.map((row) => (
-            <VariantRow key={row.id} row={row} currency={item.currency} />
+            <VariantRow key={row.id} row={row} currency={rowCurrency} />
           ))}
         </div>
       )}
