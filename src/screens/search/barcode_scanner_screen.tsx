@@ -46,7 +46,7 @@ const ui: BarcodeScannerUi = {
   showNotListedPopup: (onOk) =>
     void showDialog(() => <DefaultPopUpWidget title="Oops..." message={translate('scanned_product_is_not_listed_in_database')} onOk={onOk} />),
   showNoPermission: () => showPlainSnackbar('no Permission', NO_PERMISSION_MS),
-  showSearchFailure: (message) => showAlertSnackbar(message),
+  showSearchFailure: () => showAlertSnackbar(translate('texts.not_available_right_now')),
 };
 
 function FlashIcon() {

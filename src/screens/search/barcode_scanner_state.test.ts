@@ -92,7 +92,7 @@ describe('a scanned code', () => {
     state.onQRViewCreated(next);
     next.enterCode('222');
     await api.fail(new Error('offline'));
-    expect(ui.showSearchFailure).toHaveBeenCalledWith('Error: offline');
+    expect(ui.showSearchFailure).toHaveBeenCalledOnce();
     expect([state.isLoading, next.paused, saved.length]).toEqual([false, false, 1]);
   });
 

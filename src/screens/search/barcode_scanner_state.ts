@@ -18,8 +18,8 @@ export interface BarcodeScannerUi {
   /** The "not listed" pop-up; `onOk` runs after its button closed it. */
   showNotListedPopup(onOk: () => void): void;
   showNoPermission(): void;
-  /** A search that failed, with the failure's text. */
-  showSearchFailure(message: string): void;
+  /** A search that failed: told in the app's words, since the failure's own text is the server's. */
+  showSearchFailure(): void;
 }
 
 /**
@@ -109,7 +109,7 @@ export class BarcodeScannerState extends ChangeNotifier {
       // the products held now belong to an earlier search: say what failed and let the user scan again
       this.isLoading = false;
       this.notifyListeners();
-      this._ui.showSearchFailure(search.searchResponse.message ?? '');
+      this._ui.showSearchFailure();
       await controller?.resumeCamera();
       return;
     }

@@ -6,6 +6,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Item } from '../../database/item';
 import { initTranslations } from '../../localization/i18n';
 import { SearchAcsModel } from '../../models/search_acs_model';
+import { FetchDataException } from '../../network/exception';
 import { NetworkResponse, Status } from '../../network/response';
 import { InMemoryClipboardAdapter, useClipboardPort } from '../../platform/clipboard';
 import { InMemoryKeyValueStore, setPreferencePort } from '../../platform/key_value';
@@ -270,6 +271,17 @@ describe('BarcodeScannerScreen', () => {
     act(() => void vi.runAllTimers());
     expect([bed.router.current.route.name, bed.router.current.extra]).toEqual([RouteNames.singleProduct, { singleProductId: 77 }]);
     vi.useRealTimers();
+  });
+
+  it("tells a failed search in the app's words, not in the server's", async () => {
+    useBarcodeScannerPort(new StandInBarcodeScanner());
+    bed.mountScreen(BarcodeScannerScreen, RouteNames.barcodeScanner);
+    await settled();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Barcode scanner' }), { target: { value: '4006381333931' } });
+    fireEvent.submit(screen.getByRole('textbox', { name: 'Barcode scanner' }).closest('form')!);
+    await act(() => bed.api.fail(new FetchDataException('Error occurred while Communication with Server with StatusCode : 500')));
+    expect(screen.getByRole('status').textContent).toBe('Not available right now. Check your connection and try again.');
+    expect(bed.router.current.route.name).toBe(RouteNames.barcodeScanner);
   });
 
   it('says "no Permission" when the camera may not be used, and offers the field for the code in its place', async () => {
