@@ -400,6 +400,14 @@ describe('prices in the currency of the region asked for', () => {
 
     const product = (await api.queryProduct({ query: String(id), type: 'id', nOffers: 30, amazonPrime: false, showEuFlag: false })).response![0]!;
     expect([product.offers![0]!.pricing!.locCurrency, product.offers![0]!.pricing!.locValue, product.prices!.best]).toEqual([currency, price, price]);
+    // a price per piece is the offer's own price, told once in the region's currency: a fixture's own offers and
+    // those of the sample shop
+    for (const shown of [id, 3103104]) {
+      const offers = (await api.queryProduct({ query: String(shown), type: 'id', nOffers: 30, amazonPrime: false, showEuFlag: false })).response![0]!.offers!;
+      const perPiece = offers.filter((o) => o.ppu?.value !== undefined);
+      expect(perPiece.length, `product ${shown}`).toBeGreaterThan(0);
+      expect(perPiece.map((o) => o.ppu!.value), `product ${shown}`).toEqual(perPiece.map((o) => o.pricing!.locValue));
+    }
 
     const seen = (await api.recentlySeenProducts(false, [id])).response![0]!;
     expect([seen.bestPrice!.currency, seen.bestPrice!.value, seen.pricing!.locValue]).toEqual([currency, price, price]);

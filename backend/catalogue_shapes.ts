@@ -147,9 +147,9 @@ function offersFor(p: SampleProduct, templates: JsonObject[], limit: number, loc
       const merchant = priceObj.get('merchant');
       if (isJsonObject(merchant)) merchant.set('value', real(price));
     }
-    // the app shows the price per unit with the region's sign
+    // in euros like the rest of the offer: `localiseOffers` tells it in the region's currency
     const ppu = offer.get('ppu');
-    if (isJsonObject(ppu)) ppu.set('value', real(localAmount(price, loc)));
+    if (isJsonObject(ppu)) ppu.set('value', real(price));
     const s = offer.get('shop');
     if (isJsonObject(s)) {
       put(s, {

@@ -3,7 +3,7 @@ import { Region } from '../models/region';
 import { Offer, Promotion, Shipping, ShippingTexts } from '../models/response/offer';
 import { decodeJson } from './json';
 import { DateTime } from './json';
-import { deliveryLines, offerCardDelivery, offerShopName, priceDateText, promotionLabel, shippingTextLines } from './offer_card_utils';
+import { deliveryLines, offerCardDelivery, offerShopName, priceBeforeDelivery, priceDateText, promotionLabel, shippingTextLines } from './offer_card_utils';
 
 const shipping = (json: string) => Shipping.fromJson(decodeJson(json));
 const t = (key: string) => `<${key}>`;
@@ -27,6 +27,23 @@ describe('delivery of a card', () => {
     const d = offerCardDelivery(undefined, true);
     expect(d).toEqual({ deliveryDefined: false, minDelivery: 0, options: '', withDelivery: 0 });
     expect(deliveryLines(undefined, d, 'en', Region.at, t)).toEqual({ delivery: '', cannotCalculate: true });
+  });
+});
+
+describe('price before delivery', () => {
+  const offer = (json: string) => Offer.fromJson(decodeJson(json));
+  // an Austrian shop's offer of € 685.79, 4.90 delivery: the card's price is the amount below plus the delivery
+  it.each([
+    ['at', '{"loc":"at","loc_currency":"EUR","loc_value":685.79,"orig_value":685.79,"orig_currency":"EUR"}', Region.at, '€ 685.79'],
+    ['uk', '{"loc":"uk","loc_currency":"GBP","loc_value":582.92,"orig_value":685.79,"orig_currency":"EUR"}', Region.uk, '£ 582.92'],
+    ['pl', '{"loc":"pl","loc_currency":"PLN","loc_value":2948.9,"orig_value":685.79,"orig_currency":"EUR"}', Region.pl, 'PLN 2948.90'],
+  ])('in region %s it is the amount in the currency the card shows', (_, pricing, region, text) => {
+    expect(priceBeforeDelivery(offer(`{"pricing":${pricing},"price":{"value":685.79,"currency":"EUR"}}`), 'en', region)).toBe(text);
+  });
+
+  it('an offer without a pricing record shows its price', () => {
+    expect(priceBeforeDelivery(offer('{"price":{"value":12.5}}'), 'de', Region.at)).toBe('€ 12,50');
+    expect(priceBeforeDelivery(offer('{}'), 'de', Region.at)).toBeUndefined();
   });
 });
 

@@ -2,7 +2,8 @@
 import { format } from 'date-fns';
 import type { Offer, Promotion, Shipping, ShippingTexts } from '../models/response/offer';
 import type { Region } from '../models/region';
-import { priceFormat, type LanguageContext } from './currency_signs';
+import { formatWithCurrency, priceFormat, type LanguageContext } from './currency_signs';
+import { offerCurrencyUtil, offerPriceUtil } from './offer_price';
 import type { DateTime } from './json';
 import { deliveryPriceDefined, getDeliveryOption, getMinDeliveryPrice, isFreeDelivery } from './offers_utils';
 import { translate, type Translate } from './translate';
@@ -47,6 +48,15 @@ export function deliveryLines(
   else if (delivery.deliveryDefined) line = t('free_delivery');
   if (delivery.deliveryDefined && delivery.minDelivery.toFixed(2) !== '0.00') return { delivery: line, options: `(${delivery.options})`, cannotCalculate: false };
   return { delivery: line, cannotCalculate: !delivery.deliveryDefined && !isFreeDelivery(shipping) };
+}
+
+/**
+ * The first line of the delivery block: the amount the card's price adds the delivery to, in that amount's currency.
+ * The shop's own price is in the shop's currency, which is not the region's for a shop abroad.
+ */
+export function priceBeforeDelivery(offer: Offer, language: LanguageContext, region: Region): string | undefined {
+  if (offer.pricing) return formatWithCurrency(language, offerCurrencyUtil(offer.pricing), offerPriceUtil(offer.pricing));
+  return offer.price?.value === undefined ? undefined : priceFormat(language, offer.price.value, region);
 }
 
 /** The label of the promotion button; empty for none. */

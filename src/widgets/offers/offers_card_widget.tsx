@@ -16,7 +16,7 @@ import { assetUrl } from '../../utils/asset_url';
 import { decimalFormatter, priceFormat, singleProductPriceFormat } from '../../utils/currency_signs';
 import { FlagsSelection } from '../../utils/flag_selection';
 import { printer } from '../../utils/logger';
-import { deliveryLines, offerCardDelivery, offerShopName, priceDateText, promotionLabel, shippingTextLines } from '../../utils/offer_card_utils';
+import { deliveryLines, offerCardDelivery, offerShopName, priceBeforeDelivery, priceDateText, promotionLabel, shippingTextLines } from '../../utils/offer_card_utils';
 import { offerCurrencyUtil, offerPriceUtil } from '../../utils/offer_price';
 import { getOffersBranchNames, isFreeDelivery } from '../../utils/offers_utils';
 import { ShopInfoUtils } from '../../utils/shop_info_utils';
@@ -114,6 +114,7 @@ function OfferPrices({ offer, inclDelivery, pickUpsCloseTo, region }: { offer: O
   const ppu = offer.ppu;
   const distance = offer.shop?.filiale?.distance;
   const lines = inclDelivery ? deliveryLines(shipping, delivery, language, region) : undefined;
+  const before = inclDelivery ? priceBeforeDelivery(offer, language, region) : undefined;
   return (
     <>
       <div className="sv-offer-price-row">
@@ -128,7 +129,7 @@ function OfferPrices({ offer, inclDelivery, pickUpsCloseTo, region }: { offer: O
       {pickUpsCloseTo && distance !== undefined ? <div className="sv-offer-bold">{`${translate('distance')}: ${distance.toFixed(2)} km`}</div> : null}
       {lines ? (
         <div data-testid="offer-delivery">
-          {offer.price?.value !== undefined ? <div>{priceFormat(language, offer.price.value, region)}</div> : null}
+          {before !== undefined ? <div>{before}</div> : null}
           {lines.delivery !== '' ? <div>{lines.delivery}</div> : null}
           {lines.options !== undefined ? <div className="sv-offer-two-lines">{lines.options}</div> : null}
           {lines.cannotCalculate ? <div className="sv-offer-two-lines sv-offer-grey">{translate('cannot_calculate_delivery')}</div> : null}

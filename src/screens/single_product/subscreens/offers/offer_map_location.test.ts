@@ -13,16 +13,17 @@ async function run(port: InMemoryGeolocationAdapter, offersList: Offer[] | undef
   const users: unknown[] = [];
   const logged: LogRecord[] = [];
   const remove = printer.addSink((_, r) => logged.push(r));
-  await getMyLocation({ port, offers: { offersList }, camera: Promise.resolve({ fitBounds: (b, p) => moves.push([b, p]) }), padding: 97.5, onUserPosition: (u) => users.push(u) });
+  const hadPosition = await getMyLocation({ port, offers: { offersList }, camera: Promise.resolve({ fitBounds: (b, p) => moves.push([b, p]) }), padding: 97.5, onUserPosition: (u) => users.push(u) });
   remove();
-  return { moves, users, logged: logged.map((r) => r.message) };
+  return { moves, users, logged: logged.map((r) => r.message), hadPosition };
 }
 
 describe('getMyLocation', () => {
   it('fits the user and the nearest shop, logging both', async () => {
     const port = new InMemoryGeolocationAdapter();
     port.position = { latitude: 48, longitude: 16 };
-    const { moves, users, logged } = await run(port, [shop(49, 16), shop(48.1, 16)]);
+    const { moves, users, logged, hadPosition } = await run(port, [shop(49, 16), shop(48.1, 16)]);
+    expect(hadPosition).toBe(true);
     expect(users).toEqual([{ latitude: 48, longitude: 16 }]);
     expect(moves).toHaveLength(1);
     const [bounds, padding] = moves[0]!;
@@ -35,24 +36,27 @@ describe('getMyLocation', () => {
   it('with the service off does nothing', async () => {
     const port = new InMemoryGeolocationAdapter();
     port.serviceEnabled = false;
-    const { moves, users } = await run(port, [shop(49, 16)]);
-    expect([moves, users, port.positionRequests]).toEqual([[], [], []]);
+    const { moves, users, hadPosition } = await run(port, [shop(49, 16)]);
+    expect([moves, users, port.positionRequests, hadPosition]).toEqual([[], [], [], false]);
   });
 
   it.each([
     ['no offer with a shop position', [Offer.fromJson(decodeJson('{}'))]],
     ['no offers', undefined],
   ])('with %s logs the failure and leaves the camera', async (_, list) => {
-    const { moves, logged } = await run(new InMemoryGeolocationAdapter(), list);
+    const { moves, logged, hadPosition } = await run(new InMemoryGeolocationAdapter(), list);
     expect(moves).toEqual([]);
+    // the device gave its position: the button has nothing to tell
+    expect(hadPosition).toBe(true);
     expect(logged.some((l) => l.startsWith('My location PERMISSION_DENIED, or error. Error: StateError'))).toBe(true);
   });
 
-  it('without a permission logs and leaves the camera', async () => {
+  it('without a permission logs, leaves the camera and tells that no position came', async () => {
     const port = new InMemoryGeolocationAdapter();
     port.permission = 'deniedForever';
-    const { moves, logged } = await run(port, [shop(49, 16)]);
+    const { moves, logged, hadPosition } = await run(port, [shop(49, 16)]);
     expect(moves).toEqual([]);
+    expect(hadPosition).toBe(false);
     expect(logged.some((l) => l.startsWith('My location PERMISSION_DENIED'))).toBe(true);
   });
 });

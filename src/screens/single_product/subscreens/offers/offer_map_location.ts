@@ -1,7 +1,7 @@
 /** The my-location move of the offers map: the user in the middle, the view reaching as far as the nearest shop. */
 import type { LatLng, Offer } from '../../../../models/response/offer';
 import type { MapMarker } from '../../../../models/ui/map_marker';
-import type { GeolocationPort } from '../../../../platform/geolocation';
+import type { GeolocationPort, GeoPosition } from '../../../../platform/geolocation';
 import type { LanguageContext } from '../../../../utils/currency_signs';
 import { printer } from '../../../../utils/logger';
 import { boundsAround, mapPosition, nearestShopDistanceKm, type MapBounds } from '../../../../utils/offers_map_camera';
@@ -34,11 +34,20 @@ export interface MyLocationDeps {
   readonly onUserPosition?: (position: LatLng) => void;
 }
 
-/** Moves the camera to the user and the nearest shop; a failure is logged and leaves the camera where it is. */
-export async function getMyLocation(deps: MyLocationDeps): Promise<void> {
+/**
+ * Moves the camera to the user and the nearest shop; a failure is logged and leaves the camera where it is. Gives
+ * whether the device gave a position, so a tap on the button can tell when it did not.
+ */
+export async function getMyLocation(deps: MyLocationDeps): Promise<boolean> {
+  let position: GeoPosition;
   try {
-    if (!(await deps.port.isLocationServiceEnabled())) return;
-    const position = await deps.port.getCurrentPosition({ highAccuracy: true });
+    if (!(await deps.port.isLocationServiceEnabled())) return false;
+    position = await deps.port.getCurrentPosition({ highAccuracy: true });
+  } catch (e) {
+    logMyLocationFailure(e);
+    return false;
+  }
+  try {
     const user = mapPosition(position);
     deps.onUserPosition?.(user);
     const distance = nearestShopDistanceKm(position, deps.offers.offersList);
@@ -46,8 +55,13 @@ export async function getMyLocation(deps: MyLocationDeps): Promise<void> {
     printer.fine(`Nearest shop >>>>> ${distance} km`);
     await navigateToLocation(deps.camera, user, distance, deps.padding);
   } catch (e) {
-    printer.fine(`My location PERMISSION_DENIED, or error. Error: ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
+    logMyLocationFailure(e);
   }
+  return true;
+}
+
+function logMyLocationFailure(e: unknown): void {
+  printer.fine(`My location PERMISSION_DENIED, or error. Error: ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
 }
 
 export async function navigateToLocation(camera: Promise<MapCamera>, user: LatLng, distanceKm: number, padding: number): Promise<void> {

@@ -14,6 +14,7 @@ import { assetUrl } from '../../../../utils/asset_url';
 import { printer } from '../../../../utils/logger';
 import { MapPopupCacheService } from '../../../../utils/storage_utils';
 import { translate } from '../../../../utils/translate';
+import { showAlertSnackbar } from '../../../../utils/snackbar_service';
 import { useHolder, useHolderOnce } from '../../../../widgets/holder_scope';
 import { useScreenSize } from '../../../../widgets/use_screen_size';
 import { buildOfferMarkers, getMyLocation, type CameraPosition, type MapCamera } from './offer_map_location';
@@ -167,7 +168,7 @@ export function OfferMapSection({ initialPosition, geolocation }: OfferMapSectio
           <button
             type="button"
             aria-label={translate('texts.my_location')}
-            onClick={() => void locate()}
+            onClick={() => void locate().then((had) => had || showAlertSnackbar(translate('texts.location_not_available')))}
             style={{ position: 'absolute', right: '16px', bottom: '16px', zIndex: 1000, width: '48px', height: '48px', borderRadius: '50%', border: 'none', background: cssColor(BLUE), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', boxShadow: '0 2px 4px rgba(0,0,0,.3)' }}
           >
             <img src={assetUrl('assets/images/icon_geolocation.png')} alt="" style={{ width: '24px', height: '24px' }} />

@@ -120,6 +120,20 @@ describe('the offers list', () => {
     expect(screen.queryByTestId('offers-map-appbar')).toBeNull();
   });
 
+  it('with delivery included, an offer of a shop abroad adds the delivery to the price in the region\'s currency', async () => {
+    const m = mount(<OffersWidget product={product} loc="uk" isTabletPane />);
+    m.filter.inclDelivery = true;
+    m.api.answer = `{"response":[{"offer_count":1,"offers":[${offerJson('Alpha', 685.79, `,"shipping":${SHIPPING_490}`).replace(
+      '"loc_currency":"EUR","orig_currency":"EUR","loc_value":685.79',
+      '"loc_currency":"GBP","orig_currency":"EUR","loc_value":582.92',
+    )}]}]}`;
+    await loaded(m);
+    const card = screen.getByTestId('offer-card');
+    expect(within(card).getByTestId('offer-price').textContent).toBe('£ 587.82');
+    // the shop's own euros under a pound sign did not add up to the price above
+    expect(within(card).getByTestId('offer-delivery').textContent).toMatch(/^£ 582\.92\+Delivery: £ 4\.90/);
+  });
+
   it('offers without the chosen availability show the no-match texts and no cards', async () => {
     const m = mount(<OffersWidget product={product} isTabletPane={false} />);
     m.api.answer = `{"response":[{"offer_count":1,"offers":[${offerJson('Alpha', 10).replace('"best_code":2', '"best_code":1')}]}]}`;
