@@ -109,6 +109,38 @@ for (const viewport of [
   });
 }
 
+test('a tablet turned between portrait and landscape keeps the header picture the user had swiped to', async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 1366 });
+  await openProduct(page);
+  const product = shownPages(page);
+  const track = product.getByTestId('product-carousel');
+  await expect(product.getByTestId('carousel-counter')).toHaveText('1 / 3');
+  await track.evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
+  await expect(product.getByTestId('carousel-counter')).toHaveText('2 / 3');
+  /** The picture whose slide stands in the carousel's middle. */
+  const shownPicture = () =>
+    track.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const middle = box.left + box.width / 2;
+      const slide = [...el.children].find((s) => {
+        const r = s.getBoundingClientRect();
+        return r.left <= middle && r.right > middle;
+      });
+      return slide?.querySelector('.sv-gallery-item')?.getAttribute('data-url');
+    });
+  const swipedTo = await shownPicture();
+  // the two orientations lay the page out anew: the carousel started again at its first picture
+  for (const viewport of [
+    { width: 1366, height: 1024 },
+    { width: 1024, height: 1366 },
+  ]) {
+    await page.setViewportSize(viewport);
+    await expect(product.getByTestId('product-pane')).toHaveCount(viewport.width > viewport.height ? 1 : 0);
+    await expect(product.getByTestId('carousel-counter')).toHaveText('2 / 3');
+    await expect.poll(shownPicture).toBe(swipedTo);
+  }
+});
+
 test('on a landscape tablet the compact product bar follows the offers beside the product as they scroll', async ({ page }) => {
   await page.setViewportSize({ width: 1366, height: 1024 });
   await openOverHome(page, '/single_product_screen', { singleProductId: 3103104 });

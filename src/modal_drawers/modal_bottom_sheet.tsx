@@ -40,6 +40,8 @@ function SheetLayer({ onClose, constraints, label, children }: { onClose: () => 
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [onClose]);
   const px = (v: number | undefined) => (v === undefined ? undefined : `${v}px`);
+  // never taller than the window: a higher sheet grew past the top, its title and controls out of reach
+  const upToWindow = (v: number | undefined) => (v === undefined ? undefined : `min(${v}px, 100%)`);
   return (
     <SheetCloseContext.Provider value={onClose}>
       <div
@@ -60,8 +62,8 @@ function SheetLayer({ onClose, constraints, label, children }: { onClose: () => 
             width: '100%',
             minWidth: px(constraints.minWidth),
             maxWidth: px(constraints.maxWidth),
-            minHeight: px(constraints.minHeight),
-            maxHeight: px(constraints.maxHeight),
+            minHeight: upToWindow(constraints.minHeight),
+            maxHeight: upToWindow(constraints.maxHeight) ?? '100%',
             boxSizing: 'border-box',
             paddingBottom: 'var(--ion-safe-area-bottom, 0px)',
             background: 'var(--sv-card-color, #ffffff)',
@@ -69,7 +71,9 @@ function SheetLayer({ onClose, constraints, label, children }: { onClose: () => 
             borderTopRightRadius: '12px',
             display: 'flex',
             flexDirection: 'column',
-            overflow: 'hidden',
+            overflowX: 'hidden',
+            // what cannot shrink to the window's height scrolls
+            overflowY: 'auto',
           }}
         >
           <div aria-hidden="true" style={{ alignSelf: 'center', width: '36px', height: '4px', borderRadius: '2px', background: '#c4c4c4', margin: '8px 0' }} />

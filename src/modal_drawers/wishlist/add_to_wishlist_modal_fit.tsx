@@ -246,7 +246,8 @@ function AddToWishlistModalFit({ productId, image, totalPrice, navigateToWishlis
         role="tabpanel"
         data-testid="wishlist-sheet-lists"
         onScroll={isAccountTab ? onAccountScroll : undefined}
-        style={{ maxHeight: height > 0 ? `${height}px` : undefined, minHeight: lists.length === 0 ? undefined : `${Math.min(height, lists.length * 114)}px`, overflowY: 'auto' }}
+        // as high as its rows allow, less on a window too low for the sheet
+        style={{ maxHeight: height > 0 ? `${height}px` : undefined, height: lists.length === 0 ? undefined : `${Math.min(height, lists.length * 114)}px`, flexShrink: 1, overflowY: 'auto' }}
       >
         {lists.length === 0 ? <EmptyTabCard signedInOrLocal={signedIn || !isAccountTab} onOpen={openWishlists} /> : rows}
       </div>

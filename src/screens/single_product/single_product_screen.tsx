@@ -31,7 +31,7 @@ import { PriceHistorySection } from './sections/price_history_section';
 import { ProductCtaSection } from './sections/product_cta_section';
 import { ProductDataSection } from './sections/product_data_section';
 import { RatingsSection, ReviewsSection } from './sections/ratings_section';
-import { BackButton, SingleProductHeaderSection } from './sections/single_product_header_section';
+import { BackButton, CarouselPlaceContext, CarouselPlaceKeeper, SingleProductHeaderSection } from './sections/single_product_header_section';
 import { TextSection } from './sections/text_section';
 import { fetchProductPageData, followSignIns, loadTabletOffers, signedInAccount, productRouteArgs, restoreNewestRatings, type ProductPageHolders, type ProductRouteArgs } from './single_product_page_loader';
 import { ProductVariantsWidget } from './widgets/product_variants_widget';
@@ -230,6 +230,7 @@ export function LayoutsWrapper({ route, scroller, onRetry, asked = true }: { rou
   const size = useScreenSize();
   const item = product.singleProductItem;
   const paneOffersAskedRef = useRef<SingleProductItem | undefined>(undefined);
+  const [carouselPlace] = useState(() => new CarouselPlaceKeeper());
   // Until this visit has asked for its product, the app-wide holder may hold another one: that is not shown. An
   // empty holder (the first product of the run) lays the page out at once, so its sections start loading their code.
   const another = !asked && item.productId !== undefined && item.productId !== route.singleProductId;
@@ -249,7 +250,7 @@ export function LayoutsWrapper({ route, scroller, onRetry, asked = true }: { rou
   else body = <TabletLandscapeLayoutWidget item={item} route={route} scroller={scroller} paneOffersAskedRef={paneOffersAskedRef} />;
   return (
     <div style={{ position: 'relative', height: '100%' }}>
-      {body}
+      <CarouselPlaceContext.Provider value={carouselPlace}>{body}</CarouselPlaceContext.Provider>
       <ProductComparisonButton bottom={40} />
     </div>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
 import { GalleryPhotoViewScreenArguments } from '../../../argument/gallery_photo_view_screen_arguments';
 import type { Deals } from '../../../models/response/query_product_response_model';
 import type { SingleProductItem } from '../../../models/ui/single_product_item';
@@ -187,12 +187,40 @@ export function GalleryItemMain({
   );
 }
 
+/**
+ * The carousel's page, kept by the product page above its two layouts: turning the device swaps the layout and so
+ * builds the carousel anew, which would otherwise start again at the first picture.
+ */
+export class CarouselPlaceKeeper {
+  private media: readonly string[] = [];
+  private page = 1;
+
+  /** The page (from 1) last shown of these media; 1 for other media. */
+  pageOf(mediaList: readonly string[]): number {
+    const same = this.media.length === mediaList.length && this.media.every((m, i) => m === mediaList[i]);
+    return same && this.page <= mediaList.length ? this.page : 1;
+  }
+
+  keep(mediaList: readonly string[], page: number): void {
+    this.media = mediaList;
+    this.page = page;
+  }
+}
+
+export const CarouselPlaceContext = createContext<CarouselPlaceKeeper | undefined>(undefined);
+
 /** The product's images and video in a carousel, with a page counter from two entries on. */
 export function SingleProductCarouselWidget({ mediaList, imageComments }: { mediaList: readonly string[]; imageComments: readonly string[] }) {
   const router = useSvRouter();
   // a small phone shows the narrowest layout scaled down: the pictures keep that layout's size
   const size = useLayoutScreenSize();
-  const [page, setPage] = useState(1);
+  const place = useContext(CarouselPlaceContext);
+  const [startPage] = useState(() => place?.pageOf(mediaList) ?? 1);
+  const [page, setShownPage] = useState(startPage);
+  const setPage = (shown: number) => {
+    setShownPage(shown);
+    place?.keep(mediaList, shown);
+  };
   const track = useRef<HTMLDivElement>(null);
   // beside the offers on a tablet the slide is a column, far narrower than the window
   const trackWidth = useElementWidth(track, size.width);
@@ -201,10 +229,13 @@ export function SingleProductCarouselWidget({ mediaList, imageComments }: { medi
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const count = mediaList.length;
   const slides = wrappingSlides(count);
-  // the real first entry is the second slide
+  // the real first entry is the second slide, so page n stands at slide n
+  const placed = useRef({ count, page: startPage });
   useLayoutEffect(() => {
     const el = track.current;
-    if (el && count > 1) el.scrollLeft = el.clientWidth;
+    // other media start at their first picture
+    if (placed.current.count !== count) placed.current = { count, page: 1 };
+    if (el && count > 1) el.scrollLeft = el.clientWidth * placed.current.page;
   }, [count]);
   useEffect(() => () => clearTimeout(settle.current), []);
   if (count === 0) return <div className="sv-product-carousel">{buildFallbackImage({ height: 200, width: 220 })}</div>;
