@@ -440,6 +440,34 @@ describe('deleting', () => {
     expect(fake.calls).toEqual(expected);
   });
 
+  const savedAlertOf = (productId: number) =>
+    NetworkResponse.completed(
+      SavedPriceAlertModel.fromJson(
+        new Map([['response', new Map([['pricealarm_product', new Map([['x', new Map<string, number>([['artikel_id', productId], ['valid', 1]])]])]])]]),
+      ),
+    );
+  it.each([
+    ['anonymous, the alert just made on the page', anonymous, 5, false, [false, false]],
+    ["signed in, the page's saved alert", signedIn, 5, false, [false, false]],
+    ['of another product than the page shows', anonymous, 6, false, [true, true]],
+    ['refused', anonymous, 5, true, [true, true]],
+  ])("a product alarm deleted (%s) takes the product page's bell and its alert just made with it", async (_n, user, deletedId, refused, marks) => {
+    // the page shows product 5, whose alarm is listed (and, signed in, saved) as active
+    const fake = fakeApi({ signedIn: list(alarm({ artikelId: '5', productIds: [5], valid: 1 })), anonymous: list(alarm({ artikelId: '5', productIds: [5], valid: 1 })) });
+    const { p } = provider(fake.api);
+    await p.fetchAlarmsList(user);
+    if (user === signedIn) p.savedPriceAlertResponse = savedAlertOf(5);
+    p.showAlarmOf(5);
+    p.markNewAlarmSet();
+    // the backend no longer lists what was deleted
+    fake.api.getPriceAlarms = async () => list();
+    fake.api.getPriceAlarmsForNotLoggedInUser = async () => list();
+    if (refused) fake.failing.add('deleteNotLoggedInPriceAlarm');
+    await p.removeAlarm(alarm({ artikelId: String(deletedId), productIds: [deletedId] }), user);
+    expect([p.isPaSet, p.isNewPaSet]).toEqual(marks);
+    if (!refused && deletedId === 5) expect(p.hasAlarmsInList(5)).toBe(false);
+  });
+
   it('anonymous without a device id sends no delete and does not throw', async () => {
     const fake = fakeApi();
     const { p } = provider(fake.api, null);

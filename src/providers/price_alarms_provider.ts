@@ -118,6 +118,8 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
   /** An alarm was just created; the product page opens the edit screen with the values just chosen. */
   isNewPaSet = false;
   #isPaSet = false;
+  /** The product whose alarm the product page's bell shows. */
+  #bellProductId: number | undefined;
   #selectedUpperPrice = 10000;
   readonly #deviceId: () => Promise<string | null>;
   readonly #translate: Translate;
@@ -143,6 +145,12 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
   setPaSet(value: boolean): void {
     this.#isPaSet = value;
     this.notifyListeners();
+  }
+
+  /** The product page shows this product: its bell follows the product's alarm. */
+  showAlarmOf(productId: number): void {
+    this.#bellProductId = productId;
+    this.setPaSet(this.hasAlarmsInList(productId));
   }
 
   /** The price limit being edited on the alert screens. */
@@ -437,6 +445,7 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
     } catch (e) {
       printer.severe(`Deleting a price alarm failed: ${failureText(e)}`);
     }
+    if (deleted && alarm.wlId === undefined) this._forgetDeletedAlarmOf(firstProductId(alarm));
     this.notifyListeners();
     if (signedIn) await this.fetchAlarms();
     else await this.fetchNotLoggedInUserAlarm(deviceId);
@@ -506,6 +515,20 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
   }
 
   // ---------------------------------------------------------------------------------------------------------------
+
+  /**
+   * A deleted product alarm is gone from what the product page reads: the account's saved alert of that product, and
+   * the page's lit bell and the edit screen of the alert just made, which would otherwise update a deleted alarm.
+   */
+  private _forgetDeletedAlarmOf(productId: number | undefined): void {
+    if (this.savedPriceAlertResponse.data?.response?.priceAlarmProduct?.singlePa?.artikelId === productId) {
+      this.savedPriceAlertResponse = NetworkResponse.none();
+    }
+    if (productId !== undefined && productId === this.#bellProductId) {
+      this.isNewPaSet = false;
+      this.#isPaSet = false;
+    }
+  }
 
   private async _create(
     args: AddPriceAlarmArgs,

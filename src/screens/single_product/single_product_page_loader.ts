@@ -49,7 +49,8 @@ export interface ProductPagePriceAlarms {
   isNewPaSet: boolean;
   notifyListeners(): void;
   fetchUpdatedPriceAlerts(productId: number): Promise<void>;
-  hasAlarmsInList(productId: number): boolean;
+  /** The bell follows this product's alarm. */
+  showAlarmOf(productId: number): void;
 }
 
 export interface ProductPageHolders {
@@ -135,8 +136,7 @@ export async function fetchProductPageData(
     throw e;
   }
 
-  if (priceAlarms) priceAlarms.isPaSet = priceAlarms.hasAlarmsInList(productId ?? 0);
-  priceAlarms?.notifyListeners();
+  priceAlarms?.showAlarmOf(productId ?? 0);
 
   const item = singleProduct.singleProductItem;
   if (item.categoryId !== undefined && item.categoryId !== '' && productId !== undefined) {
