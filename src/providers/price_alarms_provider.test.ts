@@ -67,6 +67,27 @@ function provider(api: PriceAlarmsApi, deviceId: string | null = DEVICE) {
   return { p, notified: () => notified };
 }
 
+/**
+ * The product page shows product 5 with the alert just made on it, which is listed (and, signed in, saved) as
+ * active.
+ */
+async function pageShowingAlertOf5(user: typeof signedIn) {
+  const listed = () => list(alarm({ artikelId: '5', productIds: [5], valid: 1 }));
+  const fake = fakeApi({ signedIn: listed(), anonymous: listed() });
+  const { p } = provider(fake.api);
+  await p.fetchAlarmsList(user);
+  if (user.isSignedIn) {
+    p.savedPriceAlertResponse = NetworkResponse.completed(
+      SavedPriceAlertModel.fromJson(
+        new Map([['response', new Map([['pricealarm_product', new Map([['x', new Map<string, number>([['artikel_id', 5], ['valid', 1]])]])]])]]),
+      ),
+    );
+  }
+  p.showAlarmOf(5);
+  p.markNewAlarmSet();
+  return { fake, p };
+}
+
 describe('loading the list', () => {
   it('splits the answer into product and wishlist alarms in answer order, dropping alarms without products', async () => {
     const fake = fakeApi({
@@ -383,6 +404,20 @@ describe('switching', () => {
     expect(p.switchPriceAlarmResponse.message).toBe('Error changing status product price alarm');
   });
 
+  it.each([
+    ['anonymous', anonymous, 5, false, [false, false, false]],
+    ["signed in, the page's saved alert", signedIn, 5, false, [false, false, false]],
+    ['of another product than the page shows', anonymous, 6, false, [true, true, true]],
+    ['refused', signedIn, 5, true, [true, true, true]],
+  ])("a product alarm switched off in the list (%s) is shown off by the product page's bell and its alert just made", async (_n, user, switchedId, refused, shown) => {
+    const { fake, p } = await pageShowingAlertOf5(user);
+    if (refused) fake.failing.add('switchProductPriceAlarm');
+    const switched = p.productPriceAlarms.find((a) => a.artikelId === String(switchedId)) ?? alarm({ artikelId: String(switchedId), productIds: [switchedId], valid: 1 });
+    await p.switchPriceAlarmStatus(false, switched, user);
+    // the edit screen of the alert just made starts from isNewPaActive
+    expect([p.isPaSet, p.isNewPaActive, p.hasAlarmsInList(5)]).toEqual(shown);
+  });
+
   it('an alarm without products switches product 0; a wishlist id that is no number fails without a request', async () => {
     const fake = fakeApi();
     const { p } = provider(fake.api);
@@ -440,25 +475,13 @@ describe('deleting', () => {
     expect(fake.calls).toEqual(expected);
   });
 
-  const savedAlertOf = (productId: number) =>
-    NetworkResponse.completed(
-      SavedPriceAlertModel.fromJson(
-        new Map([['response', new Map([['pricealarm_product', new Map([['x', new Map<string, number>([['artikel_id', productId], ['valid', 1]])]])]])]]),
-      ),
-    );
   it.each([
     ['anonymous, the alert just made on the page', anonymous, 5, false, [false, false]],
     ["signed in, the page's saved alert", signedIn, 5, false, [false, false]],
     ['of another product than the page shows', anonymous, 6, false, [true, true]],
     ['refused', anonymous, 5, true, [true, true]],
   ])("a product alarm deleted (%s) takes the product page's bell and its alert just made with it", async (_n, user, deletedId, refused, marks) => {
-    // the page shows product 5, whose alarm is listed (and, signed in, saved) as active
-    const fake = fakeApi({ signedIn: list(alarm({ artikelId: '5', productIds: [5], valid: 1 })), anonymous: list(alarm({ artikelId: '5', productIds: [5], valid: 1 })) });
-    const { p } = provider(fake.api);
-    await p.fetchAlarmsList(user);
-    if (user === signedIn) p.savedPriceAlertResponse = savedAlertOf(5);
-    p.showAlarmOf(5);
-    p.markNewAlarmSet();
+    const { fake, p } = await pageShowingAlertOf5(user);
     // the backend no longer lists what was deleted
     fake.api.getPriceAlarms = async () => list();
     fake.api.getPriceAlarmsForNotLoggedInUser = async () => list();

@@ -403,6 +403,7 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
       this.notifyListeners();
       return false;
     }
+    if (alarm.wlId === undefined) this._followSwitchOf(productId, isOn);
     return true;
   }
 
@@ -515,6 +516,19 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
   }
 
   // ---------------------------------------------------------------------------------------------------------------
+
+  /**
+   * A product alarm switched (in the list, say) is shown so on the product page: by the account's saved alert of that
+   * product, the page's bell and the edit screen of the alert just made.
+   */
+  private _followSwitchOf(productId: number, isOn: boolean): void {
+    const saved = this.savedPriceAlertResponse.data?.response?.priceAlarmProduct?.singlePa;
+    if (saved?.artikelId === productId) saved.valid = isOn ? 1 : 0;
+    if (productId === this.#bellProductId) {
+      this.isNewPaActive = isOn;
+      this.setPaSet(isOn);
+    }
+  }
 
   /**
    * A deleted product alarm is gone from what the product page reads: the account's saved alert of that product, and
