@@ -156,6 +156,25 @@ describe('loading the list', () => {
     expect(p.priceAlarmsResponse.status).toBe(Status.error);
   });
 
+  it.each([
+    ['the device list', anonymous, 1, false, true],
+    ['the account list', signedIn, 1, false, true],
+    ['an inactive alarm', anonymous, 0, false, false],
+    ['a list without the alert just made', anonymous, undefined, true, true],
+  ])("a list that comes in after the product page was loaded decides its bell: %s", async (_n, user, valid, justMade, bell) => {
+    const listed = () => list(...(valid === undefined ? [] : [alarm({ artikelId: '5', productIds: [5], valid })]));
+    const fake = fakeApi({ signedIn: listed(), anonymous: listed() });
+    const { p } = provider(fake.api);
+    // the page was loaded before any list
+    p.showAlarmOf(5);
+    if (justMade) {
+      p.isPaSet = true;
+      p.markNewAlarmSet();
+    }
+    await p.fetchAlarmsList(user);
+    expect(p.isPaSet).toBe(bell);
+  });
+
   it("reset empties the lists, the list response, the account's saved alert and the product page's marks of it", async () => {
     const fake = fakeApi({ signedIn: list(alarm({ artikelId: '1' }), alarm({ wlId: '2' })) });
     const { p } = provider(fake.api);

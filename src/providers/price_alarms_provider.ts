@@ -198,6 +198,7 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
     try {
       this.priceAlarmsResponse = NetworkResponse.completed(await this.userContentApiService.getPriceAlarms());
       this.initPriceAlarms();
+      this._bellFollowsList();
       if (wlId !== undefined && wlId !== null) {
         for (const alarm of this.wishlistPriceAlarms) if (alarm.wlId === wlId) this.isWishlistPaActive = alarm.valid === 1;
       }
@@ -214,6 +215,7 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
       if (!deviceId) throw new Error('The platform gives no device id');
       this.priceAlarmsResponse = NetworkResponse.completed(await this.userContentApiService.getPriceAlarmsForNotLoggedInUser(deviceId));
       this.initPriceAlarms();
+      this._bellFollowsList();
     } catch (e) {
       printer.fine(`Loading the device's price alarms failed: ${failureText(e)}`);
       this.priceAlarmsResponse = NetworkResponse.error(LIST_ERROR);
@@ -516,6 +518,16 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
   }
 
   // ---------------------------------------------------------------------------------------------------------------
+
+  /**
+   * A list that comes in after the product page was loaded (at a start that opens the page, the device's list comes
+   * behind it) decides its bell, and so the state the edit screen starts from. An alert just made keeps its mark.
+   */
+  private _bellFollowsList(): void {
+    if (this.#bellProductId === undefined || this.isNewPaSet) return;
+    const isSet = this.hasAlarmsInList(this.#bellProductId);
+    if (isSet !== this.#isPaSet) this.setPaSet(isSet);
+  }
 
   /**
    * A product alarm switched (in the list, say) is shown so on the product page: by the account's saved alert of that
