@@ -139,7 +139,9 @@ export function PriceAlertEditScreen({ args, onClose }: PriceAlertEditScreenProp
         await alarms.fetchAlarmsList(users);
       } else {
         settingsList.onFirstFetchCompleted();
-        await alarms.fetchUpdatedPriceAlerts(args.svdid);
+        // signed out there is no saved alert to ask for: the device's list holds the alarm the bell opens next
+        if (signedIn) await alarms.fetchUpdatedPriceAlerts(args.svdid);
+        else await alarms.fetchAlarmsList(users);
       }
     } catch (e) {
       printer.severe(`Saving the price alert failed: ${String(e)}`);

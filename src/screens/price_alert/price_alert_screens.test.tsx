@@ -299,7 +299,7 @@ describe('price alert edit screen', () => {
     expect(h.snackTexts).toEqual(['Price alert saved']);
   });
 
-  it('anonymous: no active switch; the pop-up sends the change once and the screen only reloads', async () => {
+  it("anonymous: no active switch; the pop-up sends the change once and the screen reloads the device's list", async () => {
     const h = alertTestHolders();
     const onClose = editScreen(h, inactive(), { isFromAlarmList: false });
     expect(screen.queryByRole('switch', { name: 'Price alert active' })).toBeNull();
@@ -307,7 +307,8 @@ describe('price alert edit screen', () => {
     await act(async () => click('SAVE'));
     await confirmPopup();
     await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
-    expect(h.fake.names()).toEqual(['updateNotLoggedInProductPriceAlarm']);
+    // the product page's bell opens the listed alarm next, which must carry the new limit
+    expect(h.fake.names()).toEqual(['updateNotLoggedInProductPriceAlarm', 'getPriceAlarmsForNotLoggedInUser']);
     expect(h.snackTexts).toEqual(['Price alert saved']);
   });
 
