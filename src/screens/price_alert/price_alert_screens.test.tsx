@@ -183,6 +183,26 @@ function editScreen(holders: AlertTestHolders, alarm: PriceAlarm, over: Partial<
   return onClose;
 }
 
+describe('both alert screens', () => {
+  it.each([
+    ['create', 'ACTIVATE ALERT', 'addNotLoggedInPriceAlarm'],
+    ['edit', 'SAVE', 'updateNotLoggedInProductPriceAlarm'],
+  ])('%s: a double tap on the bottom button asks once how to inform, and sends once', async (kind, button, request) => {
+    const h = alertTestHolders();
+    if (kind === 'create') createScreen(h);
+    else editScreen(h, testAlarm({ artikelId: '5', productIds: [5], valid: 1, minpreis: '40.0', currency: 'EUR' }), { isFromAlarmList: false });
+    typeLimit('33');
+    await act(async () => {
+      click(button);
+      click(button);
+    });
+    await waitFor(() => expect(screen.getAllByRole('alertdialog')).toHaveLength(1));
+    await confirmPopup();
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(h.fake.names().filter((n) => n === request)).toHaveLength(1);
+  });
+});
+
 describe('price alert edit screen', () => {
   const inactive = () => testAlarm({ artikelId: '5', productIds: [5], valid: 0, minpreis: '40.0', days: 30, expiryDays: 28, availability: 'k', currency: 'EUR' });
 
