@@ -235,8 +235,9 @@ describe('the saved alert', () => {
 });
 
 describe('creating', () => {
-  it('signed in: sends e-mail and push token only for the chosen channels, runs the callback, does not reload', async () => {
-    const fake = fakeApi();
+  it("signed in: sends e-mail and push token only for the chosen channels, runs the callback, reloads the account's list", async () => {
+    // the backend lists the new alarm
+    const fake = fakeApi({ signedIn: list(alarm({ artikelId: '42', productIds: [42], valid: 1 })) });
     const { p } = provider(fake.api);
     let called = 0;
     await p.addPriceAlarm(addArgs({ mailNotification: 0, pushNotification: 0, addAlarmSuccessCallback: () => called++ }));
@@ -245,7 +246,10 @@ describe('creating', () => {
         'addProductPriceAlarm',
         { availability: 'e', email: '', expiryDays: 28, pushToken: '', marketplaces: 0, priceLimit: 99.5, productId: 42, shippingIncluded: 1 },
       ],
+      ['getPriceAlarms', undefined],
     ]);
+    // a wishlist row of the product asks the list, and so offers to edit the alarm instead of setting it again
+    expect(p.hasAlarmsInList(42)).toBe(true);
     expect(p.isPaSet).toBe(true);
     expect(p.addPriceAlarmResponse.status).toBe(Status.completed);
     expect(called).toBe(1);

@@ -320,6 +320,9 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
     // a create the backend refused leaves the product's bell as it was
     if (!taken && this.#isPaSet !== wasPaSet) this.setPaSet(wasPaSet);
     if (!signedIn) await this.fetchNotLoggedInUserAlarm(await this.#deviceId());
+    // the account's list is what the wishlist rows and the comparison ask about the product: without the new alarm
+    // they would offer to set it again
+    else if (taken && !args.addWLPriceAlert) await this.fetchAlarms();
   }
 
   async updatePriceAlarm(args: UpdatePriceAlarmArgs): Promise<void> {

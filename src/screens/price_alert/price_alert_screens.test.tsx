@@ -73,6 +73,7 @@ describe('price alert screen', () => {
         'addProductPriceAlarm',
         { availability: 'e', email: '', expiryDays: 28, pushToken: 'push-token', marketplaces: 0, priceLimit: 80, productId: 42, shippingIncluded: 0 },
       ],
+      ['getPriceAlarms', undefined],
     ]);
     expect(h.snackTexts).toEqual(['Price alert saved']);
     expect([h.alarms.isNewPaSet, h.alarms.isNewPaActive, h.alarms.isPaSet]).toEqual([true, true, true]);
@@ -153,7 +154,7 @@ describe('price alert screen', () => {
     typeLimit('80');
     await act(async () => click('ACTIVATE ALERT'));
     await confirmPopup();
-    await waitFor(() => expect(h.fake.calls).toHaveLength(1));
+    await waitFor(() => expect(h.fake.names()).toContain('addProductPriceAlarm'));
     expect(h.fake.calls[0]).toEqual(['addProductPriceAlarm', expect.objectContaining({ availability: 'e', expiryDays: 28, shippingIncluded: 0, marketplaces: 0 })]);
   });
 
@@ -167,7 +168,7 @@ describe('price alert screen', () => {
     typeLimit('80');
     await act(async () => click('ACTIVATE ALERT'));
     await confirmPopup();
-    await waitFor(() => expect(h.fake.calls).toHaveLength(1));
+    await waitFor(() => expect(h.fake.names()).toContain('addProductPriceAlarm'));
     expect(h.fake.calls[0]![1]).toMatchObject({ expiryDays: 61 });
   });
 });
