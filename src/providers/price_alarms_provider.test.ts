@@ -67,6 +67,27 @@ function provider(api: PriceAlarmsApi, deviceId: string | null = DEVICE) {
   return { p, notified: () => notified };
 }
 
+/**
+ * The product page shows product 5 with the alert just made on it, which is listed (and, signed in, saved) as
+ * active.
+ */
+async function pageShowingAlertOf5(user: typeof signedIn) {
+  const listed = () => list(alarm({ artikelId: '5', productIds: [5], valid: 1 }));
+  const fake = fakeApi({ signedIn: listed(), anonymous: listed() });
+  const { p } = provider(fake.api);
+  await p.fetchAlarmsList(user);
+  if (user.isSignedIn) {
+    p.savedPriceAlertResponse = NetworkResponse.completed(
+      SavedPriceAlertModel.fromJson(
+        new Map([['response', new Map([['pricealarm_product', new Map([['x', new Map<string, number>([['artikel_id', 5], ['valid', 1]])]])]])]]),
+      ),
+    );
+  }
+  p.showAlarmOf(5);
+  p.markNewAlarmSet();
+  return { fake, p };
+}
+
 describe('loading the list', () => {
   it('splits the answer into product and wishlist alarms in answer order, dropping alarms without products', async () => {
     const fake = fakeApi({
@@ -135,6 +156,25 @@ describe('loading the list', () => {
     expect(p.priceAlarmsResponse.status).toBe(Status.error);
   });
 
+  it.each([
+    ['the device list', anonymous, 1, false, true],
+    ['the account list', signedIn, 1, false, true],
+    ['an inactive alarm', anonymous, 0, false, false],
+    ['a list without the alert just made', anonymous, undefined, true, true],
+  ])("a list that comes in after the product page was loaded decides its bell: %s", async (_n, user, valid, justMade, bell) => {
+    const listed = () => list(...(valid === undefined ? [] : [alarm({ artikelId: '5', productIds: [5], valid })]));
+    const fake = fakeApi({ signedIn: listed(), anonymous: listed() });
+    const { p } = provider(fake.api);
+    // the page was loaded before any list
+    p.showAlarmOf(5);
+    if (justMade) {
+      p.isPaSet = true;
+      p.markNewAlarmSet();
+    }
+    await p.fetchAlarmsList(user);
+    expect(p.isPaSet).toBe(bell);
+  });
+
   it("reset empties the lists, the list response, the account's saved alert and the product page's marks of it", async () => {
     const fake = fakeApi({ signedIn: list(alarm({ artikelId: '1' }), alarm({ wlId: '2' })) });
     const { p } = provider(fake.api);
@@ -195,8 +235,9 @@ describe('the saved alert', () => {
 });
 
 describe('creating', () => {
-  it('signed in: sends e-mail and push token only for the chosen channels, runs the callback, does not reload', async () => {
-    const fake = fakeApi();
+  it("signed in: sends e-mail and push token only for the chosen channels, runs the callback, reloads the account's list", async () => {
+    // the backend lists the new alarm
+    const fake = fakeApi({ signedIn: list(alarm({ artikelId: '42', productIds: [42], valid: 1 })) });
     const { p } = provider(fake.api);
     let called = 0;
     await p.addPriceAlarm(addArgs({ mailNotification: 0, pushNotification: 0, addAlarmSuccessCallback: () => called++ }));
@@ -205,7 +246,10 @@ describe('creating', () => {
         'addProductPriceAlarm',
         { availability: 'e', email: '', expiryDays: 28, pushToken: '', marketplaces: 0, priceLimit: 99.5, productId: 42, shippingIncluded: 1 },
       ],
+      ['getPriceAlarms', undefined],
     ]);
+    // a wishlist row of the product asks the list, and so offers to edit the alarm instead of setting it again
+    expect(p.hasAlarmsInList(42)).toBe(true);
     expect(p.isPaSet).toBe(true);
     expect(p.addPriceAlarmResponse.status).toBe(Status.completed);
     expect(called).toBe(1);
@@ -383,6 +427,20 @@ describe('switching', () => {
     expect(p.switchPriceAlarmResponse.message).toBe('Error changing status product price alarm');
   });
 
+  it.each([
+    ['anonymous', anonymous, 5, false, [false, false, false]],
+    ["signed in, the page's saved alert", signedIn, 5, false, [false, false, false]],
+    ['of another product than the page shows', anonymous, 6, false, [true, true, true]],
+    ['refused', signedIn, 5, true, [true, true, true]],
+  ])("a product alarm switched off in the list (%s) is shown off by the product page's bell and its alert just made", async (_n, user, switchedId, refused, shown) => {
+    const { fake, p } = await pageShowingAlertOf5(user);
+    if (refused) fake.failing.add('switchProductPriceAlarm');
+    const switched = p.productPriceAlarms.find((a) => a.artikelId === String(switchedId)) ?? alarm({ artikelId: String(switchedId), productIds: [switchedId], valid: 1 });
+    await p.switchPriceAlarmStatus(false, switched, user);
+    // the edit screen of the alert just made starts from isNewPaActive
+    expect([p.isPaSet, p.isNewPaActive, p.hasAlarmsInList(5)]).toEqual(shown);
+  });
+
   it('an alarm without products switches product 0; a wishlist id that is no number fails without a request', async () => {
     const fake = fakeApi();
     const { p } = provider(fake.api);
@@ -438,6 +496,22 @@ describe('deleting', () => {
     const { p } = provider(fake.api);
     expect(await p.removeAlarm(a, user)).toBe(deleted);
     expect(fake.calls).toEqual(expected);
+  });
+
+  it.each([
+    ['anonymous, the alert just made on the page', anonymous, 5, false, [false, false]],
+    ["signed in, the page's saved alert", signedIn, 5, false, [false, false]],
+    ['of another product than the page shows', anonymous, 6, false, [true, true]],
+    ['refused', anonymous, 5, true, [true, true]],
+  ])("a product alarm deleted (%s) takes the product page's bell and its alert just made with it", async (_n, user, deletedId, refused, marks) => {
+    const { fake, p } = await pageShowingAlertOf5(user);
+    // the backend no longer lists what was deleted
+    fake.api.getPriceAlarms = async () => list();
+    fake.api.getPriceAlarmsForNotLoggedInUser = async () => list();
+    if (refused) fake.failing.add('deleteNotLoggedInPriceAlarm');
+    await p.removeAlarm(alarm({ artikelId: String(deletedId), productIds: [deletedId] }), user);
+    expect([p.isPaSet, p.isNewPaSet]).toEqual(marks);
+    if (!refused && deletedId === 5) expect(p.hasAlarmsInList(5)).toBe(false);
   });
 
   it('anonymous without a device id sends no delete and does not throw', async () => {

@@ -118,6 +118,8 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
   /** An alarm was just created; the product page opens the edit screen with the values just chosen. */
   isNewPaSet = false;
   #isPaSet = false;
+  /** The product whose alarm the product page's bell shows. */
+  #bellProductId: number | undefined;
   #selectedUpperPrice = 10000;
   readonly #deviceId: () => Promise<string | null>;
   readonly #translate: Translate;
@@ -143,6 +145,12 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
   setPaSet(value: boolean): void {
     this.#isPaSet = value;
     this.notifyListeners();
+  }
+
+  /** The product page shows this product: its bell follows the product's alarm. */
+  showAlarmOf(productId: number): void {
+    this.#bellProductId = productId;
+    this.setPaSet(this.hasAlarmsInList(productId));
   }
 
   /** The price limit being edited on the alert screens. */
@@ -190,6 +198,7 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
     try {
       this.priceAlarmsResponse = NetworkResponse.completed(await this.userContentApiService.getPriceAlarms());
       this.initPriceAlarms();
+      this._bellFollowsList();
       if (wlId !== undefined && wlId !== null) {
         for (const alarm of this.wishlistPriceAlarms) if (alarm.wlId === wlId) this.isWishlistPaActive = alarm.valid === 1;
       }
@@ -206,6 +215,7 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
       if (!deviceId) throw new Error('The platform gives no device id');
       this.priceAlarmsResponse = NetworkResponse.completed(await this.userContentApiService.getPriceAlarmsForNotLoggedInUser(deviceId));
       this.initPriceAlarms();
+      this._bellFollowsList();
     } catch (e) {
       printer.fine(`Loading the device's price alarms failed: ${failureText(e)}`);
       this.priceAlarmsResponse = NetworkResponse.error(LIST_ERROR);
@@ -310,6 +320,9 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
     // a create the backend refused leaves the product's bell as it was
     if (!taken && this.#isPaSet !== wasPaSet) this.setPaSet(wasPaSet);
     if (!signedIn) await this.fetchNotLoggedInUserAlarm(await this.#deviceId());
+    // the account's list is what the wishlist rows and the comparison ask about the product: without the new alarm
+    // they would offer to set it again
+    else if (taken && !args.addWLPriceAlert) await this.fetchAlarms();
   }
 
   async updatePriceAlarm(args: UpdatePriceAlarmArgs): Promise<void> {
@@ -395,6 +408,7 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
       this.notifyListeners();
       return false;
     }
+    if (alarm.wlId === undefined) this._followSwitchOf(productId, isOn);
     return true;
   }
 
@@ -437,6 +451,7 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
     } catch (e) {
       printer.severe(`Deleting a price alarm failed: ${failureText(e)}`);
     }
+    if (deleted && alarm.wlId === undefined) this._forgetDeletedAlarmOf(firstProductId(alarm));
     this.notifyListeners();
     if (signedIn) await this.fetchAlarms();
     else await this.fetchNotLoggedInUserAlarm(deviceId);
@@ -506,6 +521,43 @@ export class PriceAlarmsProvider extends ChangeNotifier implements PriceAlarmsFo
   }
 
   // ---------------------------------------------------------------------------------------------------------------
+
+  /**
+   * A list that comes in after the product page was loaded (at a start that opens the page, the device's list comes
+   * behind it) decides its bell, and so the state the edit screen starts from. An alert just made keeps its mark.
+   */
+  private _bellFollowsList(): void {
+    if (this.#bellProductId === undefined || this.isNewPaSet) return;
+    const isSet = this.hasAlarmsInList(this.#bellProductId);
+    if (isSet !== this.#isPaSet) this.setPaSet(isSet);
+  }
+
+  /**
+   * A product alarm switched (in the list, say) is shown so on the product page: by the account's saved alert of that
+   * product, the page's bell and the edit screen of the alert just made.
+   */
+  private _followSwitchOf(productId: number, isOn: boolean): void {
+    const saved = this.savedPriceAlertResponse.data?.response?.priceAlarmProduct?.singlePa;
+    if (saved?.artikelId === productId) saved.valid = isOn ? 1 : 0;
+    if (productId === this.#bellProductId) {
+      this.isNewPaActive = isOn;
+      this.setPaSet(isOn);
+    }
+  }
+
+  /**
+   * A deleted product alarm is gone from what the product page reads: the account's saved alert of that product, and
+   * the page's lit bell and the edit screen of the alert just made, which would otherwise update a deleted alarm.
+   */
+  private _forgetDeletedAlarmOf(productId: number | undefined): void {
+    if (this.savedPriceAlertResponse.data?.response?.priceAlarmProduct?.singlePa?.artikelId === productId) {
+      this.savedPriceAlertResponse = NetworkResponse.none();
+    }
+    if (productId !== undefined && productId === this.#bellProductId) {
+      this.isNewPaSet = false;
+      this.#isPaSet = false;
+    }
+  }
 
   private async _create(
     args: AddPriceAlarmArgs,

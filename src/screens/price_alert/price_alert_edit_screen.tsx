@@ -29,7 +29,7 @@ import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { showConfirmPriceAlertActivatePopup } from './popup/confirm_price_alert_activate_popup';
 import { AlertOptionSections, type AlertOptions } from './price_alert_screen';
 import { useShown } from '../../widgets/use_shown';
-import { AlertCard, AlertSwitch, ExpandablePriceAlertWidgetWrapper, FoldLabel, PriceLimitCard, optionAt } from './price_alert_widgets';
+import { AlertCard, AlertSwitch, ExpandablePriceAlertWidgetWrapper, FoldLabel, PriceLimitCard, optionAt, useOneRunAtATime } from './price_alert_widgets';
 
 bindTypedArgumentClass('PriceAlarmEditScreenArguments', PriceAlarmEditScreenArguments, (value, where) => {
   if (typeof value.svdid !== 'number') throw new TypeMismatchError(`${where}: the alarm's product id (svdid) is required`);
@@ -139,7 +139,9 @@ export function PriceAlertEditScreen({ args, onClose }: PriceAlertEditScreenProp
         await alarms.fetchAlarmsList(users);
       } else {
         settingsList.onFirstFetchCompleted();
-        await alarms.fetchUpdatedPriceAlerts(args.svdid);
+        // signed out there is no saved alert to ask for: the device's list holds the alarm the bell opens next
+        if (signedIn) await alarms.fetchUpdatedPriceAlerts(args.svdid);
+        else await alarms.fetchAlarmsList(users);
       }
     } catch (e) {
       printer.severe(`Saving the price alert failed: ${String(e)}`);
@@ -150,6 +152,7 @@ export function PriceAlertEditScreen({ args, onClose }: PriceAlertEditScreenProp
   };
 
   const title = alarm.wlTitle !== '' ? alarm.wlTitle : (args.title ?? '');
+  const onSave = useOneRunAtATime(save);
   return (
     <>
       <ScreenAppBar title={translate('price_alert_text')} onBack={onClose} />
@@ -190,7 +193,7 @@ export function PriceAlertEditScreen({ args, onClose }: PriceAlertEditScreenProp
         )}
       </IonContent>
       <IonFooter>
-        <BottomButton enabled label={translate('pa_save_text')} onPressed={() => void save()} />
+        <BottomButton enabled label={translate('pa_save_text')} onPressed={onSave} />
       </IonFooter>
     </>
   );

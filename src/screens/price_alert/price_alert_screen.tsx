@@ -35,6 +35,7 @@ import {
   PriceLimitCard,
   optionAt,
   showOptionPicker,
+  useOneRunAtATime,
 } from './price_alert_widgets';
 
 bindTypedArgumentClass('PriceAlarmScreenArguments', PriceAlarmScreenArguments);
@@ -141,6 +142,7 @@ export function PriceAlertScreen({ args, onClose, sessionCheck }: PriceAlertScre
     if (shown.current) onClose();
   };
 
+  const onActivate = useOneRunAtATime(activate);
   return (
     <>
       <ScreenAppBar title={translate('price_alert_text')} onBack={onClose} />
@@ -156,7 +158,7 @@ export function PriceAlertScreen({ args, onClose, sessionCheck }: PriceAlertScre
         <div style={{ height: '20px' }} />
       </IonContent>
       <IonFooter>
-        <BottomButton enabled label={translate('activate_alert')} onPressed={() => void activate()} />
+        <BottomButton enabled label={translate('activate_alert')} onPressed={onActivate} />
       </IonFooter>
     </>
   );

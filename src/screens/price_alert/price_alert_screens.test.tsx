@@ -73,6 +73,7 @@ describe('price alert screen', () => {
         'addProductPriceAlarm',
         { availability: 'e', email: '', expiryDays: 28, pushToken: 'push-token', marketplaces: 0, priceLimit: 80, productId: 42, shippingIncluded: 0 },
       ],
+      ['getPriceAlarms', undefined],
     ]);
     expect(h.snackTexts).toEqual(['Price alert saved']);
     expect([h.alarms.isNewPaSet, h.alarms.isNewPaActive, h.alarms.isPaSet]).toEqual([true, true, true]);
@@ -153,7 +154,7 @@ describe('price alert screen', () => {
     typeLimit('80');
     await act(async () => click('ACTIVATE ALERT'));
     await confirmPopup();
-    await waitFor(() => expect(h.fake.calls).toHaveLength(1));
+    await waitFor(() => expect(h.fake.names()).toContain('addProductPriceAlarm'));
     expect(h.fake.calls[0]).toEqual(['addProductPriceAlarm', expect.objectContaining({ availability: 'e', expiryDays: 28, shippingIncluded: 0, marketplaces: 0 })]);
   });
 
@@ -167,7 +168,7 @@ describe('price alert screen', () => {
     typeLimit('80');
     await act(async () => click('ACTIVATE ALERT'));
     await confirmPopup();
-    await waitFor(() => expect(h.fake.calls).toHaveLength(1));
+    await waitFor(() => expect(h.fake.names()).toContain('addProductPriceAlarm'));
     expect(h.fake.calls[0]![1]).toMatchObject({ expiryDays: 61 });
   });
 });
@@ -182,6 +183,26 @@ function editScreen(holders: AlertTestHolders, alarm: PriceAlarm, over: Partial<
   );
   return onClose;
 }
+
+describe('both alert screens', () => {
+  it.each([
+    ['create', 'ACTIVATE ALERT', 'addNotLoggedInPriceAlarm'],
+    ['edit', 'SAVE', 'updateNotLoggedInProductPriceAlarm'],
+  ])('%s: a double tap on the bottom button asks once how to inform, and sends once', async (kind, button, request) => {
+    const h = alertTestHolders();
+    if (kind === 'create') createScreen(h);
+    else editScreen(h, testAlarm({ artikelId: '5', productIds: [5], valid: 1, minpreis: '40.0', currency: 'EUR' }), { isFromAlarmList: false });
+    typeLimit('33');
+    await act(async () => {
+      click(button);
+      click(button);
+    });
+    await waitFor(() => expect(screen.getAllByRole('alertdialog')).toHaveLength(1));
+    await confirmPopup();
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(h.fake.names().filter((n) => n === request)).toHaveLength(1);
+  });
+});
 
 describe('price alert edit screen', () => {
   const inactive = () => testAlarm({ artikelId: '5', productIds: [5], valid: 0, minpreis: '40.0', days: 30, expiryDays: 28, availability: 'k', currency: 'EUR' });
@@ -299,7 +320,7 @@ describe('price alert edit screen', () => {
     expect(h.snackTexts).toEqual(['Price alert saved']);
   });
 
-  it('anonymous: no active switch; the pop-up sends the change once and the screen only reloads', async () => {
+  it("anonymous: no active switch; the pop-up sends the change once and the screen reloads the device's list", async () => {
     const h = alertTestHolders();
     const onClose = editScreen(h, inactive(), { isFromAlarmList: false });
     expect(screen.queryByRole('switch', { name: 'Price alert active' })).toBeNull();
@@ -307,7 +328,8 @@ describe('price alert edit screen', () => {
     await act(async () => click('SAVE'));
     await confirmPopup();
     await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
-    expect(h.fake.names()).toEqual(['updateNotLoggedInProductPriceAlarm']);
+    // the product page's bell opens the listed alarm next, which must carry the new limit
+    expect(h.fake.names()).toEqual(['updateNotLoggedInProductPriceAlarm', 'getPriceAlarmsForNotLoggedInUser']);
     expect(h.snackTexts).toEqual(['Price alert saved']);
   });
 

@@ -292,3 +292,18 @@ export function optionAt(options: readonly PriceAlertOptionsModel[], index: numb
 export function textCss(theme: AppTheme, grey = false): CSSProperties {
   return { ...themeTextCss(theme, 'bodyMedium'), ...(grey ? { color: cssColor(GREY_TEXT) } : {}) };
 }
+
+/**
+ * The bottom button's tap while the one before is still on its way is dropped: a double tap would otherwise open the
+ * notification pop-up twice, and the second, left over the page, would send the alert again.
+ */
+export function useOneRunAtATime(run: () => Promise<void>): () => void {
+  const running = useRef(false);
+  return () => {
+    if (running.current) return;
+    running.current = true;
+    void run().finally(() => {
+      running.current = false;
+    });
+  };
+}

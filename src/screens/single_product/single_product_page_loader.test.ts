@@ -34,7 +34,10 @@ function setup(productJson: string | undefined, options: { signedIn?: boolean } 
     async fetchUpdatedPriceAlerts(id: number) {
       events.push(`alert ${id}`);
     },
-    hasAlarmsInList: (id: number) => id === 7,
+    showAlarmOf(id: number) {
+      this.isPaSet = id === 7;
+      this.notified++;
+    },
   };
   const offers = { resetOfferProvider: () => events.push('reset offers'), pickUpsOnly: true, offerCardId: 3, selectedSizes: ['L'] };
   const holders: ProductPageHolders = {

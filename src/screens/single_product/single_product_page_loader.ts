@@ -49,7 +49,8 @@ export interface ProductPagePriceAlarms {
   isNewPaSet: boolean;
   notifyListeners(): void;
   fetchUpdatedPriceAlerts(productId: number): Promise<void>;
-  hasAlarmsInList(productId: number): boolean;
+  /** The bell follows this product's alarm. */
+  showAlarmOf(productId: number): void;
 }
 
 export interface ProductPageHolders {
@@ -80,12 +81,6 @@ function accountMarkLoads(holders: ProductPageHolders, productId: number | undef
   return [holders.priceAlarms?.fetchUpdatedPriceAlerts(productId ?? 0) ?? Promise.resolve(), holders.accountWishlists?.loadWishlistProducts(String(productId)) ?? Promise.resolve()];
 }
 
-function showAlertMark(priceAlarms: ProductPagePriceAlarms | undefined, productId: number | undefined): void {
-  if (!priceAlarms) return;
-  priceAlarms.isPaSet = priceAlarms.hasAlarmsInList(productId ?? 0);
-  priceAlarms.notifyListeners();
-}
-
 /**
  * Keeps the product page's heart and bell with the account signed in: after a login on a screen above it, or an app
  * link that signs in another account, they are loaded again for that account. `marksFor` holds the account they were
@@ -107,7 +102,7 @@ export function followSignIns(
     const id = productId();
     log(
       "Loading the product's account marks",
-      Promise.all(accountMarkLoads(holders, id)).then(() => showAlertMark(holders.priceAlarms, id)),
+      Promise.all(accountMarkLoads(holders, id)).then(() => holders.priceAlarms?.showAlarmOf(id ?? 0)),
       warn,
     );
   };
@@ -183,7 +178,7 @@ export async function fetchProductPageData(
     throw e;
   }
 
-  showAlertMark(priceAlarms, productId);
+  priceAlarms?.showAlarmOf(productId ?? 0);
 
   const item = singleProduct.singleProductItem;
   if (item.categoryId !== undefined && item.categoryId !== '' && productId !== undefined) {

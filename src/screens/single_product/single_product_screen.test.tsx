@@ -295,10 +295,11 @@ describe('compact product bar', () => {
     ['no name: neither image nor price', '', 10, 'EUR', 'at', null],
     ['price 0 with a currency', 'P', 0, 'EUR', 'at', 'No offers'],
     ['no currency in the uk region', 'P', 12.5, undefined, 'uk', '£ 12.50'],
+    ['an empty currency in the pl region', 'P', 1199.7, '', 'pl', 'PLN 1199.70'],
     ['a currency', 'P', 1234.5, 'EUR', 'uk', '€ 1,234.50'],
   ])('%s', (_, title, price, currency, region, line) => {
     const holders = widgetTestHolders();
-    holders.regions.replaceRegion(region === 'uk' ? Region.uk : Region.at);
+    holders.regions.replaceRegion(Region.fromShortCode(region));
     mount(() => <SingleProductAppbarWidget title={title} price={price} images={['https://img/1.jpg']} currency={currency} showBackButton />, holders);
     const bar = screen.getByTestId('single-product-appbar');
     expect(bar.querySelector('img') === null).toBe(title === '');

@@ -25,7 +25,7 @@ export interface SingleProductAppbarWidgetProps {
   readonly title: string | undefined;
   readonly price?: number | null;
   readonly images: readonly string[];
-  /** The price's currency code; none formats the price with the region's sign. */
+  /** The price's currency code; none (or an empty one) formats the price with the region's sign. */
   readonly currency?: string | null;
   /** Shows a back button that closes the page. */
   readonly showBackButton?: boolean;
@@ -36,7 +36,8 @@ export interface SingleProductAppbarWidgetProps {
 /** The price line: "no offers" without a price, else the price in its currency or with the region's sign. */
 export function appbarPriceText(language: LanguageProvider | string, price: number | null | undefined, currency: string | null | undefined, region: Region): string | undefined {
   if (price === undefined || price === null || price === 0) return undefined;
-  return currency !== undefined && currency !== null ? singleProductPriceFormat(language, price, currency) : priceFormat(language, price, region);
+  // an alert just set carries an empty currency: its price is the product's, in the region's currency
+  return currency ? singleProductPriceFormat(language, price, currency) : priceFormat(language, price, region);
 }
 
 /**
