@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { PASSWORD, signUpAndLogIn } from './support/accounts';
+import { logIn, signUpAndLogIn } from './support/accounts';
 import { expectShown, push, shownPages, tab } from './support/pages';
 
 const field = (page: Page, label: string) => shownPages(page).getByLabel(label, { exact: true });
@@ -113,11 +113,7 @@ test('the product page\'s heart and bell follow the account: none right after a 
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
   await expect(bell).toHaveAttribute('aria-pressed', 'false');
 
-  await push(page, '/login_screen');
-  await expectShown(page, '/login_screen');
-  await field(page, 'E-mail address').fill(email);
-  await field(page, 'Password').fill(PASSWORD);
-  await shownPages(page).getByRole('button', { name: 'LOG IN', exact: true }).click();
+  await logIn(page, email);
   await expectShown(page, '/single_product_screen');
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
   await expect(bell).toHaveAttribute('aria-pressed', 'true');

@@ -142,7 +142,8 @@ test('a large amount of a local list\'s product shows whole in its quantity fiel
     probe.remove();
     return wide <= input.clientWidth;
   };
-  expect(await field.evaluate(fits)).toBe(true);
+  // the row is drawn anew with the amount it stored: the field measured may be the one it replaced
+  await expect.poll(() => field.evaluate(fits)).toBe(true);
 
   await page.reload();
   await expectShown(page, '/wishlist_products_screen');

@@ -67,11 +67,16 @@ export async function signUpAndLogIn(page: Page): Promise<{ email: string; nick:
   await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await verifyFromOutbox(email);
+  await logIn(page, email);
+  await expectShown(page, '/home_screen');
+  return { email, nick };
+}
+
+/** Logs in with the e-mail address through the login screen opened over the screen shown, which it returns to. */
+export async function logIn(page: Page, email: string): Promise<void> {
   await push(page, '/login_screen');
   await expectShown(page, '/login_screen');
   await field(page, 'E-mail address').fill(email);
   await field(page, 'Password').fill(PASSWORD);
   await shownPages(page).getByRole('button', { name: 'LOG IN', exact: true }).click();
-  await expectShown(page, '/home_screen');
-  return { email, nick };
 }
