@@ -3,7 +3,8 @@ import { AppConfig, readDeploymentSettings, type DeploymentSettings } from './ap
 import { StandInAppCheckAdapter } from './platform/app_check/stand_in_app_check_adapter';
 import { StandInBackendSdk } from './platform/backend_sdk/backend_sdk_port';
 import { InMemoryConnectivityAdapter } from './platform/connectivity/in_memory_connectivity_adapter';
-import { InMemoryKeyValueStore, setPreferencePort, type KeyValueEntry } from './platform/key_value';
+import { CapacitorPreferencesKeyValueStore, InMemoryKeyValueStore, setPreferencePort, type KeyValueEntry } from './platform/key_value';
+import { FakePreferencesPlugin } from './platform/key_value/testing_preferences_plugin';
 import { StandInPushAdapter } from './platform/push/stand_in_push_adapter';
 import { getSecureStore, InMemorySecureStore, setSecureStore } from './platform/secure_store';
 import { AppCheckService } from './services/app_check_service';
@@ -12,7 +13,7 @@ import { runMain, type StartPorts, type StartedApp } from './start_sequence';
 import { StateError } from './utils/json';
 import { printer, type LogRecord } from './utils/logger';
 import { SecureStoreKeys, writeSessionToken } from './utils/secure_storage';
-import { StorageUtils } from './utils/storage_utils';
+import { PreferenceKeys, StorageUtils } from './utils/storage_utils';
 import { ValidationUtils } from './utils/validation_utils';
 
 const settings: DeploymentSettings = readDeploymentSettings({
@@ -159,6 +160,20 @@ describe('start-up', () => {
     vi.spyOn(StorageUtils, 'getAppLang').mockRejectedValueOnce(new Error('store broken'));
     const app = await start(ports({ deviceLanguage: () => 'de' }));
     expect([app.languageCode, app.translationLanguage]).toEqual(['de', 'de']);
+  });
+
+  it.each([
+    ['cannot be read', '%%garbage{'],
+    ['is of another kind', 'bool:true'],
+  ])('a remembered locale that %s still loads the texts, those of the device language', async (_, raw) => {
+    const plugin = new FakePreferencesPlugin();
+    plugin.raw.set(PreferenceKeys.selectedLocale, raw);
+    setPreferencePort(new CapacitorPreferencesKeyValueStore(plugin));
+    const asked: string[] = [];
+    const loadTranslations = async (lang: string) => (asked.push(lang), lang.startsWith('de') ? 'de' : 'en');
+    const app = await start(ports({ loadTranslations, deviceLanguage: () => 'de-AT' }));
+    expect([asked, app.translationLanguage]).toEqual([['de-AT'], 'de']);
+    expect(plugin.raw.get(PreferenceKeys.selectedLocale)).toBe(raw);
   });
 
   it('a second initialisation fails and keeps the first clients', async () => {

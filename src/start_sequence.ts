@@ -65,8 +65,9 @@ export async function runMain(ports: StartPorts, mount: (app: StartedApp) => voi
   const [appThemeStatus, translationLanguage, storedLanguage] = await Promise.all([
     orLog('app style', undefined, () => StorageUtils.getThemeMode()),
     orLog('translations', 'en', async () => {
-      const preferred = (await TranslatePreferences.getPreferredLocale())?.languageCode ?? ports.deviceLanguage();
-      return ports.loadTranslations(preferred);
+      // a damaged remembered locale must not keep every text from loading: the device's language stands in
+      const remembered = await orLog('remembered locale', undefined, () => TranslatePreferences.getPreferredLocale());
+      return ports.loadTranslations(remembered?.languageCode ?? ports.deviceLanguage());
     }),
     orLog('app language', undefined, () => StorageUtils.getAppLang()),
   ]);

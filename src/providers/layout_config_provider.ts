@@ -1,7 +1,7 @@
 import { LAYOUT_TYPES, layoutChoices, layoutTypeText, type LayoutModel, type LayoutType } from '../models/ui/layout_model';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { EnumToString } from '../utils/enum_to_string';
-import { FormatError } from '../utils/json';
+import { FormatError, TypeMismatchError } from '../utils/json';
 import { printer } from '../utils/logger';
 import { PreferenceKeys, StorageUtils } from '../utils/storage_utils';
 
@@ -11,7 +11,7 @@ async function readLayout(key: string): Promise<LayoutType> {
   try {
     text = (await StorageUtils.getString(key)) ?? layoutTypeText('grid');
   } catch (e) {
-    if (!(e instanceof FormatError)) throw e;
+    if (!(e instanceof FormatError || e instanceof TypeMismatchError)) throw e;
     printer.warning(`The stored "${key}" cannot be read; grid applies: ${e.message}`);
     return 'grid';
   }

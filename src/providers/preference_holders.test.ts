@@ -115,15 +115,18 @@ describe('LayoutConfigProvider', () => {
     expect([p.savedCatsLayoutVal, p.savedDealsLayoutVal, p.savedSearchLayoutVal, p.savedTopProductsLayoutVal]).toEqual(['grid', 'list', 'grid', 'grid']);
   });
 
-  it('a stored layout that cannot be read counts as grid and leaves the other lists their stored layouts', async () => {
+  it.each([
+    ['cannot be read', 'LayoutType.list'],
+    ['is of another kind', 'bool:true'],
+  ])('a stored layout that %s counts as grid and leaves the other lists their stored layouts', async (_, raw) => {
     const plugin = new FakePreferencesPlugin();
     plugin.raw.set(PreferenceKeys.dealsLayoutType, 'string:LayoutType.list');
-    plugin.raw.set(PreferenceKeys.searchLayoutType, 'LayoutType.list');
+    plugin.raw.set(PreferenceKeys.searchLayoutType, raw);
     setPreferencePort(new CapacitorPreferencesKeyValueStore(plugin));
     const p = new LayoutConfigProvider();
     await p.loadProductLayoutTypes();
     expect([p.savedCatsLayoutVal, p.savedDealsLayoutVal, p.savedSearchLayoutVal, p.savedTopProductsLayoutVal]).toEqual(['grid', 'list', 'grid', 'grid']);
-    expect(plugin.raw.get(PreferenceKeys.searchLayoutType)).toBe('LayoutType.list');
+    expect(plugin.raw.get(PreferenceKeys.searchLayoutType)).toBe(raw);
   });
 
   it('layout helpers', () => {

@@ -183,31 +183,34 @@ describe('StorageUtils', () => {
 });
 
 describe('stored values that every request or a list\'s first page reads', () => {
-  it.each<[string, string, () => Promise<unknown>, unknown]>([
-    ['region', PreferenceKeys.region, () => StorageUtils.getRegion(), Region.at],
-    ['shop locations', PreferenceKeys.shopLocation, () => StorageUtils.getShopLocation(), [Region.at]],
-    ['app language', PreferenceKeys.langCode, () => StorageUtils.getAppLang(), 'en'],
+  it.each<[string, string, () => Promise<unknown>, unknown, string]>([
+    ['region', PreferenceKeys.region, () => StorageUtils.getRegion(), Region.at, 'bool:true'],
+    ['shop locations', PreferenceKeys.shopLocation, () => StorageUtils.getShopLocation(), [Region.at], 'string:de'],
+    ['app language', PreferenceKeys.langCode, () => StorageUtils.getAppLang(), 'en', 'bool:true'],
     // and those that a list reads before its first page
-    ['category sort', PreferenceKeys.categorySort, () => StorageUtils.getCategorySortingVal(), 't'],
-    ['category sort direction', PreferenceKeys.categorySortReverse, () => StorageUtils.getCategorySortReverseVal(), 0],
-    ['saved-filter mark', 'savedFilterKey_tv', () => StorageUtils.getSelectedCatsFilters('tv'), false],
-    ['descriptions switch', 'savedInclDescrKey_tv', () => StorageUtils.getIncDescriptionValue('tv'), false],
-    ['availability', 'avlItem_tv', () => StorageUtils.getSelectedAvlFilters('tv'), undefined],
-    ['saved tags', 'tv', () => StorageUtils.getSelectedCatsTags('tv'), ''],
-    ['deals sort', PreferenceKeys.dealsSort, () => StorageUtils.getDealsSortVal(), 't'],
-    ['deals sort title', PreferenceKeys.dealsSortTitle, () => StorageUtils.getDealsSavedSortTitle(), 'bestFirstDescending'],
-    ['top-deal switch', PreferenceKeys.dealsTopDealLabel, () => StorageUtils.getDealsTopDealVal(), false],
-    ['low-price switch', PreferenceKeys.dealsLowPriceLabel, () => StorageUtils.getDealsLowPricestVal(), false],
+    ['category sort', PreferenceKeys.categorySort, () => StorageUtils.getCategorySortingVal(), 't', 'int:1'],
+    ['category sort direction', PreferenceKeys.categorySortReverse, () => StorageUtils.getCategorySortReverseVal(), 0, 'string:1'],
+    ['saved-filter mark', 'savedFilterKey_tv', () => StorageUtils.getSelectedCatsFilters('tv'), false, 'string:true'],
+    ['descriptions switch', 'savedInclDescrKey_tv', () => StorageUtils.getIncDescriptionValue('tv'), false, 'string:true'],
+    ['availability', 'avlItem_tv', () => StorageUtils.getSelectedAvlFilters('tv'), undefined, 'bool:true'],
+    ['saved tags', 'tv', () => StorageUtils.getSelectedCatsTags('tv'), '', 'int:5'],
+    ['deals sort', PreferenceKeys.dealsSort, () => StorageUtils.getDealsSortVal(), 't', 'int:1'],
+    ['deals sort title', PreferenceKeys.dealsSortTitle, () => StorageUtils.getDealsSavedSortTitle(), 'bestFirstDescending', 'list:["SortValue.latestDeals"]'],
+    ['top-deal switch', PreferenceKeys.dealsTopDealLabel, () => StorageUtils.getDealsTopDealVal(), false, 'string:true'],
+    ['low-price switch', PreferenceKeys.dealsLowPriceLabel, () => StorageUtils.getDealsLowPricestVal(), false, 'string:true'],
     // and the one that product, price and recently-seen requests send
-    ['Prime switch', PreferenceKeys.excludePrimeOffersSwitchFilter, () => ExcludePrimeOffersSwitchFilter.instance.getSwitch(), false],
+    ['Prime switch', PreferenceKeys.excludePrimeOffersSwitchFilter, () => ExcludePrimeOffersSwitchFilter.instance.getSwitch(), false, 'string:true'],
     // and the browser choice, read with the app version that every click-out carries
-    ['browser choice', PreferenceKeys.useExternalBrowser, () => StorageUtils.getBool(), undefined],
-  ])('a damaged %s reads as its default and stays stored as it is', async (_, key, read, expected) => {
-    const plugin = new FakePreferencesPlugin();
-    plugin.raw.set(key, 'de');
-    setPreferencePort(new CapacitorPreferencesKeyValueStore(plugin));
-    expect(await read()).toEqual(expected);
-    expect(plugin.raw.get(key)).toBe('de');
+    ['browser choice', PreferenceKeys.useExternalBrowser, () => StorageUtils.getBool(), undefined, 'string:true'],
+  ])('a damaged %s reads as its default and stays stored as it is', async (_, key, read, expected, otherKind) => {
+    // an entry the store cannot read at all, and a readable one of another kind than this key's
+    for (const raw of ['de', otherKind]) {
+      const plugin = new FakePreferencesPlugin();
+      plugin.raw.set(key, raw);
+      setPreferencePort(new CapacitorPreferencesKeyValueStore(plugin));
+      expect(await read(), raw).toEqual(expected);
+      expect(plugin.raw.get(key)).toBe(raw);
+    }
   });
 });
 

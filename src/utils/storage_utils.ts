@@ -4,7 +4,7 @@ import { enumeration } from '../models/record_codec';
 import { Region } from '../models/region';
 import { ProductStatus } from '../models/ui/product_item';
 import { getPreferenceStore } from '../platform/key_value';
-import { FormatError, JsonReal, decodeJson, encodeJson, isJsonObject, plainNumberText, type JsonValue } from './json';
+import { FormatError, JsonReal, TypeMismatchError, decodeJson, encodeJson, isJsonObject, plainNumberText, type JsonValue } from './json';
 import { printer } from './logger';
 import { version as packageVersion } from '../../package.json';
 
@@ -413,12 +413,15 @@ function listSettingString(key: string): Promise<string | undefined> {
   return unlessUnreadable(key, () => StorageUtils.getString(key));
 }
 
-/** The value, or none when the store holds an entry under the key that it cannot read (left as it is, logged). */
+/**
+ * The value, or none when the store holds an entry under the key that it cannot read, or one of another kind
+ * (left as it is, logged).
+ */
 async function unlessUnreadable<T>(key: string, read: () => Promise<T | undefined>): Promise<T | undefined> {
   try {
     return await read();
   } catch (e) {
-    if (!(e instanceof FormatError)) throw e;
+    if (!(e instanceof FormatError || e instanceof TypeMismatchError)) throw e;
     printer.warning(`The stored "${key}" cannot be read; its default applies: ${e.message}`);
     return undefined;
   }

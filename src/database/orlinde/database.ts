@@ -500,11 +500,12 @@ export class OrlindeDatabase implements Database {
 
     if (result.needsRewrite && result.meta === undefined) {
       if (!this.#readOnly) {
-        await this.#moveAside(storage);
-        await storage.delete();
         // It may be the only whole copy of the records (a rewrite that was about to be put in place): kept too.
         await this.#moveAside(storage.tmpStorage);
-        await storage.findOrCreate();
+        // the meta line was lost: the records read are written again under the meta line of a new file
+        result.meta = new Meta(options.version ?? 1, 1, null);
+        this.meta = result.meta;
+        await this.txnCompact(true);
       }
     } else {
       this.meta = result.meta;
@@ -590,8 +591,8 @@ export class OrlindeDatabase implements Database {
 
   /**
    * One read of the file into the stores. In mode neverFails a line that cannot be taken is skipped and the file
-   * marked for a rewrite (the copy of the old file is kept then); a line that is neither record nor meta ends the
-   * reading. In other modes such lines fail the pass.
+   * marked for a rewrite (the copy of the old file is kept then), also a line that is neither record nor meta and a
+   * first line that is no meta line. In other modes such lines fail the pass.
    */
   async #importPass(batches: AsyncIterable<string[]>, mode: DatabaseMode): Promise<ImportResult> {
     this.#clearBeforeImport();
@@ -604,7 +605,7 @@ export class OrlindeDatabase implements Database {
       if (!lenient) throw e;
       needsRewrite = true;
     };
-    reading: for await (const batch of batches) {
+    for await (const batch of batches) {
       for (const line of batch) {
         stat.lineCount++;
         if (!firstLineRead) {
@@ -615,7 +616,7 @@ export class OrlindeDatabase implements Database {
             if (v instanceof Map) map = v;
             else nonObject = v !== null;
           } catch {
-            // no map: the file is damaged from here
+            // no map, so no meta line
           }
           if (nonObject && !lenient) throw new FormatError(`Invalid line length ${line.length}`);
           if (map !== undefined && Meta.isMapMeta(map)) {
@@ -632,11 +633,10 @@ export class OrlindeDatabase implements Database {
               continue;
             }
           }
-          if (lenient) {
-            needsRewrite = true;
-            break reading;
-          }
-          throw new FormatError('Invalid database format');
+          if (!lenient) throw new FormatError('Invalid database format');
+          // a damaged first line takes only itself: the records after it are still read, and a record there counts
+          needsRewrite = true;
+          firstLineRead = true;
         }
 
         const fast = parseRecordLineFast(line);
@@ -683,9 +683,7 @@ export class OrlindeDatabase implements Database {
           this.#checkCodecEncodedSignature(read);
           meta = read;
         } else {
-          if (!lenient) throw new FormatError('Invalid database format');
-          needsRewrite = true;
-          break reading;
+          skip(new FormatError('Invalid database format'));
         }
       }
     }

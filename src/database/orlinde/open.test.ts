@@ -112,7 +112,7 @@ describe('repairing a damaged file keeps a copy of it', () => {
     ['an empty line in the middle', `${meta}\n${r1}\n\n${r2}\n`, [1, 2], [meta, r1, r2]],
     ['a record line without a value', `${meta}\n${r1}\n{"key":2,"deleted":false}\n${r3}\n`, [1, 3], [meta, r1, r3]],
     ['a record line with a store that is no text', `${meta}\n{"key":2,"store":5,"value":1}\n${r1}\n`, [1], [meta, r1]],
-    ['a line that is neither record nor meta', `${meta}\n${r1}\n{"other":1}\n${r2}\n`, [1], [meta, r1]],
+    ['a line that is neither record nor meta', `${meta}\n${r1}\n{"other":1}\n${r2}\n`, [1, 2], [meta, r1, r2]],
     ['a line of bytes that are not UTF-8', join(`${meta}\n${r1}\n{"key":2,"value":"`, new Uint8Array([0xff]), `"}\n${r3}\n`), [1, 3], [meta, r1, r3]],
     // Lines that used to fail every open in this mode:
     ['a later line of JSON that is no object', `${meta}\n${r1}\n[1,2]\n${r2}\n`, [1, 2], [meta, r1, r2]],
@@ -131,27 +131,30 @@ describe('repairing a damaged file keeps a copy of it', () => {
     expect(await keys(await t.open())).toEqual(expectedKeys);
   });
 
-  it.each<[string, string]>([
-    ['a record line', `{"key":1,"value":2}\n${r1}\n`],
-    ['an empty line', `\n${meta}\n${r1}\n`],
-    ['JSON that is no object', `[1]\n${r1}\n`],
-    ['a meta line with a wrongly typed version', `{"version":"1"}\n${r1}\n`],
-  ])('a first line that is %s: the file is recreated empty', async (_, content) => {
+  it.each<[string, string, number[], string[]]>([
+    ['a record line', `{"key":1,"value":2}\n${r1}\n`, [1], [meta, '{"key":1,"value":2}', r1]],
+    ['an empty line', `\n${meta}\n${r1}\n`, [1], [meta, r1]],
+    ['JSON that is no object', `[1]\n${r1}\n${r2}\n`, [1, 2], [meta, r1, r2]],
+    ['a meta line with a wrongly typed version', `{"version":"1"}\n${r1}\n`, [1], [meta, r1]],
+    ['not JSON', `{"version":1,"orl\n${r1}\n`, [1], [meta, r1]],
+  ])('a first line that is %s: the records are kept and the file is rewritten under a new meta line', async (_, content, expectedKeys, rewritten) => {
     const t = memoryDatabase();
     t.write(content);
     const db = await t.open();
-    expect([db.version, await keys(db)]).toEqual([1, []]);
-    expect(t.lines()).toEqual([meta]);
+    expect([db.version, await keys(db)]).toEqual([1, expectedKeys]);
+    expect(t.lines()).toEqual(rewritten);
     expect(t.text(damagedPath)).toBe(content);
+    t.restart();
+    expect(await keys(await t.open())).toEqual(expectedKeys);
   });
 
-  it('a first line that is no meta line beside a temporary file: both are kept, the file is recreated empty', async () => {
+  it('a first line that is no meta line beside a temporary file: both are kept, the records of the file are read', async () => {
     const t = memoryDatabase();
     const content = `{"key":1,"value":2}\n${r1}\n`;
     t.write(content);
     t.write(`${meta}\n${r2}\n`, '/data/~test_database.db');
     await t.open();
-    expect(t.lines()).toEqual([meta]);
+    expect(t.lines()).toEqual([meta, '{"key":1,"value":2}', r1]);
     expect(t.text(damagedPath)).toBe(content);
     expect(t.text('/data/~test_database.db.damaged-2024-01-02T03-04-05-006Z')).toBe(`${meta}\n${r2}\n`);
   });
