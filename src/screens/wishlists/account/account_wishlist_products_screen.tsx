@@ -203,7 +203,7 @@ export function AccountWishlistProductsScreen({ args }: RouteScreenProps) {
                 {categoryHeaderText(product)}
               </div>
             )}
-            <DismissibleWrapper hintKey="account_wishlist_product_key" index={index} onDelete={() => void confirmAndRemoveProduct(products, product.svdid ?? 0, wlId).catch(logFailure('Removing the product'))}>
+            <DismissibleWrapper hintKey="account_wishlist_product_key" index={index} onDelete={() => void confirmAndRemoveProduct(products, account, product.svdid ?? 0, wlId).catch(logFailure('Removing the product'))}>
               <AccountWishlistProductItem wlId={wlId} product={product} onTap={() => router.push(RouteNames.singleProduct, { singleProductId: product.svdid })} />
             </DismissibleWrapper>
           </div>
