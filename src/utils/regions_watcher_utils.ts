@@ -13,6 +13,8 @@ export const RegionWatcherKeys = {
   homeScreen: '/home_screen',
   wishlist: '/wishlist',
   wishlistProductsScreen: '/wishlist_products_screen',
+  // the local form of the same route: both may be open, one covered by the other
+  localWishlistProductsScreen: '/wishlist_products_screen/local',
   categoryResultsScreen: '/category_results_screen',
   categoryResultsScreenNewFilter: '/category_results_screen_newfilter',
   subCategoriesScreen: '/sub_categories_screen',

@@ -303,6 +303,8 @@ export function WishlistsPage({ args }: RouteScreenProps) {
     local.loadLocalWishlistsPrices().catch(logFailure('Reloading the local wishlists'));
     account.setCurrentPage(1);
     account.onAccountWishlistPageRefresh(noRefresh).catch(logFailure('Reloading the account wishlists'));
+    // a search result shown holds its totals in the old currency
+    if (account.searchedWishlistsModelsList.length > 0) account.fetchSearchedWishlists(accountText).catch(logFailure('Searching the wishlists'));
   });
 
   // other parts (the sign-out, the add-to-wishlist sheet) choose the tab

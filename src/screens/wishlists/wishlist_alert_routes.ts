@@ -6,7 +6,7 @@ import type { WishlistModel } from '../../models/wishlist_model';
 import type { PriceAlarmsProvider } from '../../providers/price_alarms_provider';
 import { RouteNames } from '../../routing/route_table';
 import { offerPriceUtil } from '../../utils/offer_price';
-import { mapPriceAlarmItem } from '../../utils/price_alert_utils';
+import { alarmTotalPrice, mapPriceAlarmItem } from '../../utils/price_alert_utils';
 import { tryParseInt } from '../../utils/number_parse';
 
 export interface AlertRouter {
@@ -16,6 +16,16 @@ export interface AlertRouter {
 /** The first wishlist alarm of the list. */
 export function wishlistAlarmOf(alarms: Pick<PriceAlarmsProvider, 'wishlistPriceAlarms'>, wlId: string): PriceAlarm | undefined {
   return alarms.wishlistPriceAlarms.find((a) => a.wlId === wlId);
+}
+
+/**
+ * The list's total as the edit screen of its alarm shows it, in the alarm's currency: the alarm's own total where it
+ * gives one in that currency (an alarm set in another region than the one chosen now), else the list's.
+ */
+function wishlistAlarmPrice(alarm: PriceAlarm, list: WishlistModel): number {
+  const own = alarmTotalPrice(alarm);
+  if (own?.amount !== undefined && own.currency === alarm.currency) return own.amount;
+  return list.totalPrice ?? 0;
 }
 
 /**
@@ -40,7 +50,7 @@ export function openWishlistAlertScreen(
         images: product?.images,
         priceAlarm: alarm,
         isFromAlarmList: true,
-        price: list.totalPrice ?? 0,
+        price: wishlistAlarmPrice(alarm, list),
         isJustCreated: false,
       }),
     );

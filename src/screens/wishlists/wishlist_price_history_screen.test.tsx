@@ -1,17 +1,24 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, expect, it } from 'vitest';
+import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { initTranslations } from '../../localization/i18n';
 import { Region } from '../../models/region';
 import * as history from '../../models/response/price_history_response_model';
 import { NetworkResponse } from '../../network/response';
 import { PriceHistoryProvider } from '../../providers/price_history_provider';
+import { SingleProductItem } from '../../models/ui/single_product_item';
+import { SingleProductProvider } from '../../providers/single_product_provider';
 import type { RouteScreenProps } from '../../routing/route_screens';
 import { decodeJson } from '../../utils/json';
 import { chartShown, renderPriceHistoryScreen } from '../../widgets/charts/testing_price_history';
 import { widgetTestHolders } from '../../widgets/widget_test_scope';
 import { WishlistPriceHistoryScreen } from './wishlist_price_history_screen';
+
+// the chart draws on a canvas: the stand-in shows the currency its labels are written in
+vi.mock('../../widgets/charts/lazy_price_chart', () => ({
+  PriceChartWidget: ({ currency }: { currency: string }) => <div data-testid="price-chart">{currency}</div>,
+}));
 
 beforeAll(async () => {
   setupIonicReact();
@@ -78,4 +85,22 @@ it.each([
   const props = { args: { values: { productName: 'Garden', productIds: [11], itemCount: [1], isWlPage: true, ...extra } } } as unknown as RouteScreenProps;
   renderPriceHistoryScreen(holders, <WishlistPriceHistoryScreen {...props} />);
   expect(screen.getByTestId('single-product-appbar').textContent).toContain(shown);
+});
+
+it.each([
+  ['a whole list', { productIds: [11, 12], itemCount: [2, 1], isWlPage: true }],
+  ['one product of a list', { productIds: [11], isWlPage: false }],
+])('in the UK, the chart of %s is labelled in pounds even when the product page seen last was in euros', async (_, extra) => {
+  const provider = new PriceHistoryProvider({ priceHistorySingleId: async () => answer(222), priceHistory: async () => answer(222) });
+  const holders = widgetTestHolders();
+  holders.tree.register(PriceHistoryProvider, provider);
+  // the product page keeps its product after it has closed, here one seen in Germany
+  const seen = new SingleProductProvider({ queryProduct: () => new Promise(() => {}) });
+  seen.singleProductItem = Object.assign(SingleProductItem.empty(), { currency: '€' });
+  holders.tree.register(SingleProductProvider, seen);
+  holders.regions.replaceRegion(Region.uk);
+  const props = { args: { values: { productName: 'Garden', price: '237.15', ...extra } } } as unknown as RouteScreenProps;
+  renderPriceHistoryScreen(holders, <WishlistPriceHistoryScreen {...props} />);
+  await waitFor(() => expect(chartShown()).toBe(true));
+  expect(screen.getByTestId('price-chart').textContent).toBe('£');
 });

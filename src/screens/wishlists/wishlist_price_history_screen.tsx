@@ -1,7 +1,9 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Status } from '../../network/response';
+import { Region } from '../../models/region';
 import { PriceHistoryProvider } from '../../providers/price_history_provider';
+import { RegionsProvider } from '../../providers/regions_provider';
 import { useSvRouter } from '../../routing/router_context';
 import type { RouteScreenProps } from '../../routing/route_screens';
 import { printer } from '../../utils/logger';
@@ -20,6 +22,7 @@ import { textSize } from '../../theme/text_scale';
 export function WishlistPriceHistoryScreen({ args }: RouteScreenProps) {
   const router = useSvRouter();
   const history = useHolderOnce(PriceHistoryProvider);
+  const regions = useHolderOnce(RegionsProvider);
   const productName = (args.values['productName'] as string | undefined) ?? '';
   const productImage = args.values['productImage'] as string | undefined;
   const price = args.values['price'] as string | undefined;
@@ -52,7 +55,13 @@ export function WishlistPriceHistoryScreen({ args }: RouteScreenProps) {
       <IonContent>
         <div style={{ padding: '0 16px' }}>
           <SectionTitle sectionTitleText={translate('texts.price_history')} />
-          {rangeAsked ? <ChartWrapWidget productIds={productIds ?? []} isWlPage={isWlPage} {...(itemCount ? { itemCount } : {})} /> : <CenteredProgressIndicator />}
+          {rangeAsked ? <ChartWrapWidget
+              productIds={productIds ?? []}
+              isWlPage={isWlPage}
+              {...(itemCount ? { itemCount } : {})}
+              // the history is asked for in the region, whatever product page was open last
+              currency={(regions.region ?? Region.at).currencySign}
+            /> : <CenteredProgressIndicator />}
           <p style={{ color: '#89898f', fontSize: textSize(12) }}>{translate('texts.please_note_that_due_to_downtimes')}</p>
         </div>
         <div style={{ height: '22px' }} />

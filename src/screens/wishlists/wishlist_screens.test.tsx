@@ -12,6 +12,7 @@ import { WishlistsPage } from '../../pages/tab_pages/wishlists_page';
 import type { RouteScreenProps } from '../../routing/route_screens';
 import { WishlistManipulationResponseModel } from '../../models/response/wishlist_manipulation_response_model';
 import { WishlistOverviewModel } from '../../models/response/wishlist_overview_model';
+import { AccountWishlistList } from '../../models/response/account_wishlist_model';
 import { DateTime, decodeJson } from '../../utils/json';
 import { NetworkResponse } from '../../network/response';
 import { ComparisonResponseModel } from '../../models/response/comparison_response_model';
@@ -89,6 +90,24 @@ describe('the wishlist tab', () => {
     expect(h.localApi.loadAllLocalWishlists).toHaveBeenCalledTimes(1);
     await act(async () => h.regions.replaceRegion(Region.uk));
     await waitFor(() => expect(h.localApi.loadAllLocalWishlists).toHaveBeenCalledTimes(2));
+  });
+
+  it('a change of region while account lists found by a search are shown asks for them again, so their totals follow the new currency sign', async () => {
+    const h = wishlistTestHolders({ email: 'anna@example.com' });
+    h.accountApi.getWishlistsOverview.mockResolvedValue(WishlistOverviewModel.fromJson(decodeJson('{"response": [{"id": 7, "title": "Garden", "position": 1, "contents": {"11": "1"}, "publish": 0}]}')));
+    const totals: Record<string, string> = { at: '40.0', uk: '34.0' };
+    let region = 'at';
+    h.accountApi.fetchSearchedWishlists.mockImplementation(async () =>
+      AccountWishlistList.fromJson(decodeJson(`{"response": [{"id": 7, "title": "Garden", "u_total_price": ${totals[region]}, "contents": {"11": 1}}]}`)),
+    );
+    await h.account.initWishlists();
+    renderPage(h);
+    tab('ACCOUNT');
+    fireEvent.change(await screen.findByRole('searchbox'), { target: { value: 'Gar' } });
+    await waitFor(() => expect(screen.getByTestId('wishlist-price-7').textContent).toBe('€ 40.00'), { timeout: 3000 });
+    region = 'uk';
+    await act(async () => h.regions.replaceRegion(Region.uk));
+    await waitFor(() => expect(screen.getByTestId('wishlist-price-7').textContent).toBe('£ 34.00'));
   });
 
   it('signed out, the account tab asks to sign in, without search field or add button, and remembers the tab', async () => {

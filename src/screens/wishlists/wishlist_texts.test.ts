@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Products } from '../../models/response/wishlist_details_response_model';
 import { decodeJson } from '../../utils/json';
 import { trendStatusOfClass } from '../../models/wishlist_model';
-import { availabilityColor, categorisedContents, categoryHeaderIndexes, categoryHeaderText, productTrend, quantityHint, TREND_ARROWS, trendText } from './wishlist_texts';
+import { accountListProductCount, availabilityColor, categorisedContents, categoryHeaderIndexes, categoryHeaderText, productTrend, quantityHint, TREND_ARROWS, trendText } from './wishlist_texts';
 
 const product = (json: string) => Products.fromJson(decodeJson(json));
 const cat = (...labels: string[]) => product(`{"category": [${labels.map((l) => `{"label": "${l}"}`).join(',')}]}`);
@@ -78,5 +78,16 @@ describe('list price history contents', () => {
     ]);
     expect(categorisedContents(contents)).toEqual({ ids: [12, 0, 14], amounts: [2, 3, 0] });
     expect(categorisedContents(undefined)).toEqual({ ids: [], amounts: [] });
+  });
+});
+
+describe('the product count of an account list', () => {
+  it.each([
+    ['the details after a removal, though the tab loaded the list with one more', new Map([['11', 1]]), 2, 1, 1],
+    ['the details, which count an uncategorised entry the shown products lack', new Map([['11', 1], ['12345678', 1]]), 2, 1, 2],
+    ['the list as the tab loaded it while the details have not come', undefined, 3, 0, 3],
+    ['the shown products when neither names any', new Map(), 0, 2, 2],
+  ])('is that of %s', (_, contents, listEntries, loaded, count) => {
+    expect(accountListProductCount(contents, listEntries, loaded)).toBe(count);
   });
 });

@@ -78,3 +78,12 @@ export function categorisedContents(contents: ReadonlyMap<string, unknown> | und
   }
   return { ids, amounts };
 }
+
+/**
+ * The number of products of an account list above its products: what its details hold now, which follow a removal
+ * on the screen, else the entries of the list as the wishlist tab loaded it, else the products shown.
+ */
+export function accountListProductCount(contents: ReadonlyMap<string, unknown> | null | undefined, listEntries: number, loaded: number): number {
+  if (contents && contents.size > 0) return contents.size;
+  return listEntries === 0 ? loaded : listEntries;
+}

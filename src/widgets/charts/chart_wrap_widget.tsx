@@ -47,15 +47,18 @@ export interface ChartWrapWidgetProps {
   /** The region and shop locations the screen's history was loaded for; absent, the region's own. */
   readonly loc?: string;
   readonly hloc?: readonly string[];
+  /** The currency of the history's prices; absent, the shown product's or the region's sign. */
+  readonly currency?: string;
 }
 
 /** The history of the chosen range with its range buttons, for one product or a wishlist. */
-export function ChartWrapWidget({ productIds, itemCount, loc, hloc }: ChartWrapWidgetProps) {
+export function ChartWrapWidget({ productIds, itemCount, loc, hloc, currency: given }: ChartWrapWidgetProps) {
   const history = useHolder(PriceHistoryProvider);
   const language = useHolderOnce(LanguageProvider);
   // on a small phone the screen as shown is the scaled-down layout, higher and wider than the window
   const size = useLayoutScreenSize();
-  const currency = useChartCurrency();
+  const productCurrency = useChartCurrency();
+  const currency = given ?? productCurrency;
   const points = getPriceHistoryResponseMain(history);
   const onRange = (i: number) => {
     history.selectPriceChartButton(i);

@@ -31,9 +31,14 @@ import { textSize } from '../../../theme/text_scale';
 export const AMOUNT_DEBOUNCE_MS = 500;
 
 /** Asks, then removes the product; a removal the backend refuses is told, as the product comes back with the reload. */
-export async function confirmAndRemoveProduct(products: AccountWishlistProductsProvider, productId: number, wlId: string): Promise<void> {
+export async function confirmAndRemoveProduct(products: AccountWishlistProductsProvider, account: AccountWishlistProvider, productId: number, wlId: string): Promise<void> {
   if ((await showDeleteWishlistProductPopup()) !== true) return;
-  if (!(await products.removeProductFromWishlist(productId, wlId))) showAlertSnackbar(translate('wishlist_product_not_removed'));
+  if (!(await products.removeProductFromWishlist(productId, wlId))) {
+    showAlertSnackbar(translate('wishlist_product_not_removed'));
+    return;
+  }
+  // the list's trend in the bar is the loaded list's, which still counts the product
+  await account.updateWishlistsOnChangingQuantity();
 }
 
 /** One product of an account list: the amount shown at once reaches the server 500 ms after the last change. */
@@ -117,7 +122,7 @@ export function AccountWishlistProductItem({ wlId, product, onTap }: { wlId: str
       comparisonOffered: (product.category?.length ?? 0) > 0,
       deleteOnly: product.product === undefined || product.product === null,
       comparison: () => comparison.addOrRemoveIdInCompareList(productId),
-      delete: () => confirmAndRemoveProduct(products, productId, wlId),
+      delete: () => confirmAndRemoveProduct(products, account, productId, wlId),
       priceAlert,
       priceHistory,
     });

@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { changeTranslationLanguage } from '../../../localization/i18n';
 import { AccountWlPricing } from '../../../models/response/account_wl_pricing_model';
 import { WishlistDetailsResponseModel } from '../../../models/response/wishlist_details_response_model';
+import { WishlistOverviewModel } from '../../../models/response/wishlist_overview_model';
+import { AccountWishlistList } from '../../../models/response/account_wishlist_model';
 import { CancelTokenProvider } from '../../../providers/cancel_token_provider';
 import { InitialDataSetupProvider } from '../../../providers/initial_data_setup_provider';
 import { PriceHistoryProvider } from '../../../providers/price_history_provider';
@@ -152,6 +154,44 @@ describe('a removal the backend refuses', () => {
     await waitFor(() => expect(screen.queryByText('Kettle')).toBeNull());
     expect(h.snackTexts).toEqual([]);
   });
+});
+
+it('a product removed from the list leaves the count above the products, though the tab loaded the list with it', async () => {
+  const { h, show } = listScreen();
+  h.accountApi.getWishlistsOverview.mockResolvedValue(WishlistOverviewModel.fromJson(decodeJson('{"response": [{"id": 77, "title": "List 77", "position": 1, "contents": {"11": "1", "12": "1"}, "publish": 0}]}')));
+  await h.account.initWishlists();
+  const two = WishlistDetailsResponseModel.fromJson(
+    decodeJson('{"response": {"contents": {"11": 1, "12": 1}, "u_total_price": 30, "products": [{"svdid": 11, "product": "Kettle", "category": [{"label": "Home"}]}, {"svdid": 12, "product": "Toaster", "category": [{"label": "Home"}]}]}}'),
+  );
+  h.productsApi.getWishlistDetails.mockResolvedValueOnce(two).mockResolvedValue(details('Kettle', 20));
+  show();
+  await waitFor(() => expect(screen.getByText('2 products')).toBeTruthy());
+  fireEvent.click(screen.getAllByText('Delete')[1]!);
+  await act(async () => fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: /^yes$/i })));
+  await waitFor(() => expect(screen.queryByText('Toaster')).toBeNull());
+  await waitFor(() => expect(screen.getByText('1 product')).toBeTruthy());
+});
+
+it('a product removed from the list takes its part of the list\'s price trend with it', async () => {
+  const { h, show } = listScreen();
+  h.accountApi.getWishlistsOverview.mockResolvedValue(WishlistOverviewModel.fromJson(decodeJson('{"response": [{"id": 77, "title": "List 77", "position": 1, "contents": {"11": "1", "12": "1"}, "publish": 0}]}')));
+  const listed = (diff: number) =>
+    AccountWishlistList.fromJson(decodeJson(`{"response": [{"id": 77, "title": "List 77", "u_total_price": 30.0, "contents": {}, "wl_trend": {"total_price_diff": ${diff.toFixed(1)}, "wl_trend_class": "price_positive"}}]}`));
+  h.accountApi.getWishlists.mockResolvedValue(listed(-3));
+  await h.account.initWishlists();
+  const two = WishlistDetailsResponseModel.fromJson(
+    decodeJson('{"response": {"contents": {"11": 1, "12": 1}, "u_total_price": 30, "products": [{"svdid": 11, "product": "Kettle", "category": [{"label": "Home"}]}, {"svdid": 12, "product": "Toaster", "category": [{"label": "Home"}]}]}}'),
+  );
+  h.productsApi.getWishlistDetails.mockResolvedValueOnce(two).mockResolvedValue(details('Kettle', 20));
+  show();
+  const bar = () => screen.getByTestId('account-wishlist-appbar').textContent ?? '';
+  await waitFor(() => expect(bar()).toContain('€ -3.00'));
+  // the backend's lists without the toaster
+  h.accountApi.getWishlists.mockResolvedValue(listed(-1));
+  fireEvent.click(screen.getAllByText('Delete')[1]!);
+  await act(async () => fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: /^yes$/i })));
+  await waitFor(() => expect(screen.queryByText('Toaster')).toBeNull());
+  await waitFor(() => expect(bar()).toContain('€ -1.00'));
 });
 
 it('in the UK the total is the converted figure behind the pound sign, as the rows show theirs, not the shops\' euro figure', async () => {

@@ -42,7 +42,7 @@ import { TrendArrow } from '../../../widgets/wishlists/wishlist_item';
 import { DismissibleWrapper } from '../../../widgets/wrappers/dismissible_wrapper';
 import { ComparisonBlueButton } from '../../compare/widgets/comparison_blue_button';
 import { WishlistEmptyListSection } from '../../../pages/tab_pages/wishlists_page';
-import { TREND_ARROWS, categorisedContents, categoryHeaderIndexes, categoryHeaderText, trendText } from '../wishlist_texts';
+import { TREND_ARROWS, accountListProductCount, categorisedContents, categoryHeaderIndexes, categoryHeaderText, trendText } from '../wishlist_texts';
 import { MenuRow, WishlistMenuIcons } from '../../../modal_drawers/wishlist/wishlist_bottom_menus';
 import { openWishlistAlertScreen } from '../wishlist_alert_routes';
 import { WishlistProductsAppbar } from '../widgets/wishlist_product_parts';
@@ -177,7 +177,7 @@ export function AccountWishlistProductsScreen({ args }: RouteScreenProps) {
   const image = list.image ?? (productImage === '' ? undefined : productImage);
 
   const loaded = products.products;
-  const count = list.productInfos.length === 0 ? loaded.length : list.productInfos.length;
+  const count = accountListProductCount(details?.response?.contents, list.productInfos.length, loaded.length);
   const headers = categoryHeaderIndexes(loaded);
   let body: ReactNode;
   if (products.wishlistDetailsResponse.status === Status.loading) body = <ThinLinearProgressIndicator />;
@@ -203,7 +203,7 @@ export function AccountWishlistProductsScreen({ args }: RouteScreenProps) {
                 {categoryHeaderText(product)}
               </div>
             )}
-            <DismissibleWrapper hintKey="account_wishlist_product_key" index={index} onDelete={() => void confirmAndRemoveProduct(products, product.svdid ?? 0, wlId).catch(logFailure('Removing the product'))}>
+            <DismissibleWrapper hintKey="account_wishlist_product_key" index={index} onDelete={() => void confirmAndRemoveProduct(products, account, product.svdid ?? 0, wlId).catch(logFailure('Removing the product'))}>
               <AccountWishlistProductItem wlId={wlId} product={product} onTap={() => router.push(RouteNames.singleProduct, { singleProductId: product.svdid })} />
             </DismissibleWrapper>
           </div>

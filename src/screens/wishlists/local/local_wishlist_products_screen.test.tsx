@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { Region } from '../../../models/region';
 import { LocalWishlistResponseModel } from '../../../models/response/local_wishlist_response_model';
 import { TotalPriceResponseModel } from '../../../models/response/total_price_response_model';
 import { ProductInfo, WishlistModel } from '../../../models/wishlist_model';
@@ -26,14 +27,15 @@ const answer = () =>
 
 function open(
   values: Record<string, unknown>,
-  options: { stored?: WishlistModel[]; offline?: boolean; productData?: (wlId: string) => Promise<LocalWishlistResponseModel>; total?: string } = {},
+  options: { stored?: WishlistModel[]; offline?: boolean; productData?: (wlId: string) => Promise<LocalWishlistResponseModel>; total?: string | (() => string) } = {},
 ) {
   const h = wishlistTestHolders({ local: options.stored ?? [garden()] });
   const products = new LocalWishlistProductsProvider(
     {
       getTotalPrices: async () => {
         if (options.offline) throw new Error('Error During Communication: No Internet connection');
-        return TotalPriceResponseModel.fromJson(decodeJson(`{"response": ${options.total ?? '{}'}}`));
+        const total = typeof options.total === 'function' ? options.total() : options.total;
+        return TotalPriceResponseModel.fromJson(decodeJson(`{"response": ${total ?? '{}'}}`));
       },
     },
     h.store,
@@ -166,5 +168,25 @@ describe('the local list screen', () => {
     act(() => within(appBar()).getAllByRole('button').at(-1)!.click());
     act(() => screen.getByText('Price history').click());
     expect(recorded.pushes.at(-1)).toEqual([RouteNames.wishlistPriceHistory, expect.objectContaining({ price: '40.0', currency: 'EUR' })]);
+  });
+
+  it('a region chosen while the list is open brings its products\' prices and the total in that region\'s currency', async () => {
+    const totals: Record<string, string> = {
+      de: '{"pricing": {"loc_value": 40.0, "loc_currency": "EUR", "orig_value": 40.0, "orig_currency": "EUR"}}',
+      uk: '{"pricing": {"loc_value": 34.0, "loc_currency": "GBP", "orig_value": 40.0, "orig_currency": "EUR"}}',
+    };
+    const kettle = (value: number, currency: string) =>
+      LocalWishlistResponseModel.fromJson(
+        decodeJson(`{"response": {"\\"A\\"": {"products": [{"svdid": 11, "product": "Kettle", "images": [], "quantity": 2, "pricing": {"loc_value": ${value}, "loc_currency": "${currency}", "orig_currency": "EUR", "orig_value": 20.0}}]}}}`),
+      );
+    let region = 'de';
+    const { h } = open({ wishlistModel: garden(), wlId: 'A' }, { total: () => totals[region]!, productData: async () => (region === 'de' ? kettle(20, 'EUR') : kettle(17, 'GBP')) });
+    act(() => h.regions.replaceRegion(Region.de));
+    await waitFor(() => expect(screen.getByTestId('local-wishlist-total').textContent).toBe('€ 40.00'), loaded);
+    await waitFor(() => expect(screen.getByText('€ 20.00')).toBeTruthy(), loaded);
+    region = 'uk';
+    act(() => h.regions.replaceRegion(Region.uk));
+    await waitFor(() => expect(screen.getByTestId('local-wishlist-total').textContent).toBe('£ 34.00'), loaded);
+    await waitFor(() => expect(screen.getByText('£ 17.00')).toBeTruthy(), loaded);
   });
 });

@@ -28,6 +28,8 @@ import { CenteredProgressIndicator } from '../../../widgets/progress_indicators'
 import { SorvendaIcon } from '../../../widgets/sorvenda_icons';
 import { useShown } from '../../../widgets/use_shown';
 import { useWhenOnline } from '../../../widgets/use_when_online';
+import { useRegionWatcher } from '../../../widgets/use_region_watcher';
+import { RegionWatcherKeys } from '../../../utils/regions_watcher_utils';
 import { MainButton } from '../../../widgets/buttons/main_button';
 import { DismissibleWrapper } from '../../../widgets/wrappers/dismissible_wrapper';
 import { ComparisonBlueButton } from '../../compare/widgets/comparison_blue_button';
@@ -240,6 +242,8 @@ function LocalWishlistProducts({ list, entry }: { list: WishlistModel; entry: Ro
   // a list shown without its prices loads them once the connection is back; the connectivity stream is no such
   // sign, since every request puts the current state on it and a refused load would ask again without end
   useWhenOnline(unanswered, reload);
+  // the prices and the total are the region's: another region asks for them again
+  useRegionWatcher(RegionWatcherKeys.localWishlistProductsScreen, reload);
 
   const shownList = products.wishlistModel ?? list;
   const remove = async (productId: number) => {
