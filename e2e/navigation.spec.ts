@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectShown, openAppLink, push, shownPages, splashSeen, systemBack, tab, WATCH_SPLASH, waitForBackButton } from './support/pages';
 
 test.describe('tab shell', () => {
@@ -94,18 +94,35 @@ test.describe('tab shell', () => {
     await expect(page.locator('nav.sv-bottom-bar')).toBeVisible();
   });
 
-  test('a product link that comes while a sheet is open shows the product uncovered; back leads to the page left', async ({ page }) => {
-    await push(page, '/category_results_screen', { LowLevelCategoryIdCat: 'smartphones' });
-    await expectShown(page, '/category_results_screen');
-    await shownPages(page).getByText('Popularity descending').click();
-    const sheet = page.getByRole('dialog', { name: 'Sort products' });
-    await expect(sheet).toBeVisible();
-    await openAppLink(page, 'https://www.sorvenda.at/single_product_screen?singleProductId=4182736');
-    await expectShown(page, '/single_product_screen');
-    await expect(sheet).toHaveCount(0);
-    await systemBack(page);
-    await expectShown(page, '/category_results_screen');
-  });
+  const covering = [
+    {
+      what: 'a sheet',
+      route: '/category_results_screen',
+      args: { LowLevelCategoryIdCat: 'smartphones' },
+      opener: 'Popularity descending',
+      layer: (page: Page) => page.getByRole('dialog', { name: 'Sort products' }),
+    },
+    {
+      what: 'a question',
+      route: '/search_history_screen',
+      args: undefined,
+      opener: 'Delete search history',
+      layer: (page: Page) => page.getByRole('alertdialog', { name: 'Delete search history' }),
+    },
+  ];
+  for (const c of covering) {
+    test(`a product link that comes while ${c.what} is open shows the product uncovered; back leads to the page left`, async ({ page }) => {
+      await push(page, c.route, c.args);
+      await expectShown(page, c.route);
+      await shownPages(page).getByText(c.opener).or(shownPages(page).getByRole('button', { name: c.opener })).first().click();
+      await expect(c.layer(page)).toBeVisible();
+      await openAppLink(page, 'https://www.sorvenda.at/single_product_screen?singleProductId=4182736');
+      await expectShown(page, '/single_product_screen');
+      await expect(c.layer(page)).toHaveCount(0);
+      await systemBack(page);
+      await expectShown(page, c.route);
+    });
+  }
 
   test('the category route opens the classic results screen in English', async ({ page }) => {
     await push(page, '/category_results_screen', { LowLevelCategoryIdCat: '17' });

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { trackOpenSheet, untrackOpenSheet } from '../modal_drawers/open_sheets';
 import { OVERLAY_Z_INDEX, OverlayEntry, rootOverlay, type OverlayState } from '../widgets/overlay_stack';
 import { useModalFocus } from '../widgets/use_modal_focus';
 
@@ -67,6 +68,7 @@ export function showDialog(builder: () => ReactNode, options: ShowDialogOptions 
   const dismissible = options.barrierDismissible ?? true;
   return new Promise((resolve) => {
     const close = () => {
+      untrackOpenSheet(close);
       if (!overlay.contains(entry)) return;
       overlay.remove(entry);
       resolve();
@@ -77,5 +79,6 @@ export function showDialog(builder: () => ReactNode, options: ShowDialogOptions 
       </DialogLayer>
     ));
     overlay.insert(entry);
+    trackOpenSheet(close);
   });
 }

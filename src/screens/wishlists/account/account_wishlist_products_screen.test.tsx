@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { changeTranslationLanguage } from '../../../localization/i18n';
+import { ProductInfo, WishlistModel } from '../../../models/wishlist_model';
 import { AccountWlPricing } from '../../../models/response/account_wl_pricing_model';
 import { WishlistDetailsResponseModel } from '../../../models/response/wishlist_details_response_model';
 import { WishlistOverviewModel } from '../../../models/response/wishlist_overview_model';
@@ -67,7 +68,7 @@ it('a list opened after another shows none of that one\'s products or total whil
 });
 
 /** List 77 on its screen, with the screen's holders; its details and total answer as the test sets them up. */
-function listScreen() {
+function listScreen(values: Readonly<Record<string, unknown>> = { wlId: '77', productTitle: 'List 77', itemCount: 1 }) {
   const h = wishlistTestHolders({ email: 'a@b.at' });
   h.tree
     .register(CancelTokenProvider, new CancelTokenProvider())
@@ -77,7 +78,7 @@ function listScreen() {
   const show = () =>
     render(
       <AlertTestScope holders={h}>
-        <AccountWishlistProductsScreen {...({ args: { values: { wlId: '77', productTitle: 'List 77', itemCount: 1 } } } as unknown as RouteScreenProps)} />
+        <AccountWishlistProductsScreen {...({ args: { values } } as unknown as RouteScreenProps)} />
       </AlertTestScope>,
     );
   return { h, show };
@@ -232,4 +233,25 @@ it('the list menu names its entries in the app language', async () => {
   } finally {
     await changeTranslationLanguage('en');
   }
+});
+
+describe('the bar and the menu of a list', () => {
+  it.each([
+    ['opened from the lists', { wlId: '77', productTitle: 'Kitchen', itemCount: 1 }],
+    ['opened by a price-alert message, which names the list by its id alone', { wlId: '77', loc: 'at', hloc: 'at' }],
+  ])('%s: show its name and offer its price alert, price history and share', async (_, values) => {
+    const { h, show } = listScreen(values);
+    h.account.wishlistsModelsList = [
+      new WishlistModel({ wishlistType: 'account', id: '77', productInfos: [new ProductInfo(11, '', 1)], name: 'Kitchen', trendStatus: 'none', publish: false, position: 1 }),
+    ];
+    h.productsApi.getWishlistDetails.mockResolvedValue(details('Kettle', 20));
+    show();
+    await waitFor(() => expect(screen.getByText('Kettle')).toBeTruthy());
+    expect(within(screen.getByTestId('account-wishlist-appbar')).getByText('Kitchen')).toBeTruthy();
+    act(() => within(screen.getByTestId('account-wishlist-appbar')).getAllByRole('button').at(-1)!.click());
+    const entries = within(screen.getByTestId('account-wishlist-menu'))
+      .getAllByRole('button')
+      .map((b) => b.textContent?.replace(/[\ue000-\uf8ff]/g, ''));
+    expect(entries).toEqual(['Activate price alert', 'Price history', 'Comment', 'Share']);
+  });
 });

@@ -56,9 +56,9 @@ function ListMenuRow({ icon, title, color, onTap }: { icon: SorvendaIconName; ti
 /** The products of one account list, grouped by category, with the list's total, trend and menu. */
 export function AccountWishlistProductsScreen({ args }: RouteScreenProps) {
   const wlId = args.values['wlId'] as string;
-  const productTitle = (args.values['productTitle'] as string | undefined) ?? '';
+  const titleArg = (args.values['productTitle'] as string | undefined) ?? '';
   const productImage = (args.values['productImage'] as string | undefined) ?? '';
-  const itemCount = (args.values['itemCount'] as number | undefined) ?? 0;
+  const itemCountArg = args.values['itemCount'] as number | undefined;
   const theme = useAppTheme();
   const router = useSvRouter();
   const language = useHolderOnce(LanguageProvider);
@@ -90,6 +90,10 @@ export function AccountWishlistProductsScreen({ args }: RouteScreenProps) {
   useWhenOnline(products.wishlistDetailsResponse.status === Status.error, () => void initData().catch(logFailure('Reloading the wishlist')));
 
   const list: WishlistModel = account.findWishlistById(wlId);
+  // a push message names the list by its id alone: its name and size then come from the account's lists
+  const known = list.id === wlId;
+  const productTitle = titleArg !== '' || !known ? titleArg : list.name;
+  const itemCount = itemCountArg ?? (known ? list.productInfos.length : 0);
   const sign = (regions.region ?? Region.at).currencySign;
   const details = products.wishlistDetails;
 
