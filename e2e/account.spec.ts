@@ -118,3 +118,32 @@ test('the product page\'s heart and bell follow the account: none right after a 
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
   await expect(bell).toHaveAttribute('aria-pressed', 'true');
 });
+
+test('after a logout in another window, a failed name change there signs that window out and offers the login', async ({ page, context }) => {
+  await page.goto('/home_screen');
+  await expectShown(page, '/home_screen');
+  const { nick } = await signUpAndLogIn(page);
+  const other = await context.newPage();
+  await other.goto('/home_screen');
+  await expectShown(other, '/home_screen');
+  await tab(other, 3).click();
+  await shownPages(other).getByTestId('more-account-card').click();
+  await expectShown(other, '/account_screen');
+  await shownPages(other).getByTestId('account-row-User name').getByRole('button').click();
+  await expectShown(other, '/change_nickname_screen_route');
+
+  await page.bringToFront();
+  await tab(page, 3).click();
+  await shownPages(page).getByTestId('more-account-card').click();
+  await expectShown(page, '/account_screen');
+  await shownPages(page).getByRole('button', { name: 'Log out' }).click();
+  await expectShown(page, '/more');
+  await expect(shownPages(page).getByTestId('more-login-card')).toBeVisible();
+
+  await other.bringToFront();
+  await field(other, 'User name').fill(`${nick}x`);
+  await shownPages(other).getByRole('button', { name: 'DONE' }).click();
+  await expect(other.getByRole('status')).toContainText('Your user name could not be changed.');
+  await expectShown(other, '/login_screen');
+  await other.screenshot({ path: 'test-results/screenshots/login_after_logout_elsewhere.png' });
+});

@@ -167,6 +167,35 @@ describe('checkExpiredSessionToken', () => {
     expect(env.lines.some((l) => l.includes('SessionToken Expired. Error : Error: boom'))).toBe(true);
   });
 
+  // a stored session that looks valid, for an account the backend does not know (restarted, signed out elsewhere)
+  it.each([
+    ['renews it from an accepted refresh token and signs in', 'accepted', true],
+    ['deletes both tokens when the refresh token is refused too', 'refused', false],
+    ['keeps both tokens and asks no renewal when the user data finds no connection', 'offline', false],
+  ] as const)('with a session whose user data is not given: %s', async (_name, refresh, signedIn) => {
+    await account();
+    const stale = t.auth.sessionTokenFor('9999');
+    const refreshToken = refresh === 'refused' ? t.auth.sessionTokenFor('9999') : await refreshTokenOf();
+    await writeSessionToken(stale);
+    await writeRefreshedToken(refreshToken);
+    if (refresh === 'offline') vi.spyOn(t.transport, 'send').mockRejectedValueOnce(new HttpSocketError('network is unreachable'));
+    await setup.checkExpiredSessionToken(users);
+    expect(users.isSignedIn).toBe(signedIn);
+    const stored = await readSessionToken();
+    if (refresh === 'accepted') {
+      expect(users.userDataResponse.data?.nick).toBe('anna');
+      expect(stored).not.toBe(stale);
+      expect(stored).not.toBeUndefined();
+    } else if (refresh === 'refused') {
+      expect(stored).toBeUndefined();
+      expect(await readRefreshedToken()).toBeUndefined();
+    } else {
+      expect(stored).toBe(stale);
+      expect(await readRefreshedToken()).toBe(refreshToken);
+      expect(requests('new_session')).toBe(0);
+    }
+  });
+
   it('keeps tokens out of the log', async () => {
     const token = t.auth.sessionTokenFor(await account());
     await writeSessionToken(token);

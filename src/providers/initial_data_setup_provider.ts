@@ -23,7 +23,7 @@ export type UserDataForSetup = Pick<
   UserDataProvider,
   'userDataResponse' | 'sessionResponse' | 'refreshTokenResponse' | 'fetchUserData' | 'fetchSession' | 'fetchRefreshPassword'
 > &
-  Partial<Pick<UserDataProvider, 'sessionUnreachable'>>;
+  Partial<Pick<UserDataProvider, 'sessionUnreachable' | 'userDataUnreachable'>>;
 
 /** What the set-up needs of the push holder. */
 export type PushForSetup = Pick<FcmProvider, 'initFcm' | 'getFcmToken'>;
@@ -140,7 +140,9 @@ export class InitialDataSetupProvider extends ChangeNotifier {
       if (token !== null && refused) {
         await writeSessionToken(token);
       } else if (token !== null) {
-        const loaded = await this.fetchUserData(token, userData);
+        const asked = !this.userDataFetched;
+        let loaded = await this.fetchUserData(token, userData);
+        if (asked && !loaded && userData.userDataUnreachable !== true) loaded = await this.#renewRefusedSession(userData);
         printer.fine(`userLoggedInSuccessfully ${loaded}`);
         if (loaded) {
           // a renewed token was not stored yet: the second call renews once more and stores that one
@@ -196,6 +198,19 @@ export class InitialDataSetupProvider extends ChangeNotifier {
       // creating only stores it: the add-to-wishlist sheet offers the lists the holder has read
       await localWishlists.loadLocalWishlistsPrices();
     }
+  }
+
+  /**
+   * The backend answered the user-data request of a session that looks valid without the user data (a refused
+   * session): renewed from the refresh token, whose refusal deletes both tokens, so the app does not go on shown
+   * signed out while it still sends the stale session. Gives whether the user data came with the renewed session.
+   */
+  async #renewRefusedSession(userData: UserDataForSetup): Promise<boolean> {
+    const renewed = await this.fetchSessionToken(userData, true);
+    if (renewed === null || userData.sessionResponse.status !== Status.completed) return false;
+    await writeSessionToken(renewed);
+    this.userDataFetched = false;
+    return this.fetchUserData(renewed, userData);
   }
 
   /** A valid session token with the user data loaded: the token is stored. */

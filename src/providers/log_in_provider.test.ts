@@ -120,6 +120,14 @@ describe('an e-mail login', () => {
     expect(t.secure.values.has(SecureStoreKeys.authToken)).toBe(false);
     expect(login.isLoading).toBe(false);
   });
+  it('a session request that the backend refuses is told in words, and no token is stored', async () => {
+    await t.auth.addAccount({ email: 'anna@example.com', password: PASSWORD, nick: 'anna' });
+    t.backend.faults.add({ path: '/o/oauth2/new_session', kind: 'status', status: 401 });
+    const out = await attempt('anna@example.com', PASSWORD);
+    expect(out).toMatchObject({ errors: ['login_refused'], sessions: [] });
+    expect(t.secure.values.has(SecureStoreKeys.authToken)).toBe(false);
+  });
+
   it('a device store that refuses the tokens tells the login as failed, hands over no session and keeps loading off', async () => {
     await t.auth.addAccount({ email: 'anna@example.com', password: PASSWORD, nick: 'anna' });
     t.secure.write = () => Promise.reject(new Error('store refused'));

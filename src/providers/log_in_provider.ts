@@ -22,6 +22,8 @@ export interface TokenChain {
   readonly sessionResponse: NetworkResponse<{ token?: string }>;
   fetchRefreshPassword(token: string | null | undefined): Promise<void>;
   fetchSession(refreshToken: string | null | undefined): Promise<void>;
+  /** The last session request found no backend answer (no connection, a server fault). */
+  readonly sessionUnreachable?: boolean;
 }
 
 /** Stores a session token reached through the chain: the token, then the client identifier. */
@@ -154,7 +156,9 @@ export class LogInProvider extends BusyNotifier {
 
     await users.fetchSession(refreshToken);
     const sessionToken = users.sessionResponse.status === Status.completed ? users.sessionResponse.data?.token : undefined;
-    if (!sessionToken) return { message: users.sessionResponse.message };
+    // a refused session request ends without an answer, and its failure is only the reader's complaint about that
+    const refusedSession = users.sessionResponse.status === Status.error && users.sessionUnreachable === false;
+    if (!sessionToken) return { message: refusedSession ? this._translate('login_refused') : users.sessionResponse.message };
 
     if (!(await keepSession(refreshToken, sessionToken))) return { message: this._translate('login_not_kept') };
     // the address only fills the form of the next login

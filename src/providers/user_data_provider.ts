@@ -79,8 +79,18 @@ export class UserDataProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The last user-data request failed without an answer of the backend (no connection). */
+  userDataUnreachable = false;
+
   async fetchUserData(sessionToken: string): Promise<void> {
-    await trackRequest(this, (r) => (this.userDataResponse = r), 'Fetching user data...', () => this.authService.getUserData(sessionToken));
+    this.userDataUnreachable = false;
+    await trackRequest(
+      this,
+      (r) => (this.userDataResponse = r),
+      'Fetching user data...',
+      () => this.authService.getUserData(sessionToken),
+      (e) => (this.userDataUnreachable = e instanceof FetchDataException),
+    );
   }
 
   /** Asks again with the stored session token, after a load of the user data failed; without one nothing is asked. */

@@ -37,6 +37,25 @@ describe('a sign-out', () => {
       },
       shown: N.account,
     },
+    {
+      where: 'from the user-name change over the account screen',
+      before: (nav: SvNavigator) => {
+        nav.goBranch(3);
+        nav.push(N.account);
+        nav.push(N.changeNickname);
+      },
+      shown: N.account,
+    },
+    {
+      where: 'from the second step of a password change',
+      before: (nav: SvNavigator) => {
+        nav.goBranch(3);
+        nav.push(N.account);
+        nav.push(N.initialChangePassword);
+        nav.push(N.finalChangePassword);
+      },
+      shown: N.account,
+    },
     { where: 'while the account list is shown', before: () => {}, shown: N.wishlist },
     { where: 'while another tab is shown', before: (nav: SvNavigator) => nav.goBranch(0), shown: N.deals },
   ])('$where takes the wishlist tab back to its lists and leaves the other tabs as they were', ({ before, shown }) => {

@@ -1,15 +1,12 @@
 import { IonContent } from '@ionic/react';
 import { IonFooter } from '../../widgets/ionic_feature_components';
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { PriceAlarmScreenArguments } from '../../argument/price_alarm_screen_arguments';
 import { PriceAlertMaper } from '../../mapper/price_alert_maper';
 import { localNotificationsPort } from '../../platform/local_notifications';
 import { FcmProvider } from '../../providers/fcm_provider';
-import { InitialDataSetupProvider } from '../../providers/initial_data_setup_provider';
-import { checkSessionSigningOutWhenLost } from '../../providers/lost_session';
 import { PriceAlarmsProvider } from '../../providers/price_alarms_provider';
 import { PriceAlertDataProvider } from '../../providers/price_alert_data_provider';
-import { StartHolders } from '../../providers/start_holders';
 import { UserDataProvider } from '../../providers/user_data_provider';
 import { useSvRouter } from '../../routing/router_context';
 import { closeIfShown } from '../../routing/screen_navigation';
@@ -24,8 +21,9 @@ import { translate } from '../../utils/translate';
 import { ScreenAppBar } from '../../widgets/appbars/screen_app_bar';
 import { SingleProductAppbarWidget } from '../../widgets/appbars/single_product_appbar_widget';
 import { BottomButton } from '../../widgets/buttons/bottom_button';
-import { useHolder, useHolderOnce, useHolderTree } from '../../widgets/holder_scope';
+import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
 import { useShown } from '../../widgets/use_shown';
+import { useSessionCheck, type SessionCheck } from '../../widgets/use_session_check';
 import { showConfirmPriceAlertActivatePopup } from './popup/confirm_price_alert_activate_popup';
 import {
   ExpandablePriceAlertWidgetWrapper,
@@ -41,13 +39,7 @@ import {
 bindTypedArgumentClass('PriceAlarmScreenArguments', PriceAlarmScreenArguments);
 
 /** Renews an expired session before an alert is sent. */
-export type SessionCheck = () => Promise<void>;
-
-/** The app's session check, once the start-up holder is in the tree. */
-export function useSessionCheck(): SessionCheck | undefined {
-  const tree = useHolderTree();
-  return useMemo(() => (tree.has(InitialDataSetupProvider) ? () => checkSessionSigningOutWhenLost(new StartHolders(tree)) : undefined), [tree]);
-}
+export { useSessionCheck, type SessionCheck };
 
 export interface PriceAlertScreenProps {
   readonly args: PriceAlarmScreenArguments;

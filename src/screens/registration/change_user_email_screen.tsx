@@ -9,6 +9,7 @@ import { ScreenAppBar } from '../../widgets/appbars/screen_app_bar';
 import { MainButton } from '../../widgets/buttons/main_button';
 import { TextEditingController } from '../../widgets/forms/text_editing_controller';
 import { useHolderOnce } from '../../widgets/holder_scope';
+import { useSessionCheck } from '../../widgets/use_session_check';
 import { FormBody, FormFooter, GreyText } from './widgets/account_parts';
 import { showChangeEmailPopup } from './widgets/account_popups';
 import { AuthTextField } from './widgets/auth_text_field';
@@ -20,12 +21,15 @@ export function ChangeUserEmailScreen({ showBackButton }: RouteScreenProps) {
   const currentEmail = () => userData.userDataResponse.data?.email ?? '';
   const [email] = useState(() => new TextEditingController(currentEmail()));
   const [emailFocus] = useState(() => new FocusNode());
+  const sessionCheck = useSessionCheck();
 
   const onDone = async () => {
     if ((await showChangeEmailPopup()) !== true) return;
     await userData.changeUserEmail(email.text, (message) => {
       email.text = currentEmail();
       showAlertSnackbar(message ?? '');
+      // a session ended elsewhere (a logout in another window) signs this app out too
+      void sessionCheck?.();
     });
   };
 

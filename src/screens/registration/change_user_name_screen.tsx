@@ -11,6 +11,7 @@ import { ScreenAppBar } from '../../widgets/appbars/screen_app_bar';
 import { MainButton } from '../../widgets/buttons/main_button';
 import { TextEditingController } from '../../widgets/forms/text_editing_controller';
 import { useHolder, useHolderOnce } from '../../widgets/holder_scope';
+import { useSessionCheck } from '../../widgets/use_session_check';
 import { FormBody, FormFooter, GreyText } from './widgets/account_parts';
 import { AuthTextField } from './widgets/auth_text_field';
 
@@ -21,12 +22,17 @@ export function ChangeUserNameScreen({ entry, showBackButton }: RouteScreenProps
   const registration = useHolder(RegistrationProvider);
   const [name] = useState(() => new TextEditingController(userData.userDataResponse.data?.nick ?? ''));
   const [nameFocus] = useState(() => new FocusNode());
+  const sessionCheck = useSessionCheck();
 
   const onDone = () =>
     userData.changeUserName({
       username: name.text,
       check: registration,
-      onError: showAlertSnackbar,
+      onError: (message) => {
+        showAlertSnackbar(message);
+        // a session ended elsewhere (a logout in another window) signs this app out too
+        void sessionCheck?.();
+      },
       onChanged: () => {
         if (closeIfShown(router, entry)) showConfirmationSnackbar(translate('username_was_changed'));
       },
