@@ -88,6 +88,16 @@ describe('other fields', () => {
     expect(item).toMatchObject({ productId: 5, bestPrice: 19.9, productName: 'N', offerCount: 4, categorizeStatus: 'uncategorized' });
     expect(item.mediaList).toBeUndefined();
   });
+
+  it.each([
+    ['pounds', 'GBP', 'GBP'],
+    ['złoty', 'PLN', 'PLN'],
+    ['no pricing', undefined, undefined],
+  ])('a compared product keeps the currency of its local price: %s', (_, locCurrency, currency) => {
+    const pricing = locCurrency === undefined ? '' : `,"pricing":{"loc_currency":"${locCurrency}","loc_value":510.84,"orig_currency":"EUR","orig_value":600.99}`;
+    const p = comparison.ProductItem.fromJson(decodeJson(`{"id":5,"name":"N","price_raw":510.84${pricing}}`));
+    expect(SingleProductItemMapper.mapFromComparisonProductItem(p)).toMatchObject({ bestPrice: 510.84, currency });
+  });
 });
 
 describe('last price update', () => {

@@ -65,6 +65,8 @@ export class SingleProductItemMapper {
       bestPrice: product.priceRaw,
       productName: product.name,
       offerCount: product.offers,
+      // the raw price is the local one: without its currency the offers' product bar would sign it in euros
+      currency: product.pricing?.locCurrency ?? undefined,
       categorizeStatus: 'uncategorized',
     });
   }

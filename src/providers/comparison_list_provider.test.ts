@@ -209,6 +209,32 @@ describe('deleting', () => {
   });
 
   it.each([
+    ['the active column', 0],
+    ['the other column', 1],
+  ])('deleting %s of two marked ones leaves the last product without marks, also when its cells are measured again', async (_, deleted) => {
+    const fake = fakeApi();
+    // the backend marks what differs from the active product, in every other column
+    fake.state.answer = (ids) => {
+      const { mark, active } = fake.requests.at(-1)!;
+      return ids.map((id, i) => product(id, { properties: ['P'], propvalues: [mark === 1 && active !== i ? 'a <span class="mark">b</span> c' : 'a b c'] }));
+    };
+    const { p } = make(fake);
+    [1, 2].forEach((id) => p.addCompareId(id));
+    await p.initCompareProductsList(context);
+    await p.setDifferencesSwitcher(true, 0);
+    const marked = () => p.cellTexts.some((cells) => cells.some((c) => c.children.some((x) => x.style === p.markedStyle)));
+    expect(marked()).toBe(true);
+    const before = fake.requests.length;
+    p.deleteItemByIndex(deleted);
+    await flush();
+    expect(fake.requests.length).toBe(before);
+    expect(marked()).toBe(false);
+    expect(plainTextOf(p.cellTexts[0]![0]!).startsWith('a b c\n')).toBe(true);
+    p.setHalfScreenWidth(context.halfScreenWidth + 40);
+    expect(marked()).toBe(false);
+  });
+
+  it.each([
     ['a card took product 2 out while the comparison was covered', [], (p: ComparisonListProvider) => p.addOrRemoveIdInCompareList(2), 1, [1, 3]],
     ['the answer left out product 1, which the catalogue no longer has', [1], () => {}, 0, [1, 3]],
   ])('deleting a column takes out the product it shows: %s', async (_, unknown: number[], change, column, left) => {

@@ -265,6 +265,7 @@ export class ComparisonListProvider extends ChangeNotifier {
     const ids = [...this.compareIds];
     const at = shownId === undefined ? index : ids.indexOf(shownId);
     const kept = this.active !== undefined && this.active !== at ? ids[this.active] : undefined;
+    const wasMarked = this.switchOn === 1;
     if (at >= 0) ids.splice(at, 1);
     if (kept !== undefined) this.active = ids.indexOf(kept);
     else this._clearMark();
@@ -273,6 +274,8 @@ export class ComparisonListProvider extends ChangeNotifier {
     if (ids.length < 2) {
       this._clearMark();
       this.isComparisonScreenShown = false;
+      // no refresh follows: the marks against the product just taken out go here, with the switch
+      if (wasMarked) this._dropMarks();
     } else {
       void this.updateCompareProductsUi();
     }
@@ -538,6 +541,12 @@ export class ComparisonListProvider extends ChangeNotifier {
     }
   }
 
+  /** The loaded values as if asked for without the mark, and their cells padded again. */
+  private _dropMarks(): void {
+    for (const p of this.products) p.propvalues = p.propvalues?.map(unmarkedValue) ?? p.propvalues;
+    if (this.cellTexts.length > 0) this._setAdditionTextLines();
+  }
+
   private _clearMark(): void {
     this.active = undefined;
     this.switchOn = undefined;
@@ -556,6 +565,12 @@ export class ComparisonListProvider extends ChangeNotifier {
   private _storeIdsAwaited(): Promise<boolean> {
     return ComparisonListStorageUtils.setComparisonList(this.compareIds);
   }
+}
+
+/** A value without its mark spans: each opening tag goes with the closing tag that ends its marked part. */
+function unmarkedValue(value: string): string {
+  const [first, ...marked] = value.split(MARK_OPEN);
+  return [first, ...marked.map((part) => part.replace(MARK_CLOSE, ''))].join('');
 }
 
 /** A product with fewer values than rows shows an empty cell there. */

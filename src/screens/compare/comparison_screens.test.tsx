@@ -207,6 +207,16 @@ describe('comparison screen', () => {
     expect([pushes[0]![0], (pushes[0]![1] as { singleProductData: { productId: number } }).singleProductData.productId]).toEqual([RouteNames.offers, 2]);
   });
 
+  it('a column hands its offers the currency of its price, so their product bar signs it as the column does', async () => {
+    const s = setUp([1, 2]);
+    s.fake.state.answer = (got) =>
+      got.map((id) => testComparedProduct(id, { offers: 3, priceRaw: 510.84, price: '<span class="p">£ 510,84</span>', pricing: Pricing.create({ locValue: 510.84, locCurrency: 'GBP', origCurrency: 'EUR', origValue: 600.99 }) }));
+    openScreen(s);
+    await loaded(s);
+    fireEvent.click(within(columns()[0]!).getByRole('button', { name: '3 OFFERS' }));
+    expect((pushes[0]![1] as { singleProductData: { bestPrice: number; currency: string } }).singleProductData).toMatchObject({ bestPrice: 510.84, currency: 'GBP' });
+  });
+
   it('the menu shares the region link and deletes all', async () => {
     const s = setUp([11, 22]);
     const { onClose } = openScreen(s);

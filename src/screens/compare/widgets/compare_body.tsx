@@ -1,5 +1,7 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { PriceAlarmEditScreenArguments, PriceAlarmScreenArguments } from '../../../argument/price_alarm_screen_arguments';
+import { SingleProductItemMapper } from '../../../mapper/single_product_item_mapper';
+import type { SingleProductItem } from '../../../models/ui/single_product_item';
 import { ComparisonListProvider, type ComparisonProduct } from '../../../providers/comparison_list_provider';
 import { OffersProvider } from '../../../providers/offers_provider';
 import { PriceAlarmsProvider } from '../../../providers/price_alarms_provider';
@@ -43,14 +45,8 @@ export interface ColumnActions {
 }
 
 /** The product page's item of a compared product, for the offers screen. */
-export function comparedProductItem(product: ComparisonProduct) {
-  return {
-    productId: product.id,
-    bestPrice: product.priceRaw,
-    productName: product.name,
-    offerCount: product.offers,
-    categorizeStatus: 'uncategorized' as const,
-  };
+export function comparedProductItem(product: ComparisonProduct): SingleProductItem {
+  return SingleProductItemMapper.mapFromComparisonProductItem(product);
 }
 
 /** Opens a compared product; the comparison counts as left. */
