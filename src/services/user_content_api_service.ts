@@ -11,7 +11,7 @@ import { WishlistDetailsResponseModel } from '../models/response/wishlist_detail
 import { WishlistManipulationResponseModel } from '../models/response/wishlist_manipulation_response_model';
 import { WishlistOverviewModel } from '../models/response/wishlist_overview_model';
 import { WishlistProductModel } from '../models/response/wishlist_product_model';
-import { SavedPriceAlertModel } from '../models/ui/saved_price_alert_model';
+import type { SavedPriceAlertModel } from '../models/ui/saved_price_alert_model';
 import { Region } from '../models/region';
 import type { RecordCodec } from '../models/record_codec';
 import type { CancelToken } from '../network/cancel_token';
@@ -398,9 +398,12 @@ export class UserContentApiService {
   }
 
   async getSavedPriceAlert(args: { productId: number; token: string }): Promise<SavedPriceAlertModel> {
+    // only a product page asks for it: its reader loads beside the request, not with the start code
+    const reader = import('../models/ui/saved_price_alert_model');
+    reader.catch(() => undefined);
     const params = new Map<string, string | string[]>([...this._locQuery(), ['best_price', '1']]);
     const answer = await this.#client.get(this.priceAlarmProductUrlPart(args.productId), args.token, { params });
-    return read(SavedPriceAlertModel, answer);
+    return read((await reader).SavedPriceAlertModel, answer);
   }
 
   async addProductPriceAlarm(args: ProductPriceAlarmInput): Promise<PriceAlarmManipulationResponseModel> {
