@@ -40,14 +40,15 @@ export function SettingNotificationScreen({ showBackButton }: RouteScreenProps) 
 
   // the loaded settings, once per opening; the switches hold them from then on
   useState(() => switches.setUpSettingsValues(pushSettings.isPushNotificationPriceAlarmsEmailEnabled, pushSettings.isPushNotificationPriceAlarmsEnabled));
-  // settings that did not load at start are asked for again, so the switches show what the backend holds
+  // settings that did not load at start are asked for again, so the switches show what the backend holds; the start's
+  // load may also have ended between the opening and this first frame
   useAfterFirstFrame(() => {
-    if (pushSettings.notificationSettingsResponse.status === Status.completed) return;
-    void pushSettings.loadNotificationSettings().then(() => {
+    const showLoaded = () => {
       if (pushSettings.notificationSettingsResponse.status !== Status.completed) return;
-      switches.priceAlertViaEmail = pushSettings.isPushNotificationPriceAlarmsEmailEnabled;
-      switches.priceAlertViaPush = pushSettings.isPushNotificationPriceAlarmsEnabled;
-    });
+      switches.showSettingsValues(pushSettings.isPushNotificationPriceAlarmsEmailEnabled, pushSettings.isPushNotificationPriceAlarmsEnabled);
+    };
+    if (pushSettings.notificationSettingsResponse.status === Status.completed) showLoaded();
+    else void pushSettings.loadNotificationSettings().then(showLoaded);
   });
 
   const change = async (value: boolean, type: NotificationType) => {

@@ -351,6 +351,18 @@ describe('notification settings', () => {
     await waitFor(() => expect(sent).toEqual([['em']]));
   });
 
+  it('settings that arrive between the opening and its first frame are shown', async () => {
+    const h = accountTestHolders();
+    withPush(h, {});
+    const tokens = h.tree.get(FcmTokenManagingProvider);
+    tokens.notificationSettingsResponse = NetworkResponse.loading('Fetching notifications settings without auth...');
+    renderRoute(h, SettingNotificationScreen, RouteNames.notifications);
+    // the start's load ends before the screen's first frame has run its check
+    tokens.notificationSettingsResponse = NetworkResponse.completed({ response: { pushNotificationSettings: { type: ['priceAlarm'] }, success: 1 } });
+    act(() => tokens.notifyListeners());
+    await waitFor(() => expect(switchOf(0).getAttribute('aria-checked')).toBe('true'));
+  });
+
   it('turning push off when it is the only type sends "na" and tells that alerts are off', async () => {
     const h = accountTestHolders({ user: signedInUser() });
     const sent = withPush(h, { types: ['priceAlarm'] });
