@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { NotificationType } from '../../models/response/notification_settings_model';
 import { Status } from '../../network/response';
 import { FcmProvider } from '../../providers/fcm_provider';
@@ -37,6 +37,8 @@ export function SettingNotificationScreen({ showBackButton }: RouteScreenProps) 
   const pushSettings = useHolderOnce(FcmTokenManagingProvider);
   const fcm = useHolderOnce(FcmProvider);
   const userData = useHolder(UserDataProvider);
+  // changes in flight per row
+  const pending = useRef<Partial<Record<NotificationType, number>>>({});
 
   // the loaded settings, once per opening; the switches hold them from then on
   useState(() => switches.setUpSettingsValues(pushSettings.isPushNotificationPriceAlarmsEmailEnabled, pushSettings.isPushNotificationPriceAlarmsEnabled));
@@ -55,11 +57,20 @@ export function SettingNotificationScreen({ showBackButton }: RouteScreenProps) 
     const set = (v: boolean) => setSwitch(switches, type, v);
     set(value);
     let accepted = false;
+    pending.current[type] = (pending.current[type] ?? 0) + 1;
     try {
       const pushToken = await fcm.getFcmToken();
       accepted = await pushSettings.handlePriceAlertNotificationsSettings({ enabled: value, pushToken, type, userDataProvider: userData });
     } catch (e) {
       printer.fine(`Changing the notification settings failed: ${String(e)}`);
+    } finally {
+      pending.current[type]! -= 1;
+    }
+    // a change may have had to load the settings first: the other row then shows what they hold, unless it is
+    // being changed itself
+    const other: NotificationType = type === 'priceAlarm' ? 'email' : 'priceAlarm';
+    if (accepted && !pending.current[other]) {
+      setSwitch(switches, other, other === 'priceAlarm' ? pushSettings.isPushNotificationPriceAlarmsEnabled : pushSettings.isPushNotificationPriceAlarmsEmailEnabled);
     }
     if (!accepted) {
       set(!value);
