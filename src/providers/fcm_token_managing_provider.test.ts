@@ -148,7 +148,8 @@ describe('changing a type', () => {
   it.each([
     [['em'], false, 'email', 'na'],
     [['na'], true, 'priceAlarm', 'na,pa'],
-    [['pa', 'em', 'pa'], false, 'priceAlarm', 'em,pa'],
+    [['pa', 'em', 'pa'], false, 'priceAlarm', 'em'],
+    [['pa', 'em'], true, 'priceAlarm', 'pa,em'],
   ] as const)('loaded %j, %s %s sends %s', async (loaded, enabled, type, sent) => {
     api.settingsAnswer = () => settings(...loaded);
     await holder.loadNotificationSettings();

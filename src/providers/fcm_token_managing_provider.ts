@@ -128,13 +128,14 @@ export class FcmTokenManagingProvider extends ChangeNotifier {
     if (this.notificationSettingsResponse.status !== Status.completed) await this.loadNotificationSettings().catch(() => undefined);
     if (this.notificationSettingsResponse.status !== Status.completed) return false;
     const settings = this.notificationSettingsResponse.data?.response?.pushNotificationSettings;
-    const types: NotificationType[] = [...(settings?.type ?? [])];
-    if (args.enabled) {
-      types.push(args.type);
-    } else {
-      const at = types.indexOf(args.type);
-      if (at >= 0) types.splice(at, 1);
-    }
+    // the switch may be out of step with the list (a refused change between two quick taps): a type held twice
+    // would stay on at the backend after one "off"
+    const held = settings?.type ?? [];
+    const types: NotificationType[] = !args.enabled
+      ? held.filter((t) => t !== args.type)
+      : held.includes(args.type)
+        ? [...held]
+        : [...held, args.type];
     if (types.length === 0) types.push('notAvailable');
     const codes = convertNotificationTypesToStringList(types);
     this.notifyListeners();

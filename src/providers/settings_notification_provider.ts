@@ -27,6 +27,12 @@ export class SettingsNotificationProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Settings that arrived after the screen opened: both values at once, one notification. */
+  showSettingsValues(emailValue: boolean, pushValue: boolean): void {
+    this.setUpSettingsValues(emailValue, pushValue);
+    this.notifyListeners();
+  }
+
   /** The values the screen opens with, from the loaded settings; does not notify. */
   setUpSettingsValues(emailValue: boolean, pushValue: boolean): void {
     this.#priceAlertViaEmail = emailValue;

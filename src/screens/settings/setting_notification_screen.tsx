@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { NotificationType } from '../../models/response/notification_settings_model';
 import { Status } from '../../network/response';
 import { FcmProvider } from '../../providers/fcm_provider';
@@ -37,28 +37,40 @@ export function SettingNotificationScreen({ showBackButton }: RouteScreenProps) 
   const pushSettings = useHolderOnce(FcmTokenManagingProvider);
   const fcm = useHolderOnce(FcmProvider);
   const userData = useHolder(UserDataProvider);
+  // changes in flight per row
+  const pending = useRef<Partial<Record<NotificationType, number>>>({});
 
   // the loaded settings, once per opening; the switches hold them from then on
   useState(() => switches.setUpSettingsValues(pushSettings.isPushNotificationPriceAlarmsEmailEnabled, pushSettings.isPushNotificationPriceAlarmsEnabled));
-  // settings that did not load at start are asked for again, so the switches show what the backend holds
+  // settings that did not load at start are asked for again, so the switches show what the backend holds; the start's
+  // load may also have ended between the opening and this first frame
   useAfterFirstFrame(() => {
-    if (pushSettings.notificationSettingsResponse.status === Status.completed) return;
-    void pushSettings.loadNotificationSettings().then(() => {
+    const showLoaded = () => {
       if (pushSettings.notificationSettingsResponse.status !== Status.completed) return;
-      switches.priceAlertViaEmail = pushSettings.isPushNotificationPriceAlarmsEmailEnabled;
-      switches.priceAlertViaPush = pushSettings.isPushNotificationPriceAlarmsEnabled;
-    });
+      switches.showSettingsValues(pushSettings.isPushNotificationPriceAlarmsEmailEnabled, pushSettings.isPushNotificationPriceAlarmsEnabled);
+    };
+    if (pushSettings.notificationSettingsResponse.status === Status.completed) showLoaded();
+    else void pushSettings.loadNotificationSettings().then(showLoaded);
   });
 
   const change = async (value: boolean, type: NotificationType) => {
     const set = (v: boolean) => setSwitch(switches, type, v);
     set(value);
     let accepted = false;
+    pending.current[type] = (pending.current[type] ?? 0) + 1;
     try {
       const pushToken = await fcm.getFcmToken();
       accepted = await pushSettings.handlePriceAlertNotificationsSettings({ enabled: value, pushToken, type, userDataProvider: userData });
     } catch (e) {
       printer.fine(`Changing the notification settings failed: ${String(e)}`);
+    } finally {
+      pending.current[type]! -= 1;
+    }
+    // a change may have had to load the settings first: the other row then shows what they hold, unless it is
+    // being changed itself
+    const other: NotificationType = type === 'priceAlarm' ? 'email' : 'priceAlarm';
+    if (accepted && !pending.current[other]) {
+      setSwitch(switches, other, other === 'priceAlarm' ? pushSettings.isPushNotificationPriceAlarmsEnabled : pushSettings.isPushNotificationPriceAlarmsEmailEnabled);
     }
     if (!accepted) {
       set(!value);

@@ -6,7 +6,7 @@ import { changeTranslationLanguage } from '../../localization/i18n';
 import { Region } from '../../models/region';
 import { ComparisonResponseModel } from '../../models/response/comparison_response_model';
 import type { NotificationSettingsModel, NotificationType } from '../../models/response/notification_settings_model';
-import { NetworkResponse } from '../../network/response';
+import { NetworkResponse, Status } from '../../network/response';
 import { InMemoryLocalNotifications } from '../../platform/local_notifications/in_memory_local_notifications';
 import { StandInPushAdapter } from '../../platform/push/stand_in_push_adapter';
 import { BrowserConfigProvider } from '../../providers/browser_config_provider';
@@ -307,12 +307,16 @@ describe('a choice the preference store refuses', () => {
 });
 
 describe('notification settings', () => {
-  function withPush(h: AccountTestHolders, options: { types?: NotificationType[]; failing?: boolean; backendTypes?: NotificationType[] }) {
+  function withPush(
+    h: AccountTestHolders,
+    options: { types?: NotificationType[]; failing?: boolean; backendTypes?: NotificationType[]; failedLoads?: number },
+  ) {
     const sent: string[][] = [];
     const settingsOf = (types: NotificationType[]): NotificationSettingsModel => ({ response: { pushNotificationSettings: { type: types }, success: 1 } });
+    let failedLoads = options.failedLoads ?? 0;
     const api = {
       getNotificationSettingsForNotLoggedInUser: async () => {
-        if (!options.backendTypes) throw new Error('offline');
+        if (!options.backendTypes || failedLoads-- > 0) throw new Error('offline');
         return settingsOf(options.backendTypes);
       },
       changePriceAlertSettings: async (a: { types: string[] }) => {
@@ -349,6 +353,28 @@ describe('notification settings', () => {
     await waitFor(() => expect(switchOf(0).getAttribute('aria-checked')).toBe('true'));
     await act(async () => fireEvent.click(switchOf(0)));
     await waitFor(() => expect(sent).toEqual([['em']]));
+  });
+
+  it('settings that arrive between the opening and its first frame are shown', async () => {
+    const h = accountTestHolders();
+    withPush(h, {});
+    const tokens = h.tree.get(FcmTokenManagingProvider);
+    tokens.notificationSettingsResponse = NetworkResponse.loading('Fetching notifications settings without auth...');
+    renderRoute(h, SettingNotificationScreen, RouteNames.notifications);
+    // the start's load ends before the screen's first frame has run its check
+    tokens.notificationSettingsResponse = NetworkResponse.completed({ response: { pushNotificationSettings: { type: ['priceAlarm'] }, success: 1 } });
+    act(() => tokens.notifyListeners());
+    await waitFor(() => expect(switchOf(0).getAttribute('aria-checked')).toBe('true'));
+  });
+
+  it('a change that had to load the settings first shows the other row as loaded too', async () => {
+    const h = accountTestHolders({ user: signedInUser() });
+    const sent = withPush(h, { backendTypes: ['priceAlarm'], failedLoads: 1 });
+    renderRoute(h, SettingNotificationScreen, RouteNames.notifications);
+    await waitFor(() => expect(h.tree.get(FcmTokenManagingProvider).notificationSettingsResponse.status).toBe(Status.error));
+    await act(async () => fireEvent.click(switchOf(1)));
+    await waitFor(() => expect(sent).toEqual([['pa', 'em']]));
+    expect([switchOf(0), switchOf(1)].map((s) => s.getAttribute('aria-checked'))).toEqual(['true', 'true']);
   });
 
   it('turning push off when it is the only type sends "na" and tells that alerts are off', async () => {
