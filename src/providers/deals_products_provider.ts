@@ -94,6 +94,12 @@ function pageOutcomeOf(answer: deals.DealResponseModel) {
   return { received: body?.deals?.length ?? 0, total: body?.total, lastPage: body?.pager?.lastPage };
 }
 
+/** An option or a period other than the default in a deals request. */
+function narrowedBy(args: DealsArgs): boolean {
+  const option = (args.cat ?? '') !== '' || [args.m, args.o, args.mfc, args.merchant].some((v) => v !== null && v !== undefined);
+  return option || (args.interval ?? DEFAULT_DEALS_INTERVAL) !== DEFAULT_DEALS_INTERVAL;
+}
+
 /** A best-effort preference write: the next start reads it, nothing waits for it. */
 function storeLater(what: string, write: Promise<unknown>): void {
   write.catch((e: unknown) => printer.warning(`Saving ${what} failed: ${failureText(e)}`));
@@ -145,6 +151,8 @@ export class DealsProductsProvider extends ChangeNotifier {
   #lastFirstPage: Promise<DealsArgs> | undefined;
   /** The request of the first page that `dealsList` began with: the pages after it ask the same. */
   #listQuery: DealsArgs | undefined;
+  /** Whether an option, the price range or the period narrowed the first page that `dealsList` began with. */
+  #listNarrowed = false;
   #loadMorePageNumber = 1;
   #dealResultType: LayoutType = 'grid';
 
@@ -251,6 +259,8 @@ export class DealsProductsProvider extends ChangeNotifier {
     this.loadMoreResponse = NetworkResponse.none();
     this.dealsResponse = NetworkResponse.loading(LOADING);
     this.notifyListeners();
+    // the price flag as this page asks with it: a range moved on the filter screen later does not narrow it
+    const priceMoved = this.isPriceRangeChanged;
     try {
       const args = await query;
       const answer = await this._api.dealsProducts(args);
@@ -259,12 +269,21 @@ export class DealsProductsProvider extends ChangeNotifier {
       this.dealsResponse = NetworkResponse.completed(answer);
       this.dealsList = items;
       this.#listQuery = args;
+      this.#listNarrowed = priceMoved || narrowedBy(args);
     } catch (e) {
       if (!this.pages.fail(ticket)) return;
       this.dealsResponse = NetworkResponse.error(failureText(e));
       printer.fine(`fetchDeals init error: ${failureText(e)}`);
     }
     this.notifyListeners();
+  }
+
+  /**
+   * The filter mark of the deals screen: the shown list was asked with an option, a moved price range or another
+   * period. Choices left on the filter screen without applying them do not count until a first page asks with them.
+   */
+  get isListNarrowed(): boolean {
+    return this.#listQuery !== undefined && this.#listNarrowed;
   }
 
   /** The first page failed: there are no cards of the current choice to show. */

@@ -70,7 +70,7 @@ export function DealsScreen({ showBackButton }: RouteScreenProps) {
 
   const grid = deals.dealResultType === 'grid';
   const total = deals.dealsResponse.data?.response?.total ?? 0;
-  const filterUsed = isDealsFilterUsed(deals, filter);
+  const filterUsed = isDealsFilterUsed(deals);
 
   return (
     <>

@@ -36,9 +36,9 @@ export async function reloadDealsForRegion(deals: DealsProductsProvider, filter:
   deals.initialFilterValsSet();
 }
 
-/** The dot on the filter button: an option, the price range or the period; the two drop ranges do not count. */
-export function isDealsFilterUsed(deals: DealsProductsProvider, filter: FilterDealsProvider): boolean {
-  return filter.hasSelectedTag() || deals.isPriceRangeChanged || deals.isPeriodChanged;
+/** The dot on the filter button: an option, the price range or the period narrowed the shown list; the drop ranges do not count. */
+export function isDealsFilterUsed(deals: DealsProductsProvider): boolean {
+  return deals.isListNarrowed;
 }
 
 export function toggleDealsLayout(deals: DealsProductsProvider, layouts: LayoutConfigProvider): void {

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { describe, expect, it } from 'vitest';
 import { FilterDealsDetailedArguments } from '../../argument/filter_deals_detailed_arguments';
 import { dealAnswer, DEAL_TREE } from '../../providers/testing_deal_answers';
+import { FilterDealsItemMapper } from '../../mapper/filter_deals_item_mapper';
 import { RouteNames } from '../../routing/route_table';
 import { Region } from '../../models/region';
 import { CapacitorPreferencesKeyValueStore, setPreferencePort } from '../../platform/key_value';
@@ -126,6 +127,36 @@ describe('DealsScreen', () => {
     await tick();
     expect(screen.queryByTestId('filter-used-dot')).toBeNull();
     expect([bed.deals.isPriceRangeChanged, bed.deals.isPercentRangeChanged, bed.deals.isEuroRangeChanged, bed.deals.isPeriodChanged]).toEqual([false, false, false, false]);
+  });
+
+  it.each([
+    ['an option', () => bed.filter.updateTagState(bed.filter.filterProductList[0]!.options[0]!)],
+    ['a price range', () => Object.assign(bed.deals, { isPriceRangeChanged: true, isRangeSliderChanged: true, priceMin: 100, priceMax: 300 })],
+    ['a period', () => Object.assign(bed.deals, { isPeriodChanged: true, intervalValue: '7d' })],
+  ])('marks the filter button for %s only once the shown list was asked with it, and until a list is asked without it', async (_, choose) => {
+    bed.catalogue.deals.autoAnswer = () => dealAnswer({ ...DEAL_TREE, ids: [1], total: 1 });
+    bed.mountScreen(DealsScreen, RouteNames.deals);
+    await tick();
+    bed.filter.filterProductList = FilterDealsItemMapper.mapFilterDealsListFromFilterList(dealAnswer({ ...DEAL_TREE, ids: [1], total: 1 }));
+    const marked = () => screen.queryByTestId('filter-used-dot') !== null;
+    // chosen on the filter screen, left with the back button
+    act(() => {
+      choose();
+      bed.deals.notifyListeners();
+    });
+    expect(marked()).toBe(false);
+    await act(() => bed.deals.updateDealsResultsAfterChangingFilters(bed.filter));
+    expect(marked()).toBe(true);
+    // reset on the filter screen, left again without applying: the list is still narrowed
+    act(() => {
+      bed.filter.removeSelected();
+      bed.deals.resetAllDealsPrices();
+      Object.assign(bed.deals, { isPriceRangeChanged: false, isPeriodChanged: false });
+      bed.deals.notifyListeners();
+    });
+    expect(marked()).toBe(true);
+    await act(() => bed.deals.updateDealsResultsAfterChangingFilters(bed.filter));
+    expect(marked()).toBe(false);
   });
 
   it('opens the filter with the used-filter mark', async () => {
