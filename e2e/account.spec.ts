@@ -4,6 +4,16 @@ import { expectShown, push, shownPages, tab } from './support/pages';
 
 const field = (page: Page, label: string) => shownPages(page).getByLabel(label, { exact: true });
 
+/** Logs out on the account screen, reached from the More tab; ends at the More tab with its login card. */
+async function logOut(page: Page): Promise<void> {
+  await tab(page, 3).click();
+  await shownPages(page).getByTestId('more-account-card').click();
+  await expectShown(page, '/account_screen');
+  await shownPages(page).getByRole('button', { name: 'Log out' }).click();
+  await expectShown(page, '/more');
+  await expect(shownPages(page).getByTestId('more-login-card')).toBeVisible();
+}
+
 test('register, verify, log in, see the account and log out', async ({ page }) => {
   await page.goto('/home_screen');
   await expectShown(page, '/home_screen');
@@ -59,12 +69,7 @@ test('after a logout the wishlist tab shows the lists, not the signed-out accoun
   await expectShown(page, '/wishlist_products_screen');
   await expect(shownPages(page).getByTestId('account-wishlist-appbar')).toContainText('Geschenke für Oma');
 
-  await tab(page, 3).click();
-  await shownPages(page).getByTestId('more-account-card').click();
-  await expectShown(page, '/account_screen');
-  await shownPages(page).getByRole('button', { name: 'Log out' }).click();
-  await expectShown(page, '/more');
-  await expect(shownPages(page).getByTestId('more-login-card')).toBeVisible();
+  await logOut(page);
 
   await tab(page, 2).click();
   await expectShown(page, '/wishlist');
@@ -97,11 +102,7 @@ test('the product page\'s heart and bell follow the account: none right after a 
   await page.goto('/home_screen');
   await expectShown(page, '/home_screen');
   const { email } = await signUpAndLogIn(page);
-  await tab(page, 3).click();
-  await shownPages(page).getByTestId('more-account-card').click();
-  await expectShown(page, '/account_screen');
-  await shownPages(page).getByRole('button', { name: 'Log out' }).click();
-  await expectShown(page, '/more');
+  await logOut(page);
 
   // a new account's sample list and active alert hold this product; the logout is still wiping the session
   await tab(page, 0).click();
@@ -133,12 +134,7 @@ test('after a logout in another window, a failed name change there signs that wi
   await expectShown(other, '/change_nickname_screen_route');
 
   await page.bringToFront();
-  await tab(page, 3).click();
-  await shownPages(page).getByTestId('more-account-card').click();
-  await expectShown(page, '/account_screen');
-  await shownPages(page).getByRole('button', { name: 'Log out' }).click();
-  await expectShown(page, '/more');
-  await expect(shownPages(page).getByTestId('more-login-card')).toBeVisible();
+  await logOut(page);
 
   await other.bringToFront();
   await field(other, 'User name').fill(`${nick}x`);

@@ -11,7 +11,7 @@ export const ENTRY_LIMIT_GZIP = 220_000;
  * What the build check lets through: the size reached so far, so that the start does not grow back while it is
  * brought down to the limit above. Lower it whenever the entry shrinks.
  */
-export const ENTRY_BUDGET_GZIP = 261_000;
+export const ENTRY_BUDGET_GZIP = 260_500;
 
 /** @param {string} dist */
 export function readManifest(dist) {
