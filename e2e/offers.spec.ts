@@ -214,6 +214,22 @@ test.describe('with the device position allowed', () => {
         .toBeLessThan(2);
       expect(errors).toEqual([]);
     });
+
+    test('the map beside the product is the map again after the tablet is turned to portrait and back', async ({ page }) => {
+      await openOverHome(page, '/single_product_screen', { singleProductId: 2876154 });
+      const product = shownPages(page);
+      await expect(product.getByTestId('offer-card').first()).toBeVisible();
+      await product.getByTestId('offers-layout-toggle').click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+      const map = product.getByTestId('product-pane').locator('.sv-offer-map');
+      await expect(map).toBeVisible();
+
+      await page.setViewportSize({ width: 1024, height: 1366 });
+      await expect(product.getByTestId('product-pane')).toHaveCount(0);
+      await page.setViewportSize({ width: 1366, height: 1024 });
+      await expect(map).toBeVisible();
+      await expect(product.getByTestId('offers-list')).toBeHidden();
+    });
   });
 });
 

@@ -11,7 +11,20 @@ import { useHolderTree, useNotifier } from '../../widgets/holder_scope';
 /** Components of other features that the product pages show. */
 export interface ProductPageSlots {
   /** The offers list, as the pane beside the product on wide landscape screens. */
-  readonly OffersPane?: ComponentType<{ product: SingleProductItem; loc?: string; isTabletPane: boolean }>;
+  readonly OffersPane?: ComponentType<{ product: SingleProductItem; loc?: string; isTabletPane: boolean; layoutKeeper?: PaneLayoutKeeper }>;
+}
+
+/** The offers pane's list or map choice, kept by the product page while the pane is rebuilt (the tablet turned). */
+export class PaneLayoutKeeper {
+  #layout: 'list' | 'map' = 'list';
+
+  get layout(): 'list' | 'map' {
+    return this.#layout;
+  }
+
+  keep(layout: 'list' | 'map'): void {
+    this.#layout = layout;
+  }
 }
 
 const SlotsContext = createContext<ProductPageSlots>({});

@@ -25,7 +25,7 @@ import { LoadFailedWidget } from '../../widgets/load_failed_widget';
 import { ThinLinearProgressIndicator } from '../../widgets/progress_indicators';
 import { useResponsiveLayout } from '../../widgets/responsive_wrapper';
 import { useScreenSize } from '../../widgets/use_screen_size';
-import { ProductComparisonButton, useOptionalHolder, useOptionalHolderOnce, useProductPageSlots } from './product_page_slots';
+import { PaneLayoutKeeper, ProductComparisonButton, useOptionalHolder, useOptionalHolderOnce, useProductPageSlots } from './product_page_slots';
 import { listPlaceOf, SectionScroller } from './section_scroller';
 import { PriceHistorySection } from './sections/price_history_section';
 import { ProductCtaSection } from './sections/product_cta_section';
@@ -172,7 +172,13 @@ export function MobileLayoutWidget({ item, route, scroller }: LayoutProps) {
 }
 
 /** Wide landscape screens: the product column beside its offers or its variants. */
-export function TabletLandscapeLayoutWidget({ item, route, scroller, paneOffersAskedRef }: LayoutProps & { paneOffersAskedRef?: PaneOffersAsked }) {
+export function TabletLandscapeLayoutWidget({
+  item,
+  route,
+  scroller,
+  paneOffersAskedRef,
+  paneLayout,
+}: LayoutProps & { paneOffersAskedRef?: PaneOffersAsked; paneLayout?: PaneLayoutKeeper }) {
   const product = useHolder(SingleProductProvider);
   const filter = useOptionalHolderOnce(FilterOffersProvider);
   const offers = useOptionalHolderOnce(OffersProvider);
@@ -208,7 +214,7 @@ export function TabletLandscapeLayoutWidget({ item, route, scroller, paneOffersA
             {product.showVariantsPane ? (
               <ProductVariantsWidget isInPane isFromSearchScreen={false} />
             ) : OffersPane ? (
-              <OffersPane product={item} loc={route.loc} isTabletPane />
+              <OffersPane product={item} loc={route.loc} isTabletPane layoutKeeper={paneLayout} />
             ) : null}
           </div>
         </div>
@@ -230,6 +236,8 @@ export function LayoutsWrapper({ route, scroller, onRetry, asked = true }: { rou
   const size = useScreenSize();
   const item = product.singleProductItem;
   const paneOffersAskedRef = useRef<SingleProductItem | undefined>(undefined);
+  // turned to portrait and back, the pane shows the offers as list or map as the user left them
+  const [paneLayout] = useState(() => new PaneLayoutKeeper());
   const [carouselPlace] = useState(() => new CarouselPlaceKeeper());
   // Until this visit has asked for its product, the app-wide holder may hold another one: that is not shown. An
   // empty holder (the first product of the run) lays the page out at once, so its sections start loading their code.
@@ -247,7 +255,7 @@ export function LayoutsWrapper({ route, scroller, onRetry, asked = true }: { rou
       </div>
     );
   else if (size.width < 600 || !isLandscape(size)) body = <MobileLayoutWidget item={item} route={route} scroller={scroller} />;
-  else body = <TabletLandscapeLayoutWidget item={item} route={route} scroller={scroller} paneOffersAskedRef={paneOffersAskedRef} />;
+  else body = <TabletLandscapeLayoutWidget item={item} route={route} scroller={scroller} paneOffersAskedRef={paneOffersAskedRef} paneLayout={paneLayout} />;
   return (
     <div style={{ position: 'relative', height: '100%' }}>
       <CarouselPlaceContext.Provider value={carouselPlace}>{body}</CarouselPlaceContext.Provider>

@@ -23,6 +23,7 @@ import { BackButton } from '../../sections/single_product_header_section';
 import { ThinAppBarWidget } from '../../../../widgets/appbars/thin_app_bar_widget';
 import { useHolder, useHolderOnce } from '../../../../widgets/holder_scope';
 import { OffersCardWidget } from '../../../../widgets/offers/offers_card_widget';
+import type { PaneLayoutKeeper } from '../../product_page_slots';
 import { OffersFiltersWidget, type OffersFilterLayout } from '../../../../widgets/offers/offers_filters_widget';
 import { LoadFailedWidget, PageEndWidget } from '../../../../widgets/load_failed_widget';
 import { CenteredProgressIndicator } from '../../../../widgets/progress_indicators';
@@ -84,33 +85,35 @@ export interface OffersWidgetProps {
   readonly loc?: string;
   /** Shown beside the product on wide screens, without the product bar. */
   readonly isTabletPane: boolean;
+  /** Holds the list or map choice over a rebuild of the widget (the pane comes back after the tablet is turned). */
+  readonly layoutKeeper?: PaneLayoutKeeper;
 }
 
 /** The offers body: product bar, filter bar, and the list of offers or the map of shops. */
-export function OffersWidget({ product, loc, isTabletPane }: OffersWidgetProps) {
+export function OffersWidget({ product, loc, isTabletPane, layoutKeeper }: OffersWidgetProps) {
   const router = useSvRouter();
   const offers = useHolder(OffersProvider);
   const filter = useHolder(FilterOffersProvider);
   const productState = useHolder(SingleProductProvider);
-  const [layout, setLayout] = useState<OffersFilterLayout>('list');
-  const [mapOpened, setMapOpened] = useState(false);
+  const [keptLayout] = useState(() => layoutKeeper?.layout ?? 'list');
+  const [layout, setLayout] = useState<OffersFilterLayout>(keptLayout);
+  const [mapOpened, setMapOpened] = useState(keptLayout === 'map');
   const [initialPosition] = useState<CameraPosition>(() => initialCameraPosition(offers.getCoordOfTheFirstOffer()));
   const started = useRef(offers);
 
   useEffect(() => {
     startOffersBody(started.current);
-  }, []);
+    if (keptLayout === 'map') void prepareMapLocation(started.current);
+  }, [keptLayout]);
 
   const list = useRef<HTMLDivElement>(null);
   const onScroll = useNearEnd(list, nearEndByDistance(LOAD_MORE_DISTANCE), () => loadMoreData(offers, filter, product, productState.showEuFlag), offers.offersResponse.status !== Status.error);
   const layoutChangeCallback = () => {
     setMapOpened(true);
-    if (layout === 'list') {
-      setLayout('map');
-      void prepareMapLocation(offers);
-    } else {
-      setLayout('list');
-    }
+    const next = layout === 'list' ? 'map' : 'list';
+    layoutKeeper?.keep(next);
+    setLayout(next);
+    if (next === 'map') void prepareMapLocation(offers);
   };
   const filterCallback = () => router.push(RouteNames.filterOffers, new OffersScreenArguments(String(product.productId ?? ''), product.currency, product));
 
