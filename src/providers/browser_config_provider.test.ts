@@ -143,12 +143,28 @@ describe('launchUrl', () => {
   });
 
   it('uses the external browser when chosen and fails when it cannot open the link', async () => {
-    const provider = await loaded();
+    const told = vi.fn();
+    const provider = new BrowserConfigProvider(new InMemoryDeviceAdapter(), told);
+    await provider.initBrowserConfig(PHONE);
     await provider.setUseExternalBrowser(true);
     await provider.launchUrl({}, 'https://www.example.at/');
     expect(launcher.external).toEqual(['https://www.example.at/']);
+    expect(told).not.toHaveBeenCalled();
     launcher.openable = false;
     await expect(provider.launchUrl({}, 'https://www.example.at/x')).rejects.toBe('Could not launch https://www.example.at/x');
     await expect(provider.launchUrl({}, 'javascript:alert(1)')).rejects.toBe('Could not launch javascript:alert(1)');
+    expect(told).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells the user when the in-app tab cannot open the link, which the tap would otherwise seem to ignore', async () => {
+    const told = vi.fn();
+    const provider = new BrowserConfigProvider(new InMemoryDeviceAdapter(), told);
+    await provider.launchUrl({}, 'https://www.example.at/');
+    expect(told).not.toHaveBeenCalled();
+    launcher.openable = false;
+    await provider.launchUrl({}, 'https://www.example.at/x');
+    await provider.launchUrl({}, 'javascript:alert(1)');
+    expect(told).toHaveBeenCalledTimes(2);
+    expect(launcher.inAppTabs.map((t) => t.url)).toEqual(['https://www.example.at/']);
   });
 });

@@ -2,6 +2,8 @@ import { devicePort, type DevicePort } from '../platform/device';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { isTablet, type ScreenSize } from '../utils/grid_breakpoints';
 import { printer } from '../utils/logger';
+import { showAlertSnackbar } from '../utils/snackbar_service';
+import { translate } from '../utils/translate';
 import { StorageUtils } from '../utils/storage_utils';
 import { encodeQuery, launchExternalBrowser, launchURLExternal, type UiContext } from '../utils/url_utils';
 
@@ -35,10 +37,12 @@ export class BrowserConfigProvider extends ChangeNotifier {
   device = 'smartphone';
 
   readonly #device: DevicePort | undefined;
+  readonly #tellNotOpened: () => void;
 
-  constructor(device?: DevicePort) {
+  constructor(device?: DevicePort, tellNotOpened: () => void = () => showAlertSnackbar(translate('link_not_opened'))) {
     super();
     this.#device = device;
+    this.#tellNotOpened = tellNotOpened;
   }
 
   /** Reads the choice and the app version and classes the device by the screen width; listeners hear of it. */
@@ -69,13 +73,22 @@ export class BrowserConfigProvider extends ChangeNotifier {
   /**
    * Opens a link in the chosen browser. A click-out through the redirect service gets the app, version, device,
    * region and shop locations, and the parameters of a recent app link. The external browser fails with
-   * "Could not launch " and the URL; the in-app tab reports its failures to the console only.
+   * "Could not launch " and the URL; the in-app tab reports its failures to the console only. Either way the user
+   * is told that the page did not open, since the tap would otherwise seem to do nothing.
    */
   async launchUrl(context: UiContext, url: string): Promise<void> {
     const target = url.includes(REDIRECT_MARKER) ? await this.#withClickOutParameters(url) : url;
     console.log(`Launch: ${target}`);
-    if (this.useExternalBrowser === true) await launchExternalBrowser(target);
-    else await launchURLExternal(context, target);
+    if (this.useExternalBrowser !== true) {
+      if (!(await launchURLExternal(context, target))) this.#tellNotOpened();
+      return;
+    }
+    try {
+      await launchExternalBrowser(target);
+    } catch (e) {
+      this.#tellNotOpened();
+      throw e;
+    }
   }
 
   async #withClickOutParameters(url: string): Promise<string> {

@@ -117,12 +117,12 @@ export async function launchExternalBrowser(url: string, launcher: UrlLauncherPo
   if (!(await launcher.openExternal(url))) throw `Could not launch ${url}`;
 }
 
-/** Opens a web link in an in-app browser tab; failures go to the console, never to the caller. */
+/** Opens a web link in an in-app browser tab; failures go to the console, never to the caller. Tells whether it opened. */
 export async function launchURLExternal(
   context: UiContext,
   url: string,
   launcher: UrlLauncherPort = urlLauncher(),
-): Promise<void> {
+): Promise<boolean> {
   try {
     if (!isOpenableUrl(url)) throw `Could not launch ${url}`;
     await launcher.openInAppTab(url, {
@@ -140,7 +140,9 @@ export async function launchURLExternal(
     });
   } catch (e) {
     console.log(String(e));
+    return false;
   }
+  return true;
 }
 
 /**

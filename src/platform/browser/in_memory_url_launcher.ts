@@ -16,6 +16,7 @@ export class InMemoryUrlLauncher implements UrlLauncherPort {
   }
 
   async openInAppTab(url: string, options: InAppTabOptions): Promise<void> {
+    if (!this.openable) throw new Error(`No browser for ${url}`);
     this.inAppTabs.push({ url, options });
   }
 }

@@ -48,7 +48,11 @@ class LinkVideoPlayerController implements VideoPlayerController {
  * through the URL utilities; the screen shows the still image meanwhile.
  */
 export class LinkVideoPlayerAdapter implements VideoPlayerPort {
-  constructor(private readonly _open: (url: string) => Promise<void> = (url) => launchURLExternal({}, url)) {}
+  constructor(
+    private readonly _open: (url: string) => Promise<void> = async (url) => {
+      await launchURLExternal({}, url);
+    },
+  ) {}
 
   createController(videoId: string, params: VideoPlayerParams): VideoPlayerController {
     return new LinkVideoPlayerController(videoId, params, this._open);
