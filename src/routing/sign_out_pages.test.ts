@@ -27,35 +27,19 @@ function withAccountListOpen(): SvNavigator {
   return nav;
 }
 
+/** The account screen opened from the More tab, with these pages pushed over it. */
+const overAccountScreen =
+  (...pages: string[]) =>
+  (nav: SvNavigator) => {
+    nav.goBranch(3);
+    for (const page of [N.account, ...pages]) nav.push(page);
+  };
+
 describe('a sign-out', () => {
   it.each([
-    {
-      where: 'from the account screen above the tabs',
-      before: (nav: SvNavigator) => {
-        nav.goBranch(3);
-        nav.push(N.account);
-      },
-      shown: N.account,
-    },
-    {
-      where: 'from the user-name change over the account screen',
-      before: (nav: SvNavigator) => {
-        nav.goBranch(3);
-        nav.push(N.account);
-        nav.push(N.changeNickname);
-      },
-      shown: N.account,
-    },
-    {
-      where: 'from the second step of a password change',
-      before: (nav: SvNavigator) => {
-        nav.goBranch(3);
-        nav.push(N.account);
-        nav.push(N.initialChangePassword);
-        nav.push(N.finalChangePassword);
-      },
-      shown: N.account,
-    },
+    { where: 'from the account screen above the tabs', before: overAccountScreen(), shown: N.account },
+    { where: 'from the user-name change over the account screen', before: overAccountScreen(N.changeNickname), shown: N.account },
+    { where: 'from the second step of a password change', before: overAccountScreen(N.initialChangePassword, N.finalChangePassword), shown: N.account },
     { where: 'while the account list is shown', before: () => {}, shown: N.wishlist },
     { where: 'while another tab is shown', before: (nav: SvNavigator) => nav.goBranch(0), shown: N.deals },
   ])('$where takes the wishlist tab back to its lists and leaves the other tabs as they were', ({ before, shown }) => {

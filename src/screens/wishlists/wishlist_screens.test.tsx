@@ -35,6 +35,11 @@ function renderPage(h: WishlistTestHolders) {
 }
 
 const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
+/** The account's overview: its list "Garden" (id 7) published or not, or no list when `publish` is none. */
+const gardenOverview = (publish?: number) =>
+  WishlistOverviewModel.fromJson(decodeJson(`{"response": [${publish === undefined ? '' : `{"id": 7, "title": "Garden", "position": 1, "contents": {}, "publish": ${publish}}`}]}`));
+/** The backend's answer to a change of list 7. */
+const listChanged = () => WishlistManipulationResponseModel.fromJson(decodeJson('{"response": {"id": "7", "success": 1}}'));
 
 describe('the wishlist tab', () => {
   it.each([
@@ -124,9 +129,7 @@ describe('the wishlist tab', () => {
 
   it('after a sign-out the account tab asks to sign in again, without the add button of the account that left', async () => {
     const h = wishlistTestHolders({ email: 'anna@example.com' });
-    h.accountApi.getWishlistsOverview.mockImplementation(async () =>
-      WishlistOverviewModel.fromJson(decodeJson('{"response": [{"id": 7, "title": "Garden", "position": 1, "contents": {}, "publish": 0}]}')),
-    );
+    h.accountApi.getWishlistsOverview.mockImplementation(async () => gardenOverview(0));
     await h.account.initWishlists();
     renderPage(h);
     tab('ACCOUNT');
@@ -145,8 +148,7 @@ describe('the wishlist tab', () => {
     ['the account has no lists', 'wishlist-empty', false],
   ])('signed in, when %s the account tab shows %s', async (_, shown, failing) => {
     const h = wishlistTestHolders({ email: 'anna@example.com' });
-    const garden = '{"response": [{"id": 7, "title": "Garden", "position": 1, "contents": {}, "publish": 0}]}';
-    h.accountApi.getWishlistsOverview.mockImplementation(async () => WishlistOverviewModel.fromJson(decodeJson(failing ? garden : '{"response": []}')));
+    h.accountApi.getWishlistsOverview.mockImplementation(async () => gardenOverview(failing ? 0 : undefined));
     if (failing) h.accountApi.getWishlistsOverview.mockRejectedValueOnce(new Error('Error During Communication: 500'));
     await h.account.initWishlists();
     renderPage(h);
@@ -249,13 +251,11 @@ describe('making an account list public or private from its menu', () => {
   ])('%s: the menu then shows what the account holds', async (_, isPublic, refused, entry, sent, told, entryAfter) => {
     const h = wishlistTestHolders({ email: 'anna@example.com' });
     let stored = isPublic ? 1 : 0;
-    h.accountApi.getWishlistsOverview.mockImplementation(async () =>
-      WishlistOverviewModel.fromJson(decodeJson(`{"response": [{"id": 7, "title": "Garden", "position": 1, "contents": {}, "publish": ${stored}}]}`)),
-    );
+    h.accountApi.getWishlistsOverview.mockImplementation(async () => gardenOverview(stored));
     h.accountApi.updateWishlist.mockImplementation(async ({ publish }: { publish: number }) => {
       if (refused) throw new Error('Server error');
       stored = publish;
-      return WishlistManipulationResponseModel.fromJson(decodeJson('{"response": {"id": "7", "success": 1}}'));
+      return listChanged();
     });
     await h.account.initWishlists();
     renderPage(h);
@@ -279,13 +279,11 @@ describe('deleting an account list from its menu', () => {
   ])('%s: the tab shows what the account holds, and a list kept is told', async (_, offline, told, kept) => {
     const h = wishlistTestHolders({ email: 'anna@example.com' });
     let deleted = false;
-    h.accountApi.getWishlistsOverview.mockImplementation(async () =>
-      WishlistOverviewModel.fromJson(decodeJson(`{"response": [${deleted ? '' : '{"id": 7, "title": "Garden", "position": 1, "contents": {}, "publish": 0}'}]}`)),
-    );
+    h.accountApi.getWishlistsOverview.mockImplementation(async () => gardenOverview(deleted ? undefined : 0));
     h.accountApi.deleteWishlist.mockImplementation(async () => {
       if (offline) throw new Error('No Internet connection');
       deleted = true;
-      return WishlistManipulationResponseModel.fromJson(decodeJson('{"response": {"id": "7", "success": 1}}'));
+      return listChanged();
     });
     await h.account.initWishlists();
     renderPage(h);
